@@ -1,0 +1,68 @@
+// Small device facilities: preferences, app and device information, links, haptics, clipboard,
+// the image picker with its JPEG compressor, and the launch splash with the system bars.
+
+export interface PreferencesPort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceInfoPort {
+  /** The installed build number as text ("12"). */
+  appBuildNumber(): Promise<string>;
+  /** The identifier of the Android build, sent as the device id. */
+  deviceId(): Promise<string>;
+}
+
+export interface LinkLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string, options?: { readonly external?: boolean }): Promise<boolean>;
+}
+
+export interface HapticsPort {
+  selectionClick(): Promise<void>;
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+}
+
+export interface ClipboardPort {
+  write(text: string): Promise<void>;
+}
+
+export interface PickedImage {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly blob: Blob;
+  /** An address the image views can show before anything is uploaded. */
+  readonly previewUrl: string;
+}
+
+export interface ImagePickerPort {
+  /** One image from the gallery; null when the picker is closed without one. */
+  pickImage(options: {
+    readonly maxWidth: number;
+    readonly maxHeight: number;
+    readonly imageQuality: number;
+  }): Promise<PickedImage | null>;
+  /** JPEG bytes, or null when the image cannot be compressed. */
+  compressJpeg(
+    image: PickedImage,
+    options: { readonly quality: number; readonly minWidth: number; readonly minHeight: number },
+  ): Promise<Blob | null>;
+}
+
+export interface SystemBarsStyle {
+  readonly navigationBarColor: number;
+  readonly navigationBarLightIcons: boolean;
+  readonly statusBarColor: number;
+  readonly statusBarLightIcons: boolean;
+}
+
+export interface SystemUiPort {
+  keepLaunchSplash(): Promise<void>;
+  removeLaunchSplash(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  setSystemBars(style: SystemBarsStyle): Promise<void>;
+  /** The hardware back button; the listener returns nothing. */
+  onBackButton(listener: () => void): () => void;
+}
