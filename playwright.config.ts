@@ -2,7 +2,8 @@ import { defineConfig } from "@playwright/test";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "./scripts/chromium.mjs";
 
-const port = 4317;
+const port = Number(process.env.E2E_PORT ?? 4317);
+const dist = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "./e2e",
@@ -33,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -34,3 +34,10 @@ export function requirePlatform(get: <T>(a: import("jotai").Atom<T>) => T): Plat
   if (!platform) throw new Error("The provider container has no platform");
   return platform;
 }
+
+/** The platform for views that call a facility themselves (haptics, the link launcher, ...). */
+export function usePlatform(): Platform {
+  const platform = useAtomValue(platformAtom);
+  if (!platform) throw new Error("The provider container has no platform");
+  return platform;
+}
