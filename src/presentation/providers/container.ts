@@ -1,21 +1,34 @@
 // The one module that owns the provider container: it creates the app's Jotai store and
 // re-exports what providers and views use, so nothing else imports jotai directly.
-import { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from "jotai";
-import { atomFamily, loadable, unwrap } from "jotai/utils";
-import type { Platform } from "../../platform/platform";
-
-export type { Atom, PrimitiveAtom, WritableAtom } from "jotai";
-export {
+//
+// Provider kinds, as the app names them:
+// - plain provider: a read-only atom computed from others;
+// - one-shot value (`futureProvider`): computed on first read, again only when invalidated or when
+//   a provider it reads changes; while it recomputes it keeps its previous value or error;
+// - stream provider (`streamProvider`): the latest event of a subscription that lives while the
+//   provider is watched; rebuilt when a provider it reads changes;
+// - simple mutable value: a primitive atom;
+// - families: `atomFamily` keyed by a value.
+import {
+  type Atom,
   atom,
-  atomFamily,
-  loadable,
+  createStore,
+  type Getter,
+  type PrimitiveAtom,
   Provider,
-  unwrap,
   useAtom,
   useAtomValue,
   useSetAtom,
   useStore,
-};
+  type WritableAtom,
+} from "jotai";
+import { atomFamily, loadable, unwrap } from "jotai/utils";
+import { useCallback } from "react";
+import type { Unsubscribe } from "../../platform/database";
+import type { Platform } from "../../platform/platform";
+
+export type { Atom, Getter, PrimitiveAtom, WritableAtom };
+export { atom, atomFamily, Provider, useAtom, useAtomValue, useSetAtom, useStore };
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -29,7 +42,7 @@ export function createAppStore(platform: Platform): AppStore {
 }
 
 /** Reads the platform inside a provider's getter; fails loudly when the store was made without one. */
-export function requirePlatform(get: <T>(a: import("jotai").Atom<T>) => T): Platform {
+export function requirePlatform(get: Getter): Platform {
   const platform = get(platformAtom);
   if (!platform) throw new Error("The provider container has no platform");
   return platform;
@@ -40,4 +53,127 @@ export function usePlatform(): Platform {
   const platform = useAtomValue(platformAtom);
   if (!platform) throw new Error("The provider container has no platform");
   return platform;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Asynchronous values
+
+/**
+ * The three states of an asynchronous value. After an invalidation the previous value or error
+ * stays (`isLoading` true beside it) until the new result arrives, so screens show their loading
+ * view only on the first read.
+ */
+export type AsyncValue<T> =
+  | { readonly kind: "loading"; readonly isLoading: true }
+  | { readonly kind: "data"; readonly value: T; readonly isLoading: boolean }
+  | { readonly kind: "error"; readonly error: unknown; readonly isLoading: boolean };
+
+export const asyncLoading: AsyncValue<never> = { kind: "loading", isLoading: true };
+
+export function asyncData<T>(value: T, isLoading = false): AsyncValue<T> {
+  return { kind: "data", value, isLoading };
+}
+
+export function asyncError<T = never>(error: unknown, isLoading = false): AsyncValue<T> {
+  return { kind: "error", error, isLoading };
+}
+
+/** The value's data, or undefined while loading or in error. */
+export function dataOf<T>(value: AsyncValue<T>): T | undefined {
+  return value.kind === "data" ? value.value : undefined;
+}
+
+/** Maps the value's data, passing loading and error through. */
+export function mapAsync<T, R>(value: AsyncValue<T>, map: (data: T) => R): AsyncValue<R> {
+  return value.kind === "data" ? asyncData(map(value.value), value.isLoading) : value;
+}
+
+type Settled<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+function fromSettled<T>(settled: Settled<T>, isLoading: boolean): AsyncValue<T> {
+  return settled.ok ? asyncData(settled.value, isLoading) : asyncError(settled.error, isLoading);
+}
+
+/** A one-shot asynchronous value. Watch `.state`; await `.future`; invalidate with `invalidate`. */
+export interface FutureProvider<T> {
+  /** The current state, keeping the previous result while recomputing. */
+  readonly state: Atom<AsyncValue<T>>;
+  /** The current computation; rejects when it fails. */
+  readonly future: Atom<Promise<T>>;
+  /** Writing to it makes the value compute again on its next read. */
+  readonly invalidator: WritableAtom<null, [], void>;
+}
+
+export function futureProvider<T>(compute: (get: Getter) => Promise<T>): FutureProvider<T> {
+  const epoch = atom(0);
+  const future = atom((get) => {
+    get(epoch);
+    return compute(get);
+  });
+  const settled = atom((get) =>
+    get(future).then(
+      (value): Settled<T> => ({ ok: true, value }),
+      (error: unknown): Settled<T> => ({ ok: false, error }),
+    ),
+  );
+  const current = loadable(settled);
+  const previous = unwrap(settled, (prev) => prev);
+  const state = atom((get): AsyncValue<T> => {
+    // Read both every time: unwrap remembers the last settled result only while it is read.
+    const now = get(current);
+    const prev = get(previous);
+    if (now.state === "hasData") return fromSettled(now.data, false);
+    return prev ? fromSettled(prev, true) : asyncLoading;
+  });
+  const invalidator = atom(null, (_get, set) => set(epoch, (n) => n + 1));
+  return { state, future, invalidator };
+}
+
+/** Callbacks a stream source pushes its events into. */
+export interface StreamSink<T> {
+  next(value: T): void;
+  error(error: unknown): void;
+}
+
+/** Starts a subscription; returns its unsubscribe. A null source never produces a value. */
+export type StreamSource<T> = ((sink: StreamSink<T>) => Unsubscribe) | null;
+
+export interface StreamProvider<T> {
+  readonly state: Atom<AsyncValue<T>>;
+}
+
+/**
+ * A live value: `create` reads the providers it depends on and returns the source to listen to.
+ * The subscription starts when the provider is first watched and is replaced when a dependency
+ * changes; events replace the value, errors put it into the error state.
+ */
+export function streamProvider<T>(create: (get: Getter) => StreamSource<T>): StreamProvider<T> {
+  const source = atom((get) => ({ start: create(get) }));
+  const cells = new WeakMap<object, PrimitiveAtom<AsyncValue<T>>>();
+  const cellFor = (key: { start: StreamSource<T> }): PrimitiveAtom<AsyncValue<T>> => {
+    let cell = cells.get(key);
+    if (!cell) {
+      const created = atom<AsyncValue<T>>(asyncLoading);
+      const start = key.start;
+      created.onMount = (set) => {
+        if (!start) return undefined;
+        return start({
+          next: (value) => set(asyncData(value)),
+          error: (error) => set(asyncError(error)),
+        });
+      };
+      cells.set(key, created);
+      cell = created;
+    }
+    return cell;
+  };
+  const state = atom((get) => get(cellFor(get(source))));
+  return { state };
+}
+
+/** The view-side handle to invalidate one-shot values (pull to refresh, retry, a saved profile). */
+export function useInvalidate(): (provider: FutureProvider<unknown>) => void {
+  const store = useStore();
+  return useCallback((provider) => store.set(provider.invalidator), [store]);
 }

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import type { Platform } from "../../platform/platform";
+import { atom, createAppStore, futureProvider, type StreamSink, streamProvider } from "./container";
+
+const store = () => createAppStore({ kind: "local" } as Platform);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("futureProvider", () => {
+  it("keeps the previous value while it recomputes after an invalidation", async () => {
+    let calls = 0;
+    let release: (n: number) => void = () => {};
+    const provider = futureProvider(() => {
+      calls += 1;
+      return calls === 1 ? Promise.resolve(1) : new Promise<number>((r) => (release = r));
+    });
+    const s = store();
+    const unsub = s.sub(provider.state, () => {});
+    expect(s.get(provider.state)).toMatchObject({ kind: "loading" });
+    await flush();
+    expect(s.get(provider.state)).toEqual({ kind: "data", value: 1, isLoading: false });
+    s.set(provider.invalidator);
+    expect(s.get(provider.state)).toEqual({ kind: "data", value: 1, isLoading: true });
+    release(2);
+    await flush();
+    expect(s.get(provider.state)).toEqual({ kind: "data", value: 2, isLoading: false });
+    unsub();
+  });
+
+  it("reports a failure as its error state and keeps it while retrying", async () => {
+    let fail = true;
+    const provider = futureProvider(() =>
+      fail ? Promise.reject(new Error("boom")) : new Promise<number>(() => {}),
+    );
+    const s = store();
+    s.sub(provider.state, () => {});
+    await flush();
+    expect(s.get(provider.state)).toMatchObject({ kind: "error", isLoading: false });
+    fail = false;
+    s.set(provider.invalidator);
+    expect(s.get(provider.state)).toMatchObject({ kind: "error", isLoading: true });
+  });
+
+  it("recomputes when a provider it reads changes", async () => {
+    const key = atom(1);
+    const provider = futureProvider(async (get) => get(key) * 10);
+    const s = store();
+    s.sub(provider.state, () => {});
+    await flush();
+    s.set(key, 2);
+    await flush();
+    expect(s.get(provider.state)).toMatchObject({ kind: "data", value: 20 });
+  });
+});
+
+describe("streamProvider", () => {
+  it("subscribes while watched, follows events and errors, and resubscribes on a dependency change", async () => {
+    const user = atom("a");
+    const sinks: Record<string, StreamSink<string>> = {};
+    const stopped: string[] = [];
+    const provider = streamProvider((get) => {
+      const id = get(user);
+      return (sink) => {
+        sinks[id] = sink;
+        return () => stopped.push(id);
+      };
+    });
+    const s = store();
+    const unsub = s.sub(provider.state, () => {});
+    expect(s.get(provider.state)).toMatchObject({ kind: "loading" });
+    sinks.a.next("first");
+    expect(s.get(provider.state)).toEqual({ kind: "data", value: "first", isLoading: false });
+    sinks.a.error(new Error("denied"));
+    expect(s.get(provider.state)).toMatchObject({ kind: "error" });
+    s.set(user, "b");
+    expect(stopped).toEqual(["a"]);
+    sinks.b.next("second");
+    expect(s.get(provider.state)).toMatchObject({ kind: "data", value: "second" });
+    unsub();
+    expect(stopped).toEqual(["a", "b"]);
+  });
+
+  it("stays loading for a null source", () => {
+    const provider = streamProvider<number>(() => null);
+    const s = store();
+    s.sub(provider.state, () => {});
+    expect(s.get(provider.state)).toMatchObject({ kind: "loading" });
+  });
+});
