@@ -1,0 +1,191 @@
+// The one typed reader of document data. Every record reads its keys through `FieldReader`, so the
+// rules are the same everywhere:
+// - a missing key and a null value both take the caller's fallback;
+// - a present value of the wrong type throws `DocumentReadError`, which fails the whole document
+//   (and with it the query or stream that was reading);
+// - "number" keys take any finite number; "integer" keys take only values for which
+//   `Number.isInteger` holds. JavaScript has one number type, so a stored 12.0 arrives as 12 and
+//   reads as an integer; 12.5 fails. The distinction the database keeps cannot be seen here.
+// - timestamps arrive from the database port as `Date`s.
+
+import type { DocData, DocSnapshot } from "../../platform/database";
+
+export type FieldKind = "text" | "number" | "integer" | "boolean" | "timestamp" | "map" | "list";
+
+/** A present value of the wrong type under a key of a document (or of a map inside one). */
+export class DocumentReadError extends Error {
+  readonly document: string;
+  readonly key: string;
+  readonly expected: FieldKind | string;
+
+  constructor(document: string, key: string, expected: FieldKind | string, actual: unknown) {
+    super(`${document}: "${key}" should be ${expected}, found ${describe(actual)}`);
+    this.name = "DocumentReadError";
+    this.document = document;
+    this.key = key;
+    this.expected = expected;
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  if (value instanceof Date) return "a timestamp";
+  if (typeof value === "number" && !Number.isFinite(value)) return String(value);
+  return typeof value === "object" ? "a map" : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Date)
+  );
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+export class FieldReader {
+  readonly data: Readonly<Record<string, unknown>>;
+  /** Names the document (its path) or the map inside it, for error messages. */
+  readonly what: string;
+
+  constructor(data: DocData | Readonly<Record<string, unknown>> | undefined, what: string) {
+    this.data = data ?? {};
+    this.what = what;
+  }
+
+  /** The raw value, or undefined when missing or null. */
+  raw(key: string): unknown {
+    const value = this.data[key];
+    return value === null ? undefined : value;
+  }
+
+  private fail(key: string, expected: FieldKind | string, value: unknown): never {
+    throw new DocumentReadError(this.what, key, expected, value);
+  }
+
+  optText(key: string): string | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== "string") this.fail(key, "text", value);
+    return value;
+  }
+
+  text(key: string, fallback = ""): string {
+    return this.optText(key) ?? fallback;
+  }
+
+  optNumber(key: string): number | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (!isFiniteNumber(value)) this.fail(key, "number", value);
+    return value;
+  }
+
+  number(key: string, fallback: number): number {
+    return this.optNumber(key) ?? fallback;
+  }
+
+  optInt(key: string): number | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (!Number.isInteger(value)) this.fail(key, "integer", value);
+    return value as number;
+  }
+
+  int(key: string, fallback: number): number {
+    return this.optInt(key) ?? fallback;
+  }
+
+  optBool(key: string): boolean | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== "boolean") this.fail(key, "boolean", value);
+    return value;
+  }
+
+  bool(key: string, fallback: boolean): boolean {
+    return this.optBool(key) ?? fallback;
+  }
+
+  timestamp(key: string): Date | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (!isValidDate(value)) this.fail(key, "timestamp", value);
+    return new Date(value.getTime());
+  }
+
+  map(key: string): Record<string, unknown> | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (!isPlainMap(value)) this.fail(key, "map", value);
+    return value;
+  }
+
+  list(key: string): unknown[] {
+    const value = this.raw(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) this.fail(key, "list", value);
+    return value;
+  }
+
+  /** A list whose every element must be text. */
+  textList(key: string): string[] {
+    return this.list(key).map((element, i) => {
+      if (typeof element !== "string") this.fail(`${key}[${i}]`, "text", element);
+      return element;
+    });
+  }
+
+  /** A list whose every element must be a map. */
+  mapList(key: string): Record<string, unknown>[] {
+    return this.list(key).map((element, i) => {
+      if (!isPlainMap(element)) this.fail(`${key}[${i}]`, "map", element);
+      return element;
+    });
+  }
+
+  /** A reader over the map under `key`, or undefined when it is missing or null. */
+  child(key: string): FieldReader | undefined {
+    const value = this.map(key);
+    return value === undefined ? undefined : new FieldReader(value, `${this.what}.${key}`);
+  }
+
+  /** Type-checks keys the record does not keep, so a wrong type still fails the read. */
+  check(kinds: Readonly<Record<string, FieldKind>>): void {
+    for (const [key, kind] of Object.entries(kinds)) {
+      switch (kind) {
+        case "text":
+          this.optText(key);
+          break;
+        case "number":
+          this.optNumber(key);
+          break;
+        case "integer":
+          this.optInt(key);
+          break;
+        case "boolean":
+          this.optBool(key);
+          break;
+        case "timestamp":
+          this.timestamp(key);
+          break;
+        case "map":
+          this.map(key);
+          break;
+        case "list":
+          this.list(key);
+          break;
+      }
+    }
+  }
+}
+
+/** A snapshot's id with a reader over its data (empty when the document does not exist). */
+export function readSnapshot(snapshot: DocSnapshot): { id: string; read: FieldReader } {
+  return { id: snapshot.id, read: new FieldReader(snapshot.data(), snapshot.path || snapshot.id) };
+}
