@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Platform } from "../../platform/platform";
-import { atom, createAppStore, futureProvider, type StreamSink, streamProvider } from "./container";
+import {
+  atom,
+  createAppStore,
+  futureProvider,
+  notifierProvider,
+  type StreamSink,
+  streamProvider,
+} from "./container";
 
 const store = () => createAppStore({ kind: "local" } as Platform);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,5 +91,34 @@ describe("streamProvider", () => {
     const s = store();
     s.sub(provider.state, () => {});
     expect(s.get(provider.state)).toMatchObject({ kind: "loading" });
+  });
+});
+
+describe("notifierProvider", () => {
+  const counter = () =>
+    notifierProvider(
+      () => 0,
+      (ctx) => ({ increment: () => ctx.setState(ctx.getState() + 1) }),
+      { autoDispose: true },
+    );
+
+  it("keeps one notifier per store and publishes its state", () => {
+    const provider = counter();
+    const a = store();
+    const b = store();
+    provider.read(a).increment();
+    provider.read(a).increment();
+    expect(provider.read(a)).toBe(provider.read(a));
+    expect(a.get(provider.state)).toBe(2);
+    expect(b.get(provider.state)).toBe(0);
+  });
+
+  it("starts afresh after its last watcher leaves when auto-disposing", () => {
+    const provider = counter();
+    const s = store();
+    const unsub = s.sub(provider.state, () => {});
+    provider.read(s).increment();
+    unsub();
+    expect(s.get(provider.state)).toBe(0);
   });
 });

@@ -177,3 +177,55 @@ export function useInvalidate(): (provider: FutureProvider<unknown>) => void {
   const store = useStore();
   return useCallback((provider) => store.set(provider.invalidator), [store]);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Notifiers: holders of one immutable state record, replaced whole on every change.
+
+export interface NotifierContext<S> {
+  readonly store: AppStore;
+  getState(): S;
+  setState(next: S): void;
+}
+
+export interface NotifierProvider<S, N> {
+  /** The notifier's state; watch it with `useAtomValue` or read it with `store.get`. */
+  readonly state: Atom<S>;
+  /** The notifier of that store, created on first read. */
+  read(store: AppStore): N;
+}
+
+/**
+ * Defines a notifier provider. With `autoDispose` the state goes back to its initial value when
+ * the last watcher leaves, as a fresh notifier would start.
+ */
+export function notifierProvider<S, N>(
+  initial: () => S,
+  create: (context: NotifierContext<S>) => N,
+  options: { readonly autoDispose?: boolean } = {},
+): NotifierProvider<S, N> {
+  const state = atom<S>(initial());
+  if (options.autoDispose) {
+    state.onMount = (set) => () => set(initial());
+  }
+  const instances = new WeakMap<AppStore, N>();
+  return {
+    state,
+    read(store) {
+      let instance = instances.get(store);
+      if (instance === undefined) {
+        instance = create({
+          store,
+          getState: () => store.get(state),
+          setState: (next) => store.set(state, next),
+        });
+        instances.set(store, instance);
+      }
+      return instance;
+    },
+  };
+}
+
+/** The notifier of a provider, for a view that calls its operations. */
+export function useNotifier<S, N>(provider: NotifierProvider<S, N>): N {
+  return provider.read(useStore());
+}
