@@ -1,7 +1,8 @@
 // Great-circle distance and the delivery-radius rule. Coordinates are degrees; 0, 0 stands for a
 // missing position. Distances are kilometres.
 
-const pi = 3.141592653589793;
+// Math.PI is the double 3.141592653589793 exactly.
+const pi = Math.PI;
 /** Twice the Earth radius of 6371 km. */
 const earthDiameterKm = 12742;
 
