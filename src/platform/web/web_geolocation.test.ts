@@ -47,7 +47,9 @@ describe("web geolocation", () => {
   });
 
   it("gives the fix at medium accuracy", async () => {
-    const get = vi.fn((ok: Success) => ok(fix(12.97, 77.59)));
+    const get = vi.fn((ok: Success, _fail: Failure, _options?: PositionOptions) =>
+      ok(fix(12.97, 77.59)),
+    );
     installGeolocation(get, "granted");
     await expect(createWebGeolocation().getCurrentPosition(options)).resolves.toEqual({
       latitude: 12.97,
