@@ -1,0 +1,140 @@
+// The text styles: headings in Poppins, body text in Inter, both bundled so the app works offline.
+// Sizes are CSS pixels; line heights are multiples of the size; letter spacing is in pixels.
+import "@fontsource/inter/latin-400.css";
+import "@fontsource/inter/latin-500.css";
+import "@fontsource/inter/latin-600.css";
+import "@fontsource/inter/latin-700.css";
+import "@fontsource/inter/latin-800.css";
+import "@fontsource/inter/latin-900.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-700.css";
+import "@fontsource/jetbrains-mono/latin-500.css";
+import "@fontsource/jetbrains-mono/latin-700.css";
+import { css } from "./app_colors";
+
+export const fontFamilies = {
+  poppins: '"Poppins", "Inter", system-ui, sans-serif',
+  inter: '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  mono: '"JetBrains Mono", ui-monospace, monospace',
+} as const;
+
+export interface TextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: string;
+  readonly letterSpacing?: number;
+  readonly lineHeight?: number;
+}
+
+function style(
+  family: keyof typeof fontFamilies,
+  fontSize: number,
+  fontWeight: number,
+  color: string,
+  letterSpacing?: number,
+  lineHeight?: number,
+): TextStyle {
+  return {
+    fontFamily: fontFamilies[family],
+    fontSize,
+    fontWeight,
+    color,
+    ...(letterSpacing === undefined ? {} : { letterSpacing }),
+    ...(lineHeight === undefined ? {} : { lineHeight }),
+  };
+}
+
+const white = css.textPrimary;
+const secondary = css.textSecondary;
+
+export const AppTypography = {
+  get display1() {
+    return style("poppins", 32, 700, white, -0.5, 1.2);
+  },
+  get display2() {
+    return style("poppins", 28, 700, white, -0.3, 1.25);
+  },
+  get h1() {
+    return style("poppins", 24, 700, white, -0.3, 1.3);
+  },
+  get h2() {
+    return style("poppins", 20, 700, white, -0.2, 1.3);
+  },
+  get h3() {
+    return style("poppins", 18, 600, white, -0.2, 1.35);
+  },
+  get h4() {
+    return style("poppins", 16, 600, white, -0.1, 1.4);
+  },
+  get h5() {
+    return style("poppins", 15, 600, white, undefined, 1.4);
+  },
+  get h6() {
+    return style("poppins", 14, 600, white, undefined, 1.45);
+  },
+  get bodyLg() {
+    return style("inter", 16, 400, white, undefined, 1.55);
+  },
+  get bodyMd() {
+    return style("inter", 14, 400, white, undefined, 1.55);
+  },
+  get bodySm() {
+    return style("inter", 13, 400, secondary, undefined, 1.5);
+  },
+  get labelLg() {
+    return style("inter", 15, 500, white, undefined, 1.4);
+  },
+  get labelMd() {
+    return style("inter", 13, 500, white, undefined, 1.4);
+  },
+  get labelSm() {
+    return style("inter", 12, 500, secondary, undefined, 1.4);
+  },
+  get buttonLg() {
+    return style("inter", 16, 600, white, 0.1);
+  },
+  /** The platform's fifteen text roles, mapped onto the styles above. */
+  get textTheme() {
+    return {
+      displayLarge: this.display1,
+      displayMedium: this.display2,
+      displaySmall: this.h1,
+      headlineLarge: this.h1,
+      headlineMedium: this.h2,
+      headlineSmall: this.h3,
+      titleLarge: this.h4,
+      titleMedium: this.h5,
+      titleSmall: this.h6,
+      bodyLarge: this.bodyLg,
+      bodyMedium: this.bodyMd,
+      bodySmall: this.bodySm,
+      labelLarge: this.labelLg,
+      labelMedium: this.labelMd,
+      labelSmall: this.labelSm,
+    } as const;
+  },
+};
+
+export type TextRole = keyof typeof AppTypography.textTheme;
+
+/** A text style as CSS properties (letter spacing in px). */
+export type TextCss = {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  color: string;
+  letterSpacing?: string;
+  lineHeight?: number;
+};
+
+export function textCss(s: TextStyle): TextCss {
+  return {
+    fontFamily: s.fontFamily,
+    fontSize: s.fontSize,
+    fontWeight: s.fontWeight,
+    color: s.color,
+    ...(s.letterSpacing === undefined ? {} : { letterSpacing: `${s.letterSpacing}px` }),
+    ...(s.lineHeight === undefined ? {} : { lineHeight: s.lineHeight }),
+  };
+}
