@@ -1,0 +1,160 @@
+// The marketplace's operating values from the document "settings/platform", with fixed defaults
+// so the app works the same without the document, and the two rules that depend on them: the
+// surge window and the delivery fee. Money is floating rupees and nothing here is rounded.
+
+import type { DocData } from "../../platform/database";
+import { FieldReader } from "./read";
+
+export interface PlatformSettingsFields {
+  readonly platformFee: number;
+  readonly deliveryBaseKm: number;
+  readonly deliveryBaseFee: number;
+  readonly deliveryPerKmFee: number;
+  readonly surgeEnabled: boolean;
+  readonly surgeMultiplier: number;
+  readonly surgeStartHour: number;
+  readonly surgeEndHour: number;
+  readonly defaultCommissionPercent: number;
+  readonly partnerEarningsPercent: number;
+  readonly razorpayKeyId: string;
+  readonly hideCategorySection: boolean;
+  readonly freeDeliveryMinSubtotal: number;
+  readonly supportPhone: string;
+  readonly supportEmail: string;
+}
+
+/** Deployment values of the operator. */
+export const defaultSupportPhone = "+91 8000000000" as const;
+export const defaultSupportEmail = "support@vornaly.in" as const;
+
+export const platformSettingsDefaults: PlatformSettingsFields = Object.freeze({
+  platformFee: 5,
+  deliveryBaseKm: 3,
+  deliveryBaseFee: 30,
+  deliveryPerKmFee: 8,
+  surgeEnabled: false,
+  surgeMultiplier: 1.5,
+  surgeStartHour: 12,
+  surgeEndHour: 14,
+  defaultCommissionPercent: 15,
+  partnerEarningsPercent: 80,
+  razorpayKeyId: "",
+  hideCategorySection: false,
+  freeDeliveryMinSubtotal: 299,
+  supportPhone: defaultSupportPhone,
+  supportEmail: defaultSupportEmail,
+});
+
+export interface DeliveryFeeOptions {
+  /** The cart lines' sum; from `freeDeliveryMinSubtotal` on, delivery is free. */
+  readonly subtotal?: number;
+  /** The moment the surge window is judged at; the present by default. */
+  readonly now?: Date;
+}
+
+export class PlatformSettings implements PlatformSettingsFields {
+  /** Added to every bill. */
+  readonly platformFee: number;
+  /** Distance covered by the base fee. */
+  readonly deliveryBaseKm: number;
+  readonly deliveryBaseFee: number;
+  /** Per kilometre beyond the base distance. */
+  readonly deliveryPerKmFee: number;
+  readonly surgeEnabled: boolean;
+  readonly surgeMultiplier: number;
+  /** Whole hours (0 to 23); a fraction is dropped. */
+  readonly surgeStartHour: number;
+  readonly surgeEndHour: number;
+  /** Not used by the app. */
+  readonly defaultCommissionPercent: number;
+  /** Not used by the app. */
+  readonly partnerEarningsPercent: number;
+  /** The gateway's public key id; empty means online payment is unavailable. */
+  readonly razorpayKeyId: string;
+  readonly hideCategorySection: boolean;
+  readonly freeDeliveryMinSubtotal: number;
+  readonly supportPhone: string;
+  readonly supportEmail: string;
+
+  constructor(init: Partial<PlatformSettingsFields> = {}) {
+    const v = { ...platformSettingsDefaults, ...definedOnly(init) };
+    this.platformFee = v.platformFee;
+    this.deliveryBaseKm = v.deliveryBaseKm;
+    this.deliveryBaseFee = v.deliveryBaseFee;
+    this.deliveryPerKmFee = v.deliveryPerKmFee;
+    this.surgeEnabled = v.surgeEnabled;
+    this.surgeMultiplier = v.surgeMultiplier;
+    this.surgeStartHour = Math.trunc(v.surgeStartHour);
+    this.surgeEndHour = Math.trunc(v.surgeEndHour);
+    this.defaultCommissionPercent = v.defaultCommissionPercent;
+    this.partnerEarningsPercent = v.partnerEarningsPercent;
+    this.razorpayKeyId = v.razorpayKeyId;
+    this.hideCategorySection = v.hideCategorySection;
+    this.freeDeliveryMinSubtotal = v.freeDeliveryMinSubtotal;
+    this.supportPhone = v.supportPhone;
+    this.supportEmail = v.supportEmail;
+  }
+
+  /** The record from the document's data; a key of the wrong type fails the read. */
+  static fromMap(map: DocData | undefined, what = "settings/platform"): PlatformSettings {
+    const r = new FieldReader(map, what);
+    const d = platformSettingsDefaults;
+    return new PlatformSettings({
+      platformFee: r.number("platformFee", d.platformFee),
+      deliveryBaseKm: r.number("deliveryBaseKm", d.deliveryBaseKm),
+      deliveryBaseFee: r.number("deliveryBaseFee", d.deliveryBaseFee),
+      deliveryPerKmFee: r.number("deliveryPerKmFee", d.deliveryPerKmFee),
+      surgeEnabled: r.bool("surgeEnabled", d.surgeEnabled),
+      surgeMultiplier: r.number("surgeMultiplier", d.surgeMultiplier),
+      surgeStartHour: Math.trunc(r.number("surgeStartHour", d.surgeStartHour)),
+      surgeEndHour: Math.trunc(r.number("surgeEndHour", d.surgeEndHour)),
+      defaultCommissionPercent: r.number("defaultCommissionPercent", d.defaultCommissionPercent),
+      partnerEarningsPercent: r.number("partnerEarningsPercent", d.partnerEarningsPercent),
+      razorpayKeyId: r.text("razorpayKeyId", d.razorpayKeyId),
+      hideCategorySection: r.bool("hideCategorySection", d.hideCategorySection),
+      freeDeliveryMinSubtotal: r.number("freeDeliveryMinSubtotal", d.freeDeliveryMinSubtotal),
+      supportPhone: r.text("supportPhone", d.supportPhone),
+      supportEmail: r.text("supportEmail", d.supportEmail),
+    });
+  }
+
+  /** Whether surge pricing applies at the local hour of `now`. Equal hours never surge. */
+  isSurgeActive(now: Date = new Date()): boolean {
+    if (!this.surgeEnabled) return false;
+    const h = now.getHours();
+    if (this.surgeEndHour < this.surgeStartHour) {
+      return h >= this.surgeStartHour || h < this.surgeEndHour; // runs past midnight
+    }
+    return this.surgeStartHour <= h && h < this.surgeEndHour;
+  }
+
+  /**
+   * The delivery fee in rupees: free from the free-delivery subtotal on (beating the store's fee
+   * and surge); else the store's own fee when above 0; else the base fee plus the per-km fee
+   * beyond the base distance; surge multiplies either of the last two. Not rounded.
+   */
+  calculateDeliveryFee(
+    storeFee: number | null | undefined,
+    distanceKm: number,
+    options: DeliveryFeeOptions = {},
+  ): number {
+    const { subtotal, now = new Date() } = options;
+    if (subtotal !== undefined && subtotal !== null && this.freeDeliveryMinSubtotal <= subtotal) {
+      return 0;
+    }
+    const surge = this.isSurgeActive(now) ? this.surgeMultiplier : 1;
+    if (storeFee !== undefined && storeFee !== null && storeFee > 0) return storeFee * surge;
+    const fee =
+      distanceKm <= this.deliveryBaseKm
+        ? this.deliveryBaseFee
+        : this.deliveryBaseFee + (distanceKm - this.deliveryBaseKm) * this.deliveryPerKmFee;
+    return fee * surge;
+  }
+}
+
+/** Drops keys given as undefined, so they take their defaults instead of erasing them. */
+function definedOnly<T extends object>(init: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(init).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
