@@ -1,0 +1,82 @@
+// The customer's profile: one `users` document, whose id is the auth user's id. `phone` is stored
+// as "+91" followed by ten digits, or empty; `role` is always "customer" in this app.
+
+import type { DocData, DocSnapshot } from "../../platform/database";
+import { readSnapshot } from "./read";
+
+export interface UserModelFields {
+  readonly uid: string;
+  readonly name?: string;
+  readonly email?: string;
+  readonly phone?: string;
+  readonly photoUrl?: string;
+  readonly role?: string;
+  readonly fcmToken?: string;
+  readonly defaultAddressId?: string;
+  readonly createdAt?: Date;
+}
+
+export const customerRole = "customer" as const;
+
+export class UserModel {
+  readonly uid: string;
+  readonly name: string;
+  readonly email: string | undefined;
+  readonly phone: string;
+  readonly photoUrl: string | undefined;
+  readonly role: string;
+  readonly fcmToken: string | undefined;
+  readonly defaultAddressId: string | undefined;
+  readonly createdAt: Date;
+
+  constructor(fields: UserModelFields) {
+    this.uid = fields.uid;
+    this.name = fields.name ?? "";
+    this.email = fields.email;
+    this.phone = fields.phone ?? "";
+    this.photoUrl = fields.photoUrl;
+    this.role = fields.role ?? customerRole;
+    this.fcmToken = fields.fcmToken;
+    this.defaultAddressId = fields.defaultAddressId;
+    this.createdAt = fields.createdAt ?? new Date();
+    Object.freeze(this);
+  }
+
+  /** Reads one `users` document; a present key of the wrong type throws `DocumentReadError`. */
+  static fromFirestore(snapshot: DocSnapshot): UserModel {
+    const { id, read } = readSnapshot(snapshot);
+    return new UserModel({
+      uid: id,
+      name: read.text("name"),
+      email: read.optText("email"),
+      phone: read.text("phone"),
+      photoUrl: read.optText("photoUrl"),
+      role: read.text("role", customerRole),
+      fcmToken: read.optText("fcmToken"),
+      defaultAddressId: read.optText("defaultAddressId"),
+      // A profile without a creation time reads as made now.
+      createdAt: read.timestamp("createdAt") ?? new Date(),
+    });
+  }
+
+  /** The keys to write; optional ones only when present, so a merge keeps the stored ones. */
+  toFirestore(): DocData {
+    const data: DocData = { name: this.name };
+    if (this.email !== undefined) data.email = this.email;
+    data.phone = this.phone;
+    if (this.photoUrl !== undefined) data.photoUrl = this.photoUrl;
+    data.role = this.role;
+    if (this.fcmToken !== undefined) data.fcmToken = this.fcmToken;
+    if (this.defaultAddressId !== undefined) data.defaultAddressId = this.defaultAddressId;
+    data.createdAt = new Date(this.createdAt.getTime());
+    return data;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UserModel && other.uid === this.uid;
+  }
+
+  toString(): string {
+    return `UserModel(uid: ${this.uid}, name: ${this.name}, phone: ${this.phone}, role: ${this.role})`;
+  }
+}

@@ -1,0 +1,212 @@
+// The service over authentication, the user's own `users` document and the profile photo.
+// Profile reads answer none where absence is ordinary (`getUserFromFirestore`); writes and Google
+// sign-in fail to their callers. It keeps no state beyond its ports.
+
+import { googleStepTimeoutMs, otpAutoRetrievalTimeoutMs } from "../../core/constants";
+import type {
+  AuthCredential,
+  AuthError,
+  AuthPort,
+  AuthUser,
+  SignInResult,
+} from "../../platform/auth";
+import {
+  DatabaseError,
+  type DocData,
+  type DocumentDatabase,
+  FieldValue,
+} from "../../platform/database";
+import type { ImagePickerPort, PickedImage } from "../../platform/device";
+import type { StoragePort } from "../../platform/storage";
+import { UserModel } from "../models/user_model";
+
+export const phoneVerificationFailedText = "Phone verification failed";
+export const googleIdTokenMissingText = "Could not get Google ID token. Please try again.";
+export const googleTimedOutText =
+  "Google Sign-In timed out. Check your internet connection and try again.";
+
+export const profilePhotoJpegQuality = 85 as const;
+export const profilePhotoMinSidePx = 400 as const;
+export const profilePhotoContentType = "image/jpeg" as const;
+
+const usersCollection = "users";
+
+export function profilePhotoPath(uid: string): string {
+  return `users/${uid}/profile.jpg`;
+}
+
+/** What the caller of `signInWithPhone` hears back. */
+export interface PhoneVerificationCallbacks {
+  codeSent(verificationId: string, resendToken: number | undefined): void;
+  /** The device read the code by itself. */
+  verificationCompleted(credential: AuthCredential): void;
+  verificationFailed(message: string): void;
+}
+
+export interface ProfileChanges {
+  readonly name?: string;
+  readonly phone?: string;
+  readonly photo?: PickedImage;
+}
+
+class StepTimeout extends Error {}
+
+function withTimeout<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StepTimeout()), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Refuses ids that would reach outside the user's own document and photo. */
+function checkUid(uid: string): void {
+  if (uid === "" || uid.includes("/") || uid === "." || uid === "..") {
+    throw new DatabaseError("invalid-argument", "Invalid user id");
+  }
+}
+
+export class AuthService {
+  constructor(
+    private readonly auth: AuthPort,
+    private readonly database: DocumentDatabase,
+    private readonly storage: StoragePort,
+    private readonly imagePicker: ImagePickerPort,
+  ) {}
+
+  currentUser(): AuthUser | null {
+    return this.auth.currentUser();
+  }
+
+  /** Completes once the request is handed over; the outcome arrives through `callbacks`. */
+  async signInWithPhone(
+    phoneNumber: string,
+    resendToken: number | undefined,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
+    await this.auth.verifyPhoneNumber({
+      phoneNumber,
+      forceResendingToken: resendToken,
+      autoRetrievalTimeoutMs: otpAutoRetrievalTimeoutMs,
+      codeSent: (verificationId, token) => callbacks.codeSent(verificationId, token),
+      verificationCompleted: (credential) => callbacks.verificationCompleted(credential),
+      verificationFailed: (error: AuthError) =>
+        callbacks.verificationFailed(error.message || phoneVerificationFailedText),
+      // The verification id stays usable; the customer types the code.
+      codeAutoRetrievalTimeout: () => {},
+    });
+  }
+
+  verifyOTP(code: string, verificationId: string): Promise<SignInResult> {
+    return this.auth.signInWithCredential(this.auth.phoneCredential(verificationId, code));
+  }
+
+  /** Signs in with a credential the device produced (automatic code reading). */
+  signInWithCredential(credential: AuthCredential): Promise<SignInResult> {
+    return this.auth.signInWithCredential(credential);
+  }
+
+  /** None when the customer closes the account picker. */
+  async signInWithGoogle(): Promise<SignInResult | null> {
+    // The picker waits on the customer, so it has no limit.
+    const account = await this.auth.googleSignIn();
+    if (account === null) return null;
+    try {
+      const tokens = await withTimeout(this.auth.googleTokens(account), googleStepTimeoutMs);
+      if (!tokens.idToken) throw new Error(googleIdTokenMissingText);
+      const credential = this.auth.googleCredential(tokens.idToken, tokens.accessToken);
+      return await withTimeout(this.auth.signInWithCredential(credential), googleStepTimeoutMs);
+    } catch (error) {
+      if (error instanceof StepTimeout) throw new Error(googleTimedOutText);
+      throw error;
+    }
+  }
+
+  userModelFromFirebaseUser(user: AuthUser): UserModel {
+    return new UserModel({
+      uid: user.uid,
+      name: user.displayName ?? "",
+      email: user.email ?? undefined,
+      phone: user.phoneNumber ?? "",
+      photoUrl: user.photoURL ?? undefined,
+      role: "customer",
+      createdAt: new Date(),
+    });
+  }
+
+  /** The profile, or none when it is missing or cannot be read. */
+  async getUserFromFirestore(uid: string): Promise<UserModel | null> {
+    try {
+      return await this.readUserFromFirestore(uid);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The profile, or none when the document does not exist; a refused read or an unreadable
+   * document fails. `userProvider` uses it so the route guard can tell a failed read from no profile.
+   */
+  async readUserFromFirestore(uid: string): Promise<UserModel | null> {
+    checkUid(uid);
+    const snapshot = await this.database.getDoc(`${usersCollection}/${uid}`);
+    return snapshot.exists ? UserModel.fromFirestore(snapshot) : null;
+  }
+
+  /** Merges, so keys the record leaves out keep their stored values. */
+  async saveUserToFirestore(user: UserModel): Promise<void> {
+    checkUid(user.uid);
+    await this.database.setDoc(`${usersCollection}/${user.uid}`, user.toFirestore(), {
+      merge: true,
+    });
+  }
+
+  /** Updates the existing profile (fails when there is none) and returns it as stored. */
+  async updateUserProfile(uid: string, changes: ProfileChanges): Promise<UserModel> {
+    checkUid(uid);
+    const data: DocData = {};
+    if (changes.name !== undefined) data.name = changes.name;
+    if (changes.phone !== undefined) data.phone = changes.phone;
+    if (changes.photo !== undefined) data.photoUrl = await this.uploadPhoto(uid, changes.photo);
+    await this.database.updateDoc(`${usersCollection}/${uid}`, data);
+    const stored = await this.readUserFromFirestore(uid);
+    if (stored === null) throw new DatabaseError("not-found", `No profile for user ${uid}`);
+    return stored;
+  }
+
+  private async uploadPhoto(uid: string, photo: PickedImage): Promise<string> {
+    const path = profilePhotoPath(uid);
+    const jpeg = await this.imagePicker.compressJpeg(photo, {
+      quality: profilePhotoJpegQuality,
+      minWidth: profilePhotoMinSidePx,
+      minHeight: profilePhotoMinSidePx,
+    });
+    if (jpeg === null) await this.storage.upload(path, photo.blob);
+    else await this.storage.upload(path, jpeg, { contentType: profilePhotoContentType });
+    return this.storage.downloadUrl(path);
+  }
+
+  /** Removes the push token (best effort), then signs out of Google and of authentication. */
+  async signOut(): Promise<void> {
+    const user = this.auth.currentUser();
+    if (user !== null) {
+      try {
+        await this.database.updateDoc(`${usersCollection}/${user.uid}`, {
+          fcmToken: FieldValue.delete(),
+        });
+      } catch {
+        // A token left behind only means a push may still reach this device.
+      }
+    }
+    await this.auth.googleSignOut();
+    await this.auth.signOut();
+  }
+}

@@ -1,0 +1,261 @@
+// The cart: `CartNotifier` holds the one-store `CartState` behind `cartProvider` and saves every
+// change, without waiting, to the preference "vornaly_cart_v1". The saved cart is loaded when the
+// notifier is created; start-up calls `initCart` so that happens early.
+//
+// Changes made while the saved cart is still loading are not lost: they are recorded and, when the
+// load finishes, replayed on the loaded cart. When a replayed change cannot apply to the loaded
+// cart (it was made for another store, or its deal clashes with a regular line of the loaded cart),
+// the customer's newer cart wins and the older saved one is dropped.
+
+import { cartPreferenceKey } from "../../core/constants";
+import { CartItem, CartState } from "../../data/models/cart_item_model";
+import type { PreferencesPort } from "../../platform/device";
+import {
+  type AppStore,
+  type NotifierContext,
+  notifierProvider,
+  requirePlatform,
+} from "./container";
+
+export { CartItem, CartState };
+
+/** The deal's product already lies in the cart at its regular price. */
+export class FlashDropCartConflictException extends Error {
+  constructor() {
+    super("FlashDropCartConflictException");
+    this.name = "FlashDropCartConflictException";
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The operations as pure moves from one cart to the next. `null` marks an item refused because the
+// cart belongs to another store.
+
+function withLines(state: CartState, items: readonly CartItem[]): CartState {
+  return items.length === 0 ? CartState.empty : state.copyWith(items);
+}
+
+function addItem(
+  state: CartState,
+  item: CartItem,
+  storeName: string,
+  forceReplace: boolean,
+): CartState | null {
+  let cart = state;
+  if (cart.storeId !== undefined && cart.storeId !== item.storeId) {
+    if (!forceReplace) return null;
+    cart = CartState.empty;
+  }
+  const index = cart.items.findIndex((line) => line.productId === item.productId);
+  if (index >= 0) {
+    const items = [...cart.items];
+    items[index] = items[index].copyWith({ quantity: items[index].quantity + 1 });
+    return cart.copyWith(items);
+  }
+  return cart.copyWith([...cart.items, item.copyWith({ quantity: 1 })], {
+    storeId: item.storeId,
+    storeName,
+  });
+}
+
+function removeOne(state: CartState, productId: string): CartState {
+  const index = state.items.findIndex((line) => line.productId === productId);
+  if (index < 0) return state;
+  const line = state.items[index];
+  const items = [...state.items];
+  if (line.quantity <= 1) items.splice(index, 1);
+  else items[index] = line.copyWith({ quantity: line.quantity - 1 });
+  return withLines(state, items);
+}
+
+function setQuantity(state: CartState, productId: string, quantity: number): CartState {
+  if (quantity <= 0) return removeOne(state, productId);
+  const index = state.items.findIndex((line) => line.productId === productId);
+  if (index < 0 || state.items[index].isFlashDrop) return state;
+  const items = [...state.items];
+  items[index] = items[index].copyWith({ quantity });
+  return state.copyWith(items);
+}
+
+function setInstructions(state: CartState, productId: string, text: string): CartState {
+  const index = state.items.findIndex((line) => line.productId === productId);
+  if (index < 0) return state;
+  const trimmed = text.trim();
+  const items = [...state.items];
+  items[index] =
+    trimmed === ""
+      ? items[index].copyWith({ clearInstructions: true })
+      : items[index].copyWith({ specialInstructions: trimmed });
+  return state.copyWith(items);
+}
+
+/** Throws `FlashDropCartConflictException` when a regular line of the product is in the cart. */
+function addFlashDrop(state: CartState, item: CartItem, storeName: string): CartState {
+  const cart =
+    state.storeId !== undefined && state.storeId !== item.storeId ? CartState.empty : state;
+  const line = item.copyWith({ quantity: 1 });
+  const index = cart.items.findIndex((existing) => existing.productId === item.productId);
+  if (index < 0) {
+    return cart.copyWith([...cart.items, line], { storeId: item.storeId, storeName });
+  }
+  if (!cart.items[index].isFlashDrop) throw new FlashDropCartConflictException();
+  const items = [...cart.items];
+  items[index] = line;
+  return cart.copyWith(items, { storeId: item.storeId, storeName });
+}
+
+function revertFlashDrop(state: CartState, productId: string): CartState {
+  const index = state.items.findIndex((line) => line.productId === productId);
+  if (index < 0) return state;
+  const line = state.items[index];
+  if (line.originalPrice === undefined) return state;
+  const items = [...state.items];
+  items[index] = line.copyWith({
+    price: line.originalPrice,
+    clearFlashDropClaim: true,
+    clearOriginalPrice: true,
+  });
+  return state.copyWith(items);
+}
+
+type CartMove = (state: CartState) => CartState | null;
+
+// ---------------------------------------------------------------------------------------------
+
+export class CartNotifier {
+  private readonly context: NotifierContext<CartState>;
+  private readonly preferences: PreferencesPort;
+  /** Changes made before the saved cart finished loading; null once it has. */
+  private pendingMoves: CartMove[] | null = [];
+  /** Saves run one after another, so the store keeps the last change. */
+  private saving: Promise<void> = Promise.resolve();
+  private readonly loaded: Promise<void>;
+
+  constructor(context: NotifierContext<CartState>, preferences: PreferencesPort) {
+    this.context = context;
+    this.preferences = preferences;
+    this.loaded = this.loadFromDisk();
+  }
+
+  get state(): CartState {
+    return this.context.getState();
+  }
+
+  /** Resolves once the saved cart has been loaded (or found missing or unreadable). */
+  whenLoaded(): Promise<void> {
+    return this.loaded;
+  }
+
+  /** Resolves once every save started so far has finished. */
+  whenSaved(): Promise<void> {
+    return this.saving;
+  }
+
+  addItemWithStore(
+    item: CartItem,
+    storeName: string,
+    options: { readonly forceReplace?: boolean } = {},
+  ): void {
+    const forceReplace = options.forceReplace ?? false;
+    this.apply((state) => addItem(state, item, storeName, forceReplace));
+  }
+
+  isDifferentStore(storeId: string): boolean {
+    const current = this.state.storeId;
+    return current !== undefined && current !== storeId;
+  }
+
+  removeItem(productId: string): void {
+    this.apply((state) => removeOne(state, productId));
+  }
+
+  updateQuantity(productId: string, quantity: number): void {
+    this.apply((state) => setQuantity(state, productId, quantity));
+  }
+
+  updateInstructions(productId: string, text: string): void {
+    this.apply((state) => setInstructions(state, productId, text));
+  }
+
+  /** Throws `FlashDropCartConflictException`, leaving the cart as it was. */
+  addFlashDropItem(item: CartItem, storeName: string): void {
+    this.apply((state) => addFlashDrop(state, item, storeName));
+  }
+
+  revertFlashDropItem(productId: string): void {
+    this.apply((state) => revertFlashDrop(state, productId));
+  }
+
+  clearCart(): void {
+    this.apply(() => CartState.empty);
+  }
+
+  private apply(move: CartMove): void {
+    const current = this.state;
+    const next = move(current);
+    if (next === null) return;
+    // Recorded even when nothing changed: a clear before the load must still empty the loaded cart.
+    this.pendingMoves?.push(move);
+    if (next !== current) this.setState(next);
+  }
+
+  private setState(next: CartState): void {
+    this.context.setState(next);
+    this.persist(next);
+  }
+
+  private persist(state: CartState): void {
+    this.saving = this.saving
+      .then(() =>
+        state.isEmpty
+          ? this.preferences.remove(cartPreferenceKey)
+          : this.preferences.set(cartPreferenceKey, state.toJsonText()),
+      )
+      .catch(() => {
+        // The in-memory cart stands; the next change saves again.
+      });
+  }
+
+  private async loadFromDisk(): Promise<void> {
+    let saved: CartState | null = null;
+    try {
+      const text = await this.preferences.get(cartPreferenceKey);
+      if (text !== null) saved = CartState.fromJsonText(text);
+    } catch {
+      // Unreadable: start empty and leave the stored text as it was.
+    }
+    const moves = this.pendingMoves ?? [];
+    this.pendingMoves = null;
+    if (saved === null || saved.isEmpty) return;
+    const replayed = replay(saved, moves);
+    if (replayed === null) return;
+    this.setState(replayed);
+  }
+}
+
+/** The loaded cart with the early changes applied, or null when one of them cannot apply. */
+function replay(saved: CartState, moves: readonly CartMove[]): CartState | null {
+  let state = saved;
+  for (const move of moves) {
+    try {
+      const next = move(state);
+      if (next === null) return null;
+      state = next;
+    } catch (error) {
+      if (error instanceof FlashDropCartConflictException) return null;
+      throw error;
+    }
+  }
+  return state;
+}
+
+export const cartProvider = notifierProvider<CartState, CartNotifier>(
+  () => CartState.empty,
+  (context) =>
+    new CartNotifier(context, requirePlatform((atom) => context.store.get(atom)).preferences),
+);
+
+/** Creates the cart notifier, which starts loading the saved cart. */
+export function initCart(store: AppStore): CartNotifier {
+  return cartProvider.read(store);
+}
