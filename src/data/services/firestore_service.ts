@@ -1,0 +1,454 @@
+// The app's one gateway to the document database for the catalogue, orders, deal claims, reviews,
+// ratings, saved addresses and category requests (the user's own profile, the platform settings
+// and the versions document have their own services).
+//
+// Terms:
+// - a stream (`DataStream`) is a function that starts a subscription, pushes each new value (or an
+//   error) into the sink it is given and returns its unsubscribe; nothing runs until it is called;
+// - category spellings: stores spell their "category" in several ways, so a category id stands for
+//   the list of stored spellings it is searched by (exact, case-sensitive).
+//
+// Nothing here catches a database error: a failed read or write, or a document that fails to read,
+// fails the operation (or puts an error on the stream) for the caller to handle.
+
+import {
+  DatabaseError,
+  type DocData,
+  type DocSnapshot,
+  type DocumentDatabase,
+  FieldValue,
+  type QueryBuilder,
+  type QuerySnapshot,
+  query,
+  type Unsubscribe,
+} from "../../platform/database";
+import { AddressModel } from "../models/address_model";
+import { FlashDropModel } from "../models/flash_drop_model";
+import { OrderModel } from "../models/order_model";
+import { ProductModel } from "../models/product_model";
+import { FieldReader } from "../models/read";
+import type { ReviewModel } from "../models/review_model";
+import { StoreModel } from "../models/store_model";
+
+export interface StreamSink<T> {
+  next(value: T): void;
+  error(error: unknown): void;
+}
+
+/** A live value: call it with a sink to subscribe; it returns the unsubscribe. */
+export type DataStream<T> = (sink: StreamSink<T>) => Unsubscribe;
+
+/** A rider's position in floating degrees. */
+export interface PartnerPosition {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export const collections = {
+  stores: "stores",
+  products: "products",
+  flashDrops: "flash_drops",
+  flashDropClaims: "flash_drop_claims",
+  orders: "orders",
+  reviews: "reviews",
+  deliveryPartners: "delivery_partners",
+  addresses: "addresses",
+  users: "users",
+  categoryDemand: "category_demand",
+} as const;
+
+// Every list read is bounded; only one store's products, the live deals and a user's addresses are
+// read whole. A search can therefore never find what lies beyond the first 300 documents.
+export const storeListLimit = 50 as const;
+export const searchFetchLimit = 300 as const;
+export const storeSearchResultLimit = 20 as const;
+export const productSearchResultLimit = 30 as const;
+export const featuredFetchLimit = 60 as const;
+export const featuredResultLimit = 20 as const;
+export const customerOrdersLimit = 50 as const;
+
+export const alreadyRatedMessage = "This order has already been rated." as const;
+
+const _categoryVariants: Readonly<Record<string, readonly string[]>> = {
+  restaurants: ["restaurants", "restaurant", "food", "fast_food", "foods"],
+  grocery: ["grocery", "groceries", "vegetables", "supermarket", "kirana"],
+  gifts: ["gifts", "gift", "gifts_hampers"],
+  pharmacy: ["pharmacy", "medicine", "medical", "chemist"],
+  electronics: ["electronics", "electronics_gadgets", "gadgets", "mobiles"],
+  flowers: ["flowers", "flower"],
+  bakery: ["bakery", "bakeries", "sweets", "bakery_sweets"],
+  ice_cream: ["ice_cream", "icecream", "dessert", "desserts"],
+  pet_supplies: ["pet_supplies", "pets", "pet", "pets_animals"],
+};
+
+/** The stored spellings a category id is searched by; any other id stands for itself. */
+export function categorySpellings(categoryId: string): readonly string[] {
+  return Object.hasOwn(_categoryVariants, categoryId)
+    ? _categoryVariants[categoryId]
+    : [categoryId];
+}
+
+// --- Query builders: each query's filters are built here and nowhere else ---------------------
+
+function approvedStoresQuery(): QueryBuilder {
+  return query(collections.stores).where("status", "==", "approved");
+}
+
+export function storesQuery(categoryFilter?: string): QueryBuilder {
+  let q = approvedStoresQuery();
+  if (categoryFilter) {
+    const spellings = categorySpellings(categoryFilter);
+    q =
+      spellings.length === 1
+        ? q.where("category", "==", spellings[0])
+        : q.where("category", "in", spellings);
+  }
+  return q.take(storeListLimit);
+}
+
+function storeSearchQuery(): QueryBuilder {
+  return approvedStoresQuery().take(searchFetchLimit);
+}
+
+function availableProductsQuery(): QueryBuilder {
+  return query(collections.products).where("isAvailable", "==", true);
+}
+
+function productSearchQuery(): QueryBuilder {
+  return availableProductsQuery().take(searchFetchLimit);
+}
+
+function featuredProductsQuery(): QueryBuilder {
+  return availableProductsQuery().where("discountedPrice", "notNull").take(featuredFetchLimit);
+}
+
+function storeProductsQuery(storeId: string): QueryBuilder {
+  return query(collections.products).where("storeId", "==", storeId);
+}
+
+function liveFlashDropsQuery(): QueryBuilder {
+  return query(collections.flashDrops).where("status", "==", "live").order("endsAt", "asc");
+}
+
+function customerOrdersQuery(customerId: string): QueryBuilder {
+  return query(collections.orders)
+    .where("customerId", "==", customerId)
+    .order("createdAt", "desc")
+    .take(customerOrdersLimit);
+}
+
+function userAddressesQuery(userId: string): QueryBuilder {
+  return query(collections.addresses).where("userId", "==", userId);
+}
+
+function defaultAddressesQuery(userId: string): QueryBuilder {
+  return userAddressesQuery(userId).where("isDefault", "==", true);
+}
+
+// --- Text match --------------------------------------------------------------------------------
+
+/** Plain containment on lower-cased text: no trimming, no word splitting, no accent folding. */
+function matchesText(needle: string, fields: readonly string[]): boolean {
+  return fields.some((field) => field.toLowerCase().includes(needle));
+}
+
+/** A document path; an id with a "/" would name another document, so it is refused. */
+function path(collection: string, id: string): string {
+  if (id.includes("/")) {
+    throw new DatabaseError("invalid-argument", `Invalid document id "${id}"`);
+  }
+  return `${collection}/${id}`;
+}
+
+function readAll<T>(snapshot: QuerySnapshot, read: (doc: DocSnapshot) => T): T[] {
+  return snapshot.docs.map(read);
+}
+
+/** The running average with one more rating; what both rating transactions store. */
+function foldRating(
+  data: DocData | undefined,
+  what: string,
+  rating: number,
+  missingRating: number,
+): DocData {
+  const fields = new FieldReader(data, what);
+  const r = fields.number("rating", missingRating);
+  const n = fields.number("totalRatings", 0);
+  return { rating: (r * n + rating) / (n + 1), totalRatings: n + 1 };
+}
+
+export class FirestoreService {
+  private readonly database: DocumentDatabase;
+
+  constructor(database: DocumentDatabase) {
+    this.database = database;
+  }
+
+  // --- Catalogue reads ---------------------------------------------------------------------
+
+  async getStores(options: { readonly categoryFilter?: string } = {}): Promise<StoreModel[]> {
+    const snapshot = await this.database.getDocs(storesQuery(options.categoryFilter));
+    return readAll(snapshot, (doc) => StoreModel.fromFirestore(doc));
+  }
+
+  async getStoreById(storeId: string): Promise<StoreModel | null> {
+    const snapshot = await this.database.getDoc(path(collections.stores, storeId));
+    return snapshot.exists ? StoreModel.fromFirestore(snapshot) : null;
+  }
+
+  async searchStores(text: string): Promise<StoreModel[]> {
+    if (text === "") return [];
+    const needle = text.toLowerCase();
+    const snapshot = await this.database.getDocs(storeSearchQuery());
+    return readAll(snapshot, (doc) => StoreModel.fromFirestore(doc))
+      .filter((store) => matchesText(needle, [store.name, store.description, store.category]))
+      .slice(0, storeSearchResultLimit);
+  }
+
+  async getProductsByStore(storeId: string): Promise<ProductModel[]> {
+    const snapshot = await this.database.getDocs(storeProductsQuery(storeId));
+    return readAll(snapshot, (doc) => ProductModel.fromFirestore(doc)).filter(
+      (product) => product.isAvailable,
+    );
+  }
+
+  async searchProducts(text: string): Promise<ProductModel[]> {
+    if (text === "") return [];
+    const needle = text.toLowerCase();
+    const snapshot = await this.database.getDocs(productSearchQuery());
+    return readAll(snapshot, (doc) => ProductModel.fromFirestore(doc))
+      .filter((product) =>
+        matchesText(needle, [product.name, product.description, product.category]),
+      )
+      .slice(0, productSearchResultLimit);
+  }
+
+  async getFeaturedProducts(): Promise<ProductModel[]> {
+    const snapshot = await this.database.getDocs(featuredProductsQuery());
+    return readAll(snapshot, (doc) => ProductModel.fromFirestore(doc))
+      .filter((product) => product.hasDiscount)
+      .slice(0, featuredResultLimit);
+  }
+
+  // --- Streams -----------------------------------------------------------------------------
+
+  private watchList<T>(q: QueryBuilder, read: (doc: DocSnapshot) => T): DataStream<T[]> {
+    return (sink) =>
+      this.database.watchQuery(
+        q,
+        (snapshot) => {
+          let values: T[];
+          try {
+            values = readAll(snapshot, read);
+          } catch (error) {
+            sink.error(error);
+            return;
+          }
+          sink.next(values);
+        },
+        (error) => sink.error(error),
+      );
+  }
+
+  private watchOne<T>(docPath: string, read: (doc: DocSnapshot) => T): DataStream<T> {
+    return (sink) =>
+      this.database.watchDoc(
+        docPath,
+        (snapshot) => {
+          let value: T;
+          try {
+            value = read(snapshot);
+          } catch (error) {
+            sink.error(error);
+            return;
+          }
+          sink.next(value);
+        },
+        (error) => sink.error(error),
+      );
+  }
+
+  /** Deals whose status is "live", soonest end first. */
+  watchActiveFlashDrops(): DataStream<FlashDropModel[]> {
+    return this.watchList(liveFlashDropsQuery(), (doc) => FlashDropModel.fromFirestore(doc));
+  }
+
+  /** The customer's newest 50 orders, newest first. */
+  getOrdersByCustomer(customerId: string): DataStream<OrderModel[]> {
+    return this.watchList(customerOrdersQuery(customerId), (doc) => OrderModel.fromFirestore(doc));
+  }
+
+  watchOrder(orderId: string): DataStream<OrderModel | null> {
+    return this.watchOne(path(collections.orders, orderId), (snapshot) =>
+      snapshot.exists ? OrderModel.fromFirestore(snapshot) : null,
+    );
+  }
+
+  /** None while the rider document is missing or either coordinate is missing or null. */
+  watchPartnerLocation(partnerId: string): DataStream<PartnerPosition | null> {
+    return this.watchOne(path(collections.deliveryPartners, partnerId), (snapshot) => {
+      if (!snapshot.exists) return null;
+      const fields = new FieldReader(snapshot.data(), snapshot.path);
+      const lat = fields.optNumber("currentLatitude");
+      const lng = fields.optNumber("currentLongitude");
+      return lat === undefined || lng === undefined ? null : { lat, lng };
+    });
+  }
+
+  getUserAddresses(userId: string): DataStream<AddressModel[]> {
+    return this.watchList(userAddressesQuery(userId), (doc) => AddressModel.fromFirestore(doc));
+  }
+
+  // --- Deal claims -------------------------------------------------------------------------
+
+  /** The claim's "status" ("reserved" while valid), or none. */
+  async getFlashDropClaimStatus(claimId: string): Promise<string | null> {
+    const snapshot = await this.database.getDoc(path(collections.flashDropClaims, claimId));
+    if (!snapshot.exists) return null;
+    const data = snapshot.data();
+    if (!data) return null;
+    return new FieldReader(data, snapshot.path).optText("status") ?? null;
+  }
+
+  // --- Order writes ------------------------------------------------------------------------
+
+  async cancelOrder(orderId: string, reason: string): Promise<void> {
+    await this.database.updateDoc(path(collections.orders, orderId), {
+      status: "cancelled",
+      cancellationReason: reason,
+    });
+  }
+
+  async updatePaymentId(orderId: string, paymentId: string): Promise<void> {
+    await this.database.updateDoc(path(collections.orders, orderId), {
+      razorpayPaymentId: paymentId,
+    });
+  }
+
+  // --- Rating ------------------------------------------------------------------------------
+
+  /**
+   * Records one rating of a delivered order and folds it into the store's and the rider's
+   * averages. The rated flag and the review are written in one transaction, so a failed review
+   * write cannot leave an order marked rated with no review (it could then never be rated again).
+   * The averages follow in their own transactions, so concurrent ratings do not lose counts.
+   */
+  async addReview(review: ReviewModel): Promise<void> {
+    const orderPath = path(collections.orders, review.orderId);
+    const reviewId = this.database.newId(collections.reviews);
+    await this.database.runTransaction(async (tx) => {
+      const order = await tx.get(orderPath);
+      if (order.exists && order.data()?.hasRated === true) {
+        throw new Error(alreadyRatedMessage);
+      }
+      // An update: a missing order fails the transaction and nothing is written.
+      tx.update(orderPath, { hasRated: true });
+      tx.set(path(collections.reviews, reviewId), review.copyWith(reviewId).toFirestore());
+      return undefined;
+    });
+
+    await this.foldRatingInto(path(collections.stores, review.storeId), review.rating, 0);
+
+    const partnerId = review.deliveryPartnerId;
+    const partnerRating = review.deliveryPartnerRating;
+    if (partnerId && partnerRating !== undefined && partnerRating !== null) {
+      // A rider without a rating counts as 5; with no ratings yet the weight is zero anyway.
+      await this.foldRatingInto(path(collections.deliveryPartners, partnerId), partnerRating, 5);
+    }
+  }
+
+  private async foldRatingInto(docPath: string, rating: number, missingRating: number) {
+    await this.database.runTransaction(async (tx) => {
+      const snapshot = await tx.get(docPath);
+      if (snapshot.exists) {
+        tx.update(docPath, foldRating(snapshot.data(), docPath, rating, missingRating));
+      }
+      return undefined;
+    });
+  }
+
+  // --- Addresses (at most one default per user, mirrored in the user's "defaultAddressId") ----
+
+  private async _clearDefaultAddresses(userId: string): Promise<void> {
+    const snapshot = await this.database.getDocs(defaultAddressesQuery(userId));
+    const batch = this.database.batch();
+    for (const doc of snapshot.docs) batch.update(doc.path, { isDefault: false });
+    await batch.commit();
+  }
+
+  private async recordDefaultAddress(userId: string, addressId: string): Promise<void> {
+    await this.database.updateDoc(path(collections.users, userId), {
+      defaultAddressId: addressId,
+    });
+  }
+
+  /** Returns the new address id. An address added without the flag never becomes default. */
+  async addAddress(address: AddressModel): Promise<string> {
+    const id = this.database.newId(collections.addresses);
+    if (address.isDefault) {
+      await this._clearDefaultAddresses(address.userId);
+      await this.recordDefaultAddress(address.userId, id);
+    }
+    await this.database.setDoc(
+      path(collections.addresses, id),
+      address.copyWith({ id }).toFirestore(),
+    );
+    return id;
+  }
+
+  async updateAddress(address: AddressModel): Promise<void> {
+    if (address.isDefault) {
+      await this._clearDefaultAddresses(address.userId);
+      await this.recordDefaultAddress(address.userId, address.id);
+    } else {
+      const stored = await this.database.getDoc(path(collections.addresses, address.id));
+      if (stored.exists && stored.data()?.isDefault === true) {
+        // The default is being taken away: hand it to another of the user's addresses.
+        const others = await this.database.getDocs(
+          userAddressesQuery(address.userId).whereIdNotEqual(address.id).take(1),
+        );
+        const next = others.docs[0];
+        if (next) {
+          await this.database.updateDoc(next.path, { isDefault: true });
+          await this.recordDefaultAddress(address.userId, next.id);
+        }
+      }
+    }
+    // An update of the listed keys: a stored second line stays when the address has none.
+    await this.database.updateDoc(path(collections.addresses, address.id), address.toFirestore());
+  }
+
+  async deleteAddress(address: AddressModel): Promise<void> {
+    await this.database.deleteDoc(path(collections.addresses, address.id));
+    if (!address.isDefault) return;
+    const remaining = await this.database.getDocs(userAddressesQuery(address.userId).take(1));
+    const next = remaining.docs[0];
+    // With none left the user document keeps the old "defaultAddressId".
+    if (next) await this.setDefaultAddress(address.userId, next.id);
+  }
+
+  async setDefaultAddress(userId: string, addressId: string): Promise<void> {
+    await this._clearDefaultAddresses(userId);
+    await this.database.updateDoc(path(collections.addresses, addressId), { isDefault: true });
+    await this.recordDefaultAddress(userId, addressId);
+  }
+
+  // --- Category request --------------------------------------------------------------------
+
+  /** One document per category and user; a repeated request overwrites it and renews "createdAt". */
+  async recordCategoryDemand(
+    category: string,
+    categoryName: string,
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    userId: string,
+  ): Promise<void> {
+    const data: DocData = { userId, category, categoryName };
+    if (latitude !== null && latitude !== undefined) data.latitude = latitude;
+    if (longitude !== null && longitude !== undefined) data.longitude = longitude;
+    data.createdAt = FieldValue.serverTimestamp();
+    await this.database.setDoc(path(collections.categoryDemand, `${category}_${userId}`), data, {
+      merge: true,
+    });
+  }
+}

@@ -1,0 +1,47 @@
+// The marketplace's operating values, watched live from "settings/platform". A missing document
+// (or one without data) gives the all-defaults record, so the app works the same without it.
+
+import type { DocSnapshot, DocumentDatabase } from "../../platform/database";
+import { atom, requirePlatform, streamProvider } from "../../presentation/providers/container";
+import { PlatformSettings } from "../models/platform_settings";
+import type { DataStream } from "./firestore_service";
+
+export const platformSettingsPath = "settings/platform" as const;
+
+/** The record of one snapshot of the settings document. */
+export function platformSettingsFrom(snapshot: DocSnapshot): PlatformSettings {
+  const data = snapshot.exists ? snapshot.data() : undefined;
+  return data ? PlatformSettings.fromMap(data) : new PlatformSettings();
+}
+
+export class SettingsService {
+  constructor(private readonly database: DocumentDatabase) {}
+
+  /** A document that fails to read puts an error on the stream; the next good one replaces it. */
+  watchPlatformSettings(): DataStream<PlatformSettings> {
+    return (sink) =>
+      this.database.watchDoc(
+        platformSettingsPath,
+        (snapshot) => {
+          let settings: PlatformSettings;
+          try {
+            settings = platformSettingsFrom(snapshot);
+          } catch (error) {
+            sink.error(error);
+            return;
+          }
+          sink.next(settings);
+        },
+        (error) => sink.error(error),
+      );
+  }
+}
+
+export const settingsServiceProvider = atom(
+  (get) => new SettingsService(requirePlatform(get).database),
+);
+
+/** Screens use `new PlatformSettings()` while this has no value (loading or in error). */
+export const platformSettingsProvider = streamProvider((get) =>
+  get(settingsServiceProvider).watchPlatformSettings(),
+);
