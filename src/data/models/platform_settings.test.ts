@@ -1,0 +1,133 @@
+import { PlatformSettings } from "./platform_settings";
+import { DocumentReadError } from "./read";
+
+const at = (h: number, m = 0) => new Date(2024, 0, 5, h, m);
+const surge = (surgeStartHour: number, surgeEndHour: number) =>
+  new PlatformSettings({ surgeEnabled: true, surgeStartHour, surgeEndHour });
+
+describe("PlatformSettings defaults", () => {
+  it.each([
+    ["with no arguments", new PlatformSettings()],
+    ["from an empty map", PlatformSettings.fromMap({})],
+    ["from missing data", PlatformSettings.fromMap(undefined)],
+    ["from a map of nulls", PlatformSettings.fromMap({ platformFee: null, razorpayKeyId: null })],
+  ])("%s", (_, s) => {
+    expect({ ...s }).toEqual({
+      platformFee: 5,
+      deliveryBaseKm: 3,
+      deliveryBaseFee: 30,
+      deliveryPerKmFee: 8,
+      surgeEnabled: false,
+      surgeMultiplier: 1.5,
+      surgeStartHour: 12,
+      surgeEndHour: 14,
+      defaultCommissionPercent: 15,
+      partnerEarningsPercent: 80,
+      razorpayKeyId: "",
+      hideCategorySection: false,
+      freeDeliveryMinSubtotal: 299,
+      supportPhone: "+91 8000000000",
+      supportEmail: "support@vornaly.in",
+    });
+    expect(s.calculateDeliveryFee(null, 5.5, { now: at(13) })).toBe(50);
+  });
+
+  it("reads the document's values, integers and fractions alike", () => {
+    const s = PlatformSettings.fromMap({
+      platformFee: 7.5,
+      deliveryBaseKm: 2,
+      surgeEnabled: true,
+      surgeStartHour: 12.9,
+      surgeEndHour: 22,
+      razorpayKeyId: "rzp_live_x",
+      hideCategorySection: true,
+    });
+    expect(s).toMatchObject({
+      platformFee: 7.5,
+      deliveryBaseKm: 2,
+      surgeStartHour: 12,
+      surgeEndHour: 22,
+      razorpayKeyId: "rzp_live_x",
+      hideCategorySection: true,
+    });
+  });
+
+  it.each([
+    { platformFee: "5" },
+    { surgeEnabled: "true" },
+    { surgeStartHour: "12" },
+    { razorpayKeyId: 123 },
+    { supportEmail: false },
+    { freeDeliveryMinSubtotal: [299] },
+  ])("fails to read %j", (data) => {
+    expect(() => PlatformSettings.fromMap(data)).toThrow(DocumentReadError);
+  });
+});
+
+describe("isSurgeActive", () => {
+  it.each([
+    ["22 to 2 at 22:00", surge(22, 2), at(22), true],
+    ["22 to 2 at 01:59", surge(22, 2), at(1, 59), true],
+    ["22 to 2 at 00:00", surge(22, 2), at(0), true],
+    ["22 to 2 at 02:00", surge(22, 2), at(2), false],
+    ["22 to 2 at 21:59", surge(22, 2), at(21, 59), false],
+    ["12 to 14 at 12:00", surge(12, 14), at(12), true],
+    ["12 to 14 at 13:59", surge(12, 14), at(13, 59), true],
+    ["12 to 14 at 14:00", surge(12, 14), at(14), false],
+    ["12 to 14 at 11:59", surge(12, 14), at(11, 59), false],
+    ["9 to 9 at 09:00", surge(9, 9), at(9), false],
+    ["9 to 9 at 03:00", surge(9, 9), at(3), false],
+    [
+      "12.9 read as 12, at 12:10",
+      PlatformSettings.fromMap({ surgeEnabled: true, surgeStartHour: 12.9 }),
+      at(12, 10),
+      true,
+    ],
+    [
+      "switched off, inside the window",
+      new PlatformSettings({ surgeStartHour: 12 }),
+      at(12),
+      false,
+    ],
+  ])("%s: %s", (_, s, now, want) => {
+    expect(s.isSurgeActive(now)).toBe(want);
+  });
+
+  it("reads the present hour by default", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at(12, 30));
+    expect(surge(12, 14).isSurgeActive()).toBe(true);
+    vi.setSystemTime(at(14, 0));
+    expect(surge(12, 14).isSurgeActive()).toBe(false);
+    vi.useRealTimers();
+  });
+});
+
+describe("calculateDeliveryFee", () => {
+  const plain = new PlatformSettings();
+  const surging = new PlatformSettings({ surgeEnabled: true });
+  const noon = at(12, 30);
+  const evening = at(19);
+
+  it.each([
+    ["3 km", plain, null, 3, undefined, 30],
+    ["0 km", plain, undefined, 0, undefined, 30],
+    ["5.5 km", plain, null, 5.5, undefined, 50],
+    ["5.5 km in surge", surging, null, 5.5, undefined, 75],
+    ["3 km in surge", surging, null, 3, undefined, 45],
+    ["a subtotal of exactly 299", plain, null, 5.5, 299, 0],
+    ["a subtotal of 298.99", plain, null, 5.5, 298.99, 50],
+    ["a subtotal of 299 beats the store fee and surge", surging, 40, 8, 299, 0],
+    ["a store fee of 0 is ignored", plain, 0, 5.5, undefined, 50],
+    ["a negative store fee is ignored", plain, -10, 3, undefined, 30],
+    ["a store fee of 40", plain, 40, 20, undefined, 40],
+    ["a store fee of 40 in surge at 1.5", surging, 40, 20, undefined, 60],
+  ])("%s", (_, s, storeFee, km, subtotal, want) => {
+    expect(s.calculateDeliveryFee(storeFee, km, { subtotal, now: noon })).toBeCloseTo(want, 9);
+  });
+
+  it("applies surge only inside its window and leaves the fee unrounded", () => {
+    expect(surging.calculateDeliveryFee(null, 5.5, { now: evening })).toBe(50);
+    expect(plain.calculateDeliveryFee(null, 3.3, { now: noon })).toBeCloseTo(32.4, 9);
+  });
+});
