@@ -1,0 +1,160 @@
+import { CartItem, CartState, decodeJson, encodeJson, JsonDouble } from "./cart_item_model";
+import { DocumentReadError } from "./read";
+
+const dosa = new CartItem({
+  productId: "p1",
+  storeId: "s1",
+  name: "Masala Dosa",
+  price: 120,
+  quantity: 2,
+  isVeg: true,
+});
+
+const dealLine = new CartItem({
+  productId: "p2",
+  storeId: "s1",
+  name: "Paneer Roll",
+  price: 49.5,
+  quantity: 1,
+  imageUrl: "https://img/p2.jpg",
+  commission: 10,
+  specialInstructions: "no onion",
+  flashDropClaimId: "c1",
+  originalPrice: 99,
+});
+
+describe("CartItem", () => {
+  it("is equal by product id and has the text form of a line", () => {
+    expect(dosa.equals(dosa.copyWith({ quantity: 7, price: 1 }))).toBe(true);
+    expect(dosa.equals(dealLine)).toBe(false);
+    expect(dosa.toString()).toBe(
+      "CartItem(productId: p1, name: Masala Dosa, qty: 2, price: 120.0)",
+    );
+  });
+
+  it("copyWith keeps what is not given and clears by flag, the clear flag winning", () => {
+    const kept = dealLine.copyWith({ quantity: 3 });
+    expect(kept).toMatchObject({
+      quantity: 3,
+      price: 49.5,
+      specialInstructions: "no onion",
+      flashDropClaimId: "c1",
+      originalPrice: 99,
+      commission: 10,
+      imageUrl: "https://img/p2.jpg",
+    });
+    const cleared = dealLine.copyWith({
+      specialInstructions: "extra",
+      clearInstructions: true,
+      clearFlashDropClaim: true,
+      clearOriginalPrice: true,
+    });
+    expect(cleared.specialInstructions).toBeUndefined();
+    expect(cleared.flashDropClaimId).toBeUndefined();
+    expect(cleared.originalPrice).toBeUndefined();
+  });
+});
+
+describe("CartState", () => {
+  const cart = new CartState([dosa, dealLine], "s1", "Saravana Bhavan");
+
+  it("derives subtotal, item count and quantities", () => {
+    expect(cart.subtotal).toBeCloseTo(120 * 2 + 49.5);
+    expect(cart.totalItems).toBe(3);
+    expect(cart.quantityOf("p1")).toBe(2);
+    expect(cart.quantityOf("nope")).toBe(0);
+    expect(CartState.empty.isEmpty).toBe(true);
+    expect(CartState.empty.subtotal).toBe(0);
+  });
+
+  it("writes the saved form with keys in order and prices with a fraction", () => {
+    expect(cart.toJsonText()).toBe(
+      '{"items":[' +
+        '{"productId":"p1","storeId":"s1","name":"Masala Dosa","price":120.0,"quantity":2,"isVeg":true},' +
+        '{"productId":"p2","storeId":"s1","name":"Paneer Roll","price":49.5,"quantity":1,' +
+        '"imageUrl":"https://img/p2.jpg","isVeg":false,"commission":10.0,' +
+        '"specialInstructions":"no onion","flashDropClaimId":"c1","originalPrice":99.0}' +
+        '],"storeId":"s1","storeName":"Saravana Bhavan"}',
+    );
+    expect(new CartState([dosa]).toJsonText()).toMatch(/"storeId":null,"storeName":null}$/);
+  });
+
+  it("reads back what it writes", () => {
+    const read = CartState.fromJsonText(cart.toJsonText());
+    expect(read.items).toEqual(cart.items);
+    expect(read.storeId).toBe("s1");
+    expect(read.storeName).toBe("Saravana Bhavan");
+  });
+
+  it.each([
+    ["a price written without a fraction", '"price":120', 120],
+    ["a price written with one", '"price":120.0', 120],
+    ["a fractional price", '"price":12.75', 12.75],
+  ])("reads %s", (_what, price, expected) => {
+    const text = `{"items":[{"productId":"p","storeId":"s","name":"n",${price},"quantity":1}]}`;
+    const read = CartState.fromJsonText(text);
+    expect(read.items[0].price).toBe(expected);
+    expect(read.items[0].isVeg).toBe(false);
+    expect(read.storeId).toBeUndefined();
+  });
+
+  it("reads optional keys given as null as absent", () => {
+    const text =
+      '{"items":[{"productId":"p","storeId":"s","name":"n","price":1,"quantity":1,' +
+      '"imageUrl":null,"isVeg":null,"commission":null,"flashDropClaimId":null}],"storeId":null}';
+    const item = CartState.fromJsonText(text).items[0];
+    expect(item.imageUrl).toBeUndefined();
+    expect(item.commission).toBeUndefined();
+    expect(item.isFlashDrop).toBe(false);
+  });
+
+  it.each([
+    ["a quantity written 2.0", '"productId":"p","storeId":"s","name":"n","price":1,"quantity":2.0'],
+    ["a quantity written 2e0", '"productId":"p","storeId":"s","name":"n","price":1,"quantity":2e0'],
+    ["a missing product id", '"storeId":"s","name":"n","price":1,"quantity":1'],
+    ["a price given as text", '"productId":"p","storeId":"s","name":"n","price":"1","quantity":1'],
+    ["a numeric name", '"productId":"p","storeId":"s","name":5,"price":1,"quantity":1'],
+    [
+      "isVeg given as text",
+      '"productId":"p","storeId":"s","name":"n","price":1,"quantity":1,"isVeg":"y"',
+    ],
+  ])("refuses a line with %s", (_what, fields) => {
+    expect(() => CartState.fromJsonText(`{"items":[{${fields}}]}`)).toThrow(DocumentReadError);
+  });
+
+  it.each([
+    ["text that is not JSON", "not json"],
+    ["trailing text", '{"items":[]} x'],
+    ["a list at the top", "[]"],
+    ["items that is not a list", '{"items":{}}'],
+  ])("refuses %s", (_what, text) => {
+    expect(() => CartState.fromJsonText(text)).toThrow();
+  });
+
+  it("counts absent or null items as no lines", () => {
+    expect(CartState.fromJsonText("{}").isEmpty).toBe(true);
+    expect(CartState.fromJsonText('{"items":null}').isEmpty).toBe(true);
+  });
+});
+
+describe("the JSON codec", () => {
+  it("parses like JSON.parse but marks numbers written with a fraction", () => {
+    const text = '{"a":[1,-2.5,3e2,"x\\n\\u00e9",true,false,null],"b":{}}';
+    const decoded = decodeJson(text) as { a: unknown[] };
+    expect(decoded.a[0]).toBe(1);
+    expect(decoded.a[1]).toEqual(new JsonDouble(-2.5));
+    expect(decoded.a[2]).toEqual(new JsonDouble(300));
+    expect(decoded.a[3]).toBe("x\né");
+    expect(decoded.a.slice(4)).toEqual([true, false, null]);
+  });
+
+  it("keeps a __proto__ key as data", () => {
+    const decoded = decodeJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.keys(decoded)).toEqual(["__proto__"]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("refuses to write a number that JSON cannot hold", () => {
+    expect(() => encodeJson({ price: new JsonDouble(Number.NaN) })).toThrow(RangeError);
+  });
+});

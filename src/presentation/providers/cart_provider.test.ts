@@ -1,0 +1,310 @@
+import { cartPreferenceKey } from "../../core/constants";
+import { MemoryPreferences, partialPlatform } from "../../test/fake_ports";
+import {
+  CartItem,
+  type CartNotifier,
+  CartState,
+  cartProvider,
+  FlashDropCartConflictException,
+  initCart,
+} from "./cart_provider";
+import { type AppStore, createAppStore } from "./container";
+
+function line(productId: string, storeId = "A", extra: Partial<CartItem> = {}): CartItem {
+  return new CartItem({
+    productId,
+    storeId,
+    name: `Item ${productId}`,
+    price: 100,
+    quantity: 1,
+    ...extra,
+  });
+}
+
+function deal(productId: string, storeId = "A", price = 49, originalPrice = 99): CartItem {
+  return line(productId, storeId, { price, originalPrice, flashDropClaimId: `claim-${productId}` });
+}
+
+interface Setup {
+  store: AppStore;
+  cart: CartNotifier;
+  prefs: MemoryPreferences;
+  state(): CartState;
+}
+
+async function setup(saved?: string): Promise<Setup> {
+  const prefs = new MemoryPreferences(saved === undefined ? {} : { [cartPreferenceKey]: saved });
+  const store = createAppStore(partialPlatform({ preferences: prefs }));
+  const cart = initCart(store);
+  await cart.whenLoaded();
+  return { store, cart, prefs, state: () => store.get(cartProvider.state) };
+}
+
+/** A cart of store A holding the given lines, built through the notifier. */
+async function cartOfA(...items: CartItem[]): Promise<Setup> {
+  const s = await setup();
+  for (const item of items) s.cart.addItemWithStore(item, "Store A");
+  return s;
+}
+
+function quantities(state: CartState): Record<string, number> {
+  return Object.fromEntries(state.items.map((item) => [item.productId, item.quantity]));
+}
+
+describe("adding regular lines", () => {
+  it("ignores another store's item without the flag and replaces the cart with it", async () => {
+    const { cart, state } = await cartOfA(line("p1"), line("p2"));
+    cart.addItemWithStore(line("b1", "B"), "Store B");
+    expect(quantities(state())).toEqual({ p1: 1, p2: 1 });
+    expect(state().storeId).toBe("A");
+
+    cart.addItemWithStore(line("b1", "B", { quantity: 4 }), "Store B", { forceReplace: true });
+    expect(quantities(state())).toEqual({ b1: 1 });
+    expect(state().storeId).toBe("B");
+    expect(state().storeName).toBe("Store B");
+  });
+
+  it("grows an existing line and appends a new one at quantity 1", async () => {
+    const { cart, state } = await cartOfA(line("p1"));
+    cart.addItemWithStore(line("p1"), "Renamed");
+    cart.addItemWithStore(line("p2", "A", { quantity: 5 }), "Store A2");
+    expect(quantities(state())).toEqual({ p1: 2, p2: 1 });
+    expect(state().items.map((i) => i.productId)).toEqual(["p1", "p2"]);
+    expect(state().storeName).toBe("Store A2");
+  });
+
+  it("grows a Flash Drop line like any other", async () => {
+    const { cart, state } = await setup();
+    cart.addFlashDropItem(deal("p1"), "Store A");
+    cart.addItemWithStore(line("p1"), "Store A");
+    expect(state().items[0]).toMatchObject({
+      quantity: 2,
+      price: 49,
+      flashDropClaimId: "claim-p1",
+    });
+  });
+
+  it("tells another store from the cart's own, and none when empty", async () => {
+    const { cart } = await cartOfA(line("p1"));
+    expect(cart.isDifferentStore("A")).toBe(false);
+    expect(cart.isDifferentStore("B")).toBe(true);
+    cart.removeItem("p1");
+    expect(cart.isDifferentStore("B")).toBe(false);
+  });
+});
+
+describe("removing and changing quantities", () => {
+  it("removing the last unit gives the empty cart and removes the saved copy", async () => {
+    const { cart, state, prefs } = await cartOfA(line("p1"));
+    await cart.whenSaved();
+    expect(prefs.values.has(cartPreferenceKey)).toBe(true);
+    cart.removeItem("p1");
+    expect(state()).toBe(CartState.empty);
+    await cart.whenSaved();
+    expect(prefs.values.has(cartPreferenceKey)).toBe(false);
+  });
+
+  it.each([
+    ["updateQuantity 0 takes one unit", (c: CartNotifier) => c.updateQuantity("p1", 0), 2],
+    ["updateQuantity -4 takes one unit", (c: CartNotifier) => c.updateQuantity("p1", -4), 2],
+    ["updateQuantity 7 sets it", (c: CartNotifier) => c.updateQuantity("p1", 7), 7],
+    ["removeItem takes one unit", (c: CartNotifier) => c.removeItem("p1"), 2],
+    ["an unknown product changes nothing", (c: CartNotifier) => c.updateQuantity("zz", 9), 3],
+  ])("%s of a line of 3", async (_what, act, expected) => {
+    const { cart, state } = await cartOfA(line("p1"), line("p2"));
+    cart.updateQuantity("p1", 3);
+    act(cart);
+    expect(state().quantityOf("p1")).toBe(expected);
+    expect(state().quantityOf("zz")).toBe(0);
+  });
+
+  it("leaves a Flash Drop line's quantity alone but removes it on removeItem", async () => {
+    const { cart, state } = await setup();
+    cart.addFlashDropItem(deal("p1"), "Store A");
+    const before = state();
+    cart.updateQuantity("p1", 5);
+    expect(state()).toBe(before);
+    cart.removeItem("p1");
+    expect(state()).toBe(CartState.empty);
+  });
+});
+
+describe("instructions", () => {
+  it.each([
+    ["a note with blanks around it is stored trimmed", "  less spicy  ", "less spicy"],
+    ["three blanks remove the note", "   ", undefined],
+  ])("%s", async (_what, text, expected) => {
+    const { cart, state } = await cartOfA(line("p1"));
+    cart.updateInstructions("p1", "old note");
+    cart.updateInstructions("p1", text);
+    expect(state().items[0].specialInstructions).toBe(expected);
+  });
+
+  it("applies to Flash Drop lines and ignores products without a line", async () => {
+    const { cart, state } = await setup();
+    cart.addFlashDropItem(deal("p1"), "Store A");
+    cart.updateInstructions("p1", "ring twice");
+    cart.updateInstructions("zz", "nothing");
+    expect(state().items.map((i) => i.specialInstructions)).toEqual(["ring twice"]);
+  });
+});
+
+describe("Flash Drop lines", () => {
+  it("a deal of store B replaces store A's cart with the single deal line", async () => {
+    const { cart, state } = await cartOfA(line("p1"), line("p2"));
+    cart.addFlashDropItem(deal("b1", "B"), "Store B");
+    expect(quantities(state())).toEqual({ b1: 1 });
+    expect(state()).toMatchObject({ storeId: "B", storeName: "Store B" });
+  });
+
+  it("a deal of a product already in the cart at its regular price conflicts", async () => {
+    const { cart, state } = await cartOfA(line("p1"), line("p2"));
+    const before = state();
+    expect(() => cart.addFlashDropItem(deal("p1"), "Store A")).toThrow(
+      FlashDropCartConflictException,
+    );
+    expect(state()).toBe(before);
+  });
+
+  it("a second claim of the same product replaces the earlier deal line in place", async () => {
+    const { cart, state } = await cartOfA(line("p0"));
+    cart.addFlashDropItem(deal("p1"), "Store A");
+    cart.addItemWithStore(line("p1"), "Store A");
+    cart.addFlashDropItem(
+      line("p1", "A", { price: 39, originalPrice: 99, flashDropClaimId: "c2", quantity: 3 }),
+      "Store A",
+    );
+    expect(
+      state().items.map((i) => [i.productId, i.quantity, i.price, i.flashDropClaimId]),
+    ).toEqual([
+      ["p0", 1, 100, undefined],
+      ["p1", 1, 39, "c2"],
+    ]);
+  });
+
+  it("reverting a deal bought at 49 whose regular price was 99 keeps quantity and note", async () => {
+    const { cart, state } = await cartOfA(line("p0"));
+    cart.addFlashDropItem(deal("p1", "A", 49, 99), "Store A");
+    cart.addItemWithStore(line("p1"), "Store A");
+    cart.updateInstructions("p1", "hot");
+    cart.revertFlashDropItem("p1");
+    const reverted = state().items[1];
+    expect(reverted).toMatchObject({ price: 99, quantity: 2, specialInstructions: "hot" });
+    expect(reverted.flashDropClaimId).toBeUndefined();
+    expect(reverted.originalPrice).toBeUndefined();
+    const after = state();
+    cart.revertFlashDropItem("p0");
+    cart.revertFlashDropItem("p1");
+    expect(state()).toBe(after);
+  });
+});
+
+describe("the saved cart", () => {
+  it("saves every change and loads it in a new run", async () => {
+    const first = await cartOfA(line("p1", "A", { imageUrl: "img" }));
+    first.cart.addItemWithStore(line("p1"), "Store A");
+    await first.cart.whenSaved();
+    const text = first.prefs.values.get(cartPreferenceKey);
+    expect(text).toContain('"price":100.0,"quantity":2');
+
+    const second = await setup(text);
+    expect(quantities(second.state())).toEqual({ p1: 2 });
+    expect(second.state()).toMatchObject({ storeId: "A", storeName: "Store A" });
+    expect(second.state().items[0].imageUrl).toBe("img");
+  });
+
+  it.each([
+    [
+      "a quantity written 2.0",
+      '{"items":[{"productId":"p","storeId":"A","name":"n","price":1.0,"quantity":2.0,"isVeg":true}],"storeId":"A","storeName":"S"}',
+    ],
+    ["text that is not JSON", "{oops"],
+    ["a line without a name", '{"items":[{"productId":"p","storeId":"A","price":1,"quantity":1}]}'],
+    ["an empty items array", '{"items":[],"storeId":"A","storeName":"S"}'],
+  ])("with %s starts empty and leaves the text stored", async (_what, text) => {
+    const { state, prefs } = await setup(text);
+    expect(state()).toBe(CartState.empty);
+    expect(prefs.values.get(cartPreferenceKey)).toBe(text);
+  });
+
+  it("keeps working when the preference store fails", async () => {
+    const prefs = new MemoryPreferences();
+    prefs.failing = true;
+    const store = createAppStore(partialPlatform({ preferences: prefs }));
+    const cart = initCart(store);
+    await cart.whenLoaded();
+    cart.addItemWithStore(line("p1"), "Store A");
+    await cart.whenSaved();
+    expect(store.get(cartProvider.state).quantityOf("p1")).toBe(1);
+  });
+
+  it("keeps the last change when several saves are in flight", async () => {
+    const { cart, prefs } = await cartOfA(line("p1"));
+    cart.addItemWithStore(line("p1"), "Store A");
+    cart.addItemWithStore(line("p2"), "Store A");
+    cart.clearCart();
+    cart.addItemWithStore(line("p3"), "Store A");
+    await cart.whenSaved();
+    expect(CartState.fromJsonText(prefs.values.get(cartPreferenceKey) ?? "").items).toEqual([
+      line("p3"),
+    ]);
+  });
+});
+
+describe("changes made while the saved cart is loading", () => {
+  const savedA = new CartState([line("p1", "A", { quantity: 2 })], "A", "Store A").toJsonText();
+
+  async function loading(saved: string) {
+    const prefs = new MemoryPreferences({ [cartPreferenceKey]: saved });
+    prefs.holdReads();
+    const store = createAppStore(partialPlatform({ preferences: prefs }));
+    const cart = initCart(store);
+    const finish = async () => {
+      prefs.releaseReads();
+      await cart.whenLoaded();
+      await cart.whenSaved();
+    };
+    return { cart, prefs, finish, state: () => store.get(cartProvider.state) };
+  }
+
+  it("an item of the saved cart's store is added to the loaded cart", async () => {
+    const { cart, finish, state, prefs } = await loading(savedA);
+    cart.addItemWithStore(line("p2"), "Store A");
+    cart.addItemWithStore(line("p1"), "Store A");
+    await finish();
+    expect(quantities(state())).toEqual({ p1: 3, p2: 1 });
+    expect(CartState.fromJsonText(prefs.values.get(cartPreferenceKey) ?? "").totalItems).toBe(4);
+  });
+
+  it("an item of another store wins over the saved cart", async () => {
+    const { cart, finish, state, prefs } = await loading(savedA);
+    cart.addItemWithStore(line("b1", "B"), "Store B");
+    await finish();
+    expect(quantities(state())).toEqual({ b1: 1 });
+    expect(state().storeId).toBe("B");
+    expect(CartState.fromJsonText(prefs.values.get(cartPreferenceKey) ?? "").storeId).toBe("B");
+  });
+
+  it("a deal that clashes with a saved regular line keeps the deal", async () => {
+    const { cart, finish, state } = await loading(savedA);
+    cart.addFlashDropItem(deal("p1"), "Store A");
+    await finish();
+    expect(state().items).toHaveLength(1);
+    expect(state().items[0].flashDropClaimId).toBe("claim-p1");
+  });
+
+  it("a clear (sign-out) before the load keeps the cart empty", async () => {
+    const { cart, finish, state, prefs } = await loading(savedA);
+    cart.clearCart();
+    await finish();
+    expect(state()).toBe(CartState.empty);
+    expect(prefs.values.has(cartPreferenceKey)).toBe(false);
+  });
+
+  it("changes made after the load apply normally", async () => {
+    const { cart, finish, state } = await loading(savedA);
+    await finish();
+    cart.addItemWithStore(line("b1", "B"), "Store B");
+    expect(quantities(state())).toEqual({ p1: 2 });
+  });
+});

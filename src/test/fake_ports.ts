@@ -1,0 +1,196 @@
+// Small stand-ins for single ports, for tests that must drive a port precisely: hold a read back,
+// refuse a write, fire a verification callback late. For whole journeys use the local test platform.
+
+import {
+  type AuthCredential,
+  AuthError,
+  type AuthPort,
+  type AuthUser,
+  type GoogleAccount,
+  type GoogleTokens,
+  type PhoneVerificationRequest,
+  type SignInResult,
+} from "../platform/auth";
+import type { Unsubscribe } from "../platform/database";
+import type { PreferencesPort } from "../platform/device";
+import type { Platform } from "../platform/platform";
+
+/** A promise with its resolve and reject at hand. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Preferences in memory. `holdReads` makes `get` wait until `releaseReads`; `failing` refuses all. */
+export class MemoryPreferences implements PreferencesPort {
+  readonly values = new Map<string, string>();
+  failing = false;
+  private held: Deferred<void> | null = null;
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  holdReads(): void {
+    this.held = deferred<void>();
+  }
+
+  releaseReads(): void {
+    this.held?.resolve();
+    this.held = null;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const read = this.values.get(key) ?? null;
+    if (this.held) await this.held.promise;
+    if (this.failing) throw new Error("preferences unavailable");
+    return read;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error("preferences unavailable");
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failing) throw new Error("preferences unavailable");
+    this.values.delete(key);
+  }
+}
+
+export function authUser(uid: string, fields: Partial<Omit<AuthUser, "uid">> = {}): AuthUser {
+  return {
+    uid,
+    displayName: fields.displayName ?? null,
+    email: fields.email ?? null,
+    phoneNumber: fields.phoneNumber ?? null,
+    photoURL: fields.photoURL ?? null,
+  };
+}
+
+/**
+ * An auth port whose outcomes the test decides. Phone requests are kept in `phoneRequests`, so a
+ * test fires `codeSent`, `verificationFailed` or `verificationCompleted` itself, when it likes.
+ */
+export class FakeAuthPort implements AuthPort {
+  user: AuthUser | null = null;
+  readonly phoneRequests: PhoneVerificationRequest[] = [];
+  /** Make `verifyPhoneNumber` itself fail. */
+  verifyFails: Error | null = null;
+  /** What `signInWithCredential` does; defaults to signing in as "u1". */
+  credentialSignIn: (credential: AuthCredential) => Promise<SignInResult> = async () => {
+    this.setUser(authUser("u1", { phoneNumber: "+919876543210" }));
+    return { user: this.user as AuthUser };
+  };
+  googleAccount: () => Promise<GoogleAccount | null> = async () => ({
+    id: "g1",
+    email: "asha@example.com",
+    displayName: "Asha",
+    photoUrl: null,
+  });
+  googleTokenAnswer: () => Promise<GoogleTokens> = async () => ({
+    idToken: "id-token",
+    accessToken: "access-token",
+  });
+  googleSignOutFails = false;
+  signOutFails = false;
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+
+  get lastRequest(): PhoneVerificationRequest {
+    const request = this.phoneRequests.at(-1);
+    if (!request) throw new Error("No phone verification was requested");
+    return request;
+  }
+
+  setUser(user: AuthUser | null): void {
+    this.user = user;
+    for (const listener of this.listeners) listener(user);
+  }
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener(this.user);
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
+    this.calls.push(`verifyPhoneNumber ${request.phoneNumber}`);
+    if (this.verifyFails) throw this.verifyFails;
+    this.phoneRequests.push(request);
+  }
+
+  phoneCredential(verificationId: string, code: string): AuthCredential {
+    return { providerId: "phone", payload: { verificationId, code } };
+  }
+
+  signInWithCredential(credential: AuthCredential): Promise<SignInResult> {
+    this.calls.push(`signInWithCredential ${credential.providerId}`);
+    return this.credentialSignIn(credential);
+  }
+
+  googleSignIn(): Promise<GoogleAccount | null> {
+    return this.googleAccount();
+  }
+
+  googleTokens(): Promise<GoogleTokens> {
+    return this.googleTokenAnswer();
+  }
+
+  googleCredential(idToken: string, accessToken: string | null): AuthCredential {
+    return { providerId: "google", payload: { idToken, accessToken: accessToken ?? "" } };
+  }
+
+  async googleSignOut(): Promise<void> {
+    this.calls.push("googleSignOut");
+    if (this.googleSignOutFails) throw new AuthError("internal-error", "Google sign-out failed");
+  }
+
+  async signOut(): Promise<void> {
+    this.calls.push("signOut");
+    if (this.signOutFails) throw new AuthError("internal-error", "Sign-out failed");
+    this.setUser(null);
+  }
+}
+
+/** A phone credential that checks the code "123456". */
+export function codeCheckingSignIn(
+  auth: FakeAuthPort,
+): (c: AuthCredential) => Promise<SignInResult> {
+  return async (credential) => {
+    if (credential.payload.code !== "123456") {
+      throw new AuthError("invalid-verification-code", "The code is wrong");
+    }
+    auth.setUser(authUser("u1", { phoneNumber: "+919876543210" }));
+    return { user: auth.user as AuthUser };
+  };
+}
+
+/** A platform holding only the given ports; touching another one fails the test loudly. */
+export function partialPlatform(ports: Partial<Platform>): Platform {
+  return new Proxy({ kind: "local", ...ports } as Platform, {
+    get(target, key, receiver) {
+      if (typeof key === "string" && !(key in target) && key !== "then") {
+        throw new Error(`The test platform has no "${key}" port`);
+      }
+      return Reflect.get(target, key, receiver);
+    },
+  });
+}
