@@ -3,7 +3,8 @@
 // app may still ask); "denied" → deniedForever (the browser will not ask again).
 import type { GeolocationPort, LocationPermission, Position, PositionOptions } from "../location";
 
-export function permissionFromBrowserState(state: PermissionState): LocationPermission {
+/** Also serves the Android plugin, whose states add "prompt-with-rationale" (still askable). */
+export function permissionFromBrowserState(state: string): LocationPermission {
   switch (state) {
     case "granted":
       return "whileInUse";

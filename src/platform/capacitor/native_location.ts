@@ -1,0 +1,97 @@
+// Device location and geocoding on Android.
+
+import { Geolocation } from "@capacitor/geolocation";
+import { type Address, NativeGeocoder } from "@capgo/nativegeocoder";
+import type { GeocoderPort, GeolocationPort, Placemark } from "../location";
+import { permissionFromBrowserState } from "../web/web_geolocation";
+
+/** The plugin refuses permission checks while the phone's location service is switched off. */
+export function isLocationOffError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /location services? (are |is )?(not enabled|disabled|off)/i.test(message);
+}
+
+export function toPlacemark(address: Address): Placemark {
+  const text = (value: string | undefined | null) => (typeof value === "string" ? value : "");
+  return {
+    // The geocoder names a place by its point of interest when it has one.
+    name: text(address.areasOfInterest?.[0]),
+    subThoroughfare: text(address.subThoroughfare),
+    thoroughfare: text(address.thoroughfare),
+    subLocality: text(address.subLocality),
+    locality: text(address.locality),
+    administrativeArea: text(address.administrativeArea),
+    postalCode: text(address.postalCode),
+  };
+}
+
+export function createNativeGeolocation(): GeolocationPort {
+  return {
+    isLocationServiceEnabled: async () => {
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        return !isLocationOffError(error);
+      }
+    },
+    checkPermission: async () => {
+      const status = await Geolocation.checkPermissions();
+      return permissionFromBrowserState(status.location);
+    },
+    requestPermission: async () => {
+      const status = await Geolocation.requestPermissions({ permissions: ["location"] });
+      return permissionFromBrowserState(status.location);
+    },
+    getCurrentPosition: async (options) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The plugin's own timeout does not cover every wait; ours bounds the whole request.
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error("Location request timed out")),
+          options.timeoutMs,
+        );
+      });
+      try {
+        const fix = await Promise.race([
+          Geolocation.getCurrentPosition({
+            enableHighAccuracy: options.accuracy === "high",
+            timeout: options.timeoutMs,
+            maximumAge: 0,
+          }),
+          limit,
+        ]);
+        return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    // No installed plugin opens Android's settings pages.
+    openAppSettings: async () => false,
+    openLocationSettings: async () => false,
+  };
+}
+
+export function createNativeGeocoder(): GeocoderPort {
+  return {
+    placemarkFromCoordinates: async (latitude, longitude) => {
+      const { addresses } = await NativeGeocoder.reverseGeocode({
+        latitude,
+        longitude,
+        useLocale: true,
+        maxResults: 1,
+      });
+      return addresses.map(toPlacemark);
+    },
+    locationFromAddress: async (address) => {
+      const { addresses } = await NativeGeocoder.forwardGeocode({
+        addressString: address,
+        useLocale: true,
+        maxResults: 1,
+      });
+      return addresses
+        .filter((a) => Number.isFinite(a.latitude) && Number.isFinite(a.longitude))
+        .map((a) => ({ latitude: a.latitude, longitude: a.longitude }));
+    },
+  };
+}

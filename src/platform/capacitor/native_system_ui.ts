@@ -1,0 +1,42 @@
+// The launch splash, orientation, system bars and back button on Android. The navigation bar's
+// colour comes from the app theme (android/app/src/main/res/values/styles.xml): no installed
+// plugin sets it at run time.
+import { App } from "@capacitor/app";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { SplashScreen } from "@capacitor/splash-screen";
+import { StatusBar, Style } from "@capacitor/status-bar";
+import type { SystemUiPort } from "../device";
+import { removeHtmlLaunchSplash } from "../web/web_system_ui";
+
+/** 0xAARRGGBB → "#RRGGBB" (alpha dropped) as the status-bar plugin wants it. */
+export function hexColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
+}
+
+export function createNativeSystemUi(): SystemUiPort {
+  return {
+    keepLaunchSplash: () => SplashScreen.show({ autoHide: false }).catch(() => {}),
+    removeLaunchSplash: async () => {
+      removeHtmlLaunchSplash();
+      await SplashScreen.hide().catch(() => {});
+    },
+    lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }).catch(() => {}),
+    setSystemBars: async (style) => {
+      const transparent = style.statusBarColor >>> 24 === 0;
+      await Promise.all([
+        StatusBar.setOverlaysWebView({ overlay: transparent }),
+        // Style.Dark is the one with light icons (for dark content behind the bar).
+        StatusBar.setStyle({ style: style.statusBarLightIcons ? Style.Dark : Style.Light }),
+        transparent
+          ? Promise.resolve()
+          : StatusBar.setBackgroundColor({ color: hexColor(style.statusBarColor) }),
+      ]).catch(() => {});
+    },
+    onBackButton: (listener) => {
+      const handle = App.addListener("backButton", () => listener());
+      return () => {
+        void handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
+  };
+}

@@ -1,0 +1,70 @@
+// Phone codes and Google accounts in a plain browser: an invisible reCAPTCHA before the SMS,
+// and the Google pop-up.
+import {
+  type Auth,
+  GoogleAuthProvider,
+  RecaptchaVerifier,
+  signInWithPhoneNumber,
+  signInWithPopup,
+} from "firebase/auth";
+import { isSignInCancelled, toAuthError } from "./error_mapping";
+import type { GoogleAccountPicker, PhoneVerifier } from "./firebase_auth";
+
+const recaptchaContainerId = "recaptcha-container";
+
+function recaptchaContainer(): HTMLElement {
+  const existing = document.getElementById(recaptchaContainerId);
+  if (existing) return existing;
+  const element = document.createElement("div");
+  element.id = recaptchaContainerId;
+  document.body.appendChild(element);
+  return element;
+}
+
+export function createWebPhoneVerifier(auth: Auth): PhoneVerifier {
+  let verifier: RecaptchaVerifier | null = null;
+  return {
+    verify: async (request) => {
+      verifier ??= new RecaptchaVerifier(auth, recaptchaContainer(), { size: "invisible" });
+      const current = verifier;
+      // Handed over: the outcome arrives through the request's callbacks.
+      signInWithPhoneNumber(auth, request.phoneNumber, current).then(
+        (confirmation) => request.codeSent(confirmation.verificationId, undefined),
+        (error: unknown) => {
+          // A used or expired challenge cannot be solved again; the next request makes a new one.
+          current.clear();
+          if (verifier === current) verifier = null;
+          request.verificationFailed(toAuthError(error, "Phone verification failed"));
+        },
+      );
+    },
+  };
+}
+
+export function createWebGooglePicker(auth: Auth): GoogleAccountPicker {
+  return {
+    pick: async () => {
+      try {
+        const result = await signInWithPopup(auth, new GoogleAuthProvider());
+        const credential = GoogleAuthProvider.credentialFromResult(result);
+        const user = result.user;
+        return {
+          account: {
+            id: user.uid,
+            email: user.email ?? "",
+            displayName: user.displayName,
+            photoUrl: user.photoURL,
+          },
+          tokens: {
+            idToken: credential?.idToken ?? null,
+            accessToken: credential?.accessToken ?? null,
+          },
+        };
+      } catch (error) {
+        if (isSignInCancelled(error)) return null;
+        throw error;
+      }
+    },
+    signOut: async () => {},
+  };
+}
