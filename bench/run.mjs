@@ -1,0 +1,284 @@
+// Start-up and navigation benchmark. Builds the app on the local backend, serves it on 127.0.0.1 and
+// measures in Chromium at a phone viewport with the CPU slowed four times. It prints a table and
+// asserts nothing: the figures are for people to read against the budgets in the README.
+//
+//   npm run bench                 five runs of each measurement
+//   BENCH_RUNS=9 npm run bench    more runs, steadier medians
+import { execSync, spawn } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { findChromium } from "../scripts/chromium.mjs";
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const port = Number(process.env.BENCH_PORT ?? 4510);
+const dist = "dist-bench";
+const base = `http://127.0.0.1:${port}`;
+const slowdown = 4;
+const tabMoves = 50;
+
+function buildApp() {
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel error`, { stdio: "inherit" });
+}
+
+function chunkSizes() {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const dir = join(dist, "assets");
+  const rows = readdirSync(dir)
+    .filter((f) => f.endsWith(".js") || f.endsWith(".css"))
+    .map((f) => {
+      const bytes = readFileSync(join(dir, f));
+      return { file: `assets/${f}`, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+  const first = rows.filter((r) => r.file === entry || preloads.includes(r.file));
+  return { entry, rows, firstGzip: first.reduce((n, r) => n + r.gzip, 0), first };
+}
+
+async function startServer() {
+  const server = spawn(
+    "npx",
+    [
+      "vite",
+      "preview",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+      "--outDir",
+      dist,
+    ],
+    { stdio: "ignore", detached: true },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(base);
+      if (res.ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("preview server did not start");
+}
+
+// Records, in page time, when the launch splash and the app's own splash were first painted, when
+// the home route was first shown, and every long task.
+const probe = () => {
+  const marks = {};
+  window.__bench = { marks, longTasks: [] };
+  const paintedAt = (name) =>
+    requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now()), 0));
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === "first-contentful-paint") marks.launchSplash ??= e.startTime;
+    }
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: true });
+  const check = () => {
+    const root = document.getElementById("root");
+    if (!marks.appSplashSeen && root?.textContent?.includes("Everything, in an Hour")) {
+      marks.appSplashSeen = true;
+      paintedAt("appSplash");
+    }
+    if (!marks.homeSeen && location.pathname === "/home" && root && root.childElementCount > 0) {
+      marks.homeSeen = true;
+      paintedAt("home");
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+  const origReplace = history.replaceState.bind(history);
+  history.replaceState = (...args) => {
+    origReplace(...args);
+    check();
+  };
+};
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: "dark",
+    locale: "en-IN",
+    timezoneId: "Asia/Kolkata",
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ["geolocation"],
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  await page.addInitScript(probe);
+  return { context, page, cdp };
+}
+
+async function signInCustomer(page) {
+  await page.goto(base);
+  await page.waitForFunction(() => window.vornalyLocal !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(async () => {
+    const local = window.vornalyLocal;
+    await local.reset();
+    const user = await local.signIn("+919876543210");
+    const uid = typeof user === "string" ? user : user?.uid;
+    if (uid) {
+      await local.setDoc(`users/${uid}`, {
+        name: "Bench Customer",
+        phone: "+919876543210",
+        role: "customer",
+        createdAt: { $time: new Date().toISOString() },
+      });
+    }
+  });
+}
+
+async function measureStart(browser, signedIn) {
+  const { context, page } = await newPage(browser);
+  if (signedIn) {
+    try {
+      await signInCustomer(page);
+    } catch {
+      await context.close();
+      return {};
+    }
+  }
+  await page.goto(base);
+  const want = signedIn ? "home" : "appSplash";
+  await page
+    .waitForFunction((name) => window.__bench.marks[name] !== undefined, want, { timeout: 30_000 })
+    .catch(() => {});
+  await page.waitForTimeout(300);
+  const result = await page.evaluate(() => ({
+    ...window.__bench.marks,
+    longestTask: Math.max(0, ...window.__bench.longTasks),
+  }));
+  await context.close();
+  return result;
+}
+
+async function heapAfterMoves(browser) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const tabs = ["Nearby", "Drops", "Me", "Home"];
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize;
+  };
+  const move = async (i) => {
+    const label = tabs[i % tabs.length];
+    await page.getByText(label, { exact: true }).last().click({ timeout: 5_000 });
+    await page.waitForTimeout(50);
+  };
+  let first = null;
+  let last = null;
+  try {
+    await signInCustomer(page);
+    await page.goto(base);
+    await page.waitForFunction(() => location.pathname === "/home", null, { timeout: 30_000 });
+    await move(0);
+    first = await heap();
+    for (let i = 1; i < tabMoves; i++) await move(i);
+    await page.waitForTimeout(500);
+    last = await heap();
+  } catch {
+    // the tab bar is not there (yet): report what we have
+  }
+  await context.close();
+  return { first, last };
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === "number").sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (x, unit = "ms") => (x === null || x === undefined ? "—" : `${Math.round(x)} ${unit}`);
+const stat = (xs, unit) => {
+  const s = xs.filter((x) => typeof x === "number");
+  if (s.length === 0) return ["—", "—", "—"];
+  return [fmt(median(s), unit), fmt(Math.min(...s), unit), fmt(Math.max(...s), unit)];
+};
+
+async function main() {
+  buildApp();
+  const sizes = chunkSizes();
+  const server = await startServer();
+  const executablePath = findChromium();
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: executablePath ?? undefined, args });
+  try {
+    const cold = [];
+    const warm = [];
+    for (let i = 0; i < runs; i++) cold.push(await measureStart(browser, false));
+    for (let i = 0; i < runs; i++) warm.push(await measureStart(browser, true));
+    const heap = await heapAfterMoves(browser);
+
+    const table = [
+      ["measure (4x CPU slowdown, 390x844)", "median", "min", "max", "budget"],
+      ["launch splash painted", ...stat(cold.map((r) => r.launchSplash)), "≤ 150 ms"],
+      ["app splash painted", ...stat(cold.map((r) => r.appSplash)), "≤ 500 ms"],
+      ["home shown, signed-in customer", ...stat(warm.map((r) => r.home)), "≤ 300 ms after splash"],
+      ["longest task, first start", ...stat(cold.map((r) => r.longestTask)), "≤ 200 ms"],
+      ["longest task, signed-in start", ...stat(warm.map((r) => r.longestTask)), "≤ 200 ms"],
+    ];
+    const widths = table[0].map((_, c) => Math.max(...table.map((row) => String(row[c]).length)));
+    const line = (row) => row.map((cell, c) => String(cell).padEnd(widths[c])).join("  ");
+    console.log(`\nStart-up (${runs} runs each)\n`);
+    for (const row of table) console.log(line(row));
+
+    console.log("\nMemory after tab moves (JS heap after garbage collection)\n");
+    const growth = heap.first && heap.last ? ((heap.last - heap.first) / heap.first) * 100 : null;
+    console.log(
+      `after the first move   ${heap.first ? `${(heap.first / 1048576).toFixed(1)} MB` : "—"}`,
+    );
+    console.log(
+      `after ${tabMoves} moves         ${heap.last ? `${(heap.last / 1048576).toFixed(1)} MB` : "—"}`,
+    );
+    console.log(
+      `growth                 ${growth === null ? "—" : `${growth.toFixed(1)} %`}  (budget ≤ 10 %)`,
+    );
+
+    console.log(`\nChunks (gzip level 9)  first chunk = ${sizes.entry} and its preloads\n`);
+    console.log(
+      `first chunk total      ${(sizes.firstGzip / 1024).toFixed(1)} KB  (budget ≤ 120 KB)`,
+    );
+    for (const r of sizes.rows) {
+      const mark = sizes.first.includes(r) ? "*" : " ";
+      console.log(
+        `${mark} ${r.file.padEnd(48)} ${(r.gzip / 1024).toFixed(1).padStart(7)} KB gzip  ${(r.raw / 1024).toFixed(1).padStart(8)} KB raw`,
+      );
+    }
+  } finally {
+    await browser.close();
+    try {
+      process.kill(-server.pid);
+    } catch {
+      server.kill();
+    }
+  }
+}
+
+await main();
