@@ -1,0 +1,550 @@
+import { describe, expect, it } from "vitest";
+import { MemoryDatabase } from "../../local_backend/memory_database";
+import type { DocData, DocumentDatabase, Query, Transaction } from "../../platform/database";
+import { AddressModel } from "../models/address_model";
+import { ReviewModel } from "../models/review_model";
+import { alreadyRatedMessage, FirestoreService, storesQuery } from "./firestore_service";
+
+/** The in-memory database, recording the queries it is asked. */
+function recordingDatabase() {
+  const db = new MemoryDatabase();
+  const queries: Query[] = [];
+  const getDocs = db.getDocs.bind(db);
+  db.getDocs = (q: Query) => {
+    queries.push(q);
+    return getDocs(q);
+  };
+  return { db, queries };
+}
+
+async function put(db: DocumentDatabase, docs: Record<string, DocData>) {
+  for (const [path, data] of Object.entries(docs)) await db.setDoc(path, data);
+}
+
+async function data(db: DocumentDatabase, path: string) {
+  return (await db.getDoc(path)).data();
+}
+
+function pad(n: number): string {
+  return String(n).padStart(4, "0");
+}
+
+describe("store queries", () => {
+  it.each([
+    ["", [{ op: "==", field: "status", value: "approved" }]],
+    [
+      "grocery",
+      [
+        { op: "==", field: "status", value: "approved" },
+        {
+          op: "in",
+          field: "category",
+          values: ["grocery", "groceries", "vegetables", "supermarket", "kirana"],
+        },
+      ],
+    ],
+    [
+      "flowers",
+      [
+        { op: "==", field: "status", value: "approved" },
+        { op: "in", field: "category", values: ["flowers", "flower"] },
+      ],
+    ],
+    [
+      "books",
+      [
+        { op: "==", field: "status", value: "approved" },
+        { op: "==", field: "category", value: "books" },
+      ],
+    ],
+  ])("category filter %j", (category, filters) => {
+    const q = storesQuery(category);
+    expect(q.filters).toEqual(filters);
+    expect(q.limit).toBe(50);
+    expect(q.orderBy).toEqual([]);
+  });
+
+  it("lists at most 50 approved stores and matches spellings exactly", async () => {
+    const { db } = recordingDatabase();
+    for (let i = 0; i < 55; i++) {
+      await db.setDoc(`stores/s${pad(i)}`, { name: `S${i}`, status: "approved", category: "x" });
+    }
+    await put(db, {
+      "stores/pending": { name: "P", status: "pending", category: "kirana" },
+      "stores/kirana": { name: "K", status: "approved", category: "kirana" },
+      "stores/capital": { name: "Big Groc", status: "approved", category: "Grocery" },
+    });
+    const service = new FirestoreService(db);
+    expect(await service.getStores()).toHaveLength(50);
+    expect((await service.getStores({ categoryFilter: "grocery" })).map((s) => s.id)).toEqual([
+      "kirana",
+    ]);
+    // The capitalised spelling is missed by the filter but found by the search text.
+    expect((await service.searchStores("groc")).map((s) => s.id)).toEqual(["capital"]);
+  });
+
+  it("reads one store by id, none when missing", async () => {
+    const { db } = recordingDatabase();
+    await put(db, { "stores/s1": { name: "One", status: "approved" } });
+    const service = new FirestoreService(db);
+    expect((await service.getStoreById("s1"))?.name).toBe("One");
+    expect(await service.getStoreById("nope")).toBeNull();
+  });
+
+  it("refuses an id that would name another document", async () => {
+    const service = new FirestoreService(new MemoryDatabase());
+    await expect(service.getStoreById("s1/../x")).rejects.toThrow();
+  });
+
+  it("fails the whole list when one document has a wrong type", async () => {
+    const { db } = recordingDatabase();
+    await put(db, {
+      "stores/a": { name: "A", status: "approved" },
+      "stores/b": { name: 7, status: "approved" },
+    });
+    await expect(new FirestoreService(db).getStores()).rejects.toThrow();
+  });
+});
+
+describe("search", () => {
+  it("gives nothing for an empty query without reading", async () => {
+    const { db, queries } = recordingDatabase();
+    const service = new FirestoreService(db);
+    expect(await service.searchStores("")).toEqual([]);
+    expect(await service.searchProducts("")).toEqual([]);
+    expect(queries).toEqual([]);
+  });
+
+  it("a single blank matches every field holding a blank", async () => {
+    const { db } = recordingDatabase();
+    await put(db, {
+      "stores/a": { name: "Pizza Hub", status: "approved" },
+      "stores/b": { name: "Cafe", description: "good food", status: "approved" },
+      "stores/c": { name: "Solo", description: "x", category: "food", status: "approved" },
+    });
+    const found = await new FirestoreService(db).searchStores(" ");
+    expect(found.map((s) => s.id)).toEqual(["a", "b"]);
+  });
+
+  it("fetches 300, filters, then keeps the first 20 stores; the 301st is never seen", async () => {
+    const { db, queries } = recordingDatabase();
+    for (let i = 0; i < 301; i++) {
+      const name = i === 300 ? "Perfect Match" : i < 25 ? `Match ${i}` : `Other ${i}`;
+      await db.setDoc(`stores/s${pad(i)}`, { name, status: "approved" });
+    }
+    const service = new FirestoreService(db);
+    const found = await service.searchStores("MATCH");
+    expect(found).toHaveLength(20);
+    expect(found[0].id).toBe("s0000");
+    expect(await service.searchStores("perfect")).toEqual([]);
+    expect(queries[0].limit).toBe(300);
+  });
+
+  it("matches products by name, description or category, up to 30", async () => {
+    const { db, queries } = recordingDatabase();
+    for (let i = 0; i < 35; i++) {
+      await db.setDoc(`products/p${pad(i)}`, {
+        name: `Item ${i}`,
+        category: "Paneer Dishes",
+        isAvailable: true,
+        price: 100,
+      });
+    }
+    await put(db, {
+      "products/off": { name: "Paneer", isAvailable: false, price: 10 },
+    });
+    const found = await new FirestoreService(db).searchProducts("paneer");
+    expect(found).toHaveLength(30);
+    expect(found.some((p) => p.id === "off")).toBe(false);
+    expect(queries[0].filters).toEqual([{ op: "==", field: "isAvailable", value: true }]);
+    expect(queries[0].limit).toBe(300);
+  });
+});
+
+describe("products", () => {
+  it("lists a store's available products in query order", async () => {
+    const { db } = recordingDatabase();
+    await put(db, {
+      "products/a": { storeId: "s1", name: "A", isAvailable: true, price: 1 },
+      "products/b": { storeId: "s1", name: "B", isAvailable: false, price: 1 },
+      "products/c": { storeId: "s2", name: "C", isAvailable: true, price: 1 },
+    });
+    const found = await new FirestoreService(db).getProductsByStore("s1");
+    expect(found.map((p) => p.id)).toEqual(["a"]);
+  });
+
+  it("featured: a discounted price equal to the price is fetched but dropped", async () => {
+    const { db, queries } = recordingDatabase();
+    await put(db, {
+      "products/same": { name: "Same", isAvailable: true, price: 100, discountedPrice: 100 },
+      "products/real": { name: "Real", isAvailable: true, price: 100, discountedPrice: 80 },
+      "products/none": { name: "None", isAvailable: true, price: 100 },
+    });
+    const found = await new FirestoreService(db).getFeaturedProducts();
+    expect(found.map((p) => p.id)).toEqual(["real"]);
+    expect(queries[0].filters).toEqual([
+      { op: "==", field: "isAvailable", value: true },
+      { op: "notNull", field: "discountedPrice" },
+    ]);
+    expect(queries[0].limit).toBe(60);
+  });
+});
+
+/** Subscribes and resolves with the first event (value or error). */
+function firstEvent<T>(
+  stream: (sink: { next(v: T): void; error(e: unknown): void }) => () => void,
+) {
+  return new Promise<{ value?: T; error?: unknown }>((resolve) => {
+    const stop = stream({
+      next: (value) => {
+        stop?.();
+        resolve({ value });
+      },
+      error: (error) => resolve({ error }),
+    });
+  });
+}
+
+describe("streams", () => {
+  it.each([
+    [
+      { currentLatitude: 12.9, currentLongitude: 77.6 },
+      { lat: 12.9, lng: 77.6 },
+    ],
+    [{ currentLatitude: 12.9 }, null],
+    [{ currentLatitude: 12.9, currentLongitude: null }, null],
+    [undefined, null],
+  ])("rider document %j gives %j", async (doc, expected) => {
+    const db = new MemoryDatabase();
+    if (doc) await db.setDoc("delivery_partners/r1", doc);
+    const event = await firstEvent(new FirestoreService(db).watchPartnerLocation("r1"));
+    expect(event.value).toEqual(expected);
+  });
+
+  it("a rider coordinate that is not a number is an error on the stream", async () => {
+    const db = new MemoryDatabase();
+    await db.setDoc("delivery_partners/r1", { currentLatitude: "12.9", currentLongitude: 1 });
+    const event = await firstEvent(new FirestoreService(db).watchPartnerLocation("r1"));
+    expect(event.error).toBeDefined();
+  });
+
+  it("orders of one customer, newest first, at most 50", async () => {
+    const { db } = recordingDatabase();
+    const queries: Query[] = [];
+    const watchQuery = db.watchQuery.bind(db);
+    db.watchQuery = (q, onNext, onError) => {
+      queries.push(q);
+      return watchQuery(q, onNext, onError);
+    };
+    await put(db, {
+      "orders/old": { customerId: "c1", createdAt: new Date(2025, 0, 1) },
+      "orders/new": { customerId: "c1", createdAt: new Date(2025, 0, 2) },
+      "orders/other": { customerId: "c2", createdAt: new Date(2025, 0, 3) },
+    });
+    const event = await firstEvent(new FirestoreService(db).getOrdersByCustomer("c1"));
+    expect(event.value?.map((o) => o.id)).toEqual(["new", "old"]);
+    expect(queries[0].orderBy).toEqual([{ field: "createdAt", direction: "desc" }]);
+    expect(queries[0].limit).toBe(50);
+  });
+
+  it("live deals, soonest end first", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "flash_drops/late": { status: "live", endsAt: new Date(2025, 0, 2) },
+      "flash_drops/soon": { status: "live", endsAt: new Date(2025, 0, 1) },
+      "flash_drops/gone": { status: "ended", endsAt: new Date(2025, 0, 1) },
+    });
+    const event = await firstEvent(new FirestoreService(db).watchActiveFlashDrops());
+    expect(event.value?.map((d) => d.dropId)).toEqual(["soon", "late"]);
+  });
+
+  it("one order: none while missing, then the order", async () => {
+    const db = new MemoryDatabase();
+    const seen: (string | null)[] = [];
+    const stop = new FirestoreService(db).watchOrder("o1")({
+      next: (order) => seen.push(order?.id ?? null),
+      error: () => {},
+    });
+    await Promise.resolve();
+    await db.setDoc("orders/o1", { customerId: "c1" });
+    stop();
+    await db.setDoc("orders/o1", { customerId: "c2" });
+    expect(seen).toEqual([null, "o1"]);
+  });
+});
+
+describe("deal claim status", () => {
+  it.each([
+    [{ status: "reserved" }, "reserved"],
+    [{ status: "expired" }, "expired"],
+    [{}, null],
+    [undefined, null],
+  ])("claim %j reads %j", async (doc, expected) => {
+    const db = new MemoryDatabase();
+    if (doc) await db.setDoc("flash_drop_claims/k1", doc);
+    expect(await new FirestoreService(db).getFlashDropClaimStatus("k1")).toBe(expected);
+  });
+});
+
+describe("order writes", () => {
+  it("cancels with a reason and touches nothing else; fails on a missing order", async () => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { status: "placed", total: 120 });
+    const service = new FirestoreService(db);
+    await service.cancelOrder("o1", "payment_failed");
+    expect(await data(db, "orders/o1")).toEqual({
+      status: "cancelled",
+      cancellationReason: "payment_failed",
+      total: 120,
+    });
+    await expect(service.cancelOrder("missing", "x")).rejects.toThrow();
+    await expect(service.updatePaymentId("missing", "pay_1")).rejects.toThrow();
+  });
+
+  it("records the payment id", async () => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { status: "placed" });
+    await new FirestoreService(db).updatePaymentId("o1", "pay_1");
+    expect((await data(db, "orders/o1"))?.razorpayPaymentId).toBe("pay_1");
+  });
+});
+
+function review(overrides: Partial<ConstructorParameters<typeof ReviewModel>[0]> = {}) {
+  return new ReviewModel({
+    orderId: "o1",
+    storeId: "s1",
+    customerId: "c1",
+    customerName: "Asha",
+    rating: 5,
+    createdAt: new Date(2025, 4, 1, 12, 0),
+    ...overrides,
+  });
+}
+
+async function reviewsIn(db: DocumentDatabase) {
+  return (await db.getDocs({ collection: "reviews", filters: [], orderBy: [] })).docs;
+}
+
+describe("rating", () => {
+  it("folds store and rider ratings into their averages", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "orders/o1": { hasRated: false },
+      "stores/s1": { rating: 4, totalRatings: 3 },
+      "delivery_partners/r1": { totalRatings: 2 },
+    });
+    await new FirestoreService(db).addReview(
+      review({ deliveryPartnerId: "r1", deliveryPartnerRating: 3 }),
+    );
+    expect(await data(db, "stores/s1")).toMatchObject({ rating: 4.25, totalRatings: 4 });
+    const rider = await data(db, "delivery_partners/r1");
+    expect(rider?.rating).toBeCloseTo((5 * 2 + 3) / 3);
+    expect(rider?.totalRatings).toBe(3);
+    expect((await data(db, "orders/o1"))?.hasRated).toBe(true);
+    const reviews = await reviewsIn(db);
+    expect(reviews).toHaveLength(1);
+    expect(reviews[0].data()).toMatchObject({ orderId: "o1", rating: 5, deliveryPartnerId: "r1" });
+  });
+
+  it("a store without ratings takes the first one; a missing store is left alone", async () => {
+    const db = new MemoryDatabase();
+    await put(db, { "orders/o1": {}, "orders/o2": {}, "stores/s1": {} });
+    const service = new FirestoreService(db);
+    await service.addReview(review({ rating: 3 }));
+    expect(await data(db, "stores/s1")).toEqual({ rating: 3, totalRatings: 1 });
+    await service.addReview(review({ orderId: "o2", storeId: "gone" }));
+    expect((await db.getDoc("stores/gone")).exists).toBe(false);
+  });
+
+  it("the rider is rated only with both rider id and rider rating", async () => {
+    const db = new MemoryDatabase();
+    await put(db, { "orders/o1": {}, "delivery_partners/r1": { rating: 4, totalRatings: 1 } });
+    await new FirestoreService(db).addReview(review({ deliveryPartnerId: "r1" }));
+    expect(await data(db, "delivery_partners/r1")).toEqual({ rating: 4, totalRatings: 1 });
+  });
+
+  it("rating twice fails with the fixed message before anything more is written", async () => {
+    const db = new MemoryDatabase();
+    await put(db, { "orders/o1": {}, "stores/s1": { rating: 4, totalRatings: 1 } });
+    const service = new FirestoreService(db);
+    await service.addReview(review());
+    await expect(service.addReview(review({ rating: 1 }))).rejects.toThrow(alreadyRatedMessage);
+    expect(await reviewsIn(db)).toHaveLength(1);
+    expect(await data(db, "stores/s1")).toEqual({ rating: 4.5, totalRatings: 2 });
+  });
+
+  it("a missing order fails and writes no review", async () => {
+    const db = new MemoryDatabase();
+    await expect(new FirestoreService(db).addReview(review())).rejects.toThrow();
+    expect(await reviewsIn(db)).toHaveLength(0);
+  });
+
+  it("a failing review write leaves the order unrated, so it can be rated again", async () => {
+    const db = new MemoryDatabase();
+    await put(db, { "orders/o1": {}, "stores/s1": {} });
+    let refuse = true;
+    const runTransaction = db.runTransaction.bind(db);
+    db.runTransaction = <T>(body: (tx: Transaction) => Promise<T>) =>
+      runTransaction((tx) => {
+        const set = tx.set.bind(tx);
+        tx.set = (path, value, options) => {
+          if (refuse && path.startsWith("reviews/")) throw new Error("permission-denied");
+          return set(path, value, options);
+        };
+        return body(tx);
+      });
+    const service = new FirestoreService(db);
+    await expect(service.addReview(review())).rejects.toThrow("permission-denied");
+    expect((await data(db, "orders/o1"))?.hasRated).toBeUndefined();
+    expect(await data(db, "stores/s1")).toEqual({});
+    refuse = false;
+    await service.addReview(review());
+    expect(await reviewsIn(db)).toHaveLength(1);
+  });
+});
+
+function address(overrides: Partial<ConstructorParameters<typeof AddressModel>[0]> = {}) {
+  return new AddressModel({
+    userId: "u1",
+    label: "home",
+    line1: "12 MG Road",
+    city: "Bengaluru",
+    state: "Karnataka",
+    pincode: "560001",
+    latitude: 12.97,
+    longitude: 77.59,
+    isDefault: false,
+    ...overrides,
+  });
+}
+
+async function defaults(db: DocumentDatabase) {
+  const docs = (await db.getDocs({ collection: "addresses", filters: [], orderBy: [] })).docs;
+  return docs.filter((d) => d.data()?.isDefault === true).map((d) => d.id);
+}
+
+describe("addresses", () => {
+  async function setup() {
+    const db = new MemoryDatabase();
+    await db.setDoc("users/u1", { name: "Asha" });
+    return { db, service: new FirestoreService(db) };
+  }
+
+  it("a first address without the flag does not become default", async () => {
+    const { db, service } = await setup();
+    await service.addAddress(address());
+    expect(await defaults(db)).toEqual([]);
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBeUndefined();
+  });
+
+  it("a new default address takes the default over and is recorded on the user", async () => {
+    const { db, service } = await setup();
+    const first = await service.addAddress(address({ isDefault: true }));
+    const second = await service.addAddress(address({ line1: "Other", isDefault: true }));
+    expect(await defaults(db)).toEqual([second]);
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(second);
+    expect(first).not.toBe(second);
+  });
+
+  it("deleting the default address hands the default to another one", async () => {
+    const { db, service } = await setup();
+    const a = await service.addAddress(address({ isDefault: true }));
+    const b = await service.addAddress(address({ line1: "B" }));
+    await service.deleteAddress(address({ id: a, isDefault: true }));
+    expect(await defaults(db)).toEqual([b]);
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(b);
+  });
+
+  it("deleting a non-default address changes nothing else", async () => {
+    const { db, service } = await setup();
+    const a = await service.addAddress(address({ isDefault: true }));
+    const b = await service.addAddress(address({ line1: "B" }));
+    await service.deleteAddress(address({ id: b, line1: "B" }));
+    expect(await defaults(db)).toEqual([a]);
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
+  });
+
+  it("deleting the last address keeps the user's old default id", async () => {
+    const { db, service } = await setup();
+    const a = await service.addAddress(address({ isDefault: true }));
+    await service.deleteAddress(address({ id: a, isDefault: true }));
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
+  });
+
+  it("updating the default address with the flag still set keeps it default", async () => {
+    const { db, service } = await setup();
+    const a = await service.addAddress(address({ isDefault: true }));
+    await service.addAddress(address({ line1: "B" }));
+    await service.updateAddress(address({ id: a, line1: "New line", isDefault: true }));
+    expect(await defaults(db)).toEqual([a]);
+    expect((await data(db, "addresses/" + a))?.line1).toBe("New line");
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
+  });
+
+  it("taking the default flag away hands it to another address", async () => {
+    const { db, service } = await setup();
+    const a = await service.addAddress(address({ isDefault: true, line2: "Floor 2" }));
+    const b = await service.addAddress(address({ line1: "B" }));
+    await service.updateAddress(address({ id: a, isDefault: false }));
+    expect(await defaults(db)).toEqual([b]);
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(b);
+    // An update of the listed keys: the stored second line stays.
+    expect((await data(db, "addresses/" + a))?.line2).toBe("Floor 2");
+  });
+
+  it("taking the flag from a user's only address leaves no default", async () => {
+    const { db, service } = await setup();
+    const a = await service.addAddress(address({ isDefault: true }));
+    await service.updateAddress(address({ id: a, isDefault: false }));
+    expect(await defaults(db)).toEqual([]);
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
+  });
+
+  it("setDefaultAddress moves the default; a missing user or address fails", async () => {
+    const { db, service } = await setup();
+    const a = await service.addAddress(address({ isDefault: true }));
+    const b = await service.addAddress(address({ line1: "B" }));
+    await service.setDefaultAddress("u1", b);
+    expect(await defaults(db)).toEqual([b]);
+    expect((await data(db, "users/u1"))?.defaultAddressId).toBe(b);
+    await expect(service.setDefaultAddress("u1", "missing")).rejects.toThrow();
+    await expect(
+      service.addAddress(address({ userId: "nobody", isDefault: true })),
+    ).rejects.toThrow();
+    expect(a).toBeTruthy();
+  });
+});
+
+describe("category demand", () => {
+  it("one document per category and user, renewed on repeat", async () => {
+    const db = new MemoryDatabase();
+    const service = new FirestoreService(db);
+    await service.recordCategoryDemand("bakery", "Bakery", 12.9, 77.6, "u1");
+    const first = await data(db, "category_demand/bakery_u1");
+    await service.recordCategoryDemand("bakery", "Bakery", null, null, "u1");
+    const docs = (await db.getDocs({ collection: "category_demand", filters: [], orderBy: [] }))
+      .docs;
+    expect(docs.map((d) => d.id)).toEqual(["bakery_u1"]);
+    expect(first).toMatchObject({
+      userId: "u1",
+      category: "bakery",
+      categoryName: "Bakery",
+      latitude: 12.9,
+      longitude: 77.6,
+    });
+    expect(docs[0].data()?.createdAt).toBeInstanceOf(Date);
+    // Merged: the earlier coordinates stay when the repeat has none.
+    expect(docs[0].data()?.latitude).toBe(12.9);
+  });
+
+  it("leaves out coordinates that are not given", async () => {
+    const db = new MemoryDatabase();
+    await new FirestoreService(db).recordCategoryDemand("gifts", "Gifts", null, null, "anonymous");
+    expect(Object.keys((await data(db, "category_demand/gifts_anonymous")) ?? {})).toEqual([
+      "userId",
+      "category",
+      "categoryName",
+      "createdAt",
+    ]);
+  });
+});
