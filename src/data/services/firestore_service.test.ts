@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDatabase } from "../../local_backend/memory_database";
-import type { DocData, DocumentDatabase, Query, Transaction } from "../../platform/database";
+import type {
+  DocData,
+  DocumentDatabase,
+  Query,
+  QuerySnapshot,
+  Transaction,
+} from "../../platform/database";
 import { AddressModel } from "../models/address_model";
 import { ReviewModel } from "../models/review_model";
 import { alreadyRatedMessage, FirestoreService, storesQuery } from "./firestore_service";
@@ -232,9 +238,9 @@ describe("streams", () => {
     const { db } = recordingDatabase();
     const queries: Query[] = [];
     const watchQuery = db.watchQuery.bind(db);
-    db.watchQuery = (q, onNext, onError) => {
+    db.watchQuery = (q: Query, onNext: (snapshot: QuerySnapshot) => void) => {
       queries.push(q);
-      return watchQuery(q, onNext, onError);
+      return watchQuery(q, onNext);
     };
     await put(db, {
       "orders/old": { customerId: "c1", createdAt: new Date(2025, 0, 1) },
@@ -477,7 +483,7 @@ describe("addresses", () => {
     await service.addAddress(address({ line1: "B" }));
     await service.updateAddress(address({ id: a, line1: "New line", isDefault: true }));
     expect(await defaults(db)).toEqual([a]);
-    expect((await data(db, "addresses/" + a))?.line1).toBe("New line");
+    expect((await data(db, `addresses/${a}`))?.line1).toBe("New line");
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
   });
 
@@ -489,7 +495,7 @@ describe("addresses", () => {
     expect(await defaults(db)).toEqual([b]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(b);
     // An update of the listed keys: the stored second line stays.
-    expect((await data(db, "addresses/" + a))?.line2).toBe("Floor 2");
+    expect((await data(db, `addresses/${a}`))?.line2).toBe("Floor 2");
   });
 
   it("taking the flag from a user's only address leaves no default", async () => {
