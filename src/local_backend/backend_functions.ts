@@ -1,0 +1,427 @@
+// The four callable functions, run "server side" against the local database. Each checks its
+// request and the caller before it writes, and writes in one transaction, so a refusal leaves
+// nothing behind. Refusals are CallableErrors with Firebase's codes and a customer-facing text.
+import type { DocData, DocumentDatabase, Transaction } from "../platform/database";
+import { CallableError } from "../platform/functions";
+import { localFunctionConstants, orderSchedule } from "./local_constants";
+import { applyPromo, deliveryFee, distanceKm, feeSettingsFrom } from "./pricing";
+import { findPromo } from "./promo_codes";
+import { randomId } from "./random_id";
+
+export interface CallContext {
+  readonly uid: string;
+  readonly phoneNumber: string | null;
+  readonly displayName: string | null;
+}
+
+export type Reply = Record<string, unknown>;
+
+export const refusal = {
+  badRequest: "Something is wrong with this request. Please try again.",
+  emptyCart: "Your cart is empty.",
+  badQuantity: "Item quantities must be whole numbers of at least 1.",
+  badPayment: "Please choose a payment method.",
+  badAddress: "Please choose a delivery address.",
+  badTip: "The tip must be a positive amount.",
+  storeGone: "This store is not available any more.",
+  storeClosed: (name: string) => `${name} is closed right now.`,
+  storeNotAccepting: (name: string) => `${name} is not accepting orders right now.`,
+  itemNotInStore: "Some items in your cart are not sold by this store. Please review your cart.",
+  itemUnavailable: (name: string) =>
+    `${name} is not available right now. Please remove it from your cart.`,
+  claimInvalid: "Your Flash Drop deal has expired. Please review your cart and try again.",
+  belowMinimum: (name: string, min: number) => `Minimum order for ${name} is ₹${min}.`,
+  dealGone: "This deal is not available any more.",
+  dealEnded: "This deal has ended.",
+  dealSoldOut: "Sold out! This deal has no units left.",
+  orderNotFound: "Order not found.",
+  notYourOrder: "This order does not belong to you.",
+  orderCancelled: "This order has been cancelled.",
+  notOnline: "This order is not paid online.",
+  alreadyPaid: "This order has already been paid.",
+} as const;
+
+function fail(code: string, message: string): never {
+  throw new CallableError(code, message);
+}
+
+function text(data: DocData, key: string): string | undefined {
+  const v = data[key];
+  return typeof v === "string" ? v : undefined;
+}
+
+function number(data: DocData, key: string): number | undefined {
+  const v = data[key];
+  return typeof v === "number" && Number.isFinite(v) ? v : undefined;
+}
+
+function optionalText(data: DocData, key: string, maxLength = 500): string | undefined {
+  const v = data[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "string" || v.length > maxLength) fail("invalid-argument", refusal.badRequest);
+  const trimmed = v.trim();
+  return trimmed === "" ? undefined : trimmed;
+}
+
+function timeOf(value: unknown): number | undefined {
+  return value instanceof Date ? value.getTime() : undefined;
+}
+
+/** Total time the simulation takes from placing to delivery. */
+export function scheduleTotalMs(): number {
+  return orderSchedule.reduce((sum, step) => sum + step.holdMs, 0);
+}
+
+interface RequestLine {
+  readonly productId: string;
+  readonly quantity: number;
+  readonly specialInstructions?: string;
+  readonly flashDropClaimId?: string;
+}
+
+interface PlaceOrderRequest {
+  readonly storeId: string;
+  readonly items: readonly RequestLine[];
+  readonly paymentMethod: "cod" | "online";
+  readonly deliveryAddress: string;
+  readonly deliveryLatitude: number;
+  readonly deliveryLongitude: number;
+  readonly tip: number;
+  readonly notes?: string;
+  readonly promoCode?: string;
+  readonly promoDeviceId?: string;
+  readonly recipientName?: string;
+  readonly recipientPhone?: string;
+}
+
+const maxLines = 50;
+const maxQuantity = 99;
+const maxTipRupees = 10_000;
+
+export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
+  const storeId = text(data, "storeId");
+  if (!storeId || storeId.includes("/")) fail("invalid-argument", refusal.storeGone);
+  const rawItems = data.items;
+  if (!Array.isArray(rawItems) || rawItems.length === 0)
+    fail("invalid-argument", refusal.emptyCart);
+  if (rawItems.length > maxLines) fail("invalid-argument", refusal.badRequest);
+  const seen = new Set<string>();
+  const items = rawItems.map((raw): RequestLine => {
+    if (raw === null || typeof raw !== "object" || Array.isArray(raw)) {
+      fail("invalid-argument", refusal.badRequest);
+    }
+    const line = raw as DocData;
+    const productId = text(line, "productId");
+    if (!productId || productId.includes("/") || seen.has(productId)) {
+      fail("invalid-argument", refusal.badRequest);
+    }
+    seen.add(productId);
+    const quantity = line.quantity;
+    if (
+      typeof quantity !== "number" ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > maxQuantity
+    ) {
+      fail("invalid-argument", refusal.badQuantity);
+    }
+    const specialInstructions = optionalText(line, "specialInstructions");
+    const claimId = optionalText(line, "flashDropClaimId", 100);
+    if (claimId?.includes("/")) fail("invalid-argument", refusal.badRequest);
+    return {
+      productId,
+      quantity,
+      ...(specialInstructions ? { specialInstructions } : {}),
+      ...(claimId ? { flashDropClaimId: claimId } : {}),
+    };
+  });
+  const paymentMethod = data.paymentMethod;
+  if (paymentMethod !== "cod" && paymentMethod !== "online")
+    fail("invalid-argument", refusal.badPayment);
+  const deliveryAddress = optionalText(data, "deliveryAddress", 1000);
+  const lat = number(data, "deliveryLatitude");
+  const lng = number(data, "deliveryLongitude");
+  if (
+    !deliveryAddress ||
+    lat === undefined ||
+    lng === undefined ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180 ||
+    (lat === 0 && lng === 0)
+  ) {
+    fail("invalid-argument", refusal.badAddress);
+  }
+  const tip = data.tip === undefined || data.tip === null ? 0 : data.tip;
+  if (typeof tip !== "number" || !Number.isFinite(tip) || tip < 0 || tip > maxTipRupees) {
+    fail("invalid-argument", refusal.badTip);
+  }
+  const optional = (key: string) => {
+    const v = optionalText(data, key);
+    return v === undefined ? {} : { [key]: v };
+  };
+  return {
+    storeId,
+    items,
+    paymentMethod,
+    deliveryAddress,
+    deliveryLatitude: lat,
+    deliveryLongitude: lng,
+    tip,
+    ...optional("notes"),
+    ...optional("promoCode"),
+    ...optional("promoDeviceId"),
+    ...optional("recipientName"),
+    ...optional("recipientPhone"),
+  };
+}
+
+/** The price a customer pays for one unit of a product document. */
+function unitPrice(product: DocData): number {
+  const price = number(product, "price") ?? 0;
+  const discounted = number(product, "discountedPrice");
+  return discounted !== undefined && discounted > 0 && discounted < price ? discounted : price;
+}
+
+async function placeOrderTx(
+  tx: Transaction,
+  db: DocumentDatabase,
+  request: PlaceOrderRequest,
+  caller: CallContext,
+  now: Date,
+): Promise<string> {
+  const storeSnap = await tx.get(`stores/${request.storeId}`);
+  const store = storeSnap.data();
+  if (!store || text(store, "status") !== "approved") fail("not-found", refusal.storeGone);
+  const storeName = text(store, "name") ?? "This store";
+  if (store.isOpen !== true) fail("failed-precondition", refusal.storeClosed(storeName));
+  if (store.isAcceptingOrders === false)
+    fail("failed-precondition", refusal.storeNotAccepting(storeName));
+
+  const settings = feeSettingsFrom((await tx.get("settings/platform")).data());
+  const profile = (await tx.get(`users/${caller.uid}`)).data() ?? {};
+
+  const orderItems: DocData[] = [];
+  const claimPaths: string[] = [];
+  let subtotal = 0;
+  for (const line of request.items) {
+    const product = (await tx.get(`products/${line.productId}`)).data();
+    if (!product || text(product, "storeId") !== request.storeId) {
+      fail("invalid-argument", refusal.itemNotInStore);
+    }
+    const name = text(product, "name") ?? "";
+    if (product.isAvailable === false) fail("failed-precondition", refusal.itemUnavailable(name));
+    const images = Array.isArray(product.imageUrls) ? product.imageUrls : [];
+    const imageUrl = typeof images[0] === "string" ? images[0] : undefined;
+    const base: DocData = {
+      productId: line.productId,
+      name,
+      ...(imageUrl ? { imageUrl } : {}),
+      isVeg: product.isVeg === true,
+      ...(line.specialInstructions ? { specialInstructions: line.specialInstructions } : {}),
+    };
+    const regular = unitPrice(product);
+    if (line.flashDropClaimId) {
+      const claimPath = `flash_drop_claims/${line.flashDropClaimId}`;
+      const claim = (await tx.get(claimPath)).data();
+      const expiresAt = claim ? timeOf(claim.expiresAt) : undefined;
+      if (
+        !claim ||
+        text(claim, "userId") !== caller.uid ||
+        text(claim, "status") !== "reserved" ||
+        (expiresAt !== undefined && expiresAt <= now.getTime())
+      ) {
+        fail("failed-precondition", refusal.claimInvalid);
+      }
+      if (
+        text(claim, "productId") !== line.productId ||
+        text(claim, "storeId") !== request.storeId
+      ) {
+        fail("invalid-argument", refusal.itemNotInStore);
+      }
+      const dropPrice = number(claim, "dropPrice") ?? regular;
+      // A claim reserves one unit; further units of the same line are charged at the usual price.
+      orderItems.push({
+        ...base,
+        price: dropPrice,
+        quantity: 1,
+        flashDropClaimId: line.flashDropClaimId,
+      });
+      subtotal += dropPrice;
+      if (line.quantity > 1) {
+        orderItems.push({ ...base, price: regular, quantity: line.quantity - 1 });
+        subtotal += regular * (line.quantity - 1);
+      }
+      claimPaths.push(claimPath);
+    } else {
+      orderItems.push({ ...base, price: regular, quantity: line.quantity });
+      subtotal += regular * line.quantity;
+    }
+  }
+
+  const minOrder = number(store, "minOrderAmount") ?? 99;
+  if (subtotal < minOrder) fail("failed-precondition", refusal.belowMinimum(storeName, minOrder));
+
+  const promo = request.promoCode ? findPromo(request.promoCode, subtotal) : null;
+  const storeLat = number(store, "latitude") ?? 0;
+  const storeLng = number(store, "longitude") ?? 0;
+  const distance =
+    storeLat === 0 || storeLng === 0
+      ? settings.deliveryBaseKm
+      : distanceKm(request.deliveryLatitude, request.deliveryLongitude, storeLat, storeLng);
+  const fee = deliveryFee(settings, number(store, "deliveryFeeOverride"), distance, subtotal, now);
+  const priced = applyPromo(promo, subtotal, fee);
+  const total = Math.max(
+    0,
+    subtotal + priced.deliveryFee + settings.platformFee + request.tip - priced.discount,
+  );
+  const commissionPercent = number(store, "commission") ?? settings.defaultCommissionPercent;
+
+  const orderId = db.newId("orders");
+  const order: DocData = {
+    customerId: caller.uid,
+    customerName: text(profile, "name") || caller.displayName || "",
+    customerPhone: text(profile, "phone") || caller.phoneNumber || "",
+    storeId: request.storeId,
+    storeName: text(store, "name") ?? "",
+    storeAddress: text(store, "address") ?? "",
+    merchantId: text(store, "merchantId") ?? "",
+    storeLatitude: storeLat,
+    storeLongitude: storeLng,
+    items: orderItems,
+    subtotal,
+    deliveryFee: priced.deliveryFee,
+    platformFee: settings.platformFee,
+    discount: priced.discount,
+    tip: request.tip,
+    total,
+    commission: (subtotal * commissionPercent) / 100,
+    partnerEarnings: (priced.deliveryFee * settings.partnerEarningsPercent) / 100 + request.tip,
+    status: "placed",
+    paymentMethod: request.paymentMethod,
+    paymentStatus: "pending",
+    deliveryAddress: request.deliveryAddress,
+    deliveryLatitude: request.deliveryLatitude,
+    deliveryLongitude: request.deliveryLongitude,
+    hasRated: false,
+    createdAt: now,
+    updatedAt: now,
+    estimatedDeliveryTime: new Date(now.getTime() + scheduleTotalMs()),
+    ...(request.notes ? { notes: request.notes } : {}),
+    ...(promo ? { promoCode: promo.code } : {}),
+    ...(promo && request.promoDeviceId ? { promoDeviceId: request.promoDeviceId } : {}),
+    ...(request.recipientName ? { recipientName: request.recipientName } : {}),
+    ...(request.recipientPhone ? { recipientPhone: request.recipientPhone } : {}),
+  };
+  tx.set(`orders/${orderId}`, order);
+  for (const path of claimPaths) {
+    tx.update(path, { status: "consumed", orderId, consumedAt: now });
+  }
+  return orderId;
+}
+
+export async function placeOrder(
+  db: DocumentDatabase,
+  data: DocData,
+  caller: CallContext,
+): Promise<Reply> {
+  const request = parsePlaceOrder(data);
+  const now = new Date();
+  const orderId = await db.runTransaction((tx) => placeOrderTx(tx, db, request, caller, now));
+  return { orderId };
+}
+
+export async function grabFlashDrop(
+  db: DocumentDatabase,
+  data: DocData,
+  caller: CallContext,
+): Promise<Reply> {
+  const dropId = text(data, "dropId");
+  if (!dropId || dropId.includes("/")) fail("invalid-argument", refusal.dealGone);
+  const now = new Date();
+  // A caller who already holds a live claim on this deal gets that claim back, not a second unit.
+  const held = await db.getDocs({
+    collection: "flash_drop_claims",
+    filters: [
+      { op: "==", field: "dropId", value: dropId },
+      { op: "==", field: "userId", value: caller.uid },
+      { op: "==", field: "status", value: "reserved" },
+    ],
+    orderBy: [],
+  });
+  const claimId = db.newId("flash_drop_claims");
+  return db.runTransaction(async (tx) => {
+    const drop = (await tx.get(`flash_drops/${dropId}`)).data();
+    if (!drop) fail("not-found", refusal.dealGone);
+    const dropPrice = number(drop, "dropPrice") ?? 0;
+    const storeId = text(drop, "storeId") ?? "";
+    const store =
+      storeId && !storeId.includes("/") ? (await tx.get(`stores/${storeId}`)).data() : undefined;
+    const storeName = (store && text(store, "name")) || text(drop, "storeName") || "Store";
+    for (const doc of held.docs) {
+      const claim = (await tx.get(doc.path)).data();
+      const expiresAt = claim ? timeOf(claim.expiresAt) : undefined;
+      if (claim && text(claim, "status") === "reserved" && (expiresAt ?? 0) > now.getTime()) {
+        return { claimId: doc.id, dropPrice: number(claim, "dropPrice") ?? dropPrice, storeName };
+      }
+    }
+    const endsAt = timeOf(drop.endsAt);
+    if (text(drop, "status") !== "live" || endsAt === undefined || endsAt <= now.getTime()) {
+      fail("failed-precondition", refusal.dealEnded);
+    }
+    const remaining = number(drop, "remainingStock") ?? 0;
+    if (remaining < 1) fail("resource-exhausted", refusal.dealSoldOut);
+    tx.update(`flash_drops/${dropId}`, { remainingStock: remaining - 1 });
+    tx.set(`flash_drop_claims/${claimId}`, {
+      dropId,
+      userId: caller.uid,
+      storeId,
+      productId: text(drop, "productId") ?? "",
+      dropPrice,
+      originalPrice: number(drop, "originalPrice") ?? 0,
+      status: "reserved",
+      createdAt: now,
+      expiresAt: new Date(now.getTime() + localFunctionConstants.claimHoldMs),
+    });
+    return { claimId, dropPrice, storeName };
+  });
+}
+
+export async function validatePromoCode(
+  _db: DocumentDatabase,
+  data: DocData,
+  _caller: CallContext,
+): Promise<Reply> {
+  const code = data.code;
+  const cartTotal = data.cartTotal;
+  if (typeof code !== "string" || code.length > 40) fail("invalid-argument", refusal.badRequest);
+  if (typeof cartTotal !== "number" || !Number.isFinite(cartTotal) || cartTotal < 0) {
+    fail("invalid-argument", refusal.badRequest);
+  }
+  const promo = findPromo(code, cartTotal);
+  return {
+    title: promo.title,
+    discountType: promo.discountType,
+    discountValue: promo.discountValue,
+  };
+}
+
+export async function createPaymentOrder(
+  db: DocumentDatabase,
+  data: DocData,
+  caller: CallContext,
+): Promise<Reply> {
+  const orderId = text(data, "orderId");
+  if (!orderId || orderId.includes("/")) fail("invalid-argument", refusal.orderNotFound);
+  return db.runTransaction(async (tx) => {
+    const order = (await tx.get(`orders/${orderId}`)).data();
+    if (!order) fail("not-found", refusal.orderNotFound);
+    if (text(order, "customerId") !== caller.uid) fail("permission-denied", refusal.notYourOrder);
+    if (text(order, "status") === "cancelled") fail("failed-precondition", refusal.orderCancelled);
+    if (text(order, "paymentMethod") !== "online") fail("failed-precondition", refusal.notOnline);
+    if (text(order, "paymentStatus") === "paid") fail("failed-precondition", refusal.alreadyPaid);
+    const razorpayOrderId = `order_${randomId(14)}`;
+    const amountPaise = Math.round((number(order, "total") ?? 0) * 100);
+    tx.update(`orders/${orderId}`, { razorpayOrderId });
+    return { razorpayOrderId, amountPaise };
+  });
+}

@@ -1,0 +1,73 @@
+// The callable-functions client of the local backend: each function is deployed in one region,
+// and a call that names another region (or an unknown function) fails the way a callable to a
+// missing endpoint does. The caller's identity comes from the local auth, never from the request.
+import type { AuthPort } from "../platform/auth";
+import type { DocData, DocumentDatabase } from "../platform/database";
+import { CallableError, type CallOptions, type FunctionsPort } from "../platform/functions";
+import {
+  type CallContext,
+  createPaymentOrder,
+  grabFlashDrop,
+  placeOrder,
+  type Reply,
+  validatePromoCode,
+} from "./backend_functions";
+import { localRegions } from "./local_constants";
+
+type Handler = (db: DocumentDatabase, data: DocData, caller: CallContext) => Promise<Reply>;
+
+const deployed: Readonly<Record<string, { readonly region: string; readonly handler: Handler }>> = {
+  placeOrder: { region: localRegions.india, handler: placeOrder },
+  createPaymentOrder: { region: localRegions.india, handler: createPaymentOrder },
+  grabFlashDrop: { region: localRegions.india, handler: grabFlashDrop },
+  validatePromoCode: { region: localRegions.defaultRegion, handler: validatePromoCode },
+};
+
+/** A copy as JSON would make it, so neither side can change the other's objects. */
+function overTheWire<T>(value: T): T {
+  return structuredClone(value);
+}
+
+export interface LocalFunctionsOptions {
+  readonly database: DocumentDatabase;
+  readonly auth: AuthPort;
+  readonly latencyMs: number;
+}
+
+export class LocalFunctions implements FunctionsPort {
+  constructor(private readonly options: LocalFunctionsOptions) {}
+
+  async call(name: string, data: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
+    const region = options?.region ?? localRegions.defaultRegion;
+    const fn = Object.hasOwn(deployed, name) ? deployed[name] : undefined;
+    if (this.options.latencyMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.options.latencyMs));
+    }
+    if (!fn || fn.region !== region) {
+      throw new CallableError("not-found", "NOT_FOUND");
+    }
+    const user = this.options.auth.currentUser();
+    if (!user) {
+      throw new CallableError("unauthenticated", "Please sign in to continue.");
+    }
+    if (data === null || typeof data !== "object" || Array.isArray(data)) {
+      throw new CallableError(
+        "invalid-argument",
+        "Something is wrong with this request. Please try again.",
+      );
+    }
+    const caller: CallContext = {
+      uid: user.uid,
+      phoneNumber: user.phoneNumber,
+      displayName: user.displayName,
+    };
+    try {
+      const reply = await fn.handler(this.options.database, overTheWire(data), caller);
+      return overTheWire(reply);
+    } catch (error) {
+      if (error instanceof CallableError) throw error;
+      // A fault inside the function reaches the caller as Firebase's bare "internal" error.
+      throw new CallableError("internal", "INTERNAL");
+    }
+  }
+}

@@ -1,0 +1,71 @@
+// The local stand-in for the payment gateway's checkout: a sheet with the amount and the
+// merchant, and the three outcomes a real checkout can end in (paid, failed, handed to a wallet),
+// plus closing it, which the gateway reports as a cancelled payment.
+import type { PaymentCheckoutPort, PaymentHandlers, PaymentOptions } from "../platform/payment";
+import { button, openSheet, overlayColors } from "./overlay";
+import { randomId } from "./random_id";
+
+/** Razorpay's codes: 0 a network error, 2 the customer cancelled. */
+export const paymentErrorCodes = { failed: 0, cancelled: 2 } as const;
+
+export function rupeesText(paise: number): string {
+  return `₹${(paise / 100).toLocaleString("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+export class LocalPaymentCheckout implements PaymentCheckoutPort {
+  open(options: PaymentOptions, handlers: PaymentHandlers): void {
+    if (!options.key) throw new Error("Payment key is missing");
+    if (!Number.isInteger(options.amount) || options.amount <= 0) throw new Error("Invalid amount");
+    let settled = false;
+    const once = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      sheet.close();
+      fn();
+    };
+    const sheet = openSheet("Vornaly Pay (test mode)", "local-payment-sheet", () =>
+      once(() =>
+        handlers.onError({
+          code: paymentErrorCodes.cancelled,
+          message: "Payment cancelled by user",
+        }),
+      ),
+    );
+    const merchant = document.createElement("div");
+    merchant.textContent = `${options.name} · ${options.description}`;
+    merchant.style.color = overlayColors.muted;
+    merchant.style.marginTop = "6px";
+    const amount = document.createElement("div");
+    amount.dataset.testid = "local-payment-amount";
+    amount.textContent = rupeesText(options.amount);
+    Object.assign(amount.style, {
+      font: "700 28px Poppins, Inter, system-ui, sans-serif",
+      margin: "14px 0 6px",
+    });
+    const pay = button("Pay", "local-payment-pay", true);
+    const failBtn = button("Fail", "local-payment-fail", false);
+    failBtn.style.color = overlayColors.error;
+    const wallet = button("Pay with wallet", "local-payment-wallet", false);
+    pay.addEventListener("click", () =>
+      once(() =>
+        handlers.onSuccess({
+          paymentId: `pay_${randomId(14)}`,
+          orderId: options.order_id,
+          signature: randomId(32),
+        }),
+      ),
+    );
+    failBtn.addEventListener("click", () =>
+      once(() =>
+        handlers.onError({
+          code: paymentErrorCodes.failed,
+          message: "Payment declined by the bank",
+        }),
+      ),
+    );
+    wallet.addEventListener("click", () =>
+      once(() => handlers.onExternalWallet({ walletName: "paytm" })),
+    );
+    sheet.body.append(merchant, amount, pay, failBtn, wallet);
+  }
+}
