@@ -11,9 +11,10 @@ import {
   type PhoneVerificationRequest,
   type SignInResult,
 } from "../platform/auth";
-import type { Unsubscribe } from "../platform/database";
-import type { PreferencesPort } from "../platform/device";
+import { DatabaseError, type DocumentDatabase, type Unsubscribe } from "../platform/database";
+import type { ImagePickerPort, PickedImage, PreferencesPort } from "../platform/device";
 import type { Platform } from "../platform/platform";
+import type { StoragePort, UploadOptions } from "../platform/storage";
 
 /** A promise with its resolve and reject at hand. */
 export interface Deferred<T> {
@@ -191,6 +192,73 @@ export function partialPlatform(ports: Partial<Platform>): Platform {
         throw new Error(`The test platform has no "${key}" port`);
       }
       return Reflect.get(target, key, receiver);
+    },
+  });
+}
+
+export interface RecordedUpload {
+  readonly path: string;
+  readonly data: Blob;
+  readonly options: UploadOptions | undefined;
+}
+
+/** File storage that keeps what was uploaded and answers "https://files.test/" + path. */
+export class RecordingStorage implements StoragePort {
+  readonly uploads: RecordedUpload[] = [];
+  failing = false;
+
+  async upload(path: string, data: Blob, options?: UploadOptions): Promise<void> {
+    if (this.failing) throw new Error("storage/unauthorized");
+    this.uploads.push({ path, data, options });
+  }
+
+  async downloadUrl(path: string): Promise<string> {
+    if (!this.uploads.some((u) => u.path === path)) throw new Error("storage/object-not-found");
+    return `https://files.test/${path}`;
+  }
+}
+
+/** An image picker that hands out `picked` and compresses to `compressed` (null: cannot). */
+export class FakeImagePicker implements ImagePickerPort {
+  picked: PickedImage | null = pickedImage();
+  compressed: Blob | null = new Blob(["jpeg"], { type: "image/jpeg" });
+  readonly compressions: { quality: number; minWidth: number; minHeight: number }[] = [];
+
+  async pickImage(): Promise<PickedImage | null> {
+    return this.picked;
+  }
+
+  async compressJpeg(
+    _image: PickedImage,
+    options: { readonly quality: number; readonly minWidth: number; readonly minHeight: number },
+  ): Promise<Blob | null> {
+    this.compressions.push({ ...options });
+    return this.compressed;
+  }
+}
+
+export function pickedImage(name = "photo.png"): PickedImage {
+  return {
+    name,
+    mimeType: "image/png",
+    blob: new Blob(["png"], { type: "image/png" }),
+    previewUrl: `blob:${name}`,
+  };
+}
+
+/** The database with some operations refused ("permission-denied"), the others passed through. */
+export function refusing(
+  database: DocumentDatabase,
+  operations: readonly (keyof DocumentDatabase)[],
+): DocumentDatabase {
+  return new Proxy(database, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== "function") return value;
+      if (operations.includes(key as keyof DocumentDatabase)) {
+        return () => Promise.reject(new DatabaseError("permission-denied", "Missing permissions"));
+      }
+      return value.bind(target);
     },
   });
 }

@@ -1,0 +1,86 @@
+import type { DocSnapshot } from "../../platform/database";
+import { DocumentReadError } from "./read";
+import { UserModel } from "./user_model";
+
+function snapshot(id: string, data: Record<string, unknown>): DocSnapshot {
+  return { id, path: `users/${id}`, exists: true, data: () => data };
+}
+
+describe("UserModel", () => {
+  it("reads missing keys with their defaults", () => {
+    vi.useFakeTimers({ now: new Date("2025-03-01T10:00:00+05:30") });
+    const user = UserModel.fromFirestore(snapshot("u1", {}));
+    expect(user).toMatchObject({ uid: "u1", name: "", phone: "", role: "customer" });
+    expect(user.email).toBeUndefined();
+    expect(user.createdAt).toEqual(new Date("2025-03-01T10:00:00+05:30"));
+    vi.useRealTimers();
+  });
+
+  it("reads a full document", () => {
+    const createdAt = new Date("2024-12-31T23:30:00+05:30");
+    const user = UserModel.fromFirestore(
+      snapshot("u1", {
+        name: "Asha",
+        email: "a@x.in",
+        phone: "+919876543210",
+        photoUrl: "https://p",
+        role: "customer",
+        fcmToken: "tok",
+        defaultAddressId: "a1",
+        createdAt,
+      }),
+    );
+    expect(user).toMatchObject({ fcmToken: "tok", defaultAddressId: "a1", photoUrl: "https://p" });
+    expect(user.createdAt).toEqual(createdAt);
+    expect(user.toString()).toBe(
+      "UserModel(uid: u1, name: Asha, phone: +919876543210, role: customer)",
+    );
+  });
+
+  it.each([
+    ["name", 5],
+    ["phone", 9876543210],
+    ["email", true],
+    ["createdAt", "2024-01-01"],
+    ["fcmToken", {}],
+  ])("fails the read when %s has the wrong type", (key, value) => {
+    expect(() => UserModel.fromFirestore(snapshot("u1", { [key]: value }))).toThrow(
+      DocumentReadError,
+    );
+  });
+
+  it("writes optional keys only when present", () => {
+    const createdAt = new Date("2025-01-01T09:00:00+05:30");
+    expect(new UserModel({ uid: "u1", name: "Asha", createdAt }).toFirestore()).toEqual({
+      name: "Asha",
+      phone: "",
+      role: "customer",
+      createdAt,
+    });
+    expect(
+      Object.keys(
+        new UserModel({
+          uid: "u1",
+          email: "e",
+          photoUrl: "p",
+          fcmToken: "t",
+          defaultAddressId: "d",
+        }).toFirestore(),
+      ),
+    ).toEqual([
+      "name",
+      "email",
+      "phone",
+      "photoUrl",
+      "role",
+      "fcmToken",
+      "defaultAddressId",
+      "createdAt",
+    ]);
+  });
+
+  it("is equal by uid", () => {
+    expect(new UserModel({ uid: "u1", name: "A" }).equals(new UserModel({ uid: "u1" }))).toBe(true);
+    expect(new UserModel({ uid: "u1" }).equals(new UserModel({ uid: "u2" }))).toBe(false);
+  });
+});
