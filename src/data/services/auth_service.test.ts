@@ -196,8 +196,12 @@ describe("the profile document", () => {
       const read = service.readUserFromFirestore(uid);
       if (failure === null) await expect(read).resolves.toBeNull();
       else {
-        const error = await read.catch((e: { code?: string; name: string }) => e);
-        expect([error.code, error.name]).toContain(failure);
+        const error: unknown = await read.then(
+          () => null,
+          (e: unknown) => e,
+        );
+        const { code, name } = error as { code?: string; name?: string };
+        expect([code, name]).toContain(failure);
       }
     },
   );
