@@ -1,0 +1,242 @@
+import { describe, expect, it, vi } from "vitest";
+import { PaymentMethod } from "../../core/constants";
+import { CartItem } from "../../data/models/cart_item_model";
+import type { OrderModel } from "../../data/models/order_model";
+import { createTestPlatform } from "../../local_backend/test_platform";
+import { CallableError, type FunctionsPort } from "../../platform/functions";
+import type { Platform } from "../../platform/platform";
+import { type AppStore, type AsyncValue, createAppStore } from "./container";
+import {
+  activeOrdersProvider,
+  buildPlaceOrderRequest,
+  customerOrdersProvider,
+  type PlaceOrderRequest,
+  PlaceOrderStatus,
+  partnerLocationProvider,
+  pastOrdersProvider,
+  placeOrderProvider,
+} from "./orders_provider";
+
+const regular = new CartItem({
+  productId: "p1",
+  storeId: "s1",
+  name: "Dosa",
+  price: 80,
+  quantity: 2,
+});
+const noted = new CartItem({
+  productId: "p2",
+  storeId: "s1",
+  name: "Idli",
+  price: 40,
+  quantity: 1,
+  specialInstructions: "extra chutney",
+});
+const deal = new CartItem({
+  productId: "p3",
+  storeId: "s1",
+  name: "Vada",
+  price: 10,
+  quantity: 1,
+  flashDropClaimId: "claim1",
+  originalPrice: 30,
+});
+
+function request(overrides: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest {
+  return {
+    storeId: "s1",
+    items: [regular],
+    paymentMethod: PaymentMethod.cod,
+    deliveryAddress: "12 MG Road, Bengaluru",
+    deliveryLatitude: 12.97,
+    deliveryLongitude: 77.59,
+    tip: 20,
+    ...overrides,
+  };
+}
+
+/** A platform whose callable functions answer with `reply` (or fail with what it throws). */
+async function storeWith(reply: FunctionsPort["call"]) {
+  const { platform, local } = await createTestPlatform({ seed: false });
+  const functions: FunctionsPort = { call: vi.fn(reply) };
+  const store = createAppStore({ ...platform, functions } as Platform);
+  return { store, functions, local, platform };
+}
+
+const notifier = (store: AppStore) => placeOrderProvider.read(store);
+const state = (store: AppStore) => store.get(placeOrderProvider.state);
+
+describe("the placeOrder request", () => {
+  it.each([
+    [PaymentMethod.cod, "cod"],
+    [PaymentMethod.upi, "online"],
+    [PaymentMethod.card, "online"],
+    [PaymentMethod.wallet, "online"],
+  ])("payment method %s is sent as %s", (paymentMethod, sent) => {
+    expect(buildPlaceOrderRequest(request({ paymentMethod })).paymentMethod).toBe(sent);
+  });
+
+  it("has its keys in order, optional ones only when given, and no prices", () => {
+    const bare = buildPlaceOrderRequest(request({ items: [regular, noted, deal] }));
+    expect(Object.keys(bare)).toEqual([
+      "storeId",
+      "items",
+      "paymentMethod",
+      "deliveryAddress",
+      "deliveryLatitude",
+      "deliveryLongitude",
+      "tip",
+    ]);
+    expect(bare.items).toEqual([
+      { productId: "p1", quantity: 2 },
+      { productId: "p2", quantity: 1, specialInstructions: "extra chutney" },
+      { productId: "p3", quantity: 1, flashDropClaimId: "claim1" },
+    ]);
+    const full = buildPlaceOrderRequest(
+      request({
+        notes: "Gate 2",
+        promoCode: "SAVE10",
+        promoDeviceId: "dev1",
+        recipientName: "Ravi",
+        recipientPhone: "9876543210",
+      }),
+    );
+    expect(Object.keys(full).slice(7)).toEqual([
+      "notes",
+      "promoCode",
+      "promoDeviceId",
+      "recipientName",
+      "recipientPhone",
+    ]);
+  });
+});
+
+describe("PlaceOrderNotifier", () => {
+  it("calls placeOrder in asia-south1 and ends in success with the order id", async () => {
+    const { store, functions } = await storeWith(async () => ({ orderId: "o1" }));
+    expect(await notifier(store).placeOrder(request())).toBe("o1");
+    expect(functions.call).toHaveBeenCalledWith("placeOrder", expect.any(Object), {
+      region: "asia-south1",
+    });
+    expect(state(store)).toMatchObject({ status: PlaceOrderStatus.success, orderId: "o1" });
+  });
+
+  it.each([
+    [
+      "a function refusal with a message",
+      new CallableError("failed-precondition", "Store is closed"),
+      "Store is closed",
+    ],
+    [
+      "a function refusal without one",
+      new CallableError("internal", ""),
+      "Failed to place order. Please try again.",
+    ],
+    ["no connection", new Error("offline"), "Failed to place order. Please try again."],
+  ])("%s", async (_case, failure, message) => {
+    const { store } = await storeWith(async () => {
+      throw failure;
+    });
+    expect(await notifier(store).placeOrder(request())).toBeNull();
+    expect(state(store)).toMatchObject({ status: PlaceOrderStatus.error, errorMessage: message });
+  });
+
+  it.each([[{}], [{ orderId: 12 }], [{ orderId: "" }], [null], ["o1"]])(
+    "a reply %j without a text order id is a failure",
+    async (reply) => {
+      const { store } = await storeWith(async () => reply);
+      expect(await notifier(store).placeOrder(request())).toBeNull();
+      expect(state(store).errorMessage).toBe("Failed to place order. Please try again.");
+    },
+  );
+
+  it("a failure after a success keeps the old id; a new attempt drops the message", async () => {
+    const replies: (() => Promise<unknown>)[] = [
+      async () => ({ orderId: "o1" }),
+      async () => {
+        throw new CallableError("unavailable", "Try later");
+      },
+    ];
+    let release: (value: unknown) => void = () => {};
+    replies.push(() => new Promise((resolve) => (release = resolve)));
+    const { store } = await storeWith(() => (replies.shift() ?? (async () => null))());
+    await notifier(store).placeOrder(request());
+    await notifier(store).placeOrder(request());
+    expect(state(store)).toMatchObject({
+      status: PlaceOrderStatus.error,
+      orderId: "o1",
+      errorMessage: "Try later",
+    });
+    const third = notifier(store).placeOrder(request());
+    expect(state(store)).toMatchObject({ status: PlaceOrderStatus.loading, orderId: "o1" });
+    expect(state(store).errorMessage).toBeUndefined();
+    release({ orderId: "o2" });
+    expect(await third).toBe("o2");
+  });
+
+  it("cancels through the database and swallows a failure", async () => {
+    const { store, local } = await storeWith(async () => null);
+    await local.setDoc("orders/o1", { status: "placed", customerId: "c1" });
+    await notifier(store).cancelOrder("o1", "changed_mind");
+    expect(await local.getDoc("orders/o1")).toMatchObject({
+      status: "cancelled",
+      cancellationReason: "changed_mind",
+    });
+    const before = state(store);
+    await expect(notifier(store).cancelOrder("missing", "x")).resolves.toBeUndefined();
+    expect(state(store)).toBe(before);
+  });
+});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe("order streams", () => {
+  it("stays loading while signed out; splits the signed-in customer's orders", async () => {
+    const { store, local } = await storeWith(async () => null);
+    const stop = [
+      store.sub(customerOrdersProvider.state, () => {}),
+      store.sub(activeOrdersProvider, () => {}),
+      store.sub(pastOrdersProvider, () => {}),
+    ];
+    await settle();
+    expect(store.get(customerOrdersProvider.state).kind).toBe("loading");
+    expect(store.get(activeOrdersProvider).kind).toBe("loading");
+
+    const uid = await local.signIn("+919876543210");
+    const at = (day: number) => ({ $time: new Date(2025, 0, day).toISOString() });
+    await local.setDoc("orders/a", { customerId: uid, status: "placed", createdAt: at(3) });
+    await local.setDoc("orders/b", { customerId: uid, status: "delivered", createdAt: at(2) });
+    await local.setDoc("orders/c", {
+      customerId: uid,
+      status: "out_for_delivery",
+      createdAt: at(1),
+    });
+    await local.setDoc("orders/d", { customerId: uid, status: "cancelled", createdAt: at(4) });
+    await local.setDoc("orders/x", { customerId: "someone", status: "placed", createdAt: at(5) });
+    await settle();
+
+    const ids = (value: AsyncValue<OrderModel[]>) =>
+      value.kind === "data" ? value.value.map((o) => o.id) : value.kind;
+    expect(ids(store.get(customerOrdersProvider.state))).toEqual(["d", "a", "b", "c"]);
+    expect(ids(store.get(activeOrdersProvider))).toEqual(["a", "c"]);
+    expect(ids(store.get(pastOrdersProvider))).toEqual(["d", "b"]);
+    for (const unsubscribe of stop) unsubscribe();
+  });
+
+  it("an empty rider id never produces a value", async () => {
+    const { store, local } = await storeWith(async () => null);
+    await local.setDoc("delivery_partners/r1", { currentLatitude: 1, currentLongitude: 2 });
+    const stop = store.sub(partnerLocationProvider("").state, () => {});
+    const stopRider = store.sub(partnerLocationProvider("r1").state, () => {});
+    await settle();
+    expect(store.get(partnerLocationProvider("").state).kind).toBe("loading");
+    expect(store.get(partnerLocationProvider("r1").state)).toMatchObject({
+      kind: "data",
+      value: { lat: 1, lng: 2 },
+    });
+    stop();
+    stopRider();
+  });
+});
