@@ -1,4 +1,4 @@
-import { MemoryDatabase } from "../../local_backend/memory_database";
+import { createTestPlatform } from "../../local_backend/test_platform";
 import { AuthError, type GoogleTokens, type SignInResult } from "../../platform/auth";
 import type { DocumentDatabase } from "../../platform/database";
 import {
@@ -15,8 +15,9 @@ import { AuthService } from "./auth_service";
 
 const timedOut = "Google Sign-In timed out. Check your internet connection and try again.";
 
-function setup(options: { refuse?: readonly (keyof DocumentDatabase)[] } = {}) {
-  const memory = new MemoryDatabase();
+/** The local backend's database; auth, storage and the picker are fakes the test steers. */
+async function setup(options: { refuse?: readonly (keyof DocumentDatabase)[] } = {}) {
+  const memory = (await createTestPlatform({ seed: false })).platform.database;
   const database = options.refuse ? refusing(memory, options.refuse) : memory;
   const auth = new FakeAuthPort();
   const storage = new RecordingStorage();
@@ -31,7 +32,7 @@ async function stored(db: DocumentDatabase, uid: string) {
 
 describe("phone verification", () => {
   it("passes the resend token and the 60 s retrieval limit, and maps the outcomes", async () => {
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     const heard: string[] = [];
     await service.signInWithPhone("+919876543210", 7, {
       codeSent: (id, token) => heard.push(`sent ${id} ${token}`),
@@ -58,7 +59,7 @@ describe("phone verification", () => {
   });
 
   it("verifies a code with a phone credential", async () => {
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     let payload: Readonly<Record<string, string>> = {};
     auth.credentialSignIn = async (credential) => {
       payload = credential.payload;
@@ -73,14 +74,14 @@ describe("Google sign-in", () => {
   afterEach(() => vi.useRealTimers());
 
   it("gives none when the account picker is closed", async () => {
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     auth.googleAccount = async () => null;
     await expect(service.signInWithGoogle()).resolves.toBeNull();
     expect(auth.calls).toEqual([]);
   });
 
   it("signs in with the account's credential", async () => {
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     let providerId = "";
     auth.credentialSignIn = async (credential) => {
       providerId = credential.providerId;
@@ -91,7 +92,7 @@ describe("Google sign-in", () => {
   });
 
   it("fails without an ID token", async () => {
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     auth.googleTokenAnswer = async () => ({ idToken: null, accessToken: "a" });
     await expect(service.signInWithGoogle()).rejects.toThrow(
       "Could not get Google ID token. Please try again.",
@@ -103,7 +104,7 @@ describe("Google sign-in", () => {
     ["the credential sign-in", "signIn"],
   ])("times out after 30 s of %s", async (_what, step) => {
     vi.useFakeTimers();
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     if (step === "tokens") auth.googleTokenAnswer = () => deferred<GoogleTokens>().promise;
     else auth.credentialSignIn = () => deferred<SignInResult>().promise;
     const result = service.signInWithGoogle().catch((error: Error) => error.message);
@@ -120,7 +121,7 @@ describe("Google sign-in", () => {
 
   it("gives the picker all the time it takes", async () => {
     vi.useFakeTimers();
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     const picker = deferred<null>();
     auth.googleAccount = () => picker.promise;
     const result = service.signInWithGoogle();
@@ -130,7 +131,7 @@ describe("Google sign-in", () => {
   });
 
   it("passes other failures through unchanged", async () => {
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     const refusal = new AuthError("user-disabled", "Disabled");
     auth.credentialSignIn = async () => {
       throw refusal;
@@ -140,8 +141,8 @@ describe("Google sign-in", () => {
 });
 
 describe("the profile document", () => {
-  it("builds a profile from the auth account", () => {
-    const { service } = setup();
+  it("builds a profile from the auth account", async () => {
+    const { service } = await setup();
     const user = service.userModelFromFirebaseUser(
       authUser("u1", { displayName: "Asha", email: "a@x.in", photoURL: "https://p" }),
     );
@@ -152,7 +153,7 @@ describe("the profile document", () => {
   });
 
   it("merges a save: stored e-mail, photo and token stay, createdAt is renewed", async () => {
-    const { memory, service } = setup();
+    const { memory, service } = await setup();
     await memory.setDoc("users/u1", {
       name: "Old",
       email: "old@x.in",
@@ -176,7 +177,7 @@ describe("the profile document", () => {
   });
 
   it("reads a stored profile", async () => {
-    const { memory, service } = setup();
+    const { memory, service } = await setup();
     await memory.setDoc("users/u1", { name: "Asha" });
     expect((await service.getUserFromFirestore("u1"))?.name).toBe("Asha");
   });
@@ -189,7 +190,7 @@ describe("the profile document", () => {
   ] as const)(
     "with %s gives none, and the failing read says why",
     async (what, doc, refuse, failure) => {
-      const { memory, service } = setup({ refuse });
+      const { memory, service } = await setup({ refuse });
       if (doc) await memory.setDoc("users/u1", doc);
       const uid = what === "an empty uid" ? "" : "u1";
       await expect(service.getUserFromFirestore(uid)).resolves.toBeNull();
@@ -209,7 +210,7 @@ describe("the profile document", () => {
 
 describe("updateUserProfile", () => {
   it("uploads the compressed JPEG and stores its address with the new name and phone", async () => {
-    const { memory, storage, picker, service } = setup();
+    const { memory, storage, picker, service } = await setup();
     await memory.setDoc("users/u1", { name: "Old", email: "a@x.in", role: "customer" });
     const user = await service.updateUserProfile("u1", {
       name: "Asha",
@@ -230,7 +231,7 @@ describe("updateUserProfile", () => {
   });
 
   it("uploads the picked file unchanged, without a content type, when compression gives nothing", async () => {
-    const { memory, storage, picker, service } = setup();
+    const { memory, storage, picker, service } = await setup();
     await memory.setDoc("users/u1", { name: "Asha" });
     picker.compressed = null;
     const photo = pickedImage();
@@ -242,7 +243,7 @@ describe("updateUserProfile", () => {
   });
 
   it("changes only what is given", async () => {
-    const { memory, storage, service } = setup();
+    const { memory, storage, service } = await setup();
     await memory.setDoc("users/u1", {
       name: "Asha",
       phone: "+911111111111",
@@ -254,7 +255,7 @@ describe("updateUserProfile", () => {
   });
 
   it("fails for a uid without a document and creates nothing", async () => {
-    const { memory, service } = setup();
+    const { memory, service } = await setup();
     await expect(service.updateUserProfile("u9", { name: "Asha" })).rejects.toMatchObject({
       code: "not-found",
     });
@@ -262,7 +263,7 @@ describe("updateUserProfile", () => {
   });
 
   it("passes a failed upload to the caller", async () => {
-    const { memory, storage, service } = setup();
+    const { memory, storage, service } = await setup();
     await memory.setDoc("users/u1", { name: "Asha" });
     storage.failing = true;
     await expect(service.updateUserProfile("u1", { photo: pickedImage() })).rejects.toThrow();
@@ -270,7 +271,7 @@ describe("updateUserProfile", () => {
   });
 
   it.each(["", "u1/../u2", ".."])("refuses the user id %j before uploading", async (uid) => {
-    const { storage, service } = setup();
+    const { storage, service } = await setup();
     await expect(service.updateUserProfile(uid, { photo: pickedImage() })).rejects.toThrow();
     expect(storage.uploads).toEqual([]);
   });
@@ -278,7 +279,7 @@ describe("updateUserProfile", () => {
 
 describe("signOut", () => {
   it("removes the push token, then signs out of Google and of authentication", async () => {
-    const { memory, auth, service } = setup();
+    const { memory, auth, service } = await setup();
     auth.setUser(authUser("u1"));
     await memory.setDoc("users/u1", { name: "Asha", fcmToken: "tok" });
     await service.signOut();
@@ -289,7 +290,7 @@ describe("signOut", () => {
   });
 
   it("signs out even when the token removal is refused", async () => {
-    const { memory, auth, service } = setup({ refuse: ["updateDoc"] });
+    const { memory, auth, service } = await setup({ refuse: ["updateDoc"] });
     auth.setUser(authUser("u1"));
     await memory.setDoc("users/u1", { fcmToken: "tok" });
     await service.signOut();
@@ -298,7 +299,7 @@ describe("signOut", () => {
   });
 
   it("fails when Google sign-out fails, leaving the user signed in", async () => {
-    const { auth, service } = setup();
+    const { auth, service } = await setup();
     auth.setUser(authUser("u1"));
     auth.googleSignOutFails = true;
     await expect(service.signOut()).rejects.toThrow("Google sign-out failed");

@@ -1,4 +1,4 @@
-import { MemoryDatabase } from "../../local_backend/memory_database";
+import { createTestPlatform } from "../../local_backend/test_platform";
 import { AuthError } from "../../platform/auth";
 import type { DocumentDatabase } from "../../platform/database";
 import {
@@ -16,14 +16,15 @@ import {
   AuthFlowStatus,
   authErrorText,
   authNotifierProvider,
+  authServiceProvider,
   authStateProvider,
   userProvider,
 } from "./auth_provider";
 import { CartItem, cartProvider, initCart } from "./cart_provider";
 import { type AppStore, type AsyncValue, type Atom, createAppStore } from "./container";
 
-function setup(options: { refuse?: readonly (keyof DocumentDatabase)[] } = {}) {
-  const memory = new MemoryDatabase();
+async function setup(options: { refuse?: readonly (keyof DocumentDatabase)[] } = {}) {
+  const memory = (await createTestPlatform({ seed: false })).platform.database;
   const auth = new FakeAuthPort();
   const store = createAppStore(
     partialPlatform({
@@ -65,7 +66,7 @@ describe("sendOtp", () => {
   afterEach(() => vi.useRealTimers());
 
   it("moves to codeSent with the verification id and token once the code is sent", async () => {
-    const { auth, notifier, statuses, state } = setup();
+    const { auth, notifier, statuses, state } = await setup();
     const done = notifier.sendOtp(phone);
     await vi.advanceTimersByTimeAsync(0);
     expect(state().status).toBe("loading");
@@ -77,7 +78,7 @@ describe("sendOtp", () => {
   });
 
   it("times out after 65 s, and a code sent later still moves the state to codeSent", async () => {
-    const { auth, notifier, state } = setup();
+    const { auth, notifier, state } = await setup();
     let finished = false;
     const done = notifier.sendOtp(phone).then(() => {
       finished = true;
@@ -96,7 +97,7 @@ describe("sendOtp", () => {
   });
 
   it("does not time out a request that already failed", async () => {
-    const { auth, notifier, state } = setup();
+    const { auth, notifier, state } = await setup();
     const done = notifier.sendOtp(phone);
     await vi.advanceTimersByTimeAsync(0);
     auth.lastRequest.verificationFailed(new AuthError("invalid-phone-number", "Invalid number"));
@@ -107,7 +108,7 @@ describe("sendOtp", () => {
   });
 
   it("reports a request that could not start", async () => {
-    const { auth, notifier, state } = setup();
+    const { auth, notifier, state } = await setup();
     auth.verifyFails = new Error("no network");
     await notifier.sendOtp(phone);
     expect(state()).toMatchObject({
@@ -117,7 +118,7 @@ describe("sendOtp", () => {
   });
 
   it("reaches success when the device reads the code itself", async () => {
-    const { auth, notifier, state } = setup();
+    const { auth, notifier, state } = await setup();
     const done = notifier.sendOtp(phone);
     await vi.advanceTimersByTimeAsync(0);
     auth.lastRequest.verificationCompleted(auth.phoneCredential("v1", "123456"));
@@ -127,7 +128,7 @@ describe("sendOtp", () => {
   });
 
   it("reports a failed sign-in with the device's credential by its text", async () => {
-    const { auth, notifier, state } = setup();
+    const { auth, notifier, state } = await setup();
     auth.credentialSignIn = async () => {
       throw new AuthError("invalid-credential", "The credential is malformed");
     };
@@ -142,7 +143,7 @@ describe("sendOtp", () => {
   });
 
   it("resends with the token of the last code sent, also after a failed send", async () => {
-    const { auth, notifier } = setup();
+    const { auth, notifier } = await setup();
     const first = notifier.sendOtp(phone, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(auth.lastRequest.forceResendingToken).toBeUndefined();
@@ -171,7 +172,7 @@ describe("sendOtp", () => {
 
 describe("verifyOtp", () => {
   async function withCodeSent() {
-    const s = setup();
+    const s = await setup();
     s.auth.credentialSignIn = codeCheckingSignIn(s.auth);
     const done = s.notifier.sendOtp(phone);
     await Promise.resolve();
@@ -182,7 +183,7 @@ describe("verifyOtp", () => {
   }
 
   it("reports a missing verification id without passing through loading", async () => {
-    const { notifier, statuses, state } = setup();
+    const { notifier, statuses, state } = await setup();
     await expect(notifier.verifyOtp("123456")).resolves.toBe(false);
     expect(state()).toMatchObject({
       status: "error",
@@ -234,7 +235,7 @@ describe("signOut", () => {
   });
 
   async function signedInWithCart(options: { refuse?: readonly (keyof DocumentDatabase)[] } = {}) {
-    const s = setup(options);
+    const s = await setup(options);
     s.auth.setUser(authUser("u1"));
     await s.memory.setDoc("users/u1", { name: "Asha", fcmToken: "tok" });
     const cart = initCart(s.store);
@@ -282,7 +283,7 @@ describe("authStateProvider and userProvider", () => {
   }
 
   it("is none while signed out, reads the profile on sign-in and again on invalidation", async () => {
-    const { store, auth, memory } = setup();
+    const { store, auth, memory } = await setup();
     await memory.setDoc("users/u1", { name: "Asha" });
     const auth$ = watch(store, authStateProvider);
     const user$ = watch(store, userProvider);
@@ -310,7 +311,7 @@ describe("authStateProvider and userProvider", () => {
   });
 
   it("gives none for a signed-in user without a profile", async () => {
-    const { store, auth } = setup();
+    const { store, auth } = await setup();
     auth.setUser(authUser("u2"));
     const user$ = watch(store, userProvider);
     await settle();
@@ -319,11 +320,42 @@ describe("authStateProvider and userProvider", () => {
   });
 
   it("puts a refused profile read into its error state", async () => {
-    const { store, auth } = setup({ refuse: ["getDoc"] });
+    const { store, auth } = await setup({ refuse: ["getDoc"] });
     auth.setUser(authUser("u1"));
     const user$ = watch(store, userProvider);
     await settle();
     expect(user$.now()).toMatchObject({ kind: "error", isLoading: false });
     user$.unsubscribe();
+  });
+});
+
+describe("phone sign-in on the local backend", () => {
+  it("sends a code, signs in with the test code, and reads the profile once it is saved", async () => {
+    const { platform } = await createTestPlatform({ seed: false });
+    const store = createAppStore(platform);
+    const notifier = authNotifierProvider.read(store);
+    const user$ = store.sub(userProvider.state, () => {});
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    await notifier.sendOtp("+919812345678");
+    expect(notifier.state.status).toBe("codeSent");
+    await expect(notifier.verifyOtp("000000")).resolves.toBe(false);
+    expect(notifier.state.errorMessage).toBe("Invalid OTP. Please check and try again.");
+    await expect(notifier.verifyOtp("123456")).resolves.toBe(true);
+
+    const service = store.get(authServiceProvider);
+    const account = platform.auth.currentUser();
+    expect(account?.phoneNumber).toBe("+919812345678");
+    for (let i = 0; i < 5; i++) await settle();
+    expect(store.get(userProvider.state)).toMatchObject({ kind: "data", value: null });
+
+    if (!account) throw new Error("not signed in");
+    await service.saveUserToFirestore(service.userModelFromFirebaseUser(account));
+    await service.updateUserProfile(account.uid, { name: "Asha" });
+    store.set(userProvider.invalidator);
+    for (let i = 0; i < 5; i++) await settle();
+    const profile = store.get(userProvider.state);
+    expect(profile.kind === "data" && profile.value?.name).toBe("Asha");
+    user$();
   });
 });
