@@ -1,0 +1,157 @@
+// Wraps the home frame and, when the versions document names a newer build, offers it once per
+// run of the app. A build older than the minimum supported one gets a required update that cannot
+// be dismissed. The download address is opened only when it is an https address.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppColors, argbToCss } from "../../core/theme/app_colors";
+import { type AppUpdateInfo, appUpdateInfoProvider } from "../../data/services/app_update_service";
+import { dataOf, usePlatform, useStore } from "../providers/container";
+
+/** c < m with a positive minimum. */
+export function isUpdateRequired(info: AppUpdateInfo): boolean {
+  return info.minSupportedVersionCode > 0 && info.currentVersionCode < info.minSupportedVersionCode;
+}
+
+/** A required update, or a newer build than the installed one. */
+export function isUpdateWanted(info: AppUpdateInfo): boolean {
+  return isUpdateRequired(info) || info.currentVersionCode < info.latestVersionCode;
+}
+
+export function updateDialogTitle(info: AppUpdateInfo): string {
+  return isUpdateRequired(info) ? "Update required" : "Update available";
+}
+
+export function updateDialogText(info: AppUpdateInfo): string {
+  const version = info.latestVersionName === "" ? "" : ` (v${info.latestVersionName})`;
+  return isUpdateRequired(info)
+    ? `A required update${version} is available. Please update to continue using Vornaly.`
+    : `A new version${version} of Vornaly is available.`;
+}
+
+/** The address as an https URL, or null: any other scheme (or no URL at all) is not opened. */
+export function httpsDownloadUrl(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function UpdateDialog({
+  info,
+  onClose,
+}: {
+  readonly info: AppUpdateInfo;
+  readonly onClose: () => void;
+}) {
+  const platform = usePlatform();
+  const required = isUpdateRequired(info);
+  const secondary = argbToCss(AppColors.textSecondary);
+
+  const updateNow = () => {
+    const url = httpsDownloadUrl(info.apkUrl);
+    if (url === null) return;
+    // The dialog stays; a launcher that cannot open the address shows nothing.
+    void platform.launcher.open(url, { external: true }).catch(() => false);
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={required ? undefined : onClose}
+      disableEscapeKeyDown={required}
+      aria-labelledby="update-dialog-title"
+      slotProps={{
+        paper: { sx: { bgcolor: argbToCss(AppColors.surfaceVariant), backgroundImage: "none" } },
+      }}
+    >
+      <DialogTitle id="update-dialog-title" sx={{ color: "#FFFFFF", fontWeight: 700 }}>
+        {updateDialogTitle(info)}
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ color: secondary, fontSize: 14, lineHeight: 1.55 }}>
+          {updateDialogText(info)}
+        </Box>
+        {info.releaseNotes !== "" && (
+          <Box
+            data-testid="release-notes"
+            sx={{
+              mt: "10px",
+              color: secondary,
+              fontSize: 12,
+              lineHeight: 1.5,
+              whiteSpace: "pre-line",
+            }}
+          >
+            {info.releaseNotes}
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: "20px", pb: "16px", gap: "8px" }}>
+        {!required && (
+          <Button variant="text" onClick={onClose} sx={{ width: "auto" }}>
+            Later
+          </Button>
+        )}
+        <Button
+          variant="contained"
+          onClick={updateNow}
+          sx={{
+            width: "auto",
+            minWidth: 0,
+            minHeight: 40,
+            px: "20px",
+            bgcolor: argbToCss(AppColors.primary),
+            color: "#FFFFFF",
+          }}
+        >
+          Update Now
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function UpdateChecker({ children }: { readonly children: ReactNode }) {
+  const store = useStore();
+  const [info, setInfo] = useState<AppUpdateInfo | null>(null);
+  const dialogShown = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    // Only a change seen while listening counts: a value already there (a frame made again later
+    // in the same run) brings no dialog.
+    let previous: unknown = store.get(appUpdateInfoProvider.state);
+    const unsubscribe = store.sub(appUpdateInfoProvider.state, () => {
+      const next = store.get(appUpdateInfoProvider.state);
+      if (next === previous) return;
+      previous = next;
+      const update = dataOf(next);
+      if (!update || dialogShown.current || !isUpdateWanted(update)) return;
+      dialogShown.current = true;
+      // After the current frame has been drawn, if the checker is still there.
+      requestAnimationFrame(() => {
+        if (alive) setInfo(update);
+      });
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, [store]);
+
+  return (
+    <>
+      {children}
+      {info && <UpdateDialog info={info} onClose={() => setInfo(null)} />}
+    </>
+  );
+}
+
+export default UpdateChecker;
