@@ -1,0 +1,524 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CallableError } from "../platform/functions";
+import type { Platform } from "../platform/platform";
+import { distanceKm } from "./pricing";
+import { createTestPlatform, type LocalControls } from "./test_platform";
+
+// Udupi Dosa Corner sits about 0.9 km from this point; Masala Dosa costs 99 (120 before discount).
+const home = {
+  deliveryAddress: "1 MG Road, Bengaluru",
+  deliveryLatitude: 12.9716,
+  deliveryLongitude: 77.5946,
+};
+
+function order(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    storeId: "s_udupi_dosa",
+    items: [{ productId: "p_masala_dosa", quantity: 2 }],
+    paymentMethod: "cod",
+    ...home,
+    tip: 0,
+    ...extra,
+  };
+}
+
+const india = { region: "asia-south1" };
+
+let platform: Platform;
+let local: LocalControls;
+
+async function snapshotOf(collections: string[]): Promise<string> {
+  const parts: unknown[] = [];
+  for (const c of collections) {
+    const snap = await platform.database.getDocs({ collection: c, filters: [], orderBy: [] });
+    parts.push(snap.docs.map((d) => [d.path, d.data()]));
+  }
+  return JSON.stringify(parts);
+}
+
+async function refusal(promise: Promise<unknown>): Promise<CallableError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(CallableError);
+  return error as CallableError;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date("2025-03-14T13:00:00+05:30") });
+  ({ platform, local } = await createTestPlatform());
+  await local.signIn("+919876543210");
+  await platform.database.setDoc(`users/${platform.auth.currentUser()?.uid}`, {
+    name: "Priya Nair",
+    phone: "+919876543210",
+    role: "customer",
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("placeOrder", () => {
+  it("prices the order from the catalogue and settings and creates it for the caller", async () => {
+    const reply = (await platform.functions.call(
+      "placeOrder",
+      order({ tip: 20, notes: "Ring twice" }),
+      india,
+    )) as {
+      orderId: string;
+    };
+    const stored = (await platform.database.getDoc(`orders/${reply.orderId}`)).data();
+    expect(stored).toMatchObject({
+      customerId: platform.auth.currentUser()?.uid,
+      customerName: "Priya Nair",
+      customerPhone: "+919876543210",
+      storeName: "Udupi Dosa Corner",
+      status: "placed",
+      paymentMethod: "cod",
+      paymentStatus: "pending",
+      subtotal: 198,
+      deliveryFee: 30,
+      platformFee: 5,
+      discount: 0,
+      tip: 20,
+      total: 253,
+      notes: "Ring twice",
+      items: [
+        {
+          productId: "p_masala_dosa",
+          name: "Masala Dosa",
+          price: 99,
+          quantity: 2,
+          isVeg: true,
+          imageUrl: "/seed/products/p_masala_dosa.svg",
+        },
+      ],
+    });
+    expect(stored?.createdAt).toEqual(new Date("2025-03-14T13:00:00+05:30"));
+    expect(stored?.estimatedDeliveryTime).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    [
+      "a far point pays per km beyond the base",
+      { deliveryLatitude: 12.9266, deliveryLongitude: 77.6035 },
+      198,
+      30 + (distanceKm(12.9266, 77.6035, 12.9752, 77.6035) - 3) * 8,
+    ],
+    [
+      "the free-delivery threshold waives the fee",
+      { items: [{ productId: "p_masala_dosa", quantity: 4 }] },
+      396,
+      0,
+    ],
+  ])("%s", async (_label, extra, subtotal, fee) => {
+    const { orderId } = (await platform.functions.call("placeOrder", order(extra), india)) as {
+      orderId: string;
+    };
+    const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
+    expect(stored?.subtotal).toBe(subtotal);
+    expect(stored?.deliveryFee as number).toBeCloseTo(fee, 6);
+  });
+
+  it("applies surge to the fee inside the surge window", async () => {
+    // The window is set around the present local hour, whatever zone the runner is in.
+    const h = new Date().getHours();
+    await local.setDoc("settings/platform", {
+      surgeEnabled: true,
+      surgeStartHour: h,
+      surgeEndHour: (h + 1) % 24,
+      surgeMultiplier: 2,
+    });
+    const { orderId } = (await platform.functions.call("placeOrder", order(), india)) as {
+      orderId: string;
+    };
+    expect((await platform.database.getDoc(`orders/${orderId}`)).data()?.deliveryFee).toBe(60);
+  });
+
+  it.each([
+    ["WELCOME50", 50, 0],
+    ["VORNALY20", 0.2 * 396, 0],
+    ["FREEDEL", 0, 0],
+  ])("promo %s takes %d off", async (code, discount, fee) => {
+    const items = [{ productId: "p_masala_dosa", quantity: 4 }];
+    const { orderId } = (await platform.functions.call(
+      "placeOrder",
+      order({ items, promoCode: code, promoDeviceId: "dev-1" }),
+      india,
+    )) as { orderId: string };
+    const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
+    expect(stored?.discount).toBeCloseTo(discount);
+    expect(stored?.deliveryFee).toBe(fee);
+    expect(stored).toMatchObject({ promoCode: code, promoDeviceId: "dev-1" });
+  });
+
+  describe("refuses and writes nothing", () => {
+    it.each<[string, Record<string, unknown>, string, string | RegExp]>([
+      [
+        "an unknown store",
+        { storeId: "nope" },
+        "not-found",
+        "This store is not available any more.",
+      ],
+      [
+        "a store not approved",
+        { storeId: "s_pending_pizza", items: [{ productId: "p_margherita", quantity: 1 }] },
+        "not-found",
+        /not available/,
+      ],
+      [
+        "a closed store",
+        { storeId: "s_mobile_point", items: [{ productId: "p_phone_cover", quantity: 1 }] },
+        "failed-precondition",
+        "Mobile Point is closed right now.",
+      ],
+      [
+        "a store not accepting orders",
+        { storeId: "s_gadget_hub", items: [{ productId: "p_charger", quantity: 1 }] },
+        "failed-precondition",
+        "Gadget Hub is not accepting orders right now.",
+      ],
+      [
+        "another store's product",
+        { items: [{ productId: "p_chicken_biryani", quantity: 1 }] },
+        "invalid-argument",
+        /not sold by this store/,
+      ],
+      [
+        "an unknown product",
+        { items: [{ productId: "ghost", quantity: 1 }] },
+        "invalid-argument",
+        /not sold by this store/,
+      ],
+      [
+        "a fractional quantity",
+        { items: [{ productId: "p_masala_dosa", quantity: 1.5 }] },
+        "invalid-argument",
+        /whole numbers/,
+      ],
+      [
+        "a zero quantity",
+        { items: [{ productId: "p_masala_dosa", quantity: 0 }] },
+        "invalid-argument",
+        /whole numbers/,
+      ],
+      ["an empty cart", { items: [] }, "invalid-argument", "Your cart is empty."],
+      ["an unknown payment kind", { paymentMethod: "upi" }, "invalid-argument", /payment method/],
+      [
+        "no delivery point",
+        { deliveryLatitude: 0, deliveryLongitude: 0 },
+        "invalid-argument",
+        /delivery address/,
+      ],
+      ["a negative tip", { tip: -5 }, "invalid-argument", /tip/],
+      [
+        "a path in the store id",
+        { storeId: "stores/s_udupi_dosa" },
+        "invalid-argument",
+        /not available/,
+      ],
+      [
+        "below the store's minimum",
+        { items: [{ productId: "p_filter_coffee", quantity: 1 }] },
+        "failed-precondition",
+        "Minimum order for Udupi Dosa Corner is ₹99.",
+      ],
+      ["a promo below its minimum", { promoCode: "FLAT100" }, "failed-precondition", /₹599/],
+      ["an unknown promo", { promoCode: "NOPE" }, "not-found", "This promo code is not valid."],
+    ])("%s", async (_label, extra, code, message) => {
+      const before = await snapshotOf(["orders", "flash_drop_claims", "flash_drops"]);
+      const error = await refusal(platform.functions.call("placeOrder", order(extra), india));
+      expect(error.code).toBe(code);
+      expect(error.message).toMatch(message);
+      expect(await snapshotOf(["orders", "flash_drop_claims", "flash_drops"])).toBe(before);
+    });
+
+    it("an unavailable product", async () => {
+      await platform.database.updateDoc("products/p_rava_dosa", { isAvailable: false });
+      const error = await refusal(
+        platform.functions.call(
+          "placeOrder",
+          order({ items: [{ productId: "p_rava_dosa", quantity: 1 }] }),
+          india,
+        ),
+      );
+      expect(error.message).toBe(
+        "Onion Rava Dosa is not available right now. Please remove it from your cart.",
+      );
+      expect(await snapshotOf(["orders"])).toBe("[[]]");
+    });
+
+    it("another customer's deal claim, and an expired one", async () => {
+      const { claimId } = (await platform.functions.call(
+        "grabFlashDrop",
+        { dropId: "fd_masala_dosa" },
+        india,
+      )) as {
+        claimId: string;
+      };
+      const line = {
+        items: [{ productId: "p_masala_dosa", quantity: 2, flashDropClaimId: claimId }],
+      };
+      await local.signIn("+919812345678");
+      expect((await refusal(platform.functions.call("placeOrder", order(line), india))).code).toBe(
+        "failed-precondition",
+      );
+      await local.signIn("+919876543210");
+      await local.expireClaim(claimId);
+      expect(
+        (await refusal(platform.functions.call("placeOrder", order(line), india))).message,
+      ).toMatch(/expired/);
+      expect(await snapshotOf(["orders"])).toBe("[[]]");
+    });
+  });
+
+  it("charges a claimed unit at the deal price and marks the claim used", async () => {
+    const { claimId } = (await platform.functions.call(
+      "grabFlashDrop",
+      { dropId: "fd_masala_dosa" },
+      india,
+    )) as {
+      claimId: string;
+    };
+    const { orderId } = (await platform.functions.call(
+      "placeOrder",
+      order({
+        items: [
+          {
+            productId: "p_masala_dosa",
+            quantity: 2,
+            flashDropClaimId: claimId,
+            specialInstructions: "Extra chutney",
+          },
+        ],
+      }),
+      india,
+    )) as { orderId: string };
+    const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
+    expect(stored?.subtotal).toBe(49 + 99);
+    expect(stored?.items).toEqual([
+      expect.objectContaining({
+        price: 49,
+        quantity: 1,
+        flashDropClaimId: claimId,
+        specialInstructions: "Extra chutney",
+      }),
+      expect.objectContaining({ price: 99, quantity: 1 }),
+    ]);
+    expect((await local.getDoc(`flash_drop_claims/${claimId}`))?.status).toBe("consumed");
+  });
+});
+
+describe("callable routing", () => {
+  it.each<[string, string | undefined]>([
+    ["placeOrder", undefined],
+    ["placeOrder", "europe-west1"],
+    ["grabFlashDrop", undefined],
+    ["createPaymentOrder", "us-central1"],
+    ["validatePromoCode", "asia-south1"],
+    ["noSuchFunction", "asia-south1"],
+  ])("%s in region %s is not found", async (name, region) => {
+    const before = await snapshotOf(["orders", "flash_drop_claims", "flash_drops"]);
+    const error = await refusal(
+      platform.functions.call(
+        name,
+        { ...order(), dropId: "fd_masala_dosa", code: "SAVE10", cartTotal: 500 },
+        region ? { region } : undefined,
+      ),
+    );
+    expect(error.code).toBe("not-found");
+    expect(await snapshotOf(["orders", "flash_drop_claims", "flash_drops"])).toBe(before);
+  });
+
+  it("refuses a caller who is not signed in", async () => {
+    await platform.auth.signOut();
+    expect((await refusal(platform.functions.call("placeOrder", order(), india))).code).toBe(
+      "unauthenticated",
+    );
+  });
+});
+
+describe("grabFlashDrop", () => {
+  it("reserves one unit and writes a claim that expires", async () => {
+    const reply = await platform.functions.call(
+      "grabFlashDrop",
+      { dropId: "fd_masala_dosa" },
+      india,
+    );
+    expect(reply).toEqual({
+      claimId: expect.any(String),
+      dropPrice: 49,
+      storeName: "Udupi Dosa Corner",
+    });
+    const { claimId } = reply as { claimId: string };
+    expect(await local.getDoc(`flash_drop_claims/${claimId}`)).toMatchObject({
+      status: "reserved",
+      dropId: "fd_masala_dosa",
+      userId: platform.auth.currentUser()?.uid,
+      expiresAt: { $time: "2025-03-14T07:40:00.000Z" },
+    });
+    expect((await local.getDoc("flash_drops/fd_masala_dosa"))?.remainingStock).toBe(11);
+  });
+
+  it("gives a caller the claim they already hold instead of a second unit", async () => {
+    const first = await platform.functions.call(
+      "grabFlashDrop",
+      { dropId: "fd_masala_dosa" },
+      india,
+    );
+    const second = await platform.functions.call(
+      "grabFlashDrop",
+      { dropId: "fd_masala_dosa" },
+      india,
+    );
+    expect(second).toEqual(first);
+    expect((await local.getDoc("flash_drops/fd_masala_dosa"))?.remainingStock).toBe(11);
+  });
+
+  it.each([
+    [
+      "a sold-out deal",
+      "fd_death_by_chocolate",
+      {},
+      "resource-exhausted",
+      "Sold out! This deal has no units left.",
+    ],
+    [
+      "an ended deal",
+      "fd_masala_dosa",
+      { endsAt: { $time: "2025-03-14T07:00:00.000Z" } },
+      "failed-precondition",
+      "This deal has ended.",
+    ],
+    [
+      "a deal no longer live",
+      "fd_masala_dosa",
+      { status: "expired" },
+      "failed-precondition",
+      "This deal has ended.",
+    ],
+    ["an unknown deal", "fd_nope", {}, "not-found", "This deal is not available any more."],
+  ])("refuses %s and writes nothing", async (_label, dropId, change, code, message) => {
+    if (Object.keys(change).length > 0) {
+      const current = await local.getDoc(`flash_drops/${dropId}`);
+      await local.setDoc(`flash_drops/${dropId}`, { ...current, ...change });
+    }
+    const before = await snapshotOf(["flash_drop_claims", "flash_drops"]);
+    const error = await refusal(platform.functions.call("grabFlashDrop", { dropId }, india));
+    expect([error.code, error.message]).toEqual([code, message]);
+    expect(await snapshotOf(["flash_drop_claims", "flash_drops"])).toBe(before);
+  });
+
+  it("never sells more units than the stock, however many claim at once", async () => {
+    const users = [
+      "+919800000001",
+      "+919800000002",
+      "+919800000003",
+      "+919800000004",
+      "+919800000005",
+    ];
+    const drop = await local.getDoc("flash_drops/fd_black_forest");
+    expect(drop?.remainingStock).toBe(3);
+    const results: unknown[] = [];
+    for (const phone of users) {
+      await local.signIn(phone);
+      results.push(
+        platform.functions
+          .call("grabFlashDrop", { dropId: "fd_black_forest" }, india)
+          .catch((e) => e),
+      );
+    }
+    const settled = await Promise.all(results);
+    expect(settled.filter((r) => r instanceof CallableError)).toHaveLength(2);
+    expect((await local.getDoc("flash_drops/fd_black_forest"))?.remainingStock).toBe(0);
+  });
+});
+
+describe("validatePromoCode", () => {
+  it.each([
+    [" welcome50 ", 250, { title: "₹50 off", discountType: "flat", discountValue: 50 }],
+    ["VORNALY20", 299, { title: "20% off", discountType: "percent", discountValue: 20 }],
+    ["FREEDEL", 149, { title: "Free delivery", discountType: "free_delivery", discountValue: 0 }],
+  ])("accepts %s on a cart of %d", async (code, cartTotal, reply) => {
+    expect(
+      await platform.functions.call("validatePromoCode", { code, cartTotal, deviceId: "d" }),
+    ).toEqual(reply);
+  });
+
+  it.each([
+    ["BOGUS", 500, "not-found", "This promo code is not valid."],
+    ["WELCOME50", 198.99, "failed-precondition", "Add items worth ₹199 or more to use this code."],
+    ["", 500, "invalid-argument", "Enter a promo code."],
+  ])("refuses %s on %d", async (code, cartTotal, errorCode, message) => {
+    const error = await refusal(
+      platform.functions.call("validatePromoCode", { code, cartTotal, deviceId: "d" }),
+    );
+    expect([error.code, error.message]).toEqual([errorCode, message]);
+  });
+});
+
+describe("createPaymentOrder", () => {
+  it("answers with a gateway order and the amount in paise of the caller's own order", async () => {
+    const { orderId } = (await platform.functions.call(
+      "placeOrder",
+      order({ paymentMethod: "online", tip: 10.5 }),
+      india,
+    )) as {
+      orderId: string;
+    };
+    const reply = (await platform.functions.call(
+      "createPaymentOrder",
+      { orderId },
+      india,
+    )) as Record<string, unknown>;
+    expect(reply.razorpayOrderId).toMatch(/^order_/);
+    expect(reply.amountPaise).toBe(24350);
+    expect((await local.getDoc(`orders/${orderId}`))?.razorpayOrderId).toBe(reply.razorpayOrderId);
+  });
+
+  it("refuses another customer's order and a missing one, writing nothing", async () => {
+    const { orderId } = (await platform.functions.call(
+      "placeOrder",
+      order({ paymentMethod: "online" }),
+      india,
+    )) as {
+      orderId: string;
+    };
+    await local.signIn("+919812345678");
+    const before = await snapshotOf(["orders"]);
+    const foreign = await refusal(
+      platform.functions.call("createPaymentOrder", { orderId }, india),
+    );
+    expect([foreign.code, foreign.message]).toEqual([
+      "permission-denied",
+      "This order does not belong to you.",
+    ]);
+    const missing = await refusal(
+      platform.functions.call("createPaymentOrder", { orderId: "nope" }, india),
+    );
+    expect(missing.code).toBe("not-found");
+    expect(await snapshotOf(["orders"])).toBe(before);
+  });
+
+  it("refuses a cancelled order and a cash order", async () => {
+    const cash = (await platform.functions.call("placeOrder", order(), india)) as {
+      orderId: string;
+    };
+    expect((await refusal(platform.functions.call("createPaymentOrder", cash, india))).code).toBe(
+      "failed-precondition",
+    );
+    const online = (await platform.functions.call(
+      "placeOrder",
+      order({ paymentMethod: "online" }),
+      india,
+    )) as {
+      orderId: string;
+    };
+    await platform.database.updateDoc(`orders/${online.orderId}`, { status: "cancelled" });
+    expect(
+      (await refusal(platform.functions.call("createPaymentOrder", online, india))).message,
+    ).toBe("This order has been cancelled.");
+  });
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import { fromJsonValue, toJsonValue } from "./json_values";
+import { seedCatalogue } from "./seed";
+import { createTestPlatform } from "./test_platform";
+
+describe("JSON values with $time", () => {
+  it("round-trip nested timestamps", () => {
+    const json = {
+      a: { $time: "2025-03-14T04:30:00.000Z" },
+      list: [{ at: { $time: "2025-01-01T00:00:00.000Z" } }],
+      n: 1,
+    };
+    const stored = fromJsonValue(json) as { a: Date; list: { at: Date }[] };
+    expect(stored.a).toEqual(new Date("2025-03-14T04:30:00.000Z"));
+    expect(stored.list[0].at).toBeInstanceOf(Date);
+    expect(toJsonValue(stored)).toEqual(json);
+  });
+
+  it("refuse a $time that is not a date", () => {
+    expect(() => fromJsonValue({ $time: "soon" })).toThrow();
+  });
+});
+
+describe("the control surface", () => {
+  it("setDoc replaces, getDoc reads back with $time, deleteDoc and clear remove", async () => {
+    const { platform, local } = await createTestPlatform();
+    await local.setDoc("stores/s1", {
+      name: "A",
+      extra: 1,
+      createdAt: { $time: "2025-03-14T04:30:00.000Z" },
+    });
+    await local.setDoc("stores/s1", {
+      name: "B",
+      createdAt: { $time: "2025-03-14T04:30:00.000Z" },
+    });
+    expect((await platform.database.getDoc("stores/s1")).data()?.createdAt).toEqual(
+      new Date("2025-03-14T04:30:00.000Z"),
+    );
+    expect(await local.getDoc("stores/s1")).toEqual({
+      name: "B",
+      createdAt: { $time: "2025-03-14T04:30:00.000Z" },
+    });
+    await local.deleteDoc("stores/s1");
+    expect(await local.getDoc("stores/s1")).toBeNull();
+    await local.clear("products");
+    expect(
+      (await platform.database.getDocs({ collection: "products", filters: [], orderBy: [] })).docs,
+    ).toEqual([]);
+    await expect(local.setDoc("stores/s1/x", {})).rejects.toThrow();
+  });
+
+  it("reset brings back the seed catalogue and signs out", async () => {
+    const { platform, local } = await createTestPlatform();
+    await local.signIn("+919876543210");
+    await local.setDoc("stores/s_udupi_dosa", { name: "Changed" });
+    await local.setDoc("orders/o1", { status: "placed" });
+    await local.reset();
+    expect(platform.auth.currentUser()).toBeNull();
+    expect((await local.getDoc("stores/s_udupi_dosa"))?.name).toBe("Udupi Dosa Corner");
+    expect(await local.getDoc("orders/o1")).toBeNull();
+    local.simulation.stop();
+  });
+});
+
+describe("the seed catalogue", () => {
+  it("is written once and never overwrites a change", async () => {
+    const { platform, local } = await createTestPlatform();
+    await local.setDoc("stores/s_udupi_dosa", { name: "Changed" });
+    await local.deleteDoc("products/p_idli_vada");
+    expect(await seedCatalogue(platform.database)).toBe(0);
+    expect((await local.getDoc("stores/s_udupi_dosa"))?.name).toBe("Changed");
+    expect(await local.getDoc("products/p_idli_vada")).toBeNull();
+  });
+
+  it("holds the nine categories, approved stores of each, and live deals including a sold-out one", async () => {
+    const { platform } = await createTestPlatform();
+    const all = async (c: string) =>
+      (await platform.database.getDocs({ collection: c, filters: [], orderBy: [] })).docs;
+    expect((await all("categories")).map((d) => d.id).sort()).toEqual([
+      "bakery",
+      "electronics",
+      "flowers",
+      "gifts",
+      "grocery",
+      "ice_cream",
+      "pet_supplies",
+      "pharmacy",
+      "restaurants",
+    ]);
+    const approved = (await all("stores")).filter((d) => d.data()?.status === "approved");
+    expect(approved.length).toBeGreaterThanOrEqual(15);
+    const deals = (await all("flash_drops")).map((d) => d.data() ?? {});
+    expect(deals.some((d) => d.remainingStock === 0)).toBe(true);
+    expect(
+      deals.every((d) => d.status === "live" && (d.endsAt as Date).getTime() > Date.now()),
+    ).toBe(true);
+    const products = (await all("products")).map((d) => d.data() ?? {});
+    for (const p of products) {
+      expect(approved.some((s) => s.id === p.storeId) || p.storeId === "s_pending_pizza").toBe(
+        true,
+      );
+    }
+  });
+});
