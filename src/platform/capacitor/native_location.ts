@@ -1,29 +1,10 @@
 // Device location and geocoding on Android.
 
 import { Geolocation } from "@capacitor/geolocation";
-import { type Address, NativeGeocoder } from "@capgo/nativegeocoder";
-import type { GeocoderPort, GeolocationPort, Placemark } from "../location";
+import { NativeGeocoder } from "@capgo/nativegeocoder";
+import type { GeocoderPort, GeolocationPort } from "../location";
 import { permissionFromBrowserState } from "../web/web_geolocation";
-
-/** The plugin refuses permission checks while the phone's location service is switched off. */
-export function isLocationOffError(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /location services? (are |is )?(not enabled|disabled|off)/i.test(message);
-}
-
-export function toPlacemark(address: Address): Placemark {
-  const text = (value: string | undefined | null) => (typeof value === "string" ? value : "");
-  return {
-    // The geocoder names a place by its point of interest when it has one.
-    name: text(address.areasOfInterest?.[0]),
-    subThoroughfare: text(address.subThoroughfare),
-    thoroughfare: text(address.thoroughfare),
-    subLocality: text(address.subLocality),
-    locality: text(address.locality),
-    administrativeArea: text(address.administrativeArea),
-    postalCode: text(address.postalCode),
-  };
-}
+import { isLocationOffError, toPlacemark } from "./native_mapping";
 
 export function createNativeGeolocation(): GeolocationPort {
   return {

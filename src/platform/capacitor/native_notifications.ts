@@ -1,21 +1,7 @@
 // Local notifications on Android channels.
 import { LocalNotifications } from "@capacitor/local-notifications";
-import type { LocalNotificationsPort, NotificationImportance } from "../notifications";
-
-/** Android's NotificationManager importance levels. */
-export function androidImportance(importance: NotificationImportance): 3 | 4 | 5 {
-  return importance === "max" ? 5 : importance === "high" ? 4 : 3;
-}
-
-/** "@mipmap/ic_launcher" → "ic_launcher": the plugin wants a bare resource name. */
-export function resourceName(icon: string): string {
-  return icon.replace(/^@[a-z]+\//, "");
-}
-
-/** Android notification ids are 32-bit; equal ids stay equal after narrowing. */
-export function androidNotificationId(id: number): number {
-  return Number.isFinite(id) ? Math.trunc(id) | 0 : 0;
-}
+import type { LocalNotificationsPort } from "../notifications";
+import { androidImportance, androidNotificationId, resourceName } from "./native_mapping";
 
 export function createNativeNotifications(): LocalNotificationsPort {
   let smallIcon = "ic_launcher";

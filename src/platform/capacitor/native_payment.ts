@@ -1,22 +1,8 @@
 // The Razorpay checkout on Android.
 import { Capacitor } from "@capacitor/core";
 import { Checkout } from "capacitor-razorpay";
-import type { PaymentCheckoutPort, PaymentHandlers } from "../payment";
-import { type CheckoutOutcome, rejectionOutcome, successOutcome } from "./checkout_events";
-
-export function dispatchOutcome(outcome: CheckoutOutcome, handlers: PaymentHandlers): void {
-  switch (outcome.kind) {
-    case "success":
-      handlers.onSuccess(outcome.response);
-      return;
-    case "error":
-      handlers.onError(outcome.response);
-      return;
-    case "externalWallet":
-      handlers.onExternalWallet(outcome.response);
-      return;
-  }
-}
+import type { PaymentCheckoutPort } from "../payment";
+import { dispatchOutcome, rejectionOutcome, successOutcome } from "./checkout_events";
 
 export function createNativeCheckout(): PaymentCheckoutPort {
   return {

@@ -7,11 +7,7 @@ import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { SystemUiPort } from "../device";
 import { removeHtmlLaunchSplash } from "../web/web_system_ui";
-
-/** 0xAARRGGBB → "#RRGGBB" (alpha dropped) as the status-bar plugin wants it. */
-export function hexColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
-}
+import { hexColor } from "./native_mapping";
 
 export function createNativeSystemUi(): SystemUiPort {
   return {

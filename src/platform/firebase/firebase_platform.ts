@@ -2,7 +2,7 @@
 // Android shell, and the browser adapters when the same build runs in a plain browser.
 // Reached only through the dynamic import in ../index.ts, so a local build carries none of it.
 import { Capacitor } from "@capacitor/core";
-import { type FirebaseApp, initializeApp } from "firebase/app";
+import { initializeApp } from "firebase/app";
 import { type Auth, getAuth, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
 import type { BackendOptions } from "../backend_options";
 import {
@@ -23,7 +23,6 @@ import { createNativeMessaging } from "../capacitor/native_messaging";
 import { createNativeNotifications } from "../capacitor/native_notifications";
 import { createNativeCheckout } from "../capacitor/native_payment";
 import { createNativeSystemUi } from "../capacitor/native_system_ui";
-import type { DocumentDatabase } from "../database";
 import type { Platform } from "../platform";
 import {
   createWebClipboard,
@@ -36,6 +35,7 @@ import {
   createWebSystemUi,
 } from "../web";
 import { createFirebaseAuth } from "./firebase_auth";
+import { createFirebaseDatabase } from "./firebase_database";
 import { createFirebaseFunctions } from "./firebase_functions";
 import { createFirebaseStorage } from "./firebase_storage";
 import { createWebGooglePicker, createWebPhoneVerifier } from "./web_auth_steps";
@@ -46,17 +46,6 @@ import {
   createWebGeocoder,
   createWebNotifications,
 } from "./web_noop_adapters";
-
-// The database adapter is its own module; found by glob so this chunk builds before it lands.
-const databaseModules = import.meta.glob<{
-  createFirebaseDatabase(app: FirebaseApp): DocumentDatabase;
-}>("./firebase_database.ts", { eager: true });
-
-function createFirebaseDatabase(app: FirebaseApp): DocumentDatabase {
-  const module = databaseModules["./firebase_database.ts"];
-  if (!module) throw new Error("The Firebase database adapter is missing from this build");
-  return module.createFirebaseDatabase(app);
-}
 
 export async function createFirebasePlatform(options: BackendOptions): Promise<Platform> {
   const app = initializeApp({
