@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthError, type AuthUser, type PhoneVerificationRequest } from "../platform/auth";
-import { demoGoogleAccount, LocalAuth, memoryAuthStore } from "./local_auth";
+import { demoGoogleAccount, type GoogleChooser, LocalAuth, memoryAuthStore } from "./local_auth";
 import { localAuthConstants } from "./local_constants";
 
 type Outcome =
@@ -29,7 +29,10 @@ function request(
   };
 }
 
-function makeAuth(store = memoryAuthStore(), chooser = async () => demoGoogleAccount) {
+function makeAuth(
+  store = memoryAuthStore(),
+  chooser: GoogleChooser = async () => demoGoogleAccount,
+) {
   return new LocalAuth({ store, chooser, codeSentDelayMs: 700 });
 }
 

@@ -50,7 +50,7 @@ export function createControls(deps: ControlDeps): VornalyLocal {
       simulation.stop();
       await auth.signOut();
       auth.resetUsers();
-      for (const name of await database.listCollections()) await database.clearCollection(name);
+      for (const name of database.listCollections()) await database.clearCollection(name);
       await seedCatalogue(database);
       if (deps.simulationAfterReset) simulation.start();
     },

@@ -1,5 +1,4 @@
-// A plain in-memory document database, used by the local backend only until the shared local
-// database is available to it. Same contract as the port: snapshots hold copies, transactions run
+// A small plain in-memory document database for unit tests that want no persistence layer at all. Same contract as the port: snapshots hold copies, transactions run
 // their body again when a document they read changed before the commit.
 import {
   DatabaseError,
@@ -222,11 +221,11 @@ export class MemoryDatabase implements DocumentDatabase {
     this.apply(paths.map((path) => ({ kind: "delete" as const, path })));
   }
 
-  async listCollections(): Promise<string[]> {
-    return [...new Set([...this.docs.keys()].map((p) => p.split("/")[0]))];
+  listCollections(): string[] {
+    return [...new Set([...this.docs.keys()].map((p) => p.split("/")[0]))].sort();
   }
 
-  async close(): Promise<void> {
+  close(): void {
     this.watchers.clear();
   }
 }

@@ -1,7 +1,7 @@
+import { createLocalDatabase } from "../platform/local_database/local_database";
 import type { BackendDatabase } from "./backend_database";
-import { MemoryDatabase } from "./memory_database";
 
-/** The backend's database: IndexedDB-backed in the browser, in memory for tests. */
-export async function openBackendDatabase(_persist: boolean): Promise<BackendDatabase> {
-  return new MemoryDatabase();
+/** The backend's database: kept in IndexedDB in the browser, in memory for tests. */
+export function openBackendDatabase(persist: boolean): Promise<BackendDatabase> {
+  return createLocalDatabase({ persist });
 }

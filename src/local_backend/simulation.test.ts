@@ -72,8 +72,10 @@ describe("the order simulation", () => {
     expect(midway?.currentLatitude as number).toBeGreaterThan(12.9716);
     const order = await local.getDoc(`orders/${orderId}`);
     expect(order?.status).toBe("out_for_delivery");
-    const eta = new Date((order?.estimatedDeliveryTime as { $time: string }).$time).getTime();
-    const entered = new Date((order?.updatedAt as { $time: string }).$time).getTime();
+    const timeOf = (key: string) =>
+      new Date(((order ?? {})[key] as { $time: string }).$time).getTime();
+    const eta = timeOf("estimatedDeliveryTime");
+    const entered = timeOf("updatedAt");
     expect(eta - entered).toBe(75_000);
   });
 
