@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { MemoryDatabase } from "../../local_backend/memory_database";
+import { PlatformSettings } from "../models/platform_settings";
+import { SettingsService } from "./settings_service";
+
+describe("platform settings stream", () => {
+  it("follows the document: defaults while missing, values, an error, and defaults after delete", async () => {
+    const db = new MemoryDatabase();
+    const events: (PlatformSettings | string)[] = [];
+    const stop = new SettingsService(db).watchPlatformSettings()({
+      next: (settings) => events.push(settings),
+      error: () => events.push("error"),
+    });
+    await Promise.resolve();
+    await db.setDoc("settings/platform", { platformFee: 9, razorpayKeyId: "rzp_test" });
+    await db.setDoc("settings/platform", { platformFee: "nine" });
+    await db.deleteDoc("settings/platform");
+    stop();
+    await db.setDoc("settings/platform", { platformFee: 1 });
+
+    expect(events).toHaveLength(4);
+    const [missing, set, broken, deleted] = events;
+    expect(missing).toEqual(new PlatformSettings());
+    expect(set).toMatchObject({ platformFee: 9, razorpayKeyId: "rzp_test", deliveryBaseFee: 30 });
+    expect(broken).toBe("error");
+    expect(deleted).toEqual(new PlatformSettings());
+  });
+});
