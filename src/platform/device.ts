@@ -65,4 +65,9 @@ export interface SystemUiPort {
   setSystemBars(style: SystemBarsStyle): Promise<void>;
   /** The hardware back button; the listener returns nothing. */
   onBackButton(listener: () => void): () => void;
+  /**
+   * Leaves the app. While a back-button listener is registered Android no longer exits by
+   * itself, so the listener calls this on the root screen. A no-op in a browser.
+   */
+  exitApp?(): Promise<void>;
 }

@@ -11,7 +11,9 @@ import { hexColor } from "./native_mapping";
 
 export function createNativeSystemUi(): SystemUiPort {
   return {
-    keepLaunchSplash: () => SplashScreen.show({ autoHide: false }).catch(() => {}),
+    // launchAutoHide is off in capacitor.config.json, so the native splash is still up; showing
+    // it again would restart its animation.
+    keepLaunchSplash: async () => {},
     removeLaunchSplash: async () => {
       removeHtmlLaunchSplash();
       await SplashScreen.hide().catch(() => {});
@@ -28,6 +30,7 @@ export function createNativeSystemUi(): SystemUiPort {
           : StatusBar.setBackgroundColor({ color: hexColor(style.statusBarColor) }),
       ]).catch(() => {});
     },
+    exitApp: () => App.exitApp().catch(() => {}),
     onBackButton: (listener) => {
       const handle = App.addListener("backButton", () => listener());
       return () => {

@@ -23,5 +23,6 @@ export function createWebSystemUi(): SystemUiPort {
     lockPortrait: async () => {},
     setSystemBars: async () => {},
     onBackButton: () => () => {},
+    exitApp: async () => {},
   };
 }
