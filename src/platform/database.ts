@@ -174,7 +174,39 @@ export type DatabaseErrorCode =
   | "aborted"
   | "permission-denied"
   | "unavailable"
-  | "internal";
+  | "internal"
+  | "already-exists"
+  | "cancelled"
+  | "data-loss"
+  | "deadline-exceeded"
+  | "out-of-range"
+  | "resource-exhausted"
+  | "unauthenticated"
+  | "unimplemented"
+  | "unknown";
+
+const databaseErrorCodes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
+  "not-found",
+  "invalid-argument",
+  "failed-precondition",
+  "aborted",
+  "permission-denied",
+  "unavailable",
+  "internal",
+  "already-exists",
+  "cancelled",
+  "data-loss",
+  "deadline-exceeded",
+  "out-of-range",
+  "resource-exhausted",
+  "unauthenticated",
+  "unimplemented",
+  "unknown",
+]);
+
+export function isDatabaseErrorCode(code: unknown): code is DatabaseErrorCode {
+  return typeof code === "string" && databaseErrorCodes.has(code);
+}
 
 export class DatabaseError extends Error {
   constructor(
