@@ -54,6 +54,8 @@ export async function createFirebasePlatform(options: BackendOptions): Promise<P
     messagingSenderId: options.messagingSenderId,
     projectId: options.projectId,
     storageBucket: options.storageBucket,
+    // Google's pop-up sign-in in a browser needs an auth domain; every project has this one.
+    authDomain: `${options.projectId}.firebaseapp.com`,
   });
   const native = Capacitor.isNativePlatform();
 
