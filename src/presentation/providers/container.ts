@@ -22,7 +22,7 @@ import {
   useStore,
   type WritableAtom,
 } from "jotai";
-import { atomFamily, loadable, unwrap } from "jotai/utils";
+import { atomFamily, unwrap } from "jotai/utils";
 import { useCallback } from "react";
 import type { Unsubscribe } from "../../platform/database";
 import type { Platform } from "../../platform/platform";
@@ -117,13 +117,14 @@ export function futureProvider<T>(compute: (get: Getter) => Promise<T>): FutureP
       (error: unknown): Settled<T> => ({ ok: false, error }),
     ),
   );
-  const current = loadable(settled);
+  const pending: unique symbol = Symbol("pending");
+  const current = unwrap(settled, (): typeof pending => pending);
   const previous = unwrap(settled, (prev) => prev);
   const state = atom((get): AsyncValue<T> => {
     // Read both every time: unwrap remembers the last settled result only while it is read.
     const now = get(current);
     const prev = get(previous);
-    if (now.state === "hasData") return fromSettled(now.data, false);
+    if (now !== pending) return fromSettled(now, false);
     return prev ? fromSettled(prev, true) : asyncLoading;
   });
   const invalidator = atom(null, (_get, set) => set(epoch, (n) => n + 1));
