@@ -117,7 +117,8 @@ export function compileQuery(query: Query): CompiledQuery {
   if (query.limit !== undefined) {
     if (typeof query.limit !== "number" || !Number.isInteger(query.limit) || query.limit <= 0) {
       throw invalid(
-        `Invalid Query. Query limit (${String(query.limit)}) is invalid. Limit must be positive.`,
+        // Firestore refuses 0 and below; a fraction has no whole-number limit to send either.
+        `Function limit() requires a positive whole number, but it was: ${String(query.limit)}.`,
       );
     }
   }
