@@ -70,10 +70,9 @@ describe("the order simulation", () => {
     const midway = await local.getDoc("delivery_partners/dp_imran");
     expect(midway?.currentLatitude as number).toBeLessThan(12.9752);
     expect(midway?.currentLatitude as number).toBeGreaterThan(12.9716);
-    const order = await local.getDoc(`orders/${orderId}`);
-    expect(order?.status).toBe("out_for_delivery");
-    const timeOf = (key: string) =>
-      new Date(((order ?? {})[key] as { $time: string }).$time).getTime();
+    const order = (await local.getDoc(`orders/${orderId}`)) ?? {};
+    expect(order.status).toBe("out_for_delivery");
+    const timeOf = (key: string) => new Date((order[key] as { $time: string }).$time).getTime();
     const eta = timeOf("estimatedDeliveryTime");
     const entered = timeOf("updatedAt");
     expect(eta - entered).toBe(75_000);
