@@ -1,0 +1,286 @@
+// The card of one deal: image, names, prices, stock left, a countdown that ticks each second and
+// the claim button. Only this card redraws on its tick.
+import FastfoodOutlined from "@mui/icons-material/FastfoodOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { memo, useEffect, useRef, useState } from "react";
+import { roundHalfAwayFromZero } from "../../../core/format";
+import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { useNavigator } from "../../../core/router/route_context";
+import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
+import { fontFamilies } from "../../../core/theme/app_typography";
+import type { FlashDropModel } from "../../../data/models/flash_drop_model";
+import { useAtomValue, useNotifier, usePlatform } from "../../providers/container";
+import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_provider";
+import { countdownLabel } from "./countdown";
+
+export const dropImageWidthPx = 110 as const;
+export const dropImageHeightPx = 168 as const;
+/** At this many units left or fewer the stock bar turns red. */
+export const lowStockUnits = 3 as const;
+export const countdownTickMs = 1000 as const;
+export const claimFallbackMessage = "Try again." as const;
+// The success message stays until its action is taken or it is dismissed; the messenger takes
+// a duration, so it gets the longest one a browser timer can hold (about 24 days).
+export const untilDismissedMs = 2_147_483_647 as const;
+
+const successFill = argbToCss(withAlpha(AppColors.success, 0x26));
+
+function DropImage({ url }: { readonly url: string | undefined }) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const failed = !url || state === "failed";
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: dropImageWidthPx,
+        height: dropImageHeightPx,
+        flexShrink: 0,
+        bgcolor: css.surfaceVariant,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      {failed ? (
+        <FastfoodOutlined
+          data-testid="drop-image-fallback"
+          sx={{ fontSize: 36, color: css.textMuted }}
+        />
+      ) : (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          decoding="async"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: state === "loaded" ? 1 : 0,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function StockBar({ drop }: { readonly drop: FlashDropModel }) {
+  const low = drop.remainingStock <= lowStockUnits;
+  return (
+    <Box
+      role="meter"
+      aria-label="Stock left"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={drop.remainingRatio}
+      sx={{ height: 6, borderRadius: 3, bgcolor: css.border, overflow: "hidden" }}
+    >
+      <Box
+        data-testid="stock-bar-fill"
+        data-low={low}
+        sx={{
+          height: "100%",
+          width: `${drop.remainingRatio * 100}%`,
+          borderRadius: 3,
+          bgcolor: low ? css.error : css.secondary,
+        }}
+      />
+    </Box>
+  );
+}
+
+function FlashDropCardView({
+  drop,
+  highlighted,
+}: {
+  readonly drop: FlashDropModel;
+  readonly highlighted: boolean;
+}) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const provider = grabDropProvider(drop.dropId);
+  const grab = useAtomValue(provider.state);
+  const notifier = useNotifier(provider);
+  const [remaining, setRemaining] = useState(() => drop.timeRemaining(new Date()));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setRemaining(drop.timeRemaining(new Date()));
+    const timer = setInterval(() => setRemaining(drop.timeRemaining(new Date())), countdownTickMs);
+    return () => clearInterval(timer);
+  }, [drop]);
+
+  const loading = grab.status === GrabDropStatus.loading;
+
+  const onGrab = async () => {
+    platform.haptics.mediumImpact().catch(() => undefined);
+    const claimed = await notifier.grab(drop);
+    // Gone meanwhile: no message, and the state goes away with its last watcher.
+    if (!mounted.current) return;
+    const messenger = rootScaffoldMessengerKey.currentState;
+    if (claimed) {
+      messenger?.showSnackBar({
+        message: `${drop.productName} grabbed at ₹${roundHalfAwayFromZero(drop.dropPrice)}!`,
+        backgroundColor: AppColors.success,
+        durationMs: untilDismissedMs,
+        action: { label: "View cart", onPress: () => navigator.push("/cart") },
+      });
+    } else {
+      messenger?.showSnackBar({
+        message: notifier.state.errorMessage || claimFallbackMessage,
+        backgroundColor: AppColors.error,
+      });
+    }
+    notifier.reset();
+  };
+
+  return (
+    <Box
+      data-testid={`flash-drop-card-${drop.dropId}`}
+      data-highlighted={highlighted}
+      sx={{
+        display: "flex",
+        bgcolor: css.surface,
+        borderRadius: "14px",
+        border: highlighted ? `1.5px solid ${css.primary}` : `1px solid ${css.border}`,
+        overflow: "hidden",
+        mb: "12px",
+      }}
+    >
+      <DropImage url={drop.productImageUrl} />
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          p: "12px",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          gap: "6px",
+        }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Box
+            sx={{
+              fontFamily: fontFamilies.inter,
+              fontSize: 12,
+              color: css.textMuted,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {drop.storeName}
+          </Box>
+          <Box
+            sx={{
+              fontFamily: fontFamilies.poppins,
+              fontSize: 15,
+              fontWeight: 700,
+              color: css.textPrimary,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {drop.productName}
+          </Box>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
+          <Box
+            data-testid="drop-price"
+            sx={{
+              fontFamily: fontFamilies.inter,
+              fontSize: 17,
+              fontWeight: 800,
+              color: css.primary,
+            }}
+          >
+            ₹{roundHalfAwayFromZero(drop.dropPrice)}
+          </Box>
+          <Box
+            data-testid="original-price"
+            sx={{
+              fontFamily: fontFamilies.inter,
+              fontSize: 13,
+              color: css.textMuted,
+              textDecoration: "line-through",
+            }}
+          >
+            ₹{roundHalfAwayFromZero(drop.originalPrice)}
+          </Box>
+          <Box
+            sx={{
+              px: "6px",
+              py: "2px",
+              borderRadius: "100px",
+              bgcolor: successFill,
+              color: css.success,
+              fontFamily: fontFamilies.inter,
+              fontSize: 11,
+              fontWeight: 700,
+            }}
+          >
+            {drop.discountPercent}% OFF
+          </Box>
+        </Box>
+        <StockBar drop={drop} />
+        <Box
+          sx={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            gap: "8px",
+            fontFamily: fontFamilies.inter,
+            fontSize: 12,
+          }}
+        >
+          <Box sx={{ color: css.textSecondary }}>
+            {drop.remainingStock}/{drop.totalStock} left
+          </Box>
+          <Box data-testid="countdown" sx={{ color: css.secondary, fontWeight: 600 }}>
+            {countdownLabel(remaining)}
+          </Box>
+        </Box>
+        <ButtonBase
+          onClick={onGrab}
+          disabled={loading}
+          aria-label={loading ? "Grabbing" : undefined}
+          sx={{
+            width: "100%",
+            height: 34,
+            borderRadius: "10px",
+            bgcolor: css.primary,
+            color: "#FFFFFF",
+            fontFamily: fontFamilies.inter,
+            fontSize: 14,
+            fontWeight: 600,
+          }}
+        >
+          {loading ? (
+            <CircularProgress size={16} thickness={5} sx={{ color: "#FFFFFF" }} />
+          ) : (
+            "Grab it"
+          )}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** Redrawn by the list only when its deal or its highlight changes. */
+export const FlashDropCard = memo(FlashDropCardView);

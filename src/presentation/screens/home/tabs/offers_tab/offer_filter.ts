@@ -1,0 +1,39 @@
+// Which stores the offers tab lists: those with an active offer, narrowed by a kind of store
+// whose keywords are matched as plain parts of the store's category. Opening hours play no part.
+import type { StoreModel } from "../../../../../data/models/store_model";
+
+export const OfferCategory = {
+  all: "all",
+  food: "food",
+  grocery: "grocery",
+  pharmacy: "pharmacy",
+} as const;
+export type OfferCategory = (typeof OfferCategory)[keyof typeof OfferCategory];
+
+export const offerCategories: readonly OfferCategory[] = ["all", "food", "grocery", "pharmacy"];
+
+export const offerCategoryLabels: Record<OfferCategory, string> = {
+  all: "All",
+  food: "Food",
+  grocery: "Grocery",
+  pharmacy: "Pharmacy",
+};
+
+export const offerCategoryKeywords: Record<Exclude<OfferCategory, "all">, readonly string[]> = {
+  food: ["food", "restaurant", "pizza", "burger", "biryani", "cafe"],
+  grocery: ["grocery", "supermarket", "mart", "store"],
+  pharmacy: ["pharma", "medical", "health", "medicine"],
+};
+
+export function filterOfferStores(
+  stores: readonly StoreModel[],
+  category: OfferCategory,
+): StoreModel[] {
+  const withOffer = stores.filter((store) => store.activeOffer?.isActive === true);
+  if (category === OfferCategory.all) return withOffer;
+  const keywords = offerCategoryKeywords[category];
+  return withOffer.filter((store) => {
+    const kind = store.category.toLowerCase();
+    return keywords.some((keyword) => kind.includes(keyword));
+  });
+}
