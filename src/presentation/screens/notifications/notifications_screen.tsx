@@ -1,0 +1,135 @@
+// "/notifications": the customer's order events, one per recent order, derived when drawn from
+// where each order stands now. Pulling the list asks for the orders again.
+import NotificationsOffRounded from "@mui/icons-material/NotificationsOffRounded";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { Fragment, type ReactNode } from "react";
+import { useNavigator } from "../../../core/router/route_context";
+import { AppColors, argbToCss } from "../../../core/theme/app_colors";
+import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { useAtomValue, usePlatform, useStore, type WritableAtom } from "../../providers/container";
+import { customerOrdersProvider } from "../../providers/orders_provider";
+import { BackAppBar } from "../help/back_app_bar";
+import { buildNotifications } from "./build_notifications";
+import { NotifTile } from "./notif_tile";
+import { PullToRefresh } from "./pull_to_refresh";
+
+export const loadFailedText = "Could not load notifications." as const;
+
+/** Invalidates the orders stream when its provider offers that; otherwise the stream stays live. */
+function useRefreshOrders(): () => void {
+  const store = useStore();
+  return () => {
+    const provider: object = customerOrdersProvider;
+    if ("invalidator" in provider) {
+      store.set(provider.invalidator as WritableAtom<null, [], void>);
+    }
+  };
+}
+
+/** An area at least as tall as the list, so an empty or failed list can still be pulled. */
+function FullHeight({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: "calc(100% + 1px)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        px: "32px",
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <FullHeight>
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: "50%",
+          bgcolor: argbToCss(AppColors.surfaceVariant),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          mb: "16px",
+        }}
+      >
+        <NotificationsOffRounded sx={{ fontSize: 36, color: argbToCss(AppColors.textMuted) }} />
+      </Box>
+      <Box sx={{ ...textCss(AppTypography.h4), fontWeight: 700 }}>No notifications yet</Box>
+      <Box sx={{ ...textCss(AppTypography.bodySm), mt: "6px", textAlign: "center" }}>
+        Order updates and deals will appear here.
+      </Box>
+    </FullHeight>
+  );
+}
+
+export function NotificationsScreen() {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const orders = useAtomValue(customerOrdersProvider.state);
+  const refresh = useRefreshOrders();
+
+  let body: ReactNode;
+  if (orders.kind === "loading") {
+    body = (
+      <FullHeight>
+        <CircularProgress sx={{ color: argbToCss(AppColors.primary) }} />
+      </FullHeight>
+    );
+  } else if (orders.kind === "error") {
+    body = (
+      <FullHeight>
+        <Box sx={{ ...textCss(AppTypography.bodyMd), color: argbToCss(AppColors.textSecondary) }}>
+          {loadFailedText}
+        </Box>
+      </FullHeight>
+    );
+  } else {
+    const entries = buildNotifications(orders.value);
+    body =
+      entries.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <Box sx={{ minHeight: "calc(100% + 1px)", py: "4px" }}>
+          {entries.map((notif, index) => (
+            <Fragment key={notif.orderId}>
+              {index > 0 && (
+                <Box sx={{ height: "1px", bgcolor: argbToCss(AppColors.border), mx: "16px" }} />
+              )}
+              <NotifTile
+                notif={notif}
+                onTap={() => {
+                  void platform.haptics.lightImpact().catch(() => {});
+                  navigator.push(`/order-detail/${notif.orderId}`);
+                }}
+              />
+            </Fragment>
+          ))}
+        </Box>
+      );
+  }
+
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: argbToCss(AppColors.background),
+      }}
+    >
+      <BackAppBar title="Notifications" onBack={() => navigator.pop()} />
+      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+    </Box>
+  );
+}
+
+export default NotificationsScreen;
