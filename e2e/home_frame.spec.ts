@@ -1,0 +1,126 @@
+// The home frame: its deal-claim check every 30 s (reverting an expired Flash Drop line with its
+// amber message), which ends while the frame is gone; the cart bar; the tabs and the drawer.
+import { expect, type Page, test } from "@playwright/test";
+import {
+  expireClaim,
+  openApp,
+  resetBackend,
+  setDoc,
+  signInWithProfile,
+  time,
+} from "./support/local";
+
+const claimId = "claim_e2e_dosa";
+
+/** A cart with one Flash Drop line bought at 49 whose regular price is 99. */
+const dealCart = JSON.stringify({
+  items: [
+    {
+      productId: "p_e2e_dosa",
+      storeId: "s_e2e",
+      name: "Ghee Roast Dosa",
+      price: 49.0,
+      quantity: 1,
+      isVeg: true,
+      flashDropClaimId: claimId,
+      originalPrice: 99.0,
+    },
+  ],
+  storeId: "s_e2e",
+  storeName: "Dosa Corner",
+});
+
+async function homeWithDealLine(page: Page): Promise<string> {
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+  await setDoc(page, `flash_drop_claims/${claimId}`, {
+    status: "reserved",
+    userId: uid,
+    expiresAt: time(new Date(Date.now() + 24 * 3600_000)),
+  });
+  await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), dealCart);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  return uid;
+}
+
+/** The standard edge swipe that opens the drawer. */
+async function swipeDrawerOpen(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
+  for (const x of [30, 80, 140, 200, 260]) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const expiredText = 'Your Flash Drop deal for "Ghee Roast Dosa" expired — price updated to ₹99.';
+
+test.describe("the home frame", () => {
+  test("reverts an expired deal line 30 s after it starts, in amber", async ({ page }) => {
+    await page.clock.install();
+    await homeWithDealLine(page);
+    const cartBar = page.getByTestId("cart-bar");
+    await expect(cartBar).toContainText("1 item in cart");
+    await expect(cartBar).toContainText("₹49");
+    await page.screenshot({ path: "/tmp/shots-home/home_frame.png" });
+
+    // Reserved: a run changes nothing.
+    await page.clock.runFor(30_000);
+    await expect(cartBar).toContainText("₹49");
+
+    await expireClaim(page, claimId);
+    await page.clock.runFor(29_000);
+    await expect(page.getByText(expiredText)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    const message = page.getByText(expiredText);
+    await expect(message).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots-home/deal_expired.png" });
+    await expect(cartBar).toContainText("₹99");
+    const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
+    expect(JSON.parse(saved ?? "{}").items[0]).not.toHaveProperty("flashDropClaimId");
+  });
+
+  test("stops its check while a route outside the tab shell replaces it", async ({ page }) => {
+    await page.clock.install();
+    await homeWithDealLine(page);
+    await swipeDrawerOpen(page);
+    const drawer = page.getByRole("presentation").filter({ hasText: "Sign Out" });
+    await expect(drawer.getByText("Meera")).toBeVisible();
+    await expect(drawer.getByText("+919845012345")).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots-home/drawer.png" });
+    await drawer.getByRole("button", { name: "Saved Addresses" }).tap();
+    await expect(page).toHaveURL(/\/address-book$/);
+
+    await expireClaim(page, claimId);
+    await page.clock.runFor(95_000);
+    await expect(page.getByText(expiredText)).toHaveCount(0);
+    const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
+    expect(JSON.parse(saved ?? "{}").items[0]).toMatchObject({
+      price: 49,
+      flashDropClaimId: claimId,
+    });
+  });
+
+  test("switches branches by tab; /orders highlights none and back goes home", async ({ page }) => {
+    await homeWithDealLine(page);
+    const tab = (name: string) => page.getByRole("tab", { name });
+    await expect(tab("Home")).toHaveAttribute("aria-selected", "true");
+    await tab("Drops").tap();
+    await expect(page).toHaveURL(/\/flash-drops$/);
+    await expect(tab("Drops")).toHaveAttribute("aria-selected", "true");
+    await tab("Me").tap();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await swipeDrawerOpen(page);
+    await page.getByRole("button", { name: "My Orders" }).tap();
+    await expect(page).toHaveURL(/\/orders$/);
+    for (const name of ["Home", "Nearby", "Drops", "Me"]) {
+      await expect(tab(name)).toHaveAttribute("aria-selected", "false");
+    }
+    await page.getByTestId("cart-bar").tap();
+    await expect(page).toHaveURL(/\/cart$/);
+  });
+});

@@ -1,0 +1,54 @@
+// The update check: a newer build in the versions document brings its dialog once per run; a
+// build older than the minimum supported one cannot be dismissed.
+import { expect, type Page, test } from "@playwright/test";
+import { type JsonDoc, openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
+
+async function signInToHome(page: Page, versions: JsonDoc) {
+  await openApp(page);
+  await resetBackend(page);
+  await setDoc(page, "app_versions/customer", versions);
+  await signInWithProfile(page, { phoneNumber: "+919811112222", name: "Ravi" });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+}
+
+test("a newer build is offered once, and Later dismisses it", async ({ page }) => {
+  await signInToHome(page, {
+    apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
+    latestVersionCode: 999,
+    minSupportedVersionCode: 0,
+    latestVersionName: "9.9.9",
+    releaseNotes: "Faster checkout",
+  });
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Update available")).toBeVisible();
+  await expect(dialog.getByText("A new version (v9.9.9) of Vornaly is available.")).toBeVisible();
+  await expect(dialog.getByText("Faster checkout")).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots-home/update_optional.png" });
+  await dialog.getByRole("button", { name: "Later" }).tap();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole("tab", { name: "Me" }).tap();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
+
+test("a forced update cannot be dismissed", async ({ page }) => {
+  await signInToHome(page, {
+    apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
+    latestVersionCode: 999,
+    minSupportedVersionCode: 998,
+    latestVersionName: "9.9.9",
+  });
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Update required")).toBeVisible();
+  await expect(
+    dialog.getByText(
+      "A required update (v9.9.9) is available. Please update to continue using Vornaly.",
+    ),
+  ).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Later" })).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/shots-home/update_required.png" });
+  await page.mouse.click(10, 10);
+  await page.keyboard.press("Escape");
+  await expect(dialog.getByText("Update required")).toBeVisible();
+});

@@ -1,0 +1,95 @@
+// The home frame: the tab shell's current branch with the cart bar and the bottom bar beneath it,
+// the side drawer, and the back gesture. Each time it is created it starts push handling, the
+// location permission and the deal-claim check (see use_frame_services); all of it ends with it.
+import Box from "@mui/material/Box";
+import { useCallback, useState } from "react";
+import { useNavigator } from "../../../core/router/route_context";
+import { useBackHandler } from "../../../core/router/use_back_handler";
+import type { NavigationShell } from "../../../core/router/types";
+import { AppColors, argbToCss } from "../../../core/theme/app_colors";
+import type { PushMessage } from "../../../platform/messaging";
+import { authNotifierProvider, userProvider } from "../../providers/auth_provider";
+import { cartProvider } from "../../providers/cart_provider";
+import { useAtomValue, useNotifier } from "../../providers/container";
+import { UpdateChecker } from "../../widgets/update_checker";
+import { VornalyBottomNav } from "../../widgets/vornaly_bottom_nav_widget";
+import { AppDrawer, type DrawerMove } from "./home_frame/app_drawer";
+import { CartBar } from "./home_frame/cart_bar";
+import { locationForPush } from "./home_frame/push_routing";
+import { branchForTab, homeBranch, tabOfBranch } from "./home_frame/tabs";
+import { useFrameServices } from "./home_frame/use_frame_services";
+
+export function HomeScreen({ navigationShell }: { navigationShell: NavigationShell }) {
+  const navigator = useNavigator();
+  const cart = useAtomValue(cartProvider.state);
+  const user = useAtomValue(userProvider.state);
+  const auth = useNotifier(authNotifierProvider);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const branch = navigationShell.currentIndex;
+
+  const handleNotificationTap = useCallback(
+    (message: PushMessage) => {
+      const location = locationForPush(message);
+      if (location !== null) navigator.push(location);
+    },
+    [navigator],
+  );
+  useFrameServices(handleNotificationTap);
+
+  // Off the home branch the back gesture goes home instead of leaving the app.
+  useBackHandler(branch !== homeBranch, () => navigationShell.goBranch(homeBranch));
+
+  const handleTab = (tab: number) => {
+    const target = branchForTab(tab);
+    navigationShell.goBranch(target, { initialLocation: target === branch });
+  };
+
+  const handleDrawerMove = (move: DrawerMove) => {
+    if (move.kind === "push") navigator.push(move.location);
+    else navigator.go(move.location);
+  };
+
+  return (
+    <UpdateChecker>
+      <Box
+        data-testid="home-frame"
+        sx={{
+          height: "100dvh",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: argbToCss(AppColors.background),
+          overflow: "hidden",
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+          {navigationShell.branches}
+        </Box>
+        <Box sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
+          {cart.totalItems > 0 && (
+            <CartBar
+              totalItems={cart.totalItems}
+              subtotal={cart.subtotal}
+              onTap={() => navigator.push("/cart")}
+            />
+          )}
+          <VornalyBottomNav currentIndex={tabOfBranch(branch)} onTap={handleTab} />
+        </Box>
+      </Box>
+      <AppDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        user={user}
+        onMove={handleDrawerMove}
+        onSignOut={() => {
+          // Not awaited: the redirect guard moves the signed-out user when the auth state changes.
+          void Promise.resolve()
+            .then(() => auth.signOut())
+            .catch(() => {});
+        }}
+      />
+    </UpdateChecker>
+  );
+}
+
+export default HomeScreen;

@@ -1,0 +1,18 @@
+// For view tests: a real router with a guard that never redirects, mounted above the view, so a
+// test reads where the view moved by `router.location`.
+import type { ReactNode } from "react";
+import { AppRouter } from "../../core/router/app_router";
+import { RouterContext } from "../../core/router/route_context";
+import { asyncLoading } from "../providers/container";
+
+export function testRouter(start = "/home"): AppRouter {
+  const router = new AppRouter({
+    guard: (path) => ({ auth: asyncLoading, profile: asyncLoading, path }),
+  });
+  router.go(start);
+  return router;
+}
+
+export function WithRouter({ router, children }: { router: AppRouter; children: ReactNode }) {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+}

@@ -1,0 +1,503 @@
+// The card of one store in a vertical list: cover with status badges, name and rating, category,
+// delivery facts and the active offer. A tap opens the store page. Badges, the closing-soon flag
+// and the next-opening text read the local time when the card is drawn; no timer redraws them.
+import BoltRounded from "@mui/icons-material/BoltRounded";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
+import StarRounded from "@mui/icons-material/StarRounded";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import Box from "@mui/material/Box";
+import { differenceInCalendarDays, format } from "date-fns";
+import { type ReactNode, useState } from "react";
+import { truncateRupees } from "../../core/format";
+import { useNavigator } from "../../core/router/route_context";
+import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
+import { fontFamilies } from "../../core/theme/app_typography";
+import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
+import { usePlatform } from "../providers/container";
+
+export const storeCardCoverHeightPx = 160 as const;
+export const storeCardPressedScale = 0.974 as const;
+export const storeCardPressMs = 110 as const;
+export const closingSoonMinutes = 45 as const;
+
+const c = {
+  surface: argbToCss(AppColors.surface),
+  surfaceVariant: argbToCss(AppColors.surfaceVariant),
+  border: argbToCss(AppColors.border),
+  primary: argbToCss(AppColors.primary),
+  secondary: argbToCss(AppColors.secondary),
+  textSecondary: argbToCss(AppColors.textSecondary),
+  textMuted: argbToCss(AppColors.textMuted),
+  freeGreen: "#2D7A4F",
+  accentText: "#E55A25",
+  faintOrange: argbToCss(withAlpha(AppColors.secondary, 0x1f)),
+  faintOrangeBorder: argbToCss(withAlpha(AppColors.secondary, 0x4d)),
+} as const;
+
+export interface StoreBadgeSpec {
+  readonly text: string;
+  readonly fill: string;
+}
+
+export const storeBadges = {
+  fastest: { text: "FASTEST", fill: "#2D7A4F" },
+  topRated: { text: "TOP RATED", fill: "#FF6B35" },
+  popular: { text: "POPULAR", fill: "#1A4029" },
+  closingSoon: { text: "CLOSING SOON", fill: "#E65100" },
+} as const satisfies Record<string, StoreBadgeSpec>;
+
+/** The store's badge: open stores only, the first rule that holds wins. */
+export function storeBadgeFor(store: StoreModel): StoreBadgeSpec | null {
+  if (!store.isOpen) return null;
+  if (store.estimatedDeliveryMinutes <= 20) return storeBadges.fastest;
+  if (store.rating >= 4.5 && store.totalRatings >= 20) return storeBadges.topRated;
+  if (store.totalRatings >= 50) return storeBadges.popular;
+  return null;
+}
+
+/** Open, with a closing time today that lies 45 minutes or less away. */
+export function isClosingSoon(store: StoreModel, now: Date): boolean {
+  if (!store.isOpen) return false;
+  const minutes = store.minutesUntilClose(now);
+  return minutes !== null && minutes <= closingSoonMinutes;
+}
+
+/** A time of day in the device's convention: "9:00 AM", or "09:00" on a 24-hour clock. */
+export function formatTimeOfDay(time: Date): string {
+  const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
+  return format(time, cycle === "h23" || cycle === "h24" ? "HH:mm" : "h:mm a");
+}
+
+/** The line under "CLOSED". */
+export function nextOpenLabel(store: StoreModel, now: Date): string {
+  const next = store.nextOpenAt(now);
+  if (next === null) return "Currently unavailable";
+  const days = differenceInCalendarDays(next, now);
+  const time = formatTimeOfDay(next);
+  if (days === 0) return `Opens today at ${time}`;
+  if (days === 1) return `Opens tomorrow at ${time}`;
+  return `Opens ${weekdayNames[next.getDay()]} at ${time}`;
+}
+
+/** The offer's text, with its minimum order when it has one. */
+export function offerText(offer: StoreOffer): string {
+  const minimum = offer.minOrderAmount > 0 ? ` · Min ₹${truncateRupees(offer.minOrderAmount)}` : "";
+  return `${offer.displayText}${minimum}`;
+}
+
+function Pill({ text, fill, icon }: StoreBadgeSpec & { readonly icon?: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "3px",
+        alignSelf: "flex-start",
+        px: "8px",
+        py: "3px",
+        borderRadius: "100px",
+        bgcolor: fill,
+        color: "#FFFFFF",
+        fontFamily: fontFamilies.inter,
+        fontSize: 10,
+        fontWeight: 700,
+        letterSpacing: "0.4px",
+        lineHeight: 1.2,
+        textTransform: "uppercase",
+      }}
+    >
+      {icon}
+      {text}
+    </Box>
+  );
+}
+
+function PlaceholderCover({ store }: { readonly store: StoreModel }) {
+  return (
+    <Box
+      data-testid="store-cover-placeholder"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        bgcolor: c.surfaceVariant,
+        color: c.textMuted,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "6px",
+        px: "16px",
+      }}
+    >
+      <StorefrontOutlined sx={{ fontSize: 40, color: c.textMuted }} />
+      <Box
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: 13,
+          fontWeight: 600,
+          maxWidth: "100%",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {store.name}
+      </Box>
+    </Box>
+  );
+}
+
+type ImageState = "loading" | "loaded" | "failed";
+
+function CoverSection({
+  store,
+  badge,
+  closingSoon,
+  now,
+}: {
+  readonly store: StoreModel;
+  readonly badge: StoreBadgeSpec | null;
+  readonly closingSoon: boolean;
+  readonly now: Date;
+}) {
+  const [cover, setCover] = useState<ImageState>("loading");
+  const [logo, setLogo] = useState<ImageState>("loading");
+  const coverUrl = store.coverImageUrl;
+  return (
+    <Box sx={{ position: "relative", height: storeCardCoverHeightPx, overflow: "hidden" }}>
+      {(!coverUrl || cover !== "loaded") && <PlaceholderCover store={store} />}
+      {coverUrl && cover !== "failed" && (
+        <Box
+          component="img"
+          src={coverUrl}
+          alt=""
+          decoding="async"
+          onLoad={() => setCover("loaded")}
+          onError={() => setCover("failed")}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: cover === "loaded" ? 1 : 0,
+            transition: "opacity 150ms ease-out",
+          }}
+        />
+      )}
+      <Box
+        sx={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 72,
+          background: "linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.65))",
+        }}
+      />
+      <Box
+        sx={{
+          position: "absolute",
+          top: 10,
+          left: 10,
+          display: "flex",
+          flexDirection: "column",
+          gap: "4px",
+        }}
+      >
+        {badge && <Pill {...badge} />}
+        {closingSoon && <Pill {...storeBadges.closingSoon} />}
+      </Box>
+      {store.isOpen && store.deliveryFee === 0 && (
+        <Box sx={{ position: "absolute", top: 10, right: 10 }}>
+          <Pill
+            text="FREE DELIVERY"
+            fill={c.freeGreen}
+            icon={<LocalShippingOutlined sx={{ fontSize: 12 }} />}
+          />
+        </Box>
+      )}
+      {!store.isOpen && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "rgba(0, 0, 0, 0.62)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: "4px",
+          }}
+        >
+          <Box
+            sx={{
+              fontFamily: fontFamilies.poppins,
+              fontSize: 22,
+              fontWeight: 800,
+              letterSpacing: "4px",
+              color: "#FFFFFF",
+            }}
+          >
+            CLOSED
+          </Box>
+          <Box
+            sx={{
+              fontFamily: fontFamilies.inter,
+              fontSize: 12,
+              fontWeight: 500,
+              color: "rgba(255, 255, 255, 0.8)",
+            }}
+          >
+            {nextOpenLabel(store, now)}
+          </Box>
+        </Box>
+      )}
+      {store.logoUrl && (
+        <Box
+          data-testid="store-logo"
+          sx={{
+            position: "absolute",
+            left: 12,
+            bottom: 10,
+            width: 44,
+            height: 44,
+            borderRadius: "10px",
+            bgcolor: "#FFFFFF",
+            border: "2px solid #FFFFFF",
+            overflow: "hidden",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {logo === "failed" ? (
+            <StorefrontOutlined
+              data-testid="store-logo-fallback"
+              sx={{ fontSize: 24, color: c.textMuted }}
+            />
+          ) : (
+            <Box
+              component="img"
+              src={store.logoUrl}
+              alt=""
+              onLoad={() => setLogo("loaded")}
+              onError={() => setLogo("failed")}
+              sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+            />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function RatingBadge({ rating, count }: { readonly rating: string; readonly count: number }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flexShrink: 0 }}>
+      <Box
+        sx={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: "2px",
+          px: "6px",
+          py: "2px",
+          borderRadius: "100px",
+          bgcolor: c.primary,
+          color: "#FFFFFF",
+          fontFamily: fontFamilies.inter,
+          fontSize: 12,
+          fontWeight: 700,
+        }}
+      >
+        <StarRounded sx={{ fontSize: 13 }} />
+        {rating}
+      </Box>
+      <Box sx={{ fontFamily: fontFamilies.inter, fontSize: 12, color: c.textMuted }}>({count})</Box>
+    </Box>
+  );
+}
+
+function MetaChip(props: {
+  readonly text: string;
+  readonly iconColor: string;
+  readonly fill: string;
+  readonly borderColor: string;
+  readonly textColor: string;
+}) {
+  return (
+    <Box
+      data-testid="delivery-time-chip"
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "2px",
+        px: "7px",
+        py: "2px",
+        borderRadius: "100px",
+        bgcolor: props.fill,
+        border: `1px solid ${props.borderColor}`,
+        color: props.textColor,
+        fontFamily: fontFamilies.inter,
+        fontSize: 12,
+        fontWeight: 600,
+        flexShrink: 0,
+      }}
+    >
+      <BoltRounded sx={{ fontSize: 13, color: props.iconColor }} />
+      {props.text}
+    </Box>
+  );
+}
+
+function DeliveryMeta({ store }: { readonly store: StoreModel }) {
+  const chip = store.isOpen
+    ? {
+        iconColor: c.secondary,
+        fill: c.faintOrange,
+        borderColor: c.faintOrangeBorder,
+        textColor: c.accentText,
+      }
+    : {
+        iconColor: c.textMuted,
+        fill: c.surfaceVariant,
+        borderColor: c.border,
+        textColor: c.textMuted,
+      };
+  const free = store.deliveryFee === 0;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "8px" }}>
+      <MetaChip text={`${store.estimatedDeliveryMinutes} min`} {...chip} />
+      <Box
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: 12,
+          fontWeight: free ? 600 : 500,
+          color: free ? c.freeGreen : c.textSecondary,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {free ? "Free delivery" : `₹${truncateRupees(store.deliveryFee)} delivery`}
+      </Box>
+      {store.minOrderAmount > 0 && (
+        <Box
+          sx={{
+            ml: "auto",
+            fontFamily: fontFamilies.inter,
+            fontSize: 12,
+            color: c.textMuted,
+            whiteSpace: "nowrap",
+          }}
+        >
+          Min ₹{truncateRupees(store.minOrderAmount)}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function OfferStrip({ offer }: { readonly offer: StoreOffer }) {
+  return (
+    <Box
+      data-testid="store-offer-strip"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "6px",
+        mt: "12px",
+        px: "14px",
+        py: "8px",
+        bgcolor: c.faintOrange,
+        color: c.accentText,
+        fontFamily: fontFamilies.inter,
+        fontSize: 12,
+        fontWeight: 600,
+      }}
+    >
+      <LocalOfferOutlined sx={{ fontSize: 14, color: c.secondary }} />
+      <Box sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        {offerText(offer)}
+      </Box>
+    </Box>
+  );
+}
+
+export function StoreCard({ store }: { readonly store: StoreModel }) {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const [pressed, setPressed] = useState(false);
+  const now = new Date();
+  const badge = storeBadgeFor(store);
+  const closingSoon = isClosingSoon(store, now);
+  const offer = store.activeOffer?.isActive ? store.activeOffer : undefined;
+
+  const open = () => {
+    void platform.haptics.lightImpact().catch(() => {});
+    navigator.push(`/store/${store.id}`);
+  };
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={store.name}
+      data-testid="store-card"
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          open();
+        }
+      }}
+      sx={{
+        mb: "16px",
+        borderRadius: "14px",
+        bgcolor: c.surface,
+        border: `1px solid ${c.border}`,
+        overflow: "hidden",
+        cursor: "pointer",
+        userSelect: "none",
+        WebkitTapHighlightColor: "transparent",
+        transform: `scale(${pressed ? storeCardPressedScale : 1})`,
+        transition: `transform ${storeCardPressMs}ms ease-out`,
+      }}
+    >
+      <CoverSection store={store} badge={badge} closingSoon={closingSoon} now={now} />
+      <Box sx={{ px: "14px", pt: "12px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontFamily: fontFamilies.poppins,
+              fontSize: 16,
+              fontWeight: 700,
+              color: "#FFFFFF",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {store.name}
+          </Box>
+          {store.totalRatings > 0 && (
+            <RatingBadge rating={store.ratingDisplay} count={store.totalRatings} />
+          )}
+        </Box>
+        <Box
+          sx={{ mt: "2px", fontFamily: fontFamilies.inter, fontSize: 13, color: c.textSecondary }}
+        >
+          {store.category}
+        </Box>
+        <DeliveryMeta store={store} />
+      </Box>
+      {offer ? <OfferStrip offer={offer} /> : <Box sx={{ height: 14 }} />}
+    </Box>
+  );
+}

@@ -1,0 +1,283 @@
+// The bar at the foot of the home frame: four tabs around a raised centre button that opens the
+// category sheet. The bar knows nothing of branches; it reports tab indexes 0 to 3 (-1 = none
+// highlighted) and the frame maps them.
+import Bolt from "@mui/icons-material/Bolt";
+import BoltOutlined from "@mui/icons-material/BoltOutlined";
+import Explore from "@mui/icons-material/Explore";
+import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
+import Home from "@mui/icons-material/Home";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import Person from "@mui/icons-material/Person";
+import PersonOutline from "@mui/icons-material/PersonOutline";
+import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { keyframes } from "@mui/material/styles";
+import { useState } from "react";
+import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
+import { fontFamilies } from "../../core/theme/app_typography";
+import { useAtomValue, usePlatform } from "../providers/container";
+import { liveFlashDropsCountProvider } from "../providers/flash_drops_provider";
+import type { IconComponent } from "./icons";
+import { VornSheet } from "./vorn_sheet/vorn_sheet";
+
+export const bottomBarHeightPx = 64 as const;
+export const centreButtonSlotWidthPx = 72 as const;
+export const centreButtonRaisePx = 18 as const;
+export const pulsePeriodMs = 2000 as const;
+export const tabSwitchMs = 220 as const;
+export const tabLabelFadeMs = 160 as const;
+export const liveDotHalfPulseMs = 700 as const;
+/** The slot of the centre button; tabs sit in slots 0, 1, 3 and 4. */
+export const centreSlot = 2 as const;
+
+const primary = argbToCss(AppColors.primary);
+const faintPrimary = argbToCss(withAlpha(AppColors.primary, 0x26));
+const inactive = "#5A5A8A";
+const surface = argbToCss(AppColors.surface);
+const success = argbToCss(AppColors.success);
+
+interface TabSpec {
+  readonly label: string;
+  readonly icon: IconComponent;
+  readonly activeIcon: IconComponent;
+}
+
+export const bottomTabs: readonly TabSpec[] = [
+  { label: "Home", icon: HomeOutlined, activeIcon: Home },
+  { label: "Nearby", icon: ExploreOutlined, activeIcon: Explore },
+  { label: "Drops", icon: BoltOutlined, activeIcon: Bolt },
+  { label: "Me", icon: PersonOutline, activeIcon: Person },
+];
+
+/** Slot 3 is tab 2 and slot 4 tab 3: the centre button takes slot 2. */
+export function tabIndexOfSlot(slot: number): number {
+  return slot > centreSlot ? slot - 1 : slot;
+}
+
+const grow = keyframes`
+  from { transform: scale(0.72); }
+  to { transform: scale(1); }
+`;
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const dotPulse = keyframes`
+  from { transform: scale(0.85); }
+  to { transform: scale(1.15); }
+`;
+
+/**
+ * The centre button's glow over one period: with v in [0, 1) and c = 0.5 − 0.5·cos(2πv), the
+ * shadow is the brand colour at opacity 0.28 + 0.52c, spread 1 + 4c and blur 10 + 28c. Sampled
+ * finely enough that linear steps between samples follow the cosine.
+ */
+export function glowShadow(v: number): string {
+  const c = 0.5 - 0.5 * Math.cos(2 * Math.PI * v);
+  const opacity = (0.28 + 0.52 * c).toFixed(3);
+  const spread = (1 + 4 * c).toFixed(2);
+  const blur = (10 + 28 * c).toFixed(2);
+  return `0 0 ${blur}px ${spread}px rgba(232, 68, 26, ${opacity})`;
+}
+
+const glowSteps = 20;
+const glow = keyframes(
+  Array.from({ length: glowSteps + 1 }, (_, i) => {
+    const v = i / glowSteps;
+    return `${(v * 100).toFixed(1)}% { box-shadow: ${glowShadow(v)}; }`;
+  }).join("\n"),
+);
+
+function NavTab({
+  slot,
+  activeIndex,
+  count,
+  onTap,
+}: {
+  readonly slot: number;
+  readonly activeIndex: number;
+  readonly count: number;
+  readonly onTap: (slot: number) => void;
+}) {
+  const tabIndex = tabIndexOfSlot(slot);
+  const tab = bottomTabs[tabIndex];
+  const active = tabIndex === activeIndex;
+  const Icon = active ? tab.activeIcon : tab.icon;
+  const colour = active ? primary : inactive;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={active}
+      aria-label={tab.label}
+      data-testid={`nav-tab-${tab.label.toLowerCase()}`}
+      onClick={() => onTap(slot)}
+      sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: "2px" }}
+    >
+      <Box
+        sx={{
+          position: "relative",
+          px: "14px",
+          py: "3px",
+          borderRadius: "100px",
+          bgcolor: active ? faintPrimary : "transparent",
+          transition: `background-color ${tabSwitchMs}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+        }}
+      >
+        {/* Keyed by the active flag, so the grow plays again on every change. */}
+        <Box
+          key={active ? "on" : "off"}
+          sx={{
+            display: "flex",
+            animation: `${grow} ${tabSwitchMs}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
+          }}
+        >
+          <Icon sx={{ fontSize: 24, color: colour }} />
+        </Box>
+        {count > 0 && (
+          <Box
+            data-testid="live-drops-dot"
+            sx={{
+              position: "absolute",
+              top: 1,
+              right: 10,
+              width: 8,
+              height: 8,
+              borderRadius: "50%",
+              bgcolor: success,
+              boxShadow: `0 0 0 2px ${surface}`,
+              animation: `${dotPulse} ${liveDotHalfPulseMs}ms ease-in-out infinite alternate`,
+            }}
+          />
+        )}
+      </Box>
+      <Box
+        key={active ? "label-on" : "label-off"}
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: 11,
+          fontWeight: active ? 600 : 400,
+          color: colour,
+          animation: `${fadeIn} ${tabLabelFadeMs}ms ease-out`,
+        }}
+      >
+        {tab.label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function VornFab({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: centreButtonSlotWidthPx,
+        flexShrink: 0,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-end",
+        pb: "6px",
+      }}
+    >
+      <ButtonBase
+        aria-label="Vorn"
+        data-testid="vorn-button"
+        onClick={onTap}
+        sx={{
+          position: "absolute",
+          top: -centreButtonRaisePx,
+          width: 56,
+          height: 56,
+          borderRadius: "18px",
+          bgcolor: primary,
+          border: `3px solid ${argbToCss(AppColors.background)}`,
+          boxSizing: "border-box",
+          animation: `${glow} ${pulsePeriodMs}ms linear infinite`,
+        }}
+      >
+        <StorefrontRounded sx={{ color: "#FFFFFF", fontSize: 26 }} />
+        <Box
+          sx={{
+            position: "absolute",
+            top: 6,
+            right: 6,
+            width: 8,
+            height: 8,
+            borderRadius: "50%",
+            bgcolor: success,
+          }}
+        />
+      </ButtonBase>
+      <Box
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: 10,
+          fontWeight: 800,
+          letterSpacing: "0.8px",
+          color: primary,
+        }}
+      >
+        VORN
+      </Box>
+    </Box>
+  );
+}
+
+export interface VornalyBottomNavProps {
+  /** 0 to 3; -1 highlights no tab. */
+  readonly currentIndex: number;
+  readonly onTap: (tabIndex: number) => void;
+}
+
+export function VornalyBottomNav({ currentIndex, onTap }: VornalyBottomNavProps) {
+  const platform = usePlatform();
+  const liveDrops = useAtomValue(liveFlashDropsCountProvider);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const handleTap = (slot: number) => {
+    if (slot === centreSlot) {
+      void platform.haptics.mediumImpact().catch(() => {});
+      setSheetOpen(true);
+      return;
+    }
+    void platform.haptics.selectionClick().catch(() => {});
+    onTap(tabIndexOfSlot(slot));
+  };
+
+  const tab = (slot: number) => (
+    <NavTab
+      slot={slot}
+      activeIndex={currentIndex}
+      count={tabIndexOfSlot(slot) === 2 ? liveDrops : 0}
+      onTap={handleTap}
+    />
+  );
+
+  return (
+    <Box
+      component="nav"
+      role="tablist"
+      aria-label="Main"
+      sx={{
+        bgcolor: surface,
+        borderTop: "1px solid rgba(255, 255, 255, 0.05)",
+        boxShadow: "0 -6px 20px rgba(0, 0, 0, 0.35)",
+        pb: "env(safe-area-inset-bottom)",
+      }}
+    >
+      <Box sx={{ height: bottomBarHeightPx, display: "flex", alignItems: "stretch" }}>
+        {tab(0)}
+        {tab(1)}
+        <VornFab onTap={() => handleTap(centreSlot)} />
+        {tab(3)}
+        {tab(4)}
+      </Box>
+      <VornSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </Box>
+  );
+}
+
+export default VornalyBottomNav;
