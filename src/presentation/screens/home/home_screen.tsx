@@ -4,8 +4,8 @@
 import Box from "@mui/material/Box";
 import { useCallback, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
-import { useBackHandler } from "../../../core/router/use_back_handler";
 import type { NavigationShell } from "../../../core/router/types";
+import { useBackHandler } from "../../../core/router/use_back_handler";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import type { PushMessage } from "../../../platform/messaging";
 import { authNotifierProvider, userProvider } from "../../providers/auth_provider";
