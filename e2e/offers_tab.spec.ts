@@ -1,0 +1,38 @@
+// The offers tab as a customer reaches it from the drawer: stores with an active offer, narrowed
+// by a kind of store, each opening its store page.
+import { expect, test } from "@playwright/test";
+import { openApp, resetBackend, signInWithProfile } from "./support/local";
+
+test("lists the stores with offers by kind and opens one", async ({ page }) => {
+  await openApp(page);
+  await resetBackend(page);
+  await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
+  for (const x of [30, 80, 140, 200, 260]) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.getByRole("button", { name: "Offers & Deals" }).tap();
+  await expect(page).toHaveURL(/\/offers$/);
+
+  await expect(page.getByText("Stores with active deals")).toBeVisible();
+  const cards = page.getByTestId(/^offer-store-/);
+  await expect(cards.first()).toBeVisible();
+  const all = await cards.count();
+  await page.getByRole("tab", { name: "Pharmacy" }).tap();
+  await expect(page.getByRole("tab", { name: "Pharmacy" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect.poll(() => cards.count()).toBeLessThan(all);
+  await page.screenshot({ path: "/tmp/shots-drops/e2e_offers.png" });
+  const first = cards.first();
+  const id = ((await first.getAttribute("data-testid")) ?? "").replace("offer-store-", "");
+  await first.tap();
+  await expect(page).toHaveURL(new RegExp(`/store/${id}$`));
+});
