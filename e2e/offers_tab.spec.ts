@@ -31,6 +31,8 @@ test("lists the stores with offers by kind and opens one", async ({ page }) => {
   );
   await expect.poll(() => cards.count()).toBeLessThan(all);
   await page.screenshot({ path: "/tmp/shots-drops/e2e_offers.png" });
+  await page.getByRole("tab", { name: "All" }).tap();
+  await expect(cards).toHaveCount(all);
   const first = cards.first();
   const id = ((await first.getAttribute("data-testid")) ?? "").replace("offer-store-", "");
   await first.tap();
