@@ -1,0 +1,252 @@
+// The two rails of cheap products near the phone ("Steal Deals" ≤ ₹49, "Budget Picks" ≤ ₹99). The
+// quick add here trusts the store record that came with the product.
+import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentRounded";
+import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
+import NearMeRounded from "@mui/icons-material/NearMeRounded";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import Box from "@mui/material/Box";
+import { useNavigator } from "../../../../../core/router";
+import type { ProductModel } from "../../../../../data/models/product_model";
+import type { StoreModel } from "../../../../../data/models/store_model";
+import { currentLocationProvider } from "../../../../../data/services/location_service";
+import { cartProvider } from "../../../../providers/cart_provider";
+import { dataOf, useAtomValue, useNotifier } from "../../../../providers/container";
+import { budgetProductsProvider } from "../../../../providers/stores_provider";
+import {
+  budgetCardLimit,
+  budgetDistanceText,
+  budgetLocationLine,
+  budgetLook,
+  distanceKm,
+  effectivePrice,
+  truncatedPriceText,
+} from "./feed_rules";
+import { ellipsis, feedColors, inter, NetImage, SectionTitle, useHaptic } from "./feed_shared";
+import {
+  AddButton,
+  CompactStepper,
+  ProductImagePlaceholder,
+  SeeAllCard,
+  useQuickAdd,
+  VegMark,
+} from "./quick_add";
+
+function BudgetProductCard({
+  product,
+  store,
+  isTopPick,
+  accent,
+  distance,
+}: {
+  readonly product: ProductModel;
+  readonly store: StoreModel;
+  readonly isTopPick: boolean;
+  readonly accent: string;
+  readonly distance: number | null;
+}) {
+  const navigator = useNavigator();
+  const haptic = useHaptic();
+  const cartState = useAtomValue(cartProvider.state);
+  const cart = useNotifier(cartProvider);
+  const { add, dialog } = useQuickAdd(product, store.id, store.name);
+  const q = cartState.quantityOf(product.id);
+  const inCart = q >= 1 && cartState.storeId === store.id;
+  const image = product.imageUrls[0];
+  const handleAdd = () => add(store);
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={product.name}
+      data-testid="budget-card"
+      onClick={() => {
+        haptic("light");
+        navigator.push(`/store/${store.id}`);
+      }}
+      sx={{
+        width: 116,
+        flexShrink: 0,
+        borderRadius: "14px",
+        bgcolor: feedColors.surfaceVariant,
+        border: `1px solid ${feedColors.border}`,
+        overflow: "hidden",
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box sx={{ position: "relative", height: 96, flexShrink: 0 }}>
+        <Box
+          sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: feedColors.border }}
+        >
+          {image ? (
+            <NetImage
+              src={image}
+              placeholder={null}
+              fallback={<ProductImagePlaceholder category={product.category} />}
+            />
+          ) : (
+            <ProductImagePlaceholder category={product.category} />
+          )}
+        </Box>
+        {isTopPick && (
+          <Box
+            sx={{
+              position: "absolute",
+              top: 6,
+              left: 6,
+              display: "flex",
+              alignItems: "center",
+              gap: "2px",
+              px: "5px",
+              py: "2px",
+              borderRadius: "5px",
+              bgcolor: feedColors.secondary,
+              color: "#FFFFFF",
+              fontFamily: inter,
+              fontSize: 9.5,
+              fontWeight: 800,
+            }}
+          >
+            <LocalFireDepartmentRounded sx={{ fontSize: 11 }} />
+            Top Pick
+          </Box>
+        )}
+        <Box sx={{ position: "absolute", top: 6, right: 6 }}>
+          <VegMark isVeg={product.isVeg} />
+        </Box>
+        <Box sx={{ position: "absolute", right: 6, bottom: -13, zIndex: 1 }}>
+          {inCart ? (
+            <CompactStepper
+              quantity={q}
+              onMinus={() => {
+                haptic("light");
+                cart.removeItem(product.id);
+              }}
+              onPlus={handleAdd}
+            />
+          ) : (
+            <AddButton color={accent} onTap={handleAdd} />
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ p: "12px 8px 8px", display: "flex", flexDirection: "column", gap: "3px" }}>
+        <Box
+          sx={{
+            fontFamily: inter,
+            fontSize: 12,
+            fontWeight: 600,
+            lineHeight: 1.3,
+            color: "#FFFFFF",
+            minHeight: 31,
+            ...ellipsis(2),
+          }}
+        >
+          {product.name}
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
+          <Box sx={{ fontFamily: inter, fontSize: 14, fontWeight: 800, color: accent }}>
+            {truncatedPriceText(effectivePrice(product))}
+          </Box>
+          {product.hasDiscount && (
+            <Box
+              sx={{
+                fontFamily: inter,
+                fontSize: 10,
+                color: feedColors.textMuted,
+                textDecoration: "line-through",
+              }}
+            >
+              {truncatedPriceText(product.price)}
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "3px", minWidth: 0 }}>
+          <StorefrontOutlined sx={{ fontSize: 11, color: feedColors.textMuted }} />
+          <Box
+            sx={{ fontFamily: inter, fontSize: 10, color: feedColors.textSecondary, ...ellipsis() }}
+          >
+            {store.name}
+          </Box>
+        </Box>
+        {distance !== null && (
+          <Box sx={{ display: "flex", alignItems: "center", gap: "3px" }}>
+            <NearMeRounded sx={{ fontSize: 10, color: feedColors.textMuted }} />
+            <Box sx={{ fontFamily: inter, fontSize: 10, color: feedColors.textMuted }}>
+              {budgetDistanceText(distance)}
+            </Box>
+          </Box>
+        )}
+      </Box>
+      {dialog}
+    </Box>
+  );
+}
+
+export function BudgetSection({ cap }: { readonly cap: number }) {
+  const records = useAtomValue(budgetProductsProvider(cap).state);
+  const location = useAtomValue(currentLocationProvider.state);
+  const list = dataOf(records);
+  if (!list || list.length === 0) return null;
+  const phone = dataOf(location) ?? null;
+  const look = budgetLook(cap);
+  const accent = look.accent === "green" ? feedColors.green : feedColors.primary;
+  const shown = list.slice(0, budgetCardLimit);
+  return (
+    <Box data-testid={`budget-rail-${cap}`} sx={{ mt: "22px" }}>
+      <Box sx={{ px: "16px", display: "flex", alignItems: "center", gap: "8px" }}>
+        <SectionTitle>{look.title}</SectionTitle>
+        <Box
+          sx={{
+            px: "8px",
+            py: "2px",
+            borderRadius: "100px",
+            bgcolor: accent,
+            color: "#FFFFFF",
+            fontFamily: inter,
+            fontSize: 11,
+            fontWeight: 700,
+          }}
+        >
+          {`Under ₹${cap}`}
+        </Box>
+      </Box>
+      <Box sx={{ px: "16px", mt: "4px", display: "flex", alignItems: "center", gap: "4px" }}>
+        <LocationOnRounded sx={{ fontSize: 14, color: accent }} />
+        <Box sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary }}>
+          {budgetLocationLine(
+            list.map((record) => record.store),
+            phone,
+          )}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          height: 214,
+          display: "flex",
+          gap: "10px",
+          overflowX: "auto",
+          overflowY: "hidden",
+          px: "16px",
+          py: "12px",
+          boxSizing: "border-box",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {shown.map((record, i) => (
+          <BudgetProductCard
+            key={`${record.store.id}/${record.product.id}`}
+            product={record.product}
+            store={record.store}
+            isTopPick={i === 0}
+            accent={accent}
+            distance={distanceKm(phone, record.store)}
+          />
+        ))}
+        <SeeAllCard storeId={list[0].store.id} />
+      </Box>
+    </Box>
+  );
+}

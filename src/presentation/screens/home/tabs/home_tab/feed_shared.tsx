@@ -1,0 +1,174 @@
+// Small pieces every section of the feed uses: haptics that never throw, floating messages, a
+// network picture with stand-ins, the "Start a new order?" dialog, and the feed's colours.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import { type ReactNode, useState } from "react";
+import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
+import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
+import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { usePlatform } from "../../../../providers/container";
+
+export const feedColors = {
+  ...css,
+  green: "#16A34A",
+  red: "#DC2626",
+  orange: "#EA580C",
+  amber: "#FBBF24",
+  violet: "#7C3AED",
+  faint: (argb: number, alpha: number) => argbToCss(withAlpha(argb, alpha)),
+} as const;
+
+export const inter = fontFamilies.inter;
+export const poppins = fontFamilies.poppins;
+export const mono = fontFamilies.mono;
+
+export type HapticKind = "selection" | "light" | "medium";
+
+/** Fires a haptic without waiting; a device without haptics is not an error for the feed. */
+export function useHaptic(): (kind: HapticKind) => void {
+  const haptics = usePlatform().haptics;
+  return (kind) => {
+    const run =
+      kind === "selection"
+        ? haptics.selectionClick
+        : kind === "light"
+          ? haptics.lightImpact
+          : haptics.mediumImpact;
+    void Promise.resolve()
+      .then(() => run.call(haptics))
+      .catch(() => {});
+  };
+}
+
+export function showFeedMessage(message: string, backgroundColor: number): void {
+  rootScaffoldMessengerKey.currentState?.showSnackBar({ message, backgroundColor });
+}
+
+type Phase = "loading" | "loaded" | "failed";
+
+/** A picture filling its box: `placeholder` while loading, `fallback` when it fails. */
+export function NetImage({
+  src,
+  placeholder,
+  fallback,
+  fadeMs = 0,
+}: {
+  readonly src: string;
+  readonly placeholder: ReactNode;
+  readonly fallback: ReactNode;
+  readonly fadeMs?: number;
+}) {
+  const [phase, setPhase] = useState<Phase>("loading");
+  return (
+    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      {phase !== "loaded" && (
+        <Box sx={{ position: "absolute", inset: 0 }}>
+          {phase === "failed" ? fallback : placeholder}
+        </Box>
+      )}
+      {phase !== "failed" && (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setPhase("loaded")}
+          onError={() => setPhase("failed")}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: phase === "loaded" ? 1 : 0,
+            transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+export interface ConfirmDialogProps {
+  readonly open: boolean;
+  readonly title: string;
+  readonly text: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}
+
+/** The feed's two-action dialog (rounded 16, bold title, primary confirm button). */
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onCancel}
+      // React bubbles portal events to the card that opened the dialog; keep them here.
+      onClick={(event) => event.stopPropagation()}
+      slotProps={{ paper: { sx: { borderRadius: "16px", bgcolor: css.surface, p: "4px" } } }}
+    >
+      <Box sx={{ px: "20px", pt: "18px" }}>
+        <Box
+          component="h2"
+          sx={{ m: 0, fontFamily: poppins, fontSize: 18, fontWeight: 700, color: "#FFFFFF" }}
+        >
+          {props.title}
+        </Box>
+        <Box
+          sx={{
+            mt: "10px",
+            fontFamily: inter,
+            fontSize: 14,
+            lineHeight: 1.55,
+            color: css.textSecondary,
+          }}
+        >
+          {props.text}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", p: "16px 16px 12px" }}>
+        <Button variant="text" onClick={props.onCancel} sx={{ width: "auto" }}>
+          {props.cancelLabel}
+        </Button>
+        <Button
+          variant="contained"
+          onClick={props.onConfirm}
+          sx={{ width: "auto", minWidth: 0, minHeight: 40, px: "18px", bgcolor: css.primary }}
+        >
+          {props.confirmLabel}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** The text of the different-store dialog's body, up to its closing words. */
+export function otherStoreText(cartStoreName: string | undefined): string {
+  return `Your cart has items from ${cartStoreName ?? "another store"}`;
+}
+
+export function SectionTitle({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      component="h3"
+      sx={{ m: 0, fontFamily: poppins, fontSize: 17, fontWeight: 700, color: "#FFFFFF" }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function ellipsis(lines = 1) {
+  return lines === 1
+    ? { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" as const }
+    : {
+        overflow: "hidden",
+        display: "-webkit-box",
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: "vertical" as const,
+      };
+}

@@ -1,0 +1,426 @@
+// The feed's sections built from the customer's orders: the welcome coupon for a first order, the
+// progress card of the newest order under way, and "Order again" for the last two delivered.
+import ArrowForwardIosRounded from "@mui/icons-material/ArrowForwardIosRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
+import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import Box from "@mui/material/Box";
+import { Fragment, useState } from "react";
+import { orderStatusLabel } from "../../../../../core/constants";
+import { useNavigator } from "../../../../../core/router";
+import { AppColors } from "../../../../../core/theme/app_colors";
+import type { OrderModel } from "../../../../../data/models/order_model";
+import { CartItem, cartProvider } from "../../../../providers/cart_provider";
+import {
+  type AsyncValue,
+  dataOf,
+  useAtomValue,
+  useNotifier,
+  usePlatform,
+} from "../../../../providers/container";
+import { pastOrdersProvider } from "../../../../providers/orders_provider";
+import {
+  firstOrderCode,
+  progressStep,
+  reorderCandidates,
+  stepLabels,
+  visibleStepLabels,
+} from "./feed_rules";
+import {
+  ConfirmDialog,
+  ellipsis,
+  feedColors,
+  inter,
+  mono,
+  otherStoreText,
+  poppins,
+  SectionTitle,
+  showFeedMessage,
+  useHaptic,
+} from "./feed_shared";
+
+export const codeCopiedText = `Code "${firstOrderCode}" copied — paste it at checkout!`;
+
+export function FirstOrderBanner({ orders }: { readonly orders: AsyncValue<OrderModel[]> }) {
+  const navigator = useNavigator();
+  const haptic = useHaptic();
+  const clipboard = usePlatform().clipboard;
+  const list = dataOf(orders);
+  if (!list || list.length > 0) return null;
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="first-order-banner"
+      onClick={() => {
+        haptic("medium");
+        void clipboard.write(firstOrderCode).catch(() => {});
+        showFeedMessage(codeCopiedText, AppColors.success);
+        navigator.push("/search");
+      }}
+      sx={{
+        mx: "16px",
+        mt: "14px",
+        p: "14px 16px",
+        borderRadius: "16px",
+        background: `linear-gradient(135deg, ${feedColors.secondary}, ${feedColors.primary})`,
+        display: "flex",
+        alignItems: "center",
+        gap: "12px",
+        cursor: "pointer",
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          sx={{
+            fontFamily: inter,
+            fontSize: 10,
+            fontWeight: 800,
+            letterSpacing: "1.6px",
+            color: "rgba(255,255,255,0.9)",
+          }}
+        >
+          🎉 WELCOME TO VORNALY
+        </Box>
+        <Box
+          sx={{ mt: "4px", fontFamily: poppins, fontSize: 17, fontWeight: 700, color: "#FFFFFF" }}
+        >
+          Get ₹75 OFF your first order
+        </Box>
+        <Box
+          sx={{
+            mt: "8px",
+            display: "inline-flex",
+            alignItems: "center",
+            gap: "6px",
+            px: "10px",
+            py: "4px",
+            borderRadius: "8px",
+            bgcolor: "rgba(0, 0, 0, 0.2)",
+            border: "1px dashed rgba(255, 255, 255, 0.6)",
+            color: "#FFFFFF",
+            fontFamily: mono,
+            fontSize: 13,
+            fontWeight: 700,
+            letterSpacing: "1px",
+          }}
+        >
+          {firstOrderCode}
+          <ContentCopyRounded sx={{ fontSize: 13 }} />
+        </Box>
+      </Box>
+      <ArrowForwardIosRounded sx={{ fontSize: 18, color: "#FFFFFF" }} />
+    </Box>
+  );
+}
+
+function StepProgress({
+  labels,
+  step,
+}: {
+  readonly labels: readonly string[];
+  readonly step: number;
+}) {
+  const dots = labels.map((_, k) => k);
+  return (
+    <Box data-testid="step-progress" data-step={step} sx={{ mt: "14px" }}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        {dots.map((k) => {
+          const done = k < step;
+          const current = k === step;
+          const size = current ? 14 : 10;
+          return (
+            <Fragment key={k}>
+              <Box
+                data-testid="step-dot"
+                data-state={done ? "done" : current ? "current" : "todo"}
+                sx={{
+                  width: size,
+                  height: size,
+                  flexShrink: 0,
+                  borderRadius: "50%",
+                  bgcolor: done || current ? feedColors.primary : feedColors.border,
+                  boxShadow: current
+                    ? `0 0 0 3px ${feedColors.faint(AppColors.primary, 50)}`
+                    : "none",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  transition: "all 300ms ease",
+                }}
+              >
+                {done && <CheckRounded sx={{ fontSize: 8, color: "#FFFFFF" }} />}
+              </Box>
+              {k < dots.length - 1 && (
+                <Box
+                  data-testid="step-bar"
+                  sx={{
+                    flex: 1,
+                    height: 3,
+                    mx: "2px",
+                    borderRadius: "2px",
+                    bgcolor: k < step ? feedColors.primary : feedColors.border,
+                    transition: "background-color 300ms ease",
+                  }}
+                />
+              )}
+            </Fragment>
+          );
+        })}
+      </Box>
+      <Box sx={{ mt: "8px", display: "flex", justifyContent: "space-between" }}>
+        {visibleStepLabels(step).map((label) => (
+          <StepLabel key={label.label} {...label} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function StepLabel({
+  label,
+  current,
+  done,
+}: {
+  readonly label: string;
+  readonly current: boolean;
+  readonly done: boolean;
+}) {
+  return (
+    <Box
+      component="span"
+      data-current={current}
+      sx={{
+        fontFamily: inter,
+        fontSize: 11,
+        fontWeight: current ? 700 : 400,
+        color: current || done ? feedColors.primary : feedColors.textMuted,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly step: number }) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="live-order-card"
+      onClick={() => navigator.push(`/order-tracking/${order.id}`)}
+      sx={{
+        mx: "16px",
+        mt: "14px",
+        p: "14px",
+        borderRadius: "16px",
+        bgcolor: feedColors.surfaceVariant,
+        border: `1px solid ${feedColors.primary}`,
+        cursor: "pointer",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: "50%",
+            bgcolor: feedColors.faint(AppColors.primary, 0x26),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexShrink: 0,
+          }}
+        >
+          <DeliveryDiningRounded sx={{ fontSize: 22, color: feedColors.primary }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            sx={{
+              fontFamily: poppins,
+              fontSize: 15,
+              fontWeight: 700,
+              color: "#FFFFFF",
+              ...ellipsis(),
+            }}
+          >
+            {orderStatusLabel(order.status)}
+          </Box>
+          <Box
+            sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary, ...ellipsis() }}
+          >
+            {order.storeName}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: "2px",
+            px: "10px",
+            py: "5px",
+            borderRadius: "100px",
+            bgcolor: feedColors.primary,
+            color: "#FFFFFF",
+            fontFamily: inter,
+            fontSize: 12,
+            fontWeight: 700,
+            flexShrink: 0,
+          }}
+        >
+          Track
+          <ArrowForwardIosRounded sx={{ fontSize: 10 }} />
+        </Box>
+      </Box>
+      <StepProgress labels={stepLabels} step={step} />
+    </Box>
+  );
+}
+
+export function LiveTracker({ orders }: { readonly orders: AsyncValue<OrderModel[]> }) {
+  const order = dataOf(orders)?.[0];
+  if (!order) return null;
+  const step = progressStep(order.status);
+  if (step === null) return null;
+  return <LiveOrderCard order={order} step={step} />;
+}
+
+function OrderAgainCard({ order }: { readonly order: OrderModel }) {
+  const navigator = useNavigator();
+  const haptic = useHaptic();
+  const cart = useNotifier(cartProvider);
+  const [asking, setAsking] = useState(false);
+
+  const doReorder = () => {
+    cart.clearCart();
+    for (const line of order.items) {
+      cart.addItemWithStore(
+        new CartItem({
+          productId: line.productId,
+          storeId: order.storeId,
+          name: line.name,
+          price: line.price,
+          quantity: 1,
+          imageUrl: line.imageUrl,
+          isVeg: line.isVeg,
+        }),
+        order.storeName,
+      );
+      cart.updateQuantity(line.productId, line.quantity);
+    }
+    haptic("medium");
+    navigator.push("/cart");
+  };
+
+  const reorder = () => {
+    const state = cart.state;
+    if (state.items.length > 0 && state.storeId !== order.storeId) {
+      setAsking(true);
+      return;
+    }
+    doReorder();
+  };
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={order.storeName}
+      data-testid="order-again-card"
+      onClick={() => navigator.push(`/store/${order.storeId}`)}
+      sx={{
+        mx: "16px",
+        mt: "10px",
+        p: "12px",
+        borderRadius: "14px",
+        bgcolor: feedColors.surface,
+        border: `1px solid ${feedColors.border}`,
+        display: "flex",
+        alignItems: "center",
+        gap: "12px",
+        cursor: "pointer",
+      }}
+    >
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: "12px",
+          bgcolor: feedColors.faint(AppColors.primary, 0x1f),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flexShrink: 0,
+        }}
+      >
+        <StorefrontOutlined sx={{ fontSize: 22, color: feedColors.primary }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          sx={{ fontFamily: inter, fontSize: 14, fontWeight: 700, color: "#FFFFFF", ...ellipsis() }}
+        >
+          {order.storeName}
+        </Box>
+        <Box
+          sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary, ...ellipsis() }}
+        >
+          {order.itemsSummary}
+        </Box>
+      </Box>
+      <Box
+        component="button"
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          reorder();
+        }}
+        sx={{
+          border: 0,
+          borderRadius: "100px",
+          px: "14px",
+          py: "7px",
+          bgcolor: feedColors.primary,
+          color: "#FFFFFF",
+          fontFamily: inter,
+          fontSize: 12,
+          fontWeight: 700,
+          cursor: "pointer",
+          flexShrink: 0,
+        }}
+      >
+        Reorder
+      </Box>
+      <ConfirmDialog
+        open={asking}
+        title="Start a new order?"
+        text={`${otherStoreText(cart.state.storeName)}. Reordering will clear your current cart.`}
+        cancelLabel="Keep cart"
+        confirmLabel="Reorder"
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          doReorder();
+        }}
+      />
+    </Box>
+  );
+}
+
+export function OrderAgain() {
+  const past = dataOf(useAtomValue(pastOrdersProvider));
+  if (!past) return null;
+  const orders = reorderCandidates(past);
+  if (orders.length === 0) return null;
+  return (
+    <Box data-testid="order-again" sx={{ mt: "22px" }}>
+      <Box sx={{ px: "16px" }}>
+        <SectionTitle>Order again</SectionTitle>
+      </Box>
+      {orders.map((order) => (
+        <OrderAgainCard key={order.id} order={order} />
+      ))}
+    </Box>
+  );
+}

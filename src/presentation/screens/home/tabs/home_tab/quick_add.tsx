@@ -1,0 +1,283 @@
+// Adding a product to the cart straight from the feed, with the "Start a new order?" dialog when
+// the cart belongs to another store. Shared by the store rows' and the budget rails' cards; the
+// caller decides which store record (if any) may refuse the add.
+import AddRounded from "@mui/icons-material/AddRounded";
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import CakeOutlined from "@mui/icons-material/CakeOutlined";
+import FastfoodOutlined from "@mui/icons-material/FastfoodOutlined";
+import IcecreamOutlined from "@mui/icons-material/IcecreamOutlined";
+import LocalFloristOutlined from "@mui/icons-material/LocalFloristOutlined";
+import LocalGroceryStoreOutlined from "@mui/icons-material/LocalGroceryStoreOutlined";
+import LocalPharmacyOutlined from "@mui/icons-material/LocalPharmacyOutlined";
+import RemoveRounded from "@mui/icons-material/RemoveRounded";
+import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
+import Box from "@mui/material/Box";
+import { type ReactNode, useState } from "react";
+import { useNavigator } from "../../../../../core/router";
+import { AppColors } from "../../../../../core/theme/app_colors";
+import type { ProductModel } from "../../../../../data/models/product_model";
+import type { StoreModel } from "../../../../../data/models/store_model";
+import { CartItem, cartProvider } from "../../../../providers/cart_provider";
+import { useNotifier } from "../../../../providers/container";
+import { effectivePrice } from "./feed_rules";
+import {
+  ConfirmDialog,
+  feedColors,
+  inter,
+  otherStoreText,
+  showFeedMessage,
+  useHaptic,
+} from "./feed_shared";
+
+export function notAcceptingText(storeName: string): string {
+  return `${storeName} is not accepting orders right now`;
+}
+
+/** The store that refuses the add, when the caller has one at hand. */
+export type StoreGate = Pick<StoreModel, "name" | "isOpen" | "isAcceptingOrders"> | null;
+
+export function useQuickAdd(
+  product: ProductModel,
+  storeId: string,
+  storeName: string,
+): { readonly add: (gate: StoreGate) => void; readonly dialog: ReactNode } {
+  const cart = useNotifier(cartProvider);
+  const haptic = useHaptic();
+  const [asking, setAsking] = useState(false);
+
+  const doAdd = () => {
+    cart.addItemWithStore(
+      new CartItem({
+        productId: product.id,
+        storeId,
+        name: product.name,
+        price: effectivePrice(product),
+        quantity: 1,
+        imageUrl: product.imageUrls[0],
+        isVeg: product.isVeg,
+      }),
+      storeName,
+    );
+  };
+
+  const add = (gate: StoreGate) => {
+    if (gate && !(gate.isOpen && gate.isAcceptingOrders)) {
+      showFeedMessage(notAcceptingText(gate.name), AppColors.error);
+      return;
+    }
+    haptic("light");
+    const state = cart.state;
+    if (state.items.length > 0 && state.storeId !== storeId) {
+      setAsking(true);
+      return;
+    }
+    doAdd();
+  };
+
+  const dialog = (
+    <ConfirmDialog
+      open={asking}
+      title="Start a new order?"
+      text={`${otherStoreText(cart.state.storeName)}.`}
+      cancelLabel="Cancel"
+      confirmLabel="Start fresh"
+      onCancel={() => setAsking(false)}
+      onConfirm={() => {
+        setAsking(false);
+        cart.clearCart();
+        doAdd();
+      }}
+    />
+  );
+  return { add, dialog };
+}
+
+const placeholderIcons: Readonly<Record<string, typeof FastfoodOutlined>> = {
+  restaurants: RestaurantOutlined,
+  grocery: LocalGroceryStoreOutlined,
+  pharmacy: LocalPharmacyOutlined,
+  bakery: CakeOutlined,
+  ice_cream: IcecreamOutlined,
+  flowers: LocalFloristOutlined,
+};
+
+export function ProductImagePlaceholder({ category }: { readonly category: string }) {
+  const Icon = Object.hasOwn(placeholderIcons, category)
+    ? placeholderIcons[category]
+    : FastfoodOutlined;
+  return (
+    <Box
+      data-testid="product-image-placeholder"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: `linear-gradient(135deg, ${feedColors.surface}, ${feedColors.border})`,
+      }}
+    >
+      <Icon sx={{ fontSize: 34, color: feedColors.textMuted }} />
+    </Box>
+  );
+}
+
+export function CompactStepper({
+  quantity,
+  onMinus,
+  onPlus,
+}: {
+  readonly quantity: number;
+  readonly onMinus: () => void;
+  readonly onPlus: () => void;
+}) {
+  const sign = {
+    width: 22,
+    height: 22,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    border: 0,
+    p: 0,
+    bgcolor: "transparent",
+    color: feedColors.primary,
+    cursor: "pointer",
+  } as const;
+  return (
+    <Box
+      data-testid="compact-stepper"
+      onClick={(event) => event.stopPropagation()}
+      sx={{
+        height: 24,
+        display: "inline-flex",
+        alignItems: "center",
+        borderRadius: "100px",
+        bgcolor: feedColors.faint(AppColors.primary, 0x26),
+        border: `1px solid ${feedColors.faint(AppColors.primary, 0x66)}`,
+        flexShrink: 0,
+      }}
+    >
+      <Box component="button" type="button" aria-label="Remove one" onClick={onMinus} sx={sign}>
+        <RemoveRounded sx={{ fontSize: 14 }} />
+      </Box>
+      <Box
+        sx={{
+          minWidth: 14,
+          textAlign: "center",
+          fontFamily: inter,
+          fontSize: 12,
+          fontWeight: 700,
+          color: feedColors.primary,
+        }}
+      >
+        {quantity}
+      </Box>
+      <Box component="button" type="button" aria-label="Add one more" onClick={onPlus} sx={sign}>
+        <AddRounded sx={{ fontSize: 14 }} />
+      </Box>
+    </Box>
+  );
+}
+
+export function AddButton({
+  color,
+  onTap,
+}: {
+  readonly color: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label="Add to cart"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      sx={{
+        width: 30,
+        height: 30,
+        borderRadius: "50%",
+        border: "2px solid #FFFFFF",
+        bgcolor: color,
+        color: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 0,
+        cursor: "pointer",
+        boxShadow: "0 2px 6px rgba(0,0,0,0.35)",
+      }}
+    >
+      <AddRounded sx={{ fontSize: 18 }} />
+    </Box>
+  );
+}
+
+export function SeeAllCard({ storeId }: { readonly storeId: string }) {
+  const navigator = useNavigator();
+  const haptic = useHaptic();
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      onClick={() => {
+        haptic("light");
+        navigator.push(`/store/${storeId}`);
+      }}
+      sx={{
+        width: 68,
+        flexShrink: 0,
+        alignSelf: "stretch",
+        borderRadius: "14px",
+        bgcolor: feedColors.faint(AppColors.primary, 0x14),
+        border: `1px solid ${feedColors.faint(AppColors.primary, 0x4d)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "8px",
+        cursor: "pointer",
+      }}
+    >
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: "50%",
+          bgcolor: feedColors.primary,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <ArrowForwardRounded sx={{ fontSize: 18, color: "#FFFFFF" }} />
+      </Box>
+      <Box sx={{ fontFamily: inter, fontSize: 11, fontWeight: 700, color: feedColors.primary }}>
+        See all
+      </Box>
+    </Box>
+  );
+}
+
+export function VegMark({ isVeg }: { readonly isVeg: boolean }) {
+  const color = isVeg ? feedColors.green : feedColors.red;
+  return (
+    <Box
+      aria-label={isVeg ? "Veg" : "Non-veg"}
+      sx={{
+        width: 14,
+        height: 14,
+        bgcolor: "#FFFFFF",
+        border: `1.5px solid ${color}`,
+        borderRadius: "3px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box sx={{ width: 6, height: 6, borderRadius: "50%", bgcolor: color }} />
+    </Box>
+  );
+}

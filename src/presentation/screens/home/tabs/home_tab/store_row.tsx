@@ -1,0 +1,502 @@
+// One store of the feed's list: a header that opens the store page, and a rail of its products
+// that can be added from the feed. The open badge and age label read the clock when drawn.
+import BoltRounded from "@mui/icons-material/BoltRounded";
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentRounded";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import StarRounded from "@mui/icons-material/StarRounded";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import Box from "@mui/material/Box";
+import { useNavigator } from "../../../../../core/router";
+import { AppColors } from "../../../../../core/theme/app_colors";
+import type { ProductModel } from "../../../../../data/models/product_model";
+import type { StoreModel } from "../../../../../data/models/store_model";
+import { cartProvider } from "../../../../providers/cart_provider";
+import { dataOf, useAtomValue, useNotifier, useStore } from "../../../../providers/container";
+import {
+  productsByStoreProvider,
+  storeDetailProvider,
+} from "../../../../providers/stores_provider";
+import { ShimmerBlock } from "../../../../widgets/loading_shimmer";
+import {
+  _sinceLabel,
+  cardPriceText,
+  effectivePrice,
+  type OpenBadgeModel,
+  openBadge,
+  popularityLine,
+  productBadge,
+  productRailOrder,
+  ratingFill,
+  rowDistanceText,
+  truncatedPriceText,
+} from "./feed_rules";
+import { ellipsis, feedColors, inter, NetImage, poppins, useHaptic } from "./feed_shared";
+import {
+  AddButton,
+  CompactStepper,
+  ProductImagePlaceholder,
+  SeeAllCard,
+  useQuickAdd,
+  VegMark,
+} from "./quick_add";
+
+const ratingColors = {
+  green: feedColors.green,
+  accent: feedColors.secondary,
+  grey: feedColors.textSecondary,
+} as const;
+
+function RatingChip({ rating }: { readonly rating: number }) {
+  return (
+    <Box
+      data-testid="rating-chip"
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "2px",
+        px: "6px",
+        py: "2px",
+        borderRadius: "6px",
+        bgcolor: ratingColors[ratingFill(rating)],
+        color: "#FFFFFF",
+        fontFamily: inter,
+        fontSize: 11,
+        fontWeight: 700,
+        flexShrink: 0,
+      }}
+    >
+      <StarRounded sx={{ fontSize: 12 }} />
+      {rating.toFixed(1)}
+    </Box>
+  );
+}
+
+const badgeLook: Readonly<Record<OpenBadgeModel["kind"], { color: string; fill: string }>> = {
+  closed: { color: feedColors.error, fill: feedColors.faint(AppColors.error, 0x26) },
+  closing: { color: feedColors.error, fill: feedColors.faint(AppColors.error, 0x26) },
+  night: { color: "#A5B4FC", fill: "rgba(49, 46, 129, 0.55)" },
+  open: { color: feedColors.green, fill: feedColors.faint(AppColors.success, 0x1f) },
+};
+
+export function OpenBadge({ store }: { readonly store: StoreModel }) {
+  const badge = openBadge(store, new Date());
+  const look = badgeLook[badge.kind];
+  return (
+    <Box
+      component="span"
+      data-testid="open-badge"
+      sx={{
+        px: "7px",
+        py: "2px",
+        borderRadius: "6px",
+        bgcolor: look.fill,
+        color: look.color,
+        fontFamily: inter,
+        fontSize: 10.5,
+        fontWeight: 700,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {badge.text}
+    </Box>
+  );
+}
+
+function Dot() {
+  return (
+    <Box component="span" sx={{ color: feedColors.textMuted }}>
+      ·
+    </Box>
+  );
+}
+
+function StoreLogo({ store }: { readonly store: StoreModel }) {
+  const src = store.logoUrl ?? store.coverImageUrl;
+  const icon = (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <StorefrontOutlined
+        data-testid="store-logo-icon"
+        sx={{ fontSize: 26, color: feedColors.textMuted }}
+      />
+    </Box>
+  );
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: 58,
+        height: 58,
+        borderRadius: "14px",
+        overflow: "hidden",
+        bgcolor: feedColors.border,
+        flexShrink: 0,
+      }}
+    >
+      {src ? <NetImage src={src} placeholder={null} fallback={icon} /> : icon}
+    </Box>
+  );
+}
+
+function StoreHeader({
+  store,
+  distanceKm,
+}: {
+  readonly store: StoreModel;
+  readonly distanceKm?: number;
+}) {
+  const navigator = useNavigator();
+  const haptic = useHaptic();
+  const offer = store.activeOffer?.isActive ? store.activeOffer : undefined;
+  const free = store.deliveryFee === 0;
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={store.name}
+      data-testid="store-row-header"
+      onClick={() => {
+        haptic("light");
+        navigator.push(`/store/${store.id}`);
+      }}
+      sx={{ display: "flex", alignItems: "center", gap: "12px", p: "14px", cursor: "pointer" }}
+    >
+      <StoreLogo store={store} />
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <Box
+            sx={{
+              fontFamily: poppins,
+              fontSize: 15,
+              fontWeight: 700,
+              color: "#FFFFFF",
+              minWidth: 0,
+              ...ellipsis(),
+            }}
+          >
+            {store.name}
+          </Box>
+          {store.totalRatings > 0 && <RatingChip rating={store.rating} />}
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: "5px",
+            fontFamily: inter,
+            fontSize: 12,
+            color: feedColors.textSecondary,
+            whiteSpace: "nowrap",
+          }}
+        >
+          <BoltRounded sx={{ fontSize: 14, color: feedColors.secondary }} />
+          <span>{`${store.estimatedDeliveryMinutes} min`}</span>
+          <Dot />
+          {free ? (
+            <Box component="span" sx={{ color: feedColors.green, fontWeight: 600 }}>
+              Free delivery
+            </Box>
+          ) : (
+            <span>{`${truncatedPriceText(store.deliveryFee)} del.`}</span>
+          )}
+          {distanceKm !== undefined && (
+            <>
+              <Dot />
+              <span>{rowDistanceText(distanceKm)}</span>
+            </>
+          )}
+        </Box>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px" }}>
+          <OpenBadge store={store} />
+          <Box
+            component="span"
+            sx={{ fontFamily: inter, fontSize: 11, color: feedColors.textMuted }}
+          >
+            {_sinceLabel(store.createdAt)}
+          </Box>
+          {offer && (
+            <Box
+              component="span"
+              sx={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: "3px",
+                px: "6px",
+                py: "2px",
+                borderRadius: "6px",
+                bgcolor: "rgba(234, 88, 12, 0.14)",
+                color: feedColors.orange,
+                fontFamily: inter,
+                fontSize: 10.5,
+                fontWeight: 700,
+                maxWidth: "100%",
+                ...ellipsis(),
+              }}
+            >
+              <LocalOfferOutlined sx={{ fontSize: 11 }} />
+              {offer.displayText}
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <ChevronRightRounded sx={{ color: feedColors.textMuted, flexShrink: 0 }} />
+    </Box>
+  );
+}
+
+function MicroBadge({ label, fill }: { readonly label?: string; readonly fill: string }) {
+  return (
+    <Box
+      data-testid="micro-badge"
+      sx={{
+        position: "absolute",
+        top: 6,
+        left: 6,
+        px: "5px",
+        py: "2px",
+        minHeight: 16,
+        borderRadius: "5px",
+        bgcolor: fill,
+        color: "#FFFFFF",
+        fontFamily: inter,
+        fontSize: 9.5,
+        fontWeight: 800,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      {label ?? <LocalFireDepartmentRounded aria-label="Popular" sx={{ fontSize: 12 }} />}
+    </Box>
+  );
+}
+
+export function ProductCard({
+  product,
+  storeId,
+  storeName,
+}: {
+  readonly product: ProductModel;
+  readonly storeId: string;
+  readonly storeName: string;
+}) {
+  const navigator = useNavigator();
+  const haptic = useHaptic();
+  const cartState = useAtomValue(cartProvider.state);
+  const cart = useNotifier(cartProvider);
+  const appStore = useStore();
+  const { add, dialog } = useQuickAdd(product, storeId, storeName);
+  const q = cartState.quantityOf(product.id);
+  const inCart = q >= 1 && cartState.storeId === storeId;
+  const badge = productBadge(product);
+  const image = product.imageUrls[0];
+  const popularity = popularityLine(product.totalOrders);
+  // Peeked at tap time, never awaited: only details already read may refuse the add.
+  const handleAdd = () => add(dataOf(appStore.get(storeDetailProvider(storeId).state)) ?? null);
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={product.name}
+      data-testid="product-card"
+      onClick={() => {
+        haptic("light");
+        navigator.push(`/product/${product.id}`, { product, storeName });
+      }}
+      sx={{
+        width: 128,
+        flexShrink: 0,
+        borderRadius: "14px",
+        bgcolor: feedColors.surfaceVariant,
+        border: `1px solid ${feedColors.border}`,
+        overflow: "hidden",
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box sx={{ position: "relative", height: 102, flexShrink: 0 }}>
+        <Box
+          sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: feedColors.border }}
+        >
+          {image ? (
+            <NetImage
+              src={image}
+              fadeMs={150}
+              placeholder={null}
+              fallback={<ProductImagePlaceholder category={product.category} />}
+            />
+          ) : (
+            <ProductImagePlaceholder category={product.category} />
+          )}
+        </Box>
+        {badge?.kind === "discount" && <MicroBadge label={badge.label} fill={feedColors.primary} />}
+        {badge?.kind === "cheap" && <MicroBadge label={badge.label} fill={feedColors.green} />}
+        {badge?.kind === "popular" && <MicroBadge fill={feedColors.orange} />}
+        <Box sx={{ position: "absolute", top: 6, right: 6 }}>
+          <VegMark isVeg={product.isVeg} />
+        </Box>
+        {!inCart && (
+          <Box sx={{ position: "absolute", right: 6, bottom: -14, zIndex: 1 }}>
+            <AddButton color={feedColors.primary} onTap={handleAdd} />
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{ p: "10px 8px 8px", display: "flex", flexDirection: "column", gap: "3px", flex: 1 }}
+      >
+        <Box
+          sx={{
+            fontFamily: inter,
+            fontSize: 12,
+            fontWeight: 600,
+            lineHeight: 1.3,
+            color: "#FFFFFF",
+            ...ellipsis(2),
+          }}
+        >
+          {product.name}
+        </Box>
+        {popularity && (
+          <Box sx={{ fontFamily: inter, fontSize: 10, fontWeight: 600, color: feedColors.warning }}>
+            {popularity}
+          </Box>
+        )}
+        <Box sx={{ mt: "auto", display: "flex", alignItems: "center", gap: "4px" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontFamily: inter, fontSize: 13, fontWeight: 800, color: "#FFFFFF" }}>
+              {cardPriceText(effectivePrice(product))}
+            </Box>
+            {product.hasDiscount && (
+              <Box
+                sx={{
+                  fontFamily: inter,
+                  fontSize: 10,
+                  color: feedColors.textMuted,
+                  textDecoration: "line-through",
+                }}
+              >
+                {truncatedPriceText(product.price)}
+              </Box>
+            )}
+          </Box>
+          {inCart && (
+            <CompactStepper
+              quantity={q}
+              onMinus={() => {
+                haptic("light");
+                cart.removeItem(product.id);
+              }}
+              onPlus={handleAdd}
+            />
+          )}
+        </Box>
+      </Box>
+      {dialog}
+    </Box>
+  );
+}
+
+function ProductCardSkeleton() {
+  return (
+    <Box
+      data-testid="product-card-skeleton"
+      sx={{ width: 128, flexShrink: 0, display: "flex", flexDirection: "column", gap: "8px" }}
+    >
+      <ShimmerBlock height={102} radius={14} />
+      <ShimmerBlock width={96} height={10} />
+      <ShimmerBlock width={56} height={10} />
+    </Box>
+  );
+}
+
+function RailMessage({ text }: { readonly text: string }) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontFamily: inter,
+        fontSize: 13,
+        color: feedColors.textMuted,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+const railSx = {
+  display: "flex",
+  gap: "10px",
+  overflowX: "auto",
+  overflowY: "hidden",
+  height: "100%",
+  px: "14px",
+  py: "12px",
+  boxSizing: "border-box",
+  scrollbarWidth: "none",
+  "&::-webkit-scrollbar": { display: "none" },
+} as const;
+
+function ProductRail({ store }: { readonly store: StoreModel }) {
+  const products = useAtomValue(productsByStoreProvider(store.id).state);
+  if (products.kind === "loading") {
+    return (
+      <Box sx={railSx}>
+        {[0, 1, 2, 3].map((i) => (
+          <ProductCardSkeleton key={i} />
+        ))}
+      </Box>
+    );
+  }
+  if (products.kind === "error") return <RailMessage text="Could not load items" />;
+  const ordered = productRailOrder(products.value);
+  if (ordered.length === 0) return <RailMessage text="No items available" />;
+  return (
+    <Box sx={railSx} data-testid="product-rail">
+      {ordered.map((product) => (
+        <ProductCard key={product.id} product={product} storeId={store.id} storeName={store.name} />
+      ))}
+      <SeeAllCard storeId={store.id} />
+    </Box>
+  );
+}
+
+export function StoreWithProductsSection({
+  store,
+  distanceKm,
+}: {
+  readonly store: StoreModel;
+  readonly distanceKm?: number;
+}) {
+  return (
+    <Box
+      data-testid="store-row"
+      sx={{
+        mx: "16px",
+        mb: "14px",
+        borderRadius: "20px",
+        bgcolor: feedColors.surfaceVariant,
+        boxShadow: "0 4px 14px rgba(0, 0, 0, 0.25)",
+        overflow: "hidden",
+      }}
+    >
+      <StoreHeader store={store} distanceKm={distanceKm} />
+      <Box sx={{ height: "1px", bgcolor: feedColors.border, mx: "14px" }} />
+      <Box sx={{ height: 198 }}>
+        <ProductRail store={store} />
+      </Box>
+    </Box>
+  );
+}
