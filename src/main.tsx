@@ -1,12 +1,6 @@
-// Start-up. Replaced step by step as the app shell lands.
-import { createRoot } from "react-dom/client";
+// The process entry: start-up runs once, then the app object takes over (see app.tsx).
+import { startApp } from "./app";
 import { createPlatform } from "./platform";
 
-async function main(): Promise<void> {
-  const platform = await createPlatform();
-  const root = document.getElementById("root");
-  if (!root) return;
-  createRoot(root).render(<div data-testid="app-root">Vornaly ({platform.kind})</div>);
-}
-
-void main();
+const root = document.getElementById("root");
+if (root) void startApp({ createPlatform, root });

@@ -1,0 +1,159 @@
+// Start-up and the app object. `startApp` runs the start-up steps in their order on the platform's
+// ports; `VornalyCustomerApp` hands the screen to the router under the one dark theme, with the
+// app-wide message host beside it.
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useCallback, useEffect, useMemo } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { databaseCacheSizeBytes } from "./core/constants";
+import { RouterView, routerProvider } from "./core/router";
+import { systemBars } from "./core/router/shell_constants";
+import { AppTheme } from "./core/theme/app_theme";
+import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
+import type { Platform } from "./platform/platform";
+import { initCart } from "./presentation/providers/cart_provider";
+import {
+  type AppStore,
+  createAppStore,
+  Provider,
+  usePlatform,
+  useStore,
+} from "./presentation/providers/container";
+import { MessageHost } from "./presentation/widgets/message_host";
+
+export const appTitle = "Vornaly" as const;
+export const startFailedText =
+  "Vornaly could not connect. Check your internet connection and try again.";
+const usersCollection = "users";
+
+export function VornalyCustomerApp() {
+  const store = useStore();
+  const platform = usePlatform();
+  const router = routerProvider.read(store, { exitApp: () => void platform.systemUi.exitApp?.() });
+  const theme = useMemo(() => AppTheme.dark(), []);
+  const onBackButton = useCallback(
+    (listener: () => void) => platform.systemUi.onBackButton(listener),
+    [platform],
+  );
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <RouterView router={router} onBackButton={onBackButton} />
+      <MessageHost />
+    </ThemeProvider>
+  );
+}
+
+function recordFatal(platform: Platform, error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  // Reporting must never raise a new uncaught error of its own.
+  void platform.crash.recordError(error, { fatal: true, stack }).catch(() => {});
+}
+
+/**
+ * Uncaught errors and unhandled rejections go to crash reporting as fatal and are then treated as
+ * handled, so the app keeps running. Returns the removal of both listeners.
+ */
+export function installCrashReporting(platform: Platform, target: Window = window): () => void {
+  const onError = (event: ErrorEvent) => {
+    recordFatal(platform, event.error ?? new Error(event.message));
+    event.preventDefault();
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    recordFatal(platform, event.reason);
+    event.preventDefault();
+  };
+  target.addEventListener("error", onError);
+  target.addEventListener("unhandledrejection", onRejection);
+  return () => {
+    target.removeEventListener("error", onError);
+    target.removeEventListener("unhandledrejection", onRejection);
+  };
+}
+
+/** The signed-in user's push token, written by update (no document, no write); never awaited. */
+export function refreshPushToken(platform: Platform): void {
+  const user = platform.auth.currentUser();
+  if (user === null) return;
+  void platform.messaging
+    .getToken()
+    .then((token) => {
+      if (!token) return undefined;
+      return platform.database.updateDoc(`${usersCollection}/${user.uid}`, { fcmToken: token });
+    })
+    .catch(() => {});
+}
+
+/** Start-up steps 3 to 11, after the backend connection is up. */
+export async function prepareApp(platform: Platform, target: Window = window): Promise<void> {
+  installCrashReporting(platform, target);
+  await platform.database.configure({
+    persistenceEnabled: true,
+    cacheSizeBytes: databaseCacheSizeBytes,
+  });
+  platform.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await setupFcmChannel(platform.notifications);
+  refreshPushToken(platform);
+  await platform.systemUi.removeLaunchSplash().catch(() => {});
+  void platform.systemUi.lockPortrait().catch(() => {});
+  void platform.systemUi.setSystemBars(systemBars).catch(() => {});
+}
+
+export function renderApp(root: HTMLElement, platform: Platform, store: AppStore): Root {
+  const reactRoot = createRoot(root, {
+    // Framework errors, whether or not a screen's boundary caught them, are fatal reports.
+    onUncaughtError: (error) => recordFatal(platform, error),
+    onCaughtError: (error) => recordFatal(platform, error),
+  });
+  reactRoot.render(
+    <Provider store={store}>
+      <VornalyCustomerApp />
+    </Provider>,
+  );
+  return reactRoot;
+}
+
+function showStartFailure(root: HTMLElement): void {
+  document.getElementById("launch-splash")?.remove();
+  root.replaceChildren();
+  const page = document.createElement("div");
+  page.setAttribute("role", "alert");
+  page.style.cssText =
+    "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;padding:32px;background:#1A1A2E;color:#fff;font:500 15px/1.5 system-ui,sans-serif;text-align:center";
+  const text = document.createElement("p");
+  text.textContent = startFailedText;
+  const retry = document.createElement("button");
+  retry.textContent = "Try again";
+  retry.style.cssText =
+    "border:0;border-radius:100px;padding:14px 32px;background:#E8441A;color:#fff;font:600 16px system-ui,sans-serif";
+  retry.addEventListener("click", () => location.reload());
+  page.append(text, retry);
+  root.append(page);
+}
+
+export interface StartOptions {
+  readonly createPlatform: () => Promise<Platform>;
+  readonly root: HTMLElement;
+}
+
+/** Runs start-up once; resolves when the app has been started (or the failure page shown). */
+export async function startApp({ createPlatform, root }: StartOptions): Promise<void> {
+  let platform: Platform;
+  try {
+    platform = await createPlatform();
+  } catch {
+    // Start-up does not go on without a backend connection.
+    showStartFailure(root);
+    return;
+  }
+  // The launch splash is already up (index.html, or the native one that hides only when told).
+  await platform.systemUi.keepLaunchSplash().catch(() => {});
+  await prepareApp(platform);
+  const store = createAppStore(platform);
+  // The saved cart starts loading now, before any screen asks for it.
+  initCart(store);
+  renderApp(root, platform, store);
+}

@@ -1,0 +1,201 @@
+// The app's router: the navigation state, the three moves behind the redirect guard, the refresh
+// trigger that re-runs the guard on auth and profile changes, and the hardware back button.
+import { authStateProvider, userProvider } from "../../presentation/providers/auth_provider";
+import type { AppStore } from "../../presentation/providers/container";
+import {
+  canPop,
+  currentLocation,
+  currentPage,
+  goTo,
+  initialNavState,
+  type NavState,
+  popFrom,
+  pushOn,
+  switchBranch,
+} from "./nav_state";
+import { type GuardInput, redirectFor } from "./redirect_guard";
+import { matchLocation, type RouteMatch } from "./route_match";
+import { shellConstants } from "./shell_constants";
+import type { Navigator, RouteExtra } from "./types";
+
+export type GuardReader = (path: string) => GuardInput;
+
+/** Signals its listeners on every change of the auth state or the profile. */
+export class RouterRefreshNotifier {
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribes: (() => void)[];
+
+  constructor(store: AppStore) {
+    const signal = () => {
+      for (const listener of [...this.listeners]) listener();
+    };
+    this.unsubscribes = [
+      store.sub(authStateProvider.state, signal),
+      store.sub(userProvider.state, signal),
+    ];
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.listeners.clear();
+  }
+}
+
+export interface AppRouterOptions {
+  readonly guard: GuardReader;
+  /** Told the full location after every change (the address bar mirror). */
+  readonly onLocation?: (location: string) => void;
+  readonly exitApp?: () => void;
+}
+
+export class AppRouter implements Navigator {
+  private state: NavState = initialNavState("/");
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers: (() => void)[] = [];
+
+  constructor(private readonly options: AppRouterOptions) {}
+
+  // --- observing
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): NavState => this.state;
+
+  get location(): string {
+    return currentLocation(this.state);
+  }
+
+  // --- moves
+
+  go = (location: string): void => {
+    this.move(matchLocation(location), (state, match) => goTo(state, match));
+  };
+
+  push = (location: string, extra?: RouteExtra): void => {
+    this.move(matchLocation(location), (state, match) => pushOn(state, match, extra));
+  };
+
+  pop = (): void => {
+    this.set(popFrom(this.state));
+  };
+
+  canPop = (): boolean => canPop(this.state);
+
+  goBranch = (index: number, initialLocation = false): void => {
+    const next = switchBranch(this.state, index, initialLocation);
+    const page = currentPage(next);
+    const redirect = page ? this.redirect(page.match.path) : null;
+    if (redirect !== null) this.go(redirect);
+    else this.set(next);
+  };
+
+  /** Runs the guard again for the current location. */
+  refresh = (): void => {
+    const page = currentPage(this.state);
+    if (!page) return;
+    const redirect = this.redirect(page.match.path);
+    if (redirect !== null) this.go(redirect);
+  };
+
+  // --- back button
+
+  /** A handler the back button calls when nothing can be popped; the last registered wins. */
+  addBackHandler(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  handleBack = (): void => {
+    if (this.canPop()) {
+      this.pop();
+      return;
+    }
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) handler();
+    else this.options.exitApp?.();
+  };
+
+  // --- inner working
+
+  private redirect(path: string): string | null {
+    const target = redirectFor(this.options.guard(path));
+    return target === null || target === path ? null : target;
+  }
+
+  private move(match: RouteMatch, apply: (state: NavState, match: RouteMatch) => NavState): void {
+    let target = match;
+    let applyTo = apply;
+    for (let i = 0; i < shellConstants.redirectLimit; i++) {
+      const redirect = this.redirect(target.path);
+      if (redirect === null) break;
+      target = matchLocation(redirect);
+      applyTo = (state, m) => goTo(state, m);
+    }
+    this.set(applyTo(this.state, target));
+  }
+
+  private set(next: NavState): void {
+    if (next === this.state) return;
+    this.state = next;
+    this.options.onLocation?.(this.location);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function mirrorToAddressBar(location: string): void {
+  try {
+    if (typeof history !== "undefined") history.replaceState(history.state, "", location);
+  } catch {
+    // A location the browser refuses to show changes nothing in the app.
+  }
+}
+
+/** The guard's inputs read (not watched) from the store. */
+export function storeGuard(store: AppStore): GuardReader {
+  return (path) => ({
+    auth: store.get(authStateProvider.state),
+    profile: store.get(userProvider.state),
+    path,
+  });
+}
+
+interface RouterHolder {
+  readonly router: AppRouter;
+  readonly refresh: RouterRefreshNotifier;
+}
+
+const routers = new WeakMap<AppStore, RouterHolder>();
+
+/** The router of a store, made once on first use, with its refresh trigger. */
+export const routerProvider = {
+  read(store: AppStore, options: { readonly exitApp?: () => void } = {}): AppRouter {
+    let holder = routers.get(store);
+    if (!holder) {
+      const router = new AppRouter({
+        guard: storeGuard(store),
+        onLocation: mirrorToAddressBar,
+        exitApp: options.exitApp,
+      });
+      const refresh = new RouterRefreshNotifier(store);
+      refresh.addListener(router.refresh);
+      holder = { router, refresh };
+      routers.set(store, holder);
+    }
+    return holder.router;
+  },
+  dispose(store: AppStore): void {
+    routers.get(store)?.refresh.dispose();
+    routers.delete(store);
+  },
+};

@@ -1,0 +1,13 @@
+// The router: route table, redirect guard, navigator and the views that draw them.
+export { AppRouter, RouterRefreshNotifier, routerProvider } from "./app_router";
+export {
+  useAppRouter,
+  useNavigator,
+  useRouteExtra,
+  useRouteParams,
+  useRouteQuery,
+} from "./route_context";
+export { preloadScreens } from "./route_table";
+export { RouterView } from "./router_view";
+export type { NavigationShell, Navigator, RouteExtra } from "./types";
+export { useBackHandler } from "./use_back_handler";

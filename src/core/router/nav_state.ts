@@ -1,0 +1,154 @@
+// The navigation state and its three moves, as pure functions.
+//
+// Terms: the root stack holds entries shown full-screen, the top one visible; one entry may be the
+// tab shell, which holds one stack per branch (undefined until the branch is first shown).
+// - go: the whole state becomes the one the location implies. A top-level path leaves that page
+//   alone on the root stack (removing the shell); a branch path leaves the shell alone, on that
+//   branch with the location as the branch's only page. A shell already on the stack is kept, so
+//   the other branches keep their stacks; otherwise a new shell is built.
+// - push: a top-level path goes on top of the root stack (above the whole shell). A branch path
+//   with the shell on top switches to that branch and goes on top of its stack; with a page on
+//   top it is shown alone on the root stack, above that page, so back returns to it.
+// - pop: closes the top page of the current branch while it has more than one, else the top of
+//   the root stack while there is more than one entry; otherwise nothing.
+
+import { branchRoutes, matchLocation, type RouteMatch } from "./route_match";
+import type { RouteExtra } from "./types";
+
+export interface Page {
+  readonly key: string;
+  readonly match: RouteMatch;
+  readonly extra: RouteExtra;
+}
+
+export interface ShellEntry {
+  readonly kind: "shell";
+  readonly key: string;
+  readonly currentIndex: number;
+  readonly branches: readonly (readonly Page[] | undefined)[];
+}
+
+export interface PageEntry {
+  readonly kind: "page";
+  readonly key: string;
+  readonly page: Page;
+}
+
+export type RootEntry = PageEntry | ShellEntry;
+
+export interface NavState {
+  readonly stack: readonly RootEntry[];
+  /** Source of page keys; only grows. */
+  readonly nextKey: number;
+}
+
+export const branchCount = branchRoutes.length;
+
+export function initialNavState(location = "/"): NavState {
+  return goTo({ stack: [], nextKey: 0 }, matchLocation(location));
+}
+
+function key(state: NavState): [string, NavState] {
+  return [`p${state.nextKey}`, { ...state, nextKey: state.nextKey + 1 }];
+}
+
+function newPage(state: NavState, match: RouteMatch, extra: RouteExtra): [Page, NavState] {
+  const [k, next] = key(state);
+  return [{ key: k, match, extra }, next];
+}
+
+function findShell(state: NavState): ShellEntry | undefined {
+  return state.stack.find((entry): entry is ShellEntry => entry.kind === "shell");
+}
+
+function withBranch(shell: ShellEntry, index: number, pages: readonly Page[]): ShellEntry {
+  const branches = [...shell.branches];
+  while (branches.length < branchCount) branches.push(undefined);
+  branches[index] = pages;
+  return { ...shell, currentIndex: index, branches };
+}
+
+function branchOf(match: RouteMatch): number | undefined {
+  return match.route?.branch;
+}
+
+export function goTo(state: NavState, match: RouteMatch, extra?: RouteExtra): NavState {
+  const branch = branchOf(match);
+  if (branch === undefined) {
+    const [page, next] = newPage(state, match, extra);
+    return { ...next, stack: [{ kind: "page", key: page.key, page }] };
+  }
+  let next = state;
+  let shell = findShell(state);
+  if (!shell) {
+    const [k, afterKey] = key(next);
+    next = afterKey;
+    shell = { kind: "shell", key: k, currentIndex: branch, branches: [] };
+  }
+  const [page, afterPage] = newPage(next, match, extra);
+  return { ...afterPage, stack: [withBranch(shell, branch, [page])] };
+}
+
+export function pushOn(state: NavState, match: RouteMatch, extra?: RouteExtra): NavState {
+  const top = state.stack[state.stack.length - 1];
+  const branch = branchOf(match);
+  const [page, next] = newPage(state, match, extra);
+  if (branch !== undefined && top?.kind === "shell") {
+    const below = top.branches[branch] ?? [];
+    return {
+      ...next,
+      stack: [...state.stack.slice(0, -1), withBranch(top, branch, [...below, page])],
+    };
+  }
+  return { ...next, stack: [...state.stack, { kind: "page", key: page.key, page }] };
+}
+
+export function canPop(state: NavState): boolean {
+  const top = state.stack[state.stack.length - 1];
+  if (top?.kind === "shell" && (top.branches[top.currentIndex]?.length ?? 0) > 1) return true;
+  return state.stack.length > 1;
+}
+
+export function popFrom(state: NavState): NavState {
+  const top = state.stack[state.stack.length - 1];
+  if (top?.kind === "shell") {
+    const pages = top.branches[top.currentIndex] ?? [];
+    if (pages.length > 1) {
+      return {
+        ...state,
+        stack: [...state.stack.slice(0, -1), withBranch(top, top.currentIndex, pages.slice(0, -1))],
+      };
+    }
+  }
+  if (state.stack.length <= 1) return state;
+  return { ...state, stack: state.stack.slice(0, -1) };
+}
+
+/**
+ * Switches the shell on top to a branch, building it with its own location the first time it is
+ * shown; with `initialLocation` the branch goes back to that location. Without a shell on top,
+ * nothing changes.
+ */
+export function switchBranch(state: NavState, index: number, initialLocation = false): NavState {
+  const top = state.stack[state.stack.length - 1];
+  if (top?.kind !== "shell" || index < 0 || index >= branchCount) return state;
+  const pages = top.branches[index];
+  if (pages && !initialLocation) {
+    return { ...state, stack: [...state.stack.slice(0, -1), { ...top, currentIndex: index }] };
+  }
+  const [page, next] = newPage(state, matchLocation(branchRoutes[index].path), undefined);
+  return { ...next, stack: [...state.stack.slice(0, -1), withBranch(top, index, [page])] };
+}
+
+/** The page now visible. */
+export function currentPage(state: NavState): Page | undefined {
+  const top = state.stack[state.stack.length - 1];
+  if (!top) return undefined;
+  if (top.kind === "page") return top.page;
+  const pages = top.branches[top.currentIndex];
+  return pages?.[pages.length - 1];
+}
+
+export function currentLocation(state: NavState): string {
+  return currentPage(state)?.match.location ?? "/";
+}

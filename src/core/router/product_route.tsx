@@ -1,0 +1,51 @@
+// "/product/:productId": the product page is built from the extra ("product" and "storeName");
+// the path's id is not read. Without a product it shows an empty page and goes home once drawn.
+import { useEffect } from "react";
+import { ProductModel } from "../../data/models/product_model";
+import { PlaceholderScreen } from "../../presentation/screens/placeholder/placeholder_screen";
+import { AppColors, argbToCss } from "../theme/app_colors";
+import { useNavigator } from "./route_context";
+
+export interface ProductExtra {
+  readonly product: ProductModel;
+  readonly storeName: string;
+}
+
+export function productExtraOf(extra: unknown): ProductExtra | null {
+  if (typeof extra !== "object" || extra === null) return null;
+  const map = extra as Record<string, unknown>;
+  if (!(map.product instanceof ProductModel)) return null;
+  return {
+    product: map.product,
+    storeName: typeof map.storeName === "string" ? map.storeName : "",
+  };
+}
+
+function GoHomeWhenDrawn() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => navigator.go("/home"));
+    return () => cancelAnimationFrame(frame);
+  }, [navigator]);
+  return (
+    <div
+      data-testid="empty-product-page"
+      style={{ minHeight: "100%", background: argbToCss(AppColors.background) }}
+    />
+  );
+}
+
+export function ProductRoute({ extra }: { extra: unknown }) {
+  const found = productExtraOf(extra);
+  if (!found) return <GoHomeWhenDrawn />;
+  return (
+    <PlaceholderScreen
+      title="Product"
+      values={{
+        productId: found.product.id,
+        product: found.product.name,
+        storeName: found.storeName,
+      }}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+// The redirect guard: keeps signed-out users in the entry flow and holds a signed-in user whose
+// profile has no name on "/profile-setup". It answers null (stay) or a path to go to instead.
+// It changes nothing while the auth state is loading, on the splash, or for a signed-in user while
+// the profile is being read (also when read again) or when its read failed.
+import type { UserModel } from "../../data/models/user_model";
+import type { AuthUser } from "../../platform/auth";
+import type { AsyncValue } from "../../presentation/providers/container";
+
+export interface GuardInput {
+  readonly auth: AsyncValue<AuthUser | null>;
+  readonly profile: AsyncValue<UserModel | null>;
+  /** The target's path, without the query. */
+  readonly path: string;
+}
+
+const entryPrefixes = ["/login", "/otp", "/onboarding"] as const;
+
+export function isEntryRoute(path: string): boolean {
+  return entryPrefixes.some((prefix) => path.startsWith(prefix));
+}
+
+function hasName(profile: UserModel | null): boolean {
+  return profile !== null && profile.name !== "";
+}
+
+export function redirectFor({ auth, profile, path }: GuardInput): string | null {
+  if (auth.kind === "loading") return null;
+  const entry = isEntryRoute(path);
+  if (path === "/") return null;
+  // An auth stream that failed knows of no user.
+  const user = auth.kind === "data" ? auth.value : null;
+  if (user === null) return entry ? null : "/onboarding";
+  if (profile.kind === "error") return null;
+  if (profile.isLoading) return null;
+  const known = profile.kind === "data" ? profile.value : null;
+  if (entry) return hasName(known) ? "/home" : "/profile-setup";
+  if (path === "/profile-setup") return null;
+  return hasName(known) ? null : "/profile-setup";
+}

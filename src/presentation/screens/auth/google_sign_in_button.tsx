@@ -1,0 +1,81 @@
+// "Continue with Google": signs in, creates the profile of a new account, and sends an account
+// without a phone to profile setup; otherwise the redirect guard moves on from "/login".
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useState } from "react";
+import { useNavigator } from "../../../core/router/route_context";
+import { appAssets } from "../../../core/router/shell_constants";
+import { css } from "../../../core/theme/app_colors";
+import { AuthService } from "../../../data/services/auth_service";
+import { usePlatform } from "../../providers/container";
+import { failureText, inter, showError } from "./auth_parts";
+import { useMounted } from "./login_screen";
+
+export function GoogleSignInButton() {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const [loading, setLoading] = useState(false);
+  const mounted = useMounted();
+
+  const signIn = async () => {
+    setLoading(true);
+    try {
+      const service = new AuthService(
+        platform.auth,
+        platform.database,
+        platform.storage,
+        platform.imagePicker,
+      );
+      const result = await service.signInWithGoogle();
+      if (result === null) {
+        if (mounted.current) setLoading(false);
+        return;
+      }
+      const profile = await service.getUserFromFirestore(result.user.uid);
+      if (profile === null) {
+        await service.saveUserToFirestore(service.userModelFromFirebaseUser(result.user));
+        if (mounted.current) navigator.go("/profile-setup");
+        return;
+      }
+      if (profile.phone === "") {
+        if (mounted.current) navigator.go("/profile-setup");
+        return;
+      }
+      if (mounted.current) setLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      showError(failureText(error));
+      setLoading(false);
+    }
+  };
+
+  return (
+    <Button
+      variant="outlined"
+      disabled={loading}
+      onClick={() => void signIn()}
+      sx={{
+        height: 54,
+        width: "100%",
+        borderRadius: 100,
+        border: `1.5px solid ${css.borderStrong}`,
+        color: "#fff",
+        fontFamily: inter,
+        fontSize: 15,
+        fontWeight: 600,
+        gap: "12px",
+        "&:hover": { border: `1.5px solid ${css.borderStrong}` },
+        "&.Mui-disabled": { border: `1.5px solid ${css.borderStrong}`, color: "#fff" },
+      }}
+    >
+      {loading ? (
+        <CircularProgress size={20} thickness={5} sx={{ color: "#fff" }} aria-label="Loading" />
+      ) : (
+        <>
+          <img src={appAssets.googleLogo} alt="" width={20} height={20} />
+          Continue with Google
+        </>
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,164 @@
+// The login screen ("/login"): a ten-digit Indian mobile number asks for a one-time code; Google
+// Sign-In is the alternative. Its busy look is the shared sign-in flow's status.
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../../core/router/route_context";
+import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { css } from "../../../core/theme/app_colors";
+import { AuthFlowStatus, authNotifierProvider } from "../../providers/auth_provider";
+import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
+import {
+  digitsOnly,
+  FieldLabel,
+  fieldSx,
+  inter,
+  MainButton,
+  PhonePrefix,
+  showError,
+} from "./auth_parts";
+import { GoogleSignInButton } from "./google_sign_in_button";
+
+export const failedToSendOtpText = "Failed to send OTP";
+
+/** Why a typed number is refused, or null when it is fine. */
+export function validatePhone(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return "Please enter your phone number";
+  if (trimmed.length !== shellConstants.phoneDigits) return "Enter a valid 10-digit number";
+  return null;
+}
+
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function LoginScreen() {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const store = useStore();
+  const auth = useNotifier(authNotifierProvider);
+  const flow = useAtomValue(authNotifierProvider.state);
+  const [number, setNumber] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMounted();
+  const loading = flow.status === AuthFlowStatus.loading;
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const refused = validatePhone(number);
+    setError(refused);
+    if (refused !== null || loading) return;
+    void platform.haptics.lightImpact().catch(() => {});
+    const phoneNumber = `${shellConstants.phonePrefix}${number.trim()}`;
+    await auth.sendOtp(phoneNumber);
+    if (!mounted.current) return;
+    const state = store.get(authNotifierProvider.state);
+    if (state.status === AuthFlowStatus.codeSent) {
+      navigator.push("/otp", { verificationId: state.verificationId ?? "", phoneNumber });
+    } else if (state.status === AuthFlowStatus.success) {
+      navigator.go("/home");
+    } else if (state.status === AuthFlowStatus.error) {
+      showError(state.errorMessage || failedToSendOtpText);
+    }
+  };
+
+  return (
+    <div
+      style={{
+        minHeight: "100%",
+        background: css.background,
+        padding: "24px 24px 32px",
+        boxSizing: "border-box",
+      }}
+    >
+      <img
+        src={appAssets.logo}
+        alt="Vornaly"
+        style={{ height: 32, display: "block", marginTop: 16 }}
+      />
+      <h1
+        style={{
+          fontFamily: inter,
+          fontSize: 32,
+          fontWeight: 800,
+          color: "#fff",
+          margin: "40px 0 8px",
+          lineHeight: 1.2,
+        }}
+      >
+        Welcome back
+      </h1>
+      <p style={{ fontFamily: inter, fontSize: 15, color: css.textSecondary, margin: "0 0 36px" }}>
+        Enter your mobile number to continue
+      </p>
+      <form noValidate onSubmit={(event) => void submit(event)}>
+        <FieldLabel>MOBILE NUMBER</FieldLabel>
+        <TextField
+          fullWidth
+          value={number}
+          onChange={(event) =>
+            setNumber(digitsOnly(event.target.value, shellConstants.phoneDigits))
+          }
+          placeholder="98765 43210"
+          error={error !== null}
+          helperText={error ?? undefined}
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: {
+              inputMode: "tel",
+              type: "tel",
+              autoComplete: "tel-national",
+              maxLength: shellConstants.phoneDigits,
+              "aria-label": "Mobile number",
+              style: {
+                fontFamily: inter,
+                fontSize: 18,
+                fontWeight: 500,
+                color: "#fff",
+                letterSpacing: 2,
+              },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ ml: "4px" }}>
+                  <PhonePrefix />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <div style={{ height: 24 }} />
+        <MainButton type="submit" busy={loading}>
+          Continue
+        </MainButton>
+      </form>
+      <div style={{ display: "flex", alignItems: "center", gap: 12, margin: "28px 0" }}>
+        <span style={{ flex: 1, height: 1, background: css.border }} />
+        <span style={{ fontFamily: inter, fontSize: 13, color: css.textMuted }}>or</span>
+        <span style={{ flex: 1, height: 1, background: css.border }} />
+      </div>
+      <GoogleSignInButton />
+      <p
+        style={{
+          fontFamily: inter,
+          fontSize: 12,
+          color: css.textMuted,
+          textAlign: "center",
+          whiteSpace: "pre-line",
+          lineHeight: 1.5,
+          margin: "32px 0 0",
+        }}
+      >
+        {"By continuing, you agree to our\nTerms of Service and Privacy Policy"}
+      </p>
+    </div>
+  );
+}

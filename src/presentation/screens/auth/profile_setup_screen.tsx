@@ -1,0 +1,329 @@
+// Profile setup ("/profile-setup"): a name (required), a phone number (required; read-only once the
+// sign-in verified one) and an optional photo. Nothing is uploaded before "Continue".
+import CameraAlt from "@mui/icons-material/CameraAlt";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import PersonOutline from "@mui/icons-material/PersonOutline";
+import VerifiedIcon from "@mui/icons-material/Verified";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../../core/router/route_context";
+import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { css } from "../../../core/theme/app_colors";
+import { UserModel } from "../../../data/models/user_model";
+import type { PickedImage } from "../../../platform/device";
+import {
+  authServiceProvider,
+  authStateProvider,
+  userProvider,
+} from "../../providers/auth_provider";
+import {
+  dataOf,
+  useAtomValue,
+  useInvalidate,
+  usePlatform,
+  useStore,
+} from "../../providers/container";
+import {
+  digitsOnly,
+  FieldLabel,
+  fieldSx,
+  inter,
+  MainButton,
+  PhonePrefix,
+  showError,
+} from "./auth_parts";
+import { useMounted, validatePhone } from "./login_screen";
+
+export const notAuthenticatedText = "Not authenticated";
+
+export function validateName(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return "Please enter your name";
+  if (trimmed.length < 2) return "Name must be at least 2 characters";
+  return null;
+}
+
+/** Profile setup's phone rule: the login's, but an empty field says it is required. */
+export function validateSetupPhone(text: string): string | null {
+  if (text.trim() === "") return "Phone number is required";
+  return validatePhone(text);
+}
+
+function withoutPrefix(phone: string): string {
+  return phone.replace(shellConstants.phonePrefix, "");
+}
+
+export function ProfileSetupScreen() {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const store = useStore();
+  const invalidate = useInvalidate();
+  const mounted = useMounted();
+  const account = dataOf(useAtomValue(authStateProvider.state)) ?? null;
+  const phoneVerified = (account?.phoneNumber ?? "") !== "";
+
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [errors, setErrors] = useState<{ name: string | null; phone: string | null }>({
+    name: null,
+    phone: null,
+  });
+
+  // Filled once from the signed-in account.
+  const filled = useRef(false);
+  useEffect(() => {
+    if (filled.current || account === null) return;
+    filled.current = true;
+    if (account.displayName) setName(account.displayName);
+    if (account.phoneNumber) setPhone(withoutPrefix(account.phoneNumber));
+  }, [account]);
+
+  const pickPhoto = async () => {
+    try {
+      const picked = await platform.imagePicker.pickImage({
+        maxWidth: shellConstants.profilePhotoMaxSidePx,
+        maxHeight: shellConstants.profilePhotoMaxSidePx,
+        imageQuality: shellConstants.profilePhotoQuality,
+      });
+      if (picked && mounted.current) setPhoto(picked);
+    } catch {
+      // A picker that fails is as good as one closed without a choice.
+    }
+  };
+
+  const save = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const next = {
+      name: validateName(name),
+      phone: phoneVerified ? null : validateSetupPhone(phone),
+    };
+    setErrors(next);
+    if (next.name !== null || next.phone !== null || saving) return;
+    void platform.haptics.lightImpact().catch(() => {});
+    setSaving(true);
+    try {
+      const user = platform.auth.currentUser();
+      if (user === null) throw new Error(notAuthenticatedText);
+      const typed = phone.trim();
+      const profile = new UserModel({
+        uid: user.uid,
+        name: name.trim(),
+        email: user.email ?? undefined,
+        phone: typed !== "" ? `${shellConstants.phonePrefix}${typed}` : (user.phoneNumber ?? ""),
+        role: "customer",
+        createdAt: new Date(),
+      });
+      const service = store.get(authServiceProvider);
+      await service.saveUserToFirestore(profile);
+      if (photo) await service.updateUserProfile(user.uid, { photo });
+      invalidate(userProvider);
+      if (mounted.current) navigator.go("/home");
+    } catch (error) {
+      if (mounted.current)
+        showError(
+          `Failed to save profile: ${error instanceof Error ? error.message : String(error)}`,
+        );
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div
+      style={{
+        minHeight: "100%",
+        background: css.background,
+        padding: "24px 24px 32px",
+        boxSizing: "border-box",
+      }}
+    >
+      <img
+        src={appAssets.logo}
+        alt="Vornaly"
+        style={{ height: 28, display: "block", marginTop: 16 }}
+      />
+      <h1
+        style={{
+          fontFamily: inter,
+          fontSize: 32,
+          fontWeight: 800,
+          color: "#fff",
+          margin: "32px 0 8px",
+          lineHeight: 1.2,
+          whiteSpace: "pre-line",
+        }}
+      >
+        {"Create your\nprofile"}
+      </h1>
+      <p style={{ fontFamily: inter, fontSize: 15, color: css.textSecondary, margin: "0 0 28px" }}>
+        Tell us a little about yourself
+      </p>
+      <div
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: 28 }}
+      >
+        <button
+          type="button"
+          aria-label="Add photo"
+          onClick={() => void pickPhoto()}
+          style={{
+            position: "relative",
+            width: 96,
+            height: 96,
+            padding: 0,
+            borderRadius: "50%",
+            background: css.surfaceVariant,
+            border: `1.5px solid ${css.borderStrong}`,
+            cursor: "pointer",
+          }}
+        >
+          <span
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: "50%",
+              overflow: "hidden",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {photo ? (
+              <img
+                src={photo.previewUrl}
+                alt="Profile"
+                style={{ width: "100%", height: "100%", objectFit: "cover" }}
+              />
+            ) : (
+              <PersonOutline sx={{ fontSize: 44, color: css.textMuted }} />
+            )}
+          </span>
+          <span
+            style={{
+              position: "absolute",
+              right: -2,
+              bottom: -2,
+              width: 30,
+              height: 30,
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              background: css.primary,
+              border: "2px solid #fff",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <CameraAlt sx={{ fontSize: 15, color: "#fff" }} />
+          </span>
+        </button>
+        <span style={{ fontFamily: inter, fontSize: 12, color: css.textMuted, marginTop: 10 }}>
+          Add photo (optional)
+        </span>
+      </div>
+      <form noValidate onSubmit={(event) => void save(event)}>
+        <FieldLabel>FULL NAME</FieldLabel>
+        <TextField
+          fullWidth
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          placeholder="Your name"
+          error={errors.name !== null}
+          helperText={errors.name ?? undefined}
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: {
+              autoCapitalize: "words",
+              autoComplete: "name",
+              "aria-label": "Full name",
+              style: { fontFamily: inter, fontSize: 16, fontWeight: 500, color: "#fff" },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ ml: "4px", mr: "12px" }}>
+                  <PersonOutline sx={{ color: css.textMuted }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <div style={{ height: 20 }} />
+        <FieldLabel>PHONE NUMBER *</FieldLabel>
+        <TextField
+          fullWidth
+          value={phone}
+          onChange={(event) => {
+            if (!phoneVerified)
+              setPhone(digitsOnly(event.target.value, shellConstants.phoneDigits));
+          }}
+          placeholder="98765 43210"
+          error={errors.phone !== null}
+          helperText={errors.phone ?? undefined}
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: {
+              readOnly: phoneVerified,
+              inputMode: "tel",
+              type: "tel",
+              maxLength: shellConstants.phoneDigits,
+              "aria-label": "Phone number",
+              style: {
+                fontFamily: inter,
+                fontSize: 17,
+                fontWeight: 500,
+                letterSpacing: 1.2,
+                color: phoneVerified ? css.textSecondary : "#fff",
+              },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ ml: "4px" }}>
+                  <PhonePrefix />
+                </InputAdornment>
+              ),
+              endAdornment: phoneVerified ? (
+                <InputAdornment position="end">
+                  <span
+                    style={{
+                      display: "inline-flex",
+                      alignItems: "center",
+                      gap: 4,
+                      fontFamily: inter,
+                      fontSize: 12,
+                      fontWeight: 600,
+                      color: css.primary,
+                    }}
+                  >
+                    <VerifiedIcon sx={{ fontSize: 16, color: css.primary }} />
+                    Verified
+                  </span>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            margin: "10px 0 28px",
+            fontFamily: inter,
+            fontSize: 12,
+            color: css.textMuted,
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 14, color: css.textMuted }} />
+          {phoneVerified
+            ? "Verified via OTP — cannot be changed here"
+            : "Required for order updates and delivery"}
+        </div>
+        <MainButton type="submit" busy={saving}>
+          Continue
+        </MainButton>
+      </form>
+    </div>
+  );
+}
