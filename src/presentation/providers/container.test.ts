@@ -122,3 +122,24 @@ describe("notifierProvider", () => {
     expect(s.get(provider.state)).toBe(0);
   });
 });
+
+describe("streamProvider invalidation", () => {
+  it("starts a fresh subscription when invalidated", () => {
+    let started = 0;
+    let stopped = 0;
+    const provider = streamProvider<number>(() => (sink) => {
+      started += 1;
+      sink.next(started);
+      return () => {
+        stopped += 1;
+      };
+    });
+    const s = store();
+    const unsub = s.sub(provider.state, () => {});
+    expect(s.get(provider.state)).toMatchObject({ kind: "data", value: 1 });
+    s.set(provider.invalidator);
+    expect([started, stopped]).toEqual([2, 1]);
+    expect(s.get(provider.state)).toMatchObject({ kind: "data", value: 2 });
+    unsub();
+  });
+});

@@ -142,6 +142,8 @@ export type StreamSource<T> = ((sink: StreamSink<T>) => Unsubscribe) | null;
 
 export interface StreamProvider<T> {
   readonly state: Atom<AsyncValue<T>>;
+  /** Writing to it starts a fresh subscription (pull to refresh, retry). */
+  readonly invalidator: WritableAtom<null, [], void>;
 }
 
 /**
@@ -150,7 +152,11 @@ export interface StreamProvider<T> {
  * changes; events replace the value, errors put it into the error state.
  */
 export function streamProvider<T>(create: (get: Getter) => StreamSource<T>): StreamProvider<T> {
-  const source = atom((get) => ({ start: create(get) }));
+  const epoch = atom(0);
+  const source = atom((get) => {
+    get(epoch);
+    return { start: create(get) };
+  });
   const cells = new WeakMap<object, PrimitiveAtom<AsyncValue<T>>>();
   const cellFor = (key: { start: StreamSource<T> }): PrimitiveAtom<AsyncValue<T>> => {
     let cell = cells.get(key);
@@ -170,11 +176,14 @@ export function streamProvider<T>(create: (get: Getter) => StreamSource<T>): Str
     return cell;
   };
   const state = atom((get) => get(cellFor(get(source))));
-  return { state };
+  const invalidator = atom(null, (_get, set) => set(epoch, (n) => n + 1));
+  return { state, invalidator };
 }
 
 /** The view-side handle to invalidate one-shot values (pull to refresh, retry, a saved profile). */
-export function useInvalidate(): (provider: FutureProvider<unknown>) => void {
+export function useInvalidate(): (provider: {
+  readonly invalidator: WritableAtom<null, [], void>;
+}) => void {
   const store = useStore();
   return useCallback((provider) => store.set(provider.invalidator), [store]);
 }
