@@ -1,0 +1,156 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { CartItem } from "../../../data/models/cart_item_model";
+import { renderWithProviders, settle } from "../../../test/render";
+import { cartProvider } from "../../providers/cart_provider";
+import { orderingPlatform, recordingNavigator, storeDoc } from "../store/test_support";
+import { CartScreen } from "./cart_screen";
+
+type Doc = Parameters<typeof storeDoc>[0];
+
+const item = (productId: string, price: number, fields: Partial<CartItem> = {}) =>
+  new CartItem({
+    productId,
+    storeId: "s1",
+    name: `Item ${productId}`,
+    price,
+    quantity: 1,
+    ...fields,
+  });
+
+async function openCart(lines: { item: CartItem; quantity?: number }[], store: Doc | null = {}) {
+  const { platform, local } = await orderingPlatform();
+  if (store) await local.setDoc("stores/s1", storeDoc(store));
+  const nav = recordingNavigator();
+  const rendered = await renderWithProviders(nav.wrap(<CartScreen />), { platform, local });
+  const cart = cartProvider.read(rendered.store);
+  for (const { item: line, quantity = 1 } of lines) {
+    for (let i = 0; i < quantity; i++) cart.addItemWithStore(line, "Udupi Corner");
+  }
+  await settle();
+  return { ...rendered, cart, moves: nav.moves };
+}
+
+const bar = () => within(screen.getByTestId("checkout-bar"));
+const billRow = (label: string) => screen.getByTestId(`bill-row-${label}`);
+
+describe("cart screen", () => {
+  it("shows the empty bag and leads home", async () => {
+    const { moves } = await openCart([]);
+    expect(screen.getByText("Your bag")).toBeInTheDocument();
+    expect(screen.getByText("Your bag is empty")).toBeInTheDocument();
+    expect(screen.getByText("Add items, we'll handle the rest.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
+    expect(screen.queryByTestId("checkout-bar")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Browse stores" }));
+    expect(moves).toEqual([{ kind: "go", location: "/home" }]);
+  });
+
+  it("bills a cart just below free delivery", async () => {
+    const { moves } = await openCart([{ item: item("a", 149) }, { item: item("b", 149.5) }], {
+      deliveryFee: 0,
+    });
+    expect(screen.getByText("Add ₹0 more for free delivery")).toBeInTheDocument();
+    expect(billRow("Item total")).toHaveTextContent("₹299");
+    expect(billRow("Delivery fee")).toHaveTextContent("₹30");
+    expect(billRow("Platform fee")).toHaveTextContent("₹5");
+    expect(billRow("To pay")).toHaveTextContent("₹334");
+    const button = bar().getByRole("button");
+    expect(button.textContent).toBe("Proceed to checkout  ·  ₹334");
+    fireEvent.click(button);
+    expect(moves).toContainEqual({ kind: "push", location: "/checkout", extra: undefined });
+  });
+
+  it("shows free delivery with the fee struck from the threshold on", async () => {
+    await openCart([{ item: item("a", 299) }]);
+    expect(screen.getByText("You've unlocked free delivery!")).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId("free-delivery-nudge")).getByRole("progressbar"),
+    ).toHaveAttribute("aria-valuenow", "100");
+    expect(billRow("Delivery fee")).toHaveTextContent("₹30FREE");
+    expect(billRow("To pay")).toHaveTextContent("₹304");
+  });
+
+  it("uses the store's own fee and holds back a cart below the minimum", async () => {
+    await openCart([{ item: item("a", 98.6) }], { deliveryFeeOverride: 40 });
+    expect(billRow("Delivery fee")).toHaveTextContent("₹40");
+    expect(bar().getByText("Add ₹0 more to meet the ₹99 minimum")).toBeInTheDocument();
+    expect(bar().getByRole("button")).toBeDisabled();
+  });
+
+  it("holds back a closed store's cart with the closed message only", async () => {
+    await openCart([{ item: item("a", 20) }], { isOpen: false });
+    expect(bar().getByRole("alert")).toHaveTextContent(/^Udupi Corner is closed right now$/);
+    expect(bar().getByRole("button")).toBeDisabled();
+  });
+
+  it("lets a cart of an unknown store go on without checks", async () => {
+    await openCart([{ item: item("a", 20) }], null);
+    expect(bar().queryByRole("alert")).toBeNull();
+    expect(bar().getByRole("button")).toBeEnabled();
+  });
+
+  it("steps quantities and asks before removing the last unit", async () => {
+    const { cart } = await openCart([{ item: item("a", 60), quantity: 2 }]);
+    const row = within(screen.getByTestId("cart-line-a"));
+    expect(row.getByTestId("line-total")).toHaveTextContent("₹120");
+    fireEvent.click(row.getByRole("button", { name: "Remove one" }));
+    expect(cart.state.quantityOf("a")).toBe(1);
+    expect(screen.queryByText("Remove item?")).toBeNull();
+
+    fireEvent.click(row.getByRole("button", { name: "Remove one" }));
+    expect(await screen.findByText("Remove item?")).toBeInTheDocument();
+    expect(screen.getByText("Item a will be removed from your bag.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByText("Remove item?")).toBeNull());
+    expect(cart.state.quantityOf("a")).toBe(1);
+
+    fireEvent.click(await screen.findByRole("button", { name: "Add one" }));
+    expect(cart.state.quantityOf("a")).toBe(2);
+    expect(cart.state.storeName).toBe("Udupi Corner");
+  });
+
+  it("removes the last line after consent and shows the empty bag", async () => {
+    await openCart([{ item: item("a", 60) }]);
+    fireEvent.click(screen.getByRole("button", { name: "Remove one" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Remove" }));
+    await waitFor(() => expect(screen.getByText("Your bag is empty")).toBeInTheDocument());
+    expect(screen.queryByTestId("checkout-bar")).toBeNull();
+  });
+
+  it("clears the bag after consent", async () => {
+    const { cart } = await openCart([{ item: item("a", 60) }, { item: item("b", 80) }]);
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    expect(await screen.findByText("Clear bag?")).toBeInTheDocument();
+    expect(screen.getByText("All items will be removed.")).toBeInTheDocument();
+    const dialog = within(screen.getByRole("dialog"));
+    fireEvent.click(dialog.getByRole("button", { name: "Clear" }));
+    await waitFor(() => expect(screen.getByText("Your bag is empty")).toBeInTheDocument());
+    expect(cart.state.isEmpty).toBe(true);
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Clear" })).toBeNull());
+  });
+
+  it("writes, trims and clears a line's note", async () => {
+    const { cart } = await openCart([{ item: item("a", 60) }]);
+    fireEvent.click(screen.getByRole("button", { name: "Add note" }));
+    expect(await screen.findByText("Special instructions")).toBeInTheDocument();
+    expect(screen.getByText("e.g. no onions, extra sauce, less spicy…")).toBeInTheDocument();
+    const field = screen.getByPlaceholderText("Add a note for this item");
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute("maxlength", "120");
+    fireEvent.change(field, { target: { value: "  no onions  " } });
+    expect(screen.getByText("13/120")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(cart.state.items[0].specialInstructions).toBe("no onions");
+    expect(await screen.findByTestId("line-note")).toHaveTextContent("no onions");
+
+    fireEvent.click(await screen.findByRole("button", { name: "Edit note" }));
+    const again = await screen.findByPlaceholderText("Add a note for this item");
+    expect(again).toHaveValue("no onions");
+    fireEvent.change(again, { target: { value: "   " } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(cart.state.items[0].specialInstructions).toBeUndefined();
+    expect(await screen.findByRole("button", { name: "Add note" })).toBeInTheDocument();
+  });
+});

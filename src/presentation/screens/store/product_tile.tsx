@@ -1,0 +1,285 @@
+// One product on the store page: marks, name, description and price on the left; the picture
+// and either the add button or the quantity stepper on the right.
+import AddRounded from "@mui/icons-material/AddRounded";
+import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentRounded";
+import RemoveRounded from "@mui/icons-material/RemoveRounded";
+import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useRef } from "react";
+import { rupees } from "../../../core/format";
+import { css } from "../../../core/theme/app_colors";
+import { fontFamilies } from "../../../core/theme/app_typography";
+import type { ProductModel } from "../../../data/models/product_model";
+import { usePlatform } from "../../providers/container";
+import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
+import { NetImage } from "./net_image";
+import { bestsellerMinOrders, shownPrice } from "./store_rules";
+
+export const tileSidePx = 106 as const;
+
+const clampLines = (lines: number) =>
+  ({
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  }) as const;
+
+export function VegMark({ isVeg, veg, nonVeg }: { isVeg: boolean; veg: string; nonVeg: string }) {
+  const colour = isVeg ? veg : nonVeg;
+  return (
+    <Box
+      role="img"
+      aria-label={isVeg ? "Veg" : "Non-veg"}
+      sx={{
+        width: 14,
+        height: 14,
+        border: `1.5px solid ${colour}`,
+        borderRadius: "3px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+      }}
+    >
+      <Box sx={{ width: 6, height: 6, borderRadius: "50%", bgcolor: colour }} />
+    </Box>
+  );
+}
+
+export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const fire = () => {
+    onAdd();
+    const box = ref.current?.getBoundingClientRect();
+    if (!enabled || !box || (box.width === 0 && box.height === 0)) return;
+    launchCartFlyParticle(
+      { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+      flyLandingPoint(),
+    );
+  };
+  return (
+    <ButtonBase
+      ref={ref}
+      disabled={!enabled}
+      onClick={fire}
+      sx={{
+        width: tileSidePx,
+        height: 36,
+        borderRadius: "10px",
+        bgcolor: enabled ? css.primary : css.surfaceVariant,
+        boxShadow: enabled ? "0 4px 14px rgba(232,68,26,0.45)" : "none",
+        color: enabled ? "#FFFFFF" : css.textMuted,
+        fontFamily: fontFamilies.inter,
+        fontSize: 13,
+        fontWeight: 700,
+        whiteSpace: "pre",
+        "&.Mui-disabled": { color: css.textMuted },
+      }}
+    >
+      {enabled ? "ADD  +" : "Unavailable"}
+    </ButtonBase>
+  );
+}
+
+export function QtyControl({
+  quantity,
+  onPlus,
+  onMinus,
+}: {
+  quantity: number;
+  onPlus: () => void;
+  onMinus: () => void;
+}) {
+  const { haptics } = usePlatform();
+  const tap = (action: () => void) => () => {
+    void haptics.lightImpact().catch(() => undefined);
+    action();
+  };
+  const iconBtn = { width: 36, height: 36, color: "#FFFFFF" } as const;
+  return (
+    <Box
+      data-testid="qty-control"
+      sx={{
+        width: tileSidePx,
+        height: 36,
+        borderRadius: "10px",
+        bgcolor: css.primary,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+      }}
+    >
+      <ButtonBase aria-label="Remove one" onClick={tap(onMinus)} sx={iconBtn}>
+        <RemoveRounded sx={{ fontSize: 18 }} />
+      </ButtonBase>
+      <Box
+        component="span"
+        sx={{ fontFamily: fontFamilies.inter, fontWeight: 700, fontSize: 14, color: "#FFFFFF" }}
+      >
+        {quantity}
+      </Box>
+      <ButtonBase aria-label="Add one" onClick={tap(onPlus)} sx={iconBtn}>
+        <AddRounded sx={{ fontSize: 18 }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export interface ProductTileProps {
+  readonly product: ProductModel;
+  readonly quantity: number;
+  readonly canAdd: boolean;
+  readonly onAdd: () => void;
+  readonly onRemove: () => void;
+}
+
+export function ProductTile({ product, quantity, canAdd, onAdd, onRemove }: ProductTileProps) {
+  const image = product.imageUrls[0];
+  const foodBox = (
+    <Box
+      sx={{
+        width: "100%",
+        height: "100%",
+        bgcolor: css.surfaceVariant,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <RestaurantRounded sx={{ color: css.textMuted, fontSize: 32 }} />
+    </Box>
+  );
+  return (
+    <Box
+      data-testid={`product-tile-${product.id}`}
+      sx={{
+        display: "flex",
+        gap: "14px",
+        p: "14px",
+        mb: "12px",
+        borderRadius: "14px",
+        bgcolor: css.surface,
+        border: `1px solid ${css.border}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "6px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <VegMark isVeg={product.isVeg} veg="#16A34A" nonVeg="#DC2626" />
+          {product.totalOrders >= bestsellerMinOrders && (
+            <Box
+              component="span"
+              sx={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: "2px",
+                px: "6px",
+                py: "1px",
+                borderRadius: "6px",
+                bgcolor: "rgba(234,88,12,0.15)",
+                color: "#EA580C",
+                fontFamily: fontFamilies.inter,
+                fontSize: 11,
+                fontWeight: 700,
+              }}
+            >
+              <LocalFireDepartmentRounded sx={{ fontSize: 13 }} />
+              Bestseller
+            </Box>
+          )}
+        </Box>
+        <Box
+          sx={{
+            ...clampLines(2),
+            fontFamily: fontFamilies.inter,
+            fontWeight: 700,
+            fontSize: 15,
+            color: "#FFFFFF",
+          }}
+        >
+          {product.name}
+        </Box>
+        {product.description !== "" && (
+          <Box
+            sx={{
+              ...clampLines(2),
+              fontFamily: fontFamilies.inter,
+              fontSize: 12.5,
+              lineHeight: 1.45,
+              color: css.textSecondary,
+            }}
+          >
+            {product.description}
+          </Box>
+        )}
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "baseline",
+            gap: "8px",
+            mt: "2px",
+            fontFamily: fontFamilies.inter,
+          }}
+        >
+          <Box component="span" sx={{ fontWeight: 700, fontSize: 15, color: "#FFFFFF" }}>
+            {rupees(shownPrice(product))}
+          </Box>
+          {product.hasDiscount && (
+            <>
+              <Box
+                component="s"
+                data-testid="struck-price"
+                sx={{ fontSize: 12.5, color: css.textMuted }}
+              >
+                {rupees(product.price)}
+              </Box>
+              <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: "#16A34A" }}>
+                {product.discountPercent}% off
+              </Box>
+            </>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ width: tileSidePx, flexShrink: 0, display: "flex", flexDirection: "column" }}>
+        <Box
+          sx={{
+            position: "relative",
+            width: tileSidePx,
+            height: tileSidePx,
+            borderRadius: "12px",
+            overflow: "hidden",
+          }}
+        >
+          {image ? <NetImage src={image} fadeMs={150} placeholder={foodBox} /> : foodBox}
+          {product.hasDiscount && (
+            <Box
+              sx={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                px: "6px",
+                py: "2px",
+                borderBottomRightRadius: "8px",
+                bgcolor: css.primary,
+                color: "#FFFFFF",
+                fontFamily: fontFamilies.inter,
+                fontSize: 10,
+                fontWeight: 800,
+              }}
+            >
+              {product.discountPercent}% OFF
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ mt: "8px" }}>
+          {quantity > 0 ? (
+            <QtyControl quantity={quantity} onPlus={onAdd} onMinus={onRemove} />
+          ) : (
+            <AddBtn onAdd={onAdd} enabled={product.isAvailable && canAdd} />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
