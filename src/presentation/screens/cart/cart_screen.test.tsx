@@ -5,7 +5,7 @@ import { cartProvider } from "../../providers/cart_provider";
 import { orderingPlatform, recordingNavigator, storeDoc } from "../store/test_support";
 import { CartScreen } from "./cart_screen";
 
-type Doc = Parameters<typeof storeDoc>[0];
+type Doc = NonNullable<Parameters<typeof storeDoc>[0]>;
 
 const item = (productId: string, price: number, fields: Partial<CartItem> = {}) =>
   new CartItem({

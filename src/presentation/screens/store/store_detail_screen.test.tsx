@@ -11,7 +11,7 @@ import {
   storeDoc,
 } from "./test_support";
 
-type Doc = Parameters<typeof storeDoc>[0];
+type Doc = NonNullable<Parameters<typeof storeDoc>[0]>;
 
 async function openStore(
   options: {
