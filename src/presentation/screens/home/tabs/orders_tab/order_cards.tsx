@@ -1,0 +1,372 @@
+// The orders tab's cards: one per order under way (with its five-step scale and the way into live
+// tracking) and one per delivered or cancelled order (opening the detail, offering a reorder).
+import AccessTime from "@mui/icons-material/AccessTime";
+import GpsFixed from "@mui/icons-material/GpsFixed";
+import Storefront from "@mui/icons-material/Storefront";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import { format } from "date-fns";
+import type { MouseEvent } from "react";
+import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../core/constants";
+import { rupees } from "../../../../../core/format";
+import { useNavigator } from "../../../../../core/router";
+import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
+import { fontFamilies } from "../../../../../core/theme/app_typography";
+import type { OrderModel } from "../../../../../data/models/order_model";
+import { cartProvider } from "../../../../providers/cart_provider";
+import { useNotifier, usePlatform } from "../../../../providers/container";
+import { type CardStep, cardStep, reorderIntoCart, stepLabels } from "./order_steps";
+
+export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
+
+const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+export function StepProgress({ step }: { readonly step: CardStep }) {
+  return (
+    <Box data-testid="step-progress" data-step={step}>
+      <Box sx={{ display: "flex", alignItems: "center", height: 20, px: "3px" }}>
+        {stepLabels.map((label, i) => {
+          const current = i === step;
+          const size = current ? 14 : 9;
+          return [
+            i > 0 && (
+              <Box
+                key={`bar-${label}`}
+                data-testid={`step-bar-${i - 1}`}
+                data-reached={i - 1 < step}
+                sx={{
+                  flex: 1,
+                  height: 3,
+                  mx: "2px",
+                  borderRadius: "2px",
+                  bgcolor: i - 1 < step ? css.primary : css.border,
+                }}
+              />
+            ),
+            <Box
+              key={`dot-${label}`}
+              data-testid={`step-dot-${i}`}
+              data-reached={i <= step}
+              sx={{
+                width: size,
+                height: size,
+                flexShrink: 0,
+                borderRadius: "50%",
+                bgcolor: i <= step ? css.primary : css.border,
+                boxShadow: current ? `0 0 0 3px ${faint(AppColors.primary, 0x66)}` : "none",
+              }}
+            />,
+          ];
+        })}
+      </Box>
+      <Box sx={{ display: "flex", mt: "6px" }}>
+        {stepLabels.map((label, i) => (
+          <Box
+            key={label}
+            data-testid={`step-label-${i}`}
+            sx={{
+              flex: 1,
+              fontFamily: fontFamilies.inter,
+              fontSize: 9,
+              lineHeight: 1.3,
+              textAlign: i === 0 ? "left" : i === stepLabels.length - 1 ? "right" : "center",
+              fontWeight: i === step ? 700 : 500,
+              color: i === step ? css.primary : i < step ? css.textSecondary : css.textMuted,
+            }}
+          >
+            {label}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const step = cardStep(order.status);
+  const track = (event: MouseEvent) => {
+    event.stopPropagation();
+    platform.haptics.lightImpact().catch(() => undefined);
+    navigator.push(`/order-tracking/${order.id}`);
+  };
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="active-order-card"
+      onClick={track}
+      sx={{
+        display: "block",
+        textAlign: "left",
+        mx: "16px",
+        mb: "14px",
+        borderRadius: "16px",
+        overflow: "hidden",
+        bgcolor: css.surfaceVariant,
+        border: `1px solid ${faint(AppColors.primary, 0x73)}`,
+        boxShadow: `0 4px 18px ${faint(AppColors.primary, 0x33)}`,
+      }}
+    >
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: "8px",
+          px: "14px",
+          py: "8px",
+          bgcolor: css.primary,
+        }}
+      >
+        <Box
+          sx={{
+            width: 7,
+            height: 7,
+            borderRadius: "50%",
+            bgcolor: "#FFFFFF",
+            boxShadow: "0 0 6px 2px rgba(255, 255, 255, 0.7)",
+          }}
+        />
+        <Box
+          sx={{
+            flex: 1,
+            fontFamily: fontFamilies.inter,
+            fontSize: 11,
+            fontWeight: 800,
+            letterSpacing: "1.2px",
+            color: "#FFFFFF",
+          }}
+        >
+          ORDER IN PROGRESS
+        </Box>
+        {order.estimatedDeliveryTime ? (
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: "4px",
+              fontFamily: fontFamilies.inter,
+              fontSize: 12,
+              fontWeight: 700,
+              color: "#FFFFFF",
+            }}
+          >
+            <AccessTime sx={{ fontSize: 14 }} />
+            {`ETA ${format(order.estimatedDeliveryTime, "h:mm a")}`}
+          </Box>
+        ) : (
+          <Box
+            data-testid="step-pill"
+            sx={{
+              px: "8px",
+              py: "2px",
+              borderRadius: "100px",
+              bgcolor: "rgba(255, 255, 255, 0.22)",
+              fontFamily: fontFamilies.inter,
+              fontSize: 11,
+              fontWeight: 700,
+              color: "#FFFFFF",
+            }}
+          >
+            {stepLabels[step]}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: "14px", display: "flex", flexDirection: "column", gap: "14px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+          <Box
+            sx={{
+              width: 42,
+              height: 42,
+              flexShrink: 0,
+              borderRadius: "12px",
+              bgcolor: faint(AppColors.primary),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <Storefront sx={{ fontSize: 22, color: css.primary }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box
+              sx={{
+                ...ellipsis,
+                fontFamily: fontFamilies.poppins,
+                fontSize: 15,
+                fontWeight: 700,
+                color: "#FFFFFF",
+              }}
+            >
+              {order.storeName}
+            </Box>
+            <Box
+              sx={{
+                ...ellipsis,
+                fontFamily: fontFamilies.inter,
+                fontSize: 12,
+                color: css.textSecondary,
+              }}
+            >
+              {order.itemsSummary}
+            </Box>
+          </Box>
+          <Box
+            sx={{ fontFamily: fontFamilies.inter, fontSize: 15, fontWeight: 700, color: "#FFFFFF" }}
+          >
+            {rupees(order.total)}
+          </Box>
+        </Box>
+        <StepProgress step={step} />
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<GpsFixed />}
+          onClick={track}
+          sx={{ minHeight: 44 }}
+        >
+          Track Order
+        </Button>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function PastOrderCard({ order }: { readonly order: OrderModel }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const cart = useNotifier(cartProvider);
+  const statusColor = orderStatusColor(order.status);
+  const initial = order.storeName === "" ? "?" : order.storeName.charAt(0).toUpperCase();
+
+  const open = () => {
+    platform.haptics.lightImpact().catch(() => undefined);
+    navigator.push(`/order-detail/${order.id}`);
+  };
+  const reorder = (event: MouseEvent) => {
+    event.stopPropagation();
+    platform.haptics.mediumImpact().catch(() => undefined);
+    reorderIntoCart(cart, order);
+    navigator.push("/checkout");
+  };
+
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="past-order-card"
+      onClick={open}
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: "12px",
+        textAlign: "left",
+        mx: "16px",
+        mb: "10px",
+        p: "12px",
+        borderRadius: "14px",
+        bgcolor: css.surfaceVariant,
+        border: `1px solid ${css.border}`,
+      }}
+    >
+      <Box
+        data-testid="store-initial"
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: "12px",
+          bgcolor: faint(AppColors.primary),
+          color: css.primary,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontFamily: fontFamilies.poppins,
+          fontSize: 20,
+          fontWeight: 700,
+        }}
+      >
+        {initial}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <Box
+            sx={{
+              ...ellipsis,
+              flex: 1,
+              fontFamily: fontFamilies.poppins,
+              fontSize: 14,
+              fontWeight: 700,
+              color: "#FFFFFF",
+            }}
+          >
+            {order.storeName}
+          </Box>
+          <Box
+            data-testid="status-pill"
+            sx={{
+              flexShrink: 0,
+              px: "8px",
+              py: "2px",
+              borderRadius: "100px",
+              bgcolor: faint(statusColor, 0x26),
+              color: argbToCss(statusColor),
+              fontFamily: fontFamilies.inter,
+              fontSize: 10,
+              fontWeight: 700,
+            }}
+          >
+            {orderStatusLabel(order.status)}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            ...ellipsis,
+            fontFamily: fontFamilies.inter,
+            fontSize: 12,
+            color: css.textSecondary,
+          }}
+        >
+          {order.itemsSummary}
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "2px" }}>
+          <Box
+            sx={{ fontFamily: fontFamilies.inter, fontSize: 13, fontWeight: 700, color: "#FFFFFF" }}
+          >
+            {rupees(order.total)}
+          </Box>
+          <Box sx={{ width: 3, height: 3, borderRadius: "50%", bgcolor: css.textMuted }} />
+          <Box
+            sx={{
+              ...ellipsis,
+              flex: 1,
+              fontFamily: fontFamilies.inter,
+              fontSize: 11,
+              color: css.textMuted,
+            }}
+          >
+            {format(order.createdAt, "d MMM · h:mm a")}
+          </Box>
+          {order.status !== OrderStatus.cancelled && (
+            <ButtonBase
+              onClick={reorder}
+              sx={{
+                flexShrink: 0,
+                px: "12px",
+                py: "4px",
+                borderRadius: "100px",
+                bgcolor: faint(AppColors.primary),
+                color: css.primary,
+                fontFamily: fontFamilies.inter,
+                fontSize: 12,
+                fontWeight: 700,
+              }}
+            >
+              Reorder
+            </ButtonBase>
+          )}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
