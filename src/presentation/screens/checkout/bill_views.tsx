@@ -1,0 +1,270 @@
+// The checkout's money sections: the surge banner, the tip chips, the promo row or applied strip,
+// and the bill panel.
+import BoltRounded from "@mui/icons-material/BoltRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import FavoriteRounded from "@mui/icons-material/FavoriteRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { roundHalfAwayFromZero } from "../../../core/format";
+import { argbToCss, css } from "../../../core/theme/app_colors";
+import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import type { CartItem } from "../../../data/models/cart_item_model";
+import type { PlatformSettings } from "../../../data/models/platform_settings";
+import { deliveryRowLabel, type Estimate, surgeBannerText, tipChoices } from "./checkout_rules";
+import { panelSx } from "./delivery_views";
+
+const accent = css.secondary;
+const surgeColour = argbToCss(0xffe55a25);
+
+export function SurgeBanner({ settings }: { settings: PlatformSettings }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        mt: "12px",
+        p: "10px 12px",
+        borderRadius: "12px",
+        backgroundColor: "rgba(244, 162, 97, 0.12)",
+        border: "1px solid rgba(244, 162, 97, 0.4)",
+        color: css.warning,
+      }}
+    >
+      <BoltRounded sx={{ fontSize: 20 }} />
+      <Box sx={{ ...textCss(AppTypography.labelMd), color: css.warning }}>
+        {surgeBannerText(settings)}
+      </Box>
+    </Box>
+  );
+}
+
+export function TipSelector({ tip, onTip }: { tip: number; onTip: (amount: number) => void }) {
+  return (
+    <Box sx={{ display: "flex", gap: "8px" }}>
+      {tipChoices.map((choice) => {
+        const chosen = choice.amount === tip;
+        return (
+          <ButtonBase
+            key={choice.amount}
+            aria-pressed={chosen}
+            onClick={() => onTip(choice.amount)}
+            sx={{
+              flex: 1,
+              flexDirection: "column",
+              gap: "2px",
+              minHeight: 52,
+              borderRadius: "12px",
+              border: `1px solid ${chosen ? accent : css.border}`,
+              backgroundColor: chosen ? accent : css.surface,
+              color: chosen ? "#FFFFFF" : css.textSecondary,
+            }}
+          >
+            {choice.amount > 0 && (
+              <FavoriteRounded sx={{ fontSize: 12, color: chosen ? "#FFFFFF" : accent }} />
+            )}
+            <Box
+              sx={{
+                ...textCss(AppTypography.labelMd),
+                color: chosen ? "#FFFFFF" : css.textSecondary,
+                fontWeight: 600,
+              }}
+            >
+              {choice.label}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+export function PromoInputRow({
+  value,
+  onChange,
+  loading,
+  error,
+  onApply,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  loading: boolean;
+  error: string | null;
+  onApply: () => void;
+}) {
+  return (
+    <Box>
+      <Box sx={{ display: "flex", gap: "10px", alignItems: "center" }}>
+        <TextField
+          fullWidth
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder="Enter promo code"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LocalOfferOutlined />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: {
+              "aria-label": "Promo code",
+              autoCapitalize: "characters",
+              style: { textTransform: "uppercase" },
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          onClick={onApply}
+          disabled={loading}
+          sx={{ width: 96, minWidth: 96, flex: "0 0 96px", height: 52 }}
+        >
+          {loading ? (
+            <CircularProgress size={18} thickness={5} sx={{ color: "#FFFFFF" }} />
+          ) : (
+            "Apply"
+          )}
+        </Button>
+      </Box>
+      {error !== null && (
+        <Box
+          role="alert"
+          sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "8px", color: css.error }}
+        >
+          <InfoOutlined sx={{ fontSize: 16 }} />
+          <Box sx={{ ...textCss(AppTypography.labelSm), color: css.error }}>{error}</Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function AppliedPromoStrip({ text, onRemove }: { text: string; onRemove: () => void }) {
+  return (
+    <Box
+      data-testid="applied-promo"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        p: "10px 6px 10px 14px",
+        borderRadius: "12px",
+        border: `1px solid ${css.primary}`,
+        backgroundColor: css.primaryContainer,
+      }}
+    >
+      <CheckCircleRounded sx={{ color: css.primary, fontSize: 20 }} />
+      <Box sx={{ ...textCss(AppTypography.labelLg), color: css.primary, flex: 1, fontWeight: 600 }}>
+        {text}
+      </Box>
+      <IconButton aria-label="Remove promo code" onClick={onRemove} size="small">
+        <CloseRounded sx={{ color: css.textSecondary, fontSize: 20 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function BillRow({
+  label,
+  value,
+  isTotal = false,
+  surge = false,
+  valueColour,
+  labelColour,
+}: {
+  label: string;
+  value: string;
+  isTotal?: boolean;
+  surge?: boolean;
+  valueColour?: string;
+  labelColour?: string;
+}) {
+  const base = isTotal ? textCss(AppTypography.h4) : textCss(AppTypography.bodyMd);
+  const plain = isTotal ? "#FFFFFF" : css.textSecondary;
+  return (
+    <Box
+      data-testid="bill-row"
+      sx={{ display: "flex", justifyContent: "space-between", gap: "12px", py: "5px" }}
+    >
+      <Box sx={{ ...base, color: labelColour ?? (surge ? surgeColour : plain) }}>{label}</Box>
+      <Box
+        sx={{
+          ...base,
+          fontWeight: isTotal ? 700 : 500,
+          color: valueColour ?? (surge ? surgeColour : "#FFFFFF"),
+          whiteSpace: "nowrap",
+        }}
+      >
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+const money = (amount: number) => `₹${roundHalfAwayFromZero(amount)}`;
+
+export function BillPanel({
+  items,
+  bill,
+  settings,
+  tip,
+  promoTitle,
+}: {
+  items: readonly CartItem[];
+  bill: Estimate;
+  settings: PlatformSettings;
+  tip: number;
+  promoTitle: string | null;
+}) {
+  const free = bill.shownDeliveryFee === 0;
+  return (
+    <Box data-testid="bill" sx={{ ...panelSx, p: "14px 16px" }}>
+      {items.map((item) => (
+        <BillRow
+          key={item.productId}
+          label={`${item.quantity}x ${item.name}`}
+          value={money(item.price * item.quantity)}
+        />
+      ))}
+      <Divider sx={{ my: "8px" }} />
+      <BillRow label="Item total" value={money(bill.subtotal)} />
+      <BillRow
+        label={deliveryRowLabel(settings, bill.surgeActive)}
+        value={free ? "FREE" : money(bill.shownDeliveryFee)}
+        surge={bill.surgeActive}
+        valueColour={free ? css.primary : undefined}
+      />
+      <BillRow label="Platform fee" value={money(settings.platformFee)} />
+      {bill.discount > 0 && (
+        <BillRow
+          label={promoTitle ?? "Promo discount"}
+          value={`- ${money(bill.discount)}`}
+          labelColour={css.primary}
+          valueColour={css.primary}
+        />
+      )}
+      {tip > 0 && (
+        <BillRow
+          label="Tip for partner"
+          value={money(tip)}
+          labelColour={accent}
+          valueColour={accent}
+        />
+      )}
+      <Divider sx={{ my: "8px" }} />
+      <BillRow label="Total" value={money(bill.total)} isTotal />
+    </Box>
+  );
+}

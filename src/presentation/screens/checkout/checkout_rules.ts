@@ -1,0 +1,307 @@
+// The checkout's rules, free of views: field checks, the notes for the rider, the bill estimate,
+// the order minimum, the quick-add choice and the shapes of the promo and payment-order replies.
+//
+// The estimate is what the customer sees before placing; the backend prices the order itself,
+// and only the tip and the promo code go with the order.
+import { PaymentMethod } from "../../../core/constants";
+import { roundHalfAwayFromZero, shortOrderId } from "../../../core/format";
+import type { PlatformSettings } from "../../../data/models/platform_settings";
+import type { ProductModel } from "../../../data/models/product_model";
+import type { StoreModel } from "../../../data/models/store_model";
+import type { LocationResult } from "../../../data/services/location_service";
+
+export const checkoutTexts = {
+  addressRequired: "Please enter your delivery address",
+  addressIncomplete: "Please enter a complete address",
+  recipientNameRequired: "Please enter the recipient's name",
+  recipientPhoneRequired: "Please enter the recipient's phone number",
+  recipientPhoneInvalid: "Enter a valid 10-digit phone number",
+  detectFailed: "Could not detect location. Please enter address manually.",
+  onlineUnavailable: "Online payment isn't available right now. Please pay with Cash on Delivery.",
+  noDeliveryPoint: "Please detect your location or pick a saved address before placing the order.",
+  phoneRequired: "Phone number required. Please update your profile.",
+  placeFailed: "Something went wrong. Try again.",
+  promoInvalid: "Invalid promo code.",
+  promoFailed: "Could not apply code. Try again.",
+  paymentInitFailed: "Could not initialise payment. Please try again.",
+  paymentOpenFailed: "Could not open payment. Try again.",
+} as const;
+
+export const cancellationReasons = {
+  initFailed: "payment_init_failed",
+  openFailed: "razorpay_open_failed",
+  paymentFailed: "payment_failed",
+} as const;
+
+export const addressMinLength = 10;
+export const quickAddLimit = 12;
+/** Products ordered this often lead the quick-add rail. */
+export const popularOrderCount = 50;
+export const gatewayThemeColor = "#E8441A";
+export const merchantName = "Vornaly";
+/** Earth radius of the device location facility's distance, in metres. */
+const facilityEarthRadiusM = 6378137;
+
+const indianMobilePattern = /^[6-9]\d{9}$/;
+
+export function validateAddress(text: string | null | undefined): string | null {
+  const trimmed = (text ?? "").trim();
+  if (trimmed === "") return checkoutTexts.addressRequired;
+  if (trimmed.length < addressMinLength) return checkoutTexts.addressIncomplete;
+  return null;
+}
+
+export function validateRecipientName(text: string, ticked: boolean): string | null {
+  if (!ticked) return null;
+  return text.trim() === "" ? checkoutTexts.recipientNameRequired : null;
+}
+
+export function validateRecipientPhone(text: string, ticked: boolean): string | null {
+  if (!ticked) return null;
+  const trimmed = text.trim();
+  if (trimmed === "") return checkoutTexts.recipientPhoneRequired;
+  return indianMobilePattern.test(trimmed) ? null : checkoutTexts.recipientPhoneInvalid;
+}
+
+// --- Handoff and notes ---------------------------------------------------------------------------
+
+export type HandoffPref = "hand_to_me" | "leave_at_door" | "leave_with_security";
+
+export interface HandoffChoice {
+  readonly value: HandoffPref;
+  readonly label: string;
+  /** How the choice reads in the order's notes. */
+  readonly notesText: string;
+}
+
+export const handoffChoices: readonly HandoffChoice[] = [
+  { value: "hand_to_me", label: "Hand to me", notesText: "Hand to me" },
+  { value: "leave_at_door", label: "Leave at door", notesText: "Leave at door" },
+  { value: "leave_with_security", label: "With security", notesText: "Leave with security" },
+];
+
+/** Tapping the chosen chip clears the choice. */
+export function toggleHandoff(
+  current: HandoffPref | null,
+  tapped: HandoffPref,
+): HandoffPref | null {
+  return current === tapped ? null : tapped;
+}
+
+export function buildNotes(handoff: HandoffPref | null, noteText: string): string | null {
+  const parts: string[] = [];
+  const choice = handoffChoices.find((c) => c.value === handoff);
+  if (choice) parts.push(choice.notesText);
+  const note = noteText.trim();
+  if (note !== "") parts.push(note);
+  return parts.length === 0 ? null : parts.join(" · ");
+}
+
+// --- Tip -------------------------------------------------------------------------------------------
+
+export const tipChoices: readonly { readonly amount: number; readonly label: string }[] = [
+  { amount: 0, label: "None" },
+  { amount: 10, label: "₹10" },
+  { amount: 20, label: "₹20" },
+  { amount: 30, label: "₹30" },
+  { amount: 50, label: "₹50" },
+];
+
+// --- Estimate --------------------------------------------------------------------------------------
+
+export type PromoKind = "free_delivery" | "percent" | "flat";
+
+export interface AppliedPromo {
+  readonly code: string;
+  readonly title: string | null;
+  readonly discountType: string | null;
+  readonly discountValue: number;
+}
+
+export interface DeliveryPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Great-circle distance in metres, as the device location facility measures it. */
+export function distanceBetweenMeters(
+  lat1: number,
+  lng1: number,
+  lat2: number,
+  lng2: number,
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return facilityEarthRadiusM * 2 * Math.asin(Math.sqrt(a));
+}
+
+export interface EstimateInput {
+  readonly subtotal: number;
+  readonly settings: PlatformSettings;
+  readonly store: StoreModel | null;
+  readonly point: DeliveryPoint | null;
+  readonly promo: AppliedPromo | null;
+  readonly tip: number;
+  readonly now?: Date;
+}
+
+export interface Estimate {
+  readonly subtotal: number;
+  readonly distanceKm: number;
+  /** The fee the rule gives, before a free-delivery promo. */
+  readonly fee: number;
+  readonly shownDeliveryFee: number;
+  readonly discount: number;
+  readonly total: number;
+  readonly surgeActive: boolean;
+}
+
+/** A store at latitude or longitude 0 has no usable position: the base distance is charged. */
+export function deliveryDistanceKm(
+  settings: PlatformSettings,
+  store: StoreModel | null,
+  point: DeliveryPoint | null,
+): number {
+  if (point === null || store === null || store.latitude === 0 || store.longitude === 0) {
+    return settings.deliveryBaseKm;
+  }
+  return (
+    distanceBetweenMeters(point.latitude, point.longitude, store.latitude, store.longitude) / 1000
+  );
+}
+
+export function estimate(input: EstimateInput): Estimate {
+  const { subtotal: s, settings, store, point, promo, tip } = input;
+  const now = input.now ?? new Date();
+  const distanceKm = deliveryDistanceKm(settings, store, point);
+  const fee = settings.calculateDeliveryFee(store?.deliveryFeeOverride, distanceKm, {
+    subtotal: s,
+    now,
+  });
+  const kind = promo?.discountType ?? null;
+  const value = promo?.discountValue ?? 0;
+  const shownDeliveryFee = kind === "free_delivery" ? 0 : fee;
+  let discount = 0;
+  if (kind === "free_delivery") discount = fee;
+  else if (kind === "percent") discount = (s * value) / 100;
+  else if (kind === "flat") discount = Math.min(Math.max(value, 0), s);
+  // A free-delivery promo lowers the total only through the waived fee.
+  const subtracted = kind === "percent" || kind === "flat" ? discount : 0;
+  const total = s + shownDeliveryFee + settings.platformFee + tip - subtracted;
+  return {
+    subtotal: s,
+    distanceKm,
+    fee,
+    shownDeliveryFee,
+    discount,
+    total,
+    surgeActive: settings.isSurgeActive(now),
+  };
+}
+
+/** Shortest decimal form with at least one decimal: 1.5 → "1.5", 2 → "2.0". */
+export function formatMultiplier(x: number): string {
+  const text = String(x);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+export function surgeBannerText(settings: PlatformSettings): string {
+  return `Surge pricing active — ${formatMultiplier(settings.surgeMultiplier)}× delivery fee until ${settings.surgeEndHour}:00`;
+}
+
+export function deliveryRowLabel(settings: PlatformSettings, surgeActive: boolean): string {
+  return surgeActive
+    ? `Delivery (surge ${formatMultiplier(settings.surgeMultiplier)}×)`
+    : "Delivery fee";
+}
+
+export function placeButtonLabel(method: PaymentMethod, total: number): string {
+  const amount = roundHalfAwayFromZero(total);
+  return method === PaymentMethod.cod ? `Place order  ·  ₹${amount}` : `Pay ₹${amount} Online`;
+}
+
+/** Null when the store is unknown or its minimum is met. */
+export function minimumOrderMessage(store: StoreModel | null, subtotal: number): string | null {
+  if (store === null || !(store.minOrderAmount > subtotal)) return null;
+  const short = roundHalfAwayFromZero(store.minOrderAmount - subtotal);
+  const minimum = roundHalfAwayFromZero(store.minOrderAmount);
+  return `Add ₹${short} more to meet the ₹${minimum} order minimum.`;
+}
+
+export function storeCardSubtitle(lineCount: number, subtotal: number): string {
+  return `${lineCount} item${lineCount === 1 ? "" : "s"} · ₹${roundHalfAwayFromZero(subtotal)}`;
+}
+
+// --- Quick-add rail --------------------------------------------------------------------------------
+
+/** Available products, the often-ordered first (otherwise in group order), at most 12. */
+export function quickAddProducts(
+  groups: ReadonlyMap<string, readonly ProductModel[]>,
+): ProductModel[] {
+  const available = [...groups.values()].flat().filter((product) => product.isAvailable);
+  const popular = available.filter((product) => product.totalOrders >= popularOrderCount);
+  const rest = available.filter((product) => product.totalOrders < popularOrderCount);
+  return [...popular, ...rest].slice(0, quickAddLimit);
+}
+
+export function effectivePrice(product: ProductModel): number {
+  return product.discountedPrice ?? product.price;
+}
+
+// --- Detection -------------------------------------------------------------------------------------
+
+/** The detected address as one line, or null when geocoding found no usable part. */
+export function detectedAddressText(result: LocationResult): string | null {
+  const parts = [result.address, result.city, result.pincode].filter(
+    (part): part is string => part !== undefined && part !== "",
+  );
+  return parts.length === 0 ? null : parts.join(", ");
+}
+
+// --- Replies ---------------------------------------------------------------------------------------
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The promo reply, or null when it has the wrong shape; missing values read as none and 0. */
+export function promoFromReply(code: string, reply: unknown): AppliedPromo | null {
+  if (!isMap(reply)) return null;
+  const title = reply.title ?? null;
+  const discountType = reply.discountType ?? null;
+  const discountValue = reply.discountValue ?? 0;
+  if (title !== null && typeof title !== "string") return null;
+  if (discountType !== null && typeof discountType !== "string") return null;
+  if (typeof discountValue !== "number" || !Number.isFinite(discountValue)) return null;
+  return { code, title, discountType, discountValue };
+}
+
+export interface PaymentOrder {
+  readonly razorpayOrderId: string;
+  readonly amountPaise: number;
+}
+
+/** The gateway order, or null when the reply lacks a key or holds a wrong type. */
+export function paymentOrderFromReply(reply: unknown): PaymentOrder | null {
+  if (!isMap(reply)) return null;
+  const { razorpayOrderId, amountPaise } = reply;
+  if (typeof razorpayOrderId !== "string") return null;
+  if (typeof amountPaise !== "number" || !Number.isFinite(amountPaise)) return null;
+  return { razorpayOrderId, amountPaise: roundHalfAwayFromZero(amountPaise) };
+}
+
+export function paymentDescription(orderId: string): string {
+  return `Order #${shortOrderId(orderId)}`;
+}
+
+export function paymentFailedText(message: string | null): string {
+  return `Payment failed: ${message !== null && message !== "" ? message : "Please try again."}`;
+}
+
+export function externalWalletText(walletName: string | null): string {
+  const name = walletName !== null && walletName !== "" ? walletName : "your wallet app";
+  return `Completing payment via ${name}…`;
+}

@@ -1,0 +1,679 @@
+// The checkout at "/checkout": turns the one-store cart into an order. The page gathers the
+// delivery details, shows the estimated bill with tip and promo code, places the order and, for
+// online payment, runs the gateway checkout and acts on its outcome.
+//
+// Values the asynchronous steps read after a wait (the address text, the delivery point, the
+// device id, the order awaiting payment, whether the page is still shown) are mirrored in refs,
+// so a step that resumes sees what the customer did meanwhile.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import { useEffect, useRef, useState } from "react";
+import { functionsRegion, PaymentMethod } from "../../../core/constants";
+import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { useNavigator } from "../../../core/router";
+import { AppColors, css } from "../../../core/theme/app_colors";
+import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { PlatformSettings } from "../../../data/models/platform_settings";
+import type { StoreModel } from "../../../data/models/store_model";
+import type { UserModel } from "../../../data/models/user_model";
+import type { DataStream } from "../../../data/services/firestore_service";
+import { locationServiceProvider } from "../../../data/services/location_service";
+import { platformSettingsProvider } from "../../../data/services/settings_service";
+import { CallableError } from "../../../platform/functions";
+import type {
+  ExternalWallet,
+  PaymentFailure,
+  PaymentHandlers,
+  PaymentSuccess,
+} from "../../../platform/payment";
+import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
+import { cartProvider } from "../../providers/cart_provider";
+import { dataOf, useAtomValue, usePlatform, useStore } from "../../providers/container";
+import { placeOrderProvider } from "../../providers/orders_provider";
+import {
+  AppliedPromoStrip,
+  BillPanel,
+  PromoInputRow,
+  SurgeBanner,
+  TipSelector,
+} from "./bill_views";
+import {
+  type AppliedPromo,
+  buildNotes,
+  cancellationReasons,
+  checkoutTexts,
+  type DeliveryPoint,
+  detectedAddressText,
+  estimate,
+  externalWalletText,
+  gatewayThemeColor,
+  type HandoffPref,
+  merchantName,
+  minimumOrderMessage,
+  paymentDescription,
+  paymentFailedText,
+  paymentOrderFromReply,
+  placeButtonLabel,
+  promoFromReply,
+  toggleHandoff,
+  validateAddress,
+  validateRecipientName,
+  validateRecipientPhone,
+} from "./checkout_rules";
+import {
+  AddressField,
+  HandoffChips,
+  LocationTile,
+  NoteSection,
+  QuickAddRail,
+  RecipientSection,
+  SectionHeader,
+  StoreOrderCard,
+} from "./delivery_views";
+import { type LocationProblem, LocationProblemDialog } from "./location_dialogs";
+import { bottomBarHeightPx, CheckoutBottomBar, PaymentOptions } from "./payment_views";
+
+const defaultSettings = new PlatformSettings();
+/** The longest delay a timer takes: a message that stays until it is dismissed or acted on. */
+const untilDismissedMs = 2_147_483_647;
+
+interface FieldErrors {
+  readonly address: string | null;
+  readonly recipientName: string | null;
+  readonly recipientPhone: string | null;
+}
+
+const noErrors: FieldErrors = { address: null, recipientName: null, recipientPhone: null };
+
+function showMessage(message: string, backgroundColor?: number, durationMs?: number) {
+  rootScaffoldMessengerKey.currentState?.showSnackBar({ message, backgroundColor, durationMs });
+}
+
+function showError(message: string) {
+  showMessage(message, AppColors.error);
+}
+
+function randomId(): string {
+  return crypto.randomUUID();
+}
+
+/** The stream's first value; its subscription ends with it, or when `cancel` is called. */
+function firstValue<T>(stream: DataStream<T>, cleanups: Set<() => void>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let unsubscribe: (() => void) | null = null;
+    const finish = () => {
+      done = true;
+      if (unsubscribe) {
+        cleanups.delete(unsubscribe);
+        unsubscribe();
+      }
+    };
+    unsubscribe = stream({
+      next: (value) => {
+        if (done) return;
+        finish();
+        resolve(value);
+      },
+      error: (error) => {
+        if (done) return;
+        finish();
+        reject(error);
+      },
+    });
+    if (done) unsubscribe();
+    else cleanups.add(unsubscribe);
+  });
+}
+
+export function CheckoutScreen() {
+  const platform = usePlatform();
+  const appStore = useStore();
+  const navigator = useNavigator();
+  const cart = useAtomValue(cartProvider.state);
+  const settings = dataOf(useAtomValue(platformSettingsProvider.state)) ?? defaultSettings;
+  // Watched so the profile stays computed while the page is open; read when placing.
+  useAtomValue(userProvider.state);
+
+  const [address, setAddress] = useState("");
+  const [note, setNote] = useState("");
+  const [promoText, setPromoText] = useState("");
+  const [recipientName, setRecipientName] = useState("");
+  const [recipientPhone, setRecipientPhone] = useState("");
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [isPlacing, setIsPlacing] = useState(false);
+  const [isDetecting, setIsDetecting] = useState(false);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethod.cod);
+  const [point, setPoint] = useState<DeliveryPoint | null>(null);
+  const [shop, setShop] = useState<StoreModel | null>(null);
+  const [handoff, setHandoff] = useState<HandoffPref | null>(null);
+  const [showNote, setShowNote] = useState(false);
+  const [tip, setTip] = useState(0);
+  const [orderingForOther, setOrderingForOther] = useState(false);
+  const [promo, setPromo] = useState<AppliedPromo | null>(null);
+  const [promoLoading, setPromoLoading] = useState(false);
+  const [promoError, setPromoError] = useState<string | null>(null);
+  const [locationProblem, setLocationProblem] = useState<LocationProblem | null>(null);
+
+  const mounted = useRef(false);
+  const addressRef = useRef("");
+  const pointRef = useRef<DeliveryPoint | null>(null);
+  const deviceIdRef = useRef<string | null>(null);
+  const pendingOrderId = useRef<string | null>(null);
+  const placingRef = useRef(false);
+  const cleanups = useRef(new Set<() => void>());
+  /** The gateway's event bindings; cleared when the page closes, so late events reach nobody. */
+  const gatewayBindings = useRef<PaymentHandlers | null>(null);
+
+  const setAddressText = (text: string) => {
+    addressRef.current = text;
+    setAddress(text);
+  };
+  const setDeliveryPoint = (next: DeliveryPoint) => {
+    pointRef.current = next;
+    setPoint(next);
+  };
+  const setPlacing = (placing: boolean) => {
+    placingRef.current = placing;
+    setIsPlacing(placing);
+  };
+
+  const firestore = () => appStore.get(firestoreServiceProvider);
+  const cartNotifier = () => cartProvider.read(appStore);
+  const selectionClick = () => void platform.haptics.selectionClick().catch(() => undefined);
+
+  // --- Start ------------------------------------------------------------------------------------
+
+  const loadDeviceId = async () => {
+    try {
+      deviceIdRef.current = await platform.device.deviceId();
+    } catch {
+      deviceIdRef.current = randomId();
+    }
+  };
+
+  const prefillAddress = async () => {
+    if (!mounted.current) return;
+    const user = dataOf(appStore.get(userProvider.state));
+    const cartNow = appStore.get(cartProvider.state);
+    if (!user) return;
+    try {
+      const service = firestore();
+      const addresses = firstValue(service.getUserAddresses(user.uid), cleanups.current);
+      const storeRead =
+        cartNow.storeId !== undefined
+          ? service.getStoreById(cartNow.storeId)
+          : Promise.resolve(null);
+      storeRead.catch(() => undefined);
+      const list = await addresses;
+      const found = await storeRead;
+      if (!mounted.current) return;
+      if (found) setShop(found);
+      if (list.length > 0 && addressRef.current === "") {
+        const chosen = list.find((a) => a.isDefault) ?? list[0];
+        setAddressText(chosen.fullAddress);
+        setDeliveryPoint({ latitude: chosen.latitude, longitude: chosen.longitude });
+      }
+    } catch {
+      // The customer types or detects the address instead.
+    }
+  };
+
+  // --- Gateway events -----------------------------------------------------------------------------
+
+  const onPaymentSuccess = async (response: PaymentSuccess) => {
+    const orderId = pendingOrderId.current;
+    if (orderId === null) return;
+    pendingOrderId.current = null;
+    setPlacing(true);
+    try {
+      await firestore().updatePaymentId(orderId, response.paymentId ?? "");
+    } catch {
+      // Confirming the payment is the backend's; a missing id does not hold the customer back.
+    }
+    setPlacing(false);
+    if (!mounted.current) return;
+    cartNotifier().clearCart();
+    navigator.go(`/order-tracking/${orderId}`);
+  };
+
+  const onPaymentError = (response: PaymentFailure) => {
+    const orderId = pendingOrderId.current;
+    pendingOrderId.current = null;
+    if (orderId !== null) {
+      firestore()
+        .cancelOrder(orderId, cancellationReasons.paymentFailed)
+        .catch(() => undefined);
+    }
+    if (!mounted.current) return;
+    setPlacing(false);
+    showMessage(paymentFailedText(response.message));
+  };
+
+  const onExternalWallet = (response: ExternalWallet) => {
+    const orderId = pendingOrderId.current;
+    pendingOrderId.current = null;
+    if (!mounted.current) return;
+    setPlacing(false);
+    if (orderId === null) return;
+    cartNotifier().clearCart();
+    showMessage(externalWalletText(response.walletName));
+    navigator.go(`/order-tracking/${orderId}`);
+  };
+
+  const latestHandlers = useRef<PaymentHandlers>({
+    onSuccess: () => undefined,
+    onError: () => undefined,
+    onExternalWallet: () => undefined,
+  });
+  latestHandlers.current = {
+    onSuccess: (response) => void onPaymentSuccess(response),
+    onError: onPaymentError,
+    onExternalWallet,
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
+  useEffect(() => {
+    mounted.current = true;
+    gatewayBindings.current = {
+      onSuccess: (response) => latestHandlers.current.onSuccess(response),
+      onError: (response) => latestHandlers.current.onError(response),
+      onExternalWallet: (response) => latestHandlers.current.onExternalWallet(response),
+    };
+    void loadDeviceId();
+    void prefillAddress();
+    const pending = cleanups.current;
+    return () => {
+      mounted.current = false;
+      gatewayBindings.current = null;
+      for (const cleanup of pending) cleanup();
+      pending.clear();
+    };
+  }, []);
+
+  // --- Location -----------------------------------------------------------------------------------
+
+  const detectLocation = async () => {
+    const geolocation = platform.geolocation;
+    try {
+      const serviceOn = await geolocation.isLocationServiceEnabled();
+      if (!mounted.current) return;
+      if (!serviceOn) {
+        setLocationProblem("serviceOff");
+        return;
+      }
+      const permission = await geolocation.checkPermission();
+      if (!mounted.current) return;
+      if (permission === "deniedForever") {
+        setLocationProblem("blocked");
+        return;
+      }
+    } catch {
+      if (mounted.current) showMessage(checkoutTexts.detectFailed);
+      return;
+    }
+    setIsDetecting(true);
+    let result = null;
+    try {
+      result = await appStore.get(locationServiceProvider).getCurrentLocation();
+    } catch {
+      result = null;
+    }
+    if (!mounted.current) return;
+    setIsDetecting(false);
+    if (!result) {
+      showMessage(checkoutTexts.detectFailed, undefined, 4000);
+      return;
+    }
+    setDeliveryPoint({ latitude: result.latitude, longitude: result.longitude });
+    const text = detectedAddressText(result);
+    if (text !== null) setAddressText(text);
+  };
+
+  const openSettingsFor = (problem: LocationProblem) => {
+    setLocationProblem(null);
+    const open =
+      problem === "serviceOff"
+        ? platform.geolocation.openLocationSettings()
+        : platform.geolocation.openAppSettings();
+    open.catch(() => undefined);
+  };
+
+  // --- Promo --------------------------------------------------------------------------------------
+
+  const applyPromo = async (subtotal: number) => {
+    const code = promoText.trim().toUpperCase();
+    if (code === "") return;
+    setPromoLoading(true);
+    setPromoError(null);
+    let reply: unknown;
+    try {
+      reply = await platform.functions.call("validatePromoCode", {
+        code,
+        cartTotal: subtotal,
+        deviceId: deviceIdRef.current ?? randomId(),
+      });
+    } catch (error) {
+      if (!mounted.current) return;
+      setPromoError(
+        error instanceof CallableError
+          ? error.message || checkoutTexts.promoInvalid
+          : checkoutTexts.promoFailed,
+      );
+      setPromoLoading(false);
+      return;
+    }
+    if (!mounted.current) return;
+    const applied = promoFromReply(code, reply);
+    if (applied) setPromo(applied);
+    else setPromoError(checkoutTexts.promoFailed);
+    setPromoLoading(false);
+  };
+
+  const removePromo = () => {
+    setPromo(null);
+    setPromoError(null);
+    setPromoText("");
+  };
+
+  // --- Placing ------------------------------------------------------------------------------------
+
+  const cancelQuietly = (orderId: string, reason: string): Promise<void> =>
+    firestore()
+      .cancelOrder(orderId, reason)
+      .catch(() => undefined);
+
+  const openRazorpay = (
+    amountPaise: number,
+    user: UserModel,
+    keyId: string,
+    orderId: string,
+    gatewayOrderId: string,
+  ) => {
+    try {
+      platform.payment.open(
+        {
+          key: keyId,
+          amount: amountPaise,
+          order_id: gatewayOrderId,
+          name: merchantName,
+          description: paymentDescription(orderId),
+          prefill: { contact: user.phone, name: user.name },
+          theme: { color: gatewayThemeColor },
+        },
+        {
+          onSuccess: (response) => gatewayBindings.current?.onSuccess(response),
+          onError: (response) => gatewayBindings.current?.onError(response),
+          onExternalWallet: (response) => gatewayBindings.current?.onExternalWallet(response),
+        },
+      );
+    } catch {
+      void cancelQuietly(orderId, cancellationReasons.openFailed);
+      pendingOrderId.current = null;
+      if (!mounted.current) return;
+      setPlacing(false);
+      showMessage(checkoutTexts.paymentOpenFailed);
+    }
+  };
+
+  const payOnline = async (orderId: string, user: UserModel, pageSettings: PlatformSettings) => {
+    let reply: unknown;
+    try {
+      reply = await platform.functions.call(
+        "createPaymentOrder",
+        { orderId },
+        { region: functionsRegion },
+      );
+    } catch {
+      reply = null;
+    }
+    const paymentOrder = paymentOrderFromReply(reply);
+    if (paymentOrder === null) {
+      await cancelQuietly(orderId, cancellationReasons.initFailed);
+      if (!mounted.current) return;
+      setPlacing(false);
+      showMessage(checkoutTexts.paymentInitFailed);
+      return;
+    }
+    if (!mounted.current) {
+      // Nobody would hear the gateway's outcome, so the order is not left waiting for a payment.
+      void cancelQuietly(orderId, cancellationReasons.initFailed);
+      return;
+    }
+    pendingOrderId.current = orderId;
+    openRazorpay(
+      paymentOrder.amountPaise,
+      user,
+      pageSettings.razorpayKeyId,
+      orderId,
+      paymentOrder.razorpayOrderId,
+    );
+  };
+
+  const placeOrder = async (pageSettings: PlatformSettings) => {
+    if (placingRef.current) return;
+    const fieldErrors: FieldErrors = {
+      address: validateAddress(address),
+      recipientName: validateRecipientName(recipientName, orderingForOther),
+      recipientPhone: validateRecipientPhone(recipientPhone, orderingForOther),
+    };
+    setErrors(fieldErrors);
+    if (fieldErrors.address || fieldErrors.recipientName || fieldErrors.recipientPhone) return;
+
+    const cartNow = appStore.get(cartProvider.state);
+    const user = dataOf(appStore.get(userProvider.state));
+    if (cartNow.isEmpty || cartNow.storeId === undefined) return;
+    if (!user) return;
+    if (paymentMethod === PaymentMethod.upi && pageSettings.razorpayKeyId === "") {
+      showError(checkoutTexts.onlineUnavailable);
+      return;
+    }
+    const target = pointRef.current;
+    if (target === null) {
+      showError(checkoutTexts.noDeliveryPoint);
+      return;
+    }
+    const shortfall = minimumOrderMessage(shop, cartNow.subtotal);
+    if (shortfall !== null) {
+      showError(shortfall);
+      return;
+    }
+    if (user.phone === "") {
+      rootScaffoldMessengerKey.currentState?.showSnackBar({
+        message: checkoutTexts.phoneRequired,
+        backgroundColor: AppColors.error,
+        durationMs: untilDismissedMs,
+        action: { label: "Update", onPress: () => navigator.push("/profile") },
+      });
+      return;
+    }
+
+    const method = paymentMethod;
+    setPlacing(true);
+    const orderId = await placeOrderProvider.read(appStore).placeOrder({
+      storeId: cartNow.storeId,
+      items: cartNow.items,
+      paymentMethod: method,
+      deliveryAddress: address.trim(),
+      deliveryLatitude: target.latitude,
+      deliveryLongitude: target.longitude,
+      tip,
+      notes: buildNotes(handoff, note),
+      promoCode: promo?.code ?? null,
+      promoDeviceId: promo ? (deviceIdRef.current ?? randomId()) : null,
+      recipientName: orderingForOther ? recipientName.trim() : null,
+      recipientPhone: orderingForOther ? recipientPhone.trim() : null,
+    });
+
+    if (method !== PaymentMethod.cod && orderId !== null) {
+      await payOnline(orderId, user, pageSettings);
+      return;
+    }
+    if (!mounted.current) return;
+    if (orderId === null) {
+      setPlacing(false);
+      showMessage(appStore.get(placeOrderProvider.state).errorMessage ?? checkoutTexts.placeFailed);
+      return;
+    }
+    setPlacing(false);
+    cartNotifier().clearCart();
+    navigator.go(`/order-tracking/${orderId}`);
+  };
+
+  // --- Page ---------------------------------------------------------------------------------------
+
+  const bill = estimate({
+    subtotal: cart.subtotal,
+    settings,
+    store: shop,
+    point,
+    promo,
+    tip,
+  });
+  const onlineAvailable = settings.razorpayKeyId !== "";
+
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: css.background,
+        color: "#FFFFFF",
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
+        <Toolbar sx={{ gap: "8px", minHeight: 56, px: "4px" }}>
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "#FFFFFF" }}>
+            <ArrowBack />
+          </IconButton>
+          <Box component="h1" sx={{ ...textCss(AppTypography.h3), m: 0 }}>
+            Checkout
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ flex: 1, overflowY: "auto", px: "16px", pb: `${bottomBarHeightPx + 24}px` }}
+      >
+        <StoreOrderCard
+          storeName={cart.storeName ?? "Your order"}
+          lineCount={cart.items.length}
+          subtotal={cart.subtotal}
+        />
+        {cart.storeId !== undefined && (
+          <QuickAddRail storeId={cart.storeId} storeName={cart.storeName ?? ""} />
+        )}
+
+        <SectionHeader title="Delivery address" />
+        <LocationTile detecting={isDetecting} onTap={() => void detectLocation()} />
+        <AddressField value={address} onChange={setAddressText} error={errors.address} />
+        {bill.surgeActive && <SurgeBanner settings={settings} />}
+
+        <RecipientSection
+          ticked={orderingForOther}
+          onToggle={() => {
+            selectionClick();
+            setOrderingForOther((ticked) => !ticked);
+          }}
+          name={{ value: recipientName, onChange: setRecipientName, error: errors.recipientName }}
+          phone={{
+            value: recipientPhone,
+            onChange: setRecipientPhone,
+            error: errors.recipientPhone,
+          }}
+        />
+
+        <SectionHeader title="Handoff preference" />
+        <HandoffChips
+          selected={handoff}
+          onTap={(value) => {
+            selectionClick();
+            setHandoff((current) => toggleHandoff(current, value));
+          }}
+        />
+        <NoteSection
+          open={showNote}
+          onToggle={() => {
+            selectionClick();
+            setShowNote((open) => !open);
+          }}
+          value={note}
+          onChange={setNote}
+        />
+
+        <SectionHeader title="Tip your delivery partner" />
+        <Box sx={{ ...textCss(AppTypography.bodySm), mt: "-6px", mb: "10px" }}>
+          100% goes to them directly
+        </Box>
+        <TipSelector
+          tip={tip}
+          onTip={(amount) => {
+            selectionClick();
+            setTip(amount);
+          }}
+        />
+
+        <SectionHeader title="Payment" />
+        <PaymentOptions
+          cod={paymentMethod === PaymentMethod.cod}
+          onlineAvailable={onlineAvailable}
+          onCod={() => {
+            selectionClick();
+            setPaymentMethod(PaymentMethod.cod);
+          }}
+          onOnline={() => {
+            selectionClick();
+            setPaymentMethod(PaymentMethod.upi);
+          }}
+        />
+
+        <SectionHeader title="Promo code" />
+        {promo === null ? (
+          <PromoInputRow
+            value={promoText}
+            onChange={setPromoText}
+            loading={promoLoading}
+            error={promoError}
+            onApply={() => {
+              void platform.haptics.lightImpact().catch(() => undefined);
+              void applyPromo(cart.subtotal);
+            }}
+          />
+        ) : (
+          <AppliedPromoStrip text={promo.title ?? promo.code} onRemove={removePromo} />
+        )}
+
+        <SectionHeader title="Order summary" />
+        <BillPanel
+          items={cart.items}
+          bill={bill}
+          settings={settings}
+          tip={tip}
+          promoTitle={promo?.title ?? null}
+        />
+      </Box>
+      <CheckoutBottomBar
+        label={placeButtonLabel(paymentMethod, bill.total)}
+        placing={isPlacing}
+        onPlace={() => {
+          void platform.haptics.lightImpact().catch(() => undefined);
+          void placeOrder(settings);
+        }}
+      />
+      <LocationProblemDialog
+        problem={locationProblem}
+        onClose={() => setLocationProblem(null)}
+        onOpenSettings={openSettingsFor}
+      />
+    </Box>
+  );
+}
+
+export default CheckoutScreen;

@@ -1,0 +1,518 @@
+// The checkout's upper sections: the store card, the quick-add rail, the delivery address with its
+// location tile, the recipient toggle and fields, the handoff chips and the custom note.
+import AddCircleOutline from "@mui/icons-material/AddCircleOutline";
+import AddRounded from "@mui/icons-material/AddRounded";
+import CheckBoxOutlineBlankRounded from "@mui/icons-material/CheckBoxOutlineBlankRounded";
+import CheckBoxRounded from "@mui/icons-material/CheckBoxRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import DoorFrontOutlined from "@mui/icons-material/DoorFrontOutlined";
+import FastfoodOutlined from "@mui/icons-material/FastfoodOutlined";
+import KeyboardArrowUpRounded from "@mui/icons-material/KeyboardArrowUpRounded";
+import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
+import MyLocationRounded from "@mui/icons-material/MyLocationRounded";
+import PersonOutline from "@mui/icons-material/PersonOutline";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import RemoveRounded from "@mui/icons-material/RemoveRounded";
+import SecurityOutlined from "@mui/icons-material/SecurityOutlined";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import WavingHandOutlined from "@mui/icons-material/WavingHandOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import type { ReactNode } from "react";
+import { roundHalfAwayFromZero } from "../../../core/format";
+import { useNavigator } from "../../../core/router";
+import { css } from "../../../core/theme/app_colors";
+import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import type { ProductModel } from "../../../data/models/product_model";
+import { CartItem, cartProvider } from "../../providers/cart_provider";
+import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/container";
+import { groupedProductsProvider } from "../../providers/stores_provider";
+import { NetImage } from "../store/net_image";
+import {
+  effectivePrice,
+  type HandoffPref,
+  handoffChoices,
+  quickAddProducts,
+  storeCardSubtitle,
+} from "./checkout_rules";
+
+export const panelSx = {
+  backgroundColor: css.surface,
+  border: `1px solid ${css.border}`,
+  borderRadius: "12px",
+} as const;
+
+export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", mt: "20px", mb: "10px" }}>
+      <Box
+        component="h2"
+        sx={{ ...textCss(AppTypography.h5), fontWeight: 700, color: "#FFFFFF", m: 0, flex: 1 }}
+      >
+        {title}
+      </Box>
+      {action}
+    </Box>
+  );
+}
+
+export function StoreOrderCard({
+  storeName,
+  lineCount,
+  subtotal,
+}: {
+  storeName: string;
+  lineCount: number;
+  subtotal: number;
+}) {
+  return (
+    <Box
+      data-testid="store-order-card"
+      sx={{ ...panelSx, display: "flex", alignItems: "center", gap: "12px", p: "14px", mt: "16px" }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "10px",
+          backgroundColor: css.primaryContainer,
+          display: "grid",
+          placeItems: "center",
+          color: css.primary,
+        }}
+      >
+        <StorefrontOutlined />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ ...textCss(AppTypography.h5), fontWeight: 700 }}>{storeName}</Box>
+        <Box sx={textCss(AppTypography.bodySm)}>{storeCardSubtitle(lineCount, subtotal)}</Box>
+      </Box>
+      <CheckCircleRounded sx={{ color: css.primary }} />
+    </Box>
+  );
+}
+
+// --- Quick-add rail ----------------------------------------------------------------------------
+
+export function QuickAddRail({ storeId, storeName }: { storeId: string; storeName: string }) {
+  const grouped = useAtomValue(groupedProductsProvider(storeId).state);
+  const quantities = useAtomValue(cartProvider.state);
+  const cart = useNotifier(cartProvider);
+  const navigator = useNavigator();
+  const haptics = usePlatform().haptics;
+  const groups = dataOf(grouped);
+  if (!groups) return null;
+  const products = quickAddProducts(groups);
+  if (products.length === 0) return null;
+
+  const add = (product: ProductModel) => {
+    void haptics.lightImpact().catch(() => undefined);
+    cart.addItemWithStore(
+      new CartItem({
+        productId: product.id,
+        storeId,
+        name: product.name,
+        price: effectivePrice(product),
+        quantity: 1,
+        imageUrl: product.imageUrls[0],
+        isVeg: product.isVeg,
+      }),
+      storeName,
+    );
+  };
+  const remove = (product: ProductModel) => {
+    void haptics.lightImpact().catch(() => undefined);
+    cart.removeItem(product.id);
+  };
+
+  return (
+    <Box data-testid="quick-add-rail">
+      <SectionHeader
+        title={`Add more from ${storeName}`}
+        action={
+          <ButtonBase
+            onClick={() => navigator.push(`/store/${storeId}`)}
+            sx={{
+              ...textCss(AppTypography.labelMd),
+              color: css.primary,
+              fontWeight: 600,
+              p: "4px",
+            }}
+          >
+            See full menu
+          </ButtonBase>
+        }
+      />
+      <Box
+        sx={{
+          display: "flex",
+          gap: "10px",
+          height: 168,
+          overflowX: "auto",
+          overflowY: "hidden",
+          mx: "-16px",
+          px: "16px",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {products.map((product) => (
+          <QuickAddCard
+            key={product.id}
+            product={product}
+            quantity={quantities.quantityOf(product.id)}
+            onAdd={() => add(product)}
+            onRemove={() => remove(product)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function QuickAddCard({
+  product,
+  quantity,
+  onAdd,
+  onRemove,
+}: {
+  product: ProductModel;
+  quantity: number;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
+  const image = product.imageUrls[0];
+  const foodBox = (
+    <Box
+      sx={{
+        width: "100%",
+        height: "100%",
+        display: "grid",
+        placeItems: "center",
+        backgroundColor: css.surfaceVariant,
+        color: css.textMuted,
+      }}
+    >
+      <FastfoodOutlined />
+    </Box>
+  );
+  return (
+    <Box
+      data-testid={`quick-add-${product.id}`}
+      sx={{ ...panelSx, width: 128, flex: "0 0 128px", overflow: "hidden", height: 160 }}
+    >
+      <Box sx={{ position: "relative", width: 128, height: 80 }}>
+        {image ? <NetImage src={image} fadeMs={200} placeholder={foodBox} /> : foodBox}
+      </Box>
+      <Box sx={{ p: "8px" }}>
+        <Box
+          sx={{
+            ...textCss(AppTypography.labelMd),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {product.name}
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            mt: "10px",
+          }}
+        >
+          <Box sx={{ ...textCss(AppTypography.labelMd), fontWeight: 700 }}>
+            ₹{roundHalfAwayFromZero(effectivePrice(product))}
+          </Box>
+          {quantity === 0 ? (
+            <ButtonBase
+              aria-label={`Add ${product.name}`}
+              onClick={onAdd}
+              sx={{
+                px: "10px",
+                height: 26,
+                borderRadius: "100px",
+                border: `1px solid ${css.primary}`,
+                color: css.primary,
+                fontFamily: fontFamilies.inter,
+                fontSize: 12,
+                fontWeight: 700,
+              }}
+            >
+              ADD
+            </ButtonBase>
+          ) : (
+            <Box
+              sx={{
+                display: "flex",
+                alignItems: "center",
+                height: 26,
+                borderRadius: "100px",
+                backgroundColor: css.primary,
+                color: "#FFFFFF",
+              }}
+            >
+              <ButtonBase aria-label={`Remove ${product.name}`} onClick={onRemove} sx={stepSx}>
+                <RemoveRounded sx={{ fontSize: 16 }} />
+              </ButtonBase>
+              <Box
+                sx={{ fontFamily: fontFamilies.inter, fontSize: 12, fontWeight: 700, px: "2px" }}
+              >
+                {quantity}
+              </Box>
+              <ButtonBase aria-label={`Add ${product.name}`} onClick={onAdd} sx={stepSx}>
+                <AddRounded sx={{ fontSize: 16 }} />
+              </ButtonBase>
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const stepSx = { width: 24, height: 26, borderRadius: "100px" } as const;
+
+// --- Address -----------------------------------------------------------------------------------
+
+export function LocationTile({ detecting, onTap }: { detecting: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      disabled={detecting}
+      onClick={onTap}
+      sx={{
+        ...panelSx,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: "12px",
+        p: "14px",
+        mb: "10px",
+        justifyContent: "flex-start",
+        textAlign: "left",
+      }}
+    >
+      {detecting ? (
+        <CircularProgress size={20} thickness={5} />
+      ) : (
+        <MyLocationRounded sx={{ color: css.primary }} />
+      )}
+      <Box sx={{ ...textCss(AppTypography.labelLg), color: css.primary, flex: 1 }}>
+        {detecting ? "Detecting your location…" : "Use my current location"}
+      </Box>
+      {!detecting && <ChevronRightRounded sx={{ color: css.textMuted }} />}
+    </ButtonBase>
+  );
+}
+
+interface FieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+}
+
+function iconAdornment(icon: ReactNode) {
+  return {
+    input: {
+      startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+    },
+  };
+}
+
+export function AddressField({ value, onChange, error }: FieldProps) {
+  return (
+    <TextField
+      fullWidth
+      multiline
+      maxRows={3}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder="House no., street, area, landmark…"
+      error={error !== null}
+      helperText={error ?? undefined}
+      slotProps={{
+        ...iconAdornment(<LocationOnOutlined />),
+        htmlInput: { "aria-label": "Delivery address" },
+      }}
+    />
+  );
+}
+
+// --- Recipient ---------------------------------------------------------------------------------
+
+export function RecipientSection({
+  ticked,
+  onToggle,
+  name,
+  phone,
+}: {
+  ticked: boolean;
+  onToggle: () => void;
+  name: FieldProps;
+  phone: FieldProps;
+}) {
+  return (
+    <Box sx={{ mt: "16px" }}>
+      <ButtonBase
+        role="checkbox"
+        aria-checked={ticked}
+        onClick={onToggle}
+        sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px", pr: "8px" }}
+      >
+        {ticked ? (
+          <CheckBoxRounded sx={{ color: css.primary }} />
+        ) : (
+          <CheckBoxOutlineBlankRounded sx={{ color: css.textMuted }} />
+        )}
+        <Box sx={textCss(AppTypography.labelLg)}>Ordering for someone else?</Box>
+      </ButtonBase>
+      {ticked && (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", mt: "10px" }}>
+          <TextField
+            fullWidth
+            value={name.value}
+            onChange={(e) => name.onChange(e.target.value)}
+            placeholder="Recipient's name"
+            error={name.error !== null}
+            helperText={name.error ?? undefined}
+            slotProps={{
+              ...iconAdornment(<PersonOutline />),
+              htmlInput: { "aria-label": "Recipient's name" },
+            }}
+          />
+          <TextField
+            fullWidth
+            type="tel"
+            value={phone.value}
+            onChange={(e) => phone.onChange(e.target.value)}
+            placeholder="Recipient's phone number"
+            error={phone.error !== null}
+            helperText={phone.error ?? undefined}
+            slotProps={{
+              ...iconAdornment(<PhoneOutlined />),
+              htmlInput: { "aria-label": "Recipient's phone number", inputMode: "tel" },
+            }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// --- Handoff and note --------------------------------------------------------------------------
+
+const handoffIcons: Readonly<Record<HandoffPref, ReactNode>> = {
+  hand_to_me: <WavingHandOutlined />,
+  leave_at_door: <DoorFrontOutlined />,
+  leave_with_security: <SecurityOutlined />,
+};
+
+function PrefChip({
+  icon,
+  label,
+  selected,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        flexDirection: "column",
+        gap: "6px",
+        py: "12px",
+        borderRadius: "12px",
+        border: `1.5px solid ${selected ? css.primary : css.border}`,
+        backgroundColor: selected ? css.primaryContainer : css.surface,
+        color: selected ? css.primary : css.textSecondary,
+      }}
+    >
+      {icon}
+      <Box
+        sx={{
+          ...textCss(AppTypography.labelSm),
+          color: selected ? css.primary : css.textSecondary,
+          fontWeight: selected ? 600 : 500,
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function HandoffChips({
+  selected,
+  onTap,
+}: {
+  selected: HandoffPref | null;
+  onTap: (value: HandoffPref) => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", gap: "10px" }}>
+      {handoffChoices.map((choice) => (
+        <PrefChip
+          key={choice.value}
+          icon={handoffIcons[choice.value]}
+          label={choice.label}
+          selected={selected === choice.value}
+          onTap={() => onTap(choice.value)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export function NoteSection({
+  open,
+  onToggle,
+  value,
+  onChange,
+}: {
+  open: boolean;
+  onToggle: () => void;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Box sx={{ mt: "12px" }}>
+      <ButtonBase
+        onClick={onToggle}
+        sx={{ display: "flex", alignItems: "center", gap: "8px", py: "6px", pr: "8px" }}
+      >
+        {open ? (
+          <KeyboardArrowUpRounded sx={{ color: css.primary, fontSize: 20 }} />
+        ) : (
+          <AddCircleOutline sx={{ color: css.primary, fontSize: 20 }} />
+        )}
+        <Box sx={{ ...textCss(AppTypography.labelMd), color: css.primary, fontWeight: 600 }}>
+          {open ? "Hide note" : "Add a custom note"}
+        </Box>
+      </ButtonBase>
+      {open && (
+        <TextField
+          fullWidth
+          multiline
+          maxRows={2}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder="e.g. Ring the bell, code 1234…"
+          sx={{ mt: "8px" }}
+          slotProps={{ htmlInput: { "aria-label": "Note for the delivery partner" } }}
+        />
+      )}
+    </Box>
+  );
+}
