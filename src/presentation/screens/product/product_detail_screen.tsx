@@ -1,0 +1,552 @@
+// The product page: one product large, with its pictures, marks, price, preparation time and
+// description, and a bottom bar to add it, change its quantity or go to the cart. It reads the
+// product's store only to know whether the store takes orders now.
+import AddRounded from "@mui/icons-material/AddRounded";
+import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import RemoveRounded from "@mui/icons-material/RemoveRounded";
+import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
+import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import { type ReactNode, useState } from "react";
+import { rupees } from "../../../core/format";
+import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { useNavigator } from "../../../core/router/route_context";
+import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
+import { fontFamilies } from "../../../core/theme/app_typography";
+import { CartItem } from "../../../data/models/cart_item_model";
+import type { ProductModel } from "../../../data/models/product_model";
+import type { StoreModel } from "../../../data/models/store_model";
+import { cartProvider } from "../../providers/cart_provider";
+import {
+  dataOf,
+  useAtomValue,
+  useNotifier,
+  usePlatform,
+  useStore,
+} from "../../providers/container";
+import { storeDetailProvider } from "../../providers/stores_provider";
+import { NetImage } from "../store/net_image";
+
+export const galleryHeightPx = 300 as const;
+export const addedMessageMs = 2000 as const;
+const appBarHeightPx = 56;
+const bestsellerMinOrders = 50;
+
+export interface ProductDetailScreenProps {
+  readonly product: ProductModel;
+  readonly storeName: string;
+}
+
+/** True while the store is unknown; otherwise only when it is open and accepting orders. */
+export function canOrderFrom(store: StoreModel | null | undefined): boolean {
+  return !store || (store.isOpen && store.isAcceptingOrders);
+}
+
+/** Why the store takes no orders now, in the page's wording. */
+export function storeRefusal(storeName: string, store: StoreModel): string {
+  return store.isOpen
+    ? `${storeName} is not accepting orders right now.`
+    : `${storeName} is closed right now.`;
+}
+
+/** The product page's cart line: unlike the store page's, it carries the commission. */
+export function productCartLine(product: ProductModel): CartItem {
+  return new CartItem({
+    productId: product.id,
+    storeId: product.storeId,
+    name: product.name,
+    price: product.discountedPrice ?? product.price,
+    quantity: 1,
+    imageUrl: product.firstImageUrl,
+    isVeg: product.isVeg,
+    commission: product.commission,
+  });
+}
+
+function CircleBack({ onTap }: { onTap: () => void }) {
+  return (
+    <IconButton
+      aria-label="Back"
+      onClick={onTap}
+      sx={{
+        width: 40,
+        height: 40,
+        bgcolor: "rgba(0,0,0,0.45)",
+        color: "#FFFFFF",
+        "&:hover": { bgcolor: "rgba(0,0,0,0.55)" },
+      }}
+    >
+      <ArrowBackRounded sx={{ fontSize: 22 }} />
+    </IconButton>
+  );
+}
+
+function ImageGallery({
+  imageUrls,
+  onPage,
+}: {
+  imageUrls: readonly string[];
+  onPage: (index: number) => void;
+}) {
+  if (imageUrls.length === 0) {
+    return (
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          bgcolor: css.surfaceVariant,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <RestaurantRounded sx={{ fontSize: 80, color: css.textMuted }} />
+      </Box>
+    );
+  }
+  const panel = (icon?: ReactNode) => (
+    <Box
+      sx={{
+        width: "100%",
+        height: "100%",
+        bgcolor: css.surfaceVariant,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {icon}
+    </Box>
+  );
+  return (
+    <Box
+      data-testid="product-gallery"
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        if (el.clientWidth > 0) onPage(Math.round(el.scrollLeft / el.clientWidth));
+      }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        overflowX: "auto",
+        scrollSnapType: "x mandatory",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
+    >
+      {imageUrls.map((url, i) => (
+        <Box
+          key={`${i}-${url}`}
+          sx={{ position: "relative", flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
+        >
+          <NetImage
+            src={url}
+            fadeMs={200}
+            placeholder={panel()}
+            error={panel(<BrokenImageOutlined sx={{ fontSize: 48, color: css.textMuted }} />)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function VegBadge({ isVeg }: { isVeg: boolean }) {
+  const colour = isVeg ? css.success : css.error;
+  return (
+    <Box
+      role="img"
+      aria-label={isVeg ? "Veg" : "Non-veg"}
+      sx={{
+        width: 18,
+        height: 18,
+        border: `1.5px solid ${colour}`,
+        borderRadius: "4px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: colour }} />
+    </Box>
+  );
+}
+
+function Badge({ text, colour, fill }: { text: string; colour: string; fill: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: "10px",
+        py: "3px",
+        borderRadius: "100px",
+        bgcolor: fill,
+        color: colour,
+        fontFamily: fontFamilies.inter,
+        fontSize: 11,
+        fontWeight: 700,
+        letterSpacing: "0.3px",
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function StepBtn({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{ width: 44, height: 50, color: css.primary }}
+    >
+      {icon}
+    </ButtonBase>
+  );
+}
+
+interface BottomBarProps {
+  readonly product: ProductModel;
+  readonly quantity: number;
+  readonly canOrder: boolean;
+  readonly onAdd: () => void;
+  readonly onRemove: () => void;
+  readonly onGoToCart: () => void;
+}
+
+function BottomBar({ product, quantity, canOrder, onAdd, onRemove, onGoToCart }: BottomBarProps) {
+  const control = { height: 52, minHeight: 52 } as const;
+  let content: ReactNode;
+  if (!product.isAvailable || !canOrder) {
+    content = (
+      <Button
+        variant="contained"
+        disabled
+        sx={{
+          ...control,
+          "&.Mui-disabled": { bgcolor: "#3A3A4A", color: "rgba(255,255,255,0.55)" },
+        }}
+      >
+        {product.isAvailable ? "Store Closed" : "Currently Unavailable"}
+      </Button>
+    );
+  } else if (quantity > 0) {
+    content = (
+      <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
+        <Box
+          data-testid="product-stepper"
+          sx={{
+            ...control,
+            display: "flex",
+            alignItems: "center",
+            border: `1.5px solid ${css.primary}`,
+            borderRadius: "100px",
+            px: "4px",
+            flexShrink: 0,
+          }}
+        >
+          <StepBtn icon={<RemoveRounded />} label="Remove one" onTap={onRemove} />
+          <Box
+            component="span"
+            sx={{
+              minWidth: 24,
+              textAlign: "center",
+              fontFamily: fontFamilies.inter,
+              fontWeight: 700,
+              fontSize: 16,
+            }}
+          >
+            {quantity}
+          </Box>
+          <StepBtn icon={<AddRounded />} label="Add one" onTap={onAdd} />
+        </Box>
+        <Button variant="contained" onClick={onGoToCart} sx={{ ...control, flex: 1 }}>
+          Go to Cart
+        </Button>
+      </Box>
+    );
+  } else {
+    content = (
+      <Button
+        variant="contained"
+        onClick={onAdd}
+        startIcon={<AddShoppingCartRounded />}
+        sx={{ ...control, whiteSpace: "pre" }}
+      >
+        {`Add to Cart  •  ${rupees(product.discountedPrice ?? product.price)}`}
+      </Button>
+    );
+  }
+  return (
+    <Box
+      data-testid="product-bottom-bar"
+      sx={{
+        flexShrink: 0,
+        bgcolor: css.surface,
+        borderTop: `1px solid ${css.border}`,
+        px: "16px",
+        pt: "12px",
+        pb: "calc(12px + env(safe-area-inset-bottom, 0px))",
+      }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+export function ProductDetailScreen({ product, storeName }: ProductDetailScreenProps) {
+  const storeRead = useAtomValue(storeDetailProvider(product.storeId).state);
+  const cart = useAtomValue(cartProvider.state);
+  const notifier = useNotifier(cartProvider);
+  const appStore = useStore();
+  const navigator = useNavigator();
+  const { haptics } = usePlatform();
+  const [currentImage, setCurrentImage] = useState(0);
+  const [collapsed, setCollapsed] = useState(false);
+  const [askNewCart, setAskNewCart] = useState(false);
+
+  const store = dataOf(storeRead) ?? null;
+  const canOrder = canOrderFrom(store);
+  const quantity = cart.quantityOf(product.id);
+  const shownPrice = product.discountedPrice ?? product.price;
+
+  const addToCart = () => {
+    const present = dataOf(appStore.get(storeDetailProvider(product.storeId).state)) ?? null;
+    if (present && !canOrderFrom(present)) {
+      rootScaffoldMessengerKey.currentState?.showSnackBar({
+        message: storeRefusal(storeName, present),
+        backgroundColor: AppColors.error,
+      });
+      return;
+    }
+    void haptics.lightImpact().catch(() => undefined);
+    const current = appStore.get(cartProvider.state);
+    if (current.storeId !== undefined && current.storeId !== product.storeId) {
+      setAskNewCart(true);
+      return;
+    }
+    notifier.addItemWithStore(productCartLine(product), storeName);
+    rootScaffoldMessengerKey.currentState?.showSnackBar({
+      message: `${product.name} added to cart`,
+      backgroundColor: AppColors.surfaceVariant,
+      durationMs: addedMessageMs,
+    });
+  };
+
+  const remove = () => {
+    void haptics.lightImpact().catch(() => undefined);
+    notifier.removeItem(product.id);
+  };
+
+  let notice: string | null = null;
+  if (!product.isAvailable) notice = "This item is currently unavailable.";
+  else if (store && !canOrder) notice = storeRefusal(storeName, store);
+
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: css.background,
+        color: "#FFFFFF",
+      }}
+    >
+      <Box
+        data-testid="product-scroll"
+        onScroll={(event) =>
+          setCollapsed(event.currentTarget.scrollTop > galleryHeightPx - appBarHeightPx)
+        }
+        sx={{ flex: 1, overflowY: "scroll", overflowX: "hidden" }}
+      >
+        <Box
+          component="header"
+          sx={{
+            position: "sticky",
+            top: 0,
+            zIndex: 3,
+            height: appBarHeightPx,
+            display: "flex",
+            alignItems: "center",
+            px: "8px",
+            bgcolor: collapsed ? css.background : "transparent",
+            pointerEvents: "none",
+            "& > *": { pointerEvents: "auto" },
+          }}
+        >
+          <CircleBack onTap={() => navigator.pop()} />
+        </Box>
+        <Box sx={{ position: "relative", height: galleryHeightPx, mt: `-${appBarHeightPx}px` }}>
+          <ImageGallery imageUrls={product.imageUrls} onPage={setCurrentImage} />
+        </Box>
+
+        <Box sx={{ px: "20px", pt: "18px", pb: "140px", fontFamily: fontFamilies.inter }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
+            <VegBadge isVeg={product.isVeg} />
+            {product.totalOrders >= bestsellerMinOrders && (
+              <Badge
+                text="BESTSELLER"
+                colour={css.warning}
+                fill={argbToCss(withAlpha(AppColors.warning, 0x26))}
+              />
+            )}
+            {product.hasDiscount && (
+              <Badge
+                text={`${product.discountPercent}% OFF`}
+                colour={css.success}
+                fill={argbToCss(withAlpha(AppColors.success, 0x26))}
+              />
+            )}
+          </Box>
+          <Box
+            component="h1"
+            sx={{
+              m: 0,
+              mt: "12px",
+              fontFamily: fontFamilies.poppins,
+              fontSize: 24,
+              fontWeight: 700,
+              lineHeight: 1.3,
+            }}
+          >
+            {product.name}
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "baseline", gap: "10px", mt: "10px" }}>
+            <Box component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
+              {rupees(shownPrice)}
+            </Box>
+            {product.hasDiscount && (
+              <Box component="s" sx={{ fontSize: 15, color: css.textMuted }}>
+                {rupees(product.price)}
+              </Box>
+            )}
+            <Box sx={{ flex: 1 }} />
+            <Box
+              sx={{
+                alignSelf: "center",
+                display: "inline-flex",
+                alignItems: "center",
+                gap: "4px",
+                px: "10px",
+                py: "4px",
+                borderRadius: "100px",
+                bgcolor: css.surfaceVariant,
+                color: css.textSecondary,
+                fontSize: 12.5,
+                fontWeight: 600,
+              }}
+            >
+              <ScheduleRounded sx={{ fontSize: 15 }} />
+              {product.preparationTime} min
+            </Box>
+          </Box>
+          <Box sx={{ height: "1px", bgcolor: css.border, my: "18px" }} />
+          {product.description !== "" && (
+            <>
+              <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: 16 }}>
+                About this item
+              </Box>
+              <Box sx={{ mt: "6px", fontSize: 14, lineHeight: 1.6, color: css.textSecondary }}>
+                {product.description}
+              </Box>
+            </>
+          )}
+          {product.imageUrls.length > 1 && (
+            <Box
+              data-testid="gallery-dots"
+              sx={{ display: "flex", justifyContent: "center", gap: "6px", mt: "20px" }}
+            >
+              {product.imageUrls.map((url, i) => (
+                <Box
+                  key={`${i}-${url}`}
+                  data-active={i === currentImage}
+                  sx={{
+                    width: i === currentImage ? 20 : 6,
+                    height: 6,
+                    borderRadius: "3px",
+                    bgcolor: i === currentImage ? css.primary : css.border,
+                    transition: "width 250ms, background-color 250ms",
+                  }}
+                />
+              ))}
+            </Box>
+          )}
+          {notice && (
+            <Box
+              role="status"
+              sx={{
+                mt: "20px",
+                p: "12px 14px",
+                borderRadius: "12px",
+                bgcolor: argbToCss(withAlpha(AppColors.error, 0x1f)),
+                border: `1px solid ${argbToCss(withAlpha(AppColors.error, 0x40))}`,
+                color: css.error,
+                display: "flex",
+                alignItems: "center",
+                gap: "10px",
+                fontSize: 13.5,
+                fontWeight: 600,
+              }}
+            >
+              <InfoOutlined sx={{ fontSize: 20 }} />
+              {notice}
+            </Box>
+          )}
+        </Box>
+      </Box>
+
+      <BottomBar
+        product={product}
+        quantity={quantity}
+        canOrder={canOrder}
+        onAdd={addToCart}
+        onRemove={remove}
+        onGoToCart={() => navigator.push("/cart")}
+      />
+
+      <Dialog
+        open={askNewCart}
+        onClose={() => setAskNewCart(false)}
+        slotProps={{ paper: { sx: { bgcolor: css.surfaceVariant } } }}
+      >
+        <DialogTitle>Start new cart?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Your cart has items from another store. Clear it and add this item?
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" onClick={() => setAskNewCart(false)}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ width: "auto", minHeight: 40, px: "18px" }}
+            onClick={() => {
+              setAskNewCart(false);
+              notifier.addItemWithStore(productCartLine(product), storeName, {
+                forceReplace: true,
+              });
+            }}
+          >
+            Clear &amp; Add
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+export default ProductDetailScreen;
