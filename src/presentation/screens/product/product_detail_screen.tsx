@@ -147,6 +147,7 @@ function ImageGallery({
       }}
     >
       {imageUrls.map((url, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional; an address may repeat
         <Box
           key={`${i}-${url}`}
           sx={{ position: "relative", flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
@@ -469,6 +470,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
               sx={{ display: "flex", justifyContent: "center", gap: "6px", mt: "20px" }}
             >
               {product.imageUrls.map((url, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: dots are positional; an address may repeat
                 <Box
                   key={`${i}-${url}`}
                   data-active={i === currentImage}
