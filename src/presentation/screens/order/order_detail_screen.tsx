@@ -200,7 +200,13 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
         </Section>
       )}
       {delivered && (
-        <Button variant="contained" fullWidth startIcon={<Refresh />} onClick={reorder}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<Refresh />}
+          onClick={reorder}
+          sx={{ whiteSpace: "pre" }}
+        >
           {`Reorder  •  ${rupees(order.total)}`}
         </Button>
       )}

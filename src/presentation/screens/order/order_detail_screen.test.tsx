@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { css } from "../../../core/theme/app_colors";
+import { cartProvider } from "../../providers/cart_provider";
+import { OrderDetailScreen } from "./order_detail_screen";
+import { type JsonDoc, renderForCustomer } from "./order_test_support";
+
+const orderId = "aB3dE5fG9xyzQ";
+
+/** Lets sheet transitions run out. */
+async function flush(ms = 1000) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+async function renderDetail(fields: JsonDoc = {}) {
+  return renderForCustomer(<OrderDetailScreen orderId={orderId} />, {
+    orders: { [orderId]: fields },
+    start: ["/orders", `/order-detail/${orderId}`],
+  });
+}
+
+const row = (caption: string) =>
+  within(screen.getByTestId(`row-${caption}`)).getByTestId("row-value");
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("OrderDetailScreen", () => {
+  it.each([
+    ["placed", true, false],
+    ["confirmed", true, false],
+    ["preparing", false, false],
+    ["ready", false, false],
+    ["out_for_delivery", false, false],
+    ["delivered", false, true],
+    ["cancelled", false, false],
+  ])("a %s order: cancel button %s, reorder %s", async (status, cancel, reorder) => {
+    await renderDetail({ status });
+    expect(screen.queryByRole("button", { name: "Cancel order" }) !== null).toBe(cancel);
+    expect(screen.queryByRole("button", { name: /^Reorder/ }) !== null).toBe(reorder);
+    expect(screen.queryByTestId("rate-card") !== null).toBe(reorder);
+  });
+
+  it("offers a delivered, unrated order a rating and a reorder with its total", async () => {
+    await renderDetail({ status: "delivered", total: 524.5 });
+    expect(screen.getByText("Rate your experience")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Rate Spice Route" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Reorder/ })).toHaveTextContent("Reorder  •  ₹525", {
+      normalizeWhitespace: false,
+    });
+  });
+
+  it("thanks instead of inviting once the order is rated", async () => {
+    await renderDetail({ status: "delivered", hasRated: true });
+    expect(screen.getByText("Thanks for your rating!")).toBeInTheDocument();
+    expect(screen.queryByTestId("rate-card")).toBeNull();
+  });
+
+  it("shows the status banner, a cancelled order in the error red", async () => {
+    await renderDetail({ status: "cancelled" });
+    expect(screen.getByTestId("status-badge")).toHaveTextContent("Cancelled");
+    expect(screen.getByTestId("status-badge")).toHaveStyle({ color: css.error });
+  });
+
+  it("lists the lines, the bill and the order info", async () => {
+    await renderDetail({
+      deliveredAt: { $time: "2025-03-14T14:05:00Z" },
+      notes: "Ring twice",
+    });
+    expect(screen.getByText("Items (3)")).toBeInTheDocument();
+    const lines = screen.getAllByTestId("item-row");
+    expect(lines[0]).toHaveTextContent("2xPaneer Roll₹240");
+    expect(within(lines[0]).getByTestId("veg-dot")).toHaveStyle({ backgroundColor: "#22C55E" });
+    expect(within(lines[1]).getByTestId("veg-dot")).toHaveStyle({ backgroundColor: "#FF4757" });
+    expect(row("Item total")).toHaveTextContent("₹490");
+    expect(row("Delivery fee")).toHaveTextContent("₹30");
+    expect(row("Platform fee")).toHaveTextContent("₹5");
+    expect(row("Total paid")).toHaveTextContent("₹525");
+    expect(screen.queryByTestId("row-Discount")).toBeNull();
+    expect(row("Order ID")).toHaveTextContent("AB3DE5FG");
+    expect(row("Placed on")).toHaveTextContent("14 Mar 2025, 6:45 PM");
+    expect(row("Delivered at")).toHaveTextContent("14 Mar 2025, 7:35 PM");
+    expect(screen.getByText("12 MG Road, Bengaluru")).toBeInTheDocument();
+    expect(screen.getByText("221 Residency Road, Bengaluru")).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Instructions" })).toHaveTextContent("Ring twice");
+  });
+
+  it("leaves out what the order does not have", async () => {
+    await renderDetail({ notes: "", storeAddress: "" });
+    expect(screen.queryByTestId("row-Delivered at")).toBeNull();
+    expect(screen.queryByRole("region", { name: "Instructions" })).toBeNull();
+    expect(screen.queryByTestId("store-address")).toBeNull();
+  });
+
+  it("shows a discount in the brand colour", async () => {
+    await renderDetail({ discount: 20 });
+    expect(row("Discount")).toHaveTextContent("- ₹20");
+    expect(row("Discount")).toHaveStyle({ color: css.primary });
+  });
+
+  it.each([
+    ["cod", "pending", "delivered", "Collected · Pending Settlement", css.warning],
+    ["cod", "pending", "cancelled", "Cancelled", css.warning],
+    ["cod", "pending", "preparing", "Pay on Delivery", css.warning],
+    ["cod", "paid", "delivered", "PAID", css.primary],
+    ["upi", "pending", "placed", "PENDING", css.warning],
+    ["card", "failed", "cancelled", "FAILED", css.warning],
+    ["wallet", "refunded", "cancelled", "REFUNDED", css.primary],
+  ])("payment %s %s of a %s order reads %s", async (method, payment, status, text, color) => {
+    await renderDetail({ paymentMethod: method, paymentStatus: payment, status });
+    expect(row("Status")).toHaveTextContent(text);
+    expect(row("Status")).toHaveStyle({ color });
+  });
+
+  it.each([
+    ["upi", "UPI"],
+    ["cod", "Cash on Delivery"],
+    ["card", "Credit / Debit Card"],
+    ["wallet", "Wallet"],
+  ])("payment method %s reads %s", async (method, label) => {
+    await renderDetail({ paymentMethod: method });
+    expect(row("Method")).toHaveTextContent(label);
+  });
+
+  it("copies the whole id in its stored case", async () => {
+    const { recorded } = await renderDetail();
+    fireEvent.click(screen.getByRole("button", { name: "Copy order ID" }));
+    await flush(0);
+    expect(recorded.clipboard).toEqual([orderId]);
+    expect(recorded.messages).toEqual([{ message: "Order ID copied" }]);
+  });
+
+  it("says so when the order does not exist or cannot be read", async () => {
+    const missing = await renderForCustomer(<OrderDetailScreen orderId="nope" />);
+    expect(screen.getByText("Order not found.")).toBeInTheDocument();
+    expect(screen.getByText("Order details")).toBeInTheDocument();
+    missing.unmount();
+    await renderDetail({ subtotal: "free" });
+    expect(screen.getByText("Could not load order details.")).toBeInTheDocument();
+  });
+
+  it("keeps the order when the customer changes their mind", async () => {
+    const { local, router } = await renderDetail({ status: "confirmed" });
+    fireEvent.click(screen.getByRole("button", { name: "Cancel order" }));
+    const sheet = screen.getByRole("dialog", { name: "Cancel order" });
+    expect(within(sheet).getByText("Please tell us why you're cancelling")).toBeInTheDocument();
+    expect(within(sheet).getAllByRole("radio")).toHaveLength(6);
+    fireEvent.click(within(sheet).getByRole("button", { name: "Keep order" }));
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect((await local.getDoc(`orders/${orderId}`))?.status).toBe("confirmed");
+    expect(router.location).toBe(`/order-detail/${orderId}`);
+  });
+
+  it("cancels with the chosen reason and closes the detail", async () => {
+    const { local, router } = await renderDetail({ status: "placed" });
+    fireEvent.click(screen.getByRole("button", { name: "Cancel order" }));
+    const sheet = screen.getByRole("dialog", { name: "Cancel order" });
+    const confirm = within(sheet).getByRole("button", { name: "Cancel order" });
+    expect(confirm).toBeDisabled();
+    fireEvent.click(within(sheet).getByRole("radio", { name: "Changed my mind" }));
+    fireEvent.click(within(sheet).getByRole("radio", { name: "Taking too long" }));
+    expect(within(sheet).getByRole("radio", { name: "Taking too long" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    expect(within(sheet).getByRole("radio", { name: "Changed my mind" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+    fireEvent.click(confirm);
+    await flush();
+    const stored = await local.getDoc(`orders/${orderId}`);
+    expect(stored?.status).toBe("cancelled");
+    expect(stored?.cancellationReason).toBe("Taking too long");
+    expect(router.location).toBe("/orders");
+  });
+
+  it("reorders into the checkout, replacing the stack, with no haptic", async () => {
+    const { store, router, recorded } = await renderDetail({ status: "delivered" });
+    fireEvent.click(screen.getByRole("button", { name: /^Reorder/ }));
+    const cart = store.get(cartProvider.state);
+    expect(cart.items.map((line) => [line.productId, line.quantity])).toEqual([
+      ["p_roll", 2],
+      ["p_tikka", 1],
+    ]);
+    expect(router.location).toBe("/checkout");
+    expect(router.canPop()).toBe(false);
+    expect(recorded.haptics).toEqual([]);
+  });
+
+  it("follows the order live: a status that moves on takes the cancel button away", async () => {
+    const { local } = await renderDetail({ status: "confirmed" });
+    expect(screen.getByRole("button", { name: "Cancel order" })).toBeInTheDocument();
+    await act(() => local.advanceOrder(orderId, "preparing"));
+    await flush(0);
+    expect(screen.queryByRole("button", { name: "Cancel order" })).toBeNull();
+    expect(screen.getByTestId("status-badge")).toHaveTextContent("Preparing");
+  });
+});
