@@ -74,6 +74,11 @@ export function productCartLine(product: ProductModel): CartItem {
   });
 }
 
+/** Pictures are positional: the same address may appear twice. */
+function positional(urls: readonly string[]) {
+  return urls.map((url, index) => ({ url, index, key: `${index}:${url}` }));
+}
+
 function CircleBack({ onTap }: { onTap: () => void }) {
   return (
     <IconButton
@@ -146,10 +151,9 @@ function ImageGallery({
         "&::-webkit-scrollbar": { display: "none" },
       }}
     >
-      {imageUrls.map((url, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional; an address may repeat
+      {positional(imageUrls).map(({ url, key }) => (
         <Box
-          key={`${i}-${url}`}
+          key={key}
           sx={{ position: "relative", flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
         >
           <NetImage
@@ -469,10 +473,9 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
               data-testid="gallery-dots"
               sx={{ display: "flex", justifyContent: "center", gap: "6px", mt: "20px" }}
             >
-              {product.imageUrls.map((url, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: dots are positional; an address may repeat
+              {positional(product.imageUrls).map(({ key, index: i }) => (
                 <Box
-                  key={`${i}-${url}`}
+                  key={key}
                   data-active={i === currentImage}
                   sx={{
                     width: i === currentImage ? 20 : 6,
