@@ -1,0 +1,462 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { CallableError } from "../../../platform/functions";
+import { settle } from "../../../test/render";
+import {
+  addressDoc,
+  customerPhone,
+  geolocationAt,
+  lastCall,
+  openCheckout,
+  placedOrderId,
+  productDoc,
+  type Stage,
+  type StageOptions,
+  storeAt,
+} from "./checkout_test_support";
+
+let stage: Stage | undefined;
+
+async function open(options: StageOptions = {}) {
+  stage = await openCheckout(options);
+  return stage;
+}
+
+afterEach(() => {
+  stage?.cleanup();
+  stage = undefined;
+});
+
+const typeInto = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+
+async function press(name: string | RegExp) {
+  fireEvent.click(screen.getByRole("button", { name }));
+  await settle();
+}
+
+const placeButton = () => screen.getByRole("button", { name: /Place order|Pay ₹|Placing/ });
+
+async function placeNow() {
+  fireEvent.click(placeButton());
+  await settle();
+}
+
+const savedAddress = (fields = {}) => addressDoc("", fields);
+const homeAddress = savedAddress({ line1: "12 MG Road", isDefault: true });
+
+describe("delivery details", () => {
+  it.each([
+    ["the default wherever it stands", [savedAddress({ line1: "1 First St" }), homeAddress]],
+    ["the first when none is default", [savedAddress(), savedAddress({ line1: "9 Other St" })]],
+  ])("prefills %s", async (_name, addresses) => {
+    await open({ addresses });
+    expect(screen.getByLabelText("Delivery address")).toHaveValue(
+      "12 MG Road, Bengaluru, Karnataka, 560001",
+    );
+  });
+
+  it("shows the store card, the quick-add rail and adds from it even for a closed store", async () => {
+    const { cart } = await open({
+      store: { isOpen: false },
+      products: {
+        p1: productDoc({ name: "Masala Dosa" }),
+        p2: productDoc({ name: "Filter Coffee", price: 40, discountedPrice: 35 }),
+        p3: productDoc({ name: "Gone", isAvailable: false }),
+      },
+      cart: [{ id: "p1", price: 120, quantity: 2 }],
+    });
+    expect(within(screen.getByTestId("store-order-card")).getByText("1 item · ₹240")).toBeVisible();
+    const rail = within(screen.getByTestId("quick-add-rail"));
+    expect(rail.getByText("Add more from Udupi Corner")).toBeVisible();
+    expect(rail.queryByText("Gone")).toBeNull();
+    fireEvent.click(rail.getByRole("button", { name: "Add Filter Coffee" }));
+    await settle();
+    expect(cart.state.quantityOf("p2")).toBe(1);
+    expect(cart.state.items.at(-1)?.price).toBe(35);
+    fireEvent.click(rail.getByRole("button", { name: "Remove Masala Dosa" }));
+    expect(cart.state.quantityOf("p1")).toBe(1);
+    fireEvent.click(rail.getByText("See full menu"));
+    expect(stage?.moves).toContainEqual({ kind: "push", location: "/store/s1" });
+  });
+
+  const place = {
+    name: "",
+    subThoroughfare: "4",
+    thoroughfare: "CMH Road",
+    subLocality: "Indiranagar",
+    locality: "Bengaluru",
+    administrativeArea: "Karnataka",
+    postalCode: "560038",
+  };
+
+  it.each([
+    [
+      "a found place replaces the text",
+      [place],
+      "4, CMH Road, Indiranagar, Bengaluru, Bengaluru, 560038",
+    ],
+    ["an empty geocode keeps the typed text", [], "Flat 4, Rose Villa, Indiranagar"],
+  ])("detects the phone's position: %s", async (_n, places, text) => {
+    await open({ geolocation: geolocationAt({ latitude: 12.99, longitude: 77.6 }), places });
+    typeInto("Delivery address", "Flat 4, Rose Villa, Indiranagar");
+    fireEvent.click(screen.getByText("Use my current location"));
+    await settle();
+    expect(screen.getByLabelText("Delivery address")).toHaveValue(text);
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({
+      deliveryAddress: text,
+      deliveryLatitude: 12.99,
+      deliveryLongitude: 77.6,
+    });
+  });
+
+  it.each([
+    ["service off", { isLocationServiceEnabled: async () => false }, "Turn on GPS", "Enable GPS"],
+    [
+      "permission blocked",
+      { checkPermission: async () => "deniedForever" as const },
+      "Location Blocked",
+      "Open Settings",
+    ],
+  ])("explains a location problem (%s) in a dialog", async (_n, overrides, title, action) => {
+    const opened: string[] = [];
+    await open({
+      geolocation: geolocationAt(storeAt, {
+        ...overrides,
+        openAppSettings: async () => opened.push("app") > 0,
+        openLocationSettings: async () => opened.push("location") > 0,
+      }),
+    });
+    fireEvent.click(screen.getByText("Use my current location"));
+    await settle();
+    const dialog = within(screen.getByRole("dialog"));
+    expect(dialog.getByText(title)).toBeVisible();
+    fireEvent.click(dialog.getByRole("button", { name: action }));
+    await settle();
+    expect(opened).toEqual([title === "Turn on GPS" ? "location" : "app"]);
+    expect(screen.getByLabelText("Delivery address")).toHaveValue("");
+  });
+
+  it("reports a position that could not be found", async () => {
+    const { messages } = await open({ geolocation: geolocationAt(null) });
+    fireEvent.click(screen.getByText("Use my current location"));
+    await settle();
+    expect(messages.at(-1)?.message).toBe(
+      "Could not detect location. Please enter address manually.",
+    );
+  });
+});
+
+describe("placing", () => {
+  it("places a cash order with the chosen details, empties the cart and opens tracking", async () => {
+    const { cart } = await open({ addresses: [homeAddress], cart: [{ id: "p1", price: 150 }] });
+    fireEvent.click(screen.getByRole("button", { name: "With security" }));
+    fireEvent.click(screen.getByText("Add a custom note"));
+    typeInto("Note for the delivery partner", "  Gate 2 ");
+    fireEvent.click(screen.getByText("Hide note"));
+    fireEvent.click(screen.getByRole("button", { name: /♥?₹20/ }));
+    expect(screen.getByText("Tip for partner")).toBeVisible();
+    expect(placeButton()).toHaveTextContent("Place order · ₹205");
+    await placeNow();
+    const call = lastCall(stage as Stage, "placeOrder");
+    expect(call?.options).toEqual({ region: "asia-south1" });
+    expect(call?.data).toEqual({
+      storeId: "s1",
+      items: [{ productId: "p1", quantity: 1 }],
+      paymentMethod: "cod",
+      deliveryAddress: "12 MG Road, Bengaluru, Karnataka, 560001",
+      deliveryLatitude: 12.975,
+      deliveryLongitude: 77.6,
+      tip: 20,
+      notes: "Leave with security · Gate 2",
+    });
+    expect(cart.state.isEmpty).toBe(true);
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+  });
+
+  it("validates the form before anything else", async () => {
+    const { messages } = await open();
+    typeInto("Delivery address", " 123456789 ");
+    fireEvent.click(screen.getByText("Ordering for someone else?"));
+    typeInto("Recipient's phone number", "5876543210");
+    await placeNow();
+    expect(screen.getByText("Please enter a complete address")).toBeVisible();
+    expect(screen.getByText("Please enter the recipient's name")).toBeVisible();
+    expect(screen.getByText("Enter a valid 10-digit phone number")).toBeVisible();
+    expect(messages).toEqual([]);
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+  });
+
+  it("sends the recipient only while ticked, trimmed", async () => {
+    await open({ addresses: [homeAddress] });
+    fireEvent.click(screen.getByText("Ordering for someone else?"));
+    typeInto("Recipient's name", "  Ravi ");
+    typeInto("Recipient's phone number", " 9123456789 ");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({
+      recipientName: "Ravi",
+      recipientPhone: "9123456789",
+    });
+  });
+
+  it.each([
+    [
+      "no delivery point",
+      { addresses: [] },
+      "Please detect your location or pick a saved address before placing the order.",
+    ],
+    [
+      "a subtotal under the minimum",
+      {
+        addresses: [homeAddress],
+        store: { minOrderAmount: 99 },
+        cart: [{ id: "p1", price: 98.7 }],
+      },
+      "Add ₹0 more to meet the ₹99 order minimum.",
+    ],
+  ])("refuses %s in red for 4 s", async (_n, options, text) => {
+    const { messages } = await open(options);
+    if (options.addresses.length === 0) typeInto("Delivery address", "12 MG Road, Bengaluru");
+    await placeNow();
+    expect(messages).toEqual([{ message: text, backgroundColor: AppColors.error }]);
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+  });
+
+  it("asks for a phone only after everything else is in order, and offers the profile", async () => {
+    const { messages } = await open({ addresses: [homeAddress], profile: { phone: "" } });
+    await placeNow();
+    const message = messages.at(-1);
+    expect(message?.message).toBe("Phone number required. Please update your profile.");
+    expect(message?.backgroundColor).toBe(AppColors.error);
+    expect(message?.durationMs).toBeGreaterThan(24 * 3600 * 1000);
+    message?.action?.onPress();
+    expect(message?.action?.label).toBe("Update");
+    expect(stage?.moves).toContainEqual({ kind: "push", location: "/profile" });
+  });
+
+  it("reports a refused placement with the function's words and keeps the cart", async () => {
+    const { cart, messages } = await open({
+      addresses: [homeAddress],
+      answers: {
+        placeOrder: async () => {
+          throw new CallableError("failed-precondition", "Udupi Corner is closed right now");
+        },
+      },
+    });
+    await placeNow();
+    expect(messages.at(-1)).toEqual({ message: "Udupi Corner is closed right now" });
+    expect(cart.state.isEmpty).toBe(false);
+    expect(placeButton()).toBeEnabled();
+  });
+
+  it("does nothing once the cart has been emptied from the rail", async () => {
+    const { messages } = await open({
+      addresses: [homeAddress],
+      products: { p1: productDoc() },
+      cart: [{ id: "p1", price: 120 }],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Remove Masala Dosa" }));
+    await placeNow();
+    expect(messages).toEqual([]);
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+  });
+
+  it("refuses online payment once the key id is gone, though online stays the method", async () => {
+    const { messages, local } = await open({ addresses: [homeAddress] });
+    fireEvent.click(screen.getByRole("radio", { name: /Pay Online/ }));
+    expect(placeButton()).toHaveTextContent("Pay ₹185 Online");
+    await act(() => local?.setDoc("settings/platform", { razorpayKeyId: "" }));
+    await settle();
+    const online = screen.getByRole("radio", { name: /Pay Online/ });
+    expect(online).toHaveAttribute("aria-checked", "false");
+    expect(online).toHaveTextContent("Currently unavailable");
+    expect(placeButton()).toHaveTextContent("Pay ₹185 Online");
+    await placeNow();
+    expect(messages.at(-1)?.message).toBe(
+      "Online payment isn't available right now. Please pay with Cash on Delivery.",
+    );
+  });
+});
+
+describe("promo code", () => {
+  it("sends the code trimmed in capitals, shows the title and the discount, and removes it", async () => {
+    await open({
+      cart: [{ id: "p1", price: 250 }],
+      answers: {
+        validatePromoCode: async () => ({
+          title: "10% off",
+          discountType: "percent",
+          discountValue: 10,
+        }),
+      },
+    });
+    await press("Apply");
+    expect(lastCall(stage as Stage, "validatePromoCode")).toBeUndefined();
+    typeInto("Promo code", "  save10 ");
+    await press("Apply");
+    const call = lastCall(stage as Stage, "validatePromoCode");
+    expect(call?.data).toEqual({ code: "SAVE10", cartTotal: 250, deviceId: "build-1" });
+    expect(call?.options).toBeUndefined();
+    expect(within(screen.getByTestId("applied-promo")).getByText("10% off")).toBeVisible();
+    const bill = within(screen.getByTestId("bill"));
+    expect(bill.getByText("- ₹25")).toBeVisible();
+    expect(bill.getByText("₹260")).toBeVisible();
+    fireEvent.click(screen.getByRole("button", { name: "Remove promo code" }));
+    expect(screen.getByLabelText("Promo code")).toHaveValue("");
+    expect(within(screen.getByTestId("bill")).queryByText("- ₹25")).toBeNull();
+  });
+
+  it.each([
+    ["a refusal with its message", new CallableError("not-found", "Code expired"), "Code expired"],
+    ["a refusal without one", new CallableError("not-found", ""), "Invalid promo code."],
+    ["any other failure", new TypeError("offline"), "Could not apply code. Try again."],
+  ])("shows %s under the field", async (_n, error, text) => {
+    await open({
+      answers: {
+        validatePromoCode: async () => {
+          throw error;
+        },
+      },
+    });
+    typeInto("Promo code", "nope");
+    await press("Apply");
+    expect(screen.getByRole("alert")).toHaveTextContent(text);
+    expect(screen.queryByTestId("applied-promo")).toBeNull();
+  });
+
+  it("sends the promo with the order and the device id only while a code is applied", async () => {
+    await open({
+      addresses: [homeAddress],
+      answers: { validatePromoCode: async () => ({ discountType: "flat", discountValue: 20 }) },
+    });
+    typeInto("Promo code", "flat20");
+    await press("Apply");
+    expect(within(screen.getByTestId("applied-promo")).getByText("FLAT20")).toBeVisible();
+    expect(within(screen.getByTestId("bill")).getByText("Promo discount")).toBeVisible();
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({
+      promoCode: "FLAT20",
+      promoDeviceId: "build-1",
+    });
+  });
+});
+
+describe("online payment", () => {
+  async function payOnline(options: StageOptions = {}) {
+    const opened = await open({ addresses: [homeAddress], ...options });
+    fireEvent.click(screen.getByRole("radio", { name: /Pay Online/ }));
+    await placeNow();
+    return opened;
+  }
+
+  const orderDoc = () => stage?.local?.getDoc(`orders/${placedOrderId}`);
+
+  it("opens the gateway with the order's options and, on success, writes the id and tracks", async () => {
+    const { gateway, cart } = await payOnline({
+      answers: {
+        createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 18499.5 }),
+      },
+    });
+    expect(lastCall(stage as Stage, "createPaymentOrder")).toMatchObject({
+      data: { orderId: placedOrderId },
+      options: { region: "asia-south1" },
+    });
+    expect(gateway.opened[0].options).toEqual({
+      key: "rzp_test_key",
+      amount: 18500,
+      order_id: "order_gw_1",
+      name: "Vornaly",
+      description: "Order #ORD_ABCD",
+      prefill: { contact: customerPhone, name: "Asha Rao" },
+      theme: { color: "#E8441A" },
+    });
+    expect(screen.getByRole("button", { name: "Placing order" })).toBeDisabled();
+    const { handlers } = gateway.opened[0];
+    act(() => {
+      handlers.onSuccess({ paymentId: null, orderId: null, signature: null });
+    });
+    act(() => {
+      handlers.onSuccess({ paymentId: "pay_2", orderId: null, signature: null });
+    });
+    await settle();
+    expect((await orderDoc())?.razorpayPaymentId).toBe("");
+    expect(cart.state.isEmpty).toBe(true);
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+  });
+
+  it("cancels a failed payment, says so and keeps the cart for another try", async () => {
+    const { gateway, cart, messages } = await payOnline();
+    act(() => {
+      gateway.opened[0].handlers.onError({ code: 0, message: "Card declined" });
+    });
+    await settle();
+    expect(await orderDoc()).toMatchObject({
+      status: "cancelled",
+      cancellationReason: "payment_failed",
+    });
+    expect(messages.at(-1)).toEqual({ message: "Payment failed: Card declined" });
+    expect(cart.state.isEmpty).toBe(false);
+    expect(screen.getByRole("radio", { name: /Pay Online/ })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    // A stray second error cancels nothing more but still speaks.
+    act(() => {
+      gateway.opened[0].handlers.onError({ code: 2, message: null });
+    });
+    await settle();
+    expect(messages.at(-1)?.message).toBe("Payment failed: Please try again.");
+    await placeNow();
+    expect(stage?.functions.calls.filter((c) => c.name === "placeOrder")).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "the gateway order cannot be created",
+      { createPaymentOrder: async () => ({ razorpayOrderId: "x" }) },
+      false,
+      "payment_init_failed",
+      "Could not initialise payment. Please try again.",
+    ],
+    [
+      "the gateway cannot open",
+      {},
+      true,
+      "razorpay_open_failed",
+      "Could not open payment. Try again.",
+    ],
+  ])("cancels when %s", async (_n, answers, failOpen, reason, text) => {
+    const made = await open({ addresses: [homeAddress], answers });
+    if (failOpen) made.gateway.failNextOpen();
+    fireEvent.click(screen.getByRole("radio", { name: /Pay Online/ }));
+    await placeNow();
+    expect(await orderDoc()).toMatchObject({ status: "cancelled", cancellationReason: reason });
+    expect(made.messages.at(-1)).toEqual({ message: text });
+    expect(made.cart.state.isEmpty).toBe(false);
+    expect(placeButton()).toBeEnabled();
+  });
+
+  it("hands an external wallet the payment without writing an id", async () => {
+    const { gateway, cart, messages } = await payOnline();
+    act(() => {
+      gateway.opened[0].handlers.onExternalWallet({ walletName: null });
+    });
+    await settle();
+    expect(messages.at(-1)).toEqual({ message: "Completing payment via your wallet app…" });
+    expect(cart.state.isEmpty).toBe(true);
+    expect((await orderDoc())?.razorpayPaymentId).toBeUndefined();
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+  });
+
+  it("ignores the gateway's events once the checkout has closed", async () => {
+    const { gateway, cart, unmount } = await payOnline();
+    unmount();
+    act(() => {
+      gateway.opened[0].handlers.onSuccess({ paymentId: "pay_1", orderId: null, signature: null });
+    });
+    await settle();
+    expect((await orderDoc())?.razorpayPaymentId).toBeUndefined();
+    expect(cart.state.isEmpty).toBe(false);
+  });
+});

@@ -1,0 +1,251 @@
+// The checkout tests' stage: a signed-in customer on a seedless local platform, one store with
+// products, a cart, scripted cloud functions and payment gateway, a recording navigator and a
+// recording message host.
+import type { ReactElement } from "react";
+import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
+import type { AppRouter } from "../../../core/router/app_router";
+import { RouterContext } from "../../../core/router/route_context";
+import { CartItem } from "../../../data/models/cart_item_model";
+import type { JsonValue } from "../../../local_backend/json_values";
+import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
+import type { CallOptions, FunctionsPort } from "../../../platform/functions";
+import type { GeocoderPort, GeolocationPort, Placemark } from "../../../platform/location";
+import type { PaymentHandlers, PaymentOptions } from "../../../platform/payment";
+import type { Platform } from "../../../platform/platform";
+import { renderWithProviders, settle } from "../../../test/render";
+import { userProvider } from "../../providers/auth_provider";
+import { cartProvider } from "../../providers/cart_provider";
+import { createAppStore, dataOf } from "../../providers/container";
+import { CheckoutScreen } from "./checkout_screen";
+
+type Doc = Record<string, JsonValue>;
+
+export const storeAt = { latitude: 12.9716, longitude: 77.5946 } as const;
+
+export function storeDoc(fields: Doc = {}): Doc {
+  return {
+    name: "Udupi Corner",
+    category: "restaurant",
+    status: "approved",
+    latitude: storeAt.latitude,
+    longitude: storeAt.longitude,
+    isOpen: true,
+    isAcceptingOrders: true,
+    deliveryRadiusKm: 8,
+    minOrderAmount: 0,
+    ...fields,
+  };
+}
+
+export function productDoc(fields: Doc = {}): Doc {
+  return {
+    storeId: "s1",
+    name: "Masala Dosa",
+    description: "",
+    price: 120,
+    imageUrls: [],
+    category: "Dosas",
+    isAvailable: true,
+    isVeg: true,
+    totalOrders: 10,
+    ...fields,
+  };
+}
+
+export function addressDoc(userId: string, fields: Doc = {}): Doc {
+  return {
+    userId,
+    label: "home",
+    line1: "12 MG Road",
+    city: "Bengaluru",
+    state: "Karnataka",
+    pincode: "560001",
+    latitude: 12.975,
+    longitude: 77.6,
+    isDefault: false,
+    ...fields,
+  };
+}
+
+export interface Call {
+  readonly name: string;
+  readonly data: Record<string, unknown>;
+  readonly options: CallOptions | undefined;
+}
+
+export type Answer = (data: Record<string, unknown>) => Promise<unknown>;
+
+/** Cloud functions answered by script; every call is recorded. */
+export function scriptedFunctions(answers: Record<string, Answer>) {
+  const calls: Call[] = [];
+  const port: FunctionsPort = {
+    call: (name, data, options) => {
+      calls.push({ name, data, options });
+      const answer = answers[name];
+      return answer ? answer(data) : Promise.reject(new Error(`no answer for ${name}`));
+    },
+  };
+  return { port, calls, answers };
+}
+
+/** The gateway: records each opening; a test fires the outcome through the handlers it got. */
+export function scriptedGateway() {
+  const opened: { options: PaymentOptions; handlers: PaymentHandlers }[] = [];
+  let failOpen = false;
+  return {
+    opened,
+    failNextOpen: () => {
+      failOpen = true;
+    },
+    port: {
+      open(options: PaymentOptions, handlers: PaymentHandlers) {
+        if (failOpen) {
+          failOpen = false;
+          throw new Error("no checkout");
+        }
+        opened.push({ options, handlers });
+      },
+    },
+  };
+}
+
+export function geolocationAt(
+  position: { latitude: number; longitude: number } | null,
+  overrides: Partial<GeolocationPort> = {},
+): GeolocationPort {
+  return {
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => "whileInUse",
+    requestPermission: async () => "whileInUse",
+    getCurrentPosition: async () => {
+      if (!position) throw new Error("no fix");
+      return position;
+    },
+    openAppSettings: async () => true,
+    openLocationSettings: async () => true,
+    ...overrides,
+  };
+}
+
+function fixedGeocoder(places: readonly Placemark[]): GeocoderPort {
+  return {
+    placemarkFromCoordinates: async () => [...places],
+    locationFromAddress: async () => [],
+  };
+}
+
+export interface Move {
+  readonly kind: "go" | "push" | "pop";
+  readonly location?: string;
+}
+
+export const customerPhone = "+919876543210";
+
+export interface StageOptions {
+  readonly store?: Doc | null;
+  readonly products?: Record<string, Doc>;
+  readonly profile?: Doc;
+  readonly addresses?: Doc[];
+  readonly settings?: Doc;
+  readonly cart?: readonly { id: string; price: number; quantity?: number; name?: string }[];
+  readonly answers?: Record<string, Answer>;
+  readonly geolocation?: GeolocationPort;
+  readonly deviceId?: () => Promise<string>;
+  /** The places reverse geocoding finds for any position. */
+  readonly places?: readonly Placemark[];
+}
+
+export const placedOrderId = "ord_abcdefghijklmnop1";
+
+export async function openCheckout(options: StageOptions = {}) {
+  const made = await createTestPlatform({ seed: false });
+  const local: LocalControls = made.local;
+  const functions = scriptedFunctions({
+    placeOrder: async () => ({ orderId: placedOrderId }),
+    createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 24500 }),
+    ...options.answers,
+  });
+  const gateway = scriptedGateway();
+  const platform: Platform = {
+    ...made.platform,
+    functions: functions.port,
+    payment: gateway.port,
+    geolocation: options.geolocation ?? geolocationAt(null),
+    geocoder: options.places ? fixedGeocoder(options.places) : made.platform.geocoder,
+    device: {
+      ...made.platform.device,
+      deviceId: options.deviceId ?? (async () => "build-1"),
+    },
+  };
+  const uid = await local.signIn(customerPhone);
+  await local.setDoc(`users/${uid}`, {
+    uid,
+    name: "Asha Rao",
+    phone: customerPhone,
+    ...options.profile,
+  });
+  if (options.store !== null) await local.setDoc("stores/s1", storeDoc(options.store ?? {}));
+  for (const [id, doc] of Object.entries(options.products ?? {})) {
+    await local.setDoc(`products/${id}`, doc);
+  }
+  for (const [i, address] of (options.addresses ?? []).entries()) {
+    await local.setDoc(`addresses/a${i}`, { ...address, userId: uid });
+  }
+  await local.setDoc("settings/platform", { razorpayKeyId: "rzp_test_key", ...options.settings });
+  // The order documents the payment steps write on.
+  await local.setDoc(`orders/${placedOrderId}`, { customerId: uid, status: "placed" });
+
+  const store = createAppStore(platform);
+  const unwatch = store.sub(userProvider.state, () => undefined);
+  await vi.waitFor(() => {
+    if (!dataOf(store.get(userProvider.state))) throw new Error("profile not read yet");
+  });
+  const cart = cartProvider.read(store);
+  await cart.whenLoaded();
+  for (const line of options.cart ?? [{ id: "p1", price: 150 }]) {
+    for (let n = 0; n < (line.quantity ?? 1); n++) {
+      cart.addItemWithStore(
+        new CartItem({
+          productId: line.id,
+          storeId: "s1",
+          name: line.name ?? line.id,
+          price: line.price,
+          quantity: 1,
+        }),
+        "Udupi Corner",
+      );
+    }
+  }
+
+  const moves: Move[] = [];
+  const router = {
+    go: (location: string) => moves.push({ kind: "go", location }),
+    push: (location: string) => moves.push({ kind: "push", location }),
+    pop: () => moves.push({ kind: "pop" }),
+    canPop: () => true,
+    location: "/checkout",
+  };
+  const messages: SnackBarMessage[] = [];
+  const detach = rootScaffoldMessengerKey.attach({
+    showSnackBar: (message) => messages.push(message),
+    hideCurrentSnackBar: () => undefined,
+  });
+  // The screen uses only the Navigator moves of the router.
+  const wrap = (ui: ReactElement) => (
+    <RouterContext.Provider value={router as unknown as AppRouter}>{ui}</RouterContext.Provider>
+  );
+  const rendered = await renderWithProviders(wrap(<CheckoutScreen />), { platform, local, store });
+  await settle();
+  const cleanup = () => {
+    detach();
+    unwatch();
+  };
+  return { ...rendered, uid, cart, functions, gateway, moves, messages, cleanup };
+}
+
+export type Stage = Awaited<ReturnType<typeof openCheckout>>;
+
+/** The last recorded call of a function. */
+export function lastCall(stage: Stage, name: string): Call | undefined {
+  return stage.functions.calls.filter((call) => call.name === name).at(-1);
+}
