@@ -1,0 +1,76 @@
+// Help from the drawer (answers opening in place) and the notifications from the home feed's bell
+// (one entry per order, opening its detail).
+import { expect, type Page, test } from "@playwright/test";
+import { openApp, resetBackend, setDoc, signInWithProfile, time } from "./support/local";
+
+async function home(page: Page): Promise<string> {
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+  return uid;
+}
+
+async function swipeDrawerOpen(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
+  for (const x of [30, 80, 140, 200, 260]) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test("help answers open and close in place", async ({ page }) => {
+  await home(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page.getByRole("tab", { name: "Me", exact: true })).toBeVisible();
+  await swipeDrawerOpen(page);
+  await page.getByRole("button", { name: "Help & Support" }).tap();
+  await expect(page).toHaveURL(/\/help$/);
+  await expect(page.getByText("Need help?")).toBeVisible();
+
+  const answer = page.getByText(/You can cancel within 2 minutes/);
+  await page.getByText("Can I cancel my order?").tap();
+  await expect(answer).toBeVisible();
+  await page.getByText("How do I apply a coupon?").tap();
+  await page.screenshot({ path: "/tmp/shots-account/e2e_help.png" });
+  await page.getByText("Can I cancel my order?").tap();
+  await expect(answer).toHaveCount(0);
+  await expect(page.getByText(/Tap "Apply coupon"/)).toBeVisible();
+
+  await page.getByRole("button", { name: "Back" }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("notifications list one entry per order and open its detail", async ({ page }) => {
+  const uid = await home(page);
+  await setDoc(page, "orders/e2e_old", {
+    customerId: uid,
+    storeName: "Spice Hub",
+    status: "cancelled",
+    createdAt: time(new Date(Date.now() - 26 * 3_600_000)),
+    cancelledAt: time(new Date(Date.now() - 5 * 60_000)),
+  });
+  await setDoc(page, "orders/e2e_new", {
+    customerId: uid,
+    storeName: "Green Basket",
+    status: "preparing",
+    createdAt: time(new Date(Date.now() - 2 * 3_600_000)),
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await page.getByRole("button", { name: "Notifications" }).tap();
+  await expect(page).toHaveURL(/\/notifications$/);
+
+  const tiles = page.getByTestId("notif-tile");
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toContainText("Order cancelled");
+  await expect(tiles.nth(0)).toContainText("5m ago");
+  await expect(tiles.nth(1)).toContainText("Being prepared");
+  await expect(tiles.nth(1)).toContainText("2h ago");
+  await page.screenshot({ path: "/tmp/shots-account/e2e_notifications.png" });
+
+  await tiles.nth(1).tap();
+  await expect(page).toHaveURL(/\/order-detail\/e2e_new$/);
+});
