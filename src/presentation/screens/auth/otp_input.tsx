@@ -126,6 +126,9 @@ export function OtpInput({
           onPaste={(event) => onPaste(index, event)}
           onFocus={(event) => event.target.select()}
           style={{
+            // 52 wide where the screen allows; narrower phones shrink the boxes evenly.
+            flex: "0 1 52px",
+            minWidth: 0,
             width: 52,
             height: 60,
             boxSizing: "border-box",

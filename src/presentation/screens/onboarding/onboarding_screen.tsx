@@ -195,12 +195,11 @@ export function OnboardingScreen() {
     if (index !== current) onPageChanged(index);
   };
 
+  // The page (and the button's text) changes at once; the view then glides there.
   const turnTo = (index: number) => {
+    onPageChanged(index);
     const view = pagesRef.current;
-    if (!view) {
-      onPageChanged(index);
-      return;
-    }
+    if (!view || view.clientWidth === 0) return;
     const from = view.scrollLeft;
     const to = index * view.clientWidth;
     const start = performance.now();
@@ -210,19 +209,9 @@ export function OnboardingScreen() {
       const t = Math.min(1, (now - start) / shellConstants.onboardingPageTurnMs);
       view.scrollLeft = from + (to - from) * easeInOutCubic(t);
       if (t < 1) frame.current = requestAnimationFrame(step);
-      else {
-        setTurning(false);
-        if (
-          Math.round(view.scrollLeft / Math.max(1, view.clientWidth)) !== index ||
-          current !== index
-        ) {
-          onPageChanged(index);
-        }
-      }
+      else setTurning(false);
     };
     frame.current = requestAnimationFrame(step);
-    // Without layout (a test's DOM) there is nothing to scroll; the page changes at once.
-    if (view.clientWidth === 0) onPageChanged(index);
   };
 
   const next = () => {

@@ -1,0 +1,116 @@
+import {
+  canPop,
+  currentLocation,
+  goTo,
+  initialNavState,
+  type NavState,
+  popFrom,
+  pushOn,
+  type ShellEntry,
+  switchBranch,
+} from "./nav_state";
+import { matchLocation } from "./route_match";
+
+const go = (s: NavState, l: string) => goTo(s, matchLocation(l));
+const push = (s: NavState, l: string, extra?: unknown) => pushOn(s, matchLocation(l), extra);
+const shellOf = (s: NavState) => s.stack.find((e): e is ShellEntry => e.kind === "shell");
+
+describe("route matching", () => {
+  it.each([
+    ["/store/s1", "store-detail", { storeId: "s1" }, {}],
+    ["/order-tracking/o%201", "order-tracking", { orderId: "o 1" }, {}],
+    ["/search?q=masala%20tea", "search", {}, { q: "masala tea" }],
+    ["/search", "search", {}, {}],
+    ["/flash-drops?highlight=fd1", "flash-drops-tab", {}, { highlight: "fd1" }],
+    ["/", "splash", {}, {}],
+  ])("%s matches %s", (location, name, params, query) => {
+    const match = matchLocation(location);
+    expect(match.route?.name).toBe(name);
+    expect(match.params).toEqual(params);
+    expect(match.query).toEqual(query);
+  });
+
+  it.each(["/store", "/store/", "/nope", "/HOME", "/order-detail"])(
+    "%s matches nothing",
+    (location) => {
+      const match = matchLocation(location);
+      expect(match.route).toBeNull();
+      expect(match.error).toContain(match.path);
+    },
+  );
+});
+
+describe("navigator moves", () => {
+  it("starts on the splash with nothing to pop", () => {
+    const s = initialNavState();
+    expect(currentLocation(s)).toBe("/");
+    expect(canPop(s)).toBe(false);
+  });
+
+  it("go to a branch path builds the shell on that branch; go to a top-level path removes it", () => {
+    let s = go(initialNavState(), "/home");
+    expect(s.stack).toHaveLength(1);
+    expect(shellOf(s)?.currentIndex).toBe(0);
+    s = go(s, "/address-book");
+    expect(shellOf(s)).toBeUndefined();
+    expect(currentLocation(s)).toBe("/address-book");
+    const again = go(s, "/orders");
+    expect(shellOf(again)?.currentIndex).toBe(1);
+    expect(shellOf(again)?.branches[0]).toBeUndefined();
+  });
+
+  it("branches are built on first show and keep their stacks while the shell lives", () => {
+    let s = go(initialNavState(), "/home");
+    const shellKey = shellOf(s)?.key;
+    s = push(s, "/flash-drops?highlight=fd1");
+    expect(shellOf(s)?.currentIndex).toBe(5);
+    s = switchBranch(s, 0);
+    expect(currentLocation(s)).toBe("/home");
+    s = switchBranch(s, 5);
+    expect(currentLocation(s)).toBe("/flash-drops?highlight=fd1");
+    s = switchBranch(s, 4);
+    expect(currentLocation(s)).toBe("/profile");
+    s = switchBranch(s, 5, true);
+    expect(currentLocation(s)).toBe("/flash-drops");
+    // go to another branch keeps the shell and the built branches
+    s = go(s, "/offers");
+    expect(shellOf(s)?.key).toBe(shellKey);
+    expect(shellOf(s)?.branches[4]).toHaveLength(1);
+  });
+
+  it("a top-level path pushed from a tab shows above the whole shell; pop returns to the tab", () => {
+    let s = go(initialNavState(), "/home");
+    s = push(s, "/store/s1");
+    expect(s.stack.map((e) => e.kind)).toEqual(["shell", "page"]);
+    expect(canPop(s)).toBe(true);
+    s = popFrom(s);
+    expect(currentLocation(s)).toBe("/home");
+    expect(canPop(s)).toBe(false);
+    expect(popFrom(s)).toBe(s);
+  });
+
+  it("a branch path pushed over a page shows alone above it", () => {
+    let s = go(initialNavState(), "/home");
+    s = push(s, "/checkout");
+    s = push(s, "/profile");
+    expect(s.stack.map((e) => e.kind)).toEqual(["shell", "page", "page"]);
+    s = popFrom(s);
+    expect(currentLocation(s)).toBe("/checkout");
+  });
+
+  it("push keeps the extra with the page; pages below stay on the stack", () => {
+    let s = go(initialNavState(), "/login");
+    s = push(s, "/otp", { phoneNumber: "+919876543210" });
+    expect(s.stack).toHaveLength(2);
+    const top = s.stack[1];
+    expect(top.kind === "page" && top.page.extra).toEqual({ phoneNumber: "+919876543210" });
+    s = popFrom(s);
+    expect(currentLocation(s)).toBe("/login");
+  });
+
+  it("an unknown path becomes an error page", () => {
+    const s = go(initialNavState(), "/nope");
+    const top = s.stack[0];
+    expect(top.kind === "page" && top.page.match.route).toBeNull();
+  });
+});
