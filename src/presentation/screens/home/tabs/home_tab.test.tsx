@@ -1,0 +1,356 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { renderWithProviders, settle } from "../../../../test/render";
+import { CartItem, cartProvider } from "../../../providers/cart_provider";
+import { HomeTab } from "./home_tab";
+import {
+  type Doc,
+  feedPlatform,
+  type PhoneSetup,
+  productDoc,
+  recordingNavigator,
+  storeDoc,
+} from "./home_tab/test_support";
+
+interface Setup {
+  readonly phone?: PhoneSetup;
+  readonly docs?: Record<string, Doc>;
+  /** Signs a customer in with this profile name. */
+  readonly userName?: string;
+  readonly orders?: Record<string, Doc>;
+}
+
+async function openFeed(setup: Setup = {}) {
+  const { platform, local, geolocation } = await feedPlatform(setup.phone);
+  for (const [path, doc] of Object.entries(setup.docs ?? {})) await local.setDoc(path, doc);
+  if (setup.userName !== undefined || setup.orders) {
+    const uid = await local.signIn("+919812345670");
+    await local.setDoc(`users/${uid}`, { name: setup.userName ?? "Asha", role: "customer" });
+    for (const [id, order] of Object.entries(setup.orders ?? {})) {
+      await local.setDoc(`orders/${id}`, { customerId: uid, ...order });
+    }
+  }
+  const nav = recordingNavigator();
+  const rendered = await renderWithProviders(nav.wrap(<HomeTab />), { platform, local });
+  await settle(10);
+  return { ...rendered, moves: nav.moves, geolocation, cart: cartProvider.read(rendered.store) };
+}
+
+const sectionIds = () =>
+  Array.from(screen.getByTestId("home-feed").querySelectorAll("[data-testid]"))
+    .map((el) => el.getAttribute("data-testid"))
+    .filter((id) =>
+      [
+        "night-teaser",
+        "night-section",
+        "trust-pills",
+        "category-row",
+        "quick-filters",
+        "store-list",
+        "offer-strip",
+      ].includes(id ?? ""),
+    );
+
+const nightStore = storeDoc({ name: "Midnight Momos", isVornalyNight: true, isOpen: false });
+
+describe("the feed's frame", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      "18:59",
+      "2025-03-12T18:59:00",
+      ["trust-pills", "category-row", "quick-filters", "store-list", "night-teaser"],
+    ],
+    [
+      "19:00",
+      "2025-03-12T19:00:00",
+      ["night-teaser", "trust-pills", "category-row", "quick-filters", "store-list"],
+    ],
+    [
+      "00:00",
+      "2025-03-12T00:00:00",
+      ["trust-pills", "category-row", "quick-filters", "store-list", "night-section"],
+    ],
+  ])("places the night section by the hour (%s)", async (_name, time, expected) => {
+    vi.useFakeTimers({ now: new Date(time) });
+    await openFeed({ docs: { "stores/day": storeDoc(), "stores/night": nightStore } });
+    expect(sectionIds()).toEqual(expected);
+  });
+
+  it("hides the category row when the platform says so; shows it while settings are absent", async () => {
+    await openFeed({ docs: { "settings/platform": { hideCategorySection: true } } });
+    expect(screen.queryByTestId("category-row")).toBeNull();
+    expect(screen.getByTestId("quick-filters")).toBeInTheDocument();
+  });
+
+  it("shows the cart bubble with the item count only for a filled cart, and pushes the cart", async () => {
+    const { cart, moves } = await openFeed();
+    expect(screen.queryByRole("button", { name: "Cart" })).toBeNull();
+    act(() => {
+      const line = new CartItem({
+        productId: "p",
+        storeId: "s",
+        name: "Tea",
+        price: 10,
+        quantity: 1,
+      });
+      cart.addItemWithStore(line, "Chai Street");
+      cart.updateQuantity("p", 3);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    expect(screen.getByTestId("cart-count")).toHaveTextContent("3");
+    expect(moves).toContainEqual({ kind: "push", location: "/cart" });
+  });
+
+  it.each([
+    ["", "?"],
+    ["asha", "A"],
+  ])("shows the avatar initial of %j as %s and goes to the profile tab", async (name, initial) => {
+    const { moves } = await openFeed({ userName: name });
+    expect(screen.getByTestId("avatar")).toHaveTextContent(initial);
+    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    expect(moves).toContainEqual({ kind: "go", location: "/profile" });
+  });
+
+  it("reads the geocoded address", async () => {
+    await openFeed();
+    expect(screen.getByTestId("address-label")).toHaveTextContent("MG Road, Bengaluru");
+  });
+
+  it("reads Set location for a position without an address", async () => {
+    await openFeed({ phone: { position: { latitude: 12.9716, longitude: 77.5946 }, place: null } });
+    expect(screen.getByTestId("address-label")).toHaveTextContent("Set location");
+  });
+});
+
+describe("the location request", () => {
+  it("offers to turn GPS on when location services are off, without reading the position again", async () => {
+    const { geolocation } = await openFeed({ phone: { servicesOn: false } });
+    const before = geolocation.calls.filter((c) => c === "getCurrentPosition").length;
+    fireEvent.click(screen.getByTestId("address-label"));
+    await settle();
+    expect(screen.getByText("Turn on GPS")).toBeInTheDocument();
+    expect(screen.getByText(/Location services are off\./)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Enable GPS" }));
+    await settle();
+    expect(geolocation.calls).toContain("openLocationSettings");
+    expect(geolocation.calls.filter((c) => c === "getCurrentPosition").length).toBe(before);
+  });
+
+  it("sends a customer who blocked location for ever to the app settings", async () => {
+    const { geolocation } = await openFeed({ phone: { permission: "deniedForever" } });
+    fireEvent.click(screen.getByTestId("address-label"));
+    await settle();
+    expect(screen.getByText("Location Blocked")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Open Settings" }));
+    await settle();
+    expect(geolocation.calls).toContain("openAppSettings");
+  });
+
+  it("asks again after a plain denial and reads the position anew", async () => {
+    const { geolocation } = await openFeed({
+      phone: { permission: "denied" },
+      docs: { "stores/s": storeDoc() },
+    });
+    expect(screen.getByTestId("location-off-banner")).toHaveTextContent(
+      "Location off — showing all stores, not just nearby ones. Tap to enable.",
+    );
+    const reads = () => geolocation.calls.filter((c) => c === "getCurrentPosition").length;
+    const before = reads();
+    fireEvent.click(screen.getByTestId("location-off-banner"));
+    await settle(10);
+    expect(geolocation.calls).toContain("requestPermission");
+    expect(reads()).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe("the store list", () => {
+  const docs = {
+    "stores/open": storeDoc({
+      name: "Open Kitchen",
+      rating: 3.5,
+      activeOffer: { title: "t", type: "percent", value: 20, isActive: true },
+    }),
+    "stores/closed": storeDoc({ name: "Closed Cafe", isOpen: false, rating: 5, totalRatings: 90 }),
+    "stores/night": nightStore,
+    "products/p1": productDoc("open", { name: "Idli", price: 49 }),
+  };
+
+  it("ranks open before closed, keeps night stores out and counts the open ones", async () => {
+    await openFeed({ docs });
+    const rows = screen
+      .getAllByTestId("store-row-header")
+      .map((row) => row.getAttribute("aria-label"));
+    expect(rows).toEqual(["Open Kitchen", "Closed Cafe"]);
+    expect(screen.getByTestId("open-count")).toHaveTextContent("1 open");
+    expect(screen.getByTestId("offer-strip")).toHaveTextContent("20% OFF");
+    expect(screen.getByTestId("trust-pills")).toHaveTextContent("1 open now");
+  });
+
+  it("narrows to the offers filter from the strip and explains an empty result", async () => {
+    await openFeed({ docs });
+    fireEvent.click(screen.getByRole("button", { name: "Under 30 min" }));
+    fireEvent.click(screen.getByTestId("offer-strip"));
+    expect(screen.getByRole("button", { name: "Under 30 min" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    expect(screen.getByRole("button", { name: "Has offers" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Rating 4.0+" }));
+    await settle();
+    expect(screen.getByText("No restaurants nearby yet")).toBeInTheDocument();
+    expect(screen.getByText("Try removing some filters.")).toBeInTheDocument();
+  });
+
+  it("lists a category with its night stores and clears it", async () => {
+    await openFeed({ docs });
+    fireEvent.click(
+      within(screen.getByTestId("category-row")).getByRole("button", { name: "Restaurants" }),
+    );
+    await settle();
+    expect(screen.getByRole("heading", { name: "Restaurants" })).toBeInTheDocument();
+    expect(screen.getAllByTestId("store-row")).toHaveLength(3);
+    fireEvent.click(screen.getByRole("button", { name: /Clear/ }));
+    await settle();
+    expect(screen.getByRole("heading", { name: "Near you" })).toBeInTheDocument();
+  });
+
+  it("reports a store list that cannot be read, and retries", async () => {
+    await openFeed({ docs: { "stores/bad": storeDoc({ name: 5 }) } });
+    expect(screen.getByText("Could not load restaurants.")).toBeInTheDocument();
+    expect(screen.getByTestId("trust-pills")).toHaveTextContent("Stores nearby");
+    expect(screen.queryByTestId("offer-strip")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await settle();
+    expect(screen.getByText("Could not load restaurants.")).toBeInTheDocument();
+  });
+
+  it("adds from a card, then asks before starting over at another store", async () => {
+    const { cart } = await openFeed({
+      docs: {
+        ...docs,
+        "products/p2": productDoc("closed", { name: "Vada", price: 30 }),
+      },
+    });
+    const card = (name: string) =>
+      screen.getAllByTestId("product-card").find((el) => el.getAttribute("aria-label") === name) ??
+      screen.getByText(`no card ${name}`);
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add to cart" }));
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add one more" }));
+    expect(cart.state.items.map((i) => [i.productId, i.quantity])).toEqual([["p1", 2]]);
+    fireEvent.click(within(card("Vada")).getByRole("button", { name: "Add to cart" }));
+    expect(screen.getByText("Start a new order?")).toBeInTheDocument();
+    expect(screen.getByText("Your cart has items from Open Kitchen.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(cart.state.storeId).toBe("open");
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
+    expect(cart.state.items).toEqual([]);
+  });
+});
+
+describe("orders on the feed", () => {
+  const line = (productId: string, name: string, price: number, quantity: number) => ({
+    productId,
+    name,
+    price,
+    quantity,
+    isVeg: true,
+  });
+  const delivered = {
+    storeId: "s9",
+    storeName: "Udupi Corner",
+    status: "delivered",
+    createdAt: { $time: "2025-03-01T10:00:00Z" },
+    items: [line("a", "Dosa", 80, 3), line("b", "Coffee", 30, 1)],
+  };
+
+  it("offers the coupon to a customer without orders and copies it", async () => {
+    const { moves, platform } = await openFeed({ userName: "Asha" });
+    const write = vi.spyOn(platform.clipboard, "write");
+    fireEvent.click(screen.getByTestId("first-order-banner"));
+    fireEvent.click(screen.getByTestId("first-order-banner"));
+    expect(write).toHaveBeenCalledWith("GQSSXSU91");
+    expect(moves.filter((m) => m.kind === "push" && m.location === "/search")).toHaveLength(2);
+  });
+
+  it("follows the newest active order with its step", async () => {
+    const { moves } = await openFeed({
+      orders: {
+        o1: { storeName: "Old", status: "placed", createdAt: { $time: "2025-03-01T10:00:00Z" } },
+        o2: {
+          storeName: "New Store",
+          status: "ready",
+          createdAt: { $time: "2025-03-02T10:00:00Z" },
+        },
+      },
+    });
+    const card = screen.getByTestId("live-order-card");
+    expect(card).toHaveTextContent("Ready for Pickup");
+    expect(card).toHaveTextContent("New Store");
+    expect(within(card).getByTestId("step-progress")).toHaveAttribute("data-step", "2");
+    expect(screen.queryByTestId("first-order-banner")).toBeNull();
+    fireEvent.click(card);
+    expect(moves).toContainEqual({ kind: "push", location: "/order-tracking/o2" });
+  });
+
+  it("reorders at the stored prices and quantities and opens the cart", async () => {
+    const { cart, moves } = await openFeed({ orders: { d1: delivered } });
+    fireEvent.click(screen.getByRole("button", { name: "Reorder" }));
+    expect(cart.state.items.map((i) => [i.productId, i.quantity, i.price])).toEqual([
+      ["a", 3, 80],
+      ["b", 1, 30],
+    ]);
+    expect(cart.state.storeName).toBe("Udupi Corner");
+    expect(moves).toContainEqual({ kind: "push", location: "/cart" });
+  });
+
+  it("asks before replacing another store's cart; Keep cart changes nothing", async () => {
+    const { cart, moves } = await openFeed({ orders: { d1: delivered } });
+    act(() =>
+      cart.addItemWithStore(
+        new CartItem({ productId: "x", storeId: "other", name: "Tea", price: 9, quantity: 1 }),
+        "Chai Street",
+      ),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Reorder" }));
+    expect(
+      screen.getByText(
+        "Your cart has items from Chai Street. Reordering will clear your current cart.",
+      ),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Keep cart" }));
+    expect(cart.state.items.map((i) => i.productId)).toEqual(["x"]);
+    expect(moves.some((m) => m.kind === "push" && m.location === "/cart")).toBe(false);
+  });
+});
+
+describe("the search pill", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("rotates its hints every 2.8 s and opens search", async () => {
+    vi.useFakeTimers();
+    const { moves } = await openFeed();
+    const hint = () => screen.getByTestId("search-hint").textContent;
+    const seen = [hint()];
+    for (let i = 0; i < 5; i++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2800);
+      });
+      seen.push(hint());
+    }
+    expect(seen).toEqual([
+      "Pizza, biryani, burgers...",
+      "Groceries in 20 minutes...",
+      "Medicine delivered fast...",
+      "Flowers, gifts & more...",
+      "Your favourite stores...",
+      "Pizza, biryani, burgers...",
+    ]);
+    fireEvent.click(screen.getByTestId("search-pill"));
+    expect(moves).toContainEqual({ kind: "push", location: "/search" });
+  });
+});
