@@ -2,12 +2,15 @@
 // category without any (the demand request), and the search field.
 import { expect, type Page, test } from "@playwright/test";
 import { deleteDoc, getDoc, openApp, resetBackend, signInWithProfile } from "./support/local";
+import { returnSignedIn } from "./support/shell";
 
 async function signInToHome(page: Page): Promise<string> {
   await openApp(page);
   await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha Rao" });
-  await page.reload();
+  let uid = "";
+  await returnSignedIn(page, async () => {
+    uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha Rao" });
+  });
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   return uid;
 }
@@ -15,7 +18,7 @@ async function signInToHome(page: Page): Promise<string> {
 test.describe("the category sheet", () => {
   test("shows its prompts and takes a category with stores to the home feed", async ({ page }) => {
     await signInToHome(page);
-    await page.getByRole("tab", { name: "Nearby" }).tap();
+    await page.getByRole("tab", { name: "Nearby", exact: true }).tap();
     await expect(page).toHaveURL(/\/nearby$/);
     await page.getByRole("button", { name: "Vorn" }).tap();
     const sheet = page.getByRole("presentation").filter({ hasText: "Aaj kya chahiye?" });

@@ -9,6 +9,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
+import { returnSignedIn, swipe } from "./support/shell";
 
 const claimId = "claim_e2e_dosa";
 
@@ -33,28 +34,22 @@ const dealCart = JSON.stringify({
 async function homeWithDealLine(page: Page): Promise<string> {
   await openApp(page);
   await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  await setDoc(page, `flash_drop_claims/${claimId}`, {
-    status: "reserved",
-    userId: uid,
-    expiresAt: time(new Date(Date.now() + 24 * 3600_000)),
+  let uid = "";
+  await returnSignedIn(page, async () => {
+    uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+    await setDoc(page, `flash_drop_claims/${claimId}`, {
+      status: "reserved",
+      userId: uid,
+      expiresAt: time(new Date(Date.now() + 24 * 3600_000)),
+    });
+    await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), dealCart);
   });
-  await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), dealCart);
-  await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   return uid;
 }
 
 /** The standard edge swipe that opens the drawer. */
-async function swipeDrawerOpen(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
-  for (const x of [30, 80, 140, 200, 260]) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const swipeDrawerOpen = (page: Page) => swipe(page, 4, 300, 420);
 
 const expiredText = 'Your Flash Drop deal for "Ghee Roast Dosa" expired — price updated to ₹99.';
 
@@ -106,7 +101,7 @@ test.describe("the home frame", () => {
 
   test("switches branches by tab; /orders highlights none and back goes home", async ({ page }) => {
     await homeWithDealLine(page);
-    const tab = (name: string) => page.getByRole("tab", { name });
+    const tab = (name: string) => page.getByRole("tab", { name, exact: true });
     await expect(tab("Home")).toHaveAttribute("aria-selected", "true");
     await tab("Drops").tap();
     await expect(page).toHaveURL(/\/flash-drops$/);

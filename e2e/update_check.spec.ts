@@ -2,13 +2,15 @@
 // build older than the minimum supported one cannot be dismissed.
 import { expect, type Page, test } from "@playwright/test";
 import { type JsonDoc, openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
+import { returnSignedIn } from "./support/shell";
 
 async function signInToHome(page: Page, versions: JsonDoc) {
   await openApp(page);
   await resetBackend(page);
   await setDoc(page, "app_versions/customer", versions);
-  await signInWithProfile(page, { phoneNumber: "+919811112222", name: "Ravi" });
-  await page.reload();
+  await returnSignedIn(page, () =>
+    signInWithProfile(page, { phoneNumber: "+919811112222", name: "Ravi" }),
+  );
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 }
 
@@ -27,7 +29,7 @@ test("a newer build is offered once, and Later dismisses it", async ({ page }) =
   await page.screenshot({ path: "/tmp/shots-home/update_optional.png" });
   await dialog.getByRole("button", { name: "Later" }).tap();
   await expect(dialog).toHaveCount(0);
-  await page.getByRole("tab", { name: "Me" }).tap();
+  await page.getByRole("tab", { name: "Me", exact: true }).tap();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });

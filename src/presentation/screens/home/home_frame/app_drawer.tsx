@@ -103,6 +103,8 @@ export function AppDrawer({ open, onOpen, onClose, user, onMove, onSignOut }: Ap
       onOpen={onOpen}
       onClose={onClose}
       swipeAreaWidth={edgeSwipeWidthPx}
+      // The edge strip is ours: without this a browser takes the swipe as "go back a page".
+      SwipeAreaProps={{ style: { touchAction: "none" } }}
       disableDiscovery
       slotProps={{
         paper: {
