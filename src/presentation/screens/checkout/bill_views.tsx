@@ -121,7 +121,6 @@ export function PromoInputRow({
             htmlInput: {
               "aria-label": "Promo code",
               autoCapitalize: "characters",
-              style: { textTransform: "uppercase" },
             },
           }}
         />
