@@ -4,4 +4,6 @@ import type { DocumentDatabase } from "../platform/database";
 export interface BackendDatabase extends DocumentDatabase {
   clearCollection(name: string): Promise<void>;
   listCollections(): readonly string[];
+  /** Resolves once every commit so far is stored durably (IndexedDB), where the database keeps any. */
+  flush?(): Promise<void>;
 }

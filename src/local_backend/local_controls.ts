@@ -44,6 +44,10 @@ export interface ControlDeps {
 export function createControls(deps: ControlDeps): VornalyLocal {
   const { database, auth, simulation } = deps;
   const path = (p: string) => parseDocPath(p).path;
+  // A test reloads the page right after a control resolves, so each write must be on disk by then.
+  const durable = async () => {
+    await database.flush?.();
+  };
   return {
     testCode: localAuthConstants.testCode,
     async reset() {
@@ -52,15 +56,18 @@ export function createControls(deps: ControlDeps): VornalyLocal {
       auth.resetUsers();
       for (const name of database.listCollections()) await database.clearCollection(name);
       await seedCatalogue(database);
+      await durable();
       if (deps.simulationAfterReset) simulation.start();
     },
     async clear(collection) {
       if (collection === "" || collection.includes("/"))
         throw new Error(`Invalid collection "${collection}"`);
       await database.clearCollection(collection);
+      await durable();
     },
     async setDoc(p, data) {
       await database.setDoc(path(p), docFromJson(data));
+      await durable();
     },
     async getDoc(p) {
       const data = (await database.getDoc(path(p))).data();
@@ -68,6 +75,7 @@ export function createControls(deps: ControlDeps): VornalyLocal {
     },
     async deleteDoc(p) {
       await database.deleteDoc(path(p));
+      await durable();
     },
     async signIn(phoneNumber) {
       return auth.signInPhoneUser(phoneNumber.replace(/\s+/g, "")).uid;
@@ -80,6 +88,7 @@ export function createControls(deps: ControlDeps): VornalyLocal {
       if (!storedStatuses.has(status)) throw new Error(`Unknown order status "${status}"`);
       const written = await simulation.writeStatus(parseDocPath(`orders/${orderId}`).id, status);
       if (!written) throw new Error(`No order "${orderId}"`);
+      await durable();
     },
     async moveRider(partnerId, latitude, longitude) {
       await simulation.moveRider(
@@ -87,9 +96,11 @@ export function createControls(deps: ControlDeps): VornalyLocal {
         latitude,
         longitude,
       );
+      await durable();
     },
     async expireClaim(claimId) {
       await simulation.expireClaim(parseDocPath(`flash_drop_claims/${claimId}`).id);
+      await durable();
     },
   };
 }

@@ -2,7 +2,7 @@
 // the path's id is not read. Without a product it shows an empty page and goes home once drawn.
 import { useEffect } from "react";
 import { ProductModel } from "../../data/models/product_model";
-import { PlaceholderScreen } from "../../presentation/screens/placeholder/placeholder_screen";
+import { ProductDetailScreen } from "../../presentation/screens/product/product_detail_screen";
 import { AppColors, argbToCss } from "../theme/app_colors";
 import { useNavigator } from "./route_context";
 
@@ -38,14 +38,5 @@ function GoHomeWhenDrawn() {
 export function ProductRoute({ extra }: { extra: unknown }) {
   const found = productExtraOf(extra);
   if (!found) return <GoHomeWhenDrawn />;
-  return (
-    <PlaceholderScreen
-      title="Product"
-      values={{
-        productId: found.product.id,
-        product: found.product.name,
-        storeName: found.storeName,
-      }}
-    />
-  );
+  return <ProductDetailScreen product={found.product} storeName={found.storeName} />;
 }

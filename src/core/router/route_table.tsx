@@ -12,6 +12,18 @@ const loaders = {
   otp: () => import("../../presentation/screens/auth/otp_screen"),
   profileSetup: () => import("../../presentation/screens/auth/profile_setup_screen"),
   home: () => import("../../presentation/screens/home/home_screen"),
+  homeTab: () => import("../../presentation/screens/home/tabs/home_tab"),
+  ordersTab: () => import("../../presentation/screens/home/tabs/orders_tab"),
+  nearbyTab: () => import("../../presentation/screens/home/tabs/nearby_tab"),
+  offersTab: () => import("../../presentation/screens/home/tabs/offers_tab"),
+  profileTab: () => import("../../presentation/screens/home/tabs/profile_tab"),
+  flashDrops: () => import("../../presentation/screens/flash_drops/flash_drops_screen"),
+  store: () => import("../../presentation/screens/store/store_detail_screen"),
+  cart: () => import("../../presentation/screens/cart/cart_screen"),
+  checkout: () => import("../../presentation/screens/checkout/checkout_screen"),
+  orderDetail: () => import("../../presentation/screens/order/order_detail_screen"),
+  help: () => import("../../presentation/screens/help/help_screen"),
+  notifications: () => import("../../presentation/screens/notifications/notifications_screen"),
   placeholder: () => import("../../presentation/screens/placeholder/placeholder_screen"),
   errorPage: () => import("./error_page"),
   productRoute: () => import("./product_route"),
@@ -31,6 +43,26 @@ const ProfileSetupScreen = lazy(() =>
   loaders.profileSetup().then((m) => ({ default: m.ProfileSetupScreen })),
 );
 const HomeScreen = lazy(() => loaders.home().then((m) => ({ default: m.HomeScreen })));
+const HomeTab = lazy(() => loaders.homeTab().then((m) => ({ default: m.HomeTab })));
+const OrdersTab = lazy(() => loaders.ordersTab().then((m) => ({ default: m.OrdersTab })));
+const NearbyTab = lazy(() => loaders.nearbyTab().then((m) => ({ default: m.NearbyTab })));
+const OffersTab = lazy(() => loaders.offersTab().then((m) => ({ default: m.OffersTab })));
+const ProfileTab = lazy(() => loaders.profileTab().then((m) => ({ default: m.ProfileTab })));
+const FlashDropsScreen = lazy(() =>
+  loaders.flashDrops().then((m) => ({ default: m.FlashDropsScreen })),
+);
+const StoreDetailScreen = lazy(() =>
+  loaders.store().then((m) => ({ default: m.StoreDetailScreen })),
+);
+const CartScreen = lazy(() => loaders.cart().then((m) => ({ default: m.CartScreen })));
+const CheckoutScreen = lazy(() => loaders.checkout().then((m) => ({ default: m.CheckoutScreen })));
+const OrderDetailScreen = lazy(() =>
+  loaders.orderDetail().then((m) => ({ default: m.OrderDetailScreen })),
+);
+const HelpScreen = lazy(() => loaders.help().then((m) => ({ default: m.HelpScreen })));
+const NotificationsScreen = lazy(() =>
+  loaders.notifications().then((m) => ({ default: m.NotificationsScreen })),
+);
 const PlaceholderScreen = lazy(() =>
   loaders.placeholder().then((m) => ({ default: m.PlaceholderScreen })),
 );
@@ -62,15 +94,15 @@ export function buildPage(page: Page): ReactNode {
     case "profile-setup":
       return <ProfileSetupScreen />;
     case "store-detail":
-      return placeholder("Store", { storeId: params.storeId });
+      return <StoreDetailScreen storeId={params.storeId ?? ""} />;
     case "cart":
-      return placeholder("Cart");
+      return <CartScreen />;
     case "checkout":
-      return placeholder("Checkout");
+      return <CheckoutScreen />;
     case "order-tracking":
       return placeholder("Order Tracking", { orderId: params.orderId });
     case "order-detail":
-      return placeholder("Order Details", { orderId: params.orderId });
+      return <OrderDetailScreen orderId={params.orderId ?? ""} />;
     case "edit-profile":
       return placeholder("Edit Profile");
     case "address-book":
@@ -78,23 +110,23 @@ export function buildPage(page: Page): ReactNode {
     case "search":
       return placeholder("Search", { q: query.q });
     case "notifications":
-      return placeholder("Notifications");
+      return <NotificationsScreen />;
     case "help":
-      return placeholder("Help & Support");
+      return <HelpScreen />;
     case "product-detail":
       return <ProductRoute extra={page.extra} />;
     case "home-tab":
-      return placeholder("Home");
+      return <HomeTab />;
     case "orders-tab":
-      return placeholder("My Orders");
+      return <OrdersTab />;
     case "search-tab":
-      return placeholder("Nearby");
+      return <NearbyTab />;
     case "offers-tab":
-      return placeholder("Offers");
+      return <OffersTab />;
     case "profile-tab":
-      return placeholder("Profile");
+      return <ProfileTab />;
     case "flash-drops-tab":
-      return placeholder("Flash Drops", { highlight: query.highlight });
+      return <FlashDropsScreen highlight={query.highlight} />;
     default:
       return <ErrorPage message={page.match.error} />;
   }
