@@ -9,7 +9,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
-import { returnSignedIn, swipe } from "./support/shell";
+import { returnSignedIn } from "./support/shell";
 
 const claimId = "claim_e2e_dosa";
 
@@ -45,11 +45,21 @@ async function homeWithDealLine(page: Page): Promise<string> {
     await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), dealCart);
   });
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page.getByRole("tab", { name: "Home", exact: true })).toBeVisible();
   return uid;
 }
 
-/** The standard edge swipe that opens the drawer. */
-const swipeDrawerOpen = (page: Page) => swipe(page, 4, 300, 420);
+/** The standard edge swipe that opens the drawer, as real touch input. */
+async function swipeDrawerOpen(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
+  for (const x of [10, 30, 80, 140, 200, 260]) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
 
 const expiredText = 'Your Flash Drop deal for "Ghee Roast Dosa" expired — price updated to ₹99.';
 

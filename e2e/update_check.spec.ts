@@ -27,6 +27,14 @@ test("a newer build is offered once, and Later dismisses it", async ({ page }) =
   await expect(dialog.getByText("A new version (v9.9.9) of Vornaly is available.")).toBeVisible();
   await expect(dialog.getByText("Faster checkout")).toBeVisible();
   await page.screenshot({ path: "/tmp/shots-home/update_optional.png" });
+  // The download opens outside the app; the dialog stays.
+  await page
+    .context()
+    .route("https://downloads.vornaly.in/**", (route) => route.fulfill({ body: "apk" }));
+  const download = page.waitForEvent("popup");
+  await dialog.getByRole("button", { name: "Update Now" }).tap();
+  expect((await download).url()).toBe("https://downloads.vornaly.in/vornaly-customer.apk");
+  await expect(dialog.getByText("Update available")).toBeVisible();
   await dialog.getByRole("button", { name: "Later" }).tap();
   await expect(dialog).toHaveCount(0);
   await page.getByRole("tab", { name: "Me", exact: true }).tap();
