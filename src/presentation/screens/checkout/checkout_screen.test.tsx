@@ -56,6 +56,23 @@ describe("delivery details", () => {
     );
   });
 
+  it("keeps text typed before the saved addresses arrive, and sets no point then", async () => {
+    const { releaseAddresses, messages } = await open({
+      addresses: [homeAddress],
+      holdAddresses: true,
+    });
+    typeInto("Delivery address", "Flat 4, Rose Villa, Indiranagar");
+    act(() => releaseAddresses());
+    await settle();
+    expect(screen.getByLabelText("Delivery address")).toHaveValue(
+      "Flat 4, Rose Villa, Indiranagar",
+    );
+    await placeNow();
+    expect(messages.at(-1)?.message).toBe(
+      "Please detect your location or pick a saved address before placing the order.",
+    );
+  });
+
   it("shows the store card, the quick-add rail and adds from it even for a closed store", async () => {
     const { cart } = await open({
       store: { isOpen: false },

@@ -8,6 +8,7 @@ import { RouterContext } from "../../../core/router/route_context";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
+import type { DocumentDatabase } from "../../../platform/database";
 import type { CallOptions, FunctionsPort } from "../../../platform/functions";
 import type { GeocoderPort, GeolocationPort, Placemark } from "../../../platform/location";
 import type { PaymentHandlers, PaymentOptions } from "../../../platform/payment";
@@ -153,6 +154,32 @@ export interface StageOptions {
   readonly deviceId?: () => Promise<string>;
   /** The places reverse geocoding finds for any position. */
   readonly places?: readonly Placemark[];
+  /** Holds the saved addresses back until `releaseAddresses` is called. */
+  readonly holdAddresses?: boolean;
+}
+
+/** The database with the address lists held back until released. */
+function holdingAddresses(database: DocumentDatabase) {
+  const held: (() => void)[] = [];
+  const proxy = new Proxy(database, {
+    get(target, key) {
+      if (key === "watchQuery") {
+        const watch: DocumentDatabase["watchQuery"] = (q, onNext, onError) =>
+          target.watchQuery(
+            q,
+            q.collection === "addresses" ? (snapshot) => held.push(() => onNext(snapshot)) : onNext,
+            onError,
+          );
+        return watch;
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+  const release = () => {
+    for (const deliver of held.splice(0)) deliver();
+  };
+  return { proxy, release };
 }
 
 export const placedOrderId = "ord_abcdefghijklmnop1";
@@ -166,8 +193,10 @@ export async function openCheckout(options: StageOptions = {}) {
     ...options.answers,
   });
   const gateway = scriptedGateway();
+  const holding = holdingAddresses(made.platform.database);
   const platform: Platform = {
     ...made.platform,
+    database: options.holdAddresses ? holding.proxy : made.platform.database,
     functions: functions.port,
     payment: gateway.port,
     geolocation: options.geolocation ?? geolocationAt(null),
@@ -240,7 +269,17 @@ export async function openCheckout(options: StageOptions = {}) {
     detach();
     unwatch();
   };
-  return { ...rendered, uid, cart, functions, gateway, moves, messages, cleanup };
+  return {
+    ...rendered,
+    uid,
+    cart,
+    functions,
+    gateway,
+    moves,
+    messages,
+    cleanup,
+    releaseAddresses: holding.release,
+  };
 }
 
 export type Stage = Awaited<ReturnType<typeof openCheckout>>;

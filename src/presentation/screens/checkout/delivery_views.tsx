@@ -48,7 +48,7 @@ export const panelSx = {
 
 export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", mt: "20px", mb: "10px" }}>
+    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "20px", mb: "10px" }}>
       <Box
         component="h2"
         sx={{ ...textCss(AppTypography.h5), fontWeight: 700, color: "#FFFFFF", m: 0, flex: 1 }}
