@@ -1,0 +1,156 @@
+// The one view that talks to the map library. Screens describe their map as plain data
+// (map_types) and load this module lazily, so Leaflet stays out of the first chunk. Marker
+// contents are React views portalled into Leaflet's marker elements; each marker keeps one host
+// element for its life, so Leaflet re-creating an icon (a new size) never tears React's nodes.
+// The camera's centre and zoom, and the last target asked of it, are mirrored into data
+// attributes of the map element, where tests and debugging can read them.
+import "leaflet/dist/leaflet.css";
+import L from "leaflet";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from "react-leaflet";
+import type { CameraTarget, MapController } from "./map_controller";
+import type { MapMarker, MapViewProps } from "./map_types";
+
+function mirrorCamera(map: L.Map): void {
+  const container = map.getContainer();
+  const center = map.getCenter();
+  container.dataset.centerLat = String(center.lat);
+  container.dataset.centerLng = String(center.lng);
+  container.dataset.zoom = String(map.getZoom());
+}
+
+/** The last camera target asked for (the start view or a controller move), as data attributes. */
+function mirrorTarget(map: L.Map, target: CameraTarget): void {
+  const container = map.getContainer();
+  container.dataset.targetLat = String(target.lat);
+  container.dataset.targetLng = String(target.lng);
+  container.dataset.targetZoom = String(target.zoom);
+}
+
+function Camera({
+  controller,
+  onMapTap,
+  testId,
+  start,
+}: {
+  readonly controller: MapController | undefined;
+  readonly onMapTap: (() => void) | undefined;
+  readonly testId: string | undefined;
+  readonly start: CameraTarget;
+}) {
+  const map = useMap();
+  const [first] = useState(start);
+  useEffect(() => {
+    map.attributionControl?.setPrefix(false);
+    if (testId) map.getContainer().dataset.testid = testId;
+  }, [map, testId]);
+  const onMapTapRef = useRef(onMapTap);
+  onMapTapRef.current = onMapTap;
+
+  useEffect(() => {
+    mirrorTarget(map, first);
+    mirrorCamera(map);
+    if (!controller) return undefined;
+    return controller.attach((target) => {
+      map.setView([target.lat, target.lng], target.zoom, { animate: false });
+      mirrorTarget(map, target);
+      mirrorCamera(map);
+    });
+  }, [map, controller, first]);
+
+  useMapEvents({
+    click: () => onMapTapRef.current?.(),
+    moveend: () => mirrorCamera(map),
+    zoomend: () => mirrorCamera(map),
+  });
+  return null;
+}
+
+function HtmlMarker({ marker }: { readonly marker: MapMarker }) {
+  const host = useMemo(() => {
+    const element = document.createElement("div");
+    element.style.width = "100%";
+    element.style.height = "100%";
+    element.style.display = "flex";
+    element.style.alignItems = "center";
+    element.style.justifyContent = "center";
+    return element;
+  }, []);
+  const { size, label } = marker;
+  useEffect(() => {
+    if (label) host.setAttribute("aria-label", label);
+    else host.removeAttribute("aria-label");
+  }, [host, label]);
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        html: host,
+        className: "vornaly-map-marker",
+        iconSize: [size, size],
+        iconAnchor: [size / 2, size / 2],
+      }),
+    [host, size],
+  );
+  const onTapRef = useRef(marker.onTap);
+  onTapRef.current = marker.onTap;
+  const handlers = useMemo(() => ({ click: () => onTapRef.current?.() }), []);
+  return (
+    <>
+      <Marker
+        position={[marker.point.lat, marker.point.lng]}
+        icon={icon}
+        eventHandlers={handlers}
+        interactive={marker.onTap !== undefined}
+        keyboard={false}
+        zIndexOffset={marker.zIndex ?? 0}
+      />
+      {createPortal(marker.content, host)}
+    </>
+  );
+}
+
+export function MapView({
+  center,
+  zoom,
+  tiles,
+  markers,
+  controller,
+  onMapTap,
+  interactive = true,
+  background,
+  testId,
+}: MapViewProps) {
+  return (
+    <MapContainer
+      center={[center.lat, center.lng]}
+      zoom={zoom}
+      zoomSnap={0}
+      zoomControl={false}
+      dragging={interactive}
+      touchZoom={interactive}
+      doubleClickZoom={interactive}
+      scrollWheelZoom={interactive}
+      boxZoom={interactive}
+      keyboard={interactive}
+      style={{ width: "100%", height: "100%", background }}
+    >
+      <TileLayer
+        url={tiles.urlTemplate}
+        subdomains={tiles.subdomains ?? "abc"}
+        attribution={tiles.attribution}
+      />
+      <Camera
+        controller={controller}
+        onMapTap={onMapTap}
+        testId={testId}
+        start={{ lat: center.lat, lng: center.lng, zoom }}
+      />
+      {markers.map((marker) => (
+        <HtmlMarker key={marker.key} marker={marker} />
+      ))}
+    </MapContainer>
+  );
+}
+
+export default MapView;
