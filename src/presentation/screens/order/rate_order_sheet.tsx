@@ -79,6 +79,7 @@ function StarRow({
             aria-label={`${who} ${stars} star${stars === 1 ? "" : "s"}`}
             aria-pressed={filled}
             onClick={() => onRate(stars)}
+            disableRipple
             sx={{ borderRadius: "50%", p: "2px" }}
           >
             <Icon
@@ -250,7 +251,11 @@ export function RateOrderSheet({
             htmlInput: { maxLength: commentMaxLength, "aria-label": "Comment" },
             formHelperText: { sx: { textAlign: "right", mr: 0, color: css.textMuted } },
           }}
-          sx={{ mt: "16px" }}
+          sx={{
+            mt: "16px",
+            "& .MuiInputBase-multiline": { p: "14px 16px" },
+            "& textarea": { p: 0 },
+          }}
         />
         <Button
           variant="contained"
