@@ -68,7 +68,14 @@ function UpdateDialog({
       disableEscapeKeyDown={required}
       aria-labelledby="update-dialog-title"
       slotProps={{
-        paper: { sx: { bgcolor: argbToCss(AppColors.surfaceVariant), backgroundImage: "none" } },
+        paper: {
+          sx: {
+            bgcolor: argbToCss(AppColors.surfaceVariant),
+            backgroundImage: "none",
+            // Focus moves to the dialog itself when it opens; that is not a keyboard focus to ring.
+            "&:focus, &:focus-visible": { outline: "none" },
+          },
+        },
       }}
     >
       <DialogTitle id="update-dialog-title" sx={{ color: "#FFFFFF", fontWeight: 700 }}>
