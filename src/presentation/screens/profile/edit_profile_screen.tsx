@@ -1,0 +1,235 @@
+// Profile editing ("/edit-profile"): the full name and, while the account has no phone number of
+// its own, the ten-digit mobile number of the profile. The fields are filled once, after the first
+// frame, from whatever profile is at hand then; a profile that arrives later does not fill them.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import PersonOutline from "@mui/icons-material/PersonOutline";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import { type FormEvent, useEffect, useState } from "react";
+import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { useNavigator } from "../../../core/router/route_context";
+import { shellConstants } from "../../../core/router/shell_constants";
+import { AppColors, css } from "../../../core/theme/app_colors";
+import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { authServiceProvider, userProvider } from "../../providers/auth_provider";
+import {
+  dataOf,
+  useAtomValue,
+  useInvalidate,
+  usePlatform,
+  useStore,
+} from "../../providers/container";
+import { CardInput, FieldCard, SectionLabel, VerifiedPill } from "./edit_profile_parts";
+import {
+  phoneDigitsOf,
+  profileChanges,
+  profileTexts,
+  validateFullName,
+  validateMobile,
+} from "./profile_rules";
+import { useShown } from "./use_shown";
+
+const inter = fontFamilies.inter;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+function Spinner() {
+  return <CircularProgress size={18} thickness={5} sx={{ color: "#FFFFFF" }} aria-label="Saving" />;
+}
+
+export function EditProfileScreen() {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const store = useStore();
+  const invalidate = useInvalidate();
+  const shown = useShown();
+  const user = useAtomValue(userProvider.state);
+
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [saving, setSaving] = useState(false);
+  const [phoneVerified, setPhoneVerified] = useState(false);
+  const [errors, setErrors] = useState<{ name: string | null; phone: string | null }>({
+    name: null,
+    phone: null,
+  });
+
+  // Once, after the first frame: an effect with no dependencies runs after the first paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once on opening, by design
+  useEffect(() => {
+    const profile = dataOf(store.get(userProvider.state));
+    if (profile) {
+      setName(profile.name);
+      setPhone(phoneDigitsOf(profile.phone));
+    }
+    const account = platform.auth.currentUser();
+    if (account === null) return;
+    if ((account.phoneNumber ?? "") !== "") setPhoneVerified(true);
+  }, []);
+
+  const formShown = user.kind === "data";
+
+  const save = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (saving || !formShown) return;
+    const refused = {
+      name: validateFullName(name),
+      phone: phoneVerified ? null : validateMobile(phone),
+    };
+    setErrors(refused);
+    if (refused.name !== null || refused.phone !== null) return;
+    void platform.haptics.lightImpact().catch(() => {});
+    const profile = dataOf(store.get(userProvider.state));
+    if (!profile) return;
+    setSaving(true);
+    try {
+      const changes = profileChanges(profile, { name, phone }, phoneVerified);
+      await store.get(authServiceProvider).updateUserProfile(profile.uid, changes);
+      invalidate(userProvider);
+      if (shown.current) {
+        rootScaffoldMessengerKey.currentState?.showSnackBar({
+          message: profileTexts.updated,
+          backgroundColor: AppColors.primary,
+        });
+        navigator.pop();
+      }
+    } catch (error) {
+      if (shown.current)
+        rootScaffoldMessengerKey.currentState?.showSnackBar({
+          message: `${profileTexts.failedPrefix}${failureText(error)}`,
+          backgroundColor: AppColors.error,
+        });
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={{ minHeight: "100%", bgcolor: css.background, display: "flex", flexDirection: "column" }}
+    >
+      <AppBar position="sticky" elevation={0} sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
+        <Toolbar sx={{ gap: "8px", minHeight: 56, px: "4px" }}>
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "#FFFFFF" }}>
+            <ArrowBack />
+          </IconButton>
+          <Box component="h1" sx={{ ...textCss(AppTypography.h3), m: 0, flex: 1 }}>
+            {profileTexts.title}
+          </Box>
+          <Button
+            variant="contained"
+            disabled={saving}
+            onClick={() => void save()}
+            sx={{
+              width: "auto",
+              minWidth: 64,
+              minHeight: 34,
+              height: 34,
+              px: "16px",
+              mr: "8px",
+              fontFamily: inter,
+              fontSize: 14,
+              fontWeight: 600,
+              "&.Mui-disabled": { bgcolor: "rgba(232, 68, 26, 0.5)" },
+            }}
+          >
+            {saving ? <Spinner /> : "Save"}
+          </Button>
+        </Toolbar>
+      </AppBar>
+      {user.kind === "loading" ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress sx={{ color: css.primary }} aria-label="Loading profile" />
+        </Box>
+      ) : user.kind === "error" ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            ...textCss(AppTypography.bodyMd),
+            color: css.textSecondary,
+          }}
+        >
+          {profileTexts.loadFailed}
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event: FormEvent) => void save(event)}
+          sx={{ p: "24px 16px 32px", overflowY: "auto" }}
+        >
+          <SectionLabel>Personal Information</SectionLabel>
+          <FieldCard caption="Full Name" icon={<PersonOutline />}>
+            <CardInput
+              label="Full Name"
+              value={name}
+              onChange={setName}
+              hint="Your full name"
+              error={errors.name}
+              inputProps={{ autoCapitalize: "words", autoComplete: "name" }}
+            />
+          </FieldCard>
+          <Box sx={{ height: 12 }} />
+          <FieldCard caption="Phone Number" icon={<PhoneOutlined />}>
+            <CardInput
+              label="Phone Number"
+              value={phone}
+              onChange={(text) => {
+                if (!phoneVerified)
+                  setPhone(text.replace(/\D/g, "").slice(0, shellConstants.phoneDigits));
+              }}
+              hint="10-digit mobile number"
+              error={phoneVerified ? null : errors.phone}
+              readOnly={phoneVerified}
+              end={phoneVerified ? <VerifiedPill /> : undefined}
+              inputProps={
+                phoneVerified
+                  ? { inputMode: "tel", type: "tel" }
+                  : { inputMode: "tel", type: "tel", maxLength: shellConstants.phoneDigits }
+              }
+            />
+          </FieldCard>
+          <Box
+            component="p"
+            sx={{
+              m: "8px 4px 28px",
+              fontFamily: inter,
+              fontSize: 12,
+              lineHeight: 1.5,
+              color: css.textMuted,
+            }}
+          >
+            {phoneVerified ? profileTexts.noteVerified : profileTexts.noteUnverified}
+          </Box>
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={saving}
+            sx={{
+              height: 52,
+              "&.Mui-disabled": {
+                bgcolor: "rgba(232, 68, 26, 0.31)",
+                color: "rgba(255, 255, 255, 0.47)",
+              },
+            }}
+          >
+            {saving ? <Spinner /> : "Save Changes"}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export default EditProfileScreen;

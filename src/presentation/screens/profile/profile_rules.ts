@@ -1,0 +1,104 @@
+// The checks and derived values of profile editing and the address form, kept apart from the views
+// so the rules can be tested without rendering.
+
+import type { AddressLabel } from "../../../core/constants";
+import { shellConstants } from "../../../core/router/shell_constants";
+
+export const profileTexts = {
+  title: "Edit Profile",
+  loadFailed: "Could not load profile",
+  updated: "Profile updated!",
+  failedPrefix: "Failed to update: ",
+  noteVerified: "Your number was verified via OTP and cannot be changed here.",
+  noteUnverified: "Required for delivery updates and order confirmations.",
+} as const;
+
+export const addressTexts = {
+  title: "My Addresses",
+  loadFailed: "Could not load addresses.",
+  emptyTitle: "No saved addresses",
+  emptyHint: "Tap + to add your first address",
+  add: "Add address",
+  edit: "Edit address",
+  saveChanges: "Save changes",
+  notLocated: "Couldn't locate this address. Please check it and try again.",
+  deleteTitle: "Delete address?",
+  deleteDefault: "This is your default address. This cannot be undone.",
+  deleteOther: "This cannot be undone.",
+} as const;
+
+export const addressNotLocatedMs = 4000 as const;
+
+export const addressLabelText: Readonly<Record<AddressLabel, string>> = {
+  home: "Home",
+  work: "Work",
+  other: "Other",
+};
+
+export function validateFullName(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return "Name cannot be empty";
+  if (trimmed.length < 2) return "Enter at least 2 characters";
+  return null;
+}
+
+export function validateMobile(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return "Phone number is required";
+  if (trimmed.length !== shellConstants.phoneDigits) return "Enter a valid 10-digit number";
+  return null;
+}
+
+/** The stored "+91…" phone as the ten digits the field shows (only the first prefix goes). */
+export function phoneDigitsOf(stored: string): string {
+  return stored.replace(shellConstants.phonePrefix, "");
+}
+
+/**
+ * The values to send: each is left out when it equals what the profile holds, and a verified
+ * account never sends a phone.
+ */
+export function profileChanges(
+  profile: { readonly name: string; readonly phone: string },
+  typed: { readonly name: string; readonly phone: string },
+  phoneVerified: boolean,
+): { name?: string; phone?: string } {
+  const changes: { name?: string; phone?: string } = {};
+  const name = typed.name.trim();
+  if (name !== profile.name) changes.name = name;
+  if (!phoneVerified) {
+    const phone = `${shellConstants.phonePrefix}${typed.phone.trim()}`;
+    if (phone !== profile.phone) changes.phone = phone;
+  }
+  return changes;
+}
+
+export function validateRequired(text: string): string | null {
+  return text.trim() === "" ? "Required" : null;
+}
+
+export function validatePincode(text: string): string | null {
+  return /^\d{6}$/.test(text.trim()) ? null : "Enter valid 6-digit pincode";
+}
+
+export interface AddressInput {
+  readonly line1: string;
+  readonly line2: string;
+  readonly city: string;
+  readonly state: string;
+  readonly pincode: string;
+}
+
+/** What the geocoder is asked: the trimmed parts, line 2 only when given, joined by ", ". */
+export function geocodingText(input: AddressInput): string {
+  const line2 = input.line2.trim();
+  return [
+    input.line1.trim(),
+    ...(line2 === "" ? [] : [line2]),
+    input.city,
+    input.state,
+    input.pincode,
+  ]
+    .map((part) => part.trim())
+    .join(", ");
+}
