@@ -5,9 +5,10 @@ import { AppRouter } from "../../core/router/app_router";
 import { RouterContext } from "../../core/router/route_context";
 import { asyncLoading } from "../providers/container";
 
-export function testRouter(start = "/home"): AppRouter {
+export function testRouter(start = "/home", exitApp?: () => void): AppRouter {
   const router = new AppRouter({
     guard: (path) => ({ auth: asyncLoading, profile: asyncLoading, path }),
+    ...(exitApp ? { exitApp } : {}),
   });
   router.go(start);
   return router;

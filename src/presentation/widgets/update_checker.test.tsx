@@ -4,6 +4,7 @@ import { AppUpdateInfo, appUpdateInfoProvider } from "../../data/services/app_up
 import { createTestPlatform } from "../../local_backend/test_platform";
 import type { LinkLauncherPort } from "../../platform/device";
 import { type AppStore, createAppStore, Provider } from "../providers/container";
+import { testRouter, WithRouter } from "./router_test_support";
 import {
   httpsDownloadUrl,
   isUpdateRequired,
@@ -74,12 +75,19 @@ async function setup(versions: Record<string, string | number> | null, build = "
   return { store, opened };
 }
 
+let exits = 0;
+const router = testRouter("/home", () => {
+  exits++;
+});
+
 const mount = (store: AppStore) =>
   render(
     <Provider store={store}>
-      <UpdateChecker>
-        <div>frame</div>
-      </UpdateChecker>
+      <WithRouter router={router}>
+        <UpdateChecker>
+          <div>frame</div>
+        </UpdateChecker>
+      </WithRouter>
     </Provider>,
   );
 
@@ -108,6 +116,14 @@ describe("UpdateChecker", () => {
     expect(screen.getByText("frame")).toBeInTheDocument();
   });
 
+  it("closes an optional update with the back gesture", async () => {
+    const { store } = await setup(doc(14, 0));
+    mount(store);
+    await screen.findByText("Update available");
+    act(() => router.handleBack());
+    await waitFor(() => expect(screen.queryByText("Update available")).not.toBeInTheDocument());
+  });
+
   it("holds a required update against Escape and taps outside", async () => {
     const { store } = await setup(doc(14, 13));
     mount(store);
@@ -116,8 +132,11 @@ describe("UpdateChecker", () => {
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     const backdrop = document.querySelector(".MuiBackdrop-root");
     if (backdrop) fireEvent.click(backdrop);
+    const exitsBefore = exits;
+    act(() => router.handleBack());
     await act(async () => {});
     expect(title).toBeInTheDocument();
+    expect(exits).toBe(exitsBefore);
   });
 
   it.each([

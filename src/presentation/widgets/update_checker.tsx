@@ -8,6 +8,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useBackHandler } from "../../core/router/use_back_handler";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
 import { type AppUpdateInfo, appUpdateInfoProvider } from "../../data/services/app_update_service";
 import { dataOf, usePlatform, useStore } from "../providers/container";
@@ -53,6 +54,11 @@ function UpdateDialog({
   const platform = usePlatform();
   const required = isUpdateRequired(info);
   const secondary = argbToCss(AppColors.textSecondary);
+  // While the dialog is up the back gesture is its own: it closes an optional one and is held
+  // by a required one, which stays until the app is left.
+  useBackHandler(true, () => {
+    if (!required) onClose();
+  });
 
   const updateNow = () => {
     const url = httpsDownloadUrl(info.apkUrl);
