@@ -147,6 +147,23 @@ describe("what the frame starts and ends", () => {
     expect((await local.getDoc(`users/${uid}`))?.fcmToken).toBe("token-2");
   });
 
+  it("starts everything again when the frame is made anew", async () => {
+    const first = await renderFrame();
+    await waitFor(() => expect(first.messaging.topics).toEqual(["flash_drops"]));
+    first.unmount();
+    expect(first.messaging.listenerCount).toBe(0);
+    await renderWithProviders(
+      <WithRouter router={first.router}>
+        <HomeScreen navigationShell={fakeShell(0).shell()} />
+      </WithRouter>,
+      { platform: first.platform, local: first.local, store: first.store },
+    );
+    await waitFor(() => expect(first.messaging.topics).toEqual(["flash_drops", "flash_drops"]));
+    // Foreground, opened and token-refresh listeners are back.
+    expect(first.messaging.listenerCount).toBe(3);
+    expect(first.messaging.permissionAsks).toHaveLength(2);
+  });
+
   it("fetches no token while nobody is signed in", async () => {
     const { messaging } = await renderFrame({ signedIn: false });
     await settle();
