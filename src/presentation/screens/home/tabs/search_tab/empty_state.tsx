@@ -52,15 +52,16 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const start = drag.current;
     if (!start) return;
-    // Only towards the start: a swipe to the right does nothing.
-    const dx = Math.min(0, event.clientX - start.x);
-    if (-dx > tapSlopPx && !start.moved) {
+    const raw = event.clientX - start.x;
+    if (Math.abs(raw) > tapSlopPx && !start.moved) {
       start.moved = true;
       swiped.current = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    start.dx = dx;
-    if (start.moved) setOffset(dx);
+    if (!start.moved) return;
+    // Only towards the start: a swipe to the right moves nothing.
+    start.dx = Math.min(0, raw);
+    setOffset(start.dx);
   };
   const end = (released: boolean) => {
     const start = drag.current;
