@@ -1,0 +1,74 @@
+// How far an order has come, as the tracking screen counts it. The tracking step folds the eleven
+// statuses onto the eight timeline rows (heading to the store shares "Partner assigned", out for
+// delivery shares "On the way"); a cancelled order has step -1.
+import { OrderStatus } from "../../../core/constants";
+
+export const trackingStepOf: Readonly<Record<OrderStatus, number>> = {
+  placed: 0,
+  confirmed: 1,
+  preparing: 2,
+  ready: 3,
+  assigned: 4,
+  headingToStore: 4,
+  atStore: 5,
+  pickedUp: 6,
+  outForDelivery: 6,
+  delivered: 7,
+  cancelled: -1,
+};
+
+export interface TimelineEntry {
+  readonly label: string;
+  readonly status: OrderStatus;
+  readonly sub: string;
+}
+
+export const timeline: readonly TimelineEntry[] = [
+  { label: "Order placed", status: OrderStatus.placed, sub: "We've received your order" },
+  { label: "Confirmed", status: OrderStatus.confirmed, sub: "Store accepted your order" },
+  { label: "Preparing", status: OrderStatus.preparing, sub: "Your order is being prepared" },
+  { label: "Ready for pickup", status: OrderStatus.ready, sub: "Order is packed and ready" },
+  { label: "Partner assigned", status: OrderStatus.assigned, sub: "Rider is heading to the store" },
+  { label: "At the store", status: OrderStatus.atStore, sub: "Rider is picking up your order" },
+  { label: "On the way", status: OrderStatus.pickedUp, sub: "Your order is out for delivery!" },
+  { label: "Delivered", status: OrderStatus.delivered, sub: "Enjoy your order!" },
+];
+
+/** The rider map shows from "assigned" on, delivered included. */
+export const riderMapFromStep = 4 as const;
+
+/** The last timeline row the order has reached; row 0 when none has (a cancelled order). */
+export function currentStep(status: OrderStatus): number {
+  const step = trackingStepOf[status];
+  for (let i = timeline.length - 1; i >= 0; i--) {
+    if (trackingStepOf[timeline[i].status] <= step) return i;
+  }
+  return 0;
+}
+
+export function showsRiderMap(status: OrderStatus, partnerId: string | undefined): boolean {
+  return (partnerId ?? "") !== "" && trackingStepOf[status] >= riderMapFromStep;
+}
+
+export function showsPartnerCard(status: OrderStatus, partnerId: string | undefined): boolean {
+  return (
+    (partnerId ?? "") !== "" &&
+    (status === OrderStatus.pickedUp || status === OrderStatus.outForDelivery)
+  );
+}
+
+export const arrivingText = "Arriving any moment…" as const;
+
+/** "75m 5s away", "59s away"; a remainder below zero is "Arriving any moment…". */
+export function countdownText(remainingMs: number): string {
+  if (remainingMs < 0) return arrivingText;
+  const minutes = Math.trunc(remainingMs / 60_000);
+  const seconds = Math.trunc(remainingMs / 1000) % 60;
+  return minutes < 1 ? `${seconds}s away` : `${minutes}m ${seconds}s away`;
+}
+
+/** The shown rider name and the letter of its circle. */
+export function partnerDisplay(name: string | undefined): { name: string; initial: string } {
+  const shown = name && name !== "" ? name : "Your rider";
+  return { name: shown, initial: shown.charAt(0).toUpperCase() };
+}
