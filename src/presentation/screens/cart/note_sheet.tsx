@@ -42,7 +42,11 @@ function NoteForm({ initial, onSave }: { initial: string; onSave: (text: string)
           htmlInput: { maxLength: noteMaxChars, "aria-label": "Special instructions" },
           formHelperText: { sx: { textAlign: "right", color: css.textMuted, mx: 0 } },
         }}
-        sx={{ mt: "16px" }}
+        sx={{
+          mt: "16px",
+          "& .MuiOutlinedInput-root": { p: "14px 16px" },
+          "& textarea": { p: 0 },
+        }}
       />
       <Button variant="contained" onClick={() => onSave(text)} sx={{ mt: "12px" }}>
         Save

@@ -1,0 +1,119 @@
+// The store page and the bag as a customer meets them: from the home feed's store into a
+// store's tabs, adding and stepping products, the bar that leads to the bag, the bill and its
+// free-delivery nudge, notes, removing, and the question before another store's bag is replaced.
+import { expect, type Page, test } from "@playwright/test";
+import { openApp, resetBackend, signInWithProfile } from "./support/local";
+
+test.use({
+  geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  permissions: ["geolocation"],
+});
+
+async function openHome(page: Page, savedCart?: string): Promise<void> {
+  // Mid-morning in Bengaluru: the day stores are open and no surge applies.
+  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
+  await page.clock.resume();
+  await openApp(page);
+  await resetBackend(page);
+  await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+  if (savedCart)
+    await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), savedCart);
+  await expect(async () => {
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+async function openStore(page: Page, name: string, storeId: string): Promise<void> {
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/store/${storeId}$`));
+  await expect(page.getByRole("heading", { name })).toBeVisible();
+}
+
+const tile = (page: Page, productId: string) => page.getByTestId(`product-tile-${productId}`);
+
+test.describe("store page and bag", () => {
+  test("fills a bag from a store's tabs and takes it to the checkout", async ({ page }) => {
+    await openHome(page);
+    await openStore(page, "Udupi Dosa Corner", "s_udupi_dosa");
+    await expect(page.getByText("20% off on dosas")).toBeVisible();
+
+    await page.getByRole("tab", { name: "Dosa" }).click();
+    const dosa = tile(page, "p_masala_dosa");
+    await expect(dosa.getByText("₹99", { exact: true })).toBeVisible();
+    await expect(dosa.getByText("18% off", { exact: true })).toBeVisible();
+    await dosa.getByRole("button", { name: "ADD +" }).click();
+    await dosa.getByRole("button", { name: "Add one" }).click();
+    const bar = page.getByTestId("store-cart-bar");
+    await expect(bar).toContainText("2");
+    await expect(bar).toContainText("₹198");
+
+    await bar.getByText("View bag").click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByText("Add ₹101 more for free delivery")).toBeVisible();
+    await expect(page.getByTestId("bill-row-To pay")).toContainText("₹233");
+
+    await page.getByRole("button", { name: "Add note" }).click();
+    await page.getByPlaceholder("Add a note for this item").fill("  extra chutney ");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByTestId("line-note")).toHaveText("extra chutney");
+
+    const plus = page
+      .getByTestId("cart-line-p_masala_dosa")
+      .getByRole("button", { name: "Add one" });
+    await plus.click();
+    await expect(page.getByText("Add ₹2 more for free delivery")).toBeVisible();
+    await plus.click();
+    await expect(page.getByText("You've unlocked free delivery!")).toBeVisible();
+    await expect(page.getByTestId("bill-row-Delivery fee")).toHaveText("Delivery fee₹30FREE");
+    await expect(page.getByTestId("bill-row-To pay")).toContainText("₹401");
+
+    await page.getByRole("button", { name: /Proceed to checkout/ }).click();
+    await expect(page).toHaveURL(/\/checkout$/);
+  });
+
+  test("asks before a bag of another store is replaced", async ({ page }) => {
+    const chaiBag = JSON.stringify({
+      items: [
+        {
+          productId: "p_chai",
+          storeId: "s_chai_street",
+          name: "Cutting Chai",
+          price: 20.0,
+          quantity: 3,
+          isVeg: true,
+        },
+      ],
+      storeId: "s_chai_street",
+      storeName: "Chai Street",
+    });
+    await openHome(page, chaiBag);
+    await openStore(page, "Udupi Dosa Corner", "s_udupi_dosa");
+    await expect(page.getByTestId("store-cart-bar")).toHaveCount(0);
+
+    await page.getByRole("tab", { name: "Dosa" }).click();
+    const add = tile(page, "p_masala_dosa").getByRole("button", { name: "ADD +" });
+    await add.click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("Start new order?")).toBeVisible();
+    await expect(dialog).toContainText("Your bag has items from Chai Street.");
+    await dialog.getByRole("button", { name: "Keep bag" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("store-cart-bar")).toHaveCount(0);
+
+    await add.click();
+    await page.getByRole("dialog").getByRole("button", { name: "Clear & add" }).click();
+    const bar = page.getByTestId("store-cart-bar");
+    await expect(bar).toContainText("₹99");
+    await bar.getByText("View bag").click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByTestId("cart-line-p_chai")).toHaveCount(0);
+    await expect(page.getByTestId("cart-line-p_masala_dosa")).toBeVisible();
+
+    await page.getByRole("button", { name: "Remove one" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Remove" }).click();
+    await expect(page.getByText("Your bag is empty")).toBeVisible();
+    await page.getByRole("button", { name: "Browse stores" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
