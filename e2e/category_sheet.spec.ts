@@ -20,7 +20,7 @@ test.describe("the category sheet", () => {
     await signInToHome(page);
     await page.getByRole("tab", { name: "Nearby", exact: true }).tap();
     await expect(page).toHaveURL(/\/nearby$/);
-    await page.getByRole("button", { name: "Vorn" }).tap();
+    await page.getByRole("button", { name: "Vorn", exact: true }).tap();
     const sheet = page.getByRole("presentation").filter({ hasText: "Aaj kya chahiye?" });
     await expect(sheet.getByText("Aaj kya chahiye?", { exact: true })).toBeVisible();
     await expect(sheet.getByText("Apna category chunein — hum deliver karein")).toBeVisible();
@@ -46,7 +46,7 @@ test.describe("the category sheet", () => {
   test("records a demand request for a category without stores", async ({ page }) => {
     const uid = await signInToHome(page);
     await deleteDoc(page, "stores/s_paws_tails");
-    await page.getByRole("button", { name: "Vorn" }).tap();
+    await page.getByRole("button", { name: "Vorn", exact: true }).tap();
     await page.getByRole("button", { name: "Pets", exact: true }).tap();
     await expect(
       page.getByText(
@@ -68,7 +68,7 @@ test.describe("the category sheet", () => {
 
   test("searches the trimmed term, percent-encoded, and ignores a blank one", async ({ page }) => {
     await signInToHome(page);
-    await page.getByRole("button", { name: "Vorn" }).tap();
+    await page.getByRole("button", { name: "Vorn", exact: true }).tap();
     const field = page.getByPlaceholder("Aaj kya chahiye?");
     await field.fill("   ");
     await field.press("Enter");

@@ -77,11 +77,15 @@ test.describe("the home frame", () => {
     await expect(cartBar).toContainText("₹49");
 
     await expireClaim(page, claimId);
-    await page.clock.runFor(29_000);
-    await expect(page.getByText(expiredText)).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    // The next run comes within 30 s of the claim's expiry, wherever the timer's phase lies.
     const message = page.getByText(expiredText);
+    let waitedMs = 0;
+    while ((await message.count()) === 0 && waitedMs < 31_000) {
+      await page.clock.runFor(1_000);
+      waitedMs += 1_000;
+    }
     await expect(message).toBeVisible();
+    expect(waitedMs).toBeLessThanOrEqual(30_000);
     await page.screenshot({ path: "/tmp/shots-home/deal_expired.png" });
     await expect(cartBar).toContainText("₹99");
     const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
