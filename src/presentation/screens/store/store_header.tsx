@@ -9,7 +9,7 @@ import PauseCircleOutline from "@mui/icons-material/PauseCircleOutline";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { truncateRupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
@@ -262,8 +262,17 @@ export interface StyledTabBarProps {
 }
 
 export function StyledTabBar({ categories, index, onSelect }: StyledTabBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  // A swipe of the body can select a tab that lies outside the bar's visible part.
+  useEffect(() => {
+    const selected = bar.current?.children[index];
+    if (selected instanceof HTMLElement && typeof selected.scrollIntoView === "function") {
+      selected.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
+    }
+  }, [index]);
   return (
     <Box
+      ref={bar}
       role="tablist"
       sx={{
         height: tabBarHeightPx,
