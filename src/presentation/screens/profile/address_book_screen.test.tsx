@@ -1,0 +1,269 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { AppColors } from "../../../core/theme/app_colors";
+import { settle } from "../../../test/render";
+import { firestoreServiceProvider } from "../../providers/auth_provider";
+import { AddressBookScreen } from "./address_book_screen";
+import { type ProfileSetup, renderProfileScreen } from "./profile_test_support";
+
+const home = {
+  label: "home",
+  line1: "12 Rose Villa",
+  line2: "100 Feet Road",
+  city: "Bengaluru",
+  state: "Karnataka",
+  pincode: "560038",
+  latitude: 12.97,
+  longitude: 77.64,
+  isDefault: true,
+};
+const work = { ...home, label: "work", line1: "4th Floor, Tech Park", isDefault: false };
+
+async function renderBook(setup: ProfileSetup = {}) {
+  const rendered = await renderProfileScreen(<AddressBookScreen />, setup);
+  // The user's stored addresses as documents, read the way the screen reads them.
+  const saved = () =>
+    new Promise<Record<string, unknown>[]>((resolve, reject) => {
+      const stop = rendered.store.get(firestoreServiceProvider).getUserAddresses(rendered.uid)({
+        next: (list) => {
+          queueMicrotask(() => stop());
+          resolve(list.map((address) => address.toFirestore()));
+        },
+        error: reject,
+      });
+    });
+  return { ...rendered, saved };
+}
+
+const tile = (label: string) => screen.getByRole("listitem", { name: `${label} address` });
+
+async function openMenu(label: string) {
+  fireEvent.click(within(tile(label)).getByRole("button", { name: "Address options" }));
+  await settle();
+  return screen.getAllByRole("menuitem").map((item) => item.textContent);
+}
+
+async function choose(entry: string) {
+  fireEvent.click(screen.getByRole("menuitem", { name: entry }));
+  await settle();
+}
+
+const sheet = () => screen.getByRole("dialog");
+const fill = (label: string, text: string) =>
+  fireEvent.change(within(sheet()).getByLabelText(label), { target: { value: text } });
+
+function fillAddress(values: Partial<Record<string, string>>) {
+  const fields: Record<string, string> = {
+    "Address line 1": "221 Lake View",
+    City: "Bengaluru",
+    State: "Karnataka",
+    Pincode: "560034",
+    ...values,
+  };
+  for (const [label, text] of Object.entries(fields)) fill(label, text);
+}
+
+async function submit(name: string) {
+  fireEvent.click(within(sheet()).getByRole("button", { name }));
+  await settle(10);
+}
+
+async function openAddSheet() {
+  fireEvent.click(screen.getByRole("button", { name: "Add address" }));
+  await settle();
+}
+
+async function addressDocs(local: { getDoc: (p: string) => Promise<unknown> }, ids: string[]) {
+  return Promise.all(ids.map((id) => local.getDoc(`addresses/${id}`)));
+}
+
+describe("AddressBookScreen list", () => {
+  it("without a signed-in account stays on its loading view", async () => {
+    await renderBook({ account: "none" });
+    expect(screen.getByLabelText("Loading addresses")).toBeInTheDocument();
+    expect(screen.queryByText("No saved addresses")).toBeNull();
+  });
+
+  it("an empty book says how to add one", async () => {
+    await renderBook();
+    expect(screen.getByText("My Addresses")).toBeInTheDocument();
+    expect(screen.getByText("No saved addresses")).toBeInTheDocument();
+    expect(screen.getByText("Tap + to add your first address")).toBeInTheDocument();
+  });
+
+  it("an unreadable address shows the load failure", async () => {
+    await renderBook({ addresses: [{ ...home, line1: 7 }] });
+    expect(screen.getByText("Could not load addresses.")).toBeInTheDocument();
+  });
+
+  it("shows each address with its label, the default pill and the full address", async () => {
+    await renderBook({ addresses: [home, { ...work, line2: "" }] });
+    expect(within(tile("Home")).getByText("Default")).toBeInTheDocument();
+    expect(
+      within(tile("Home")).getByText("12 Rose Villa, 100 Feet Road, Bengaluru, Karnataka, 560038"),
+    ).toBeInTheDocument();
+    expect(within(tile("Work")).queryByText("Default")).toBeNull();
+    expect(
+      within(tile("Work")).getByText("4th Floor, Tech Park, Bengaluru, Karnataka, 560038"),
+    ).toBeInTheDocument();
+  });
+
+  it("offers Set as default only on the other addresses", async () => {
+    await renderBook({ addresses: [home, work] });
+    expect(await openMenu("Home")).toEqual(["Edit", "Delete"]);
+    fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" });
+    await settle();
+    expect(await openMenu("Work")).toEqual(["Edit", "Set as default", "Delete"]);
+  });
+
+  it("Set as default moves the default and the list follows", async () => {
+    const { local, uid, haptics } = await renderBook({ addresses: [home, work] });
+    await openMenu("Work");
+    await choose("Set as default");
+    await waitFor(() => expect(within(tile("Work")).getByText("Default")).toBeInTheDocument());
+    expect(within(tile("Home")).queryByText("Default")).toBeNull();
+    expect(await local.getDoc(`users/${uid}`)).toMatchObject({ defaultAddressId: "a2" });
+    expect(haptics).toContain("light");
+  });
+});
+
+describe("AddressBookScreen deleting", () => {
+  it.each([
+    { label: "Home", text: "This is your default address. This cannot be undone." },
+    { label: "Work", text: "This cannot be undone." },
+  ])("asks before deleting the $label address", async ({ label, text }) => {
+    const { local } = await renderBook({ addresses: [home, work] });
+    await openMenu(label);
+    await choose("Delete");
+    const dialog = screen.getByRole("dialog", { name: "Delete address?" });
+    expect(within(dialog).getByText(text)).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await settle();
+    expect(await addressDocs(local, ["a1", "a2"])).not.toContain(null);
+  });
+
+  it("deleting the default hands the default to another address", async () => {
+    const { local, uid } = await renderBook({ addresses: [home, work] });
+    await openMenu("Home");
+    await choose("Delete");
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await settle(10);
+    expect(await local.getDoc("addresses/a1")).toBeNull();
+    await waitFor(() => expect(within(tile("Work")).getByText("Default")).toBeInTheDocument());
+    expect(await local.getDoc(`users/${uid}`)).toMatchObject({ defaultAddressId: "a2" });
+  });
+});
+
+describe("AddressBookScreen form", () => {
+  it("adds a first address without making it default", async () => {
+    const { saved, uid } = await renderBook();
+    await openAddSheet();
+    expect(within(sheet()).getByText("Add address", { selector: "h2" })).toBeInTheDocument();
+    fireEvent.click(within(sheet()).getByRole("radio", { name: "Work" }));
+    fillAddress({ Pincode: "  560034 ", "Address line 2 (optional)": "   " });
+    await submit("Add address");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(tile("Work")).toBeInTheDocument());
+    const docs = await saved();
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toEqual({
+      userId: uid,
+      label: "work",
+      line1: "221 Lake View",
+      city: "Bengaluru",
+      state: "Karnataka",
+      pincode: "560034",
+      latitude: 12.9352,
+      longitude: 77.6245,
+      isDefault: false,
+    });
+  });
+
+  it.each([
+    { field: "Pincode", text: "56003", message: "Enter valid 6-digit pincode" },
+    { field: "Pincode", text: "56003a", message: "Enter valid 6-digit pincode" },
+    { field: "Pincode", text: "", message: "Enter valid 6-digit pincode" },
+    { field: "City", text: "  ", message: "Required" },
+    { field: "State", text: "", message: "Required" },
+    { field: "Address line 1", text: " ", message: "Required" },
+  ])("refuses $field '$text' with $message", async ({ field, text, message }) => {
+    const { saved } = await renderBook();
+    await openAddSheet();
+    fillAddress({ [field]: text });
+    await submit("Add address");
+    expect(within(sheet()).getByText(message)).toBeInTheDocument();
+    expect(await saved()).toEqual([]);
+  });
+
+  it("refuses a new address the geocoder cannot place and keeps the input", async () => {
+    const { saved, messages } = await renderBook();
+    await openAddSheet();
+    fillAddress({ City: "Atlantis", State: "Oceania", Pincode: "999999" });
+    await submit("Add address");
+    expect(messages).toEqual([
+      {
+        message: "Couldn't locate this address. Please check it and try again.",
+        backgroundColor: AppColors.error,
+        durationMs: 4000,
+      },
+    ]);
+    expect(within(sheet()).getByLabelText("City")).toHaveValue("Atlantis");
+    expect(within(sheet()).getByRole("button", { name: "Add address" })).toBeEnabled();
+    expect(await saved()).toEqual([]);
+  });
+
+  it("edits an address it cannot place with its stored coordinates", async () => {
+    const { local } = await renderBook({ addresses: [home, work] });
+    await openMenu("Work");
+    await choose("Edit");
+    expect(within(sheet()).getByText("Edit address")).toBeInTheDocument();
+    expect(within(sheet()).getByLabelText("Address line 1")).toHaveValue("4th Floor, Tech Park");
+    fillAddress({ "Address line 1": "5th Floor", City: "Atlantis", Pincode: "999999" });
+    await submit("Save changes");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await local.getDoc("addresses/a2")).toMatchObject({
+      line1: "5th Floor",
+      city: "Atlantis",
+      latitude: 12.97,
+      longitude: 77.64,
+      isDefault: false,
+    });
+  });
+
+  it("turning the switch on while editing makes it the only default", async () => {
+    const { local, uid } = await renderBook({ addresses: [home, work] });
+    await openMenu("Work");
+    await choose("Edit");
+    fireEvent.click(within(sheet()).getByRole("switch", { name: "Set as default address" }));
+    await submit("Save changes");
+    await waitFor(() => expect(within(tile("Work")).getByText("Default")).toBeInTheDocument());
+    expect(within(tile("Home")).queryByText("Default")).toBeNull();
+    expect(await local.getDoc(`users/${uid}`)).toMatchObject({ defaultAddressId: "a2" });
+  });
+
+  it("emptying line 2 of an address removes it from what is shown", async () => {
+    const { local } = await renderBook({ addresses: [home] });
+    await openMenu("Home");
+    await choose("Edit");
+    fill("Address line 2 (optional)", "");
+    await submit("Save changes");
+    await waitFor(() =>
+      expect(
+        within(tile("Home")).getByText("12 Rose Villa, Bengaluru, Karnataka, 560038"),
+      ).toBeInTheDocument(),
+    );
+    expect(await local.getDoc("addresses/a1")).toMatchObject({ line2: "" });
+  });
+
+  it("a failed write only re-enables the button", async () => {
+    const { store, messages } = await renderBook();
+    vi.spyOn(store.get(firestoreServiceProvider), "addAddress").mockRejectedValueOnce(
+      new Error("offline"),
+    );
+    await openAddSheet();
+    fillAddress({});
+    await submit("Add address");
+    expect(sheet()).toBeInTheDocument();
+    expect(within(sheet()).getByRole("button", { name: "Add address" })).toBeEnabled();
+    expect(messages).toEqual([]);
+  });
+});
