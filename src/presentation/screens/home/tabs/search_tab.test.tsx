@@ -39,7 +39,7 @@ describe("typing", () => {
     type("piz");
     await wait(499);
     expect(f.searches).toEqual([]);
-    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(screen.getByTestId("search-loading")).toBeInTheDocument();
     await wait(1);
     expect(f.searches).toEqual([["piz", { userLocation: null }]]);
     type("pizz");

@@ -197,7 +197,7 @@ export function SearchTab({ q }: { readonly q?: string }) {
             onClearAll={() => store.set(recentSearchesProvider, [])}
           />
         ) : isDebouncing || searchState.isLoading ? (
-          <Box sx={{ p: "16px" }} aria-busy="true">
+          <Box sx={{ p: "16px" }} aria-busy="true" data-testid="search-loading">
             <StoreListShimmer />
           </Box>
         ) : searchState.error !== undefined ? (

@@ -91,7 +91,7 @@ export function SearchHeader(props: SearchHeaderProps) {
           }}
           sx={{
             "& .MuiOutlinedInput-root": { height: 48, pl: "12px", pr: "12px" },
-            "& input": { py: 0 },
+            "& input": { py: 0, pl: "2px" },
           }}
         />
         <ButtonBase

@@ -1,0 +1,119 @@
+// The search screen as a customer uses it: reached from the home feed's pill and from the
+// category sheet, typing with the debounce (driven by the page clock), filters over the results,
+// the rating sheet, an item opening its store, no results with suggestions, recent searches.
+import { expect, type Page, test } from "@playwright/test";
+import { openApp, resetBackend, signInWithProfile } from "./support/local";
+import { expectPath, returnSignedIn } from "./support/shell";
+
+const shots = "/tmp/shots-search";
+
+test.use({
+  geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  permissions: ["geolocation"],
+});
+
+async function reachHome(page: Page): Promise<void> {
+  await openApp(page);
+  await resetBackend(page);
+  await returnSignedIn(page, () =>
+    signInWithProfile(page, { phoneNumber: "+919812345671", name: "Ravi Kumar" }),
+  );
+  await expectPath(page, "/home");
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await reachHome(page);
+  await page.getByTestId("search-pill").tap();
+  await expectPath(page, "/search");
+}
+
+const field = (page: Page) => page.getByRole("textbox", { name: "Search" });
+
+test.describe("search", () => {
+  test("finds stores and items, filters them on screen and opens a store", async ({ page }) => {
+    await openSearch(page);
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveAttribute("placeholder", "Search stores, dishes, items...");
+    await expect(page.getByText("Trending now")).toBeVisible();
+    await page.screenshot({ path: `${shots}/empty.png` });
+
+    await page.clock.install();
+    await field(page).pressSequentially("dosa");
+    await expect(page.getByTestId("search-loading")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Open Now" })).toBeVisible();
+    await page.clock.runFor(500);
+    const stores = page.getByRole("region", { name: "Stores" });
+    const items = page.getByRole("region", { name: "Items" });
+    await expect(stores.getByText("Udupi Dosa Corner").first()).toBeVisible();
+    await expect(items.getByRole("button", { name: /Masala Dosa/ })).toBeVisible();
+    await page.screenshot({ path: `${shots}/results.png` });
+
+    await page.getByRole("button", { name: "Rating" }).tap();
+    const sheet = page.getByRole("listbox", { name: "Minimum Rating" });
+    await expect(sheet.getByRole("option", { name: "Any rating" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.clock.runFor(400);
+    await page.screenshot({ path: `${shots}/rating_sheet.png` });
+    await sheet.getByRole("option", { name: "4.5 stars & above" }).tap();
+    await page.clock.runFor(400);
+    await expect(page.getByRole("button", { name: "4.5★+" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Clear (1)" })).toBeVisible();
+    await page.getByRole("button", { name: "Veg Only" }).tap();
+    await expect(page.getByRole("button", { name: "Clear (2)" })).toBeVisible();
+    await page.screenshot({ path: `${shots}/filtered.png` });
+
+    await page.getByRole("button", { name: "Clear (2)" }).tap();
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await items.getByRole("button", { name: /Masala Dosa/ }).tap();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/store\/s_udupi_dosa$/);
+  });
+
+  test("suggests terms when nothing matches and keeps the recent searches", async ({ page }) => {
+    await openSearch(page);
+    await field(page).fill("zzqx");
+    await field(page).press("Enter");
+    await expect(page.getByText('No results for "zzqx"')).toBeVisible();
+    await expect(page.getByText("Try searching for")).toBeVisible();
+    await page.screenshot({ path: `${shots}/no_results.png` });
+
+    await page.getByRole("button", { name: "Biryani" }).tap();
+    await expect(field(page)).toHaveValue("Biryani");
+    await expect(
+      page.getByRole("region", { name: "Stores" }).getByText("Nawabi Biryani House").first(),
+    ).toBeVisible();
+
+    await page.getByRole("button", { name: "Cancel" }).tap();
+    await expect(field(page)).toHaveValue("");
+    const recent = page.getByRole("region", { name: "Recent" });
+    await expect(recent.locator("[data-recent]")).toHaveText(["Biryani", "zzqx"]);
+    await page.screenshot({ path: `${shots}/recent.png` });
+
+    // Swiped from the end towards the start, past the threshold, a term goes.
+    const tile = recent.locator('[data-recent="zzqx"]');
+    const box = await tile.boundingBox();
+    if (!box) throw new Error("no tile");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
+    await page.mouse.move(box.x + 10, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(recent.locator("[data-recent]")).toHaveText(["Biryani"]);
+    await recent.getByRole("button", { name: "Clear all" }).tap();
+    await expect(page.getByRole("region", { name: "Recent" })).toHaveCount(0);
+  });
+
+  test("searches the category sheet's term on arrival", async ({ page }) => {
+    await reachHome(page);
+    await page.getByRole("button", { name: "Vorn", exact: true }).tap();
+    const sheetField = page.getByPlaceholder("Aaj kya chahiye?");
+    await sheetField.fill("  coffee ");
+    await sheetField.press("Enter");
+    await expectPath(page, "/search");
+    await expect(field(page)).toHaveValue("coffee");
+    await expect(field(page)).not.toBeFocused();
+    await expect(page.getByRole("region", { name: "Items" })).toBeVisible();
+  });
+});
