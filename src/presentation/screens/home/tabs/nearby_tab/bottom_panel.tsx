@@ -240,10 +240,19 @@ export function BottomPanel(props: BottomPanelProps) {
   }
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: "100%" }}>
-      <Box sx={{ display: "flex", justifyContent: "center", pt: "10px", pb: "6px" }}>
+      <Box sx={{ display: "flex", justifyContent: "center", pt: "10px", pb: "6px", flexShrink: 0 }}>
         <Box sx={{ width: 36, height: 4, borderRadius: "2px", bgcolor: css.borderStrong }} />
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "16px", pt: "4px" }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: "12px",
+          px: "16px",
+          pt: "4px",
+          flexShrink: 0,
+        }}
+      >
         <Title loadState={loadState} openCount={props.openCount} />
         <SortToggle
           byRating={props.sortByRating}
@@ -262,6 +271,7 @@ export function BottomPanel(props: BottomPanelProps) {
           py: "12px",
           overflowX: "auto",
           scrollbarWidth: "none",
+          flexShrink: 0,
         }}
       >
         <FilterPill

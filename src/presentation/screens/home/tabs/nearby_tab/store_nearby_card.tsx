@@ -278,6 +278,9 @@ function MapButton({ onMap }: { readonly onMap: () => void }) {
     <IconButton
       aria-label="Show on map"
       size="small"
+      // Keeps the card's own press ripple from starting under the button.
+      onMouseDown={(event) => event.stopPropagation()}
+      onTouchStart={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
         onMap();

@@ -1,0 +1,88 @@
+// Following an order live, as a customer does from the home feed's live order card: the status
+// and arrival countdown, the rider appearing on the map, the rider card, and delivery.
+import { expect, test } from "@playwright/test";
+import {
+  advanceOrder,
+  moveRider,
+  openApp,
+  resetBackend,
+  setDoc,
+  signInWithProfile,
+  time,
+} from "./support/local";
+
+// A 1 by 1 grey PNG stands in for every map tile; the machine has no network.
+const tile = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
+  "base64",
+);
+
+test("follows an order from preparing to delivered", async ({ page }) => {
+  const start = new Date("2026-03-14T12:30:00+05:30");
+  await page.clock.install({ time: start });
+  await page.route("**/tile.openstreetmap.org/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
+  );
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, { phoneNumber: "+919845012347", name: "Asha" });
+  const orderId = "trk0rder0001";
+  await setDoc(page, `orders/${orderId}`, {
+    customerId: uid,
+    storeId: "s_green_basket",
+    storeName: "Green Basket",
+    deliveryAddress: "12 MG Road, Bengaluru",
+    status: "preparing",
+    total: 240,
+    items: [{ productId: "p1", name: "Paneer Roll", price: 80, quantity: 3 }],
+    createdAt: time(start),
+    estimatedDeliveryTime: time(new Date(start.getTime() + 10 * 60_000)),
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+  await page.getByTestId("live-order-card").tap();
+  await expect(page).toHaveURL(new RegExp(`/order-tracking/${orderId}$`));
+  await expect(page.getByText("Track order")).toBeVisible();
+  const panel = page.getByTestId("status-panel");
+  await expect(panel.getByText("Preparing")).toBeVisible();
+  await expect(page.getByTestId("countdown")).toHaveText(/^\d+m \d+s away$/);
+  const before = await page.getByTestId("countdown").textContent();
+  await page.clock.runFor(60_000);
+  await expect(page.getByTestId("countdown")).not.toHaveText(before ?? "");
+  await expect(page.getByText("TRK0RDER")).toBeVisible();
+  const lines = page.getByTestId("items-card");
+  await lines.scrollIntoViewIfNeeded();
+  await expect(lines).toContainText("3xPaneer Roll₹240");
+  await expect(lines).toContainText("Total paid₹240");
+  await page.screenshot({ path: "/tmp/shots-maps/tracking_preparing.png", fullPage: true });
+
+  await setDoc(page, `orders/${orderId}`, {
+    customerId: uid,
+    storeId: "s_green_basket",
+    storeName: "Green Basket",
+    deliveryAddress: "12 MG Road, Bengaluru",
+    status: "out_for_delivery",
+    total: 240,
+    items: [{ productId: "p1", name: "Paneer Roll", price: 80, quantity: 3 }],
+    createdAt: time(start),
+    estimatedDeliveryTime: time(new Date(start.getTime() + 10 * 60_000)),
+    deliveryPartnerId: "rider_trk",
+    deliveryPartnerName: "suresh",
+    deliveryPartnerPhone: "+919800000009",
+  });
+  await expect(page.getByText("Locating your rider…")).toBeVisible();
+  await expect(page.getByTestId("partner-card")).toContainText("suresh");
+  await expect(page.getByTestId("partner-initial")).toHaveText("S");
+  await moveRider(page, "rider_trk", 12.9716, 77.5946);
+  await expect(page.getByText("Live", { exact: true })).toBeVisible();
+  await expect(page.getByTestId("rider-marker")).toBeVisible();
+  await page.getByTestId("rider-map-block").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "/tmp/shots-maps/tracking_rider.png" });
+
+  await advanceOrder(page, orderId, "delivered");
+  await expect(panel.getByText("Delivered")).toBeVisible();
+  await expect(page.getByTestId("partner-card")).toHaveCount(0);
+  await page.getByRole("button", { name: "View full details" }).tap();
+  await expect(page).toHaveURL(new RegExp(`/order-detail/${orderId}$`));
+});
