@@ -7,7 +7,12 @@ export interface SnackBarMessage {
   readonly backgroundColor?: number;
   /** Absent: 4 s. */
   readonly durationMs?: number;
-  readonly action?: { readonly label: string; readonly onPress: () => void };
+  readonly action?: {
+    readonly label: string;
+    readonly onPress: () => void;
+    /** ARGB colour of the action's text; absent uses the theme's accent. */
+    readonly color?: number;
+  };
 }
 
 export interface ScaffoldMessenger {

@@ -276,6 +276,8 @@ function buildDark(): Theme {
         styleOverrides: {
           root: {
             backgroundColor: argbToCss(defaultMessageBackground),
+            // Dark-mode paper lightens with elevation; a message shows exactly its own colour.
+            backgroundImage: "none",
             color: "#FFFFFF",
             borderRadius: 12,
             boxShadow:

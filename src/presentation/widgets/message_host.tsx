@@ -71,6 +71,11 @@ export function MessageHost() {
         message?.action ? (
           <Button
             size="small"
+            sx={
+              message.action.color === undefined
+                ? undefined
+                : { color: `${argbToCss(message.action.color)} !important` }
+            }
             onClick={() => {
               message.action?.onPress();
               setOpen(false);

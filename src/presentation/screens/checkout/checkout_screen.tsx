@@ -486,7 +486,7 @@ export function CheckoutScreen() {
         message: checkoutTexts.phoneRequired,
         backgroundColor: AppColors.error,
         durationMs: untilDismissedMs,
-        action: { label: "Update", onPress: () => navigator.push("/profile") },
+        action: { label: "Update", onPress: () => navigator.push("/profile"), color: 0xffffffff },
       });
       return;
     }

@@ -137,7 +137,7 @@ function FlashDropCardView({
         message: `${drop.productName} grabbed at ₹${roundHalfAwayFromZero(drop.dropPrice)}!`,
         backgroundColor: AppColors.success,
         durationMs: untilDismissedMs,
-        action: { label: "View cart", onPress: () => navigator.push("/cart") },
+        action: { label: "View cart", onPress: () => navigator.push("/cart"), color: 0xffffffff },
       });
     } else {
       messenger?.showSnackBar({
