@@ -150,7 +150,13 @@ export function AddressTile({
         open={anchor !== null}
         onClose={() => setAnchor(null)}
         slotProps={{
-          paper: { sx: { bgcolor: css.surfaceVariant, border: `1px solid ${css.border}` } },
+          paper: {
+            sx: {
+              bgcolor: css.surfaceVariant,
+              backgroundImage: "none",
+              border: `1px solid ${css.border}`,
+            },
+          },
         }}
       >
         <MenuItem onClick={() => void choose("edit")}>Edit</MenuItem>

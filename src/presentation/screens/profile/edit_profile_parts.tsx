@@ -93,7 +93,7 @@ export function VerifiedPill() {
         fontWeight: 600,
       }}
     >
-      <VerifiedIcon sx={{ fontSize: 13 }} />
+      <VerifiedIcon sx={{ fontSize: 13, color: css.primary }} />
       Verified
     </Box>
   );
@@ -141,7 +141,12 @@ export function CardInput({
           fontWeight: 500,
           color: readOnly ? css.textMuted : "#FFFFFF",
           WebkitTextFillColor: readOnly ? css.textMuted : "#FFFFFF",
-          "&::placeholder": { fontSize: 15, color: css.textMuted, opacity: 1 },
+          "&::placeholder": {
+            fontSize: 15,
+            color: css.textMuted,
+            WebkitTextFillColor: css.textMuted,
+            opacity: 1,
+          },
         },
         "& .MuiFormHelperText-root": { fontFamily: inter, fontSize: 12, mt: 0, mb: "4px" },
       }}
