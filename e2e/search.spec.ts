@@ -84,6 +84,13 @@ test.describe("search", () => {
       page.getByRole("region", { name: "Stores" }).getByText("Nawabi Biryani House").first(),
     ).toBeVisible();
 
+    // The minimum rating hides the 4.4 store but none of the items.
+    await page.getByRole("button", { name: "Rating" }).tap();
+    await page.getByRole("option", { name: "4.5 stars & above" }).tap();
+    await expect(page.getByRole("status")).toHaveText(/^Showing 0 of 1 stores · (\d+) of \1 items/);
+    await expect(page.getByRole("region", { name: "Stores" })).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/banner.png` });
+
     await page.getByRole("button", { name: "Cancel" }).tap();
     await expect(field(page)).toHaveValue("");
     const recent = page.getByRole("region", { name: "Recent" });

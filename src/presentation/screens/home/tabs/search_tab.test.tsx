@@ -69,6 +69,16 @@ describe("typing", () => {
     expect(screen.queryByRole("toolbar", { name: "Filters" })).toBeNull();
   });
 
+  it("searches nothing when the screen is gone before the pause ends", async () => {
+    const f = await searchFixture();
+    const shown = await f.show(<SearchTab />);
+    type("kulfi");
+    shown.unmount();
+    await wait(1000);
+    expect(f.searches).toEqual([]);
+    expect(recentOf(f)).toEqual([]);
+  });
+
   it("clears on blanks only, yet shows the filter row", async () => {
     const f = await searchFixture();
     await f.show(<SearchTab />);
