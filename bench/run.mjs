@@ -19,7 +19,9 @@ const slowdown = 4;
 const tabMoves = 50;
 
 function buildApp() {
-  execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel error`, { stdio: "inherit" });
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir --bypass-lock --logLevel error`, {
+    stdio: "inherit",
+  });
 }
 
 function chunkSizes() {

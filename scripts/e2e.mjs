@@ -4,7 +4,7 @@ import { execSync } from "node:child_process";
 
 const dist = process.env.E2E_DIST ?? "dist";
 const args = process.argv.slice(2).join(" ");
-execSync(`npx vite build --outDir ${dist} --emptyOutDir`, { stdio: "inherit" });
+execSync(`npx vite build --outDir ${dist} --emptyOutDir --bypass-lock`, { stdio: "inherit" });
 execSync(`npx playwright test ${args}`, {
   stdio: "inherit",
   env: { ...process.env, E2E_DIST: dist },

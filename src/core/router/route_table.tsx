@@ -22,6 +22,8 @@ const loaders = {
   cart: () => import("../../presentation/screens/cart/cart_screen"),
   checkout: () => import("../../presentation/screens/checkout/checkout_screen"),
   orderDetail: () => import("../../presentation/screens/order/order_detail_screen"),
+  tracking: () => import("../../presentation/screens/tracking/order_tracking_screen"),
+  search: () => import("../../presentation/screens/home/tabs/search_tab"),
   help: () => import("../../presentation/screens/help/help_screen"),
   notifications: () => import("../../presentation/screens/notifications/notifications_screen"),
   placeholder: () => import("../../presentation/screens/placeholder/placeholder_screen"),
@@ -59,6 +61,10 @@ const CheckoutScreen = lazy(() => loaders.checkout().then((m) => ({ default: m.C
 const OrderDetailScreen = lazy(() =>
   loaders.orderDetail().then((m) => ({ default: m.OrderDetailScreen })),
 );
+const OrderTrackingScreen = lazy(() =>
+  loaders.tracking().then((m) => ({ default: m.OrderTrackingScreen })),
+);
+const SearchTab = lazy(() => loaders.search().then((m) => ({ default: m.SearchTab })));
 const HelpScreen = lazy(() => loaders.help().then((m) => ({ default: m.HelpScreen })));
 const NotificationsScreen = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsScreen })),
@@ -100,7 +106,7 @@ export function buildPage(page: Page): ReactNode {
     case "checkout":
       return <CheckoutScreen />;
     case "order-tracking":
-      return placeholder("Order Tracking", { orderId: params.orderId });
+      return <OrderTrackingScreen orderId={params.orderId ?? ""} />;
     case "order-detail":
       return <OrderDetailScreen orderId={params.orderId ?? ""} />;
     case "edit-profile":
@@ -108,7 +114,7 @@ export function buildPage(page: Page): ReactNode {
     case "address-book":
       return placeholder("Saved Addresses");
     case "search":
-      return placeholder("Search", { q: query.q });
+      return <SearchTab q={query.q} />;
     case "notifications":
       return <NotificationsScreen />;
     case "help":
