@@ -1,6 +1,6 @@
 // What each route builds. Every screen but the splash is its own lazily loaded chunk; the splash
 // starts loading them all once it has painted (`preloadScreens`), so no later move waits on the
-// network. Screens still to come are stood in for by a titled placeholder.
+// network.
 import { lazy, type ReactNode } from "react";
 import { SplashScreen } from "../../presentation/screens/splash/splash_screen";
 import type { Page } from "./nav_state";
@@ -24,9 +24,10 @@ const loaders = {
   orderDetail: () => import("../../presentation/screens/order/order_detail_screen"),
   tracking: () => import("../../presentation/screens/tracking/order_tracking_screen"),
   search: () => import("../../presentation/screens/home/tabs/search_tab"),
+  editProfile: () => import("../../presentation/screens/profile/edit_profile_screen"),
+  addressBook: () => import("../../presentation/screens/profile/address_book_screen"),
   help: () => import("../../presentation/screens/help/help_screen"),
   notifications: () => import("../../presentation/screens/notifications/notifications_screen"),
-  placeholder: () => import("../../presentation/screens/placeholder/placeholder_screen"),
   errorPage: () => import("./error_page"),
   productRoute: () => import("./product_route"),
 } as const;
@@ -65,12 +66,15 @@ const OrderTrackingScreen = lazy(() =>
   loaders.tracking().then((m) => ({ default: m.OrderTrackingScreen })),
 );
 const SearchTab = lazy(() => loaders.search().then((m) => ({ default: m.SearchTab })));
+const EditProfileScreen = lazy(() =>
+  loaders.editProfile().then((m) => ({ default: m.EditProfileScreen })),
+);
+const AddressBookScreen = lazy(() =>
+  loaders.addressBook().then((m) => ({ default: m.AddressBookScreen })),
+);
 const HelpScreen = lazy(() => loaders.help().then((m) => ({ default: m.HelpScreen })));
 const NotificationsScreen = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsScreen })),
-);
-const PlaceholderScreen = lazy(() =>
-  loaders.placeholder().then((m) => ({ default: m.PlaceholderScreen })),
 );
 const ErrorPage = lazy(() => loaders.errorPage().then((m) => ({ default: m.ErrorPage })));
 const ProductRoute = lazy(() => loaders.productRoute().then((m) => ({ default: m.ProductRoute })));
@@ -80,10 +84,6 @@ export function phoneNumberFromExtra(extra: unknown): string {
   if (typeof extra !== "object" || extra === null) return "";
   const value = (extra as Record<string, unknown>).phoneNumber;
   return typeof value === "string" ? value : "";
-}
-
-function placeholder(title: string, values: Readonly<Record<string, string | undefined>> = {}) {
-  return <PlaceholderScreen title={title} values={values} />;
 }
 
 export function buildPage(page: Page): ReactNode {
@@ -110,9 +110,9 @@ export function buildPage(page: Page): ReactNode {
     case "order-detail":
       return <OrderDetailScreen orderId={params.orderId ?? ""} />;
     case "edit-profile":
-      return placeholder("Edit Profile");
+      return <EditProfileScreen />;
     case "address-book":
-      return placeholder("Saved Addresses");
+      return <AddressBookScreen />;
     case "search":
       return <SearchTab q={query.q} />;
     case "notifications":
