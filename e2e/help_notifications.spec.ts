@@ -1,23 +1,23 @@
 // Help from the drawer (answers opening in place) and the notifications from the home feed's bell
 // (one entry per order, opening its detail).
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, setDoc, signInWithProfile, time } from "./support/local";
+import { drawerTo } from "./support/frame";
+import {
+  openApp,
+  resetBackend,
+  setDoc,
+  setSimulation,
+  signInWithProfile,
+  time,
+} from "./support/local";
 
 async function home(page: Page): Promise<string> {
   await openApp(page);
   await resetBackend(page);
   const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+  // Seeded orders stay where the test puts them.
+  await setSimulation(page, false);
   return uid;
-}
-
-async function swipeDrawerOpen(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
-  for (const x of [30, 80, 140, 200, 260]) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 test("help answers open and close in place", async ({ page }) => {
@@ -25,8 +25,7 @@ test("help answers open and close in place", async ({ page }) => {
   await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(page.getByRole("tab", { name: "Me", exact: true })).toBeVisible();
-  await swipeDrawerOpen(page);
-  await page.getByRole("button", { name: "Help & Support" }).tap();
+  await drawerTo(page, "Help & Support");
   await expect(page).toHaveURL(/\/help$/);
   await expect(page.getByText("Need help?")).toBeVisible();
 

@@ -1,6 +1,7 @@
 // The home frame: its deal-claim check every 30 s (reverting an expired Flash Drop line with its
 // amber message), which ends while the frame is gone; the cart bar; the tabs and the drawer.
 import { expect, type Page, test } from "@playwright/test";
+import { drawerTo, openDrawer } from "./support/frame";
 import {
   expireClaim,
   openApp,
@@ -49,18 +50,6 @@ async function homeWithDealLine(page: Page): Promise<string> {
   return uid;
 }
 
-/** The standard edge swipe that opens the drawer, as real touch input. */
-async function swipeDrawerOpen(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
-  for (const x of [10, 30, 80, 140, 200, 260]) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 const expiredText = 'Your Flash Drop deal for "Ghee Roast Dosa" expired — price updated to ₹99.';
 
 test.describe("the home frame", () => {
@@ -95,7 +84,7 @@ test.describe("the home frame", () => {
   test("stops its check while a route outside the tab shell replaces it", async ({ page }) => {
     await page.clock.install();
     await homeWithDealLine(page);
-    await swipeDrawerOpen(page);
+    await openDrawer(page);
     const drawer = page.getByRole("presentation").filter({ hasText: "Sign Out" });
     await expect(drawer.getByText("Meera")).toBeVisible();
     await expect(drawer.getByText("+919845012345")).toBeVisible();
@@ -123,8 +112,7 @@ test.describe("the home frame", () => {
     await tab("Me").tap();
     await expect(page).toHaveURL(/\/profile$/);
 
-    await swipeDrawerOpen(page);
-    await page.getByRole("button", { name: "My Orders" }).tap();
+    await drawerTo(page, "My Orders");
     await expect(page).toHaveURL(/\/orders$/);
     for (const name of ["Home", "Nearby", "Drops", "Me"]) {
       await expect(tab(name)).toHaveAttribute("aria-selected", "false");

@@ -1,6 +1,7 @@
 // The offers tab as a customer reaches it from the drawer: stores with an active offer, narrowed
 // by a kind of store, each opening its store page.
 import { expect, test } from "@playwright/test";
+import { drawerTo } from "./support/frame";
 import { openApp, resetBackend, signInWithProfile } from "./support/local";
 
 test("lists the stores with offers by kind and opens one", async ({ page }) => {
@@ -10,14 +11,7 @@ test("lists the stores with offers by kind and opens one", async ({ page }) => {
   await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
-  for (const x of [30, 80, 140, 200, 260]) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.getByRole("button", { name: "Offers & Deals" }).tap();
+  await drawerTo(page, "Offers & Deals");
   await expect(page).toHaveURL(/\/offers$/);
 
   await expect(page.getByText("Stores with active deals")).toBeVisible();

@@ -1,6 +1,7 @@
 // The orders tab and the order detail as a customer uses them: orders under way and past ones,
 // the detail of a delivered order with its rating, and a reorder into the checkout.
 import { expect, type Page, test } from "@playwright/test";
+import { drawerTo } from "./support/frame";
 import {
   getDoc,
   openApp,
@@ -12,18 +13,6 @@ import {
 } from "./support/local";
 
 const shots = "/tmp/shots-orders";
-
-/** The standard edge swipe that opens the drawer. */
-async function swipeDrawerOpen(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
-  for (const x of [30, 80, 140, 200, 260]) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 const lines = [
   { productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true },
@@ -83,8 +72,7 @@ async function ordersTabWithOrders(page: Page): Promise<string> {
     paymentStatus: "pending",
     createdAt: time(new Date(Date.now() - 60_000)),
   });
-  await swipeDrawerOpen(page);
-  await page.getByRole("button", { name: "My Orders" }).tap();
+  await drawerTo(page, "My Orders");
   await expect(page).toHaveURL(/\/orders$/);
   return uid;
 }

@@ -37,6 +37,8 @@ export interface LocalBackendOptions {
   readonly codeSentDelayMs: number;
   readonly seed: boolean;
   readonly simulation: boolean;
+  /** Whether `reset()` starts the simulation; defaults to `simulation`. */
+  readonly simulationAfterReset?: boolean;
 }
 
 export interface LocalBackend {
@@ -86,7 +88,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     database,
     auth,
     simulation,
-    simulationAfterReset: options.simulation,
+    simulationAfterReset: options.simulationAfterReset ?? options.simulation,
   });
   if (options.simulation) simulation.start();
   return { platform, controls, database, auth, simulation, messaging, notifications, crash };

@@ -52,6 +52,7 @@ export function createControls(deps: ControlDeps): VornalyLocal {
     testCode: localAuthConstants.testCode,
     async reset() {
       simulation.stop();
+      await simulation.idle();
       await auth.signOut();
       auth.resetUsers();
       for (const name of database.listCollections()) await database.clearCollection(name);
@@ -82,7 +83,11 @@ export function createControls(deps: ControlDeps): VornalyLocal {
     },
     async setSimulation(on) {
       if (on) simulation.start();
-      else simulation.stop();
+      else {
+        simulation.stop();
+        await simulation.idle();
+        await durable();
+      }
     },
     async advanceOrder(orderId, status) {
       if (!storedStatuses.has(status)) throw new Error(`Unknown order status "${status}"`);

@@ -21,6 +21,9 @@ declare global {
 }
 
 export async function createLocalPlatform(options: LocalPlatformOptions): Promise<Platform> {
+  // A test that stopped the timed writes keeps them stopped across reloads, until it restarts
+  // them or resets the backend; otherwise a reload would replay every step it held back.
+  const heldBack = options.persist && localStorage.getItem(simulationOffKey) === "1";
   const backend = await createLocalBackend({
     database: await openBackendDatabase(options.persist),
     authStore: options.persist ? browserAuthStore() : memoryAuthStore(),
@@ -29,8 +32,25 @@ export async function createLocalPlatform(options: LocalPlatformOptions): Promis
     callLatencyMs: options.persist ? localFunctionConstants.callLatencyMs : 0,
     codeSentDelayMs: options.persist ? localAuthConstants.codeSentDelayMs : 0,
     seed: true,
-    simulation: options.persist,
+    simulation: options.persist && !heldBack,
+    simulationAfterReset: options.persist,
   });
-  if (options.persist) window.vornalyLocal = backend.controls;
+  if (options.persist) {
+    const controls = backend.controls;
+    window.vornalyLocal = {
+      ...controls,
+      async reset() {
+        localStorage.removeItem(simulationOffKey);
+        await controls.reset();
+      },
+      async setSimulation(on) {
+        if (on) localStorage.removeItem(simulationOffKey);
+        else localStorage.setItem(simulationOffKey, "1");
+        await controls.setSimulation(on);
+      },
+    };
+  }
   return backend.platform;
 }
+
+const simulationOffKey = "vornaly_local_simulation_off";

@@ -106,6 +106,11 @@ export class Simulation {
     this.timer = null;
   }
 
+  /** Resolves once a run under way has finished its writes. */
+  idle(): Promise<void> {
+    return this.ticking ?? Promise.resolve();
+  }
+
   /** One look at every order, rider and claim; overlapping calls share one run. */
   tick(): Promise<void> {
     if (!this.ticking) {
