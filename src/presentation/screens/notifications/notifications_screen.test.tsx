@@ -3,10 +3,10 @@ import { fireEvent, render as renderWithoutProviders, screen } from "@testing-li
 import { OrderItem, OrderModel, type OrderModelInit } from "../../../data/models/order_model";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { renderWithProviders, settle } from "../../../test/render";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { RecordingNavigator, WithNavigator } from "../help/test_navigator";
 import { buildNotifications, timeLabel } from "./build_notifications";
 import { NotificationsScreen } from "./notifications_screen";
-import { PullToRefresh } from "./pull_to_refresh";
 
 const now = new Date(2025, 2, 10, 12, 0, 0);
 const ago = (ms: number) => new Date(now.getTime() - ms);

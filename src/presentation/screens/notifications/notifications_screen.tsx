@@ -9,10 +9,10 @@ import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import { useAtomValue, usePlatform, useStore, type WritableAtom } from "../../providers/container";
 import { customerOrdersProvider } from "../../providers/orders_provider";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { BackAppBar } from "../help/back_app_bar";
 import { buildNotifications } from "./build_notifications";
 import { NotifTile } from "./notif_tile";
-import { PullToRefresh } from "./pull_to_refresh";
 
 export const loadFailedText = "Could not load notifications." as const;
 

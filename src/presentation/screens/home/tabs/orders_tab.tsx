@@ -20,8 +20,8 @@ import {
   pastOrdersProvider,
 } from "../../../providers/orders_provider";
 import type { IconComponent } from "../../../widgets/icons";
+import { PullToRefresh } from "../../../widgets/pull_to_refresh";
 import { ActiveOrderCard, faint, PastOrderCard } from "./orders_tab/order_cards";
-import { PullToRefresh } from "./orders_tab/pull_to_refresh";
 import { useRefreshOrders } from "./orders_tab/use_refresh_orders";
 
 const centred = {
@@ -208,7 +208,13 @@ export function OrdersTab() {
   }
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: css.background }}>
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh
+        onRefresh={refresh}
+        indicatorTop={56}
+        indicatorLayer={3}
+        testId="orders-scroll"
+        column
+      >
         <OrdersList active={dataOf(active) ?? []} past={dataOf(past) ?? []} />
       </PullToRefresh>
     </Box>

@@ -4,8 +4,9 @@
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { css } from "../../../../../core/theme/app_colors";
+import { css } from "../../core/theme/app_colors";
 
+/** How far the indicator must travel before a release refreshes. */
 export const pullTriggerPx = 56;
 const maxTravelPx = 88;
 /** The indicator moves at half the finger's speed, as a resisting pull. */
@@ -14,14 +15,27 @@ const resistance = 0.5;
 export function PullToRefresh({
   onRefresh,
   children,
+  indicatorTop = 0,
+  indicatorLayer = 1,
+  testId = "pull-to-refresh",
+  column = false,
 }: {
   readonly onRefresh: () => void;
   readonly children: ReactNode;
+  /** Where the indicator starts, so that it can clear a bar drawn over the list. */
+  readonly indicatorTop?: number;
+  readonly indicatorLayer?: number;
+  readonly testId?: string;
+  /**
+   * Lays the content out as a column that is scrollable even when short, so that the list
+   * can always be pulled without the content having to overflow by itself.
+   */
+  readonly column?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const travel = useRef(0);
-  // A drag that ends over a card is not a tap on it.
+  // A drag that ends over a row is not a tap on it.
   const dragged = useRef(false);
   const [shown, setShown] = useState(0);
   const refresh = useRef(onRefresh);
@@ -66,9 +80,9 @@ export function PullToRefresh({
         data-testid="pull-indicator"
         sx={{
           position: "absolute",
-          top: 56,
+          top: indicatorTop,
           left: "50%",
-          zIndex: 3,
+          zIndex: indicatorLayer,
           width: 40,
           height: 40,
           ml: "-20px",
@@ -87,7 +101,7 @@ export function PullToRefresh({
       </Box>
       <Box
         ref={scroller}
-        data-testid="orders-scroll"
+        data-testid={testId}
         onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
         onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
         onTouchEnd={end}
@@ -99,9 +113,7 @@ export function PullToRefresh({
         }}
         sx={{
           flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          // Scrollable even when the content is short, so the list can always be pulled.
+          ...(column ? { display: "flex", flexDirection: "column" } : {}),
           overflowY: "scroll",
           overscrollBehaviorY: "contain",
           userSelect: shown > 0 ? "none" : "auto",
