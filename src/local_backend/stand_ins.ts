@@ -153,7 +153,8 @@ export class LocalGeocoder implements GeocoderPort {
     const street = streetNames[Math.abs(Math.round(longitude * 1e3)) % streetNames.length];
     return [
       {
-        name: house,
+        // As many device geocoders do for a street address, the place's name is its street.
+        name: street,
         subThoroughfare: house,
         thoroughfare: street,
         subLocality: nearest.name,
