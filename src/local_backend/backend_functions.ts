@@ -4,7 +4,7 @@
 import type { DocData, DocumentDatabase, Transaction } from "../platform/database";
 import { CallableError } from "../platform/functions";
 import { localFunctionConstants, orderSchedule } from "./local_constants";
-import { applyPromo, deliveryFee, distanceKm, feeSettingsFrom } from "./pricing";
+import { applyPromo, distanceKm, feeSettingsFrom } from "./pricing";
 import { findPromo } from "./promo_codes";
 import { randomId } from "./random_id";
 
@@ -268,7 +268,10 @@ async function placeOrderTx(
     storeLat === 0 || storeLng === 0
       ? settings.deliveryBaseKm
       : distanceKm(request.deliveryLatitude, request.deliveryLongitude, storeLat, storeLng);
-  const fee = deliveryFee(settings, number(store, "deliveryFeeOverride"), distance, subtotal, now);
+  const fee = settings.calculateDeliveryFee(number(store, "deliveryFeeOverride"), distance, {
+    subtotal,
+    now,
+  });
   const priced = applyPromo(promo, subtotal, fee);
   const total = Math.max(
     0,

@@ -1,85 +1,34 @@
-// How the backend prices an order: the delivery-fee rule of "settings/platform" (distance with a
-// base, per-km beyond it, surge in its hour window, free from a subtotal), the platform fee and
-// the promo discount. It reads the stored settings itself, with the same defaults as the app, so
-// the order's amounts match the estimate the checkout showed.
+// How the backend prices an order: the delivery fee, the platform fee and the promo discount. It
+// reads the stored settings itself and applies the app's own fee rule to them, so the order's
+// amounts match the estimate the checkout showed.
+import { PlatformSettings, platformSettingsDefaults } from "../data/models/platform_settings";
 import type { DocData } from "../platform/database";
-
-export interface FeeSettings {
-  readonly platformFee: number;
-  readonly deliveryBaseKm: number;
-  readonly deliveryBaseFee: number;
-  readonly deliveryPerKmFee: number;
-  readonly surgeEnabled: boolean;
-  readonly surgeMultiplier: number;
-  readonly surgeStartHour: number;
-  readonly surgeEndHour: number;
-  readonly freeDeliveryMinSubtotal: number;
-  readonly defaultCommissionPercent: number;
-  readonly partnerEarningsPercent: number;
-}
-
-const defaults: FeeSettings = {
-  platformFee: 5,
-  deliveryBaseKm: 3,
-  deliveryBaseFee: 30,
-  deliveryPerKmFee: 8,
-  surgeEnabled: false,
-  surgeMultiplier: 1.5,
-  surgeStartHour: 12,
-  surgeEndHour: 14,
-  freeDeliveryMinSubtotal: 299,
-  defaultCommissionPercent: 15,
-  partnerEarningsPercent: 80,
-};
 
 function num(data: DocData, key: string, fallback: number): number {
   const value = data[key];
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
-/** The settings document's values; a missing or unusable value takes the app's default. */
-export function feeSettingsFrom(data: DocData | undefined): FeeSettings {
+/**
+ * The settings document's values; a missing or unusable value takes the app's default rather
+ * than failing the order, as the app's own strict read would.
+ */
+export function feeSettingsFrom(data: DocData | undefined): PlatformSettings {
   const d = data ?? {};
-  return {
-    platformFee: num(d, "platformFee", defaults.platformFee),
-    deliveryBaseKm: num(d, "deliveryBaseKm", defaults.deliveryBaseKm),
-    deliveryBaseFee: num(d, "deliveryBaseFee", defaults.deliveryBaseFee),
-    deliveryPerKmFee: num(d, "deliveryPerKmFee", defaults.deliveryPerKmFee),
-    surgeEnabled: typeof d.surgeEnabled === "boolean" ? d.surgeEnabled : defaults.surgeEnabled,
-    surgeMultiplier: num(d, "surgeMultiplier", defaults.surgeMultiplier),
-    surgeStartHour: Math.trunc(num(d, "surgeStartHour", defaults.surgeStartHour)),
-    surgeEndHour: Math.trunc(num(d, "surgeEndHour", defaults.surgeEndHour)),
-    freeDeliveryMinSubtotal: num(d, "freeDeliveryMinSubtotal", defaults.freeDeliveryMinSubtotal),
-    defaultCommissionPercent: num(d, "defaultCommissionPercent", defaults.defaultCommissionPercent),
-    partnerEarningsPercent: num(d, "partnerEarningsPercent", defaults.partnerEarningsPercent),
-  };
-}
-
-export function isSurgeActive(settings: FeeSettings, now: Date): boolean {
-  if (!settings.surgeEnabled) return false;
-  const h = now.getHours();
-  if (settings.surgeEndHour < settings.surgeStartHour) {
-    return h >= settings.surgeStartHour || h < settings.surgeEndHour;
-  }
-  return settings.surgeStartHour <= h && h < settings.surgeEndHour;
-}
-
-export function deliveryFee(
-  settings: FeeSettings,
-  storeFee: number | undefined,
-  distanceKm: number,
-  subtotal: number,
-  now: Date,
-): number {
-  if (settings.freeDeliveryMinSubtotal <= subtotal) return 0;
-  const surge = isSurgeActive(settings, now) ? settings.surgeMultiplier : 1;
-  if (storeFee !== undefined && storeFee > 0) return storeFee * surge;
-  const fee =
-    distanceKm <= settings.deliveryBaseKm
-      ? settings.deliveryBaseFee
-      : settings.deliveryBaseFee +
-        (distanceKm - settings.deliveryBaseKm) * settings.deliveryPerKmFee;
-  return fee * surge;
+  const fallback = platformSettingsDefaults;
+  return new PlatformSettings({
+    platformFee: num(d, "platformFee", fallback.platformFee),
+    deliveryBaseKm: num(d, "deliveryBaseKm", fallback.deliveryBaseKm),
+    deliveryBaseFee: num(d, "deliveryBaseFee", fallback.deliveryBaseFee),
+    deliveryPerKmFee: num(d, "deliveryPerKmFee", fallback.deliveryPerKmFee),
+    surgeEnabled: typeof d.surgeEnabled === "boolean" ? d.surgeEnabled : fallback.surgeEnabled,
+    surgeMultiplier: num(d, "surgeMultiplier", fallback.surgeMultiplier),
+    surgeStartHour: num(d, "surgeStartHour", fallback.surgeStartHour),
+    surgeEndHour: num(d, "surgeEndHour", fallback.surgeEndHour),
+    freeDeliveryMinSubtotal: num(d, "freeDeliveryMinSubtotal", fallback.freeDeliveryMinSubtotal),
+    defaultCommissionPercent: num(d, "defaultCommissionPercent", fallback.defaultCommissionPercent),
+    partnerEarningsPercent: num(d, "partnerEarningsPercent", fallback.partnerEarningsPercent),
+  });
 }
 
 /** The checkout measures on the device location's sphere (radius 6378137 m); so does the backend. */
