@@ -16,7 +16,8 @@ import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_co
 import { fontFamilies } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
 import { usePlatform } from "../../providers/container";
-import { NetImage } from "../store/net_image";
+import { ImageStandIn } from "../../widgets/image_stand_in";
+import { NetImage } from "../../widgets/net_image";
 import { VegMark } from "../store/product_tile";
 import type { CartBill } from "./bill";
 import { freeDeliveryNudge } from "./bill";
@@ -164,18 +165,9 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
   const note = line.specialInstructions ?? "";
   const hasNote = note !== "";
   const foodBox = (
-    <Box
-      sx={{
-        width: "100%",
-        height: "100%",
-        bgcolor: css.surfaceVariant,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <ImageStandIn>
       <RestaurantRounded sx={{ color: css.textMuted, fontSize: 22 }} />
-    </Box>
+    </ImageStandIn>
   );
   return (
     <Box data-testid={`cart-line-${line.productId}`} sx={{ px: "16px", py: "12px" }}>

@@ -31,7 +31,7 @@ import type { ProductModel } from "../../../data/models/product_model";
 import { CartItem, cartProvider } from "../../providers/cart_provider";
 import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/container";
 import { groupedProductsProvider } from "../../providers/stores_provider";
-import { NetImage } from "../store/net_image";
+import { NetImage } from "../../widgets/net_image";
 import {
   effectivePrice,
   type HandoffPref,

@@ -3,7 +3,6 @@
 // product's store only to know whether the store takes orders now.
 import AddRounded from "@mui/icons-material/AddRounded";
 import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
@@ -17,7 +16,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import { type ReactNode, useState } from "react";
 import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
@@ -36,7 +34,9 @@ import {
   useStore,
 } from "../../providers/container";
 import { storeDetailProvider } from "../../providers/stores_provider";
-import { NetImage } from "../store/net_image";
+import { ImageStandIn } from "../../widgets/image_stand_in";
+import { NetImage } from "../../widgets/net_image";
+import { OverlayBackButton } from "../../widgets/overlay_back_button";
 
 export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;
@@ -79,24 +79,6 @@ function positional(urls: readonly string[]) {
   return urls.map((url, index) => ({ url, index, key: `${index}:${url}` }));
 }
 
-function CircleBack({ onTap }: { onTap: () => void }) {
-  return (
-    <IconButton
-      aria-label="Back"
-      onClick={onTap}
-      sx={{
-        width: 40,
-        height: 40,
-        bgcolor: "rgba(0,0,0,0.45)",
-        color: "#FFFFFF",
-        "&:hover": { bgcolor: "rgba(0,0,0,0.55)" },
-      }}
-    >
-      <ArrowBackRounded sx={{ fontSize: 22 }} />
-    </IconButton>
-  );
-}
-
 function ImageGallery({
   imageUrls,
   onPage,
@@ -120,20 +102,6 @@ function ImageGallery({
       </Box>
     );
   }
-  const panel = (icon?: ReactNode) => (
-    <Box
-      sx={{
-        width: "100%",
-        height: "100%",
-        bgcolor: css.surfaceVariant,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {icon}
-    </Box>
-  );
   return (
     <Box
       data-testid="product-gallery"
@@ -159,8 +127,12 @@ function ImageGallery({
           <NetImage
             src={url}
             fadeMs={200}
-            placeholder={panel()}
-            error={panel(<BrokenImageOutlined sx={{ fontSize: 48, color: css.textMuted }} />)}
+            placeholder={<ImageStandIn />}
+            error={
+              <ImageStandIn>
+                <BrokenImageOutlined sx={{ fontSize: 48, color: css.textMuted }} />
+              </ImageStandIn>
+            }
           />
         </Box>
       ))}
@@ -391,7 +363,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
             "& > *": { pointerEvents: "auto" },
           }}
         >
-          <CircleBack onTap={() => navigator.pop()} />
+          <OverlayBackButton onBack={() => navigator.pop()} />
         </Box>
         <Box sx={{ position: "relative", height: galleryHeightPx, mt: `-${appBarHeightPx}px` }}>
           <ImageGallery imageUrls={product.imageUrls} onPage={setCurrentImage} />

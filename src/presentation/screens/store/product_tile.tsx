@@ -12,8 +12,9 @@ import { css } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { usePlatform } from "../../providers/container";
+import { ImageStandIn } from "../../widgets/image_stand_in";
+import { NetImage } from "../../widgets/net_image";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
-import { NetImage } from "./net_image";
 import { bestsellerMinOrders, shownPrice } from "./store_rules";
 
 export const tileSidePx = 106 as const;
@@ -138,18 +139,9 @@ export interface ProductTileProps {
 export function ProductTile({ product, quantity, canAdd, onAdd, onRemove }: ProductTileProps) {
   const image = product.imageUrls[0];
   const foodBox = (
-    <Box
-      sx={{
-        width: "100%",
-        height: "100%",
-        bgcolor: css.surfaceVariant,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <ImageStandIn>
       <RestaurantRounded sx={{ color: css.textMuted, fontSize: 32 }} />
-    </Box>
+    </ImageStandIn>
   );
   return (
     <Box

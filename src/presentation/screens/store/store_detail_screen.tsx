@@ -2,7 +2,6 @@
 // while the store is open, accepts orders and delivers to the phone's position; a cart of another
 // store is replaced only after the customer agrees. While the cart holds this store's lines, a bar
 // at the bottom leads to the cart.
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import Box from "@mui/material/Box";
@@ -13,7 +12,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import { type TouchEvent, useRef, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
@@ -32,6 +30,7 @@ import {
 } from "../../providers/container";
 import { groupedProductsProvider, storeDetailProvider } from "../../providers/stores_provider";
 import { ProductListShimmer } from "../../widgets/loading_shimmer";
+import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { CartBar } from "./cart_bar";
 import { ProductTile } from "./product_tile";
 import {
@@ -56,24 +55,6 @@ import {
 
 const appBarHeightPx = 56;
 const swipeMinPx = 60;
-
-function BackButton({ onBack }: { onBack: () => void }) {
-  return (
-    <IconButton
-      aria-label="Back"
-      onClick={onBack}
-      sx={{
-        width: 40,
-        height: 40,
-        bgcolor: "rgba(0,0,0,0.45)",
-        color: "#FFFFFF",
-        "&:hover": { bgcolor: "rgba(0,0,0,0.55)" },
-      }}
-    >
-      <ArrowBackRounded sx={{ fontSize: 22 }} />
-    </IconButton>
-  );
-}
 
 function CentredMessage({
   icon,
@@ -125,7 +106,7 @@ function PlainPage({ onBack, children }: { onBack: () => void; children: React.R
           bgcolor: css.surface,
         }}
       >
-        <BackButton onBack={onBack} />
+        <OverlayBackButton onBack={onBack} />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", pt: "15vh" }}>{children}</Box>
     </Box>
@@ -331,7 +312,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
             transition: "background-color 150ms",
           }}
         >
-          <BackButton onBack={onBack} />
+          <OverlayBackButton onBack={onBack} />
           {collapsed && <CollapsedTitle store={store} />}
         </Box>
         <Box sx={{ position: "relative", height: heroHeightPx, mt: `-${appBarHeightPx}px` }}>

@@ -15,7 +15,7 @@ import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_co
 import { fontFamilies } from "../../../core/theme/app_typography";
 import type { StoreModel, StoreOffer } from "../../../data/models/store_model";
 import type { IconComponent } from "../../widgets/icons";
-import { NetImage } from "./net_image";
+import { NetImage } from "../../widgets/net_image";
 
 export const heroHeightPx = 280 as const;
 export const tabBarHeightPx = 46 as const;

@@ -12,6 +12,7 @@ import { currentLocationProvider } from "../../../../../data/services/location_s
 import { cartProvider } from "../../../../providers/cart_provider";
 import { dataOf, useAtomValue, useNotifier } from "../../../../providers/container";
 import { budgetProductsProvider } from "../../../../providers/stores_provider";
+import { NetImageInPlace } from "../../../../widgets/net_image";
 import {
   budgetCardLimit,
   budgetDistanceText,
@@ -21,7 +22,7 @@ import {
   effectivePrice,
   truncatedPriceText,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, NetImage, SectionTitle, useHaptic } from "./feed_shared";
+import { ellipsis, feedColors, inter, SectionTitle, useHaptic } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -81,10 +82,10 @@ function BudgetProductCard({
           sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: feedColors.border }}
         >
           {image ? (
-            <NetImage
+            <NetImageInPlace
               src={image}
               placeholder={null}
-              fallback={<ProductImagePlaceholder category={product.category} />}
+              error={<ProductImagePlaceholder category={product.category} />}
             />
           ) : (
             <ProductImagePlaceholder category={product.category} />

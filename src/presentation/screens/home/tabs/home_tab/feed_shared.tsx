@@ -1,9 +1,9 @@
-// Small pieces every section of the feed uses: haptics that never throw, floating messages, a
-// network picture with stand-ins, the "Start a new order?" dialog, and the feed's colours.
+// Small pieces every section of the feed uses: haptics that never throw, floating messages, the
+// "Start a new order?" dialog, and the feed's colours.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
@@ -43,52 +43,6 @@ export function useHaptic(): (kind: HapticKind) => void {
 
 export function showFeedMessage(message: string, backgroundColor: number): void {
   rootScaffoldMessengerKey.currentState?.showSnackBar({ message, backgroundColor });
-}
-
-type Phase = "loading" | "loaded" | "failed";
-
-/** A picture filling its box: `placeholder` while loading, `fallback` when it fails. */
-export function NetImage({
-  src,
-  placeholder,
-  fallback,
-  fadeMs = 0,
-}: {
-  readonly src: string;
-  readonly placeholder: ReactNode;
-  readonly fallback: ReactNode;
-  readonly fadeMs?: number;
-}) {
-  const [phase, setPhase] = useState<Phase>("loading");
-  return (
-    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      {phase !== "loaded" && (
-        <Box sx={{ position: "absolute", inset: 0 }}>
-          {phase === "failed" ? fallback : placeholder}
-        </Box>
-      )}
-      {phase !== "failed" && (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setPhase("loaded")}
-          onError={() => setPhase("failed")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: phase === "loaded" ? 1 : 0,
-            transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,
-          }}
-        />
-      )}
-    </Box>
-  );
 }
 
 export interface ConfirmDialogProps {

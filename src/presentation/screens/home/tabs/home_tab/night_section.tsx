@@ -13,8 +13,9 @@ import { useNavigator } from "../../../../../core/router";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../providers/container";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
+import { NetImageInPlace } from "../../../../widgets/net_image";
 import { _openingLabel, messBannerText, nightForm } from "./feed_rules";
-import { ellipsis, feedColors, inter, NetImage, poppins, useHaptic } from "./feed_shared";
+import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 
 const night = {
   card: "#111827",
@@ -80,10 +81,10 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
     >
       <Box sx={{ position: "relative", height: 110 }}>
         {store.coverImageUrl ? (
-          <NetImage
+          <NetImageInPlace
             src={store.coverImageUrl}
             placeholder={<Box sx={{ position: "absolute", inset: 0, bgcolor: night.cover }} />}
-            fallback={placeholder}
+            error={placeholder}
           />
         ) : (
           placeholder

@@ -18,6 +18,7 @@ import {
   storeDetailProvider,
 } from "../../../../providers/stores_provider";
 import { ShimmerBlock } from "../../../../widgets/loading_shimmer";
+import { NetImageInPlace } from "../../../../widgets/net_image";
 import {
   _sinceLabel,
   cardPriceText,
@@ -31,7 +32,7 @@ import {
   rowDistanceText,
   truncatedPriceText,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, NetImage, poppins, useHaptic } from "./feed_shared";
+import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -141,7 +142,7 @@ function StoreLogo({ store }: { readonly store: StoreModel }) {
         flexShrink: 0,
       }}
     >
-      {src ? <NetImage src={src} placeholder={null} fallback={icon} /> : icon}
+      {src ? <NetImageInPlace src={src} placeholder={null} error={icon} /> : icon}
     </Box>
   );
 }
@@ -328,11 +329,11 @@ export function ProductCard({
           sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: feedColors.border }}
         >
           {image ? (
-            <NetImage
+            <NetImageInPlace
               src={image}
               fadeMs={150}
               placeholder={null}
-              fallback={<ProductImagePlaceholder category={product.category} />}
+              error={<ProductImagePlaceholder category={product.category} />}
             />
           ) : (
             <ProductImagePlaceholder category={product.category} />

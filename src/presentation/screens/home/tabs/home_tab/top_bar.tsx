@@ -16,16 +16,9 @@ import {
   locationServiceProvider,
 } from "../../../../../data/services/location_service";
 import { type AsyncValue, usePlatform, useStore } from "../../../../providers/container";
+import { NetImageInPlace } from "../../../../widgets/net_image";
 import { avatarInitial, hintIntervalMs, hintTexts } from "./feed_rules";
-import {
-  ConfirmDialog,
-  ellipsis,
-  feedColors,
-  inter,
-  NetImage,
-  poppins,
-  useHaptic,
-} from "./feed_shared";
+import { ConfirmDialog, ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 
 export const logoAsset = "/assets/images/vornaly_logo.png" as const;
 export const navBarHeightPx = 46 as const;
@@ -179,7 +172,7 @@ function Avatar({ user }: { readonly user: UserModel | null }) {
       }}
     >
       {user?.photoUrl ? (
-        <NetImage src={user.photoUrl} placeholder={onPrimary} fallback={onPrimary} />
+        <NetImageInPlace src={user.photoUrl} placeholder={onPrimary} error={onPrimary} />
       ) : (
         initial
       )}

@@ -1,5 +1,4 @@
 // A network picture that fades in once loaded and shows a stand-in while loading and on error.
-// Keyed by address, so a new address starts over at "loading".
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
 
@@ -7,7 +6,8 @@ type Phase = "loading" | "loaded" | "failed";
 
 export interface NetImageProps {
   readonly src: string;
-  readonly fadeMs: number;
+  /** 0 shows the picture at once. */
+  readonly fadeMs?: number;
   /** Shown while loading; also on error unless `error` is given. */
   readonly placeholder: ReactNode;
   readonly error?: ReactNode;
@@ -15,7 +15,18 @@ export interface NetImageProps {
   readonly testId?: string;
 }
 
-function Picture({ src, fadeMs, placeholder, error, alt = "", testId }: NetImageProps) {
+/**
+ * Fills its positioned parent. Its phase outlives a change of address, so a picture that has
+ * loaded is not blanked while the next one arrives.
+ */
+export function NetImageInPlace({
+  src,
+  fadeMs = 0,
+  placeholder,
+  error,
+  alt = "",
+  testId,
+}: NetImageProps) {
   const [phase, setPhase] = useState<Phase>("loading");
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
@@ -41,7 +52,7 @@ function Picture({ src, fadeMs, placeholder, error, alt = "", testId }: NetImage
             height: "100%",
             objectFit: "cover",
             opacity: phase === "loaded" ? 1 : 0,
-            transition: `opacity ${fadeMs}ms ease-out`,
+            transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,
           }}
         />
       )}
@@ -49,7 +60,7 @@ function Picture({ src, fadeMs, placeholder, error, alt = "", testId }: NetImage
   );
 }
 
-/** Fills its positioned parent. */
+/** Fills its positioned parent; a new address starts over at "loading". */
 export function NetImage(props: NetImageProps) {
-  return <Picture key={props.src} {...props} />;
+  return <NetImageInPlace key={props.src} {...props} />;
 }
