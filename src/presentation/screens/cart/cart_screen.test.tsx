@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CartItem } from "../../../data/models/cart_item_model";
+import { storeDoc } from "../../../test/documents";
+import { recordingNavigator } from "../../../test/navigator";
+import { platformWithPhoneAt } from "../../../test/phone";
 import { renderWithProviders, settle } from "../../../test/render";
 import { cartProvider } from "../../providers/cart_provider";
-import { orderingPlatform, recordingNavigator, storeDoc } from "../store/test_support";
 import { CartScreen } from "./cart_screen";
 
 type Doc = NonNullable<Parameters<typeof storeDoc>[0]>;
@@ -18,7 +20,7 @@ const item = (productId: string, price: number, fields: Partial<CartItem> = {}) 
   });
 
 async function openCart(lines: { item: CartItem; quantity?: number }[], store: Doc | null = {}) {
-  const { platform, local } = await orderingPlatform();
+  const { platform, local } = await platformWithPhoneAt();
   if (store) await local.setDoc("stores/s1", storeDoc(store));
   const nav = recordingNavigator();
   const rendered = await renderWithProviders(nav.wrap(<CartScreen />), { platform, local });

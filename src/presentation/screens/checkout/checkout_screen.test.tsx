@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { CallableError } from "../../../platform/functions";
+import { geolocationAt } from "../../../test/phone";
 import { settle } from "../../../test/render";
 import {
   addressDoc,
   customerPhone,
-  geolocationAt,
   lastCall,
   openCheckout,
   placedOrderId,

@@ -13,6 +13,7 @@ import type { CallOptions, FunctionsPort } from "../../../platform/functions";
 import type { GeocoderPort, GeolocationPort, Placemark } from "../../../platform/location";
 import type { PaymentHandlers, PaymentOptions } from "../../../platform/payment";
 import type { Platform } from "../../../platform/platform";
+import { geolocationAt } from "../../../test/phone";
 import { renderWithProviders, settle } from "../../../test/render";
 import { userProvider } from "../../providers/auth_provider";
 import { cartProvider } from "../../providers/cart_provider";
@@ -107,24 +108,6 @@ export function scriptedGateway() {
         opened.push({ options, handlers });
       },
     },
-  };
-}
-
-export function geolocationAt(
-  position: { latitude: number; longitude: number } | null,
-  overrides: Partial<GeolocationPort> = {},
-): GeolocationPort {
-  return {
-    isLocationServiceEnabled: async () => true,
-    checkPermission: async () => "whileInUse",
-    requestPermission: async () => "whileInUse",
-    getCurrentPosition: async () => {
-      if (!position) throw new Error("no fix");
-      return position;
-    },
-    openAppSettings: async () => true,
-    openLocationSettings: async () => true,
-    ...overrides,
   };
 }
 

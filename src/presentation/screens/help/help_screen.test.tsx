@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { defaultSupportEmail, defaultSupportPhone } from "../../../data/models/platform_settings";
+import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
 import { faqs } from "./faqs";
 import { HelpScreen } from "./help_screen";
 import { supportLink } from "./support_links";
-import { RecordingNavigator, WithNavigator } from "./test_navigator";
 
 async function renderHelp() {
   const navigator = new RecordingNavigator();

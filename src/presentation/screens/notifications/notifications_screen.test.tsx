@@ -2,9 +2,9 @@ import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import { fireEvent, render as renderWithoutProviders, screen } from "@testing-library/react";
 import { OrderItem, OrderModel, type OrderModelInit } from "../../../data/models/order_model";
 import type { JsonValue } from "../../../local_backend/json_values";
+import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { RecordingNavigator, WithNavigator } from "../help/test_navigator";
 import { buildNotifications, timeLabel } from "./build_notifications";
 import { NotificationsScreen } from "./notifications_screen";
 

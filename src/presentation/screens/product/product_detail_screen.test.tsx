@@ -3,9 +3,11 @@ import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/me
 import { AppColors } from "../../../core/theme/app_colors";
 import { CartItem } from "../../../data/models/cart_item_model";
 import { ProductModel } from "../../../data/models/product_model";
+import { storeDoc } from "../../../test/documents";
+import { recordingNavigator } from "../../../test/navigator";
+import { platformWithPhoneAt } from "../../../test/phone";
 import { renderWithProviders, settle } from "../../../test/render";
 import { cartProvider } from "../../providers/cart_provider";
-import { orderingPlatform, recordingNavigator, storeDoc } from "../store/test_support";
 import { ProductDetailScreen } from "./product_detail_screen";
 
 type Doc = NonNullable<Parameters<typeof storeDoc>[0]>;
@@ -39,7 +41,7 @@ async function openProduct(
   product: ProductModel,
   options: { store?: Doc | null; cart?: CartItem } = {},
 ) {
-  const { platform, local } = await orderingPlatform();
+  const { platform, local } = await platformWithPhoneAt();
   if (options.store !== null) await local.setDoc("stores/s1", storeDoc(options.store));
   const nav = recordingNavigator();
   const rendered = await renderWithProviders(

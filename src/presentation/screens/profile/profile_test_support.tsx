@@ -5,10 +5,10 @@ import type { ReactElement } from "react";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform } from "../../../local_backend/test_platform";
+import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
 import { type AppStore, createAppStore } from "../../providers/container";
-import { RecordingNavigator, WithNavigator } from "../help/test_navigator";
 
 export const phone = "+919876543210";
 

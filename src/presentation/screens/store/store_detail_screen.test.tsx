@@ -1,15 +1,11 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { CartItem } from "../../../data/models/cart_item_model";
+import { productDoc, storeDoc } from "../../../test/documents";
+import { recordingNavigator } from "../../../test/navigator";
+import { bengaluru, platformWithPhoneAt } from "../../../test/phone";
 import { renderWithProviders, settle } from "../../../test/render";
 import { cartProvider } from "../../providers/cart_provider";
 import { StoreDetailScreen } from "./store_detail_screen";
-import {
-  bengaluru,
-  orderingPlatform,
-  productDoc,
-  recordingNavigator,
-  storeDoc,
-} from "./test_support";
 
 type Doc = NonNullable<Parameters<typeof storeDoc>[0]>;
 
@@ -21,7 +17,7 @@ async function openStore(
     cart?: (add: (item: CartItem, name: string) => void) => void;
   } = {},
 ) {
-  const { platform, local } = await orderingPlatform(options.position);
+  const { platform, local } = await platformWithPhoneAt(options.position);
   await local.setDoc("stores/s1", storeDoc(options.store));
   const products = options.products ?? { p1: productDoc("s1") };
   for (const [id, doc] of Object.entries(products)) await local.setDoc(`products/${id}`, doc);
@@ -204,7 +200,7 @@ describe("store page", () => {
   });
 
   it("says when the store does not exist", async () => {
-    const { platform, local } = await orderingPlatform();
+    const { platform, local } = await platformWithPhoneAt();
     const nav = recordingNavigator();
     await renderWithProviders(nav.wrap(<StoreDetailScreen storeId="missing" />), {
       platform,

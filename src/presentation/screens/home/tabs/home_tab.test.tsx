@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { CartItem, cartProvider } from "../../../providers/cart_provider";
 import { HomeTab } from "./home_tab";
@@ -7,7 +8,6 @@ import {
   feedPlatform,
   type PhoneSetup,
   productDoc,
-  recordingNavigator,
   storeDoc,
 } from "./home_tab/test_support";
 
@@ -29,7 +29,7 @@ async function openFeed(setup: Setup = {}) {
       await local.setDoc(`orders/${id}`, { customerId: uid, ...order });
     }
   }
-  const nav = recordingNavigator();
+  const nav = recordingNavigator("/home");
   const rendered = await renderWithProviders(nav.wrap(<HomeTab />), { platform, local });
   await settle(10);
   return { ...rendered, moves: nav.moves, geolocation, cart: cartProvider.read(rendered.store) };

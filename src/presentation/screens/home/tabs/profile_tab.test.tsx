@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { JsonValue } from "../../../../local_backend/json_values";
+import { RecordingNavigator, WithNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { userProvider } from "../../../providers/auth_provider";
-import { RecordingNavigator, WithNavigator } from "../../help/test_navigator";
 import { ProfileTab } from "./profile_tab";
 import { nextMilestone, tierFor, tierProgress } from "./profile_tab/tiers";
 

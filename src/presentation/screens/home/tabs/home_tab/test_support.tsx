@@ -1,41 +1,16 @@
-// For the feed's tests: a navigator that records moves, a platform whose phone stands where the
-// test says (or has no position), and small document builders for the local backend.
-import type { ReactElement } from "react";
-import type { AppRouter } from "../../../../../core/router/app_router";
-import { RouterContext } from "../../../../../core/router/route_context";
-import type { RouteExtra } from "../../../../../core/router/types";
-import type { JsonValue } from "../../../../../local_backend/json_values";
+// For the feed's tests: a platform whose phone stands where the test says (or has no position),
+// and the feed's variants of the document builders for the local backend.
 import { createTestPlatform, type LocalControls } from "../../../../../local_backend/test_platform";
 import type { GeocoderPort, GeolocationPort, Placemark } from "../../../../../platform/location";
 import type { Platform } from "../../../../../platform/platform";
+import {
+  type Doc,
+  productDoc as sharedProductDoc,
+  storeDoc as sharedStoreDoc,
+} from "../../../../../test/documents";
+import { bengaluru } from "../../../../../test/phone";
 
-export type Doc = Record<string, JsonValue>;
-export type Move =
-  | { readonly kind: "go"; readonly location: string }
-  | { readonly kind: "push"; readonly location: string; readonly extra?: RouteExtra }
-  | { readonly kind: "pop" };
-
-export function recordingNavigator() {
-  const moves: Move[] = [];
-  const navigator = {
-    go: (location: string) => moves.push({ kind: "go", location }),
-    push: (location: string, extra?: RouteExtra) =>
-      moves.push(
-        extra === undefined ? { kind: "push", location } : { kind: "push", location, extra },
-      ),
-    pop: () => moves.push({ kind: "pop" }),
-    canPop: () => true,
-    location: "/home",
-  };
-  // Screens use only the Navigator moves of the router.
-  const router = navigator as unknown as AppRouter;
-  const wrap = (ui: ReactElement) => (
-    <RouterContext.Provider value={router}>{ui}</RouterContext.Provider>
-  );
-  return { moves, wrap };
-}
-
-export const bengaluru = { latitude: 12.9716, longitude: 77.5946 } as const;
+export type { Doc };
 
 export interface PhoneSetup {
   /** Absent: the phone has no position (permission denied). */
@@ -111,36 +86,11 @@ export async function feedPlatform(setup: PhoneSetup = { position: bengaluru }):
   return { platform, local: made.local, geolocation };
 }
 
+/** The feed's stores and dishes carry the feed's own category. */
 export function storeDoc(fields: Doc = {}): Doc {
-  return {
-    name: "Udupi Corner",
-    category: "restaurants",
-    status: "approved",
-    latitude: bengaluru.latitude,
-    longitude: bengaluru.longitude,
-    isOpen: true,
-    isAcceptingOrders: true,
-    deliveryRadiusKm: 5,
-    deliveryFee: 25,
-    minOrderAmount: 99,
-    estimatedDeliveryMinutes: 30,
-    rating: 4.3,
-    totalRatings: 12,
-    ...fields,
-  };
+  return sharedStoreDoc({ category: "restaurants", ...fields });
 }
 
 export function productDoc(storeId: string, fields: Doc = {}): Doc {
-  return {
-    storeId,
-    name: "Masala Dosa",
-    description: "",
-    price: 120,
-    imageUrls: [],
-    category: "restaurants",
-    isAvailable: true,
-    isVeg: true,
-    totalOrders: 10,
-    ...fields,
-  };
+  return sharedProductDoc(storeId, { description: "", category: "restaurants", ...fields });
 }
