@@ -182,7 +182,9 @@ async function heapAfterMoves(browser) {
   };
   const move = async (i) => {
     const label = tabs[i % tabs.length];
-    await page.getByText(label, { exact: true }).last().click({ timeout: 5_000 });
+    // By role: the same words also appear as text on pages kept mounted but hidden behind the
+    // current one, and a click on one of those waits for it to show.
+    await page.getByRole("tab", { name: label, exact: true }).click({ timeout: 5_000 });
     await page.waitForTimeout(50);
   };
   let first = null;
@@ -196,8 +198,11 @@ async function heapAfterMoves(browser) {
     for (let i = 1; i < tabMoves; i++) await move(i);
     await page.waitForTimeout(500);
     last = await heap();
-  } catch {
-    // the tab bar is not there (yet): report what we have
+  } catch (error) {
+    // Report what was measured, and say why the rest was not.
+    console.error(
+      `tab moves stopped: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
+    );
   }
   await context.close();
   return { first, last };
