@@ -1,14 +1,12 @@
 // Start-up and the app object. `startApp` runs the start-up steps in their order on the platform's
-// ports; `VornalyCustomerApp` hands the screen to the router under the one dark theme, with the
-// app-wide message host beside it.
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useMemo } from "react";
+// ports; `VornalyCustomerApp` hands the screen to the router, with the app-wide message host and
+// the theme's baseline styles beside it. The theme itself comes with the screens that use it.
+import { useCallback, useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { databaseCacheSizeBytes } from "./core/constants";
 import { RouterView, routerProvider } from "./core/router";
 import { systemBars } from "./core/router/shell_constants";
-import { AppTheme } from "./core/theme/app_theme";
+import { AppBaseline } from "./core/router/theme_loader";
 import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
 import type { Platform } from "./platform/platform";
 import { initCart } from "./presentation/providers/cart_provider";
@@ -30,7 +28,6 @@ export function VornalyCustomerApp() {
   const store = useStore();
   const platform = usePlatform();
   const router = routerProvider.read(store, { exitApp: () => void platform.systemUi.exitApp?.() });
-  const theme = useMemo(() => AppTheme.dark(), []);
   const onBackButton = useCallback(
     (listener: () => void) => platform.systemUi.onBackButton(listener),
     [platform],
@@ -39,11 +36,11 @@ export function VornalyCustomerApp() {
     document.title = appTitle;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
+      <AppBaseline />
       <RouterView router={router} onBackButton={onBackButton} />
       <MessageHost />
-    </ThemeProvider>
+    </>
   );
 }
 

@@ -1,9 +1,10 @@
-// What each route builds. Every screen but the splash is its own lazily loaded chunk; the splash
-// starts loading them all once it has painted (`preloadScreens`), so no later move waits on the
-// network.
-import { lazy, type ReactNode } from "react";
+// What each route builds. Every screen but the splash is its own lazily loaded chunk, drawn under
+// the theme, which loads with it; the splash starts loading them all once it has painted
+// (`preloadScreens`), so no later move waits on the network.
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from "react";
 import { SplashScreen } from "../../presentation/screens/splash/splash_screen";
 import type { Page } from "./nav_state";
+import { loadThemeRoot } from "./theme_loader";
 import type { NavigationShell } from "./types";
 
 const loaders = {
@@ -30,6 +31,8 @@ const loaders = {
   notifications: () => import("../../presentation/screens/notifications/notifications_screen"),
   errorPage: () => import("./error_page"),
   productRoute: () => import("./product_route"),
+  theme: loadThemeRoot,
+  messages: () => import("../../presentation/widgets/message_snackbar"),
 } as const;
 
 /** Starts loading every screen's chunk; safe to call more than once. */
@@ -37,47 +40,46 @@ export function preloadScreens(): void {
   for (const load of Object.values(loaders)) void load().catch(() => {});
 }
 
-const OnboardingScreen = lazy(() =>
-  loaders.onboarding().then((m) => ({ default: m.OnboardingScreen })),
+/** A screen's lazy component: its chunk and the theme chunk, the screen drawn under the theme. */
+function screen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(() =>
+    Promise.all([load(), loadThemeRoot()]).then(([Screen, { ThemeRoot }]) => ({
+      default: (props: P) => (
+        <ThemeRoot>
+          <Screen {...props} />
+        </ThemeRoot>
+      ),
+    })),
+  );
+}
+
+const OnboardingScreen = screen(() => loaders.onboarding().then((m) => m.OnboardingScreen));
+const LoginScreen = screen(() => loaders.login().then((m) => m.LoginScreen));
+const OtpScreen = screen(() => loaders.otp().then((m) => m.OtpScreen));
+const ProfileSetupScreen = screen(() => loaders.profileSetup().then((m) => m.ProfileSetupScreen));
+const HomeScreen = screen(() => loaders.home().then((m) => m.HomeScreen));
+const HomeTab = screen(() => loaders.homeTab().then((m) => m.HomeTab));
+const OrdersTab = screen(() => loaders.ordersTab().then((m) => m.OrdersTab));
+const NearbyTab = screen(() => loaders.nearbyTab().then((m) => m.NearbyTab));
+const OffersTab = screen(() => loaders.offersTab().then((m) => m.OffersTab));
+const ProfileTab = screen(() => loaders.profileTab().then((m) => m.ProfileTab));
+const FlashDropsScreen = screen(() => loaders.flashDrops().then((m) => m.FlashDropsScreen));
+const StoreDetailScreen = screen(() => loaders.store().then((m) => m.StoreDetailScreen));
+const CartScreen = screen(() => loaders.cart().then((m) => m.CartScreen));
+const CheckoutScreen = screen(() => loaders.checkout().then((m) => m.CheckoutScreen));
+const OrderDetailScreen = screen(() => loaders.orderDetail().then((m) => m.OrderDetailScreen));
+const OrderTrackingScreen = screen(() => loaders.tracking().then((m) => m.OrderTrackingScreen));
+const SearchTab = screen(() => loaders.search().then((m) => m.SearchTab));
+const EditProfileScreen = screen(() => loaders.editProfile().then((m) => m.EditProfileScreen));
+const AddressBookScreen = screen(() => loaders.addressBook().then((m) => m.AddressBookScreen));
+const HelpScreen = screen(() => loaders.help().then((m) => m.HelpScreen));
+const NotificationsScreen = screen(() =>
+  loaders.notifications().then((m) => m.NotificationsScreen),
 );
-const LoginScreen = lazy(() => loaders.login().then((m) => ({ default: m.LoginScreen })));
-const OtpScreen = lazy(() => loaders.otp().then((m) => ({ default: m.OtpScreen })));
-const ProfileSetupScreen = lazy(() =>
-  loaders.profileSetup().then((m) => ({ default: m.ProfileSetupScreen })),
-);
-const HomeScreen = lazy(() => loaders.home().then((m) => ({ default: m.HomeScreen })));
-const HomeTab = lazy(() => loaders.homeTab().then((m) => ({ default: m.HomeTab })));
-const OrdersTab = lazy(() => loaders.ordersTab().then((m) => ({ default: m.OrdersTab })));
-const NearbyTab = lazy(() => loaders.nearbyTab().then((m) => ({ default: m.NearbyTab })));
-const OffersTab = lazy(() => loaders.offersTab().then((m) => ({ default: m.OffersTab })));
-const ProfileTab = lazy(() => loaders.profileTab().then((m) => ({ default: m.ProfileTab })));
-const FlashDropsScreen = lazy(() =>
-  loaders.flashDrops().then((m) => ({ default: m.FlashDropsScreen })),
-);
-const StoreDetailScreen = lazy(() =>
-  loaders.store().then((m) => ({ default: m.StoreDetailScreen })),
-);
-const CartScreen = lazy(() => loaders.cart().then((m) => ({ default: m.CartScreen })));
-const CheckoutScreen = lazy(() => loaders.checkout().then((m) => ({ default: m.CheckoutScreen })));
-const OrderDetailScreen = lazy(() =>
-  loaders.orderDetail().then((m) => ({ default: m.OrderDetailScreen })),
-);
-const OrderTrackingScreen = lazy(() =>
-  loaders.tracking().then((m) => ({ default: m.OrderTrackingScreen })),
-);
-const SearchTab = lazy(() => loaders.search().then((m) => ({ default: m.SearchTab })));
-const EditProfileScreen = lazy(() =>
-  loaders.editProfile().then((m) => ({ default: m.EditProfileScreen })),
-);
-const AddressBookScreen = lazy(() =>
-  loaders.addressBook().then((m) => ({ default: m.AddressBookScreen })),
-);
-const HelpScreen = lazy(() => loaders.help().then((m) => ({ default: m.HelpScreen })));
-const NotificationsScreen = lazy(() =>
-  loaders.notifications().then((m) => ({ default: m.NotificationsScreen })),
-);
-const ErrorPage = lazy(() => loaders.errorPage().then((m) => ({ default: m.ErrorPage })));
-const ProductRoute = lazy(() => loaders.productRoute().then((m) => ({ default: m.ProductRoute })));
+const ErrorPage = screen(() => loaders.errorPage().then((m) => m.ErrorPage));
+const ProductRoute = screen(() => loaders.productRoute().then((m) => m.ProductRoute));
 
 /** "phoneNumber" of the "/otp" extra; "" when the map or the key is missing. */
 export function phoneNumberFromExtra(extra: unknown): string {

@@ -2,6 +2,8 @@
 // 600 ms after the auth state settles or 2200 ms after opening, whichever comes first, for
 // "/home" when a user is signed in and "/onboarding" otherwise (no user yet counts as signed out).
 import "./splash_screen.css";
+// The tagline is set in Inter; this module registers the font faces the first chunk must carry.
+import "../../../core/theme/app_typography";
 import { useCallback, useEffect, useRef } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { preloadScreens } from "../../../core/router/route_table";
