@@ -2,11 +2,11 @@
 // note; the cart trims what is saved and clears a note of blanks only.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { css } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
+import { HandleSheet } from "../../widgets/sheet_frame";
 
 export const noteMaxChars = 120 as const;
 
@@ -57,26 +57,8 @@ function NoteForm({ initial, onSave }: { initial: string; onSave: (text: string)
 
 export function NoteSheet({ open, initial, onSave, onClose }: NoteSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: css.surface,
-            backgroundImage: "none",
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: css.border, mx: "auto", mt: "10px" }}
-      />
+    <HandleSheet open={open} onClose={onClose}>
       {open && <NoteForm initial={initial} onSave={onSave} />}
-    </Drawer>
+    </HandleSheet>
   );
 }

@@ -7,8 +7,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useState } from "react";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { DragHandle, SheetFrame, useSheet } from "../../widgets/sheet_frame";
 import { cancelReasons } from "./order_rules";
-import { DragHandle, SheetFrame, useSheet } from "./sheet_frame";
 
 export function CancelOrderSheet({
   onCancel,

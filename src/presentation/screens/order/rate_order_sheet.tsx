@@ -11,13 +11,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { AppColors, argbToCss, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
 import { dataOf, usePlatform, useStore } from "../../providers/container";
+import { DragHandle, SheetFrame, useKeyboardInset, useSheet } from "../../widgets/sheet_frame";
 import { faint } from "./detail_parts";
 import {
   buildReview,
@@ -29,29 +30,10 @@ import {
   type Stars,
   starLabel,
 } from "./order_rules";
-import { DragHandle, SheetFrame, useSheet } from "./sheet_frame";
 
 export const starAnimationMs = 180;
 const amber = "#FFC107";
 const easeOutBack = "cubic-bezier(0.34, 1.56, 0.64, 1)";
-
-/** The height the on-screen keyboard takes from the bottom of the page, 0 without one. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    const update = () =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener("resize", update);
-    viewport.addEventListener("scroll", update);
-    return () => {
-      viewport.removeEventListener("resize", update);
-      viewport.removeEventListener("scroll", update);
-    };
-  }, []);
-  return inset;
-}
 
 function StarRow({
   who,

@@ -5,7 +5,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import { type FormEvent, useEffect, useRef, useState } from "react";
@@ -17,6 +16,7 @@ import { AddressModel } from "../../../data/models/address_model";
 import { locationServiceProvider } from "../../../data/services/location_service";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
+import { SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
 import {
   type AddressInput,
   addressLabelText,
@@ -30,24 +30,6 @@ import {
 const inter = fontFamilies.inter;
 
 type FieldName = keyof AddressInput;
-
-/** The height the on-screen keyboard takes from the bottom of the page, 0 without one. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    const update = () =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener("resize", update);
-    viewport.addEventListener("scroll", update);
-    return () => {
-      viewport.removeEventListener("resize", update);
-      viewport.removeEventListener("scroll", update);
-    };
-  }, []);
-  return inset;
-}
 
 function Field({
   label,
@@ -216,143 +198,128 @@ export function AddressFormSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <SheetFrame
       open={open}
       onClose={close}
-      slotProps={{
-        transition: { onExited: onClosed },
-        paper: {
-          role: "dialog",
-          "aria-label": editing ? addressTexts.edit : addressTexts.add,
-          sx: {
-            bgcolor: "transparent",
-            backgroundImage: "none",
-            boxShadow: "none",
-            maxHeight: "100%",
-          },
-        },
-      }}
+      onClosed={onClosed}
+      label={editing ? addressTexts.edit : addressTexts.add}
+      inset={inset}
     >
-      <Box sx={{ pb: `${inset}px` }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event: FormEvent) => void save(event)}
+        sx={{
+          bgcolor: css.surface,
+          borderRadius: "20px 20px 0 0",
+          p: "12px 20px calc(24px + env(safe-area-inset-bottom, 0px))",
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          gap: "14px",
+        }}
+      >
+        <Box sx={{ width: 36, height: 4, borderRadius: "2px", bgcolor: css.border, mx: "auto" }} />
+        <Box component="h2" sx={{ ...textCss(AppTypography.h3), m: 0 }}>
+          {editing ? addressTexts.edit : addressTexts.add}
+        </Box>
+        <Box>
+          <Box
+            sx={{
+              fontFamily: inter,
+              fontSize: 11,
+              fontWeight: 700,
+              letterSpacing: "1.2px",
+              color: css.textMuted,
+              mb: "8px",
+            }}
+          >
+            LABEL
+          </Box>
+          <Box sx={{ display: "flex", gap: "8px" }} role="radiogroup" aria-label="Label">
+            {addressLabelValues.map((value) => (
+              <Chip
+                key={value}
+                role="radio"
+                aria-checked={label === value}
+                label={addressLabelText[value]}
+                clickable
+                onClick={() => {
+                  void platform.haptics.selectionClick().catch(() => {});
+                  setLabel(value);
+                }}
+                sx={
+                  label === value
+                    ? {
+                        bgcolor: css.primaryContainer,
+                        borderColor: css.primary,
+                        color: css.primary,
+                        "&:hover": { bgcolor: css.primaryContainer },
+                      }
+                    : undefined
+                }
+                variant="outlined"
+              />
+            ))}
+          </Box>
+        </Box>
+        <Field label="Address line 1" hint="House / flat / building no." {...field("line1")} />
+        <Field
+          label="Address line 2 (optional)"
+          hint="Street / area / landmark"
+          {...field("line2")}
+        />
+        <Box sx={{ display: "flex", gap: "12px" }}>
+          <Field label="City" {...field("city")} />
+          <Field label="State" {...field("state")} />
+        </Box>
+        <Field label="Pincode" hint="6-digit pincode" numeric {...field("pincode")} />
         <Box
-          component="form"
-          noValidate
-          onSubmit={(event: FormEvent) => void save(event)}
+          component="label"
           sx={{
-            bgcolor: css.surface,
-            borderRadius: "20px 20px 0 0",
-            p: "12px 20px calc(24px + env(safe-area-inset-bottom, 0px))",
-            overflowY: "auto",
             display: "flex",
-            flexDirection: "column",
-            gap: "14px",
+            alignItems: "center",
+            justifyContent: "space-between",
+            ...textCss(AppTypography.labelLg),
+            cursor: "pointer",
           }}
         >
-          <Box
-            sx={{ width: 36, height: 4, borderRadius: "2px", bgcolor: css.border, mx: "auto" }}
-          />
-          <Box component="h2" sx={{ ...textCss(AppTypography.h3), m: 0 }}>
-            {editing ? addressTexts.edit : addressTexts.add}
-          </Box>
-          <Box>
-            <Box
-              sx={{
-                fontFamily: inter,
-                fontSize: 11,
-                fontWeight: 700,
-                letterSpacing: "1.2px",
-                color: css.textMuted,
-                mb: "8px",
-              }}
-            >
-              LABEL
-            </Box>
-            <Box sx={{ display: "flex", gap: "8px" }} role="radiogroup" aria-label="Label">
-              {addressLabelValues.map((value) => (
-                <Chip
-                  key={value}
-                  role="radio"
-                  aria-checked={label === value}
-                  label={addressLabelText[value]}
-                  clickable
-                  onClick={() => {
-                    void platform.haptics.selectionClick().catch(() => {});
-                    setLabel(value);
-                  }}
-                  sx={
-                    label === value
-                      ? {
-                          bgcolor: css.primaryContainer,
-                          borderColor: css.primary,
-                          color: css.primary,
-                          "&:hover": { bgcolor: css.primaryContainer },
-                        }
-                      : undefined
-                  }
-                  variant="outlined"
-                />
-              ))}
-            </Box>
-          </Box>
-          <Field label="Address line 1" hint="House / flat / building no." {...field("line1")} />
-          <Field
-            label="Address line 2 (optional)"
-            hint="Street / area / landmark"
-            {...field("line2")}
-          />
-          <Box sx={{ display: "flex", gap: "12px" }}>
-            <Field label="City" {...field("city")} />
-            <Field label="State" {...field("state")} />
-          </Box>
-          <Field label="Pincode" hint="6-digit pincode" numeric {...field("pincode")} />
-          <Box
-            component="label"
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              ...textCss(AppTypography.labelLg),
-              cursor: "pointer",
+          Set as default address
+          <Switch
+            checked={isDefault}
+            onChange={(_event, checked) => {
+              void platform.haptics.selectionClick().catch(() => {});
+              setIsDefault(checked);
             }}
-          >
-            Set as default address
-            <Switch
-              checked={isDefault}
-              onChange={(_event, checked) => {
-                void platform.haptics.selectionClick().catch(() => {});
-                setIsDefault(checked);
-              }}
-            />
-          </Box>
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={saving}
-            sx={{
-              height: 52,
-              "&.Mui-disabled": {
-                bgcolor: "rgba(232, 68, 26, 0.31)",
-                color: "rgba(255, 255, 255, 0.47)",
-              },
-            }}
-          >
-            {saving ? (
-              <CircularProgress
-                size={20}
-                thickness={5}
-                sx={{ color: "#FFFFFF" }}
-                aria-label="Saving"
-              />
-            ) : editing ? (
-              addressTexts.saveChanges
-            ) : (
-              addressTexts.add
-            )}
-          </Button>
+          />
         </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={saving}
+          sx={{
+            height: 52,
+            "&.Mui-disabled": {
+              bgcolor: "rgba(232, 68, 26, 0.31)",
+              color: "rgba(255, 255, 255, 0.47)",
+            },
+          }}
+        >
+          {saving ? (
+            <CircularProgress
+              size={20}
+              thickness={5}
+              sx={{ color: "#FFFFFF" }}
+              aria-label="Saving"
+            />
+          ) : editing ? (
+            addressTexts.saveChanges
+          ) : (
+            addressTexts.add
+          )}
+        </Button>
       </Box>
-    </Drawer>
+    </SheetFrame>
   );
 }

@@ -6,10 +6,10 @@ import StarHalfRounded from "@mui/icons-material/StarHalfRounded";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
+import { HandleSheet } from "../../../../widgets/sheet_frame";
 import {
   type MinRating,
   ratingChoices,
@@ -91,25 +91,7 @@ export function RatingPicker({ open, current, onPick, onClose }: RatingPickerPro
     onPick(value);
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: css.surface,
-            backgroundImage: "none",
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: css.border, mx: "auto", mt: "10px" }}
-      />
+    <HandleSheet open={open} onClose={onClose}>
       <Box sx={{ p: "16px 16px calc(16px + env(safe-area-inset-bottom, 0px))" }}>
         <Box
           component="h2"
@@ -128,6 +110,6 @@ export function RatingPicker({ open, current, onPick, onClose }: RatingPickerPro
           ))}
         </Box>
       </Box>
-    </Drawer>
+    </HandleSheet>
   );
 }
