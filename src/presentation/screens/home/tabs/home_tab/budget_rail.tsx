@@ -5,14 +5,11 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { useNavigator } from "../../../../../core/router";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
-import { cartProvider } from "../../../../providers/cart_provider";
-import { dataOf, useAtomValue, useNotifier } from "../../../../providers/container";
+import { dataOf, useAtomValue } from "../../../../providers/container";
 import { budgetProductsProvider } from "../../../../providers/stores_provider";
-import { NetImageInPlace } from "../../../../widgets/net_image";
 import {
   budgetCardLimit,
   budgetDistanceText,
@@ -22,14 +19,17 @@ import {
   effectivePrice,
   truncatedPriceText,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, SectionTitle, useHaptic } from "./feed_shared";
+import { ellipsis, feedColors, inter, SectionTitle } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
-  ProductImagePlaceholder,
+  ProductPicture,
+  productCardSx,
   SeeAllCard,
-  useQuickAdd,
-  VegMark,
+  useCardCart,
+  useOpenStore,
+  VegCorner,
+  WasPrice,
 } from "./quick_add";
 
 function BudgetProductCard({
@@ -45,14 +45,8 @@ function BudgetProductCard({
   readonly accent: string;
   readonly distance: number | null;
 }) {
-  const navigator = useNavigator();
-  const haptic = useHaptic();
-  const cartState = useAtomValue(cartProvider.state);
-  const cart = useNotifier(cartProvider);
-  const { add, dialog } = useQuickAdd(product, store.id, store.name);
-  const q = cartState.quantityOf(product.id);
-  const inCart = q >= 1 && cartState.storeId === store.id;
-  const image = product.imageUrls[0];
+  const openStore = useOpenStore();
+  const { quantity, inCart, add, removeOne, dialog } = useCardCart(product, store.id, store.name);
   const handleAdd = () => add(store);
 
   return (
@@ -61,36 +55,11 @@ function BudgetProductCard({
       tabIndex={0}
       aria-label={product.name}
       data-testid="budget-card"
-      onClick={() => {
-        haptic("light");
-        navigator.push(`/store/${store.id}`);
-      }}
-      sx={{
-        width: 116,
-        flexShrink: 0,
-        borderRadius: "14px",
-        bgcolor: feedColors.surfaceVariant,
-        border: `1px solid ${feedColors.border}`,
-        overflow: "hidden",
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-      }}
+      onClick={() => openStore(store.id)}
+      sx={productCardSx(116)}
     >
       <Box sx={{ position: "relative", height: 96, flexShrink: 0 }}>
-        <Box
-          sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: feedColors.border }}
-        >
-          {image ? (
-            <NetImageInPlace
-              src={image}
-              placeholder={null}
-              error={<ProductImagePlaceholder category={product.category} />}
-            />
-          ) : (
-            <ProductImagePlaceholder category={product.category} />
-          )}
-        </Box>
+        <ProductPicture product={product} />
         {isTopPick && (
           <Box
             sx={{
@@ -114,19 +83,10 @@ function BudgetProductCard({
             Top Pick
           </Box>
         )}
-        <Box sx={{ position: "absolute", top: 6, right: 6 }}>
-          <VegMark isVeg={product.isVeg} />
-        </Box>
+        <VegCorner isVeg={product.isVeg} />
         <Box sx={{ position: "absolute", right: 6, bottom: -13, zIndex: 1 }}>
           {inCart ? (
-            <CompactStepper
-              quantity={q}
-              onMinus={() => {
-                haptic("light");
-                cart.removeItem(product.id);
-              }}
-              onPlus={handleAdd}
-            />
+            <CompactStepper quantity={quantity} onMinus={removeOne} onPlus={handleAdd} />
           ) : (
             <AddButton color={accent} onTap={handleAdd} />
           )}
@@ -150,18 +110,7 @@ function BudgetProductCard({
           <Box sx={{ fontFamily: inter, fontSize: 14, fontWeight: 800, color: accent }}>
             {truncatedPriceText(effectivePrice(product))}
           </Box>
-          {product.hasDiscount && (
-            <Box
-              sx={{
-                fontFamily: inter,
-                fontSize: 10,
-                color: feedColors.textMuted,
-                textDecoration: "line-through",
-              }}
-            >
-              {truncatedPriceText(product.price)}
-            </Box>
-          )}
+          {product.hasDiscount && <WasPrice price={product.price} />}
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: "3px", minWidth: 0 }}>
           <StorefrontOutlined sx={{ fontSize: 11, color: feedColors.textMuted }} />

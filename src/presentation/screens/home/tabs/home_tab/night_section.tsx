@@ -16,6 +16,7 @@ import { allStoresProvider, selectedCategoryProvider } from "../../../../provide
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { _openingLabel, messBannerText, nightForm } from "./feed_rules";
 import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { useOpenStore } from "./quick_add";
 
 const night = {
   card: "#111827",
@@ -54,8 +55,7 @@ function NightCoverPlaceholder({ name }: { readonly name: string }) {
 }
 
 function NightKitchenCard({ store }: { readonly store: StoreModel }) {
-  const navigator = useNavigator();
-  const haptic = useHaptic();
+  const openStore = useOpenStore();
   const offer = store.activeOffer?.isActive ? store.activeOffer : undefined;
   const placeholder = <NightCoverPlaceholder name={store.name} />;
   return (
@@ -64,10 +64,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
       tabIndex={0}
       aria-label={store.name}
       data-testid="night-kitchen-card"
-      onClick={() => {
-        haptic("light");
-        navigator.push(`/store/${store.id}`);
-      }}
+      onClick={() => openStore(store.id)}
       sx={{
         width: 190,
         flexShrink: 0,

@@ -1,6 +1,6 @@
 // Adding a product to the cart straight from the feed, with the "Start a new order?" dialog when
-// the cart belongs to another store. Shared by the store rows' and the budget rails' cards; the
-// caller decides which store record (if any) may refuse the add.
+// the cart belongs to another store, and the pieces the store rows' and budget rails' product cards
+// have in common. The caller decides which store record (if any) may refuse the add.
 import AddRounded from "@mui/icons-material/AddRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import CakeOutlined from "@mui/icons-material/CakeOutlined";
@@ -18,8 +18,9 @@ import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
-import { useNotifier } from "../../../../providers/container";
-import { effectivePrice } from "./feed_rules";
+import { useAtomValue, useNotifier } from "../../../../providers/container";
+import { NetImageInPlace } from "../../../../widgets/net_image";
+import { effectivePrice, truncatedPriceText } from "./feed_rules";
 import {
   ConfirmDialog,
   feedColors,
@@ -90,6 +91,100 @@ export function useQuickAdd(
     />
   );
   return { add, dialog };
+}
+
+/** A feed card's tap: a light haptic, then the store's page. */
+export function useOpenStore(): (storeId: string) => void {
+  const navigator = useNavigator();
+  const haptic = useHaptic();
+  return (storeId) => {
+    haptic("light");
+    navigator.push(`/store/${storeId}`);
+  };
+}
+
+/** A product card's share of the cart: its count, whether it counts for this store, and the +/−. */
+export function useCardCart(product: ProductModel, storeId: string, storeName: string) {
+  const haptic = useHaptic();
+  const cartState = useAtomValue(cartProvider.state);
+  const cart = useNotifier(cartProvider);
+  const { add, dialog } = useQuickAdd(product, storeId, storeName);
+  const quantity = cartState.quantityOf(product.id);
+  const removeOne = () => {
+    haptic("light");
+    cart.removeItem(product.id);
+  };
+  return {
+    quantity,
+    inCart: quantity >= 1 && cartState.storeId === storeId,
+    add,
+    removeOne,
+    dialog,
+  } as const;
+}
+
+/** The frame of a feed product card; only the width differs from rail to rail. */
+export function productCardSx(width: number) {
+  return {
+    width,
+    flexShrink: 0,
+    borderRadius: "14px",
+    bgcolor: feedColors.surfaceVariant,
+    border: `1px solid ${feedColors.border}`,
+    overflow: "hidden",
+    cursor: "pointer",
+    display: "flex",
+    flexDirection: "column",
+  } as const;
+}
+
+/** The product's first picture filling the card's picture area, or its category's stand-in. */
+export function ProductPicture({
+  product,
+  fadeMs,
+}: {
+  readonly product: ProductModel;
+  readonly fadeMs?: number;
+}) {
+  const image = product.imageUrls[0];
+  return (
+    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: feedColors.border }}>
+      {image ? (
+        <NetImageInPlace
+          src={image}
+          fadeMs={fadeMs}
+          placeholder={null}
+          error={<ProductImagePlaceholder category={product.category} />}
+        />
+      ) : (
+        <ProductImagePlaceholder category={product.category} />
+      )}
+    </Box>
+  );
+}
+
+export function VegCorner({ isVeg }: { readonly isVeg: boolean }) {
+  return (
+    <Box sx={{ position: "absolute", top: 6, right: 6 }}>
+      <VegMark isVeg={isVeg} />
+    </Box>
+  );
+}
+
+/** The struck-through list price under a discounted one. */
+export function WasPrice({ price }: { readonly price: number }) {
+  return (
+    <Box
+      sx={{
+        fontFamily: inter,
+        fontSize: 10,
+        color: feedColors.textMuted,
+        textDecoration: "line-through",
+      }}
+    >
+      {truncatedPriceText(price)}
+    </Box>
+  );
 }
 
 const placeholderIcons: Readonly<Record<string, typeof FastfoodOutlined>> = {
@@ -216,16 +311,12 @@ export function AddButton({
 }
 
 export function SeeAllCard({ storeId }: { readonly storeId: string }) {
-  const navigator = useNavigator();
-  const haptic = useHaptic();
+  const openStore = useOpenStore();
   return (
     <Box
       role="button"
       tabIndex={0}
-      onClick={() => {
-        haptic("light");
-        navigator.push(`/store/${storeId}`);
-      }}
+      onClick={() => openStore(storeId)}
       sx={{
         width: 68,
         flexShrink: 0,

@@ -11,8 +11,7 @@ import { useNavigator } from "../../../../../core/router";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
-import { cartProvider } from "../../../../providers/cart_provider";
-import { dataOf, useAtomValue, useNotifier, useStore } from "../../../../providers/container";
+import { dataOf, useAtomValue, useStore } from "../../../../providers/container";
 import {
   productsByStoreProvider,
   storeDetailProvider,
@@ -36,10 +35,13 @@ import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
-  ProductImagePlaceholder,
+  ProductPicture,
+  productCardSx,
   SeeAllCard,
-  useQuickAdd,
-  VegMark,
+  useCardCart,
+  useOpenStore,
+  VegCorner,
+  WasPrice,
 } from "./quick_add";
 
 const ratingColors = {
@@ -154,8 +156,7 @@ function StoreHeader({
   readonly store: StoreModel;
   readonly distanceKm?: number;
 }) {
-  const navigator = useNavigator();
-  const haptic = useHaptic();
+  const openStore = useOpenStore();
   const offer = store.activeOffer?.isActive ? store.activeOffer : undefined;
   const free = store.deliveryFee === 0;
   return (
@@ -164,10 +165,7 @@ function StoreHeader({
       tabIndex={0}
       aria-label={store.name}
       data-testid="store-row-header"
-      onClick={() => {
-        haptic("light");
-        navigator.push(`/store/${store.id}`);
-      }}
+      onClick={() => openStore(store.id)}
       sx={{ display: "flex", alignItems: "center", gap: "12px", p: "14px", cursor: "pointer" }}
     >
       <StoreLogo store={store} />
@@ -290,14 +288,9 @@ export function ProductCard({
 }) {
   const navigator = useNavigator();
   const haptic = useHaptic();
-  const cartState = useAtomValue(cartProvider.state);
-  const cart = useNotifier(cartProvider);
   const appStore = useStore();
-  const { add, dialog } = useQuickAdd(product, storeId, storeName);
-  const q = cartState.quantityOf(product.id);
-  const inCart = q >= 1 && cartState.storeId === storeId;
+  const { quantity, inCart, add, removeOne, dialog } = useCardCart(product, storeId, storeName);
   const badge = productBadge(product);
-  const image = product.imageUrls[0];
   const popularity = popularityLine(product.totalOrders);
   // Peeked at tap time, never awaited: only details already read may refuse the add.
   const handleAdd = () => add(dataOf(appStore.get(storeDetailProvider(storeId).state)) ?? null);
@@ -312,39 +305,14 @@ export function ProductCard({
         haptic("light");
         navigator.push(`/product/${product.id}`, { product, storeName });
       }}
-      sx={{
-        width: 128,
-        flexShrink: 0,
-        borderRadius: "14px",
-        bgcolor: feedColors.surfaceVariant,
-        border: `1px solid ${feedColors.border}`,
-        overflow: "hidden",
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-      }}
+      sx={productCardSx(128)}
     >
       <Box sx={{ position: "relative", height: 102, flexShrink: 0 }}>
-        <Box
-          sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: feedColors.border }}
-        >
-          {image ? (
-            <NetImageInPlace
-              src={image}
-              fadeMs={150}
-              placeholder={null}
-              error={<ProductImagePlaceholder category={product.category} />}
-            />
-          ) : (
-            <ProductImagePlaceholder category={product.category} />
-          )}
-        </Box>
+        <ProductPicture product={product} fadeMs={150} />
         {badge?.kind === "discount" && <MicroBadge label={badge.label} fill={feedColors.primary} />}
         {badge?.kind === "cheap" && <MicroBadge label={badge.label} fill={feedColors.green} />}
         {badge?.kind === "popular" && <MicroBadge fill={feedColors.orange} />}
-        <Box sx={{ position: "absolute", top: 6, right: 6 }}>
-          <VegMark isVeg={product.isVeg} />
-        </Box>
+        <VegCorner isVeg={product.isVeg} />
         {!inCart && (
           <Box sx={{ position: "absolute", right: 6, bottom: -14, zIndex: 1 }}>
             <AddButton color={feedColors.primary} onTap={handleAdd} />
@@ -376,29 +344,9 @@ export function ProductCard({
             <Box sx={{ fontFamily: inter, fontSize: 13, fontWeight: 800, color: "#FFFFFF" }}>
               {cardPriceText(effectivePrice(product))}
             </Box>
-            {product.hasDiscount && (
-              <Box
-                sx={{
-                  fontFamily: inter,
-                  fontSize: 10,
-                  color: feedColors.textMuted,
-                  textDecoration: "line-through",
-                }}
-              >
-                {truncatedPriceText(product.price)}
-              </Box>
-            )}
+            {product.hasDiscount && <WasPrice price={product.price} />}
           </Box>
-          {inCart && (
-            <CompactStepper
-              quantity={q}
-              onMinus={() => {
-                haptic("light");
-                cart.removeItem(product.id);
-              }}
-              onPlus={handleAdd}
-            />
-          )}
+          {inCart && <CompactStepper quantity={quantity} onMinus={removeOne} onPlus={handleAdd} />}
         </Box>
       </Box>
       {dialog}
