@@ -8,6 +8,8 @@ import { loadThemeRoot } from "./theme_loader";
 import type { NavigationShell } from "./types";
 
 const loaders = {
+  // First, as every screen's chunk needs the component library it brings.
+  theme: loadThemeRoot,
   onboarding: () => import("../../presentation/screens/onboarding/onboarding_screen"),
   login: () => import("../../presentation/screens/auth/login_screen"),
   otp: () => import("../../presentation/screens/auth/otp_screen"),
@@ -31,13 +33,23 @@ const loaders = {
   notifications: () => import("../../presentation/screens/notifications/notifications_screen"),
   errorPage: () => import("./error_page"),
   productRoute: () => import("./product_route"),
-  theme: loadThemeRoot,
   messages: () => import("../../presentation/widgets/message_snackbar"),
 } as const;
 
+let preloadStarted = false;
+
 /** Starts loading every screen's chunk; safe to call more than once. */
 export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) void load().catch(() => {});
+  if (preloadStarted) return;
+  preloadStarted = true;
+  void (async () => {
+    for (const load of Object.values(loaders)) {
+      await load().catch(() => {});
+      // One chunk a task: chunks that arrive together are otherwise evaluated in one long task,
+      // which holds up input and the splash's frames while it runs.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  })();
 }
 
 /** A screen's lazy component: its chunk and the theme chunk, the screen drawn under the theme. */
