@@ -199,6 +199,7 @@ async function heapAfterMoves(browser) {
     await page.waitForTimeout(50);
   };
   let first = null;
+  let round = null;
   let last = null;
   try {
     await signInCustomer(page);
@@ -206,7 +207,11 @@ async function heapAfterMoves(browser) {
     await page.waitForFunction(() => location.pathname === "/home", null, { timeout: 30_000 });
     await move(0);
     first = await heap();
-    for (let i = 1; i < tabMoves; i++) await move(i);
+    // Branches are built on first show and then kept, so the heap grows until every tab has been
+    // shown once; a leak is growth after that.
+    for (let i = 1; i < tabs.length; i++) await move(i);
+    round = await heap();
+    for (let i = tabs.length; i < tabMoves; i++) await move(i);
     await page.waitForTimeout(500);
     last = await heap();
   } catch (error) {
@@ -216,7 +221,7 @@ async function heapAfterMoves(browser) {
     );
   }
   await context.close();
-  return { first, last };
+  return { first, round, last };
 }
 
 const median = (xs) => {
@@ -268,16 +273,13 @@ async function main() {
     for (const row of table) console.log(line(row));
 
     console.log("\nMemory after tab moves (JS heap after garbage collection)\n");
-    const growth = heap.first && heap.last ? ((heap.last - heap.first) / heap.first) * 100 : null;
-    console.log(
-      `after the first move   ${heap.first ? `${(heap.first / 1048576).toFixed(1)} MB` : "—"}`,
-    );
-    console.log(
-      `after ${tabMoves} moves         ${heap.last ? `${(heap.last / 1048576).toFixed(1)} MB` : "—"}`,
-    );
-    console.log(
-      `growth                 ${growth === null ? "—" : `${growth.toFixed(1)} %`}  (budget ≤ 10 %)`,
-    );
+    const mb = (x) => (x ? `${(x / 1048576).toFixed(1)} MB` : "—");
+    const pct = (from, to) => (from && to ? `${(((to - from) / from) * 100).toFixed(1)} %` : "—");
+    console.log(`after the first move             ${mb(heap.first)}`);
+    console.log(`after every tab shown once       ${mb(heap.round)}`);
+    console.log(`after ${tabMoves} moves                   ${mb(heap.last)}`);
+    console.log(`growth from the first move       ${pct(heap.first, heap.last)}  (budget ≤ 10 %)`);
+    console.log(`growth once every tab is built   ${pct(heap.round, heap.last)}`);
 
     console.log(`\nChunks (gzip level 9)  first chunk = ${sizes.entry} and its preloads\n`);
     console.log(
