@@ -64,3 +64,36 @@ export function NetImageInPlace({
 export function NetImage(props: NetImageProps) {
   return <NetImageInPlace key={props.src} {...props} />;
 }
+
+/**
+ * Shows no stand-in while loading, so the parent's own fill shows through until the picture
+ * appears; `fallback` takes its place when there is no address or the picture fails.
+ */
+export function PictureOrFallback({
+  url,
+  fallback,
+}: {
+  readonly url: string | undefined;
+  readonly fallback: ReactNode;
+}) {
+  const [phase, setPhase] = useState<Phase>("loading");
+  if (!url || phase === "failed") return fallback;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      decoding="async"
+      onLoad={() => setPhase("loaded")}
+      onError={() => setPhase("failed")}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        width: "100%",
+        height: "100%",
+        objectFit: "cover",
+        opacity: phase === "loaded" ? 1 : 0,
+      }}
+    />
+  );
+}

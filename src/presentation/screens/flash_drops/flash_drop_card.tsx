@@ -13,6 +13,7 @@ import { fontFamilies } from "../../../core/theme/app_typography";
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { useAtomValue, useNotifier, usePlatform } from "../../providers/container";
 import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_provider";
+import { PictureOrFallback } from "../../widgets/net_image";
 import { countdownLabel } from "./countdown";
 
 export const dropImageWidthPx = 110 as const;
@@ -28,8 +29,6 @@ export const untilDismissedMs = 2_147_483_647 as const;
 const successFill = argbToCss(withAlpha(AppColors.success, 0x26));
 
 function DropImage({ url }: { readonly url: string | undefined }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const failed = !url || state === "failed";
   return (
     <Box
       sx={{
@@ -44,29 +43,15 @@ function DropImage({ url }: { readonly url: string | undefined }) {
         overflow: "hidden",
       }}
     >
-      {failed ? (
-        <FastfoodOutlined
-          data-testid="drop-image-fallback"
-          sx={{ fontSize: 36, color: css.textMuted }}
-        />
-      ) : (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          decoding="async"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: state === "loaded" ? 1 : 0,
-          }}
-        />
-      )}
+      <PictureOrFallback
+        url={url}
+        fallback={
+          <FastfoodOutlined
+            data-testid="drop-image-fallback"
+            sx={{ fontSize: 36, color: css.textMuted }}
+          />
+        }
+      />
     </Box>
   );
 }

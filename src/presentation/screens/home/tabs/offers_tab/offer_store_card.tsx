@@ -4,12 +4,12 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useState } from "react";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { usePlatform } from "../../../../providers/container";
+import { PictureOrFallback } from "../../../../widgets/net_image";
 
 export const offerCoverSizePx = 110 as const;
 
@@ -42,8 +42,6 @@ export function StorePlaceholder({ name }: { readonly name: string }) {
 }
 
 function Cover({ store }: { readonly store: StoreModel }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const url = store.coverImageUrl;
   return (
     <Box
       sx={{
@@ -55,26 +53,10 @@ function Cover({ store }: { readonly store: StoreModel }) {
         overflow: "hidden",
       }}
     >
-      {!url || state === "failed" ? (
-        <StorePlaceholder name={store.name} />
-      ) : (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          decoding="async"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: state === "loaded" ? 1 : 0,
-          }}
-        />
-      )}
+      <PictureOrFallback
+        url={store.coverImageUrl}
+        fallback={<StorePlaceholder name={store.name} />}
+      />
     </Box>
   );
 }
