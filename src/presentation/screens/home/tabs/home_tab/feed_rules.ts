@@ -8,6 +8,7 @@ import type { OrderModel } from "../../../../../data/models/order_model";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { QuickFilter } from "../../../../providers/stores_provider";
+import { cardStep, stepLabels } from "../orders_tab/order_steps";
 
 export const hintTexts = [
   "Pizza, biryani, burgers...",
@@ -301,28 +302,11 @@ export function messBannerText(now: Date): string | null {
 
 // --- Orders --------------------------------------------------------------------------------------
 
-export const stepLabels = ["Placed", "Confirmed", "Preparing", "On the way", "Delivered"] as const;
+export { stepLabels };
 
+/** The orders tab's step; a cancelled order has none, so the feed shows no tracker for it. */
 export function progressStep(status: OrderStatus): number | null {
-  switch (status) {
-    case OrderStatus.placed:
-      return 0;
-    case OrderStatus.confirmed:
-      return 1;
-    case OrderStatus.preparing:
-    case OrderStatus.ready:
-      return 2;
-    case OrderStatus.assigned:
-    case OrderStatus.headingToStore:
-    case OrderStatus.atStore:
-    case OrderStatus.pickedUp:
-    case OrderStatus.outForDelivery:
-      return 3;
-    case OrderStatus.delivered:
-      return 4;
-    default:
-      return null;
-  }
+  return status === OrderStatus.cancelled ? null : cardStep(status);
 }
 
 export interface StepLabelModel {
