@@ -22,6 +22,21 @@ export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha
 
 const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
+function ItemsSummary({ order }: { readonly order: OrderModel }) {
+  return (
+    <Box
+      sx={{
+        ...ellipsis,
+        fontFamily: fontFamilies.inter,
+        fontSize: 12,
+        color: css.textSecondary,
+      }}
+    >
+      {order.itemsSummary}
+    </Box>
+  );
+}
+
 export function StepProgress({ step }: { readonly step: CardStep }) {
   return (
     <Box data-testid="step-progress" data-step={step}>
@@ -201,16 +216,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
             >
               {order.storeName}
             </Box>
-            <Box
-              sx={{
-                ...ellipsis,
-                fontFamily: fontFamilies.inter,
-                fontSize: 12,
-                color: css.textSecondary,
-              }}
-            >
-              {order.itemsSummary}
-            </Box>
+            <ItemsSummary order={order} />
           </Box>
           <Box
             sx={{ fontFamily: fontFamilies.inter, fontSize: 15, fontWeight: 700, color: "#FFFFFF" }}
@@ -319,16 +325,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
             {orderStatusLabel(order.status)}
           </Box>
         </Box>
-        <Box
-          sx={{
-            ...ellipsis,
-            fontFamily: fontFamilies.inter,
-            fontSize: 12,
-            color: css.textSecondary,
-          }}
-        >
-          {order.itemsSummary}
-        </Box>
+        <ItemsSummary order={order} />
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "2px" }}>
           <Box
             sx={{ fontFamily: fontFamilies.inter, fontSize: 13, fontWeight: 700, color: "#FFFFFF" }}
