@@ -63,6 +63,11 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     chunkSizeWarningLimit: 2000,
   },
+  // The dev server would otherwise find the lazily loaded screens' dependencies one at a time and
+  // reload the page for each on the first `npm start`; scanning every source file finds them all.
+  optimizeDeps: {
+    entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}", "!src/test/**"],
+  },
   test: {
     environment: "jsdom",
     globals: true,
