@@ -1,7 +1,7 @@
 // The home frame: its deal-claim check every 30 s (reverting an expired Flash Drop line with its
 // amber message), which ends while the frame is gone; the cart bar; the tabs and the drawer.
 import { expect, type Page, test } from "@playwright/test";
-import { drawerTo, openDrawer } from "./support/frame";
+import { drawerTo, openDrawer, tapDrawerLink } from "./support/frame";
 import {
   expireClaim,
   openApp,
@@ -69,9 +69,16 @@ test.describe("the home frame", () => {
     // The next run comes within 30 s of the claim's expiry, wherever the timer's phase lies.
     const message = page.getByText(expiredText);
     let waitedMs = 0;
-    while ((await message.count()) === 0 && waitedMs < 31_000) {
+    while (waitedMs < 31_000) {
       await page.clock.runFor(1_000);
       waitedMs += 1_000;
+      // A run that fired still reads the claim before it speaks: give it a moment of real time
+      // before the clock moves on, so the second it fired in is the second counted.
+      const shown = await message
+        .waitFor({ state: "visible", timeout: 300 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) break;
     }
     await expect(message).toBeVisible();
     expect(waitedMs).toBeLessThanOrEqual(30_000);
@@ -89,7 +96,7 @@ test.describe("the home frame", () => {
     await expect(drawer.getByText("Meera")).toBeVisible();
     await expect(drawer.getByText("+919845012345")).toBeVisible();
     await page.screenshot({ path: "/tmp/shots-home/drawer.png" });
-    await drawer.getByRole("button", { name: "Saved Addresses" }).tap();
+    await tapDrawerLink(page, "Saved Addresses");
     await expect(page).toHaveURL(/\/address-book$/);
 
     await expireClaim(page, claimId);

@@ -57,6 +57,11 @@ export async function openDrawer(page: Page): Promise<void> {
  */
 export async function drawerTo(page: Page, label: string): Promise<void> {
   await openDrawer(page);
+  await tapDrawerLink(page, label);
+}
+
+/** Taps a link of the open drawer, again while the drawer stays open (see `drawerTo`). */
+export async function tapDrawerLink(page: Page, label: string): Promise<void> {
   const menu = page.getByRole("dialog", { name: "Menu" });
   const link = menu.getByRole("button", { name: label });
   for (let attempt = 0; attempt < 3; attempt++) {
