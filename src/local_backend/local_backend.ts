@@ -19,6 +19,7 @@ import { createControls, type VornalyLocal } from "./local_controls";
 import { LocalFunctions } from "./local_functions";
 import { LocalPaymentCheckout } from "./payment_sheet";
 import { seedCatalogue } from "./seed";
+import { gateDatabase } from "./seeding_gate";
 import { Simulation } from "./simulation";
 import {
   LocalGeocoder,
@@ -36,6 +37,11 @@ export interface LocalBackendOptions {
   readonly callLatencyMs: number;
   readonly codeSentDelayMs: number;
   readonly seed: boolean;
+  /**
+   * Seed on the next task instead of before resolving, every operation waiting for it; keeps the
+   * seeding off the first paint of a cold start.
+   */
+  readonly deferSeed?: boolean;
   readonly simulation: boolean;
   /** Whether `reset()` starts the simulation; defaults to `simulation`. */
   readonly simulationAfterReset?: boolean;
@@ -53,7 +59,17 @@ export interface LocalBackend {
 }
 
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
-  const { database } = options;
+  const deferred = options.seed && options.deferSeed === true;
+  const gate = deferred
+    ? gateDatabase(
+        options.database,
+        // A timer, not a microtask, so the caller gets the platform and start-up moves on first.
+        new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+          seedCatalogue(options.database),
+        ),
+      )
+    : null;
+  const database = gate?.database ?? options.database;
   const auth = new LocalAuth({
     store: options.authStore,
     chooser: options.chooser,
@@ -63,7 +79,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   const messaging = new LocalMessaging();
   const notifications = new RecordingNotifications();
   const crash = new RecordingCrashReports();
-  if (options.seed) await seedCatalogue(database);
+  if (options.seed && !deferred) await seedCatalogue(database);
   const platform: Platform = {
     kind: "local",
     database,
@@ -84,12 +100,63 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     payment: new LocalPaymentCheckout(),
     systemUi: createWebSystemUi(),
   };
-  const controls = createControls({
+  const ungatedControls = createControls({
     database,
     auth,
     simulation,
     simulationAfterReset: options.simulationAfterReset ?? options.simulation,
   });
+  const controls = gate ? gateControls(ungatedControls, gate.ready) : ungatedControls;
   if (options.simulation) simulation.start();
   return { platform, controls, database, auth, simulation, messaging, notifications, crash };
+}
+
+/**
+ * Some controls touch more than the database (reset lists the collections, signIn changes auth),
+ * so each waits for the seeding as a whole rather than relying on the gated database alone.
+ */
+function gateControls(controls: VornalyLocal, ready: Promise<void>): VornalyLocal {
+  return {
+    testCode: controls.testCode,
+    reset: async () => {
+      await ready;
+      return controls.reset();
+    },
+    clear: async (collection) => {
+      await ready;
+      return controls.clear(collection);
+    },
+    setDoc: async (path, data) => {
+      await ready;
+      return controls.setDoc(path, data);
+    },
+    getDoc: async (path) => {
+      await ready;
+      return controls.getDoc(path);
+    },
+    deleteDoc: async (path) => {
+      await ready;
+      return controls.deleteDoc(path);
+    },
+    signIn: async (phoneNumber) => {
+      await ready;
+      return controls.signIn(phoneNumber);
+    },
+    setSimulation: async (on) => {
+      await ready;
+      return controls.setSimulation(on);
+    },
+    advanceOrder: async (orderId, status) => {
+      await ready;
+      return controls.advanceOrder(orderId, status);
+    },
+    moveRider: async (partnerId, latitude, longitude) => {
+      await ready;
+      return controls.moveRider(partnerId, latitude, longitude);
+    },
+    expireClaim: async (claimId) => {
+      await ready;
+      return controls.expireClaim(claimId);
+    },
+  };
 }

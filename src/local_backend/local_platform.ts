@@ -32,6 +32,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions): Promis
     callLatencyMs: options.persist ? localFunctionConstants.callLatencyMs : 0,
     codeSentDelayMs: options.persist ? localAuthConstants.codeSentDelayMs : 0,
     seed: true,
+    deferSeed: true,
     simulation: options.persist && !heldBack,
     simulationAfterReset: options.persist,
   });
