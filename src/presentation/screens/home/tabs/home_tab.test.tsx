@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { nestedControls } from "../../../../test/controls";
 import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { CartItem, cartProvider } from "../../../providers/cart_provider";
@@ -85,7 +86,7 @@ describe("the feed's frame", () => {
 
   it("shows the cart bubble with the item count only for a filled cart, and pushes the cart", async () => {
     const { cart, moves } = await openFeed();
-    expect(screen.queryByRole("button", { name: "Cart" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Cart/ })).toBeNull();
     act(() => {
       const line = new CartItem({
         productId: "p",
@@ -97,7 +98,8 @@ describe("the feed's frame", () => {
       cart.addItemWithStore(line, "Chai Street");
       cart.updateQuantity("p", 3);
     });
-    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    // The name says the count the bubble shows.
+    fireEvent.click(screen.getByRole("button", { name: "Cart, 3 items" }));
     expect(screen.getByTestId("cart-count")).toHaveTextContent("3");
     expect(moves).toContainEqual({ kind: "push", location: "/cart" });
   });
@@ -180,7 +182,7 @@ describe("the store list", () => {
     await openFeed({ docs });
     const rows = screen
       .getAllByTestId("store-row-header")
-      .map((row) => row.getAttribute("aria-label"));
+      .map((row) => within(row).getByText(/Kitchen|Cafe/).textContent);
     expect(rows).toEqual(["Open Kitchen", "Closed Cafe"]);
     expect(screen.getByTestId("open-count")).toHaveTextContent("1 open");
     expect(screen.getByTestId("offer-strip")).toHaveTextContent("20% OFF");
@@ -229,14 +231,16 @@ describe("the store list", () => {
   });
 
   it("adds from a card, then asks before starting over at another store", async () => {
-    const { cart } = await openFeed({
+    const { cart, moves } = await openFeed({
       docs: {
         ...docs,
         "products/p2": productDoc("closed", { name: "Vada", price: 30 }),
       },
     });
     const card = (name: string) =>
-      screen.getAllByTestId("product-card").find((el) => el.getAttribute("aria-label") === name) ??
+      screen
+        .getAllByTestId("product-card")
+        .find((el) => within(el).queryByRole("button", { name, hidden: true }) !== null) ??
       screen.getByText(`no card ${name}`);
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add to cart" }));
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add one more" }));
@@ -249,6 +253,24 @@ describe("the store list", () => {
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     expect(cart.state.items).toEqual([]);
+    // The card's buttons only add and remove; the card's own tap opens the product.
+    expect(moves).toEqual([]);
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Idli", hidden: true }));
+    expect(moves).toEqual([
+      {
+        kind: "push",
+        location: "/product/p1",
+        extra: { product: expect.objectContaining({ id: "p1" }), storeName: "Open Kitchen" },
+      },
+    ]);
+  });
+
+  it("lets no control of the feed hold another, and opens a store row by keyboard", async () => {
+    const { moves } = await openFeed({ docs, orders: {} });
+    expect(nestedControls(document.body)).toEqual([]);
+    const header = screen.getAllByTestId("store-row-header")[0];
+    fireEvent.keyDown(header, { key: "Enter" });
+    expect(moves).toContainEqual({ kind: "push", location: "/store/open" });
   });
 });
 
@@ -350,7 +372,9 @@ describe("the search pill", () => {
       "Your favourite stores...",
       "Pizza, biryani, burgers...",
     ]);
-    fireEvent.click(screen.getByTestId("search-pill"));
+    // Named by what it shows: the hint on screen (not the one fading out) and the chip.
+    const pill = screen.getByRole("button", { name: "Pizza, biryani, burgers... Search" });
+    fireEvent.keyDown(pill, { key: " " });
     expect(moves).toContainEqual({ kind: "push", location: "/search" });
   });
 });

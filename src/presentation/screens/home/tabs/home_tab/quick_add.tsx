@@ -20,6 +20,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
+import { buttonProps } from "../../../../widgets/tap_target";
 import { effectivePrice, truncatedPriceText } from "./feed_rules";
 import {
   ConfirmDialog,
@@ -178,8 +179,10 @@ export function WasPrice({ price }: { readonly price: number }) {
       sx={{
         fontFamily: inter,
         fontSize: 10,
+        lineHeight: 1.1,
         color: feedColors.textMuted,
         textDecoration: "line-through",
+        whiteSpace: "nowrap",
       }}
     >
       {truncatedPriceText(price)}
@@ -241,7 +244,6 @@ export function CompactStepper({
   return (
     <Box
       data-testid="compact-stepper"
-      onClick={(event) => event.stopPropagation()}
       sx={{
         height: 24,
         display: "inline-flex",
@@ -286,10 +288,7 @@ export function AddButton({
       component="button"
       type="button"
       aria-label="Add to cart"
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
       sx={{
         width: 30,
         height: 30,
@@ -314,9 +313,7 @@ export function SeeAllCard({ storeId }: { readonly storeId: string }) {
   const openStore = useOpenStore();
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      onClick={() => openStore(storeId)}
+      {...buttonProps(() => openStore(storeId))}
       sx={{
         width: 68,
         flexShrink: 0,
@@ -356,6 +353,7 @@ export function VegMark({ isVeg }: { readonly isVeg: boolean }) {
   const color = isVeg ? feedColors.green : feedColors.red;
   return (
     <Box
+      role="img"
       aria-label={isVeg ? "Veg" : "Non-veg"}
       sx={{
         width: 14,

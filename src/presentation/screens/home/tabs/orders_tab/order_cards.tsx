@@ -7,7 +7,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { format } from "date-fns";
-import type { MouseEvent } from "react";
 import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../core/constants";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
@@ -16,6 +15,7 @@ import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { cartProvider } from "../../../../providers/cart_provider";
 import { useNotifier, usePlatform } from "../../../../providers/container";
+import { StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
 import { type CardStep, cardStep, reorderIntoCart, stepLabels } from "./order_steps";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
@@ -102,19 +102,15 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const step = cardStep(order.status);
-  const track = (event: MouseEvent) => {
-    event.stopPropagation();
+  const track = () => {
     platform.haptics.lightImpact().catch(() => undefined);
     navigator.push(`/order-tracking/${order.id}`);
   };
   return (
-    <ButtonBase
-      component="div"
+    <Box
       data-testid="active-order-card"
-      onClick={track}
       sx={{
-        display: "block",
-        textAlign: "left",
+        ...tapCardSx,
         mx: "16px",
         mb: "14px",
         borderRadius: "16px",
@@ -124,6 +120,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
         boxShadow: `0 4px 18px ${faint(AppColors.primary, 0x33)}`,
       }}
     >
+      <StretchedTap label={`${order.storeName} order`} onTap={track} ripple />
       <Box
         sx={{
           display: "flex",
@@ -235,7 +232,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
           Track Order
         </Button>
       </Box>
-    </ButtonBase>
+    </Box>
   );
 }
 
@@ -250,19 +247,17 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
     platform.haptics.lightImpact().catch(() => undefined);
     navigator.push(`/order-detail/${order.id}`);
   };
-  const reorder = (event: MouseEvent) => {
-    event.stopPropagation();
+  const reorder = () => {
     platform.haptics.mediumImpact().catch(() => undefined);
     reorderIntoCart(cart, order);
     navigator.push("/checkout");
   };
 
   return (
-    <ButtonBase
-      component="div"
+    <Box
       data-testid="past-order-card"
-      onClick={open}
       sx={{
+        ...tapCardSx,
         display: "flex",
         alignItems: "flex-start",
         gap: "12px",
@@ -275,6 +270,11 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
         border: `1px solid ${css.border}`,
       }}
     >
+      <StretchedTap
+        label={`${order.storeName}, ${orderStatusLabel(order.status)}`}
+        onTap={open}
+        ripple
+      />
       <Box
         data-testid="store-initial"
         sx={{
@@ -364,6 +364,6 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           )}
         </Box>
       </Box>
-    </ButtonBase>
+    </Box>
   );
 }
