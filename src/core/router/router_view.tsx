@@ -48,9 +48,22 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
-function PageView({ page, visible }: { page: Page; visible: boolean }) {
+/**
+ * A page on its own is the screen's main landmark; a page of the tab shell sits inside the home
+ * frame's, beside the frame's bottom bar.
+ */
+function PageView({
+  page,
+  visible,
+  inShell = false,
+}: {
+  page: Page;
+  visible: boolean;
+  inShell?: boolean;
+}) {
+  const Layer = inShell ? "div" : "main";
   return (
-    <div
+    <Layer
       style={layer(visible)}
       data-route={page.match.route?.name ?? "error"}
       aria-hidden={!visible}
@@ -60,7 +73,7 @@ function PageView({ page, visible }: { page: Page; visible: boolean }) {
           <Suspense fallback={null}>{buildPage(page)}</Suspense>
         </PageBoundary>
       </PageContext.Provider>
-    </div>
+    </Layer>
   );
 }
 
@@ -68,7 +81,7 @@ function StackView({ pages, visible }: { pages: readonly Page[]; visible: boolea
   return (
     <>
       {pages.map((page, i) => (
-        <PageView key={page.key} page={page} visible={visible && i === pages.length - 1} />
+        <PageView key={page.key} page={page} visible={visible && i === pages.length - 1} inShell />
       ))}
     </>
   );

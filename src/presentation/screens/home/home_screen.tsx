@@ -61,17 +61,25 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
           overflow: "hidden",
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
-          {navigationShell.branches}
+        {/* The tab's screen and the cart bar under it are the frame's main content. */}
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+            {navigationShell.branches}
+          </Box>
+          {cart.totalItems > 0 && (
+            <Box sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
+              <CartBar
+                totalItems={cart.totalItems}
+                subtotal={cart.subtotal}
+                onTap={() => navigator.push("/cart")}
+              />
+            </Box>
+          )}
         </Box>
         <Box sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
-          {cart.totalItems > 0 && (
-            <CartBar
-              totalItems={cart.totalItems}
-              subtotal={cart.subtotal}
-              onTap={() => navigator.push("/cart")}
-            />
-          )}
           <VornalyBottomNav currentIndex={tabOfBranch(branch)} onTap={handleTab} />
         </Box>
       </Box>
