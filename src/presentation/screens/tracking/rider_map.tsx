@@ -62,6 +62,7 @@ export function RiderMap({ position }: { readonly position: PartnerPosition | nu
                 key: "rider",
                 point: position,
                 size: riderMarkerSize,
+                label: "Your rider",
                 content: <RiderMarker />,
               },
             ]}
