@@ -99,10 +99,13 @@ export function DragHandle() {
 export function HandleSheet({
   open,
   onClose,
+  label,
   children,
 }: {
   readonly open: boolean;
   readonly onClose: () => void;
+  /** The sheet's name, as its title reads. */
+  readonly label: string;
   readonly children: ReactNode;
 }) {
   return (
@@ -112,6 +115,8 @@ export function HandleSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          role: "dialog",
+          "aria-label": label,
           sx: {
             bgcolor: css.surface,
             backgroundImage: "none",

@@ -66,7 +66,9 @@ describe("cart screen", () => {
     await openCart([{ item: item("a", 299) }]);
     expect(screen.getByText("You've unlocked free delivery!")).toBeInTheDocument();
     expect(
-      within(screen.getByTestId("free-delivery-nudge")).getByRole("progressbar"),
+      within(screen.getByTestId("free-delivery-nudge")).getByRole("progressbar", {
+        name: "Progress to free delivery",
+      }),
     ).toHaveAttribute("aria-valuenow", "100");
     expect(billRow("Delivery fee")).toHaveTextContent("₹30FREE");
     expect(billRow("To pay")).toHaveTextContent("₹304");
