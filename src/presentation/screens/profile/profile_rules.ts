@@ -100,6 +100,22 @@ export interface AddressInput {
   readonly pincode: string;
 }
 
+/** The form's fields for a stored address; all empty for a new one. */
+export function addressInputOf(
+  address: { readonly line1: string; readonly line2?: string | undefined } & Omit<
+    AddressInput,
+    "line1" | "line2"
+  > = { line1: "", city: "", state: "", pincode: "" },
+): AddressInput {
+  return {
+    line1: address.line1,
+    line2: address.line2 ?? "",
+    city: address.city,
+    state: address.state,
+    pincode: address.pincode,
+  };
+}
+
 /** What the geocoder is asked: the trimmed parts, line 2 only when given, joined by ", ". */
 export function geocodingText(input: AddressInput): string {
   const line2 = input.line2.trim();
