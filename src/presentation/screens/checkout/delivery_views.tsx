@@ -24,6 +24,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
 import { roundHalfAwayFromZero } from "../../../core/format";
+import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
@@ -390,7 +391,7 @@ export function RecipientSection({
             fullWidth
             type="tel"
             value={phone.value}
-            onChange={(e) => phone.onChange(e.target.value)}
+            onChange={(e) => phone.onChange(phoneFieldDigits(e.target.value))}
             placeholder="Recipient's phone number"
             error={phone.error !== null}
             helperText={phone.error ?? undefined}
