@@ -24,7 +24,10 @@ describe("ProductModel discounts", () => {
 
   it.each([
     [150, 99, 99],
-    [99, 120, 120],
+    [99, 120, 99],
+    [99, 99, 99],
+    [120, 0, 120],
+    [120, -5, 120],
     [80, undefined, 80],
   ])("price %d, discounted %s: effective price %d", (price, discountedPrice, want) => {
     expect(new ProductModel({ id: "p", price, discountedPrice }).effectivePrice).toBe(want);

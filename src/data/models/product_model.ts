@@ -95,9 +95,13 @@ export class ProductModel implements ProductModelFields {
     return this.hasDiscount ? this.rawDiscountPercent : 0;
   }
 
-  /** The price a customer pays: the discounted price when set, else the price. */
+  /**
+   * The price a customer pays for one unit: the discounted price only when it is a real cut
+   * (above 0 and below the price), else the price. The backend charges by the same rule.
+   */
   get effectivePrice(): number {
-    return this.discountedPrice ?? this.price;
+    const cut = this.discountedPrice;
+    return cut !== undefined && cut > 0 && cut < this.price ? cut : this.price;
   }
 
   get firstImageUrl(): string | undefined {

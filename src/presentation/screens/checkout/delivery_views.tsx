@@ -166,6 +166,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
             key={product.id}
             product={product}
             quantity={quantities.quantityOf(product.id)}
+            canRaise={!quantities.holdsDealOf(product.id)}
             onAdd={() => add(product)}
             onRemove={() => remove(product)}
           />
@@ -178,11 +179,14 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
 function QuickAddCard({
   product,
   quantity,
+  canRaise,
   onAdd,
   onRemove,
 }: {
   product: ProductModel;
   quantity: number;
+  /** False for a Flash Drop line: its one reserved unit cannot be raised. */
+  canRaise: boolean;
   onAdd: () => void;
   onRemove: () => void;
 }) {
@@ -267,7 +271,12 @@ function QuickAddCard({
               >
                 {quantity}
               </Box>
-              <ButtonBase aria-label={`Add ${product.name}`} onClick={onAdd} sx={stepSx}>
+              <ButtonBase
+                aria-label={`Add ${product.name}`}
+                disabled={!canRaise}
+                onClick={onAdd}
+                sx={{ ...stepSx, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
+              >
                 <AddRounded sx={{ fontSize: 16 }} />
               </ButtonBase>
             </Box>
