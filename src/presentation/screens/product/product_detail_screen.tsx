@@ -66,7 +66,7 @@ export function productCartLine(product: ProductModel): CartItem {
     productId: product.id,
     storeId: product.storeId,
     name: product.name,
-    price: product.discountedPrice ?? product.price,
+    price: product.effectivePrice,
     quantity: 1,
     imageUrl: product.firstImageUrl,
     isVeg: product.isVeg,
@@ -262,7 +262,7 @@ function BottomBar({ product, quantity, canOrder, onAdd, onRemove, onGoToCart }:
         startIcon={<AddShoppingCartRounded />}
         sx={{ ...control, whiteSpace: "pre" }}
       >
-        {`Add to Cart  •  ${rupees(product.discountedPrice ?? product.price)}`}
+        {`Add to Cart  •  ${rupees(product.effectivePrice)}`}
       </Button>
     );
   }
@@ -297,7 +297,6 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
   const store = dataOf(storeRead) ?? null;
   const canOrder = canOrderFrom(store);
   const quantity = cart.quantityOf(product.id);
-  const shownPrice = product.discountedPrice ?? product.price;
 
   const addToCart = () => {
     const present = dataOf(appStore.get(storeDetailProvider(product.storeId).state)) ?? null;
@@ -402,7 +401,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
           </Box>
           <Box sx={{ display: "flex", alignItems: "baseline", gap: "10px", mt: "10px" }}>
             <Box component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
-              {rupees(shownPrice)}
+              {rupees(product.effectivePrice)}
             </Box>
             {product.hasDiscount && (
               <Box component="s" sx={{ fontSize: 15, color: css.textMuted }}>
