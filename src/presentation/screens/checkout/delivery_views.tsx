@@ -23,7 +23,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
-import { roundHalfAwayFromZero } from "../../../core/format";
+import { rupees } from "../../../core/format";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
 import { css } from "../../../core/theme/app_colors";
@@ -34,7 +34,6 @@ import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/
 import { groupedProductsProvider } from "../../providers/stores_provider";
 import { NetImage } from "../../widgets/net_image";
 import {
-  effectivePrice,
   type HandoffPref,
   handoffChoices,
   quickAddProducts,
@@ -117,7 +116,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
         productId: product.id,
         storeId,
         name: product.name,
-        price: effectivePrice(product),
+        price: product.effectivePrice,
         quantity: 1,
         imageUrl: product.imageUrls[0],
         isVeg: product.isVeg,
@@ -233,7 +232,7 @@ function QuickAddCard({
           }}
         >
           <Box sx={{ ...textCss(AppTypography.labelMd), fontWeight: 700 }}>
-            ₹{roundHalfAwayFromZero(effectivePrice(product))}
+            {rupees(product.effectivePrice)}
           </Box>
           {quantity === 0 ? (
             <ButtonBase
