@@ -24,6 +24,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
 import { rupees } from "../../../core/format";
+import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
@@ -164,6 +165,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
             key={product.id}
             product={product}
             quantity={quantities.quantityOf(product.id)}
+            canRaise={!quantities.holdsDealOf(product.id)}
             onAdd={() => add(product)}
             onRemove={() => remove(product)}
           />
@@ -176,11 +178,14 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
 function QuickAddCard({
   product,
   quantity,
+  canRaise,
   onAdd,
   onRemove,
 }: {
   product: ProductModel;
   quantity: number;
+  /** False for a Flash Drop line: its one reserved unit cannot be raised. */
+  canRaise: boolean;
   onAdd: () => void;
   onRemove: () => void;
 }) {
@@ -265,7 +270,12 @@ function QuickAddCard({
               >
                 {quantity}
               </Box>
-              <ButtonBase aria-label={`Add ${product.name}`} onClick={onAdd} sx={stepSx}>
+              <ButtonBase
+                aria-label={`Add ${product.name}`}
+                disabled={!canRaise}
+                onClick={onAdd}
+                sx={{ ...stepSx, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
+              >
                 <AddRounded sx={{ fontSize: 16 }} />
               </ButtonBase>
             </Box>
@@ -389,7 +399,7 @@ export function RecipientSection({
             fullWidth
             type="tel"
             value={phone.value}
-            onChange={(e) => phone.onChange(e.target.value)}
+            onChange={(e) => phone.onChange(phoneFieldDigits(e.target.value))}
             placeholder="Recipient's phone number"
             error={phone.error !== null}
             helperText={phone.error ?? undefined}

@@ -106,6 +106,27 @@ describe("store page", () => {
     },
   );
 
+  it("keeps a Flash Drop line at one: its plus is off, its minus removes it", async () => {
+    const { cart } = await openStore({ products: { p1: productDoc("s1", { price: 99 }) } });
+    cart.addFlashDropItem(
+      new CartItem({
+        productId: "p1",
+        storeId: "s1",
+        name: "p1",
+        price: 49,
+        quantity: 1,
+        flashDropClaimId: "c1",
+        originalPrice: 99,
+      }),
+      "Udupi Corner",
+    );
+    await settle();
+    const dosa = within(screen.getByTestId("product-tile-p1"));
+    expect(dosa.getByRole("button", { name: "Add one" })).toBeDisabled();
+    fireEvent.click(dosa.getByRole("button", { name: "Remove one" }));
+    expect(cart.state.isEmpty).toBe(true);
+  });
+
   it("is out of range beyond the radius and then offers no add", async () => {
     await openStore({
       position: { latitude: bengaluru.latitude + 0.1, longitude: bengaluru.longitude },

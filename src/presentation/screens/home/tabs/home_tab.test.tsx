@@ -274,6 +274,41 @@ describe("the store list", () => {
   });
 });
 
+describe("a Flash Drop line on the feed", () => {
+  it("shows its one unit with the plus off; the minus removes it", async () => {
+    const { cart } = await openFeed({
+      docs: {
+        "stores/open": storeDoc({ name: "Open Kitchen" }),
+        "products/p1": productDoc("open", { name: "Idli", price: 40 }),
+      },
+    });
+    act(() =>
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "p1",
+          storeId: "open",
+          name: "Idli",
+          price: 19,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 40,
+        }),
+        "Open Kitchen",
+      ),
+    );
+    const card = screen
+      .getAllByTestId("product-card")
+      .find((el) => el.getAttribute("aria-label") === "Idli");
+    if (!card) throw new Error("no Idli card");
+    const plus = within(card).getByRole("button", { name: "Add one more", hidden: true });
+    expect(plus).toBeDisabled();
+    fireEvent.click(plus);
+    expect(cart.state.quantityOf("p1")).toBe(1);
+    fireEvent.click(within(card).getByRole("button", { name: "Remove one", hidden: true }));
+    expect(cart.state.isEmpty).toBe(true);
+  });
+});
+
 describe("orders on the feed", () => {
   const line = (productId: string, name: string, price: number, quantity: number) => ({
     productId,

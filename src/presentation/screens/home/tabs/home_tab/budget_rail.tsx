@@ -45,7 +45,11 @@ function BudgetProductCard({
   readonly distance: number | null;
 }) {
   const openStore = useOpenStore();
-  const { quantity, inCart, add, removeOne, dialog } = useCardCart(product, store.id, store.name);
+  const { quantity, inCart, canRaise, add, removeOne, dialog } = useCardCart(
+    product,
+    store.id,
+    store.name,
+  );
   const handleAdd = () => add(store);
 
   return (
@@ -85,7 +89,12 @@ function BudgetProductCard({
         <VegCorner isVeg={product.isVeg} />
         <Box sx={{ position: "absolute", right: 6, bottom: -13, zIndex: 1 }}>
           {inCart ? (
-            <CompactStepper quantity={quantity} onMinus={removeOne} onPlus={handleAdd} />
+            <CompactStepper
+              quantity={quantity}
+              onMinus={removeOne}
+              onPlus={handleAdd}
+              plusDisabled={!canRaise}
+            />
           ) : (
             <AddButton color={accent} onTap={handleAdd} />
           )}

@@ -117,6 +117,8 @@ export function useCardCart(product: ProductModel, storeId: string, storeName: s
   return {
     quantity,
     inCart: quantity >= 1 && cartState.storeId === storeId,
+    /** A Flash Drop line holds its one reserved unit; its plus is off. */
+    canRaise: !cartState.holdsDealOf(product.id),
     add,
     removeOne,
     dialog,
@@ -221,10 +223,12 @@ export function CompactStepper({
   quantity,
   onMinus,
   onPlus,
+  plusDisabled = false,
 }: {
   readonly quantity: number;
   readonly onMinus: () => void;
   readonly onPlus: () => void;
+  readonly plusDisabled?: boolean;
 }) {
   const sign = {
     width: 22,
@@ -267,7 +271,14 @@ export function CompactStepper({
       >
         {quantity}
       </Box>
-      <Box component="button" type="button" aria-label="Add one more" onClick={onPlus} sx={sign}>
+      <Box
+        component="button"
+        type="button"
+        aria-label="Add one more"
+        disabled={plusDisabled}
+        onClick={onPlus}
+        sx={{ ...sign, "&:disabled": { opacity: 0.35, cursor: "default" } }}
+      >
         <AddRounded sx={{ fontSize: 14 }} />
       </Box>
     </Box>

@@ -287,7 +287,11 @@ export function ProductCard({
   const navigator = useNavigator();
   const haptic = useHaptic();
   const appStore = useStore();
-  const { quantity, inCart, add, removeOne, dialog } = useCardCart(product, storeId, storeName);
+  const { quantity, inCart, canRaise, add, removeOne, dialog } = useCardCart(
+    product,
+    storeId,
+    storeName,
+  );
   const badge = productBadge(product);
   const popularity = popularityLine(product.totalOrders);
   // Peeked at tap time, never awaited: only details already read may refuse the add.
@@ -344,7 +348,14 @@ export function ProductCard({
             </Box>
             {product.hasDiscount && <WasPrice price={product.price} />}
           </Box>
-          {inCart && <CompactStepper quantity={quantity} onMinus={removeOne} onPlus={handleAdd} />}
+          {inCart && (
+            <CompactStepper
+              quantity={quantity}
+              onMinus={removeOne}
+              onPlus={handleAdd}
+              plusDisabled={!canRaise}
+            />
+          )}
         </Box>
       </Box>
       {dialog}
