@@ -46,6 +46,7 @@ import {
   cancellationReasons,
   checkoutTexts,
   type DeliveryPoint,
+  deliveryPointProblem,
   detectedAddressText,
   estimate,
   externalWalletText,
@@ -472,8 +473,9 @@ export function CheckoutScreen() {
       return;
     }
     const target = pointRef.current;
-    if (target === null) {
-      showError(checkoutTexts.noDeliveryPoint);
+    const pointProblem = deliveryPointProblem(shop, target);
+    if (pointProblem !== null || target === null) {
+      showError(pointProblem ?? checkoutTexts.noDeliveryPoint);
       return;
     }
     const shortfall = minimumOrderMessage(shop, cartNow.subtotal);
@@ -526,7 +528,7 @@ export function CheckoutScreen() {
   // --- Page ---------------------------------------------------------------------------------------
 
   const bill = estimate({
-    subtotal: cart.subtotal,
+    lines: cart.items,
     settings,
     store: shop,
     point,
@@ -655,7 +657,6 @@ export function CheckoutScreen() {
           items={cart.items}
           bill={bill}
           settings={settings}
-          tip={tip}
           promoTitle={promo?.title ?? null}
         />
       </Box>
