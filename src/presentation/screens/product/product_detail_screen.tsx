@@ -66,7 +66,7 @@ export function productCartLine(product: ProductModel): CartItem {
     productId: product.id,
     storeId: product.storeId,
     name: product.name,
-    price: product.discountedPrice ?? product.price,
+    price: product.effectivePrice,
     quantity: 1,
     imageUrl: product.firstImageUrl,
     isVeg: product.isVeg,
@@ -288,7 +288,7 @@ function BottomBar({
         startIcon={<AddShoppingCartRounded />}
         sx={{ ...control, whiteSpace: "pre" }}
       >
-        {`Add to Cart  •  ${rupees(product.discountedPrice ?? product.price)}`}
+        {`Add to Cart  •  ${rupees(product.effectivePrice)}`}
       </Button>
     );
   }
@@ -323,7 +323,6 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
   const store = dataOf(storeRead) ?? null;
   const canOrder = canOrderFrom(store);
   const quantity = cart.quantityOf(product.id);
-  const shownPrice = product.discountedPrice ?? product.price;
 
   const addToCart = () => {
     const present = dataOf(appStore.get(storeDetailProvider(product.storeId).state)) ?? null;
@@ -428,7 +427,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
           </Box>
           <Box sx={{ display: "flex", alignItems: "baseline", gap: "10px", mt: "10px" }}>
             <Box component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
-              {rupees(shownPrice)}
+              {rupees(product.effectivePrice)}
             </Box>
             {product.hasDiscount && (
               <Box component="s" sx={{ fontSize: 15, color: css.textMuted }}>

@@ -15,7 +15,7 @@ import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
-import { bestsellerMinOrders, shownPrice } from "./store_rules";
+import { bestsellerMinOrders } from "./store_rules";
 
 export const tileSidePx = 106 as const;
 
@@ -231,7 +231,7 @@ export function ProductTile({
           }}
         >
           <Box component="span" sx={{ fontWeight: 700, fontSize: 15, color: "#FFFFFF" }}>
-            {rupees(shownPrice(product))}
+            {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && (
             <>

@@ -68,15 +68,19 @@ describe("store page", () => {
     ).toBeInTheDocument();
   });
 
-  it("shows a discounted price that is not lower as the price, without a struck one", async () => {
+  it.each([
+    ["above the price", 90],
+    ["of 0", 0],
+  ])("shows and charges the price for a discounted price %s, struck nowhere", async (_n, d) => {
     const { cart } = await openStore({
-      products: { p1: productDoc("s1", { price: 80, discountedPrice: 90 }) },
+      products: { p1: productDoc("s1", { price: 80, discountedPrice: d }) },
     });
     const tile = within(screen.getByTestId("product-tile-p1"));
-    expect(tile.getByText("₹90")).toBeInTheDocument();
+    expect(tile.getByText("₹80")).toBeInTheDocument();
     expect(tile.queryByTestId("struck-price")).toBeNull();
+    expect(tile.queryByText(/% off/i)).toBeNull();
     fireEvent.click(tile.getByRole("button", { name: "ADD +" }));
-    expect(cart.state.items[0]).toMatchObject({ price: 90, quantity: 1, storeId: "s1" });
+    expect(cart.state.items[0]).toMatchObject({ price: 80, quantity: 1, storeId: "s1" });
     expect(cart.state.storeName).toBe("Udupi Corner");
   });
 

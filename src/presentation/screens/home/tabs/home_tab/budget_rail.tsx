@@ -5,6 +5,7 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { rupees } from "../../../../../core/format";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
@@ -16,8 +17,6 @@ import {
   budgetLocationLine,
   budgetLook,
   distanceKm,
-  effectivePrice,
-  truncatedPriceText,
 } from "./feed_rules";
 import { ellipsis, feedColors, inter, SectionTitle } from "./feed_shared";
 import {
@@ -117,7 +116,7 @@ function BudgetProductCard({
         </Box>
         <Box sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
           <Box sx={{ fontFamily: inter, fontSize: 14, fontWeight: 800, color: accent }}>
-            {truncatedPriceText(effectivePrice(product))}
+            {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && <WasPrice price={product.price} />}
         </Box>

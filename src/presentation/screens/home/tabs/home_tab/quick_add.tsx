@@ -13,6 +13,7 @@ import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
+import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -20,7 +21,6 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
-import { effectivePrice, truncatedPriceText } from "./feed_rules";
 import {
   ConfirmDialog,
   feedColors,
@@ -52,7 +52,7 @@ export function useQuickAdd(
         productId: product.id,
         storeId,
         name: product.name,
-        price: effectivePrice(product),
+        price: product.effectivePrice,
         quantity: 1,
         imageUrl: product.imageUrls[0],
         isVeg: product.isVeg,
@@ -184,7 +184,7 @@ export function WasPrice({ price }: { readonly price: number }) {
         textDecoration: "line-through",
       }}
     >
-      {truncatedPriceText(price)}
+      {rupees(price)}
     </Box>
   );
 }
