@@ -35,7 +35,7 @@ describe("values out of their range refuse the document", () => {
     ["a negative price", product, { price: -150 }],
     ["a price of nothing", product, { price: 0 }],
     ["a price of ₹1e21", product, { price: 1e21 }],
-    ["a discounted price of nothing", product, { discountedPrice: 0 }],
+    ["a discounted price of ₹1e21", product, { discountedPrice: 1e21 }],
     ["a negative preparation time", product, { preparationTime: -5 }],
     ["a negative order count", product, { totalOrders: -1 }],
     ["a negative drop price", drop, { originalPrice: 99, dropPrice: -1 }],
@@ -63,6 +63,9 @@ describe("values out of their range refuse the document", () => {
     ],
     ["a rating of exactly 5", store, { rating: 5, totalRatings: 3 }],
     ["a price just under the ceiling", product, { price: 9_999_999.5 }],
+    // A discounted price of 0 or less, or above the price, is no discount: the price counts.
+    ["a discounted price of nothing or less", product, { discountedPrice: -20 }],
+    ["a discounted price above the price", product, { price: 99, discountedPrice: 120 }],
     ["a deal at its own price", drop, { originalPrice: 99, dropPrice: 99 }],
     ["a deal with no price before it", drop, { dropPrice: 49 }],
     ["an order of nothing to pay", order, { total: 0, discount: 120 }],

@@ -8,8 +8,9 @@
 // - A product's price is above 0: a screen must never offer a product for nothing or less.
 // - Minutes (delivery estimates, preparation) and counts are whole and never negative.
 // - A percent is 0 to 100; a rating 0 (none yet) to 5 stars; coordinates are degrees.
-// A store's `deliveryFeeOverride` is the exception: 0 or less means "no override" to the fee rule,
-// so it keeps any finite value up to the money ceiling.
+// Two amounts are exceptions, as 0 or less has a meaning of its own: a store's
+// `deliveryFeeOverride` (no override, for the fee rule) and a product's `discountedPrice` (no
+// discount). They keep any finite value up to the money ceiling.
 
 import type { NumberRange } from "./read";
 
@@ -18,6 +19,7 @@ export const maxRupees = 10_000_000 as const;
 export const moneyRange: NumberRange = { min: 0, max: maxRupees };
 export const priceRange: NumberRange = { above: 0, max: maxRupees };
 export const feeOverrideRange: NumberRange = { max: maxRupees };
+export const discountedPriceRange: NumberRange = { max: maxRupees };
 export const minutesRange: NumberRange = { min: 0 };
 export const countRange: NumberRange = { min: 0 };
 export const percentRange: NumberRange = { min: 0, max: 100 };
