@@ -7,6 +7,7 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -21,8 +22,6 @@ import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps, StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
 import {
   _sinceLabel,
-  cardPriceText,
-  effectivePrice,
   type OpenBadgeModel,
   openBadge,
   popularityLine,
@@ -30,7 +29,6 @@ import {
   productRailOrder,
   ratingFill,
   rowDistanceText,
-  truncatedPriceText,
 } from "./feed_rules";
 import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
@@ -202,7 +200,7 @@ function StoreHeader({
               Free delivery
             </Box>
           ) : (
-            <span>{`${truncatedPriceText(store.deliveryFee)} del.`}</span>
+            <span>{`${rupees(store.deliveryFee)} del.`}</span>
           )}
           {distanceKm !== undefined && (
             <>
@@ -287,7 +285,11 @@ export function ProductCard({
   const navigator = useNavigator();
   const haptic = useHaptic();
   const appStore = useStore();
-  const { quantity, inCart, add, removeOne, dialog } = useCardCart(product, storeId, storeName);
+  const { quantity, inCart, canRaise, add, removeOne, dialog } = useCardCart(
+    product,
+    storeId,
+    storeName,
+  );
   const badge = productBadge(product);
   const popularity = popularityLine(product.totalOrders);
   // Peeked at tap time, never awaited: only details already read may refuse the add.
@@ -355,11 +357,18 @@ export function ProductCard({
                 whiteSpace: "nowrap",
               }}
             >
-              {cardPriceText(effectivePrice(product))}
+              {rupees(product.effectivePrice)}
             </Box>
             {product.hasDiscount && <WasPrice price={product.price} />}
           </Box>
-          {inCart && <CompactStepper quantity={quantity} onMinus={removeOne} onPlus={handleAdd} />}
+          {inCart && (
+            <CompactStepper
+              quantity={quantity}
+              onMinus={removeOne}
+              onPlus={handleAdd}
+              plusDisabled={!canRaise}
+            />
+          )}
         </Box>
       </Box>
       {dialog}
