@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { defaultSupportEmail, defaultSupportPhone } from "../../../data/models/platform_settings";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
@@ -59,13 +59,15 @@ describe("HelpScreen", () => {
 
   it("follows the settings document live", async () => {
     const { local, opened } = await renderHelp();
-    await local?.setDoc("settings/platform", {
-      supportEmail: "desk@example.com",
-      supportPhone: "+919000000002",
-    });
+    await act(() =>
+      local?.setDoc("settings/platform", {
+        supportEmail: "desk@example.com",
+        supportPhone: "+919000000002",
+      }),
+    );
     await settle();
     fireEvent.click(screen.getByText("Email Us"));
-    await local?.setDoc("settings/platform", { supportPhone: "+919000000003" });
+    await act(() => local?.setDoc("settings/platform", { supportPhone: "+919000000003" }));
     await settle();
     fireEvent.click(screen.getByText("Call Us"));
     await settle();
@@ -78,7 +80,7 @@ describe("HelpScreen", () => {
     ["both", { supportEmail: "nobody", supportPhone: "" }, []],
   ])("offers no button for %s", async (_, settings, buttons) => {
     const { local } = await renderHelp();
-    await local?.setDoc("settings/platform", settings);
+    await act(() => local?.setDoc("settings/platform", settings));
     await settle();
     const shown = ["Email Us", "Call Us"].filter((label) => screen.queryByText(label) !== null);
     expect(shown).toEqual(buttons);
