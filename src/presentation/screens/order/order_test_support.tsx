@@ -65,6 +65,8 @@ export async function renderForCustomer(
   ui: ReactElement,
   options: {
     readonly orders?: Readonly<Record<string, JsonDoc>>;
+    /** Other documents by path ("products/p1"). */
+    readonly docs?: Readonly<Record<string, JsonDoc>>;
     readonly start?: readonly string[];
     readonly signIn?: boolean;
     /** Collections whose reads fail, as with no connection. */
@@ -77,6 +79,7 @@ export async function renderForCustomer(
   for (const [id, fields] of Object.entries(options.orders ?? {})) {
     await local.setDoc(`orders/${id}`, orderDoc(uid, fields));
   }
+  for (const [path, fields] of Object.entries(options.docs ?? {})) await local.setDoc(path, fields);
   const recorded: Recorders = { clipboard: [], haptics: [], messages: [] };
   const reads = failingReads(made.platform.database);
   for (const collection of options.unreachable ?? []) reads.down.add(collection);
