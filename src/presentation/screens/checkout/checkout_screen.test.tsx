@@ -217,6 +217,18 @@ describe("placing", () => {
     });
   });
 
+  it("a recipient number pasted with the country code is sent as its ten digits", async () => {
+    await open({ addresses: [homeAddress] });
+    fireEvent.click(screen.getByText("Ordering for someone else?"));
+    typeInto("Recipient's name", "Ravi");
+    typeInto("Recipient's phone number", "+91 91234 56789");
+    expect(screen.getByLabelText("Recipient's phone number")).toHaveValue("9123456789");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({
+      recipientPhone: "9123456789",
+    });
+  });
+
   it.each([
     [
       "no delivery point",

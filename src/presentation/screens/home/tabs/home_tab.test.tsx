@@ -228,6 +228,28 @@ describe("the store list", () => {
     expect(screen.getByText("Could not load restaurants.")).toBeInTheDocument();
   });
 
+  it("shows a price the same way on the store's rail and the budget rail, and adds it at that price", async () => {
+    const { cart } = await openFeed({
+      docs: {
+        "stores/open": storeDoc({ name: "Open Kitchen" }),
+        "products/p1": productDoc("open", { name: "Idli", price: 59.6, discountedPrice: 39.999 }),
+        "products/p2": productDoc("open", { name: "Vada", price: 45, discountedPrice: 0 }),
+      },
+    });
+    const card = screen.getAllByTestId("product-card").find((el) => el.ariaLabel === "Idli");
+    const budget = within(screen.getByTestId("budget-rail-49"));
+    for (const shown of [within(card ?? document.body), within(budget.getByLabelText("Idli"))]) {
+      expect(shown.getByText("₹40")).toBeInTheDocument();
+      expect(shown.getByText("₹60")).toBeInTheDocument();
+    }
+    // A discounted price of 0 is no discount: the price stands alone, nothing struck.
+    const vada = within(budget.getByLabelText("Vada"));
+    expect(vada.getByText("₹45")).toBeInTheDocument();
+    expect(vada.queryByText("₹0")).toBeNull();
+    fireEvent.click(within(card ?? document.body).getByRole("button", { name: "Add to cart" }));
+    expect(cart.state.items[0]?.price).toBe(39.999);
+  });
+
   it("adds from a card, then asks before starting over at another store", async () => {
     const { cart } = await openFeed({
       docs: {
@@ -249,6 +271,41 @@ describe("the store list", () => {
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     expect(cart.state.items).toEqual([]);
+  });
+});
+
+describe("a Flash Drop line on the feed", () => {
+  it("shows its one unit with the plus off; the minus removes it", async () => {
+    const { cart } = await openFeed({
+      docs: {
+        "stores/open": storeDoc({ name: "Open Kitchen" }),
+        "products/p1": productDoc("open", { name: "Idli", price: 40 }),
+      },
+    });
+    act(() =>
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "p1",
+          storeId: "open",
+          name: "Idli",
+          price: 19,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 40,
+        }),
+        "Open Kitchen",
+      ),
+    );
+    const card = screen
+      .getAllByTestId("product-card")
+      .find((el) => el.getAttribute("aria-label") === "Idli");
+    if (!card) throw new Error("no Idli card");
+    const plus = within(card).getByRole("button", { name: "Add one more", hidden: true });
+    expect(plus).toBeDisabled();
+    fireEvent.click(plus);
+    expect(cart.state.quantityOf("p1")).toBe(1);
+    fireEvent.click(within(card).getByRole("button", { name: "Remove one", hidden: true }));
+    expect(cart.state.isEmpty).toBe(true);
   });
 });
 
