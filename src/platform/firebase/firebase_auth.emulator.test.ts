@@ -11,8 +11,10 @@ import {
   authServiceProvider,
 } from "../../presentation/providers/auth_provider";
 import { createAppStore } from "../../presentation/providers/container";
+import { FakePhonePlugin } from "../../test/fake_phone_plugin";
 import type { AuthPort } from "../auth";
-import { createFirebaseAuth, type GoogleAccountPicker } from "./firebase_auth";
+import { createNativePhoneVerifier } from "../capacitor/native_auth_steps";
+import { createFirebaseAuth, type GoogleAccountPicker, type PhoneVerifier } from "./firebase_auth";
 import { createWebPhoneVerifier } from "./web_auth_steps";
 
 const nodeEnv = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
@@ -57,7 +59,10 @@ let app: FirebaseApp;
 let auth: Auth;
 let appCount = 0;
 
-async function signInFlow(google?: GoogleAccountPicker) {
+async function signInFlow(
+  google?: GoogleAccountPicker,
+  phoneVerifier?: (auth: Auth) => PhoneVerifier,
+) {
   appCount += 1;
   app = initializeApp({ projectId, apiKey: "demo-key" }, `auth-emulator-${appCount}`);
   auth = initializeAuth(app, { persistence: inMemoryPersistence });
@@ -65,7 +70,7 @@ async function signInFlow(google?: GoogleAccountPicker) {
   // The emulator accepts any reCAPTCHA answer; this makes the SDK use its stand-in widget.
   auth.settings.appVerificationDisabledForTesting = true;
   const port: AuthPort = createFirebaseAuth(auth, {
-    phone: createWebPhoneVerifier(auth),
+    phone: phoneVerifier ? phoneVerifier(auth) : createWebPhoneVerifier(auth),
     google: google ?? { pick: async () => null, signOut: async () => {} },
   });
   const { platform } = await createTestPlatform({ seed: false });
@@ -139,6 +144,22 @@ describe.skipIf(!emulatorHost)("Firebase authentication against the emulator", (
     const second = notifier.state.verificationId!;
     expect(second).not.toBe(first);
     expect(await notifier.verifyOtp(await codeFor(second))).toBe(true);
+  });
+
+  it("signs in on Android after an instant verification, through a code the web SDK sends", async () => {
+    // The native plugin runs only on a phone: it stands in, verifying the number with no SMS.
+    const plugin = new FakePhonePlugin();
+    plugin.onRequest = (p) => p.verificationCompleted();
+    const { port, notifier } = await signInFlow(undefined, (auth) =>
+      createNativePhoneVerifier({
+        plugin: plugin.port,
+        instantFallback: createWebPhoneVerifier(auth),
+      }),
+    );
+    await notifier.sendOtp(phone);
+    expect(notifier.state.status).toBe("codeSent");
+    expect(await notifier.verifyOtp(await codeFor(notifier.state.verificationId!))).toBe(true);
+    expect(port.currentUser()?.phoneNumber).toBe(phone);
   });
 
   it("signs in with a Google credential and builds the profile from the account", async () => {
