@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { rootScaffoldMessengerKey } from "../../../../core/messenger";
 import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { CartItem, cartProvider } from "../../../providers/cart_provider";
@@ -354,14 +355,31 @@ describe("orders on the feed", () => {
     expect(moves).toContainEqual({ kind: "push", location: "/order-tracking/o2" });
   });
 
-  it("reorders at the stored prices and quantities and opens the cart", async () => {
-    const { cart, moves } = await openFeed({ orders: { d1: delivered } });
+  it("reorders at today's prices and the old quantities, leaves out what is gone, and opens the cart", async () => {
+    const { cart, moves } = await openFeed({
+      orders: {
+        d1: { ...delivered, items: [...delivered.items, line("c", "Vada", 20, 2)] },
+      },
+      docs: {
+        "products/a": productDoc("s9", { name: "Dosa", price: 95, discountedPrice: 90 }),
+        "products/b": productDoc("s9", { name: "Coffee", price: 35 }),
+        "products/c": productDoc("s9", { name: "Vada", isAvailable: false }),
+      },
+    });
+    const shown: string[] = [];
+    const detach = rootScaffoldMessengerKey.attach({
+      showSnackBar: (message) => shown.push(message.message),
+      hideCurrentSnackBar: () => undefined,
+    });
     fireEvent.click(screen.getByRole("button", { name: "Reorder" }));
+    await settle();
+    detach();
     expect(cart.state.items.map((i) => [i.productId, i.quantity, i.price])).toEqual([
-      ["a", 3, 80],
-      ["b", 1, 30],
+      ["a", 3, 90],
+      ["b", 1, 35],
     ]);
     expect(cart.state.storeName).toBe("Udupi Corner");
+    expect(shown).toEqual(["Vada is no longer available and was left out."]);
     expect(moves).toContainEqual({ kind: "push", location: "/cart" });
   });
 
