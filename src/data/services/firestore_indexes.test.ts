@@ -76,6 +76,7 @@ const drives: Record<string, Drive> = {
   },
   getStoreById: (s) => s.getStoreById("s1"),
   searchStores: (s) => s.searchStores("dosa"),
+  getProductsByIds: (s) => s.getProductsByIds(["p1", "p2"]),
   getProductsByStore: (s) => s.getProductsByStore("s1"),
   searchProducts: (s) => s.searchProducts("chai"),
   getFeaturedProducts: (s) => s.getFeaturedProducts(),
@@ -85,7 +86,11 @@ const drives: Record<string, Drive> = {
   watchPartnerLocation: async (s) => s.watchPartnerLocation("r1")(ignore)(),
   getUserAddresses: async (s) => s.getUserAddresses("u1")(ignore)(),
   getFlashDropClaimStatus: (s) => s.getFlashDropClaimStatus("k1"),
-  cancelOrder: (s) => s.cancelOrder("o2", "Changed my mind"),
+  cancelOrder: async (s) => {
+    await s.cancelOrder("o2", "Changed my mind");
+    await s.cancelOrder("o3", "payment_failed", { unpaidOnly: true });
+  },
+  getUnpaidOnlineOrders: (s) => s.getUnpaidOnlineOrders("u1"),
   updatePaymentId: (s) => s.updatePaymentId("o2", "pay_1"),
   addReview: (s) => s.addReview(review),
   addAddress: async (s) => {
@@ -106,6 +111,7 @@ async function seeded(db: MemoryDatabase) {
     "delivery_partners/r1": { rating: 4.5, totalRatings: 2 },
     "orders/o1": { customerId: "u1", storeId: "s1", status: "delivered", hasRated: false },
     "orders/o2": { customerId: "u1", storeId: "s1", status: "placed" },
+    "orders/o3": { customerId: "u1", storeId: "s1", status: "placed", paymentMethod: "online" },
     "addresses/a1": { ...address().toFirestore(), isDefault: true },
     "addresses/a2": address().toFirestore(),
     "addresses/a3": address().toFirestore(),

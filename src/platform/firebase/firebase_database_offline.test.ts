@@ -11,6 +11,10 @@ import { FirestoreService } from "../../data/services/firestore_service";
 import { authNotifierProvider } from "../../presentation/providers/auth_provider";
 import { createAppStore } from "../../presentation/providers/container";
 import {
+  cancelFailedMessage,
+  placeOrderProvider,
+} from "../../presentation/providers/orders_provider";
+import {
   authUser,
   FakeAuthPort,
   FakeImagePicker,
@@ -152,6 +156,18 @@ describe("what the customer gets without a connection", () => {
     const list = await latest(service.getUserAddresses("u1"), (a) => a.length === 1);
     expect(list.map((a) => [a.id, a.isDefault])).toEqual([[id, true]]);
     expect((await database.getDoc("users/u1")).data()?.defaultAddressId).toBe(id);
+  });
+
+  it("refuses a cancellation with its message, since checking the status needs the server", async () => {
+    const database = await offlineDatabase();
+    await database.setDoc("orders/o1", { customerId: "u1", status: "placed" });
+    const store = createAppStore(
+      partialPlatform({ database, functions: { call: async () => null } }),
+    );
+    expect(await placeOrderProvider.read(store).cancelOrder("o1", "Changed my mind")).toBe(
+      cancelFailedMessage,
+    );
+    expect((await database.getDoc("orders/o1")).data()?.status).toBe("placed");
   });
 
   it("fails a rating, so the sheet can say it was not submitted", async () => {
