@@ -24,9 +24,11 @@ function recaptchaContainer(): HTMLElement {
 export function createWebPhoneVerifier(auth: Auth): PhoneVerifier {
   return {
     verify: async (request) => {
-      // One challenge per request: a solved or expired one cannot be solved again, and a resend
-      // needs a fresh answer.
-      const verifier = new RecaptchaVerifier(auth, recaptchaContainer(), { size: "invisible" });
+      // One challenge per request, each in an element of its own: a solved or expired challenge
+      // cannot be solved again, and reCAPTCHA renders only once into an element.
+      const host = document.createElement("div");
+      recaptchaContainer().appendChild(host);
+      const verifier = new RecaptchaVerifier(auth, host, { size: "invisible" });
       // Handed over: the outcome arrives through the request's callbacks.
       signInWithPhoneNumber(auth, request.phoneNumber, verifier)
         .then(
@@ -38,8 +40,9 @@ export function createWebPhoneVerifier(auth: Auth): PhoneVerifier {
           try {
             verifier.clear();
           } catch {
-            // Already gone with the page; nothing is left to remove.
+            // Already cleared; only its element is left to remove.
           }
+          host.remove();
         });
     },
   };
