@@ -76,7 +76,6 @@ const drives: Record<string, Drive> = {
   },
   getStoreById: (s) => s.getStoreById("s1"),
   searchStores: (s) => s.searchStores("dosa"),
-  getProductsByIds: (s) => s.getProductsByIds(["p1", "p2"]),
   getProductsByStore: (s) => s.getProductsByStore("s1"),
   getProductsByIds: (s) => s.getProductsByIds(["p1", "p2"]),
   searchProducts: (s) => s.searchProducts("chai"),
@@ -93,7 +92,6 @@ const drives: Record<string, Drive> = {
     await s.cancelOrder("o2", "Changed my mind");
     await s.cancelOrder("o3", "payment_failed", { unpaidOnly: true });
   },
-  getUnpaidOnlineOrders: (s) => s.getUnpaidOnlineOrders("u1"),
   updatePaymentId: (s) => s.updatePaymentId("o2", "pay_1"),
   addReview: (s) => s.addReview(review),
   addAddress: async (s) => {

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AddressModel } from "../../data/models/address_model";
 import { ReviewModel } from "../../data/models/review_model";
 import { FirestoreService } from "../../data/services/firestore_service";
+import { createTestPlatform } from "../../local_backend/test_platform";
 import { authNotifierProvider } from "../../presentation/providers/auth_provider";
 import { createAppStore } from "../../presentation/providers/container";
 import {
@@ -161,9 +162,8 @@ describe("what the customer gets without a connection", () => {
   it("refuses a cancellation with its message, since checking the status needs the server", async () => {
     const database = await offlineDatabase();
     await database.setDoc("orders/o1", { customerId: "u1", status: "placed" });
-    const store = createAppStore(
-      partialPlatform({ database, functions: { call: async () => null } }),
-    );
+    const { platform } = await createTestPlatform({ seed: false });
+    const store = createAppStore({ ...platform, database });
     expect(await placeOrderProvider.read(store).cancelOrder("o1", "Changed my mind")).toBe(
       cancelFailedMessage,
     );
