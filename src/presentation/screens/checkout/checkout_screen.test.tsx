@@ -237,6 +237,16 @@ describe("placing", () => {
       "Please detect your location or pick a saved address before placing the order.",
     ],
     [
+      "a saved address without coordinates",
+      { addresses: [savedAddress({ latitude: 0, longitude: 0 })] },
+      "Please detect your location or pick a saved address before placing the order.",
+    ],
+    [
+      "a point beyond the store's radius",
+      { addresses: [savedAddress({ latitude: 28.6139, longitude: 77.209 })] },
+      "Udupi Corner doesn't deliver to this address. Please choose an address closer to the store.",
+    ],
+    [
       "a subtotal under the minimum",
       {
         addresses: [homeAddress],
@@ -251,6 +261,13 @@ describe("placing", () => {
     await placeNow();
     expect(messages).toEqual([{ message: text, backgroundColor: AppColors.error }]);
     expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+  });
+
+  it("charges a saved address without coordinates the base distance, not one from 0, 0", async () => {
+    await open({ addresses: [savedAddress({ latitude: 0, longitude: 0 })] });
+    const bill = within(screen.getByTestId("bill"));
+    expect(bill.getByText("Delivery fee").nextSibling).toHaveTextContent("₹30");
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
   });
 
   it("asks for a phone only after everything else is in order, and offers the profile", async () => {

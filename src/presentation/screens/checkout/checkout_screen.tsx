@@ -50,6 +50,7 @@ import {
   cancellationReasons,
   checkoutTexts,
   type DeliveryPoint,
+  deliveryPointProblem,
   detectedAddressText,
   estimate,
   externalWalletText,
@@ -535,8 +536,9 @@ export function CheckoutScreen() {
       return;
     }
     const target = pointRef.current;
-    if (target === null) {
-      showError(checkoutTexts.noDeliveryPoint);
+    const pointProblem = deliveryPointProblem(shop, target);
+    if (pointProblem !== null || target === null) {
+      showError(pointProblem ?? checkoutTexts.noDeliveryPoint);
       return;
     }
     const shortfall = minimumOrderMessage(shop, cartNow.subtotal);
@@ -604,7 +606,7 @@ export function CheckoutScreen() {
   // --- Page ---------------------------------------------------------------------------------------
 
   const bill = estimate({
-    subtotal: cart.subtotal,
+    lines: cart.items,
     settings,
     store: shop,
     point,
@@ -733,7 +735,6 @@ export function CheckoutScreen() {
           items={cart.items}
           bill={bill}
           settings={settings}
-          tip={tip}
           promoTitle={promo?.title ?? null}
         />
       </Box>

@@ -95,6 +95,29 @@ describe("OrderDetailScreen", () => {
     expect(screen.queryByTestId("store-address")).toBeNull();
   });
 
+  it("shows the tip, so the bill's rows add up to the total paid", async () => {
+    await renderDetail({
+      subtotal: 238,
+      deliveryFee: 38,
+      platformFee: 5,
+      discount: 18,
+      tip: 38,
+      total: 301,
+    });
+    const shown = ["Item total", "Delivery fee", "Platform fee", "Tip for partner"].map((c) =>
+      Number(row(c).textContent?.replace("₹", "")),
+    );
+    const discount = Number(row("Discount").textContent?.replace("- ₹", ""));
+    expect(shown.reduce((a, b) => a + b) - discount).toBe(301);
+    expect(row("Total paid")).toHaveTextContent("₹301");
+    expect(row("Tip for partner")).toHaveStyle({ color: css.secondary });
+  });
+
+  it("has no tip row without a tip", async () => {
+    await renderDetail({ tip: 0 });
+    expect(screen.queryByTestId("row-Tip for partner")).toBeNull();
+  });
+
   it("shows a discount in the brand colour", async () => {
     await renderDetail({ discount: 20 });
     expect(row("Discount")).toHaveTextContent("- ₹20");
@@ -138,7 +161,14 @@ describe("OrderDetailScreen", () => {
     expect(screen.getByText("Order not found.")).toBeInTheDocument();
     expect(screen.getByText("Order details")).toBeInTheDocument();
     missing.unmount();
-    await renderDetail({ subtotal: "free" });
+    // An order its reader refuses is not there to show: not found, not a failed connection.
+    const refused = await renderDetail({ subtotal: "free" });
+    expect(screen.getByText("Order not found.")).toBeInTheDocument();
+    refused.unmount();
+    await renderForCustomer(<OrderDetailScreen orderId={orderId} />, {
+      orders: { [orderId]: {} },
+      unreachable: ["orders"],
+    });
     expect(screen.getByText("Could not load order details.")).toBeInTheDocument();
   });
 

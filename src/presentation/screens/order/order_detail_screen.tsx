@@ -77,6 +77,16 @@ function BillRows({ order }: { readonly order: OrderModel }) {
       />,
     );
   }
+  if (order.tip > 0) {
+    rows.push(
+      <DetailRow
+        key="tip"
+        caption="Tip for partner"
+        value={rupees(order.tip)}
+        color={AppColors.secondary}
+      />,
+    );
+  }
   rows.push(<DetailRow key="total" caption="Total paid" value={rupees(order.total)} bold />);
   return (
     <>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { JsonValue } from "../../../../local_backend/json_values";
 import { RecordingNavigator, WithNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
@@ -171,6 +171,22 @@ describe("ProfileTab", () => {
     canOpen.mockResolvedValue(false);
     fireEvent.click(screen.getByText("Call Support"));
     await settle();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("offers no support row for a contact that is not an address or a number", async () => {
+    const { platform, local } = await renderTab();
+    await act(() =>
+      local.setDoc("settings/platform", {
+        supportEmail: "help@example.com?bcc=all@evil.example",
+        supportPhone: "call us maybe",
+      }),
+    );
+    await settle();
+    const open = vi.spyOn(platform.launcher, "open").mockResolvedValue(true);
+    expect(screen.queryByText("Help & Support")).toBeNull();
+    expect(screen.queryByText("Call Support")).toBeNull();
+    expect(screen.getByText("About Vornaly")).toBeInTheDocument();
     expect(open).not.toHaveBeenCalled();
   });
 
