@@ -89,7 +89,6 @@ const drives: Record<string, Drive> = {
   getUserAddresses: async (s) => s.getUserAddresses("u1")(ignore)(),
   getFlashDropClaimStatus: (s) => s.getFlashDropClaimStatus("k1"),
   cancelOrder: (s) => s.cancelOrder("o2", "Changed my mind"),
-  getUnpaidOnlineOrders: (s) => s.getUnpaidOnlineOrders("u1"),
   updatePaymentId: (s) => s.updatePaymentId("o2", "pay_1"),
   addReview: (s) => s.addReview(review),
   addAddress: async (s) => {
