@@ -80,7 +80,9 @@ describe("HelpScreen", () => {
     ["both", { supportEmail: "nobody", supportPhone: "" }, []],
   ])("offers no button for %s", async (_, settings, buttons) => {
     const { local } = await renderHelp();
-    await act(() => local?.setDoc("settings/platform", settings));
+    await act(async () => {
+      await local?.setDoc("settings/platform", settings);
+    });
     await settle();
     const shown = ["Email Us", "Call Us"].filter((label) => screen.queryByText(label) !== null);
     expect(shown).toEqual(buttons);
