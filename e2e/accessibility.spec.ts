@@ -108,7 +108,8 @@ for (const viewport of [
       await page.getByRole("button", { name: "Continue with Google" }).tap();
       await expect(page.getByText("asha.rao.demo@example.com")).toBeVisible();
       await expectAccessible(page, "Google account chooser");
-      await page.keyboard.press("Escape");
+      await page.getByTestId("local-google-chooser").getByRole("button", { name: "Close" }).tap();
+      await expect(page.getByText("asha.rao.demo@example.com")).toBeHidden();
 
       await signIn(page, "+919845012398");
       await expectPath(page, "/profile-setup");

@@ -33,6 +33,11 @@ export const tapCardSx = {
   position: "relative",
   [`& > :not([${marker}])`]: { pointerEvents: "none" },
   "& :is(button, a[href], input, [role='button'])": { pointerEvents: "auto" },
+  // The card's own outline, drawn over its content, shows the keyboard focus of its tap.
+  [`&:has(> [${marker}].Mui-focusVisible)`]: {
+    outline: `2px solid ${css.primary}`,
+    outlineOffset: "-2px",
+  },
 } as const;
 
 /**
@@ -61,7 +66,6 @@ export function StretchedTap({
         position: "absolute",
         inset: 0,
         borderRadius: "inherit",
-        "&.Mui-focusVisible": { outline: `2px solid ${css.primary}`, outlineOffset: "-2px" },
       }}
     />
   );
