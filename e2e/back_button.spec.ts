@@ -4,20 +4,8 @@
 // the app. Partly on a 360 px wide phone.
 import { expect, type Page, test } from "@playwright/test";
 import { openDrawer, tapDrawerLink } from "./support/frame";
-import { openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
-import { appPath, expectPath, returnSignedIn } from "./support/shell";
-
-async function signInToHome(page: Page, versions?: Record<string, string | number>) {
-  await openApp(page);
-  await resetBackend(page);
-  if (versions) await setDoc(page, "app_versions/customer", versions);
-  await returnSignedIn(page, () =>
-    signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha Rao" }),
-  );
-  await expectPath(page, "/home");
-  // An update dialog hides the frame from the accessibility tree.
-  if (!versions) await expect(page.getByRole("tab", { name: "Home", exact: true })).toBeVisible();
-}
+import { checkoutWithoutPhone, signInToHome } from "./support/journeys";
+import { appPath, expectPath } from "./support/shell";
 
 /** The browser's back button; resolves once the app has had the press. */
 async function back(page: Page): Promise<void> {
@@ -87,10 +75,12 @@ test.describe("the back button", () => {
     page,
   }) => {
     await signInToHome(page, {
-      apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
-      latestVersionCode: 999,
-      minSupportedVersionCode: 0,
-      latestVersionName: "9.9.9",
+      versions: {
+        apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
+        latestVersionCode: 999,
+        minSupportedVersionCode: 0,
+        latestVersionName: "9.9.9",
+      },
     });
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByText("Update available")).toBeVisible();
@@ -102,10 +92,12 @@ test.describe("the back button", () => {
     expect(appPath(page)).toBe("/home");
 
     await signInToHome(page, {
-      apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
-      latestVersionCode: 999,
-      minSupportedVersionCode: 998,
-      latestVersionName: "9.9.9",
+      versions: {
+        apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
+        latestVersionCode: 999,
+        minSupportedVersionCode: 998,
+        latestVersionName: "9.9.9",
+      },
     });
     for (let press = 0; press < 2; press++) {
       await dialog.getByText("Update required").tap();
@@ -149,52 +141,6 @@ test.describe("the back button", () => {
     await expect(page.getByTestId("search-pill")).toBeVisible();
   });
 });
-
-/** Two Masala Dosas from the seeded Udupi Dosa Corner, as the saved cart. */
-const savedCart = JSON.stringify({
-  items: [
-    {
-      productId: "p_masala_dosa",
-      storeId: "s_udupi_dosa",
-      name: "Masala Dosa",
-      price: 99.0,
-      quantity: 2,
-      isVeg: true,
-    },
-  ],
-  storeId: "s_udupi_dosa",
-  storeName: "Udupi Dosa Corner",
-});
-
-/** The checkout of a customer whose profile has no phone, with a saved address. */
-async function checkoutWithoutPhone(page: Page): Promise<void> {
-  // Mid-morning in Bengaluru: the store is open.
-  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-  await page.clock.resume();
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  await setDoc(page, `users/${uid}`, { name: "Meera", phone: "", role: "customer" });
-  await setDoc(page, "addresses/a_e2e_home", {
-    userId: uid,
-    label: "home",
-    line1: "4 CMH Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560038",
-    latitude: 12.978,
-    longitude: 77.64,
-    isDefault: true,
-  });
-  await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), savedCart);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
-  await page.getByText("2 items in cart").tap();
-  await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
-  await expectPath(page, "/checkout");
-}
 
 test.describe("a tab opened from a page outside the tabs", () => {
   test("the checkout's Update shows the profile tab in the home frame; back returns", async ({

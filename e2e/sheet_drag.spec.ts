@@ -1,19 +1,12 @@
 // Bottom sheets dragged by their handle, with a finger or a mouse: far enough down they close,
 // a short drag snaps them back. The category sheet at 360 px wide, and the rating sheet.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, setDoc, signInWithProfile, time } from "./support/local";
-import { expectPath, returnSignedIn } from "./support/shell";
+import { deliveredOrderDetail, settledBox, signInToHome } from "./support/journeys";
+import { expectPath } from "./support/shell";
 
-async function signInToHome(page: Page): Promise<string> {
-  await openApp(page);
-  await resetBackend(page);
-  let uid = "";
-  await returnSignedIn(page, async () => {
-    uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha Rao" });
-  });
-  await expectPath(page, "/home");
-  await expect(page.getByRole("tab", { name: "Home", exact: true })).toBeVisible();
-  return uid;
+/** The top of a sheet's part, once the sheet has stopped moving. */
+async function settledTop(locator: Locator): Promise<number> {
+  return (await settledBox(locator)).y;
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -47,24 +40,6 @@ async function touchDrag(page: Page, handle: Locator, down: number): Promise<voi
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
-}
-
-/** The top of the sheet's card, once it has stopped moving. */
-async function settledTop(locator: Locator): Promise<number> {
-  let last = Number.NaN;
-  let top = Number.NaN;
-  await expect
-    .poll(
-      async () => {
-        top = (await locator.boundingBox())?.y ?? Number.NaN;
-        const still = top === last;
-        last = top;
-        return still;
-      },
-      { intervals: [120], timeout: 5_000 },
-    )
-    .toBe(true);
-  return top;
 }
 
 test.describe("the category sheet", () => {
@@ -109,28 +84,7 @@ test.describe("the category sheet", () => {
 test.describe("the rating sheet", () => {
   test("closes when dragged down by its handle and keeps the order unrated", async ({ page }) => {
     const uid = await signInToHome(page);
-    await setDoc(page, "orders/e2eRate0001", {
-      customerId: uid,
-      storeId: "s_spice_hub",
-      storeName: "Spice Hub",
-      storeAddress: "12 MG Road, Bengaluru",
-      deliveryAddress: "221 Residency Road, Bengaluru",
-      items: [{ productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 1, isVeg: true }],
-      subtotal: 120,
-      deliveryFee: 30,
-      platformFee: 5,
-      total: 155,
-      paymentMethod: "cod",
-      status: "delivered",
-      paymentStatus: "paid",
-      hasRated: false,
-      createdAt: time(new Date(Date.now() - 86_400_000)),
-    });
-    await page.getByRole("tab", { name: "Me", exact: true }).tap();
-    await page.getByText("Order History").tap();
-    await expectPath(page, "/orders");
-    await page.getByTestId("past-order-card").first().tap();
-    await expectPath(page, "/order-detail/e2eRate0001");
+    await deliveredOrderDetail(page, uid);
 
     const rateButton = page.getByRole("button", { name: "Rate Spice Hub" });
     await rateButton.tap();
