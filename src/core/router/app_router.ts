@@ -138,6 +138,18 @@ export class AppRouter implements Navigator {
     if (!this.takeBack()) this.options.exitApp?.();
   };
 
+  /**
+   * The location after `presses` back presses: open overlays take the first ones where they are,
+   * then pages are popped; a root handler's move cannot be foreseen and is left out.
+   */
+  locationAfter = (presses: number): string => {
+    let state = this.state;
+    for (let left = presses - this.backStack.overlayCount; left > 0 && canPop(state); left--) {
+      state = popFrom(state);
+    }
+    return currentLocation(state);
+  };
+
   /** Back presses the app would take before leaving. */
   backDepth = (): number => {
     const root = this.backStack.rootHandler(this.state.stack[0]?.key) === undefined ? 0 : 1;

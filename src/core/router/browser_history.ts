@@ -27,6 +27,8 @@ export interface BackDriven {
   readonly location: string;
   /** Back presses the app would take before leaving. */
   backDepth(): number;
+  /** The location shown after that many back presses (as far as the app can tell). */
+  locationAfter(presses: number): string;
   /** One back press; false when the app has nothing left to take it. */
   takeBack(): boolean;
   /** Told after every move and every change of what is open. */
@@ -79,7 +81,13 @@ export class BrowserHistorySync {
     if (this.pending !== null) return;
     const target = this.base + Math.max(0, this.app.backDepth());
     if (target > this.position) {
-      while (this.position < target) this.write("push", this.position + 1);
+      // Moves folded together leave entries between here and the top: each shows the location
+      // that back presses from the top would reach.
+      this.write("replace", this.position, this.app.locationAfter(target - this.position));
+      while (this.position < target) {
+        const next = this.position + 1;
+        this.write("push", next, this.app.locationAfter(target - next));
+      }
     } else if (target < this.position) {
       this.pending = target;
       this.history.go(target - this.position);
@@ -120,10 +128,10 @@ export class BrowserHistorySync {
     this.history.go(-at - 1);
   }
 
-  private write(kind: "push" | "replace", position: number): void {
+  private write(kind: "push" | "replace", position: number, location = this.app.location): void {
     try {
-      if (kind === "push") this.history.push(entryState(position), this.app.location);
-      else this.history.replace(entryState(position), this.app.location);
+      if (kind === "push") this.history.push(entryState(position), location);
+      else this.history.replace(entryState(position), location);
       this.position = position;
     } catch {
       // A location the browser refuses to show changes nothing in the app.
