@@ -2,7 +2,11 @@
 // trigger that re-runs the guard on auth and profile changes, and the back button (Android's, or
 // the browser's through its history).
 import type { BrowserHistoryPort } from "../../platform/device";
-import { authStateProvider, userProvider } from "../../presentation/providers/auth_provider";
+import {
+  authStateProvider,
+  signInDecidingProvider,
+  userProvider,
+} from "../../presentation/providers/auth_provider";
 import type { AppStore } from "../../presentation/providers/container";
 import { BackStack } from "./back_stack";
 import { BrowserHistorySync } from "./browser_history";
@@ -25,7 +29,10 @@ import type { Navigator, RouteExtra } from "./types";
 
 export type GuardReader = (path: string) => GuardInput;
 
-/** Signals its listeners on every change of the auth state or the profile. */
+/**
+ * Signals its listeners on every change of the auth state or the profile, and when a sign-in
+ * screen has finished deciding (so the guard looks again at where that left the customer).
+ */
 export class RouterRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[];
@@ -37,6 +44,7 @@ export class RouterRefreshNotifier {
     this.unsubscribes = [
       store.sub(authStateProvider.state, signal),
       store.sub(userProvider.state, signal),
+      store.sub(signInDecidingProvider, signal),
     ];
   }
 
@@ -201,6 +209,7 @@ export function storeGuard(store: AppStore): GuardReader {
     auth: store.get(authStateProvider.state),
     profile: store.get(userProvider.state),
     path,
+    signInDeciding: store.get(signInDecidingProvider) > 0,
   });
 }
 

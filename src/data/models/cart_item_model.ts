@@ -177,6 +177,11 @@ export class CartState {
     return this.items.find((item) => item.productId === productId)?.quantity ?? 0;
   }
 
+  /** The product's line is a Flash Drop: its one reserved unit cannot be raised. */
+  holdsDealOf(productId: string): boolean {
+    return this.items.some((item) => item.productId === productId && item.isFlashDrop);
+  }
+
   /** New lines; an absent store id or name keeps the current one. */
   copyWith(items: readonly CartItem[], changes: CartStateChanges = {}): CartState {
     return new CartState(

@@ -16,6 +16,9 @@ describe("ProductModel discounts", () => {
     [100, 120, false, 0],
     [100, undefined, false, 0],
     [199, 149.25, true, 25],
+    // A stored 0 or a negative figure is no discount, whatever percentage it would make.
+    [100, 0, false, 0],
+    [100, -20, false, 0],
   ])("price %d, discounted %s: hasDiscount %s, %d %%", (price, discountedPrice, has, pct) => {
     const p = new ProductModel({ id: "p", price, discountedPrice });
     expect(p.hasDiscount).toBe(has);
@@ -24,7 +27,13 @@ describe("ProductModel discounts", () => {
 
   it.each([
     [150, 99, 99],
-    [99, 120, 120],
+    [99, 120, 99],
+    [99, 99, 99],
+    [120, 0, 120],
+    [120, -5, 120],
+    [99, 0, 99],
+    [99, -5, 99],
+    [100, 99.6, 99.6],
     [80, undefined, 80],
   ])("price %d, discounted %s: effective price %d", (price, discountedPrice, want) => {
     expect(new ProductModel({ id: "p", price, discountedPrice }).effectivePrice).toBe(want);

@@ -69,6 +69,8 @@ export interface OrderModelFields {
   readonly deliveryFee: number;
   readonly platformFee: number;
   readonly discount: number;
+  /** The rider's tip, part of the total. */
+  readonly tip: number;
   readonly total: number;
   readonly status: OrderStatus;
   readonly paymentMethod: PaymentMethod;
@@ -104,7 +106,6 @@ const unkeptOrderKeys = {
   deliveryLongitude: "number",
   storeLatitude: "number",
   storeLongitude: "number",
-  tip: "number",
 } as const;
 
 export class OrderModel implements OrderModelFields {
@@ -118,6 +119,8 @@ export class OrderModel implements OrderModelFields {
   readonly deliveryFee: number;
   readonly platformFee: number;
   readonly discount: number;
+  /** The rider's tip, part of the total; kept so a bill's rows add up to what was paid. */
+  readonly tip: number;
   readonly total: number;
   readonly status: OrderStatus;
   readonly paymentMethod: PaymentMethod;
@@ -145,6 +148,7 @@ export class OrderModel implements OrderModelFields {
     this.deliveryFee = init.deliveryFee ?? 0;
     this.platformFee = init.platformFee ?? 0;
     this.discount = init.discount ?? 0;
+    this.tip = init.tip ?? 0;
     this.total = init.total ?? 0;
     this.status = init.status ?? "placed";
     this.paymentMethod = init.paymentMethod ?? "cod";
@@ -177,6 +181,7 @@ export class OrderModel implements OrderModelFields {
       deliveryFee: r.number("deliveryFee", 0),
       platformFee: r.number("platformFee", 0),
       discount: r.number("discount", 0),
+      tip: r.number("tip", 0),
       total: r.number("total", 0),
       status: orderStatusFromString(r.text("status", "placed")),
       paymentMethod: paymentMethodFromString(r.text("paymentMethod", "cod")),

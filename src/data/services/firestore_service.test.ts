@@ -9,7 +9,12 @@ import type {
 } from "../../platform/database";
 import { AddressModel } from "../models/address_model";
 import { ReviewModel } from "../models/review_model";
-import { alreadyRatedMessage, FirestoreService, storesQuery } from "./firestore_service";
+import {
+  alreadyRatedMessage,
+  FirestoreService,
+  OrderNotCancellableError,
+  storesQuery,
+} from "./firestore_service";
 
 /** The in-memory database, recording the queries it is asked. */
 function recordingDatabase() {
@@ -179,6 +184,20 @@ describe("products", () => {
     expect(found.map((p) => p.id)).toEqual(["a"]);
   });
 
+  it("reads products by id as they are now; a missing or unreadable one is none", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "products/a": { storeId: "s1", name: "A", price: 90, isAvailable: false },
+      "products/bad": { storeId: "s1", name: "Bad", price: "ninety" },
+    });
+    const found = await new FirestoreService(db).getProductsByIds(["a", "gone", "bad", "a", "x/y"]);
+    expect([...found.keys()]).toEqual(["a", "gone", "bad", "x/y"]);
+    expect(found.get("a")).toMatchObject({ id: "a", price: 90, isAvailable: false });
+    expect(found.get("gone")).toBeNull();
+    expect(found.get("bad")).toBeNull();
+    expect(found.get("x/y")).toBeNull();
+  });
+
   it("featured: a discounted price equal to the price is fetched but dropped", async () => {
     const { db, queries } = recordingDatabase();
     await put(db, {
@@ -303,8 +322,100 @@ describe("order writes", () => {
       cancellationReason: "payment_failed",
       total: 120,
     });
-    await expect(service.cancelOrder("missing", "x")).rejects.toThrow();
+    await expect(service.cancelOrder("missing", "x")).rejects.toMatchObject({ code: "not-found" });
     await expect(service.updatePaymentId("missing", "pay_1")).rejects.toThrow();
+  });
+
+  it.each([
+    ["placed", true],
+    ["confirmed", true],
+    ["preparing", false],
+    ["out_for_delivery", false],
+    ["delivered", false],
+    ["cancelled", false],
+  ])("a customer's cancel of an order at %s goes through: %s", async (status, goes) => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { status, cancellationReason: "before" });
+    const cancel = new FirestoreService(db).cancelOrder("o1", "Taking too long");
+    if (goes) {
+      await cancel;
+      expect(await data(db, "orders/o1")).toMatchObject({
+        status: "cancelled",
+        cancellationReason: "Taking too long",
+      });
+    } else {
+      await expect(cancel).rejects.toBeInstanceOf(OrderNotCancellableError);
+      expect(await data(db, "orders/o1")).toEqual({ status, cancellationReason: "before" });
+    }
+  });
+
+  it("reads the status inside the transaction: a move to preparing during it wins", async () => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { status: "confirmed" });
+    const run = db.runTransaction.bind(db);
+    let moved = false;
+    db.runTransaction = (body) =>
+      run(async (tx) => {
+        const answer = await body(tx);
+        if (!moved) {
+          // The store moves the order on between the read and the commit.
+          moved = true;
+          await db.updateDoc("orders/o1", { status: "preparing" });
+        }
+        return answer;
+      });
+    await expect(new FirestoreService(db).cancelOrder("o1", "Changed my mind")).rejects.toEqual(
+      new OrderNotCancellableError("preparing"),
+    );
+    expect(await data(db, "orders/o1")).toEqual({ status: "preparing" });
+  });
+
+  it("cancels an unpaid order only while it is still unpaid", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "orders/unpaid": { status: "placed", paymentMethod: "online" },
+      "orders/paid": { status: "placed", paymentMethod: "online", razorpayPaymentId: "pay_1" },
+    });
+    const service = new FirestoreService(db);
+    await service.cancelOrder("unpaid", "payment_failed", { unpaidOnly: true });
+    await expect(
+      service.cancelOrder("paid", "payment_failed", { unpaidOnly: true }),
+    ).rejects.toEqual(new OrderNotCancellableError(null));
+    expect((await data(db, "orders/unpaid"))?.status).toBe("cancelled");
+    expect((await data(db, "orders/paid"))?.status).toBe("placed");
+  });
+
+  it("finds the customer's online orders that never received a payment", async () => {
+    const db = new MemoryDatabase();
+    const at = new Date(2025, 4, 1, 12, 0);
+    const mine = (fields: DocData) => ({ customerId: "c1", createdAt: at, ...fields });
+    await put(db, {
+      "orders/waiting": mine({ status: "placed", paymentMethod: "online" }),
+      "orders/confirmed": mine({
+        status: "confirmed",
+        paymentMethod: "upi",
+        razorpayPaymentId: "",
+      }),
+      "orders/noTime": { customerId: "c1", status: "placed", paymentMethod: "online" },
+      "orders/withId": mine({ status: "placed", paymentMethod: "online", razorpayPaymentId: "p" }),
+      "orders/markedPaid": mine({
+        status: "placed",
+        paymentMethod: "online",
+        paymentStatus: "paid",
+      }),
+      "orders/cash": mine({ status: "placed", paymentMethod: "cod" }),
+      "orders/movedOn": mine({ status: "preparing", paymentMethod: "online" }),
+      "orders/cancelled": mine({ status: "cancelled", paymentMethod: "online" }),
+      "orders/other": { ...mine({ status: "placed", paymentMethod: "online" }), customerId: "c2" },
+    });
+    const found = await new FirestoreService(db).getUnpaidOnlineOrders("c1");
+    expect(new Map(found.map((o) => [o.id, o.createdAt]))).toEqual(
+      new Map([
+        ["waiting", at],
+        ["confirmed", at],
+        ["noTime", null],
+      ]),
+    );
   });
 
   it("records the payment id", async () => {

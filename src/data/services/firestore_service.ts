@@ -11,6 +11,7 @@
 // Nothing here catches a database error: a failed read or write, or a document that fails to read,
 // fails the operation (or puts an error on the stream) for the caller to handle.
 
+import { OrderStatus, orderStatusFromString } from "../../core/constants";
 import {
   DatabaseError,
   type DocData,
@@ -26,7 +27,7 @@ import { AddressModel } from "../models/address_model";
 import { FlashDropModel } from "../models/flash_drop_model";
 import { OrderModel } from "../models/order_model";
 import { ProductModel } from "../models/product_model";
-import { FieldReader } from "../models/read";
+import { DocumentReadError, FieldReader } from "../models/read";
 import type { ReviewModel } from "../models/review_model";
 import { StoreModel } from "../models/store_model";
 
@@ -68,6 +69,49 @@ export const featuredResultLimit = 20 as const;
 export const customerOrdersLimit = 50 as const;
 
 export const alreadyRatedMessage = "This order has already been rated." as const;
+
+/** A cancellation refused because the order has moved past the steps that may be cancelled. */
+export class OrderNotCancellableError extends Error {
+  /** The order's status when it was read, or none when it had already been paid. */
+  readonly status: OrderStatus | null;
+
+  constructor(status: OrderStatus | null) {
+    super(status === null ? "Order already paid" : `Order is ${status}`);
+    this.name = "OrderNotCancellableError";
+    this.status = status;
+  }
+}
+
+/** The steps at which an order may still be cancelled. */
+export function isCancellable(status: OrderStatus): boolean {
+  return status === OrderStatus.placed || status === OrderStatus.confirmed;
+}
+
+/** An online order of the customer that never received a payment. */
+export interface UnpaidOrder {
+  readonly id: string;
+  /** The creation time; none when the order has none. */
+  readonly createdAt: Date | null;
+}
+
+/**
+ * Whether an order document is an online order still waiting for its payment: not paid by cash,
+ * no gateway payment id written, not marked paid by the backend, and not yet past the steps that
+ * can be cancelled. The order model does not keep the payment id, so this reads the document.
+ */
+function awaitsPayment(data: DocData): boolean {
+  const method = data.paymentMethod;
+  if (method === undefined || method === null || method === "cod") return false;
+  const paymentId = data.razorpayPaymentId;
+  if (typeof paymentId === "string" && paymentId !== "") return false;
+  if (data.paymentStatus === "paid" || data.paymentStatus === "refunded") return false;
+  return isCancellable(storedStatus(data));
+}
+
+function storedStatus(data: DocData | undefined): OrderStatus {
+  const status = data?.status;
+  return orderStatusFromString(typeof status === "string" ? status : "");
+}
 
 const _categoryVariants: Readonly<Record<string, readonly string[]>> = {
   restaurants: ["restaurants", "restaurant", "food", "fast_food", "foods"],
@@ -205,6 +249,28 @@ export class FirestoreService {
       .slice(0, storeSearchResultLimit);
   }
 
+  /**
+   * The products as they are now, by id: none for a product that does not exist or whose document
+   * cannot be read (the screens could not offer it either). A failed read fails the whole call.
+   */
+  async getProductsByIds(ids: readonly string[]): Promise<Map<string, ProductModel | null>> {
+    const unique = [...new Set(ids)];
+    const products = await Promise.all(
+      unique.map(async (id): Promise<ProductModel | null> => {
+        if (id === "" || id.includes("/")) return null;
+        const snapshot = await this.database.getDoc(path(collections.products, id));
+        if (!snapshot.exists) return null;
+        try {
+          return ProductModel.fromFirestore(snapshot);
+        } catch (error) {
+          if (error instanceof DocumentReadError) return null;
+          throw error;
+        }
+      }),
+    );
+    return new Map(unique.map((id, i) => [id, products[i]]));
+  }
+
   async getProductsByStore(storeId: string): Promise<ProductModel[]> {
     const snapshot = await this.database.getDocs(storeProductsQuery(storeId));
     return readAll(snapshot, (doc) => ProductModel.fromFirestore(doc)).filter(
@@ -312,10 +378,43 @@ export class FirestoreService {
 
   // --- Order writes ------------------------------------------------------------------------
 
-  async cancelOrder(orderId: string, reason: string): Promise<void> {
-    await this.database.updateDoc(path(collections.orders, orderId), {
-      status: "cancelled",
-      cancellationReason: reason,
+  /**
+   * Cancels the order with `reason`, reading its status in the same transaction: an order that has
+   * moved past "confirmed" meanwhile (or is cancelled already) is left alone and the call fails with
+   * `OrderNotCancellableError`. With `unpaidOnly`, an order that received its payment meanwhile is
+   * left alone the same way. A missing order fails with "not-found".
+   */
+  async cancelOrder(
+    orderId: string,
+    reason: string,
+    options: { readonly unpaidOnly?: boolean } = {},
+  ): Promise<void> {
+    const orderPath = path(collections.orders, orderId);
+    // The body answers why it wrote nothing rather than throwing: the database client may wrap
+    // what a transaction body throws.
+    const refusal = await this.database.runTransaction(
+      async (tx): Promise<"missing" | OrderNotCancellableError | null> => {
+        const snapshot = await tx.get(orderPath);
+        if (!snapshot.exists) return "missing";
+        const data = snapshot.data() ?? {};
+        const status = storedStatus(data);
+        if (!isCancellable(status)) return new OrderNotCancellableError(status);
+        if (options.unpaidOnly && !awaitsPayment(data)) return new OrderNotCancellableError(null);
+        tx.update(orderPath, { status: "cancelled", cancellationReason: reason });
+        return null;
+      },
+    );
+    if (refusal === "missing") throw new DatabaseError("not-found", `No order ${orderId}`);
+    if (refusal !== null) throw refusal;
+  }
+
+  /** The customer's online orders (among the newest 50) still waiting for their payment. */
+  async getUnpaidOnlineOrders(customerId: string): Promise<UnpaidOrder[]> {
+    const snapshot = await this.database.getDocs(customerOrdersQuery(customerId));
+    return snapshot.docs.flatMap((doc) => {
+      const data = doc.data();
+      if (!data || !awaitsPayment(data)) return [];
+      return [{ id: doc.id, createdAt: data.createdAt instanceof Date ? data.createdAt : null }];
     });
   }
 

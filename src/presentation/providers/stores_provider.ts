@@ -144,10 +144,6 @@ export interface BudgetEntry {
   readonly store: StoreModel;
 }
 
-function effectivePriceOf(product: ProductModel): number {
-  return product.discountedPrice ?? product.price;
-}
-
 /**
  * Available products of open, accepting, daytime stores near the phone with an effective price of
  * at most the ceiling; cheapest first, then the most ordered. A store whose read fails adds nothing.
@@ -165,7 +161,7 @@ export async function findBudgetProducts(
       try {
         const products = await service.getProductsByStore(store.id);
         return products
-          .filter((product) => product.isAvailable && effectivePriceOf(product) <= ceilingRupees)
+          .filter((product) => product.isAvailable && product.effectivePrice <= ceilingRupees)
           .map((product) => ({ product, store }));
       } catch {
         return [];
@@ -176,7 +172,7 @@ export async function findBudgetProducts(
     .flat()
     .sort(
       (a, b) =>
-        effectivePriceOf(a.product) - effectivePriceOf(b.product) ||
+        a.product.effectivePrice - b.product.effectivePrice ||
         b.product.totalOrders - a.product.totalOrders,
     );
 }

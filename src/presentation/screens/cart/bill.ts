@@ -2,7 +2,7 @@
 // distance, not for the delivery point: the checkout shows the bill the customer confirms and the
 // server prices the order. Free delivery is decided here from the subtotal, so the fee the rule
 // gives (with surge) can still be shown struck through.
-import { roundHalfAwayFromZero, truncateRupees } from "../../../core/format";
+import { cutRupees, rupees } from "../../../core/format";
 import type { CartState } from "../../../data/models/cart_item_model";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
 import type { StoreModel } from "../../../data/models/store_model";
@@ -44,7 +44,7 @@ export function freeDeliveryNudge(subtotal: number, threshold: number): FreeDeli
   const progress = threshold <= 0 ? 1 : Math.min(1, Math.max(0, subtotal / threshold));
   const text = reached
     ? "You've unlocked free delivery!"
-    : `Add ₹${truncateRupees(threshold - subtotal)} more for free delivery`;
+    : `Add ${cutRupees(threshold - subtotal)} more for free delivery`;
   return { reached, progress, text };
 }
 
@@ -60,9 +60,8 @@ export function checkoutBlocker(
   if (!store.isOpen) return `${name} is closed right now`;
   const subtotal = cart.subtotal;
   if (subtotal < store.minOrderAmount) {
-    const short = roundHalfAwayFromZero(store.minOrderAmount - subtotal);
-    const minimum = roundHalfAwayFromZero(store.minOrderAmount);
-    return `Add ₹${short} more to meet the ₹${minimum} minimum`;
+    const short = rupees(store.minOrderAmount - subtotal);
+    return `Add ${short} more to meet the ${rupees(store.minOrderAmount)} minimum`;
   }
   return null;
 }

@@ -63,6 +63,8 @@ export async function renderForCustomer(
   ui: ReactElement,
   options: {
     readonly orders?: Readonly<Record<string, JsonDoc>>;
+    /** Other documents by path ("products/p1"). */
+    readonly docs?: Readonly<Record<string, JsonDoc>>;
     readonly start?: readonly string[];
     readonly signIn?: boolean;
   } = {},
@@ -73,6 +75,7 @@ export async function renderForCustomer(
   for (const [id, fields] of Object.entries(options.orders ?? {})) {
     await local.setDoc(`orders/${id}`, orderDoc(uid, fields));
   }
+  for (const [path, fields] of Object.entries(options.docs ?? {})) await local.setDoc(path, fields);
   const recorded: Recorders = { clipboard: [], haptics: [], messages: [] };
   const platform: Platform = {
     ...made.platform,

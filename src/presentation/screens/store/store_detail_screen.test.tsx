@@ -68,15 +68,19 @@ describe("store page", () => {
     ).toBeInTheDocument();
   });
 
-  it("shows a discounted price that is not lower as the price, without a struck one", async () => {
+  it.each([
+    ["above the price", 90],
+    ["of 0", 0],
+  ])("shows and charges the price for a discounted price %s, struck nowhere", async (_n, d) => {
     const { cart } = await openStore({
-      products: { p1: productDoc("s1", { price: 80, discountedPrice: 90 }) },
+      products: { p1: productDoc("s1", { price: 80, discountedPrice: d }) },
     });
     const tile = within(screen.getByTestId("product-tile-p1"));
-    expect(tile.getByText("₹90")).toBeInTheDocument();
+    expect(tile.getByText("₹80")).toBeInTheDocument();
     expect(tile.queryByTestId("struck-price")).toBeNull();
+    expect(tile.queryByText(/% off/i)).toBeNull();
     fireEvent.click(tile.getByRole("button", { name: "ADD +" }));
-    expect(cart.state.items[0]).toMatchObject({ price: 90, quantity: 1, storeId: "s1" });
+    expect(cart.state.items[0]).toMatchObject({ price: 80, quantity: 1, storeId: "s1" });
     expect(cart.state.storeName).toBe("Udupi Corner");
   });
 
@@ -101,6 +105,27 @@ describe("store page", () => {
       expect(cart.state.quantityOf("p1")).toBe(2);
     },
   );
+
+  it("keeps a Flash Drop line at one: its plus is off, its minus removes it", async () => {
+    const { cart } = await openStore({ products: { p1: productDoc("s1", { price: 99 }) } });
+    cart.addFlashDropItem(
+      new CartItem({
+        productId: "p1",
+        storeId: "s1",
+        name: "p1",
+        price: 49,
+        quantity: 1,
+        flashDropClaimId: "c1",
+        originalPrice: 99,
+      }),
+      "Udupi Corner",
+    );
+    await settle();
+    const dosa = within(screen.getByTestId("product-tile-p1"));
+    expect(dosa.getByRole("button", { name: "Add one" })).toBeDisabled();
+    fireEvent.click(dosa.getByRole("button", { name: "Remove one" }));
+    expect(cart.state.isEmpty).toBe(true);
+  });
 
   it("is out of range beyond the radius and then offers no add", async () => {
     await openStore({
