@@ -41,12 +41,12 @@ describe("ProductModel discounts", () => {
 });
 
 describe("ProductModel.fromFirestore", () => {
-  it("takes the defaults", () => {
-    const p = ProductModel.fromFirestore(snap("products", "p1", {}));
+  it("takes the defaults for every key but the price", () => {
+    const p = ProductModel.fromFirestore(snap("products", "p1", { price: 120 }));
     expect(p).toMatchObject({
       id: "p1",
       storeId: "",
-      price: 0,
+      price: 120,
       discountedPrice: undefined,
       imageUrls: [],
       isAvailable: true,
@@ -59,7 +59,9 @@ describe("ProductModel.fromFirestore", () => {
   });
 
   it("reads the images in order", () => {
-    const p = ProductModel.fromFirestore(snap("products", "p1", { imageUrls: ["a", "b"] }));
+    const p = ProductModel.fromFirestore(
+      snap("products", "p1", { price: 99, imageUrls: ["a", "b"] }),
+    );
     expect(p.firstImageUrl).toBe("a");
   });
 
@@ -67,6 +69,7 @@ describe("ProductModel.fromFirestore", () => {
     ["an image that is not text", { imageUrls: ["a", 3] }],
     ["imageUrls that is text", { imageUrls: "a" }],
     ["a price that is text", { price: "10" }],
+    ["no price (read as 0, which no product may cost)", {}],
     ["a fractional preparation time", { preparationTime: 2.5 }],
     ["a fractional order count", { totalOrders: 0.5 }],
     ["an unkept createdAt that is text", { createdAt: "yesterday" }],

@@ -11,7 +11,11 @@ import {
   paymentStatusFromString,
 } from "../../core/constants";
 import type { DocSnapshot } from "../../platform/database";
+import { moneyRange } from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
+
+/** A line holds at least one unit. */
+const orderLineQuantityRange = { min: 1 } as const;
 
 export interface OrderItemFields {
   readonly productId: string;
@@ -47,8 +51,8 @@ export class OrderItem implements OrderItemFields {
     return new OrderItem({
       productId: r.text("productId"),
       name: r.text("name"),
-      price: r.number("price", 0),
-      quantity: r.int("quantity", 1),
+      price: r.number("price", 0, moneyRange),
+      quantity: r.int("quantity", 1, orderLineQuantityRange),
       imageUrl: r.optText("imageUrl"),
       isVeg: r.bool("isVeg", false),
     });
@@ -177,12 +181,12 @@ export class OrderModel implements OrderModelFields {
       storeId: r.text("storeId"),
       deliveryPartnerId: r.optText("deliveryPartnerId"),
       items: r.mapList("items").map((map, i) => OrderItem.fromMap(map, `${r.what}.items[${i}]`)),
-      subtotal: r.number("subtotal", 0),
-      deliveryFee: r.number("deliveryFee", 0),
-      platformFee: r.number("platformFee", 0),
-      discount: r.number("discount", 0),
-      tip: r.number("tip", 0),
-      total: r.number("total", 0),
+      subtotal: r.number("subtotal", 0, moneyRange),
+      deliveryFee: r.number("deliveryFee", 0, moneyRange),
+      platformFee: r.number("platformFee", 0, moneyRange),
+      discount: r.number("discount", 0, moneyRange),
+      tip: r.number("tip", 0, moneyRange),
+      total: r.number("total", 0, moneyRange),
       status: orderStatusFromString(r.text("status", "placed")),
       paymentMethod: paymentMethodFromString(r.text("paymentMethod", "cod")),
       paymentStatus: paymentStatusFromString(r.text("paymentStatus", "pending")),

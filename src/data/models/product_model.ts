@@ -6,6 +6,7 @@
 
 import { roundHalfAwayFromZero } from "../../core/format";
 import type { DocSnapshot } from "../../platform/database";
+import { countRange, discountedPriceRange, minutesRange, priceRange } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface ProductModelFields {
@@ -67,15 +68,17 @@ export class ProductModel implements ProductModelFields {
       storeId: r.text("storeId"),
       name: r.text("name"),
       description: r.text("description"),
-      price: r.number("price", 0),
-      discountedPrice: r.optNumber("discountedPrice"),
+      // Above 0, so a product without a price (read as 0) is refused rather than offered free.
+      price: r.number("price", 0, priceRange),
+      // 0 or less, or not below the price, is no discount (see `effectiveUnitPrice`): kept.
+      discountedPrice: r.optNumber("discountedPrice", discountedPriceRange),
       imageUrls: r.textList("imageUrls"),
       category: r.text("category"),
       isAvailable: r.bool("isAvailable", true),
-      preparationTime: r.int("preparationTime", 20),
+      preparationTime: r.int("preparationTime", 20, minutesRange),
       isVeg: r.bool("isVeg", false),
       commission: r.optNumber("commission"),
-      totalOrders: r.int("totalOrders", 0),
+      totalOrders: r.int("totalOrders", 0, countRange),
     });
   }
 

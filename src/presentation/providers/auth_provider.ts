@@ -9,6 +9,7 @@ import { otpRequestTimeoutMs } from "../../core/constants";
 import type { UserModel } from "../../data/models/user_model";
 import { AuthService } from "../../data/services/auth_service";
 import { FirestoreService } from "../../data/services/firestore_service";
+import { refusedDocumentsProvider } from "../../data/services/refused_documents";
 import { AuthError, type AuthUser } from "../../platform/auth";
 import { cartProvider } from "./cart_provider";
 import {
@@ -175,7 +176,7 @@ export const authServiceProvider = atom((get) => {
 });
 
 export const firestoreServiceProvider = atom(
-  (get) => new FirestoreService(requirePlatform(get).database),
+  (get) => new FirestoreService(requirePlatform(get).database, get(refusedDocumentsProvider)),
 );
 
 /** The signed-in auth user, or none; loading until the auth service first reports. */

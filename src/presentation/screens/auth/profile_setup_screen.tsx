@@ -10,6 +10,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { UserModel } from "../../../data/models/user_model";
 import type { PickedImage } from "../../../platform/device";
@@ -30,10 +31,11 @@ import { useMounted, validatePhone } from "./login_screen";
 
 export const notAuthenticatedText = "Not authenticated";
 
+/** Counts only what shows: a name of spaces or zero-width characters is no name. */
 export function validateName(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return "Please enter your name";
-  if (trimmed.length < 2) return "Name must be at least 2 characters";
+  const shown = visibleLength(text);
+  if (shown === 0) return "Please enter your name";
+  if (shown < 2) return "Name must be at least 2 characters";
   return null;
 }
 

@@ -161,7 +161,14 @@ describe("OrderDetailScreen", () => {
     expect(screen.getByText("Order not found.")).toBeInTheDocument();
     expect(screen.getByText("Order details")).toBeInTheDocument();
     missing.unmount();
-    await renderDetail({ subtotal: "free" });
+    // An order its reader refuses is not there to show: not found, not a failed connection.
+    const refused = await renderDetail({ subtotal: "free" });
+    expect(screen.getByText("Order not found.")).toBeInTheDocument();
+    refused.unmount();
+    await renderForCustomer(<OrderDetailScreen orderId={orderId} />, {
+      orders: { [orderId]: {} },
+      unreachable: ["orders"],
+    });
     expect(screen.getByText("Could not load order details.")).toBeInTheDocument();
   });
 

@@ -92,9 +92,17 @@ describe("AddressBookScreen list", () => {
     expect(screen.getByText("Tap + to add your first address")).toBeInTheDocument();
   });
 
-  it("an unreadable address shows the load failure", async () => {
-    await renderBook({ addresses: [{ ...home, line1: 7 }] });
+  it("addresses that cannot be read show the load failure", async () => {
+    await renderBook({ addresses: [home], unreachable: ["addresses"] });
     expect(screen.getByText("Could not load addresses.")).toBeInTheDocument();
+  });
+
+  it("leaves out an address that cannot be read and lists the others", async () => {
+    await renderBook({ addresses: [{ ...home, line1: 7 }, work] });
+    expect(screen.queryByText("Could not load addresses.")).toBeNull();
+    expect(screen.getAllByRole("listitem").map((item) => item.getAttribute("aria-label"))).toEqual([
+      "Work address",
+    ]);
   });
 
   it("shows each address with its label, the default pill and the full address", async () => {

@@ -105,6 +105,8 @@ describe("EditProfileScreen with an account without a phone", () => {
   it.each([
     { name: "", phone: "9876543210", message: "Name cannot be empty" },
     { name: "  A  ", phone: "9876543210", message: "Enter at least 2 characters" },
+    { name: "      ", phone: "9876543210", message: "Name cannot be empty" },
+    { name: "\u200B\u2060\uFEFF", phone: "9876543210", message: "Name cannot be empty" },
     { name: "Al", phone: "", message: "Phone number is required" },
     { name: "Al", phone: "987654321", message: "Enter a valid 10-digit number" },
   ])("refuses name '$name' with phone '$phone': $message", async (input) => {

@@ -3,6 +3,7 @@
 
 import type { AddressLabel } from "../../../core/constants";
 import { shellConstants } from "../../../core/router/shell_constants";
+import { visibleLength } from "../../../core/text";
 
 export const profileTexts = {
   title: "Edit Profile",
@@ -35,10 +36,11 @@ export const addressLabelText: Readonly<Record<AddressLabel, string>> = {
   other: "Other",
 };
 
+/** Counts only what shows: a name of spaces or zero-width characters is no name. */
 export function validateFullName(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return "Name cannot be empty";
-  if (trimmed.length < 2) return "Enter at least 2 characters";
+  const shown = visibleLength(text);
+  if (shown === 0) return "Name cannot be empty";
+  if (shown < 2) return "Enter at least 2 characters";
   return null;
 }
 

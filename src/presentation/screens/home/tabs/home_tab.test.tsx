@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { rootScaffoldMessengerKey } from "../../../../core/messenger";
+import { failingReads } from "../../../../test/fake_ports";
 import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { CartItem, cartProvider } from "../../../providers/cart_provider";
@@ -18,10 +19,16 @@ interface Setup {
   /** Signs a customer in with this profile name. */
   readonly userName?: string;
   readonly orders?: Record<string, Doc>;
+  /** Collections whose reads fail until the test brings them back. */
+  readonly unreachable?: readonly string[];
 }
 
 async function openFeed(setup: Setup = {}) {
-  const { platform, local, geolocation } = await feedPlatform(setup.phone);
+  const made = await feedPlatform(setup.phone);
+  const { local, geolocation } = made;
+  const reads = failingReads(made.platform.database);
+  for (const collection of setup.unreachable ?? []) reads.down.add(collection);
+  const platform = { ...made.platform, database: reads.database };
   for (const [path, doc] of Object.entries(setup.docs ?? {})) await local.setDoc(path, doc);
   if (setup.userName !== undefined || setup.orders) {
     const uid = await local.signIn("+919812345670");
@@ -33,7 +40,13 @@ async function openFeed(setup: Setup = {}) {
   const nav = recordingNavigator("/home");
   const rendered = await renderWithProviders(nav.wrap(<HomeTab />), { platform, local });
   await settle(10);
-  return { ...rendered, moves: nav.moves, geolocation, cart: cartProvider.read(rendered.store) };
+  return {
+    ...rendered,
+    moves: nav.moves,
+    geolocation,
+    reads,
+    cart: cartProvider.read(rendered.store),
+  };
 }
 
 const sectionIds = () =>
@@ -220,13 +233,34 @@ describe("the store list", () => {
   });
 
   it("reports a store list that cannot be read, and retries", async () => {
-    await openFeed({ docs: { "stores/bad": storeDoc({ name: 5 }) } });
+    const { reads } = await openFeed({ docs, unreachable: ["stores"] });
     expect(screen.getByText("Could not load restaurants.")).toBeInTheDocument();
     expect(screen.getByTestId("trust-pills")).toHaveTextContent("Stores nearby");
     expect(screen.queryByTestId("offer-strip")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await settle();
     expect(screen.getByText("Could not load restaurants.")).toBeInTheDocument();
+    reads.down.clear();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await settle(10);
+    expect(screen.queryByText("Could not load restaurants.")).toBeNull();
+    expect(screen.getAllByTestId("store-row").length).toBeGreaterThan(0);
+  });
+
+  it("leaves out a store that cannot be read and lists the others", async () => {
+    const { local } = await openFeed({
+      docs: {
+        ...docs,
+        "stores/bad_name": storeDoc({ name: 5 }),
+        "stores/bad_rating": storeDoc({ name: "Bad Rating", rating: "4.5" }),
+        "stores/bad_time": storeDoc({ name: "Time Travel", estimatedDeliveryMinutes: -10 }),
+      },
+    });
+    expect(screen.queryByText("Could not load restaurants.")).toBeNull();
+    expect(screen.queryByText("Bad Rating")).toBeNull();
+    expect(screen.queryByText("Time Travel")).toBeNull();
+    expect(screen.getAllByTestId("store-row").length).toBeGreaterThan(0);
+    expect(local?.crash.records).toHaveLength(3);
   });
 
   it("shows a price the same way on the store's rail and the budget rail, and adds it at that price", async () => {

@@ -24,10 +24,25 @@ describe("OrdersTab", () => {
     expect(screen.queryByText("My Orders")).toBeNull();
   });
 
-  it("shows the error view when an order cannot be read", async () => {
-    await renderForCustomer(<OrdersTab />, { orders: { bad: { total: "lots" } } });
+  it("shows the error view when the orders cannot be read", async () => {
+    await renderForCustomer(<OrdersTab />, { orders: { o1: {} }, unreachable: ["orders"] });
     expect(screen.getByText("Could not load orders")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+  });
+
+  it("leaves out an order that cannot be read and shows the others", async () => {
+    await renderForCustomer(<OrdersTab />, {
+      orders: {
+        bad: { total: "lots", status: "preparing", storeName: "Broken" },
+        good: { status: "preparing", storeName: "Working" },
+        past: { status: "delivered", storeName: "Done", total: -1 },
+      },
+    });
+    expect(screen.queryByText("Could not load orders")).toBeNull();
+    expect(screen.getAllByTestId("active-order-card")).toHaveLength(1);
+    expect(screen.getByText("Working")).toBeInTheDocument();
+    expect(screen.queryByText("Broken")).toBeNull();
+    expect(screen.queryByText("Done")).toBeNull();
   });
 
   it("groups orders under way and finished ones, newest first, with the live count", async () => {
