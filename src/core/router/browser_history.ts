@@ -77,8 +77,12 @@ export class BrowserHistorySync {
   }
 
   private sync(): void {
-    // Mid-traversal the browser's position is not known yet; its landing syncs again.
-    if (this.pending !== null) return;
+    if (this.pending !== null) {
+      // Mid-traversal the browser's position is not known yet; its landing syncs again.
+      if (positionOf(this.history.state) !== this.pending) return;
+      this.pending = null;
+      this.position = positionOf(this.history.state) ?? this.position;
+    }
     const target = this.base + Math.max(0, this.app.backDepth());
     if (target > this.position) {
       // Moves folded together leave entries between here and the top: each shows the location
@@ -86,7 +90,7 @@ export class BrowserHistorySync {
       this.write("replace", this.position, this.app.locationAfter(target - this.position));
       while (this.position < target) {
         const next = this.position + 1;
-        this.write("push", next, this.app.locationAfter(target - next));
+        if (!this.write("push", next, this.app.locationAfter(target - next))) break;
       }
     } else if (target < this.position) {
       this.pending = target;
@@ -128,13 +132,16 @@ export class BrowserHistorySync {
     this.history.go(-at - 1);
   }
 
-  private write(kind: "push" | "replace", position: number, location = this.app.location): void {
+  /** False when the browser refused the entry (a location it will not show). */
+  private write(kind: "push" | "replace", position: number, location = this.app.location): boolean {
     try {
       if (kind === "push") this.history.push(entryState(position), location);
       else this.history.replace(entryState(position), location);
       this.position = position;
+      return true;
     } catch {
-      // A location the browser refuses to show changes nothing in the app.
+      // Nothing changes in the app; the browser's back button just has less to take.
+      return false;
     }
   }
 }
