@@ -310,6 +310,12 @@ describe("placeOrder", () => {
         /doesn't deliver to this address/,
       ],
       ["an unknown promo", { promoCode: "NOPE" }, "not-found", "This promo code is not valid."],
+      [
+        "a promo code naming another document",
+        { promoCode: "../settings/platform" },
+        "not-found",
+        "This promo code is not valid.",
+      ],
     ])("%s", async (_label, extra, code, message) => {
       const before = await snapshotOf(["orders", "flash_drop_claims", "flash_drops"]);
       const error = await refusal(platform.functions.call("placeOrder", order(extra), india));

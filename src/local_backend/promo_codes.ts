@@ -64,9 +64,12 @@ export function normalisePromoCode(rawCode: string): string {
   return rawCode.trim().toUpperCase();
 }
 
-/** The path of a code's document, or null for a code that cannot name one. */
+/** What a stored code may be called: capitals, digits, "-" and "_", at most 40 of them. */
+const storableCode = /^[A-Z0-9_-]{1,40}$/;
+
+/** The path of a code's document, or null for a code that cannot name one (a path, "..", …). */
 export function promoCodePath(code: string): string | null {
-  return code === "" || code.includes("/") ? null : `${promoCodesCollection}/${code}`;
+  return storableCode.test(code) ? `${promoCodesCollection}/${code}` : null;
 }
 
 const promoKinds: readonly string[] = ["percent", "flat", "free_delivery"];
