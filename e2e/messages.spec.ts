@@ -55,6 +55,8 @@ test.describe("a claimed deal's message", () => {
     await signInToHome(page);
     await setDoc(page, "flash_drops/fd_e2e_dosa", drop("e2e_dosa", "Ghee Roast Dosa", 10 * 60_000));
     await setDoc(page, "flash_drops/fd_e2e_vada", drop("e2e_vada", "Medu Vada", 10 * 60_000));
+    await setDoc(page, "flash_drops/fd_e2e_upma", drop("e2e_upma", "Rava Upma", 10 * 60_000));
+    await setDoc(page, "flash_drops/fd_e2e_bonda", drop("e2e_bonda", "Mysore Bonda", 10 * 60_000));
     // Still listed as live, but its time is up: claiming it is refused.
     await setDoc(page, "flash_drops/fd_e2e_idli", drop("e2e_idli", "Rava Idli", -60_000));
     await page.getByRole("tab", { name: "Drops", exact: true }).tap();
@@ -88,12 +90,18 @@ test.describe("a claimed deal's message", () => {
     await expectPath(page, "/flash-drops");
 
     // And so does a swipe; its action still works while it is there.
-    await card("fd_e2e_dosa").getByRole("button", { name: "Grab it" }).tap();
-    await expect(grabbed).toBeVisible();
-    await swipe(page, grabbed, 220);
-    await expect(grabbed).toHaveCount(0);
-    await card("fd_e2e_dosa").getByRole("button", { name: "Grab it" }).tap();
-    await grabbed.getByRole("button", { name: "View cart" }).tap();
+    await card("fd_e2e_upma").getByRole("button", { name: "Grab it" }).tap();
+    const upma = floatingMessage(page, "Rava Upma grabbed at ₹49!");
+    await expect(upma).toBeVisible();
+    await swipe(page, upma, 220);
+    await expect(upma).toHaveCount(0);
+    // The finger lifts before it taps again: a tap that lands while the browser still ends the
+    // swipe's gesture is not taken as a tap.
+    await page.waitForTimeout(400);
+    await card("fd_e2e_bonda").getByRole("button", { name: "Grab it" }).tap();
+    await floatingMessage(page, "Mysore Bonda grabbed at ₹49!")
+      .getByRole("button", { name: "View cart" })
+      .tap();
     await expectPath(page, "/cart");
   });
 });
