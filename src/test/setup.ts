@@ -7,7 +7,9 @@ import "fake-indexeddb/auto";
 const unawaited: string[] = [];
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
-  const text = args.map(String).join(" ");
+  // React's warnings are format strings: fill their %s with the arguments that follow.
+  const [first, ...rest] = args;
+  const text = rest.reduce<string>((t, arg) => t.replace(/%s/, String(arg)), String(first));
   if (text.includes("not wrapped in act(")) unawaited.push(text.split("\n")[0] ?? text);
   printError(...args);
 };

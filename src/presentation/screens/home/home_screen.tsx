@@ -11,6 +11,7 @@ import type { PushMessage } from "../../../platform/messaging";
 import { authNotifierProvider, userProvider } from "../../providers/auth_provider";
 import { cartProvider } from "../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../providers/container";
+import { useMessageInset } from "../../widgets/message_inset";
 import { UpdateChecker } from "../../widgets/update_checker";
 import { VornalyBottomNav } from "../../widgets/vornaly_bottom_nav_widget";
 import { AppDrawer, type DrawerMove } from "./home_frame/app_drawer";
@@ -26,6 +27,8 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
   const auth = useNotifier(authNotifierProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const branch = navigationShell.currentIndex;
+  // Messages float above the bar and the cart bar.
+  const bottomArea = useMessageInset<HTMLDivElement>();
 
   const handleNotificationTap = useCallback(
     (message: PushMessage) => {
@@ -61,16 +64,16 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
           overflow: "hidden",
         }}
       >
-        {/* The tab's screen and the cart bar under it are the frame's main content. */}
+        {/* The tab's screen is the frame's main content; the cart bar and the bottom bar follow. */}
         <Box
           component="main"
-          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+          sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}
         >
-          <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
-            {navigationShell.branches}
-          </Box>
+          {navigationShell.branches}
+        </Box>
+        <Box ref={bottomArea} sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
           {cart.totalItems > 0 && (
-            <Box sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
+            <Box component="section" aria-label="Cart">
               <CartBar
                 totalItems={cart.totalItems}
                 subtotal={cart.subtotal}
@@ -78,8 +81,6 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
               />
             </Box>
           )}
-        </Box>
-        <Box sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
           <VornalyBottomNav currentIndex={tabOfBranch(branch)} onTap={handleTab} />
         </Box>
       </Box>

@@ -2,12 +2,12 @@
 // "Start a new order?" dialog, and the feed's colours.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import { type ReactNode, useId } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
+import { AppDialog } from "../../../../widgets/overlays";
 
 export const feedColors = {
   ...css,
@@ -59,7 +59,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const titleId = useId();
   return (
-    <Dialog
+    <AppDialog
       open={props.open}
       onClose={props.onCancel}
       aria-labelledby={titleId}
@@ -97,7 +97,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           {props.confirmLabel}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }
 
