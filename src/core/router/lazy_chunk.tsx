@@ -9,7 +9,7 @@
 //   only on a chunk that is still on its way.
 // - a chunk boundary shows a failure as a message with a retry, and retries by itself when the
 //   device comes back online.
-import { Component, type ErrorInfo, type ReactNode, use } from "react";
+import { Component, type ErrorInfo, type ReactNode } from "react";
 import { AppColors, argbToCss } from "../theme/app_colors";
 import { AppTypography, textCss } from "../theme/app_typography";
 
@@ -85,7 +85,9 @@ export function chunk<T>(load: () => Promise<T>): Chunk<T> {
 export function useChunk<T>(source: Chunk<T>): T {
   if (source.loaded !== undefined) return source.loaded;
   if (source.failure) throw source.failure;
-  return use(source.load());
+  // Thrown as React.lazy throws its load: the draw unwinds to the nearest fallback at once and is
+  // taken up again when the load settles.
+  throw source.load();
 }
 
 /**
