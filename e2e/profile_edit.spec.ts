@@ -2,7 +2,15 @@
 // name saved and shown on the tab, and an address added, refused when it cannot be placed, made
 // default and deleted after the question.
 import { expect, type Page, test } from "@playwright/test";
-import { getDoc, openApp, resetBackend, signInWithProfile } from "./support/local";
+import {
+  getDoc,
+  openApp,
+  resetBackend,
+  setDoc,
+  signIn,
+  signInWithProfile,
+  time,
+} from "./support/local";
 
 const shots = "/tmp/shots-profile";
 
@@ -100,4 +108,78 @@ test("adds, refuses, makes default and deletes addresses", async ({ page }) => {
   await expect(second).toHaveCount(0);
   // The one left takes over as default.
   await expect(first.getByText("Default")).toBeVisible();
+});
+
+test.describe("at 360 px", () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test("a phone-verified account whose profile has no phone adds its number", async ({ page }) => {
+    await openApp(page);
+    await resetBackend(page);
+    const uid = await signIn(page, "+919845067891");
+    await setDoc(page, `users/${uid}`, {
+      name: "Kiran Rao",
+      role: "customer",
+      createdAt: time(new Date()),
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await page.getByRole("tab", { name: "Me", exact: true }).tap();
+    await page.getByText("Edit Profile").tap();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    await expect(page.getByLabel("Phone Number")).toHaveValue("9845067891");
+    await expect(page.getByText("Verified", { exact: true })).toBeVisible();
+    await page.screenshot({ path: `${shots}/e2e_edit_profile_no_phone_360.png` });
+    await page.getByRole("button", { name: "Save Changes" }).tap();
+    await expect(page.getByText("Profile updated!")).toBeVisible();
+    expect(await getDoc(page, `users/${uid}`)).toMatchObject({
+      name: "Kiran Rao",
+      phone: "+919845067891",
+    });
+  });
+
+  test("an address edited to a place that cannot be found is refused and stays open", async ({
+    page,
+  }) => {
+    const uid = await openProfileTab(page);
+    await setDoc(page, "addresses/a_e2e_home", {
+      userId: uid,
+      label: "home",
+      line1: "4 CMH Road",
+      city: "Bengaluru",
+      state: "Karnataka",
+      pincode: "560038",
+      latitude: 12.978,
+      longitude: 77.64,
+      isDefault: true,
+    });
+    await page.getByText("My Addresses").tap();
+    const tile = page.getByRole("listitem", { name: "Home address" });
+    await tile.getByRole("button", { name: "Address options" }).tap();
+    await page.getByRole("menuitem", { name: "Edit" }).tap();
+    const sheet = page.getByRole("dialog", { name: "Edit address" });
+    await sheet.getByLabel("City").fill("Atlantis");
+    await sheet.getByLabel("Pincode").fill("999999");
+    await sheet.getByRole("button", { name: "Save changes" }).tap();
+    await expect(
+      page.getByText("Couldn't locate this address. Please check it and try again."),
+    ).toBeVisible();
+    await page.screenshot({ path: `${shots}/e2e_address_not_found_360.png` });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel("City")).toHaveValue("Atlantis");
+    expect(await getDoc(page, "addresses/a_e2e_home")).toMatchObject({
+      city: "Bengaluru",
+      latitude: 12.978,
+    });
+
+    await sheet.getByLabel("City").fill("Bengaluru");
+    await sheet.getByLabel("Address line 2 (optional)").fill("Whitefield");
+    await sheet.getByRole("button", { name: "Save changes" }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(tile).toContainText("4 CMH Road, Whitefield, Bengaluru, Karnataka, 999999");
+    expect(await getDoc(page, "addresses/a_e2e_home")).toMatchObject({
+      latitude: 12.9698,
+      longitude: 77.75,
+    });
+  });
 });

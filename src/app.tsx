@@ -152,5 +152,10 @@ export async function startApp({ createPlatform, root }: StartOptions): Promise<
   const store = createAppStore(platform);
   // The saved cart starts loading now, before any screen asks for it.
   initCart(store);
+  // Online orders whose payment died with an earlier run are settled once the customer is known;
+  // loaded apart so the first chunk stays small.
+  void import("./presentation/providers/orders_provider").then((orders) =>
+    orders.initUnpaidOrderSettling(store),
+  );
   renderApp(root, platform, store);
 }

@@ -192,5 +192,13 @@ export const flashDropClaimCheckMs = 30_000 as const;
 export const databaseCacheSizeBytes = 104_857_600 as const;
 /** Region of "placeOrder", "createPaymentOrder" and "grabFlashDrop"; "validatePromoCode" uses the default. */
 export const functionsRegion = "asia-south1" as const;
+/** The cancellation reason of an online order whose payment failed or never came. */
+export const paymentFailedReason = "payment_failed" as const;
+/**
+ * How long an online order may wait for its payment. Razorpay checkouts are done in minutes; an
+ * order still unpaid after this is settled as a failed payment (by the app when the customer
+ * comes back, and by the backend itself).
+ */
+export const unpaidOrderWindowMs = 15 * 60_000;
 /** Time limit of one device position fix. */
 export const positionTimeLimitMs = 6_000 as const;

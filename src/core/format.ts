@@ -1,7 +1,7 @@
-// Shown amounts. Money is held as floating rupees and never rounded in computation; only the text
-// shown is. Amounts shown without decimals round to the nearest whole rupee with halves away from
-// zero (`Math.round` rounds -0.5 up to -0, so it cannot be used for this). A few places cut the
-// fraction instead (a store card's fee and minimum, an offer's text): `truncateRupees`.
+// Shown amounts. Every price, fee and total a screen shows goes through `rupees`: the nearest whole
+// rupee with halves away from zero (`Math.round` rounds -0.5 up to -0, so it cannot be used for
+// this), so one amount reads the same on every screen. Only thresholds cut the fraction instead
+// (a minimum order, an offer's minimum and value, what is left to free delivery): `cutRupees`.
 
 /** Nearest whole number, halves away from zero: 2.5 → 3, -2.5 → -3. */
 export function roundHalfAwayFromZero(x: number): number {
@@ -18,6 +18,11 @@ export function truncateRupees(x: number): number {
 /** "₹" and the amount rounded to whole rupees: 49.5 → "₹50". */
 export function rupees(x: number): string {
   return `₹${roundHalfAwayFromZero(x)}`;
+}
+
+/** "₹" and the whole part of a threshold: 99.9 → "₹99". */
+export function cutRupees(x: number): string {
+  return `₹${truncateRupees(x)}`;
 }
 
 /** The short form an order is shown by: its first eight characters, upper-cased. */

@@ -34,3 +34,15 @@ export function withinDeliveryRadius(store: DeliveryArea, point: GeoPoint): bool
     store.deliveryRadiusKm
   );
 }
+
+/**
+ * A point the store cannot deliver to: farther than its radius. A store at both exactly 0 cannot
+ * be measured, so nothing is refused on its account (the lists leave such stores out instead).
+ */
+export function outsideDeliveryRadius(store: DeliveryArea, point: GeoPoint): boolean {
+  if (store.latitude === 0 && store.longitude === 0) return false;
+  return (
+    _haversineKm(point.latitude, point.longitude, store.latitude, store.longitude) >
+    store.deliveryRadiusKm
+  );
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { distanceBetweenMeters, roundToPaisa } from "../data/models/order_pricing";
 import { CallableError } from "../platform/functions";
 import type { Platform } from "../platform/platform";
-import { distanceKm } from "./pricing";
 import { createTestPlatform, type LocalControls } from "./test_platform";
 
 // Udupi Dosa Corner sits about 0.9 km from this point; Masala Dosa costs 99 (120 before discount).
@@ -105,7 +105,7 @@ describe("placeOrder", () => {
       "a far point pays per km beyond the base",
       { deliveryLatitude: 12.9266, deliveryLongitude: 77.6035 },
       198,
-      30 + (distanceKm(12.9266, 77.6035, 12.9752, 77.6035) - 3) * 8,
+      30 + (distanceBetweenMeters(12.9266, 77.6035, 12.9752, 77.6035) / 1000 - 3) * 8,
     ],
     [
       "the free-delivery threshold waives the fee",
@@ -119,7 +119,77 @@ describe("placeOrder", () => {
     };
     const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
     expect(stored?.subtotal).toBe(subtotal);
-    expect(stored?.deliveryFee as number).toBeCloseTo(fee, 6);
+    expect(stored?.deliveryFee).toBe(roundToPaisa(fee));
+  });
+
+  it("reads the settings key by key: a bad value takes its default, the rest are used", async () => {
+    await local.setDoc("settings/platform", {
+      platformFee: "7",
+      deliveryBaseFee: 40,
+      surgeEnabled: true,
+      surgeStartHour: 0,
+      surgeEndHour: 23,
+      surgeMultiplier: 1e6,
+    });
+    const { orderId } = (await platform.functions.call("placeOrder", order(), india)) as {
+      orderId: string;
+    };
+    const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
+    // Platform fee back to 5, base fee 40 kept, surge at the default 1.5 rather than a million.
+    expect(stored).toMatchObject({ platformFee: 5, deliveryFee: 60, total: 198 + 60 + 5 });
+  });
+
+  it("stores every amount to the paisa and lines that add up", async () => {
+    await platform.database.updateDoc("products/p_masala_dosa", {
+      price: 120,
+      discountedPrice: 39.999,
+    });
+    await local.setDoc("promo_codes/THIRD", {
+      title: "A third off",
+      discountType: "percent",
+      discountValue: 100 / 3,
+      minCartTotal: 0,
+    });
+    const { orderId } = (await platform.functions.call(
+      "placeOrder",
+      order({
+        items: [{ productId: "p_masala_dosa", quantity: 3 }],
+        deliveryLatitude: 12.9266,
+        deliveryLongitude: 77.6035,
+        tip: 10.005,
+        promoCode: "third",
+      }),
+      india,
+    )) as { orderId: string };
+    const stored = (await platform.database.getDoc(`orders/${orderId}`)).data() ?? {};
+    const paise = (x: unknown) => Math.round((x as number) * 100);
+    for (const key of ["subtotal", "deliveryFee", "platformFee", "discount", "tip", "total"]) {
+      expect(stored[key]).toBe(paise(stored[key]) / 100);
+    }
+    expect(stored).toMatchObject({
+      items: [expect.objectContaining({ price: 40, quantity: 3 })],
+      subtotal: 120,
+      discount: 40,
+      tip: 10.01,
+    });
+    const rows = ["subtotal", "deliveryFee", "platformFee", "tip"].map((k) => paise(stored[k]));
+    expect(paise(stored.total)).toBe(rows.reduce((a, b) => a + b) - paise(stored.discount));
+  });
+
+  it("caps a percent code above 100 at the subtotal, never below a zero item total", async () => {
+    await local.setDoc("promo_codes/OVERKILL", {
+      title: "150% off",
+      discountType: "percent",
+      discountValue: 150,
+      minCartTotal: 0,
+    });
+    const { orderId } = (await platform.functions.call(
+      "placeOrder",
+      order({ tip: 20, promoCode: "OVERKILL" }),
+      india,
+    )) as { orderId: string };
+    const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
+    expect(stored).toMatchObject({ subtotal: 198, discount: 198, total: 30 + 5 + 20 });
   });
 
   it("applies surge to the fee inside the surge window", async () => {
@@ -226,13 +296,76 @@ describe("placeOrder", () => {
         "Minimum order for Udupi Dosa Corner is ₹99.",
       ],
       ["a promo below its minimum", { promoCode: "FLAT100" }, "failed-precondition", /₹599/],
+      [
+        "a point in New Delhi for a store with a 6 km radius",
+        { deliveryLatitude: 28.6139, deliveryLongitude: 77.209 },
+        "failed-precondition",
+        "Udupi Dosa Corner doesn't deliver to this address. Please choose an address closer to the store.",
+      ],
+      [
+        "a point just beyond the radius",
+        // 6.05 km due south of the store (12.9752, 77.6035).
+        { deliveryLatitude: 12.9752 - 6.05 / 111.195, deliveryLongitude: 77.6035 },
+        "failed-precondition",
+        /doesn't deliver to this address/,
+      ],
       ["an unknown promo", { promoCode: "NOPE" }, "not-found", "This promo code is not valid."],
+      [
+        "a promo code naming another document",
+        { promoCode: "../settings/platform" },
+        "not-found",
+        "This promo code is not valid.",
+      ],
     ])("%s", async (_label, extra, code, message) => {
       const before = await snapshotOf(["orders", "flash_drop_claims", "flash_drops"]);
       const error = await refusal(platform.functions.call("placeOrder", order(extra), india));
       expect(error.code).toBe(code);
       expect(error.message).toMatch(message);
       expect(await snapshotOf(["orders", "flash_drop_claims", "flash_drops"])).toBe(before);
+    });
+
+    it.each<[string, unknown]>([
+      ["negative", -150],
+      ["zero", 0],
+      ["not a number", Number.NaN],
+      ["infinite", Number.POSITIVE_INFINITY],
+      ["text", "150"],
+      ["missing", null],
+    ])("a product whose price is %s", async (_label, price) => {
+      await platform.database.updateDoc("products/p_rava_dosa", { price });
+      const error = await refusal(
+        platform.functions.call(
+          "placeOrder",
+          order({
+            items: [
+              { productId: "p_masala_dosa", quantity: 2 },
+              { productId: "p_rava_dosa", quantity: 1 },
+            ],
+          }),
+          india,
+        ),
+      );
+      expect([error.code, error.message]).toEqual([
+        "failed-precondition",
+        "Onion Rava Dosa is not available right now. Please remove it from your cart.",
+      ]);
+      expect(await snapshotOf(["orders"])).toBe("[[]]");
+    });
+
+    it("a deal claim whose price cannot be charged", async () => {
+      const { claimId } = (await platform.functions.call(
+        "grabFlashDrop",
+        { dropId: "fd_masala_dosa" },
+        india,
+      )) as { claimId: string };
+      const claim = await local.getDoc(`flash_drop_claims/${claimId}`);
+      await local.setDoc(`flash_drop_claims/${claimId}`, { ...claim, dropPrice: -49 });
+      const line = {
+        items: [{ productId: "p_masala_dosa", quantity: 1, flashDropClaimId: claimId }],
+      };
+      const error = await refusal(platform.functions.call("placeOrder", order(line), india));
+      expect(error.message).toMatch(/not available right now/);
+      expect(await snapshotOf(["orders"])).toBe("[[]]");
     });
 
     it("an unavailable product", async () => {
@@ -400,6 +533,13 @@ describe("grabFlashDrop", () => {
       "This deal has ended.",
     ],
     ["an unknown deal", "fd_nope", {}, "not-found", "This deal is not available any more."],
+    [
+      "a deal priced at 0",
+      "fd_masala_dosa",
+      { dropPrice: 0 },
+      "failed-precondition",
+      "This deal is not available any more.",
+    ],
   ])("refuses %s and writes nothing", async (_label, dropId, change, code, message) => {
     if (Object.keys(change).length > 0) {
       const current = await local.getDoc(`flash_drops/${dropId}`);

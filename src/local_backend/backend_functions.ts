@@ -1,11 +1,22 @@
 // The four callable functions, run "server side" against the local database. Each checks its
 // request and the caller before it writes, and writes in one transaction, so a refusal leaves
 // nothing behind. Refusals are CallableErrors with Firebase's codes and a customer-facing text.
+import { outsideDeliveryRadius } from "../core/geo";
+import {
+  deliveryDistanceKm,
+  hasDeliveryPoint,
+  type PricedLine,
+  priceOrder,
+  roundToPaisa,
+  subtotalPaise,
+  toPaise,
+} from "../data/models/order_pricing";
+import { PlatformSettings } from "../data/models/platform_settings";
 import type { DocData, DocumentDatabase, Transaction } from "../platform/database";
 import { CallableError } from "../platform/functions";
 import { localFunctionConstants, orderSchedule } from "./local_constants";
-import { applyPromo, distanceKm, feeSettingsFrom } from "./pricing";
-import { findPromo } from "./promo_codes";
+import { chargeable, productUnitPrice } from "./pricing";
+import { findPromo, normalisePromoCode, promoCodePath } from "./promo_codes";
 import { randomId } from "./random_id";
 
 export interface CallContext {
@@ -26,6 +37,8 @@ export const refusal = {
   storeGone: "This store is not available any more.",
   storeClosed: (name: string) => `${name} is closed right now.`,
   storeNotAccepting: (name: string) => `${name} is not accepting orders right now.`,
+  outsideDeliveryArea: (name: string) =>
+    `${name} doesn't deliver to this address. Please choose an address closer to the store.`,
   itemNotInStore: "Some items in your cart are not sold by this store. Please review your cart.",
   itemUnavailable: (name: string) =>
     `${name} is not available right now. Please remove it from your cart.`,
@@ -147,7 +160,7 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
     lng === undefined ||
     Math.abs(lat) > 90 ||
     Math.abs(lng) > 180 ||
-    (lat === 0 && lng === 0)
+    !hasDeliveryPoint({ latitude: lat, longitude: lng })
   ) {
     fail("invalid-argument", refusal.badAddress);
   }
@@ -175,11 +188,12 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   };
 }
 
-/** The price a customer pays for one unit of a product document. */
-function unitPrice(product: DocData): number {
-  const price = number(product, "price") ?? 0;
-  const discounted = number(product, "discountedPrice");
-  return discounted !== undefined && discounted > 0 && discounted < price ? discounted : price;
+async function storedPromoCode(
+  reader: Pick<Transaction, "get">,
+  rawCode: string,
+): Promise<DocData | undefined> {
+  const path = promoCodePath(normalisePromoCode(rawCode));
+  return path === null ? undefined : (await reader.get(path)).data();
 }
 
 async function placeOrderTx(
@@ -196,13 +210,29 @@ async function placeOrderTx(
   if (store.isOpen !== true) fail("failed-precondition", refusal.storeClosed(storeName));
   if (store.isAcceptingOrders === false)
     fail("failed-precondition", refusal.storeNotAccepting(storeName));
+  const storeLat = number(store, "latitude") ?? 0;
+  const storeLng = number(store, "longitude") ?? 0;
+  const point = { latitude: request.deliveryLatitude, longitude: request.deliveryLongitude };
+  const area = {
+    latitude: storeLat,
+    longitude: storeLng,
+    deliveryRadiusKm: number(store, "deliveryRadiusKm") ?? 10,
+  };
+  if (outsideDeliveryRadius(area, point)) {
+    fail("failed-precondition", refusal.outsideDeliveryArea(storeName));
+  }
 
-  const settings = feeSettingsFrom((await tx.get("settings/platform")).data());
+  const settings = PlatformSettings.fromMap((await tx.get("settings/platform")).data());
   const profile = (await tx.get(`users/${caller.uid}`)).data() ?? {};
 
   const orderItems: DocData[] = [];
+  const pricedLines: PricedLine[] = [];
   const claimPaths: string[] = [];
-  let subtotal = 0;
+  const addLine = (line: DocData, price: number, quantity: number) => {
+    const unit = roundToPaisa(price);
+    orderItems.push({ ...line, price: unit, quantity });
+    pricedLines.push({ price: unit, quantity });
+  };
   for (const line of request.items) {
     const product = (await tx.get(`products/${line.productId}`)).data();
     if (!product || text(product, "storeId") !== request.storeId) {
@@ -219,7 +249,8 @@ async function placeOrderTx(
       isVeg: product.isVeg === true,
       ...(line.specialInstructions ? { specialInstructions: line.specialInstructions } : {}),
     };
-    const regular = unitPrice(product);
+    const regular = productUnitPrice(product);
+    if (regular === undefined) fail("failed-precondition", refusal.itemUnavailable(name));
     if (line.flashDropClaimId) {
       const claimPath = `flash_drop_claims/${line.flashDropClaimId}`;
       const claim = (await tx.get(claimPath)).data();
@@ -238,45 +269,34 @@ async function placeOrderTx(
       ) {
         fail("invalid-argument", refusal.itemNotInStore);
       }
-      const dropPrice = number(claim, "dropPrice") ?? regular;
+      const stored = claim.dropPrice;
+      const dropPrice = stored === undefined || stored === null ? regular : chargeable(stored);
+      if (dropPrice === undefined) fail("failed-precondition", refusal.itemUnavailable(name));
       // A claim reserves one unit; further units of the same line are charged at the usual price.
-      orderItems.push({
-        ...base,
-        price: dropPrice,
-        quantity: 1,
-        flashDropClaimId: line.flashDropClaimId,
-      });
-      subtotal += dropPrice;
-      if (line.quantity > 1) {
-        orderItems.push({ ...base, price: regular, quantity: line.quantity - 1 });
-        subtotal += regular * (line.quantity - 1);
-      }
+      addLine({ ...base, flashDropClaimId: line.flashDropClaimId }, dropPrice, 1);
+      if (line.quantity > 1) addLine(base, regular, line.quantity - 1);
       claimPaths.push(claimPath);
     } else {
-      orderItems.push({ ...base, price: regular, quantity: line.quantity });
-      subtotal += regular * line.quantity;
+      addLine(base, regular, line.quantity);
     }
   }
+  const subtotal = subtotalPaise(pricedLines) / 100;
 
   const minOrder = number(store, "minOrderAmount") ?? 99;
   if (subtotal < minOrder) fail("failed-precondition", refusal.belowMinimum(storeName, minOrder));
 
-  const promo = request.promoCode ? findPromo(request.promoCode, subtotal) : null;
-  const storeLat = number(store, "latitude") ?? 0;
-  const storeLng = number(store, "longitude") ?? 0;
-  const distance =
-    storeLat === 0 || storeLng === 0
-      ? settings.deliveryBaseKm
-      : distanceKm(request.deliveryLatitude, request.deliveryLongitude, storeLat, storeLng);
-  const fee = settings.calculateDeliveryFee(number(store, "deliveryFeeOverride"), distance, {
-    subtotal,
+  const promo = request.promoCode
+    ? findPromo(request.promoCode, subtotal, await storedPromoCode(tx, request.promoCode))
+    : null;
+  const amounts = priceOrder({
+    lines: pricedLines,
+    settings,
+    storeFee: number(store, "deliveryFeeOverride"),
+    distanceKm: deliveryDistanceKm(settings, area, point),
+    promo,
+    tip: request.tip,
     now,
   });
-  const priced = applyPromo(promo, subtotal, fee);
-  const total = Math.max(
-    0,
-    subtotal + priced.deliveryFee + settings.platformFee + request.tip - priced.discount,
-  );
   const commissionPercent = number(store, "commission") ?? settings.defaultCommissionPercent;
 
   const orderId = db.newId("orders");
@@ -291,14 +311,16 @@ async function placeOrderTx(
     storeLatitude: storeLat,
     storeLongitude: storeLng,
     items: orderItems,
-    subtotal,
-    deliveryFee: priced.deliveryFee,
-    platformFee: settings.platformFee,
-    discount: priced.discount,
-    tip: request.tip,
-    total,
-    commission: (subtotal * commissionPercent) / 100,
-    partnerEarnings: (priced.deliveryFee * settings.partnerEarningsPercent) / 100 + request.tip,
+    subtotal: amounts.subtotal,
+    deliveryFee: amounts.deliveryFee,
+    platformFee: amounts.platformFee,
+    discount: amounts.discount,
+    tip: amounts.tip,
+    total: amounts.total,
+    commission: roundToPaisa((amounts.subtotal * commissionPercent) / 100),
+    partnerEarnings: roundToPaisa(
+      (amounts.deliveryFee * settings.partnerEarningsPercent) / 100 + amounts.tip,
+    ),
     status: "placed",
     paymentMethod: request.paymentMethod,
     paymentStatus: "pending",
@@ -355,7 +377,8 @@ export async function grabFlashDrop(
   return db.runTransaction(async (tx) => {
     const drop = (await tx.get(`flash_drops/${dropId}`)).data();
     if (!drop) fail("not-found", refusal.dealGone);
-    const dropPrice = number(drop, "dropPrice") ?? 0;
+    const dropPrice = chargeable(drop.dropPrice);
+    if (dropPrice === undefined) fail("failed-precondition", refusal.dealGone);
     const storeId = text(drop, "storeId") ?? "";
     const store =
       storeId && !storeId.includes("/") ? (await tx.get(`stores/${storeId}`)).data() : undefined;
@@ -390,7 +413,7 @@ export async function grabFlashDrop(
 }
 
 export async function validatePromoCode(
-  _db: DocumentDatabase,
+  db: DocumentDatabase,
   data: DocData,
   _caller: CallContext,
 ): Promise<Reply> {
@@ -400,7 +423,11 @@ export async function validatePromoCode(
   if (typeof cartTotal !== "number" || !Number.isFinite(cartTotal) || cartTotal < 0) {
     fail("invalid-argument", refusal.badRequest);
   }
-  const promo = findPromo(code, cartTotal);
+  const promo = findPromo(
+    code,
+    cartTotal,
+    await storedPromoCode({ get: (p) => db.getDoc(p) }, code),
+  );
   return {
     title: promo.title,
     discountType: promo.discountType,
@@ -423,7 +450,7 @@ export async function createPaymentOrder(
     if (text(order, "paymentMethod") !== "online") fail("failed-precondition", refusal.notOnline);
     if (text(order, "paymentStatus") === "paid") fail("failed-precondition", refusal.alreadyPaid);
     const razorpayOrderId = `order_${randomId(14)}`;
-    const amountPaise = Math.round((number(order, "total") ?? 0) * 100);
+    const amountPaise = toPaise(number(order, "total") ?? 0);
     tx.update(`orders/${orderId}`, { razorpayOrderId });
     return { razorpayOrderId, amountPaise };
   });

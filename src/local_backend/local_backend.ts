@@ -58,6 +58,22 @@ export interface LocalBackend {
   readonly crash: RecordingCrashReports;
 }
 
+/** The gateway's report of a completed payment: the order of that gateway order is paid. */
+async function capturePayment(
+  database: BackendDatabase,
+  simulation: Simulation,
+  gatewayOrderId: string,
+): Promise<void> {
+  const orders = await database.getDocs({
+    collection: "orders",
+    filters: [{ op: "==", field: "razorpayOrderId", value: gatewayOrderId }],
+    orderBy: [],
+    limit: 1,
+  });
+  const order = orders.docs[0];
+  if (order) await simulation.markPaid(order.id);
+}
+
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const deferred = options.seed && options.deferSeed === true;
   const gate = deferred
@@ -97,7 +113,9 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     haptics: createWebHaptics(),
     clipboard: createWebClipboard(),
     imagePicker: createWebImagePicker(),
-    payment: new LocalPaymentCheckout(),
+    payment: new LocalPaymentCheckout((gatewayOrderId) =>
+      capturePayment(database, simulation, gatewayOrderId),
+    ),
     systemUi: createWebSystemUi(),
   };
   const ungatedControls = createControls({

@@ -29,6 +29,8 @@ export const localFunctionConstants = {
   callLatencyMs: 350,
   /** A deal claim holds its unit this long before it expires. */
   claimHoldMs: 10 * 60 * 1000,
+  /** An online order waits this long for its payment before it is cancelled as failed. */
+  paymentHoldMs: 15 * 60 * 1000,
 } as const;
 
 /** Stored status texts, in the order an order moves through them. */

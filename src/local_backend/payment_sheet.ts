@@ -1,6 +1,10 @@
 // The local stand-in for the payment gateway's checkout: a sheet with the amount and the
 // merchant, and the three outcomes a real checkout can end in (paid, failed, handed to a wallet),
 // plus closing it, which the gateway reports as a cancelled payment.
+//
+// Like the real gateway, it also tells the backend of a completed payment on its own (the
+// webhook), whether the app hears the outcome or not: a wallet payment carries no payment id to
+// the app, and an app closed meanwhile writes nothing.
 import type { PaymentCheckoutPort, PaymentHandlers, PaymentOptions } from "../platform/payment";
 import { button, openSheet, overlayColors } from "./overlay";
 import { randomId } from "./random_id";
@@ -12,8 +16,16 @@ export function rupeesText(paise: number): string {
   return `₹${(paise / 100).toLocaleString("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
+/** The backend's side of a completed payment, by the gateway order id. */
+export type PaymentCapture = (gatewayOrderId: string) => Promise<void>;
+
 export class LocalPaymentCheckout implements PaymentCheckoutPort {
+  constructor(private readonly capture: PaymentCapture = async () => undefined) {}
+
   open(options: PaymentOptions, handlers: PaymentHandlers): void {
+    const captured = () => {
+      void this.capture(options.order_id).catch(() => undefined);
+    };
     if (!options.key) throw new Error("Payment key is missing");
     if (!Number.isInteger(options.amount) || options.amount <= 0) throw new Error("Invalid amount");
     let settled = false;
@@ -47,13 +59,14 @@ export class LocalPaymentCheckout implements PaymentCheckoutPort {
     failBtn.style.color = overlayColors.error;
     const wallet = button("Pay with wallet", "local-payment-wallet", false);
     pay.addEventListener("click", () =>
-      once(() =>
+      once(() => {
+        captured();
         handlers.onSuccess({
           paymentId: `pay_${randomId(14)}`,
           orderId: options.order_id,
           signature: randomId(32),
-        }),
-      ),
+        });
+      }),
     );
     failBtn.addEventListener("click", () =>
       once(() =>
@@ -64,7 +77,10 @@ export class LocalPaymentCheckout implements PaymentCheckoutPort {
       ),
     );
     wallet.addEventListener("click", () =>
-      once(() => handlers.onExternalWallet({ walletName: "paytm" })),
+      once(() => {
+        captured();
+        handlers.onExternalWallet({ walletName: "paytm" });
+      }),
     );
     sheet.body.append(merchant, amount, pay, failBtn, wallet);
   }

@@ -1,4 +1,7 @@
-// The demo promo codes "validatePromoCode" knows, each with the cart total it needs.
+// The promo codes "validatePromoCode" and "placeOrder" know, each with the cart total it needs:
+// the demo codes below, and any code stored as a document of `promo_codes` (id = the code in
+// capitals), which takes precedence over a demo code of the same name.
+import type { DocData } from "../platform/database";
 import { CallableError } from "../platform/functions";
 import type { PromoKind } from "./pricing";
 
@@ -54,11 +57,49 @@ export const promoMessages = {
   belowMinimum: (min: number) => `Add items worth ₹${min} or more to use this code.`,
 } as const;
 
-/** The promo for a code and cart total, or the refusal the customer reads. */
-export function findPromo(rawCode: string, cartTotal: number): DemoPromo {
-  const code = rawCode.trim().toUpperCase();
+export const promoCodesCollection = "promo_codes" as const;
+
+/** The code as it is looked up: trimmed, in capitals. */
+export function normalisePromoCode(rawCode: string): string {
+  return rawCode.trim().toUpperCase();
+}
+
+/** What a stored code may be called: capitals, digits, "-" and "_", at most 40 of them. */
+const storableCode = /^[A-Z0-9_-]{1,40}$/;
+
+/** The path of a code's document, or null for a code that cannot name one (a path, "..", …). */
+export function promoCodePath(code: string): string | null {
+  return storableCode.test(code) ? `${promoCodesCollection}/${code}` : null;
+}
+
+const promoKinds: readonly string[] = ["percent", "flat", "free_delivery"];
+
+/** A stored code's terms; a document of the wrong shape counts as no code. */
+function storedPromo(code: string, data: DocData | undefined): DemoPromo | undefined {
+  if (!data || data.isActive === false) return undefined;
+  const { title, discountType, discountValue, minCartTotal } = data;
+  const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+  if (typeof discountType !== "string" || !promoKinds.includes(discountType)) return undefined;
+  if (!finite(discountValue) || (minCartTotal !== undefined && !finite(minCartTotal))) {
+    return undefined;
+  }
+  return {
+    code,
+    title: typeof title === "string" ? title : code,
+    discountType: discountType as PromoKind,
+    discountValue,
+    minCartTotal: minCartTotal ?? 0,
+  };
+}
+
+/**
+ * The promo for a code and cart total, or the refusal the customer reads. `stored` is the data of
+ * the code's document in `promo_codes`, when there is one.
+ */
+export function findPromo(rawCode: string, cartTotal: number, stored?: DocData): DemoPromo {
+  const code = normalisePromoCode(rawCode);
   if (code === "") throw new CallableError("invalid-argument", promoMessages.missing);
-  const promo = demoPromoCodes.find((p) => p.code === code);
+  const promo = storedPromo(code, stored) ?? demoPromoCodes.find((p) => p.code === code);
   if (!promo) throw new CallableError("not-found", promoMessages.unknown);
   if (cartTotal < promo.minCartTotal) {
     throw new CallableError("failed-precondition", promoMessages.belowMinimum(promo.minCartTotal));

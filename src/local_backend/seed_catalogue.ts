@@ -867,7 +867,7 @@ export const appVersionsSeed: DocData = {
   latestVersionCode: 1,
   minSupportedVersionCode: 1,
   latestVersionName: "1.0.0",
-  apkUrl: "/downloads/vornaly-customer.apk",
+  apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
   releaseNotes: "First release of Vornaly.",
 };
 

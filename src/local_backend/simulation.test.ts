@@ -117,6 +117,71 @@ describe("the order simulation", () => {
     expect((await local.getDoc(`orders/${orderId}`))?.paymentStatus).toBe(expected);
   });
 
+  it("holds an unpaid online order, and starts its schedule once the payment id arrives", async () => {
+    const orderId = await placeCashOrder("online");
+    await local.setSimulation(true);
+    await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
+    expect(await local.getDoc(`orders/${orderId}`)).toMatchObject({
+      status: "placed",
+      paymentStatus: "pending",
+    });
+    await platform.database.updateDoc(`orders/${orderId}`, { razorpayPaymentId: "pay_1" });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await local.getDoc(`orders/${orderId}`)).toMatchObject({
+      status: "placed",
+      paymentStatus: "paid",
+    });
+    // The hold of "placed" counts from the payment, not from when the order was written.
+    await vi.advanceTimersByTimeAsync(orderSchedule[0].holdMs - 4_000);
+    expect((await local.getDoc(`orders/${orderId}`))?.status).toBe("placed");
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect((await local.getDoc(`orders/${orderId}`))?.status).toBe("confirmed");
+  });
+
+  it("cancels an online order still unpaid after its hold as a failed payment", async () => {
+    const orderId = await placeCashOrder("online");
+    await local.setSimulation(true);
+    await vi.advanceTimersByTimeAsync(14 * 60 * 1000);
+    expect((await local.getDoc(`orders/${orderId}`))?.status).toBe("placed");
+    await vi.advanceTimersByTimeAsync(60 * 1000 + 2_000);
+    expect(await local.getDoc(`orders/${orderId}`)).toMatchObject({
+      status: "cancelled",
+      cancellationReason: "payment_failed",
+      paymentStatus: "failed",
+      cancelledAt: expect.objectContaining({ $time: expect.any(String) }),
+    });
+  });
+
+  it.each([
+    ["Pay", "local-payment-pay"],
+    ["Pay with wallet", "local-payment-wallet"],
+  ])("hears of a payment from the gateway itself (%s), whatever the app does", async (_n, id) => {
+    const orderId = await placeCashOrder("online");
+    const { razorpayOrderId, amountPaise } = (await platform.functions.call(
+      "createPaymentOrder",
+      { orderId },
+      india,
+    )) as { razorpayOrderId: string; amountPaise: number };
+    const ignored = { onSuccess: () => {}, onError: () => {}, onExternalWallet: () => {} };
+    platform.payment.open(
+      {
+        key: "rzp_test_local",
+        amount: amountPaise,
+        order_id: razorpayOrderId,
+        name: "Vornaly",
+        description: "Order",
+        prefill: {},
+        theme: {},
+      },
+      ignored,
+    );
+    (document.querySelector(`[data-testid="${id}"]`) as HTMLButtonElement).click();
+    await vi.waitFor(async () =>
+      expect((await local.getDoc(`orders/${orderId}`))?.paymentStatus).toBe("paid"),
+    );
+    expect((await local.getDoc(`orders/${orderId}`))?.razorpayPaymentId).toBeUndefined();
+  });
+
   it("advanceOrder writes the rider from assigned on, and refuses an unknown order", async () => {
     const orderId = await placeCashOrder();
     await local.advanceOrder(orderId, "preparing");

@@ -3,8 +3,13 @@
 // follows the schedule, payment status is kept, and claims whose hold has run out expire.
 // Every step is derived from stored timestamps ("updatedAt" of the order, "expiresAt" of a
 // claim), so the simulation resumes where it stood after a reload.
+//
+// An online order waits for its payment as a real backend's would: it is not moved on until it
+// carries a gateway payment id (or the gateway reported the payment), and its schedule starts
+// from that moment. One that waits longer than `paymentHoldMs` is cancelled as a failed payment.
 import type { DocData, DocumentDatabase, Query } from "../platform/database";
 import {
+  localFunctionConstants,
   orderSchedule,
   riderStatuses,
   type StoredOrderStatus,
@@ -39,6 +44,19 @@ function str(data: DocData, key: string): string | undefined {
 
 function timeMs(value: unknown): number | undefined {
   return value instanceof Date ? value.getTime() : undefined;
+}
+
+function isOnline(order: DocData): boolean {
+  return str(order, "paymentMethod") === "online";
+}
+
+function hasPaymentId(order: DocData): boolean {
+  return (str(order, "razorpayPaymentId") ?? "") !== "";
+}
+
+/** An online order that has neither a payment id nor a payment the gateway reported. */
+export function awaitsPayment(order: DocData): boolean {
+  return isOnline(order) && str(order, "paymentStatus") !== "paid" && !hasPaymentId(order);
 }
 
 interface LatLng {
@@ -142,6 +160,18 @@ export class Simulation {
     for (const doc of snap.docs) {
       const order = doc.data();
       if (!order) continue;
+      if (isOnline(order) && str(order, "paymentStatus") !== "paid") {
+        if (hasPaymentId(order)) {
+          // Paid now: the order's schedule starts from its payment.
+          await this.markPaid(doc.id, new Date(now));
+        } else {
+          const createdAt = timeMs(order.createdAt) ?? now;
+          if (now - createdAt >= localFunctionConstants.paymentHoldMs) {
+            await this.cancelUnpaid(doc.id, new Date(now));
+          }
+        }
+        continue;
+      }
       let status = str(order, "status") ?? "placed";
       let enteredAt = timeMs(order.updatedAt) ?? timeMs(order.createdAt) ?? now;
       const from = status;
@@ -154,12 +184,6 @@ export class Simulation {
       }
       if (status !== from) {
         await this.writeStatus(doc.id, status as StoredOrderStatus, new Date(enteredAt), from);
-      } else if (
-        str(order, "paymentMethod") === "online" &&
-        str(order, "paymentStatus") !== "paid" &&
-        (str(order, "razorpayPaymentId") ?? "") !== ""
-      ) {
-        await this.db.updateDoc(doc.path, { paymentStatus: "paid" });
       }
       const partnerId = str(order, "deliveryPartnerId");
       if (
@@ -171,6 +195,38 @@ export class Simulation {
         if (position) await this.placeRider(partnerId, position);
       }
     }
+  }
+
+  /** Records an online order's payment; a placed order's first hold counts from it. */
+  async markPaid(orderId: string, at: Date = new Date()): Promise<boolean> {
+    return this.db.runTransaction(async (tx) => {
+      const path = `orders/${orderId}`;
+      const order = (await tx.get(path)).data();
+      if (!order || !isOnline(order) || str(order, "paymentStatus") === "paid") return false;
+      const status = str(order, "status");
+      if (status === "cancelled" || status === "delivered") return false;
+      tx.update(path, { paymentStatus: "paid", ...(status === "placed" ? { updatedAt: at } : {}) });
+      return true;
+    });
+  }
+
+  /** An online order that never got its payment: cancelled as a failed payment. */
+  private async cancelUnpaid(orderId: string, at: Date): Promise<void> {
+    await this.db.runTransaction(async (tx) => {
+      const path = `orders/${orderId}`;
+      const order = (await tx.get(path)).data();
+      const status = order ? str(order, "status") : undefined;
+      if (!order || !awaitsPayment(order) || (status !== "placed" && status !== "confirmed")) {
+        return;
+      }
+      tx.update(path, {
+        status: "cancelled",
+        cancellationReason: "payment_failed",
+        cancelledAt: at,
+        updatedAt: at,
+        paymentStatus: "failed",
+      });
+    });
   }
 
   private async settleCancelled(now: number): Promise<void> {

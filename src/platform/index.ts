@@ -1,7 +1,8 @@
 // Chooses the platform once at start-up. The Firebase adapters and the local backend are
-// separate chunks, so a Firebase build carries no local backend. The guard below names each
-// option literally because Vite replaces those names at build time: with none set it folds to
-// false, the Firebase import becomes unreachable, and a local build emits no Firebase code at all.
+// separate chunks, and each build carries only its own. The guard names each option literally
+// because Vite replaces those names at build time: with none set it folds to false and the
+// Firebase branch goes; with the options set it folds to a non-empty text, so the local branch
+// (the embedded backend, its demo data and its test controls) is never emitted.
 import { compiledBackendOptions } from "./backend_options";
 import type { Platform } from "./platform";
 
@@ -13,13 +14,13 @@ export async function createPlatform(): Promise<Platform> {
     import.meta.env.VITE_FIREBASE_PROJECT_ID ||
     import.meta.env.VITE_FIREBASE_STORAGE_BUCKET
   ) {
-    // An incomplete set still fails here, as it always has.
+    // An incomplete set fails here rather than falling back to the local backend.
     const options = compiledBackendOptions();
-    if (options) {
-      const { createFirebasePlatform } = await import("./firebase/firebase_platform");
-      return createFirebasePlatform(options);
-    }
+    if (!options) throw new Error("No backend options");
+    const { createFirebasePlatform } = await import("./firebase/firebase_platform");
+    return createFirebasePlatform(options);
+  } else {
+    const { createLocalPlatform } = await import("../local_backend/local_platform");
+    return createLocalPlatform({ persist: true });
   }
-  const { createLocalPlatform } = await import("../local_backend/local_platform");
-  return createLocalPlatform({ persist: true });
 }

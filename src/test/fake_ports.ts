@@ -262,3 +262,43 @@ export function refusing(
     },
   });
 }
+
+/**
+ * The database with every read of the collections in `down` failing ("unavailable"), as a lost
+ * connection fails them: one-shot reads reject and streams report an error. Writes pass through.
+ * Collections can be taken down and brought back while a test runs.
+ */
+export function failingReads(database: DocumentDatabase): {
+  readonly database: DocumentDatabase;
+  readonly down: Set<string>;
+} {
+  const down = new Set<string>();
+  const unavailable = () =>
+    new DatabaseError("unavailable", "The service is currently unavailable");
+  const isDown = (path: string) => down.has(path.split("/")[0]);
+  const failLater = (onError: ((error: Error) => void) | undefined): Unsubscribe => {
+    let live = true;
+    queueMicrotask(() => {
+      if (live) onError?.(unavailable());
+    });
+    return () => {
+      live = false;
+    };
+  };
+  const wrapped: DocumentDatabase = {
+    configure: (settings) => database.configure(settings),
+    newId: (collection) => database.newId(collection),
+    getDoc: (path) => (isDown(path) ? Promise.reject(unavailable()) : database.getDoc(path)),
+    getDocs: (q) => (down.has(q.collection) ? Promise.reject(unavailable()) : database.getDocs(q)),
+    watchDoc: (path, onNext, onError) =>
+      isDown(path) ? failLater(onError) : database.watchDoc(path, onNext, onError),
+    watchQuery: (q, onNext, onError) =>
+      down.has(q.collection) ? failLater(onError) : database.watchQuery(q, onNext, onError),
+    setDoc: (path, data, options) => database.setDoc(path, data, options),
+    updateDoc: (path, data) => database.updateDoc(path, data),
+    deleteDoc: (path) => database.deleteDoc(path),
+    runTransaction: (body) => database.runTransaction(body),
+    batch: () => database.batch(),
+  };
+  return { database: wrapped, down };
+}

@@ -1,6 +1,10 @@
 // The app's router: the navigation state, the three moves behind the redirect guard, the refresh
 // trigger that re-runs the guard on auth and profile changes, and the hardware back button.
-import { authStateProvider, userProvider } from "../../presentation/providers/auth_provider";
+import {
+  authStateProvider,
+  signInDecidingProvider,
+  userProvider,
+} from "../../presentation/providers/auth_provider";
 import type { AppStore } from "../../presentation/providers/container";
 import {
   canPop,
@@ -20,7 +24,10 @@ import type { Navigator, RouteExtra } from "./types";
 
 export type GuardReader = (path: string) => GuardInput;
 
-/** Signals its listeners on every change of the auth state or the profile. */
+/**
+ * Signals its listeners on every change of the auth state or the profile, and when a sign-in
+ * screen has finished deciding (so the guard looks again at where that left the customer).
+ */
 export class RouterRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[];
@@ -32,6 +39,7 @@ export class RouterRefreshNotifier {
     this.unsubscribes = [
       store.sub(authStateProvider.state, signal),
       store.sub(userProvider.state, signal),
+      store.sub(signInDecidingProvider, signal),
     ];
   }
 
@@ -167,6 +175,7 @@ export function storeGuard(store: AppStore): GuardReader {
     auth: store.get(authStateProvider.state),
     profile: store.get(userProvider.state),
     path,
+    signInDeciding: store.get(signInDecidingProvider) > 0,
   });
 }
 

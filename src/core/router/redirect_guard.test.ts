@@ -87,3 +87,19 @@ describe("redirect guard", () => {
     expect(redirectFor({ auth, profile, path })).toBe(expected);
   });
 });
+
+describe("redirect guard while a sign-in screen decides", () => {
+  it.each<[string, Auth, Profile, string, string | null]>([
+    ["signed in on login with a name", signedIn, asyncData(named), "/login", null],
+    ["signed in on a page without a name", signedIn, asyncData(unnamed), "/home", null],
+    [
+      "signed out on a tab still goes to onboarding",
+      signedOut,
+      asyncData(null),
+      "/home",
+      "/onboarding",
+    ],
+  ])("%s", (_case, auth, profile, path, expected) => {
+    expect(redirectFor({ auth, profile, path, signInDeciding: true })).toBe(expected);
+  });
+});

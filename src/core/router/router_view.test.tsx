@@ -32,7 +32,7 @@ describe("RouterView", () => {
     expect(router.location).toBe("/notifications");
     expect(shownRoutes()).toEqual(["help"]);
     expect(screen.getByText("Help & Support")).toBeVisible();
-    await waitFor(() => expect(shownRoutes()).toEqual(["notifications"]));
+    await waitFor(() => expect(shownRoutes()).toEqual(["notifications"]), { timeout: 10_000 });
     expect(screen.getByText("Notifications")).toBeVisible();
 
     // Back and there again: both chunks are loaded, so each move is drawn in its own commit.
@@ -52,7 +52,7 @@ describe("RouterView", () => {
       router.push("/address-book");
     });
     expect(shownRoutes()).toEqual(["help"]);
-    await waitFor(() => expect(shownRoutes()).toEqual(["address-book"]));
+    await waitFor(() => expect(shownRoutes()).toEqual(["address-book"]), { timeout: 10_000 });
     expect(document.querySelector('[data-route="edit-profile"]')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import {
   addressLabelToStored,
 } from "../../core/constants";
 import type { DocData, DocSnapshot } from "../../platform/database";
+import { latitudeRange, longitudeRange } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface AddressModelFields {
@@ -66,8 +67,8 @@ export class AddressModel implements AddressModelFields {
       city: r.text("city"),
       state: r.text("state"),
       pincode: r.text("pincode"),
-      latitude: r.number("latitude", 0),
-      longitude: r.number("longitude", 0),
+      latitude: r.number("latitude", 0, latitudeRange),
+      longitude: r.number("longitude", 0, longitudeRange),
       isDefault: r.bool("isDefault", false),
     });
   }

@@ -91,17 +91,18 @@ describe("CartState", () => {
     ["a price written with one", '"price":120.0', 120],
     ["a fractional price", '"price":12.75', 12.75],
   ])("reads %s", (_what, price, expected) => {
-    const text = `{"items":[{"productId":"p","storeId":"s","name":"n",${price},"quantity":1}]}`;
-    const read = CartState.fromJsonText(text);
+    const line = `{"productId":"p","storeId":"s","name":"n",${price},"quantity":1}`;
+    const read = CartState.fromJsonText(`{"items":[${line}],"storeId":"s"}`);
     expect(read.items[0].price).toBe(expected);
     expect(read.items[0].isVeg).toBe(false);
-    expect(read.storeId).toBeUndefined();
+    expect(read.storeName).toBeUndefined();
   });
 
   it("reads optional keys given as null as absent", () => {
     const text =
       '{"items":[{"productId":"p","storeId":"s","name":"n","price":1,"quantity":1,' +
-      '"imageUrl":null,"isVeg":null,"commission":null,"flashDropClaimId":null}],"storeId":null}';
+      '"imageUrl":null,"isVeg":null,"commission":null,"flashDropClaimId":null}],"storeId":"s",' +
+      '"storeName":null}';
     const item = CartState.fromJsonText(text).items[0];
     expect(item.imageUrl).toBeUndefined();
     expect(item.commission).toBeUndefined();
@@ -129,6 +130,59 @@ describe("CartState", () => {
     ["items that is not a list", '{"items":{}}'],
   ])("refuses %s", (_what, text) => {
     expect(() => CartState.fromJsonText(text)).toThrow();
+  });
+
+  describe("refuses what the cart itself never holds", () => {
+    const line = (fields: Record<string, unknown> = {}) => ({
+      productId: "p1",
+      storeId: "s1",
+      name: "Masala Dosa",
+      price: 120.5,
+      quantity: 2,
+      ...fields,
+    });
+    const saved = (items: unknown[], storeId: string | null = "s1") =>
+      JSON.stringify({ items, storeId, storeName: "Dosa Corner" });
+
+    it.each([
+      ["a billion units", [line({ quantity: 1e9 })]],
+      ["a thousand units", [line({ quantity: 1000 })]],
+      ["no units", [line({ quantity: 0 })]],
+      ["a negative quantity", [line({ quantity: -2 })]],
+      ["a negative price", [line({ price: -150.5 })]],
+      ["a price of ₹1e21", [line({ price: 1e21 })]],
+      ["a negative price before the deal", [line({ flashDropClaimId: "c1", originalPrice: -1 })]],
+      ["lines of two stores", [line(), line({ productId: "p2", storeId: "s2" })]],
+      ["lines of another store than the cart's", [line({ storeId: "s2" })]],
+      ["two lines of one product", [line(), line({ quantity: 1 })]],
+    ])("%s", (_what, items) => {
+      expect(() => CartState.fromJsonText(saved(items))).toThrow(DocumentReadError);
+    });
+
+    it("lines without the cart's store", () => {
+      expect(() => CartState.fromJsonText(saved([line()], null))).toThrow(DocumentReadError);
+    });
+
+    it("but keeps 999 units, a free deal line and one line per product of one store", () => {
+      const read = CartState.fromJsonText(
+        saved([
+          line({ quantity: 999 }),
+          line({ productId: "p2", price: 0, flashDropClaimId: "c1", originalPrice: 99 }),
+        ]),
+      );
+      expect(read.items.map((item) => [item.productId, item.quantity])).toEqual([
+        ["p1", 999],
+        ["p2", 2],
+      ]);
+    });
+  });
+
+  it("drops bidirectional controls from the saved names", () => {
+    const read = CartState.fromJsonText(
+      '{"items":[{"productId":"p","storeId":"s","name":"Dosa\u202Eevil","price":1,"quantity":1}],' +
+        '"storeId":"s","storeName":"\u202ECorner"}',
+    );
+    expect([read.items[0].name, read.storeName]).toEqual(["Dosaevil", "Corner"]);
   });
 
   it("counts absent or null items as no lines", () => {

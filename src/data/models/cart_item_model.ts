@@ -7,8 +7,19 @@
 //   prices are always written with a fraction ("120.0") and a "quantity" written with one ("2.0")
 //   is refused on reading. `JSON.parse` and `JSON.stringify` cannot see that distinction, so the
 //   text is written and read by the small codec at the end of this file.
+// - Reading the saved form refuses what the cart itself never holds: a line of no units or of an
+//   absurd number of them, a negative or absurd price, two lines of one product, or lines of more
+//   than one store (or of another store than the saved one). A refused saved cart is a garbled
+//   one: the cart starts empty.
 
-import { DocumentReadError } from "./read";
+import { stripBidiControls } from "../../core/text";
+import { moneyRange } from "./ranges";
+import { DocumentReadError, describeRange, inRange, type NumberRange } from "./read";
+
+// A cart line is filled one tap at a time. 999 units of one product is beyond any order a local
+// store delivers and leaves every bill a plain amount; a saved "quantity" of 1e9 is not a cart.
+export const maxLineQuantity = 999 as const;
+const lineQuantityRange: NumberRange = { min: 1, max: maxLineQuantity };
 
 export interface CartItemFields {
   readonly productId: string;
@@ -127,15 +138,15 @@ export class CartItem {
     return new CartItem({
       productId: line.requiredText("productId"),
       storeId: line.requiredText("storeId"),
-      name: line.requiredText("name"),
-      price: line.requiredNumber("price"),
-      quantity: line.requiredInt("quantity"),
+      name: stripBidiControls(line.requiredText("name")),
+      price: line.requiredNumber("price", moneyRange),
+      quantity: line.requiredInt("quantity", lineQuantityRange),
       imageUrl: line.optText("imageUrl"),
       isVeg: line.optBool("isVeg") ?? false,
       commission: line.optNumber("commission"),
       specialInstructions: line.optText("specialInstructions"),
       flashDropClaimId: line.optText("flashDropClaimId"),
-      originalPrice: line.optNumber("originalPrice"),
+      originalPrice: line.optNumber("originalPrice", moneyRange),
     });
   }
 }
@@ -177,6 +188,11 @@ export class CartState {
     return this.items.find((item) => item.productId === productId)?.quantity ?? 0;
   }
 
+  /** The product's line is a Flash Drop: its one reserved unit cannot be raised. */
+  holdsDealOf(productId: string): boolean {
+    return this.items.some((item) => item.productId === productId && item.isFlashDrop);
+  }
+
   /** New lines; an absent store id or name keeps the current one. */
   copyWith(items: readonly CartItem[], changes: CartStateChanges = {}): CartState {
     return new CartState(
@@ -212,7 +228,33 @@ export class CartState {
     }
     const items = (rawItems ?? []).map((element) => CartItem.fromJson(element));
     const line = new JsonLine(json);
-    return new CartState(items, line.optText("storeId"), line.optText("storeName"));
+    const storeId = line.optText("storeId");
+    const products = new Set<string>();
+    for (const item of items) {
+      if (item.storeId !== storeId) {
+        throw new DocumentReadError(
+          cartWhat,
+          "items[].storeId",
+          `the cart's store ${storeId}`,
+          item.storeId,
+        );
+      }
+      if (products.has(item.productId)) {
+        throw new DocumentReadError(
+          cartWhat,
+          "items[].productId",
+          "one line per product",
+          item.productId,
+        );
+      }
+      products.add(item.productId);
+    }
+    const storeName = line.optText("storeName");
+    return new CartState(
+      items,
+      storeId,
+      storeName === undefined ? undefined : stripBidiControls(storeName),
+    );
   }
 }
 
@@ -366,21 +408,25 @@ class JsonLine {
     return this.optText(key) ?? this.fail(key, "text", undefined);
   }
 
-  optNumber(key: string): number | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return undefined;
-    if (value instanceof JsonDouble) return value.value;
-    if (typeof value !== "number" || !Number.isFinite(value)) this.fail(key, "number", value);
+  optNumber(key: string, range?: NumberRange): number | undefined {
+    const raw = this.raw(key);
+    if (raw === undefined) return undefined;
+    const value = raw instanceof JsonDouble ? raw.value : raw;
+    if (typeof value !== "number" || !Number.isFinite(value)) this.fail(key, "number", raw);
+    if (range !== undefined && !inRange(value, range))
+      this.fail(key, describeRange("number", range), value);
     return value;
   }
 
-  requiredNumber(key: string): number {
-    return this.optNumber(key) ?? this.fail(key, "number", undefined);
+  requiredNumber(key: string, range?: NumberRange): number {
+    return this.optNumber(key, range) ?? this.fail(key, "number", undefined);
   }
 
-  requiredInt(key: string): number {
+  requiredInt(key: string, range?: NumberRange): number {
     const value = this.raw(key);
     if (typeof value !== "number" || !Number.isInteger(value)) this.fail(key, "integer", value);
+    if (range !== undefined && !inRange(value, range))
+      this.fail(key, describeRange("integer", range), value);
     return value;
   }
 

@@ -16,6 +16,9 @@ describe("ProductModel discounts", () => {
     [100, 120, false, 0],
     [100, undefined, false, 0],
     [199, 149.25, true, 25],
+    // A stored 0 or a negative figure is no discount, whatever percentage it would make.
+    [100, 0, false, 0],
+    [100, -20, false, 0],
   ])("price %d, discounted %s: hasDiscount %s, %d %%", (price, discountedPrice, has, pct) => {
     const p = new ProductModel({ id: "p", price, discountedPrice });
     expect(p.hasDiscount).toBe(has);
@@ -24,7 +27,13 @@ describe("ProductModel discounts", () => {
 
   it.each([
     [150, 99, 99],
-    [99, 120, 120],
+    [99, 120, 99],
+    [99, 99, 99],
+    [120, 0, 120],
+    [120, -5, 120],
+    [99, 0, 99],
+    [99, -5, 99],
+    [100, 99.6, 99.6],
     [80, undefined, 80],
   ])("price %d, discounted %s: effective price %d", (price, discountedPrice, want) => {
     expect(new ProductModel({ id: "p", price, discountedPrice }).effectivePrice).toBe(want);
@@ -32,12 +41,12 @@ describe("ProductModel discounts", () => {
 });
 
 describe("ProductModel.fromFirestore", () => {
-  it("takes the defaults", () => {
-    const p = ProductModel.fromFirestore(snap("products", "p1", {}));
+  it("takes the defaults for every key but the price", () => {
+    const p = ProductModel.fromFirestore(snap("products", "p1", { price: 120 }));
     expect(p).toMatchObject({
       id: "p1",
       storeId: "",
-      price: 0,
+      price: 120,
       discountedPrice: undefined,
       imageUrls: [],
       isAvailable: true,
@@ -50,7 +59,9 @@ describe("ProductModel.fromFirestore", () => {
   });
 
   it("reads the images in order", () => {
-    const p = ProductModel.fromFirestore(snap("products", "p1", { imageUrls: ["a", "b"] }));
+    const p = ProductModel.fromFirestore(
+      snap("products", "p1", { price: 99, imageUrls: ["a", "b"] }),
+    );
     expect(p.firstImageUrl).toBe("a");
   });
 
@@ -58,6 +69,7 @@ describe("ProductModel.fromFirestore", () => {
     ["an image that is not text", { imageUrls: ["a", 3] }],
     ["imageUrls that is text", { imageUrls: "a" }],
     ["a price that is text", { price: "10" }],
+    ["no price (read as 0, which no product may cost)", {}],
     ["a fractional preparation time", { preparationTime: 2.5 }],
     ["a fractional order count", { totalOrders: 0.5 }],
     ["an unkept createdAt that is text", { createdAt: "yesterday" }],

@@ -3,6 +3,7 @@
 // `iconData` names an outlined Material icon (views map the name to a component).
 
 import type { DocSnapshot } from "../../platform/database";
+import { argbRange } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface CategoryModelFields {
@@ -65,7 +66,7 @@ export class CategoryModel implements CategoryModelFields {
       id,
       name: r.text("name"),
       icon: r.text("icon", "🛒"),
-      color: r.int("color", 0xffff6b00),
+      color: r.int("color", 0xffff6b00, argbRange),
       isActive: r.bool("isActive", true),
     });
   }

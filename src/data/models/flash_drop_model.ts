@@ -3,6 +3,7 @@
 
 import { roundHalfAwayFromZero } from "../../core/format";
 import type { DocSnapshot } from "../../platform/database";
+import { countRange, moneyRange } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface FlashDropModelFields {
@@ -56,6 +57,12 @@ export class FlashDropModel implements FlashDropModelFields {
   static fromFirestore(snapshot: DocSnapshot): FlashDropModel {
     const { id, read: r } = readSnapshot(snapshot);
     r.check({ merchantId: "text", startsAt: "timestamp", createdAt: "timestamp" });
+    const originalPrice = r.number("originalPrice", 0, moneyRange);
+    const dropPrice = r.number("dropPrice", 0, moneyRange);
+    // A deal dearer than the price before it would show a negative discount.
+    if (originalPrice > 0 && dropPrice > originalPrice) {
+      r.fail("dropPrice", `a number of at most the original price ${originalPrice}`, dropPrice);
+    }
     return new FlashDropModel({
       dropId: id,
       storeId: r.text("storeId"),
@@ -63,10 +70,10 @@ export class FlashDropModel implements FlashDropModelFields {
       productId: r.text("productId"),
       productName: r.text("productName"),
       productImageUrl: r.optText("productImageUrl"),
-      originalPrice: r.number("originalPrice", 0),
-      dropPrice: r.number("dropPrice", 0),
-      totalStock: r.int("totalStock", 0),
-      remainingStock: r.int("remainingStock", 0),
+      originalPrice,
+      dropPrice,
+      totalStock: r.int("totalStock", 0, countRange),
+      remainingStock: r.int("remainingStock", 0, countRange),
       endsAt: r.timestamp("endsAt") ?? new Date(),
       status: r.text("status", "expired"),
     });

@@ -11,7 +11,11 @@ import {
   paymentStatusFromString,
 } from "../../core/constants";
 import type { DocSnapshot } from "../../platform/database";
+import { moneyRange } from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
+
+/** A line holds at least one unit. */
+const orderLineQuantityRange = { min: 1 } as const;
 
 export interface OrderItemFields {
   readonly productId: string;
@@ -47,8 +51,8 @@ export class OrderItem implements OrderItemFields {
     return new OrderItem({
       productId: r.text("productId"),
       name: r.text("name"),
-      price: r.number("price", 0),
-      quantity: r.int("quantity", 1),
+      price: r.number("price", 0, moneyRange),
+      quantity: r.int("quantity", 1, orderLineQuantityRange),
       imageUrl: r.optText("imageUrl"),
       isVeg: r.bool("isVeg", false),
     });
@@ -69,6 +73,8 @@ export interface OrderModelFields {
   readonly deliveryFee: number;
   readonly platformFee: number;
   readonly discount: number;
+  /** The rider's tip, part of the total. */
+  readonly tip: number;
   readonly total: number;
   readonly status: OrderStatus;
   readonly paymentMethod: PaymentMethod;
@@ -104,7 +110,6 @@ const unkeptOrderKeys = {
   deliveryLongitude: "number",
   storeLatitude: "number",
   storeLongitude: "number",
-  tip: "number",
 } as const;
 
 export class OrderModel implements OrderModelFields {
@@ -118,6 +123,8 @@ export class OrderModel implements OrderModelFields {
   readonly deliveryFee: number;
   readonly platformFee: number;
   readonly discount: number;
+  /** The rider's tip, part of the total; kept so a bill's rows add up to what was paid. */
+  readonly tip: number;
   readonly total: number;
   readonly status: OrderStatus;
   readonly paymentMethod: PaymentMethod;
@@ -145,6 +152,7 @@ export class OrderModel implements OrderModelFields {
     this.deliveryFee = init.deliveryFee ?? 0;
     this.platformFee = init.platformFee ?? 0;
     this.discount = init.discount ?? 0;
+    this.tip = init.tip ?? 0;
     this.total = init.total ?? 0;
     this.status = init.status ?? "placed";
     this.paymentMethod = init.paymentMethod ?? "cod";
@@ -173,11 +181,12 @@ export class OrderModel implements OrderModelFields {
       storeId: r.text("storeId"),
       deliveryPartnerId: r.optText("deliveryPartnerId"),
       items: r.mapList("items").map((map, i) => OrderItem.fromMap(map, `${r.what}.items[${i}]`)),
-      subtotal: r.number("subtotal", 0),
-      deliveryFee: r.number("deliveryFee", 0),
-      platformFee: r.number("platformFee", 0),
-      discount: r.number("discount", 0),
-      total: r.number("total", 0),
+      subtotal: r.number("subtotal", 0, moneyRange),
+      deliveryFee: r.number("deliveryFee", 0, moneyRange),
+      platformFee: r.number("platformFee", 0, moneyRange),
+      discount: r.number("discount", 0, moneyRange),
+      tip: r.number("tip", 0, moneyRange),
+      total: r.number("total", 0, moneyRange),
       status: orderStatusFromString(r.text("status", "placed")),
       paymentMethod: paymentMethodFromString(r.text("paymentMethod", "cod")),
       paymentStatus: paymentStatusFromString(r.text("paymentStatus", "pending")),

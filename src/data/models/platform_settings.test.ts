@@ -1,5 +1,4 @@
 import { PlatformSettings } from "./platform_settings";
-import { DocumentReadError } from "./read";
 
 const at = (h: number, m = 0) => new Date(2024, 0, 5, h, m);
 const surge = (surgeStartHour: number, surgeEndHour: number) =>
@@ -52,15 +51,48 @@ describe("PlatformSettings defaults", () => {
     });
   });
 
+  // Each bad value falls back to its own default; the good values beside it are kept.
+  it.each<[string, Record<string, unknown>, Partial<Record<keyof PlatformSettings, unknown>>]>([
+    ["a fee held as text", { platformFee: "5" }, { platformFee: 5 }],
+    ["a switch held as text", { surgeEnabled: "true" }, { surgeEnabled: false }],
+    ["an hour held as text", { surgeStartHour: "12" }, { surgeStartHour: 12 }],
+    ["a key id held as a number", { razorpayKeyId: 123 }, { razorpayKeyId: "" }],
+    ["an e-mail held as false", { supportEmail: false }, { supportEmail: "support@vornaly.in" }],
+    [
+      "a threshold held as a list",
+      { freeDeliveryMinSubtotal: [299] },
+      { freeDeliveryMinSubtotal: 299 },
+    ],
+    ["a negative platform fee", { platformFee: -729 }, { platformFee: 5 }],
+    ["a negative base fee", { deliveryBaseFee: -30 }, { deliveryBaseFee: 30 }],
+    ["a negative per-km fee", { deliveryPerKmFee: -8 }, { deliveryPerKmFee: 8 }],
+    ["a negative base distance", { deliveryBaseKm: -1 }, { deliveryBaseKm: 3 }],
+    ["a negative threshold", { freeDeliveryMinSubtotal: -1 }, { freeDeliveryMinSubtotal: 299 }],
+    ["a surge multiplier of 1e6", { surgeMultiplier: 1e6 }, { surgeMultiplier: 1.5 }],
+    ["a surge multiplier below 1", { surgeMultiplier: 0.5 }, { surgeMultiplier: 1.5 }],
+    ["an infinite fee", { platformFee: Number.POSITIVE_INFINITY }, { platformFee: 5 }],
+    ["a fee that is not a number", { deliveryBaseFee: Number.NaN }, { deliveryBaseFee: 30 }],
+    ["hour 24", { surgeEndHour: 24 }, { surgeEndHour: 14 }],
+    ["a negative hour", { surgeStartHour: -0.5 }, { surgeStartHour: 12 }],
+    ["a commission of 150 %", { defaultCommissionPercent: 150 }, { defaultCommissionPercent: 15 }],
+    ["a rider share below 0", { partnerEarningsPercent: -1 }, { partnerEarningsPercent: 80 }],
+  ])("takes the default for %s and keeps the rest", (_label, bad, fallback) => {
+    const good = { platformFee: 9, surgeEnabled: true, surgeMultiplier: 2, surgeStartHour: 10 };
+    const s = PlatformSettings.fromMap({ ...good, razorpayKeyId: "rzp_live_x", ...bad });
+    expect(s).toMatchObject({ ...good, razorpayKeyId: "rzp_live_x", ...fallback });
+  });
+
   it.each([
-    { platformFee: "5" },
-    { surgeEnabled: "true" },
-    { surgeStartHour: "12" },
-    { razorpayKeyId: 123 },
-    { supportEmail: false },
-    { freeDeliveryMinSubtotal: [299] },
-  ])("fails to read %j", (data) => {
-    expect(() => PlatformSettings.fromMap(data)).toThrow(DocumentReadError);
+    ["the edges of the ranges", { surgeMultiplier: 5, surgeStartHour: 0, surgeEndHour: 23.9 }],
+    ["free fees", { platformFee: 0, deliveryBaseFee: 0, freeDeliveryMinSubtotal: 0 }],
+    ["no surge", { surgeMultiplier: 1, defaultCommissionPercent: 100 }],
+  ])("keeps %s", (_label, data) => {
+    const s = PlatformSettings.fromMap(data);
+    for (const [key, value] of Object.entries(data)) {
+      expect(s[key as keyof PlatformSettings]).toBe(
+        key.endsWith("Hour") ? Math.trunc(value) : value,
+      );
+    }
   });
 });
 

@@ -1,9 +1,24 @@
 // The marketplace's operating values from the document "settings/platform", with fixed defaults
 // so the app works the same without the document, and the two rules that depend on them: the
-// surge window and the delivery fee. Money is floating rupees and nothing here is rounded.
+// surge window and the delivery fee. The app and the local backend both read the document through
+// `fromMap`, so they work with the same values. Money is floating rupees and nothing here is
+// rounded.
 
 import type { DocData } from "../../platform/database";
-import { FieldReader } from "./read";
+
+/**
+ * The highest surge multiplier taken from the document. Surge is meant for busy hours (1.5 by
+ * default); five times the fee is already far beyond that, so a larger figure is a slip of the
+ * keyboard (15 for 1.5) that would price a ₹30 delivery at ₹450 or more, and the default is used.
+ */
+export const maxSurgeMultiplier = 5;
+
+/** A finite number within [low, high], else undefined. */
+function inRange(value: unknown, low: number, high: number): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) && value >= low && value <= high
+    ? value
+    : undefined;
+}
 
 export interface PlatformSettingsFields {
   readonly platformFee: number;
@@ -95,26 +110,48 @@ export class PlatformSettings implements PlatformSettingsFields {
     this.supportEmail = v.supportEmail;
   }
 
-  /** The record from the document's data; a key of the wrong type fails the read. */
-  static fromMap(map: DocData | undefined, what = "settings/platform"): PlatformSettings {
-    const r = new FieldReader(map, what);
+  /**
+   * The record from the document's data, read key by key: a missing, wrong-typed or out-of-range
+   * value takes that key's default and the other keys are kept. Unlike the other documents, one
+   * bad value does not fail the whole read: the backend prices orders with these values, so the
+   * app must estimate with the very same ones, and the backend cannot refuse every order over a
+   * typo in one field.
+   */
+  static fromMap(map: DocData | undefined): PlatformSettings {
+    const data: Readonly<Record<string, unknown>> = map ?? {};
     const d = platformSettingsDefaults;
+    const amount = (key: keyof PlatformSettingsFields & string, fallback: number) =>
+      inRange(data[key], 0, Number.POSITIVE_INFINITY) ?? fallback;
+    const percent = (key: keyof PlatformSettingsFields & string, fallback: number) =>
+      inRange(data[key], 0, 100) ?? fallback;
+    const hour = (key: keyof PlatformSettingsFields & string, fallback: number) => {
+      const value = inRange(data[key], 0, 24);
+      return value === undefined || value === 24 ? fallback : Math.trunc(value);
+    };
+    const flag = (key: keyof PlatformSettingsFields & string, fallback: boolean) => {
+      const value = data[key];
+      return typeof value === "boolean" ? value : fallback;
+    };
+    const text = (key: keyof PlatformSettingsFields & string, fallback: string) => {
+      const value = data[key];
+      return typeof value === "string" ? value : fallback;
+    };
     return new PlatformSettings({
-      platformFee: r.number("platformFee", d.platformFee),
-      deliveryBaseKm: r.number("deliveryBaseKm", d.deliveryBaseKm),
-      deliveryBaseFee: r.number("deliveryBaseFee", d.deliveryBaseFee),
-      deliveryPerKmFee: r.number("deliveryPerKmFee", d.deliveryPerKmFee),
-      surgeEnabled: r.bool("surgeEnabled", d.surgeEnabled),
-      surgeMultiplier: r.number("surgeMultiplier", d.surgeMultiplier),
-      surgeStartHour: Math.trunc(r.number("surgeStartHour", d.surgeStartHour)),
-      surgeEndHour: Math.trunc(r.number("surgeEndHour", d.surgeEndHour)),
-      defaultCommissionPercent: r.number("defaultCommissionPercent", d.defaultCommissionPercent),
-      partnerEarningsPercent: r.number("partnerEarningsPercent", d.partnerEarningsPercent),
-      razorpayKeyId: r.text("razorpayKeyId", d.razorpayKeyId),
-      hideCategorySection: r.bool("hideCategorySection", d.hideCategorySection),
-      freeDeliveryMinSubtotal: r.number("freeDeliveryMinSubtotal", d.freeDeliveryMinSubtotal),
-      supportPhone: r.text("supportPhone", d.supportPhone),
-      supportEmail: r.text("supportEmail", d.supportEmail),
+      platformFee: amount("platformFee", d.platformFee),
+      deliveryBaseKm: amount("deliveryBaseKm", d.deliveryBaseKm),
+      deliveryBaseFee: amount("deliveryBaseFee", d.deliveryBaseFee),
+      deliveryPerKmFee: amount("deliveryPerKmFee", d.deliveryPerKmFee),
+      surgeEnabled: flag("surgeEnabled", d.surgeEnabled),
+      surgeMultiplier: inRange(data.surgeMultiplier, 1, maxSurgeMultiplier) ?? d.surgeMultiplier,
+      surgeStartHour: hour("surgeStartHour", d.surgeStartHour),
+      surgeEndHour: hour("surgeEndHour", d.surgeEndHour),
+      defaultCommissionPercent: percent("defaultCommissionPercent", d.defaultCommissionPercent),
+      partnerEarningsPercent: percent("partnerEarningsPercent", d.partnerEarningsPercent),
+      razorpayKeyId: text("razorpayKeyId", d.razorpayKeyId),
+      hideCategorySection: flag("hideCategorySection", d.hideCategorySection),
+      freeDeliveryMinSubtotal: amount("freeDeliveryMinSubtotal", d.freeDeliveryMinSubtotal),
+      supportPhone: text("supportPhone", d.supportPhone),
+      supportEmail: text("supportEmail", d.supportEmail),
     });
   }
 

@@ -1,7 +1,12 @@
 // A product of collection `products`. Money is floating rupees.
+//
+// One rule decides what a line of a product costs, for the screens, the bag and the backend alike:
+// the discounted price counts only when it is above 0 and below the price (a stored 0, or one above
+// the price, is no discount at all).
 
 import { roundHalfAwayFromZero } from "../../core/format";
 import type { DocSnapshot } from "../../platform/database";
+import { countRange, discountedPriceRange, minutesRange, priceRange } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface ProductModelFields {
@@ -63,31 +68,31 @@ export class ProductModel implements ProductModelFields {
       storeId: r.text("storeId"),
       name: r.text("name"),
       description: r.text("description"),
-      price: r.number("price", 0),
-      discountedPrice: r.optNumber("discountedPrice"),
+      // Above 0, so a product without a price (read as 0) is refused rather than offered free.
+      price: r.number("price", 0, priceRange),
+      // 0 or less, or not below the price, is no discount (see `effectiveUnitPrice`): kept.
+      discountedPrice: r.optNumber("discountedPrice", discountedPriceRange),
       imageUrls: r.textList("imageUrls"),
       category: r.text("category"),
       isAvailable: r.bool("isAvailable", true),
-      preparationTime: r.int("preparationTime", 20),
+      preparationTime: r.int("preparationTime", 20, minutesRange),
       isVeg: r.bool("isVeg", false),
       commission: r.optNumber("commission"),
-      totalOrders: r.int("totalOrders", 0),
+      totalOrders: r.int("totalOrders", 0, countRange),
     });
   }
 
   private get rawDiscountPercent(): number {
-    if (this.discountedPrice === undefined || this.price <= 0) return 0;
-    return roundHalfAwayFromZero(((this.price - this.discountedPrice) / this.price) * 100);
+    if (!discountCounts(this.price, this.discountedPrice)) return 0;
+    return roundHalfAwayFromZero(((this.price - this.effectivePrice) / this.price) * 100);
   }
 
-  /** A real discount: below the price and at least 1 % once rounded (99.6 of 100 is none). */
+  /**
+   * A discount worth showing (struck price, badge): one that counts and is at least 1 % once
+   * rounded (99.6 of 100 is charged, but not shown as a discount).
+   */
   get hasDiscount(): boolean {
-    return (
-      this.discountedPrice !== undefined &&
-      this.price > 0 &&
-      this.price > this.discountedPrice &&
-      this.rawDiscountPercent >= 1
-    );
+    return this.rawDiscountPercent >= 1;
   }
 
   /** Whole percent off, halves away from zero; 0 without a discount. */
@@ -95,9 +100,9 @@ export class ProductModel implements ProductModelFields {
     return this.hasDiscount ? this.rawDiscountPercent : 0;
   }
 
-  /** The price a customer pays: the discounted price when set, else the price. */
+  /** What one unit costs: the discounted price when it counts, else the price. */
   get effectivePrice(): number {
-    return this.discountedPrice ?? this.price;
+    return effectiveUnitPrice(this.price, this.discountedPrice);
   }
 
   get firstImageUrl(): string | undefined {
@@ -107,4 +112,18 @@ export class ProductModel implements ProductModelFields {
   equals(other: unknown): boolean {
     return other instanceof ProductModel && other.id === this.id;
   }
+}
+
+function discountCounts(price: number, discountedPrice: number | undefined): boolean {
+  return (
+    discountedPrice !== undefined &&
+    Number.isFinite(discountedPrice) &&
+    discountedPrice > 0 &&
+    discountedPrice < price
+  );
+}
+
+/** What one unit of a product costs, from its stored price and optional discounted price. */
+export function effectiveUnitPrice(price: number, discountedPrice: number | undefined): number {
+  return discountCounts(price, discountedPrice) ? (discountedPrice as number) : price;
 }

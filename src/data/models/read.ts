@@ -6,13 +6,45 @@
 // - "number" keys take any finite number; "integer" keys take only values for which
 //   `Number.isInteger` holds. JavaScript has one number type, so a stored 12.0 arrives as 12 and
 //   reads as an integer; 12.5 fails. The distinction the database keeps cannot be seen here.
-// - timestamps arrive from the database port as `Date`s.
+// - timestamps arrive from the database port as `Date`s;
+// - a number outside the range its key allows (a negative fee, a percent above 100) is a wrong
+//   value like a wrong type: the ranges are in `ranges.ts`;
+// - texts lose their bidirectional controls (see `stripBidiControls`), so no name read from a
+//   document can reorder what is shown after it.
 
+import { stripBidiControls } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
 
 export type FieldKind = "text" | "number" | "integer" | "boolean" | "timestamp" | "map" | "list";
 
-/** A present value of the wrong type under a key of a document (or of a map inside one). */
+/** The values a number key allows; every bound is optional and inclusive unless named "above". */
+export interface NumberRange {
+  readonly min?: number;
+  /** Values must be greater than this. */
+  readonly above?: number;
+  readonly max?: number;
+}
+
+export function inRange(value: number, range: NumberRange): boolean {
+  return (
+    (range.min === undefined || value >= range.min) &&
+    (range.above === undefined || value > range.above) &&
+    (range.max === undefined || value <= range.max)
+  );
+}
+
+/** "a number from 0 to 100", "an integer of at least 1": what a refused value should have been. */
+export function describeRange(kind: "number" | "integer", range: NumberRange): string {
+  const noun = kind === "number" ? "a number" : "an integer";
+  const { min, above, max } = range;
+  if (above !== undefined)
+    return `${noun} above ${above}${max === undefined ? "" : ` and at most ${max}`}`;
+  if (min !== undefined)
+    return max === undefined ? `${noun} of at least ${min}` : `${noun} from ${min} to ${max}`;
+  return max === undefined ? noun : `${noun} of at most ${max}`;
+}
+
+/** A present value of the wrong type, or out of its range, under a key of a document (or of a map in one). */
 export class DocumentReadError extends Error {
   readonly document: string;
   readonly key: string;
@@ -64,41 +96,51 @@ export class FieldReader {
     return value === null ? undefined : value;
   }
 
-  private fail(key: string, expected: FieldKind | string, value: unknown): never {
+  /** Refuses the document for a value the type check alone cannot judge. */
+  fail(key: string, expected: FieldKind | string, value: unknown): never {
     throw new DocumentReadError(this.what, key, expected, value);
+  }
+
+  private ranged(key: string, kind: "number" | "integer", value: number, range?: NumberRange) {
+    if (range !== undefined && !inRange(value, range)) {
+      this.fail(key, describeRange(kind, range), value);
+    }
+    return value;
   }
 
   optText(key: string): string | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     if (typeof value !== "string") this.fail(key, "text", value);
-    return value;
+    return stripBidiControls(value);
   }
 
   text(key: string, fallback = ""): string {
     return this.optText(key) ?? fallback;
   }
 
-  optNumber(key: string): number | undefined {
+  /** A stored number, checked against `range` when one is given. */
+  optNumber(key: string, range?: NumberRange): number | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     if (!isFiniteNumber(value)) this.fail(key, "number", value);
-    return value;
+    return this.ranged(key, "number", value, range);
   }
 
-  number(key: string, fallback: number): number {
-    return this.optNumber(key) ?? fallback;
+  /** The stored number or the fallback; the range applies to the result, the fallback included. */
+  number(key: string, fallback: number, range?: NumberRange): number {
+    return this.ranged(key, "number", this.optNumber(key) ?? fallback, range);
   }
 
-  optInt(key: string): number | undefined {
+  optInt(key: string, range?: NumberRange): number | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     if (!Number.isInteger(value)) this.fail(key, "integer", value);
-    return value as number;
+    return this.ranged(key, "integer", value as number, range);
   }
 
-  int(key: string, fallback: number): number {
-    return this.optInt(key) ?? fallback;
+  int(key: string, fallback: number, range?: NumberRange): number {
+    return this.ranged(key, "integer", this.optInt(key) ?? fallback, range);
   }
 
   optBool(key: string): boolean | undefined {
@@ -137,7 +179,7 @@ export class FieldReader {
   textList(key: string): string[] {
     return this.list(key).map((element, i) => {
       if (typeof element !== "string") this.fail(`${key}[${i}]`, "text", element);
-      return element;
+      return stripBidiControls(element);
     });
   }
 

@@ -5,6 +5,17 @@
 
 import { truncateRupees } from "../../core/format";
 import type { DocSnapshot } from "../../platform/database";
+import {
+  countRange,
+  distanceRange,
+  feeOverrideRange,
+  latitudeRange,
+  longitudeRange,
+  minutesRange,
+  moneyRange,
+  percentRange,
+  ratingRange,
+} from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
 
 export interface HoursWindow {
@@ -74,13 +85,19 @@ export class StoreOffer implements StoreOfferFields {
     return StoreOffer.fromReader(new FieldReader(map, what));
   }
 
-  /** Reads through a reader of the enclosing document, so errors name it. */
+  /**
+   * Reads through a reader of the enclosing document, so errors name it. The value's range goes
+   * by the type: a percent is 0 to 100, a flat amount is money; free delivery has no use for it.
+   */
   static fromReader(r: FieldReader): StoreOffer {
+    const type = r.text("type", "percent");
+    const valueRange =
+      type === "free_delivery" ? undefined : type === "percent" ? percentRange : moneyRange;
     return new StoreOffer({
       title: r.text("title", ""),
-      type: r.text("type", "percent"),
-      value: r.number("value", 0),
-      minOrderAmount: r.number("minOrderAmount", 0),
+      type,
+      value: r.number("value", 0, valueRange),
+      minOrderAmount: r.number("minOrderAmount", 0, moneyRange),
       isActive: r.bool("isActive", true),
     });
   }
@@ -192,21 +209,22 @@ export class StoreModel implements StoreModelFields {
       coverImageUrl: r.optText("coverImageUrl"),
       logoUrl: r.optText("logoUrl"),
       address: r.text("address"),
-      latitude: r.number("latitude", 0),
-      longitude: r.number("longitude", 0),
+      latitude: r.number("latitude", 0, latitudeRange),
+      longitude: r.number("longitude", 0, longitudeRange),
       isOpen: r.bool("isOpen", false),
       openingHours: hours,
-      rating: r.number("rating", 0),
-      totalRatings: r.int("totalRatings", 0),
-      deliveryFeeOverride: r.optNumber("deliveryFeeOverride"),
-      deliveryFee: r.number("deliveryFee", 30),
-      minOrderAmount: r.number("minOrderAmount", 99),
-      estimatedDeliveryMinutes: r.int("estimatedDeliveryMinutes", 45),
+      rating: r.number("rating", 0, ratingRange),
+      totalRatings: r.int("totalRatings", 0, countRange),
+      // 0 or less is kept: the fee rule reads it as "no override".
+      deliveryFeeOverride: r.optNumber("deliveryFeeOverride", feeOverrideRange),
+      deliveryFee: r.number("deliveryFee", 30, moneyRange),
+      minOrderAmount: r.number("minOrderAmount", 99, moneyRange),
+      estimatedDeliveryMinutes: r.int("estimatedDeliveryMinutes", 45, minutesRange),
       createdAt: r.timestamp("createdAt") ?? new Date(),
       activeOffer: offer === undefined ? undefined : StoreOffer.fromReader(offer),
       isAcceptingOrders: r.bool("isAcceptingOrders", true),
       isVornalyNight: r.bool("isVornalyNight", false),
-      deliveryRadiusKm: r.number("deliveryRadiusKm", 10),
+      deliveryRadiusKm: r.number("deliveryRadiusKm", 10, distanceRange),
       status: r.text("status", "pending"),
     });
   }

@@ -83,4 +83,17 @@ describe("UserModel", () => {
     expect(new UserModel({ uid: "u1", name: "A" }).equals(new UserModel({ uid: "u1" }))).toBe(true);
     expect(new UserModel({ uid: "u1" }).equals(new UserModel({ uid: "u2" }))).toBe(false);
   });
+
+  it.each([
+    ["spaces", "   "],
+    ["zero-width spaces", "\u200B\u200B"],
+    ["a Hangul filler", "\u3164"],
+    ["a bidirectional override", "\u202E"],
+  ])("a stored name of only %s is no name (so the guard holds on profile setup)", (_, name) => {
+    expect(UserModel.fromFirestore(snapshot("u1", { name })).name).toBe("");
+  });
+
+  it("a name with something to show is kept as stored", () => {
+    expect(UserModel.fromFirestore(snapshot("u1", { name: " Asha " })).name).toBe(" Asha ");
+  });
 });

@@ -1,6 +1,7 @@
 // The customer's profile: one `users` document, whose id is the auth user's id. `phone` is stored
 // as "+91" followed by ten digits, or empty; `role` is always "customer" in this app.
 
+import { visibleText } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
 import { readSnapshot } from "./read";
 
@@ -17,6 +18,10 @@ export interface UserModelFields {
 }
 
 export const customerRole = "customer" as const;
+
+function blankAsEmpty(text: string): string {
+  return visibleText(text) === "" ? "" : text;
+}
 
 export class UserModel {
   readonly uid: string;
@@ -47,7 +52,9 @@ export class UserModel {
     const { id, read } = readSnapshot(snapshot);
     return new UserModel({
       uid: id,
-      name: read.text("name"),
+      // A name with nothing that shows (spaces, zero-width characters) is no name: the route
+      // guard then holds the user on profile setup.
+      name: blankAsEmpty(read.text("name")),
       email: read.optText("email"),
       phone: read.text("phone"),
       photoUrl: read.optText("photoUrl"),

@@ -1,20 +1,29 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDatabase } from "../../local_backend/memory_database";
+import { RecordingCrashReports } from "../../local_backend/stand_ins";
 import type { DocData } from "../../platform/database";
 import type { DeviceInfoPort } from "../../platform/device";
-import { AppUpdateInfo, AppUpdateService, parseBuildNumber } from "./app_update_service";
+import {
+  AppUpdateInfo,
+  AppUpdateService,
+  httpsDownloadUrl,
+  parseBuildNumber,
+} from "./app_update_service";
+import { RefusedDocuments } from "./refused_documents";
 
 function service(doc: DocData | undefined, installed = "7") {
   const db = new MemoryDatabase();
+  const crash = new RecordingCrashReports();
   const device: DeviceInfoPort = {
     appBuildNumber: async () => installed,
     deviceId: async () => "dev",
   };
   return {
     db,
+    crash,
     read: async () => {
       if (doc) await db.setDoc("app_versions/customer", doc);
-      return new AppUpdateService(db, device).getAppUpdateInfo();
+      return new AppUpdateService(db, device, new RefusedDocuments(crash)).getAppUpdateInfo();
     },
   };
 }
@@ -40,6 +49,30 @@ describe("update information", () => {
     ["a build and no address key", { latestVersionCode: 9 }],
   ])("%s gives none", async (_case, doc) => {
     expect(await service(doc).read()).toBeNull();
+  });
+
+  it.each([
+    ["a relative path", "/downloads/vornaly-customer.apk"],
+    ["plain http", "http://cdn.vornaly.in/app.apk"],
+    ["a script", "javascript:alert(1)"],
+    ["an Android intent", "intent://x#Intent;end"],
+    ["words", "see the website"],
+  ])("a download address that is %s offers no update and is reported", async (_, apkUrl) => {
+    const versions = service({ apkUrl, latestVersionCode: 9, minSupportedVersionCode: 9 });
+    expect(await versions.read()).toBeNull();
+    expect(versions.crash.records).toHaveLength(1);
+    expect(versions.crash.records[0]).toMatchObject({ fatal: false });
+    expect(String(versions.crash.records[0].error)).toContain('app_versions/customer: "apkUrl"');
+  });
+
+  it.each([
+    ["https://cdn.vornaly.in/app.apk", "https://cdn.vornaly.in/app.apk"],
+    ["https://CDN.vornaly.in/a b.apk", "https://cdn.vornaly.in/a%20b.apk"],
+    ["https://", null],
+    ["http://cdn.vornaly.in/app.apk", null],
+    ["//cdn.vornaly.in/app.apk", null],
+  ])("the download address %s opens as %s", (text, opened) => {
+    expect(httpsDownloadUrl(text)).toBe(opened);
   });
 
   it("a value of the wrong type fails the read", async () => {

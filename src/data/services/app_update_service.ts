@@ -1,11 +1,14 @@
 // Whether a newer build of the app exists: the installed build number beside the versions
 // document `app_versions/customer`, read once. Whether an update is offered or forced is the
-// update check's decision.
+// update check's decision. A document whose download address is not an https address offers no
+// update: its "Update Now" could open nothing (or something else than a download), and a required
+// update would lock the app behind it. Such a document is reported to crash reporting.
 
 import type { DocumentDatabase } from "../../platform/database";
 import type { DeviceInfoPort } from "../../platform/device";
 import { atom, futureProvider, requirePlatform } from "../../presentation/providers/container";
-import { FieldReader } from "../models/read";
+import { DocumentReadError, FieldReader } from "../models/read";
+import { type RefusedDocuments, refusedDocumentsProvider } from "./refused_documents";
 
 export const appVersionsPath = "app_versions/customer" as const;
 
@@ -30,15 +33,27 @@ export function parseBuildNumber(text: string): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
 
+/** The address as an https URL, or null: any other scheme, a relative path or no URL at all. */
+export function httpsDownloadUrl(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" && url.hostname !== "" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 export class AppUpdateService {
   constructor(
     private readonly database: DocumentDatabase,
     private readonly device: DeviceInfoPort,
+    private readonly refused: RefusedDocuments | null = null,
   ) {}
 
   /**
    * The update information, or none when no build is published (no document, an empty download
-   * address or no positive build number). A wrong value type in the document fails the read.
+   * address or no positive build number) or its download address is not an https one. A wrong
+   * value type in the document fails the read.
    */
   async getAppUpdateInfo(): Promise<AppUpdateInfo | null> {
     const current = parseBuildNumber(await this.device.appBuildNumber());
@@ -52,13 +67,20 @@ export class AppUpdateService {
     const latestName = fields.text("latestVersionName", "");
     const notes = fields.text("releaseNotes", "");
     if (apkUrl === "" || latest <= 0) return null;
+    if (httpsDownloadUrl(apkUrl) === null) {
+      this.refused?.report(
+        snapshot.path,
+        new DocumentReadError(snapshot.path, "apkUrl", "an https address", apkUrl),
+      );
+      return null;
+    }
     return new AppUpdateInfo(current, latest, minSupported, latestName, apkUrl, notes);
   }
 }
 
 export const appUpdateServiceProvider = atom((get) => {
   const platform = requirePlatform(get);
-  return new AppUpdateService(platform.database, platform.device);
+  return new AppUpdateService(platform.database, platform.device, get(refusedDocumentsProvider));
 });
 
 /** Computed on first read; the update check reads it once per run of the app. */

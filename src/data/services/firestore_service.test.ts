@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDatabase } from "../../local_backend/memory_database";
+import { RecordingCrashReports } from "../../local_backend/stand_ins";
 import type {
   DocData,
   DocumentDatabase,
@@ -9,7 +10,13 @@ import type {
 } from "../../platform/database";
 import { AddressModel } from "../models/address_model";
 import { ReviewModel } from "../models/review_model";
-import { alreadyRatedMessage, FirestoreService, storesQuery } from "./firestore_service";
+import {
+  alreadyRatedMessage,
+  FirestoreService,
+  OrderNotCancellableError,
+  storesQuery,
+} from "./firestore_service";
+import { RefusedDocuments } from "./refused_documents";
 
 /** The in-memory database, recording the queries it is asked. */
 function recordingDatabase() {
@@ -101,15 +108,6 @@ describe("store queries", () => {
     const service = new FirestoreService(new MemoryDatabase());
     await expect(service.getStoreById("s1/../x")).rejects.toThrow();
   });
-
-  it("fails the whole list when one document has a wrong type", async () => {
-    const { db } = recordingDatabase();
-    await put(db, {
-      "stores/a": { name: "A", status: "approved" },
-      "stores/b": { name: 7, status: "approved" },
-    });
-    await expect(new FirestoreService(db).getStores()).rejects.toThrow();
-  });
 });
 
 describe("search", () => {
@@ -179,6 +177,20 @@ describe("products", () => {
     expect(found.map((p) => p.id)).toEqual(["a"]);
   });
 
+  it("reads products by id as they are now; a missing or unreadable one is none", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "products/a": { storeId: "s1", name: "A", price: 90, isAvailable: false },
+      "products/bad": { storeId: "s1", name: "Bad", price: "ninety" },
+    });
+    const found = await new FirestoreService(db).getProductsByIds(["a", "gone", "bad", "a", "x/y"]);
+    expect([...found.keys()]).toEqual(["a", "gone", "bad", "x/y"]);
+    expect(found.get("a")).toMatchObject({ id: "a", price: 90, isAvailable: false });
+    expect(found.get("gone")).toBeNull();
+    expect(found.get("bad")).toBeNull();
+    expect(found.get("x/y")).toBeNull();
+  });
+
   it("featured: a discounted price equal to the price is fetched but dropped", async () => {
     const { db, queries } = recordingDatabase();
     await put(db, {
@@ -225,13 +237,6 @@ describe("streams", () => {
     if (doc) await db.setDoc("delivery_partners/r1", doc);
     const event = await firstEvent(new FirestoreService(db).watchPartnerLocation("r1"));
     expect(event.value).toEqual(expected);
-  });
-
-  it("a rider coordinate that is not a number is an error on the stream", async () => {
-    const db = new MemoryDatabase();
-    await db.setDoc("delivery_partners/r1", { currentLatitude: "12.9", currentLongitude: 1 });
-    const event = await firstEvent(new FirestoreService(db).watchPartnerLocation("r1"));
-    expect(event.error).toBeDefined();
   });
 
   it("orders of one customer, newest first, at most 50", async () => {
@@ -303,8 +308,100 @@ describe("order writes", () => {
       cancellationReason: "payment_failed",
       total: 120,
     });
-    await expect(service.cancelOrder("missing", "x")).rejects.toThrow();
+    await expect(service.cancelOrder("missing", "x")).rejects.toMatchObject({ code: "not-found" });
     await expect(service.updatePaymentId("missing", "pay_1")).rejects.toThrow();
+  });
+
+  it.each([
+    ["placed", true],
+    ["confirmed", true],
+    ["preparing", false],
+    ["out_for_delivery", false],
+    ["delivered", false],
+    ["cancelled", false],
+  ])("a customer's cancel of an order at %s goes through: %s", async (status, goes) => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { status, cancellationReason: "before" });
+    const cancel = new FirestoreService(db).cancelOrder("o1", "Taking too long");
+    if (goes) {
+      await cancel;
+      expect(await data(db, "orders/o1")).toMatchObject({
+        status: "cancelled",
+        cancellationReason: "Taking too long",
+      });
+    } else {
+      await expect(cancel).rejects.toBeInstanceOf(OrderNotCancellableError);
+      expect(await data(db, "orders/o1")).toEqual({ status, cancellationReason: "before" });
+    }
+  });
+
+  it("reads the status inside the transaction: a move to preparing during it wins", async () => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { status: "confirmed" });
+    const run = db.runTransaction.bind(db);
+    let moved = false;
+    db.runTransaction = (body) =>
+      run(async (tx) => {
+        const answer = await body(tx);
+        if (!moved) {
+          // The store moves the order on between the read and the commit.
+          moved = true;
+          await db.updateDoc("orders/o1", { status: "preparing" });
+        }
+        return answer;
+      });
+    await expect(new FirestoreService(db).cancelOrder("o1", "Changed my mind")).rejects.toEqual(
+      new OrderNotCancellableError("preparing"),
+    );
+    expect(await data(db, "orders/o1")).toEqual({ status: "preparing" });
+  });
+
+  it("cancels an unpaid order only while it is still unpaid", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "orders/unpaid": { status: "placed", paymentMethod: "online" },
+      "orders/paid": { status: "placed", paymentMethod: "online", razorpayPaymentId: "pay_1" },
+    });
+    const service = new FirestoreService(db);
+    await service.cancelOrder("unpaid", "payment_failed", { unpaidOnly: true });
+    await expect(
+      service.cancelOrder("paid", "payment_failed", { unpaidOnly: true }),
+    ).rejects.toEqual(new OrderNotCancellableError(null));
+    expect((await data(db, "orders/unpaid"))?.status).toBe("cancelled");
+    expect((await data(db, "orders/paid"))?.status).toBe("placed");
+  });
+
+  it("finds the customer's online orders that never received a payment", async () => {
+    const db = new MemoryDatabase();
+    const at = new Date(2025, 4, 1, 12, 0);
+    const mine = (fields: DocData) => ({ customerId: "c1", createdAt: at, ...fields });
+    await put(db, {
+      "orders/waiting": mine({ status: "placed", paymentMethod: "online" }),
+      "orders/confirmed": mine({
+        status: "confirmed",
+        paymentMethod: "upi",
+        razorpayPaymentId: "",
+      }),
+      "orders/noTime": { customerId: "c1", status: "placed", paymentMethod: "online" },
+      "orders/withId": mine({ status: "placed", paymentMethod: "online", razorpayPaymentId: "p" }),
+      "orders/markedPaid": mine({
+        status: "placed",
+        paymentMethod: "online",
+        paymentStatus: "paid",
+      }),
+      "orders/cash": mine({ status: "placed", paymentMethod: "cod" }),
+      "orders/movedOn": mine({ status: "preparing", paymentMethod: "online" }),
+      "orders/cancelled": mine({ status: "cancelled", paymentMethod: "online" }),
+      "orders/other": { ...mine({ status: "placed", paymentMethod: "online" }), customerId: "c2" },
+    });
+    const found = await new FirestoreService(db).getUnpaidOnlineOrders("c1");
+    expect(new Map(found.map((o) => [o.id, o.createdAt]))).toEqual(
+      new Map([
+        ["waiting", at],
+        ["confirmed", at],
+        ["noTime", null],
+      ]),
+    );
   });
 
   it("records the payment id", async () => {
@@ -552,5 +649,193 @@ describe("category demand", () => {
       "categoryName",
       "createdAt",
     ]);
+  });
+});
+
+describe("documents a reader refuses", () => {
+  function reporting(db: DocumentDatabase) {
+    const crash = new RecordingCrashReports();
+    return { crash, service: new FirestoreService(db, new RefusedDocuments(crash)) };
+  }
+
+  // Each list with one good and one refused document; what the list holds by id.
+  const lists: [
+    string,
+    Record<string, DocData>,
+    (service: FirestoreService) => Promise<{ id: string }[] | undefined>,
+  ][] = [
+    [
+      "stores",
+      {
+        "stores/good": { name: "Good", status: "approved" },
+        "stores/bad": { name: 7, status: "approved" },
+      },
+      (service) => service.getStores(),
+    ],
+    [
+      "stores of a category",
+      {
+        "stores/good": { name: "Good", status: "approved", category: "flowers" },
+        "stores/bad": { rating: "4.5", status: "approved", category: "flowers" },
+      },
+      (service) => service.getStores({ categoryFilter: "flowers" }),
+    ],
+    [
+      "store search",
+      {
+        "stores/good": { name: "Good", status: "approved" },
+        "stores/bad": { name: "Good too", estimatedDeliveryMinutes: -10, status: "approved" },
+      },
+      (service) => service.searchStores("good"),
+    ],
+    [
+      "a store's products",
+      {
+        "products/good": { storeId: "s1", name: "Good", price: 120 },
+        "products/bad": { storeId: "s1", name: "Bad", price: "abc" },
+      },
+      (service) => service.getProductsByStore("s1"),
+    ],
+    [
+      "product search",
+      {
+        "products/good": { name: "Good", price: 120, isAvailable: true },
+        "products/bad": { name: "Good too", price: -150, isAvailable: true },
+      },
+      (service) => service.searchProducts("good"),
+    ],
+    [
+      "featured products",
+      {
+        "products/good": { price: 120, discountedPrice: 99, isAvailable: true },
+        "products/bad": { price: 1e21, discountedPrice: 99, isAvailable: true },
+      },
+      (service) => service.getFeaturedProducts(),
+    ],
+    [
+      "a customer's orders",
+      {
+        "orders/good": { customerId: "c1", total: 120 },
+        "orders/bad": { customerId: "c1", total: "120" },
+      },
+      async (service) => (await firstEvent(service.getOrdersByCustomer("c1"))).value,
+    ],
+    [
+      "live deals",
+      {
+        "flash_drops/good": { status: "live", originalPrice: 99, dropPrice: 49 },
+        "flash_drops/bad": { status: "live", totalStock: 2.5 },
+      },
+      async (service) =>
+        (await firstEvent(service.watchActiveFlashDrops())).value?.map((d) => ({ id: d.dropId })),
+    ],
+    [
+      "saved addresses",
+      {
+        "addresses/good": { userId: "u1", line1: "12 MG Road" },
+        "addresses/bad": { userId: "u1", isDefault: "yes" },
+      },
+      async (service) => (await firstEvent(service.getUserAddresses("u1"))).value,
+    ],
+    [
+      "categories",
+      {
+        "categories/good": { name: "Good" },
+        "categories/bad": { name: "Bad", color: -1 },
+      },
+      async (service) => (await firstEvent(service.watchCategories())).value,
+    ],
+  ];
+
+  it.each(lists)(
+    "%s leave out the refused one, show the rest and report its path",
+    async (_, docs, list) => {
+      const db = new MemoryDatabase();
+      await put(db, docs);
+      const { crash, service } = reporting(db);
+      expect((await list(service))?.map((record) => record.id)).toEqual(["good"]);
+      expect(crash.records).toHaveLength(1);
+      expect(crash.records[0].fatal).toBe(false);
+      const badPath = Object.keys(docs).find((path) => path.endsWith("/bad"));
+      expect(String(crash.records[0].error)).toContain(badPath);
+    },
+  );
+
+  it("a live list reports a document once, however many snapshots carry it", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "orders/bad": { customerId: "c1", total: "120" },
+      "orders/good": { customerId: "c1", total: 120 },
+    });
+    const { crash, service } = reporting(db);
+    const seen: string[][] = [];
+    const stop = service.getOrdersByCustomer("c1")({
+      next: (orders) => seen.push(orders.map((order) => order.id)),
+      error: () => {},
+    });
+    await db.setDoc("orders/good", { customerId: "c1", total: 140 });
+    await db.setDoc("orders/other", { customerId: "c1", total: 90 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(seen.at(-1)?.sort()).toEqual(["good", "other"]);
+    expect(crash.records).toHaveLength(1);
+    // The same document read again by another query is not reported again either.
+    await service.getStores();
+    expect(crash.records).toHaveLength(1);
+  });
+
+  it("all refused: an empty categories collection is the built-ins, a refused one is empty", async () => {
+    const db = new MemoryDatabase();
+    const { service } = reporting(db);
+    expect((await firstEvent(service.watchCategories())).value).toHaveLength(9);
+    await db.setDoc("categories/bad", { name: 3 });
+    expect((await firstEvent(service.watchCategories())).value).toEqual([]);
+  });
+
+  it("a single document that cannot be read is found as none, and reported", async () => {
+    const db = new MemoryDatabase();
+    await put(db, {
+      "stores/s1": { name: ["not", "text"] },
+      "orders/o1": { customerId: "c1", total: "120" },
+      "delivery_partners/r1": { currentLatitude: "12.9", currentLongitude: 77.6 },
+      "flash_drop_claims/k1": { status: 1 },
+    });
+    const { crash, service } = reporting(db);
+    expect(await service.getStoreById("s1")).toBeNull();
+    expect(await firstEvent(service.watchOrder("o1"))).toEqual({ value: null });
+    expect(await firstEvent(service.watchPartnerLocation("r1"))).toEqual({ value: null });
+    expect(await service.getFlashDropClaimStatus("k1")).toBeNull();
+    expect(crash.records.map((record) => String(record.error).split(":")[1])).toEqual([
+      " stores/s1",
+      " orders/o1",
+      " delivery_partners/r1",
+      " flash_drop_claims/k1",
+    ]);
+  });
+
+  it("an order that turns unreadable while watched is none until it reads again", async () => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { customerId: "c1", total: 120 });
+    const { service } = reporting(db);
+    const seen: (number | null)[] = [];
+    const stop = service.watchOrder("o1")({
+      next: (order) => seen.push(order?.total ?? null),
+      error: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await db.setDoc("orders/o1", { customerId: "c1", total: -5 });
+    await db.setDoc("orders/o1", { customerId: "c1", total: 130 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(seen).toEqual([120, null, 130]);
+  });
+
+  it("a failing database still fails the read: only refused documents are left out", async () => {
+    const db = new MemoryDatabase();
+    db.getDocs = () => Promise.reject(new Error("unavailable"));
+    const { crash, service } = reporting(db);
+    await expect(service.getStores()).rejects.toThrow("unavailable");
+    expect(crash.records).toEqual([]);
   });
 });

@@ -8,9 +8,13 @@
 // - category spellings: stores spell their "category" in several ways, so a category id stands for
 //   the list of stored spellings it is searched by (exact, case-sensitive).
 //
-// Nothing here catches a database error: a failed read or write, or a document that fails to read,
-// fails the operation (or puts an error on the stream) for the caller to handle.
+// Nothing here catches a database error: a failed read or write fails the operation (or puts an
+// error on the stream) for the caller to handle. A document that its reader refuses (a wrong type,
+// a value out of range) is another matter: one bad document must not empty a whole list, nor pass
+// for a network failure. Lists and streams leave it out; a read of one document finds nothing, as
+// if it did not exist. Either way it is reported to crash reporting, once per document.
 
+import { OrderStatus, orderStatusFromString } from "../../core/constants";
 import {
   DatabaseError,
   type DocData,
@@ -23,12 +27,15 @@ import {
   type Unsubscribe,
 } from "../../platform/database";
 import { AddressModel } from "../models/address_model";
+import { CategoryModel } from "../models/category_model";
 import { FlashDropModel } from "../models/flash_drop_model";
 import { OrderModel } from "../models/order_model";
 import { ProductModel } from "../models/product_model";
-import { FieldReader } from "../models/read";
+import { latitudeRange, longitudeRange } from "../models/ranges";
+import { DocumentReadError, FieldReader } from "../models/read";
 import type { ReviewModel } from "../models/review_model";
 import { StoreModel } from "../models/store_model";
+import type { RefusedDocuments } from "./refused_documents";
 
 export interface StreamSink<T> {
   next(value: T): void;
@@ -45,6 +52,7 @@ export interface PartnerPosition {
 }
 
 export const collections = {
+  categories: "categories",
   stores: "stores",
   products: "products",
   flashDrops: "flash_drops",
@@ -68,6 +76,49 @@ export const featuredResultLimit = 20 as const;
 export const customerOrdersLimit = 50 as const;
 
 export const alreadyRatedMessage = "This order has already been rated." as const;
+
+/** A cancellation refused because the order has moved past the steps that may be cancelled. */
+export class OrderNotCancellableError extends Error {
+  /** The order's status when it was read, or none when it had already been paid. */
+  readonly status: OrderStatus | null;
+
+  constructor(status: OrderStatus | null) {
+    super(status === null ? "Order already paid" : `Order is ${status}`);
+    this.name = "OrderNotCancellableError";
+    this.status = status;
+  }
+}
+
+/** The steps at which an order may still be cancelled. */
+export function isCancellable(status: OrderStatus): boolean {
+  return status === OrderStatus.placed || status === OrderStatus.confirmed;
+}
+
+/** An online order of the customer that never received a payment. */
+export interface UnpaidOrder {
+  readonly id: string;
+  /** The creation time; none when the order has none. */
+  readonly createdAt: Date | null;
+}
+
+/**
+ * Whether an order document is an online order still waiting for its payment: not paid by cash,
+ * no gateway payment id written, not marked paid by the backend, and not yet past the steps that
+ * can be cancelled. The order model does not keep the payment id, so this reads the document.
+ */
+function awaitsPayment(data: DocData): boolean {
+  const method = data.paymentMethod;
+  if (method === undefined || method === null || method === "cod") return false;
+  const paymentId = data.razorpayPaymentId;
+  if (typeof paymentId === "string" && paymentId !== "") return false;
+  if (data.paymentStatus === "paid" || data.paymentStatus === "refunded") return false;
+  return isCancellable(storedStatus(data));
+}
+
+function storedStatus(data: DocData | undefined): OrderStatus {
+  const status = data?.status;
+  return orderStatusFromString(typeof status === "string" ? status : "");
+}
 
 const _categoryVariants: Readonly<Record<string, readonly string[]>> = {
   restaurants: ["restaurants", "restaurant", "food", "fast_food", "foods"],
@@ -160,10 +211,6 @@ function path(collection: string, id: string): string {
   return `${collection}/${id}`;
 }
 
-function readAll<T>(snapshot: QuerySnapshot, read: (doc: DocSnapshot) => T): T[] {
-  return snapshot.docs.map(read);
-}
-
 /** The running average with one more rating; what both rating transactions store. */
 function foldRating(
   data: DocData | undefined,
@@ -179,35 +226,78 @@ function foldRating(
 
 export class FirestoreService {
   private readonly database: DocumentDatabase;
+  private readonly refused: RefusedDocuments | null;
 
-  constructor(database: DocumentDatabase) {
+  constructor(database: DocumentDatabase, refused: RefusedDocuments | null = null) {
     this.database = database;
+    this.refused = refused;
+  }
+
+  // --- Readers: every document read goes through one of these two ---------------------------
+
+  /** The documents its reader accepts, in query order; a refused one is left out and reported. */
+  private readAll<T>(snapshot: QuerySnapshot, read: (doc: DocSnapshot) => T): T[] {
+    const values: T[] = [];
+    for (const doc of snapshot.docs) {
+      const value = this.readOne(doc, read);
+      if (value !== null) values.push(value);
+    }
+    return values;
+  }
+
+  /** The document read, or null when its reader refuses it (reported). Other errors pass. */
+  private readOne<T>(doc: DocSnapshot, read: (doc: DocSnapshot) => T): T | null {
+    try {
+      return read(doc);
+    } catch (error) {
+      if (!(error instanceof DocumentReadError)) throw error;
+      this.refused?.report(doc.path, error);
+      return null;
+    }
   }
 
   // --- Catalogue reads ---------------------------------------------------------------------
 
   async getStores(options: { readonly categoryFilter?: string } = {}): Promise<StoreModel[]> {
     const snapshot = await this.database.getDocs(storesQuery(options.categoryFilter));
-    return readAll(snapshot, (doc) => StoreModel.fromFirestore(doc));
+    return this.readAll(snapshot, (doc) => StoreModel.fromFirestore(doc));
   }
 
+  /** None when the store does not exist, or cannot be read. */
   async getStoreById(storeId: string): Promise<StoreModel | null> {
     const snapshot = await this.database.getDoc(path(collections.stores, storeId));
-    return snapshot.exists ? StoreModel.fromFirestore(snapshot) : null;
+    return snapshot.exists ? this.readOne(snapshot, (doc) => StoreModel.fromFirestore(doc)) : null;
   }
 
   async searchStores(text: string): Promise<StoreModel[]> {
     if (text === "") return [];
     const needle = text.toLowerCase();
     const snapshot = await this.database.getDocs(storeSearchQuery());
-    return readAll(snapshot, (doc) => StoreModel.fromFirestore(doc))
+    return this.readAll(snapshot, (doc) => StoreModel.fromFirestore(doc))
       .filter((store) => matchesText(needle, [store.name, store.description, store.category]))
       .slice(0, storeSearchResultLimit);
   }
 
+  /**
+   * The products as they are now, by id: none for a product that does not exist or whose document
+   * cannot be read (the screens could not offer it either). A failed read fails the whole call.
+   */
+  async getProductsByIds(ids: readonly string[]): Promise<Map<string, ProductModel | null>> {
+    const unique = [...new Set(ids)];
+    const products = await Promise.all(
+      unique.map(async (id): Promise<ProductModel | null> => {
+        if (id === "" || id.includes("/")) return null;
+        const snapshot = await this.database.getDoc(path(collections.products, id));
+        if (!snapshot.exists) return null;
+        return this.readOne(snapshot, (doc) => ProductModel.fromFirestore(doc));
+      }),
+    );
+    return new Map(unique.map((id, i) => [id, products[i]]));
+  }
+
   async getProductsByStore(storeId: string): Promise<ProductModel[]> {
     const snapshot = await this.database.getDocs(storeProductsQuery(storeId));
-    return readAll(snapshot, (doc) => ProductModel.fromFirestore(doc)).filter(
+    return this.readAll(snapshot, (doc) => ProductModel.fromFirestore(doc)).filter(
       (product) => product.isAvailable,
     );
   }
@@ -216,7 +306,7 @@ export class FirestoreService {
     if (text === "") return [];
     const needle = text.toLowerCase();
     const snapshot = await this.database.getDocs(productSearchQuery());
-    return readAll(snapshot, (doc) => ProductModel.fromFirestore(doc))
+    return this.readAll(snapshot, (doc) => ProductModel.fromFirestore(doc))
       .filter((product) =>
         matchesText(needle, [product.name, product.description, product.category]),
       )
@@ -225,21 +315,25 @@ export class FirestoreService {
 
   async getFeaturedProducts(): Promise<ProductModel[]> {
     const snapshot = await this.database.getDocs(featuredProductsQuery());
-    return readAll(snapshot, (doc) => ProductModel.fromFirestore(doc))
+    return this.readAll(snapshot, (doc) => ProductModel.fromFirestore(doc))
       .filter((product) => product.hasDiscount)
       .slice(0, featuredResultLimit);
   }
 
   // --- Streams -----------------------------------------------------------------------------
 
-  private watchList<T>(q: QueryBuilder, read: (doc: DocSnapshot) => T): DataStream<T[]> {
+  private watchList<T, R = T[]>(
+    q: QueryBuilder,
+    read: (doc: DocSnapshot) => T,
+    finish: (values: T[], snapshot: QuerySnapshot) => R = (values) => values as R,
+  ): DataStream<R> {
     return (sink) =>
       this.database.watchQuery(
         q,
         (snapshot) => {
-          let values: T[];
+          let values: R;
           try {
-            values = readAll(snapshot, read);
+            values = finish(this.readAll(snapshot, read), snapshot);
           } catch (error) {
             sink.error(error);
             return;
@@ -250,14 +344,15 @@ export class FirestoreService {
       );
   }
 
-  private watchOne<T>(docPath: string, read: (doc: DocSnapshot) => T): DataStream<T> {
+  /** Each snapshot of one document; a document its reader refuses arrives as none. */
+  private watchOne<T>(docPath: string, read: (doc: DocSnapshot) => T | null): DataStream<T | null> {
     return (sink) =>
       this.database.watchDoc(
         docPath,
         (snapshot) => {
-          let value: T;
+          let value: T | null;
           try {
-            value = read(snapshot);
+            value = this.readOne(snapshot, read);
           } catch (error) {
             sink.error(error);
             return;
@@ -266,6 +361,21 @@ export class FirestoreService {
         },
         (error) => sink.error(error),
       );
+  }
+
+  /**
+   * The whole `categories` collection: the built-in categories while it has no documents,
+   * otherwise its readable active ones, as received (none when every one is inactive or refused).
+   */
+  watchCategories(): DataStream<CategoryModel[]> {
+    return this.watchList(
+      query(collections.categories),
+      (doc) => CategoryModel.fromFirestore(doc),
+      (categories, snapshot) =>
+        snapshot.docs.length === 0
+          ? CategoryModel.defaults()
+          : categories.filter((category) => category.isActive),
+    );
   }
 
   /** Deals whose status is "live", soonest end first. */
@@ -289,8 +399,8 @@ export class FirestoreService {
     return this.watchOne(path(collections.deliveryPartners, partnerId), (snapshot) => {
       if (!snapshot.exists) return null;
       const fields = new FieldReader(snapshot.data(), snapshot.path);
-      const lat = fields.optNumber("currentLatitude");
-      const lng = fields.optNumber("currentLongitude");
+      const lat = fields.optNumber("currentLatitude", latitudeRange);
+      const lng = fields.optNumber("currentLongitude", longitudeRange);
       return lat === undefined || lng === undefined ? null : { lat, lng };
     });
   }
@@ -307,15 +417,51 @@ export class FirestoreService {
     if (!snapshot.exists) return null;
     const data = snapshot.data();
     if (!data) return null;
-    return new FieldReader(data, snapshot.path).optText("status") ?? null;
+    // A status that is not text is no status: the claim counts as expired.
+    return (
+      this.readOne(snapshot, () => new FieldReader(data, snapshot.path).optText("status")) ?? null
+    );
   }
 
   // --- Order writes ------------------------------------------------------------------------
 
-  async cancelOrder(orderId: string, reason: string): Promise<void> {
-    await this.database.updateDoc(path(collections.orders, orderId), {
-      status: "cancelled",
-      cancellationReason: reason,
+  /**
+   * Cancels the order with `reason`, reading its status in the same transaction: an order that has
+   * moved past "confirmed" meanwhile (or is cancelled already) is left alone and the call fails with
+   * `OrderNotCancellableError`. With `unpaidOnly`, an order that received its payment meanwhile is
+   * left alone the same way. A missing order fails with "not-found".
+   */
+  async cancelOrder(
+    orderId: string,
+    reason: string,
+    options: { readonly unpaidOnly?: boolean } = {},
+  ): Promise<void> {
+    const orderPath = path(collections.orders, orderId);
+    // The body answers why it wrote nothing rather than throwing: the database client may wrap
+    // what a transaction body throws.
+    const refusal = await this.database.runTransaction(
+      async (tx): Promise<"missing" | OrderNotCancellableError | null> => {
+        const snapshot = await tx.get(orderPath);
+        if (!snapshot.exists) return "missing";
+        const data = snapshot.data() ?? {};
+        const status = storedStatus(data);
+        if (!isCancellable(status)) return new OrderNotCancellableError(status);
+        if (options.unpaidOnly && !awaitsPayment(data)) return new OrderNotCancellableError(null);
+        tx.update(orderPath, { status: "cancelled", cancellationReason: reason });
+        return null;
+      },
+    );
+    if (refusal === "missing") throw new DatabaseError("not-found", `No order ${orderId}`);
+    if (refusal !== null) throw refusal;
+  }
+
+  /** The customer's online orders (among the newest 50) still waiting for their payment. */
+  async getUnpaidOnlineOrders(customerId: string): Promise<UnpaidOrder[]> {
+    const snapshot = await this.database.getDocs(customerOrdersQuery(customerId));
+    return snapshot.docs.flatMap((doc) => {
+      const data = doc.data();
+      if (!data || !awaitsPayment(data)) return [];
+      return [{ id: doc.id, createdAt: data.createdAt instanceof Date ? data.createdAt : null }];
     });
   }
 

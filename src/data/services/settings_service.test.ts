@@ -4,7 +4,7 @@ import { PlatformSettings } from "../models/platform_settings";
 import { SettingsService } from "./settings_service";
 
 describe("platform settings stream", () => {
-  it("follows the document: defaults while missing, values, an error, and defaults after delete", async () => {
+  it("follows the document: defaults while missing, values, a bad value defaulted, defaults after delete", async () => {
     const db = new MemoryDatabase();
     const events: (PlatformSettings | string)[] = [];
     const stop = new SettingsService(db).watchPlatformSettings()({
@@ -13,16 +13,16 @@ describe("platform settings stream", () => {
     });
     await Promise.resolve();
     await db.setDoc("settings/platform", { platformFee: 9, razorpayKeyId: "rzp_test" });
-    await db.setDoc("settings/platform", { platformFee: "nine" });
+    await db.setDoc("settings/platform", { platformFee: "nine", deliveryBaseFee: 40 });
     await db.deleteDoc("settings/platform");
     stop();
     await db.setDoc("settings/platform", { platformFee: 1 });
 
     expect(events).toHaveLength(4);
-    const [missing, set, broken, deleted] = events;
+    const [missing, set, mixed, deleted] = events;
     expect(missing).toEqual(new PlatformSettings());
     expect(set).toMatchObject({ platformFee: 9, razorpayKeyId: "rzp_test", deliveryBaseFee: 30 });
-    expect(broken).toBe("error");
+    expect(mixed).toMatchObject({ platformFee: 5, deliveryBaseFee: 40, razorpayKeyId: "" });
     expect(deleted).toEqual(new PlatformSettings());
   });
 });

@@ -1,5 +1,6 @@
 // The marketplace's operating values, watched live from "settings/platform". A missing document
-// (or one without data) gives the all-defaults record, so the app works the same without it.
+// (or one without data) gives the all-defaults record, so the app works the same without it; a
+// bad value takes its own default (`PlatformSettings.fromMap`), as the backend reads it.
 
 import type { DocSnapshot, DocumentDatabase } from "../../platform/database";
 import { atom, requirePlatform, streamProvider } from "../../presentation/providers/container";

@@ -7,6 +7,7 @@ import {
   hexColor,
   isLocationOffError,
   parseStack,
+  permissionFromPluginStatus,
   resourceName,
   toPlacemark,
 } from "./native_mapping";
@@ -165,6 +166,25 @@ describe("location mapping", () => {
     [new Error("Location permission was denied"), false],
   ])("%s means the service is off: %s", (error, off) => {
     expect(isLocationOffError(error)).toBe(off);
+  });
+
+  it.each([
+    ["precise granted", { location: "granted", coarseLocation: "granted" }, "whileInUse"],
+    ["only approximate granted", { location: "prompt", coarseLocation: "granted" }, "whileInUse"],
+    [
+      "approximate granted, precise refused",
+      { location: "denied", coarseLocation: "granted" },
+      "whileInUse",
+    ],
+    ["never asked", { location: "prompt", coarseLocation: "prompt" }, "denied"],
+    [
+      "refused once",
+      { location: "prompt-with-rationale", coarseLocation: "prompt-with-rationale" },
+      "denied",
+    ],
+    ["refused for good", { location: "denied", coarseLocation: "denied" }, "deniedForever"],
+  ])("%s reads as %s", (_label, status, permission) => {
+    expect(permissionFromPluginStatus(status)).toBe(permission);
   });
 });
 

@@ -3,8 +3,7 @@
 import { Geolocation } from "@capacitor/geolocation";
 import { NativeGeocoder } from "@capgo/nativegeocoder";
 import type { GeocoderPort, GeolocationPort } from "../location";
-import { permissionFromBrowserState } from "../web/web_geolocation";
-import { isLocationOffError, toPlacemark } from "./native_mapping";
+import { isLocationOffError, permissionFromPluginStatus, toPlacemark } from "./native_mapping";
 
 export function createNativeGeolocation(): GeolocationPort {
   return {
@@ -17,12 +16,13 @@ export function createNativeGeolocation(): GeolocationPort {
       }
     },
     checkPermission: async () => {
-      const status = await Geolocation.checkPermissions();
-      return permissionFromBrowserState(status.location);
+      return permissionFromPluginStatus(await Geolocation.checkPermissions());
     },
     requestPermission: async () => {
-      const status = await Geolocation.requestPermissions({ permissions: ["location"] });
-      return permissionFromBrowserState(status.location);
+      // Android's dialog offers "Precise" and "Approximate"; the customer may pick either.
+      return permissionFromPluginStatus(
+        await Geolocation.requestPermissions({ permissions: ["location", "coarseLocation"] }),
+      );
     },
     getCurrentPosition: async (options) => {
       let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,7 +1,7 @@
 // Pure conversions between the plugins' shapes and the ports' (no plugin is imported here, so
 // they can be tested outside the Android shell).
 import type { Address } from "@capgo/nativegeocoder";
-import type { Placemark } from "../location";
+import type { LocationPermission, Placemark } from "../location";
 import type { NotificationImportance } from "../notifications";
 
 /** 0xAARRGGBB → "#RRGGBB" (alpha dropped) as the status-bar plugin wants it. */
@@ -13,6 +13,24 @@ export function hexColor(argb: number): string {
 export function isLocationOffError(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /location services? (are |is )?(not enabled|disabled|off)/i.test(message);
+}
+
+/** The geolocation plugin's two permission states: precise ("location") and approximate. */
+export interface LocationPermissionStatus {
+  readonly location: string;
+  readonly coarseLocation?: string;
+}
+
+/**
+ * The app asks for one fix at medium accuracy, which Android serves from an approximate grant, so
+ * either grant counts. "location" reads granted only when the precise one was given too.
+ */
+export function permissionFromPluginStatus(status: LocationPermissionStatus): LocationPermission {
+  const states = [status.location, status.coarseLocation ?? status.location];
+  if (states.includes("granted")) return "whileInUse";
+  // The plugin answers "denied" once Android no longer shows the prompt.
+  if (states.every((state) => state === "denied")) return "deniedForever";
+  return "denied";
 }
 
 export function toPlacemark(address: Address): Placemark {

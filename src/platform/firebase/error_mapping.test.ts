@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AuthError } from "../auth";
-import { CallableError } from "../functions";
-import { isSignInCancelled, toAuthError, toCallableError } from "./error_mapping";
+import { CallableError, CallUnavailableError } from "../functions";
+import { fromFunctionsFailure, isSignInCancelled, toAuthError } from "./error_mapping";
 
 /** The shape the SDKs reject with: an Error carrying code (and details for callables). */
 function sdkError(code: string, message: string, details?: unknown) {
@@ -35,10 +35,10 @@ describe("toAuthError", () => {
   });
 });
 
-describe("toCallableError", () => {
-  it("keeps the function's message and details without the prefix", () => {
-    const mapped = toCallableError(
-      sdkError("functions/failed-precondition", "Store is closed", { storeId: "s1" }),
+describe("fromFunctionsFailure", () => {
+  it("keeps the function's message and details without the prefix or the status", () => {
+    const mapped = fromFunctionsFailure(
+      sdkError("functions/failed-precondition", "Store is closed [400]", { storeId: "s1" }),
     );
     expect(mapped).toBeInstanceOf(CallableError);
     expect(mapped).toMatchObject({
@@ -49,11 +49,17 @@ describe("toCallableError", () => {
   });
 
   it.each([
-    [new TypeError("Failed to fetch"), "internal", "Failed to fetch"],
-    ["boom", "internal", "boom"],
-    [null, "internal", "The request failed"],
-  ])("maps a failure without a code (%s)", (error, code, message) => {
-    expect(toCallableError(error)).toMatchObject({ code, message });
+    ["a lost connection", sdkError("functions/internal", "internal [0]")],
+    ["the client's time limit", sdkError("functions/deadline-exceeded", "deadline-exceeded")],
+    [
+      "a shut-down client",
+      sdkError("functions/cancelled", "Firebase Functions instance was deleted."),
+    ],
+    ["a failure without a code", new TypeError("Failed to fetch")],
+    ["a bare text", "boom"],
+    ["nothing at all", null],
+  ])("gives %s as a call without an answer", (_label, error) => {
+    expect(fromFunctionsFailure(error)).toBeInstanceOf(CallUnavailableError);
   });
 });
 

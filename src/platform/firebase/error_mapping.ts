@@ -1,7 +1,7 @@
 // Turns the SDKs' failures into the ports' own errors. Firebase codes arrive as "auth/…" or
 // "functions/…"; the ports carry the bare code ("invalid-verification-code", "not-found").
 import { AuthError } from "../auth";
-import { CallableError } from "../functions";
+import { CallableError, CallUnavailableError } from "../functions";
 
 function field(error: unknown, key: string): unknown {
   return typeof error === "object" && error !== null
@@ -27,15 +27,56 @@ export function toAuthError(error: unknown, fallbackMessage = "Authentication fa
   return new AuthError(code, errorMessage(error, fallbackMessage));
 }
 
-/** FunctionsError → CallableError with the function's own message and details. */
-export function toCallableError(error: unknown): CallableError {
-  if (error instanceof CallableError) return error;
+// A callable's failure message is "<text> [<http status>]" (SDK 12); without a message of the
+// function's own the text is the SDK's stand-in: the code itself or "Backend error status: X".
+const statusSuffix = /^(.*) \[(\d{1,3})\]$/s;
+
+// Codes that say the answer never came: the connection or the client's time limit failed, or the
+// Functions client was shut down.
+const transportCodes: ReadonlySet<string> = new Set([
+  "unavailable",
+  "deadline-exceeded",
+  "cancelled",
+]);
+
+interface ParsedMessage {
+  readonly text: string;
+  readonly httpStatus: number | null;
+}
+
+function parseCallableMessage(message: string): ParsedMessage {
+  const match = statusSuffix.exec(message);
+  return match
+    ? { text: match[1], httpStatus: Number(match[2]) }
+    : { text: message, httpStatus: null };
+}
+
+/** The function's own message, or "" when the text is only the SDK's stand-in for none. */
+function ownMessage(text: string, code: string): string {
+  if (text === code) return "";
+  if (/^(Unknown b|B)ackend error status: /.test(text)) return "";
+  // An uncaught exception in a function answers with the bare status name ("INTERNAL").
+  if (/^[A-Z_]+$/.test(text) && text.toLowerCase().replaceAll("_", "-") === code) return "";
+  return text;
+}
+
+/**
+ * A failed call as the port's error: the function's refusal with its own message, or
+ * `CallUnavailableError` when no answer of the function's came back (a lost connection is
+ * "internal" with status 0; a crash or a reply outside the protocol is "internal" or "unknown"
+ * with no message of the function's).
+ */
+export function fromFunctionsFailure(error: unknown): CallableError | CallUnavailableError {
+  if (error instanceof CallableError || error instanceof CallUnavailableError) return error;
   const code = bareCode(field(error, "code"), "functions/") ?? "internal";
-  return new CallableError(
-    code,
-    errorMessage(error, "The request failed"),
-    field(error, "details"),
-  );
+  const { text, httpStatus } = parseCallableMessage(errorMessage(error, ""));
+  const own = ownMessage(text, code);
+  const noAnswer =
+    transportCodes.has(code) ||
+    ((code === "internal" || code === "unknown") &&
+      (httpStatus === null || httpStatus === 0 || own === ""));
+  if (noAnswer) return new CallUnavailableError(code, text || "The request failed");
+  return new CallableError(code, own, field(error, "details"));
 }
 
 const cancelCodes = new Set([

@@ -9,9 +9,11 @@ import { otpRequestTimeoutMs } from "../../core/constants";
 import type { UserModel } from "../../data/models/user_model";
 import { AuthService } from "../../data/services/auth_service";
 import { FirestoreService } from "../../data/services/firestore_service";
+import { refusedDocumentsProvider } from "../../data/services/refused_documents";
 import { AuthError, type AuthUser } from "../../platform/auth";
 import { cartProvider } from "./cart_provider";
 import {
+  type AppStore,
   atom,
   futureProvider,
   type NotifierContext,
@@ -174,7 +176,7 @@ export const authServiceProvider = atom((get) => {
 });
 
 export const firestoreServiceProvider = atom(
-  (get) => new FirestoreService(requirePlatform(get).database),
+  (get) => new FirestoreService(requirePlatform(get).database, get(refusedDocumentsProvider)),
 );
 
 /** The signed-in auth user, or none; loading until the auth service first reports. */
@@ -199,3 +201,22 @@ export const authNotifierProvider = notifierProvider<AuthFlowState, AuthNotifier
   () => AuthFlowState.initial,
   (context) => new AuthNotifier(context, context.store.get(authServiceProvider)),
 );
+
+/**
+ * Sign-ins whose screen is still deciding where the customer goes next. The Google sign-in reads
+ * the profile itself and may send a profile without a phone to profile setup, where the guard
+ * alone would send a named profile on to "/home"; while the count is above 0 the guard leaves a
+ * signed-in user where they are, so the two never decide at the same time.
+ */
+export const signInDecidingProvider = atom(0);
+
+/** Holds the guard until the returned release is called (once; later calls do nothing). */
+export function holdGuardForSignIn(store: AppStore): () => void {
+  store.set(signInDecidingProvider, (count) => count + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    store.set(signInDecidingProvider, (count) => Math.max(0, count - 1));
+  };
+}

@@ -1,4 +1,5 @@
 import { cartPreferenceKey } from "../../core/constants";
+import { ProductModel } from "../../data/models/product_model";
 import { MemoryPreferences, partialPlatform } from "../../test/fake_ports";
 import {
   CartItem,
@@ -7,6 +8,7 @@ import {
   cartProvider,
   FlashDropCartConflictException,
   initCart,
+  reconcileCart,
 } from "./cart_provider";
 import { type AppStore, createAppStore } from "./container";
 
@@ -73,15 +75,24 @@ describe("adding regular lines", () => {
     expect(state().storeName).toBe("Store A2");
   });
 
-  it("grows a Flash Drop line like any other", async () => {
+  it("keeps a Flash Drop line at its one reserved unit, whatever raises it", async () => {
     const { cart, state } = await setup();
     cart.addFlashDropItem(deal("p1"), "Store A");
+    const before = state();
     cart.addItemWithStore(line("p1"), "Store A");
+    cart.updateQuantity("p1", 2);
+    expect(state()).toBe(before);
     expect(state().items[0]).toMatchObject({
-      quantity: 2,
+      quantity: 1,
       price: 49,
       flashDropClaimId: "claim-p1",
     });
+    expect(state().holdsDealOf("p1")).toBe(true);
+    // A regular line of another product still grows beside it.
+    cart.addItemWithStore(line("p2"), "Store A");
+    cart.addItemWithStore(line("p2"), "Store A");
+    expect(quantities(state())).toEqual({ p1: 1, p2: 2 });
+    expect(state().holdsDealOf("p2")).toBe(false);
   });
 
   it("tells another store from the cart's own, and none when empty", async () => {
@@ -185,17 +196,19 @@ describe("Flash Drop lines", () => {
   it("reverting a deal bought at 49 whose regular price was 99 keeps quantity and note", async () => {
     const { cart, state } = await cartOfA(line("p0"));
     cart.addFlashDropItem(deal("p1", "A", 49, 99), "Store A");
-    cart.addItemWithStore(line("p1"), "Store A");
     cart.updateInstructions("p1", "hot");
     cart.revertFlashDropItem("p1");
     const reverted = state().items[1];
-    expect(reverted).toMatchObject({ price: 99, quantity: 2, specialInstructions: "hot" });
+    expect(reverted).toMatchObject({ price: 99, quantity: 1, specialInstructions: "hot" });
     expect(reverted.flashDropClaimId).toBeUndefined();
     expect(reverted.originalPrice).toBeUndefined();
     const after = state();
     cart.revertFlashDropItem("p0");
     cart.revertFlashDropItem("p1");
     expect(state()).toBe(after);
+    // A regular line again, so it grows like one.
+    cart.addItemWithStore(line("p1"), "Store A");
+    expect(state().quantityOf("p1")).toBe(2);
   });
 });
 
@@ -306,5 +319,85 @@ describe("changes made while the saved cart is loading", () => {
     await finish();
     cart.addItemWithStore(line("b1", "B"), "Store B");
     expect(quantities(state())).toEqual({ p1: 2 });
+  });
+});
+
+describe("bringing the bag up to date with the catalogue", () => {
+  const product = (id: string, fields: Partial<ProductModel> = {}) =>
+    new ProductModel({ id, storeId: "A", name: `Item ${id}`, price: 100, ...fields });
+
+  it("reprices regular lines, keeps deal prices and removes what cannot be bought", async () => {
+    const { state } = await cartOfA(
+      line("same"),
+      line("dearer"),
+      line("cut"),
+      line("gone"),
+      line("off"),
+      line("moved"),
+      line("free"),
+      line("unread"),
+    );
+    const products = new Map<string, ProductModel | null>([
+      ["same", product("same")],
+      ["dearer", product("dearer", { price: 150 })],
+      // A "discount" above the price counts for nothing: the line costs the price.
+      ["cut", product("cut", { price: 120, discountedPrice: 130 })],
+      ["gone", null],
+      ["off", product("off", { isAvailable: false })],
+      ["moved", product("moved", { storeId: "B" })],
+      ["free", product("free", { price: 0 })],
+    ]);
+    const result = reconcileCart(state(), products);
+    expect(quantities(result.state)).toEqual({ same: 1, dearer: 1, cut: 1, unread: 1 });
+    expect(result.state.items.map((i) => i.price)).toEqual([100, 150, 120, 100]);
+    expect(result.changes).toEqual({
+      repriced: [
+        { productId: "dearer", name: "Item dearer", from: 100, to: 150 },
+        { productId: "cut", name: "Item cut", from: 100, to: 120 },
+      ],
+      removed: ["Item gone", "Item off", "Item moved", "Item free"],
+    });
+  });
+
+  it("leaves a deal line at its claim's price and answers the same cart when nothing changed", async () => {
+    const { cart, state } = await setup();
+    cart.addFlashDropItem(deal("p1"), "Store A");
+    cart.addItemWithStore(line("p2"), "Store A");
+    const before = state();
+    const changes = cart.applyCurrentProducts(
+      new Map([
+        ["p1", product("p1", { price: 99 })],
+        ["p2", product("p2")],
+      ]),
+    );
+    expect(changes).toEqual({ repriced: [], removed: [] });
+    expect(state()).toBe(before);
+  });
+
+  it("empties the cart, store and all, when its last line is removed", async () => {
+    const { cart, state } = await cartOfA(line("p1"));
+    const changes = cart.applyCurrentProducts(new Map([["p1", null]]));
+    expect(changes.removed).toEqual(["Item p1"]);
+    expect(state()).toBe(CartState.empty);
+  });
+});
+
+describe("taking a placed order out of the bag", () => {
+  it("removes the ordered units and keeps what was added since", async () => {
+    const { cart, state } = await cartOfA(line("p1"), line("p2"));
+    const ordered = [...state().items];
+    cart.addItemWithStore(line("p1"), "Store A");
+    cart.addItemWithStore(line("p3"), "Store A");
+    cart.removeOrdered("A", ordered);
+    expect(quantities(state())).toEqual({ p1: 1, p3: 1 });
+    cart.removeOrdered("A", [line("p1"), line("p3")]);
+    expect(state()).toBe(CartState.empty);
+  });
+
+  it("leaves a bag of another store alone", async () => {
+    const { cart, state } = await cartOfA(line("p1"));
+    const before = state();
+    cart.removeOrdered("B", [line("p1", "B")]);
+    expect(state()).toBe(before);
   });
 });

@@ -6,9 +6,13 @@
 // load finishes, replayed on the loaded cart. When a replayed change cannot apply to the loaded
 // cart (it was made for another store, or its deal clashes with a regular line of the loaded cart),
 // the customer's newer cart wins and the older saved one is dropped.
+//
+// A Flash Drop line is one reserved unit: the claim covers one unit only, so the line never grows
+// (a second unit would be charged at the regular price while the bag showed the deal price).
 
 import { cartPreferenceKey } from "../../core/constants";
 import { CartItem, CartState } from "../../data/models/cart_item_model";
+import type { ProductModel } from "../../data/models/product_model";
 import type { PreferencesPort } from "../../platform/device";
 import {
   type AppStore,
@@ -48,6 +52,7 @@ function addItem(
   }
   const index = cart.items.findIndex((line) => line.productId === item.productId);
   if (index >= 0) {
+    if (cart.items[index].isFlashDrop) return cart;
     const items = [...cart.items];
     items[index] = items[index].copyWith({ quantity: items[index].quantity + 1 });
     return cart.copyWith(items);
@@ -116,6 +121,97 @@ function revertFlashDrop(state: CartState, productId: string): CartState {
     clearOriginalPrice: true,
   });
   return state.copyWith(items);
+}
+
+/** The ordered units taken out of the bag; what was added since stays. */
+function removeOrderedLines(
+  state: CartState,
+  storeId: string,
+  ordered: readonly CartItem[],
+): CartState {
+  if (state.storeId !== storeId) return state;
+  const placed = new Map(ordered.map((line) => [line.productId, line.quantity]));
+  const items = state.items.flatMap((line) => {
+    const quantity = line.quantity - (placed.get(line.productId) ?? 0);
+    if (quantity === line.quantity) return [line];
+    return quantity > 0 ? [line.copyWith({ quantity })] : [];
+  });
+  return items.length === state.items.length && items.every((line, i) => line === state.items[i])
+    ? state
+    : withLines(state, items);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bringing the bag in line with the catalogue as it is now.
+
+/** A line whose unit price changed. */
+export interface RepricedLine {
+  readonly productId: string;
+  readonly name: string;
+  readonly from: number;
+  readonly to: number;
+}
+
+/** What bringing the bag up to date changed; both lists empty when nothing did. */
+export interface CartCatalogueChanges {
+  readonly repriced: readonly RepricedLine[];
+  /** Names of the lines taken out: the product is gone, unavailable or not offered at a price. */
+  readonly removed: readonly string[];
+}
+
+export const noCatalogueChanges: CartCatalogueChanges = { repriced: [], removed: [] };
+
+export function hasCatalogueChanges(changes: CartCatalogueChanges): boolean {
+  return changes.repriced.length > 0 || changes.removed.length > 0;
+}
+
+/** Whether the product can be bought in `storeId` now, at a price the backend would take. */
+export function isOrderable(
+  product: ProductModel | null | undefined,
+  storeId: string,
+): product is ProductModel {
+  if (!product || product.storeId !== storeId || !product.isAvailable) return false;
+  const price = product.effectivePrice;
+  return Number.isFinite(price) && price > 0;
+}
+
+/**
+ * The bag priced by the products as they are now (`null`: the product does not exist or could
+ * not be read). A regular line takes the product's current effective price; a deal line keeps the
+ * price of its claim. A line whose product cannot be bought any more is removed. Products the map
+ * does not name are left as they are.
+ */
+export function reconcileCart(
+  state: CartState,
+  products: ReadonlyMap<string, ProductModel | null>,
+): { readonly state: CartState; readonly changes: CartCatalogueChanges } {
+  const storeId = state.storeId;
+  if (storeId === undefined) return { state, changes: noCatalogueChanges };
+  const repriced: RepricedLine[] = [];
+  const removed: string[] = [];
+  const items: CartItem[] = [];
+  for (const line of state.items) {
+    if (!products.has(line.productId)) {
+      items.push(line);
+      continue;
+    }
+    const product = products.get(line.productId);
+    if (!isOrderable(product, storeId)) {
+      removed.push(line.name);
+      continue;
+    }
+    const price = product.effectivePrice;
+    if (line.isFlashDrop || price === line.price) {
+      items.push(line);
+      continue;
+    }
+    repriced.push({ productId: line.productId, name: line.name, from: line.price, to: price });
+    items.push(line.copyWith({ price }));
+  }
+  if (repriced.length === 0 && removed.length === 0) {
+    return { state, changes: noCatalogueChanges };
+  }
+  return { state: withLines(state, items), changes: { repriced, removed } };
 }
 
 type CartMove = (state: CartState) => CartState | null;
@@ -188,6 +284,25 @@ export class CartNotifier {
 
   clearCart(): void {
     this.apply(() => CartState.empty);
+  }
+
+  /**
+   * Takes an order's units out of the bag, for an order placed after the checkout was left: a
+   * bag the customer changed meanwhile keeps what was added since.
+   */
+  removeOrdered(storeId: string, ordered: readonly CartItem[]): void {
+    this.apply((state) => removeOrderedLines(state, storeId, ordered));
+  }
+
+  /** Reprices the bag and removes what cannot be bought, by the products as read now. */
+  applyCurrentProducts(products: ReadonlyMap<string, ProductModel | null>): CartCatalogueChanges {
+    let changes = noCatalogueChanges;
+    this.apply((state) => {
+      const result = reconcileCart(state, products);
+      changes = result.changes;
+      return result.state;
+    });
+    return changes;
   }
 
   private apply(move: CartMove): void {

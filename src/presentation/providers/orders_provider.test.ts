@@ -1,20 +1,24 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PaymentMethod } from "../../core/constants";
 import { CartItem } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
 import { createTestPlatform } from "../../local_backend/test_platform";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import type { Platform } from "../../platform/platform";
+import { cartProvider } from "./cart_provider";
 import { type AppStore, type AsyncValue, createAppStore } from "./container";
 import {
   activeOrdersProvider,
   buildPlaceOrderRequest,
   customerOrdersProvider,
+  initUnpaidOrderSettling,
   type PlaceOrderRequest,
   PlaceOrderStatus,
   partnerLocationProvider,
   pastOrdersProvider,
   placeOrderProvider,
+  reorderAtPresentPrices,
+  reorderNotice,
 } from "./orders_provider";
 
 const regular = new CartItem({
@@ -174,17 +178,147 @@ describe("PlaceOrderNotifier", () => {
     expect(await third).toBe("o2");
   });
 
-  it("cancels through the database and swallows a failure", async () => {
+  it.each([
+    ["placed", null, "cancelled"],
+    ["confirmed", null, "cancelled"],
+    [
+      "preparing",
+      "This order can no longer be cancelled: the store has already started on it.",
+      "preparing",
+    ],
+    ["cancelled", "This order has already been cancelled.", "cancelled"],
+  ])("a cancel of an order at %s answers %s", async (status, answer, after) => {
     const { store, local } = await storeWith(async () => null);
-    await local.setDoc("orders/o1", { status: "placed", customerId: "c1" });
-    await notifier(store).cancelOrder("o1", "changed_mind");
-    expect(await local.getDoc("orders/o1")).toMatchObject({
-      status: "cancelled",
-      cancellationReason: "changed_mind",
-    });
+    await local.setDoc("orders/o1", { status, customerId: "c1" });
     const before = state(store);
-    await expect(notifier(store).cancelOrder("missing", "x")).resolves.toBeUndefined();
+    expect(await notifier(store).cancelOrder("o1", "Changed my mind")).toBe(answer);
+    expect((await local.getDoc("orders/o1"))?.status).toBe(after);
     expect(state(store)).toBe(before);
+  });
+
+  it("a cancel that cannot be written says so", async () => {
+    const { store } = await storeWith(async () => null);
+    expect(await notifier(store).cancelOrder("missing", "x")).toBe(
+      "Could not cancel the order. Check your connection and try again.",
+    );
+  });
+});
+
+describe("settling unpaid online orders", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("cancels those whose checkout is gone, and leaves payments still in progress", async () => {
+    vi.useFakeTimers({ now: new Date("2025-03-14T19:00:00+05:30"), toFake: ["Date"] });
+    const { store, local } = await storeWith(async () => null);
+    const uid = await local.signIn("+919876543210");
+    const minutes = (n: number) => ({ $time: new Date(Date.now() + n * 60_000).toISOString() });
+    const online = (createdAt: { $time: string }) => ({
+      customerId: uid,
+      status: "placed",
+      paymentMethod: "online",
+      createdAt,
+    });
+    await local.setDoc("orders/earlierRun", online(minutes(-1)));
+    const settler = notifier(store); // this run starts now
+    await local.setDoc("orders/young", online(minutes(1)));
+    await local.setDoc("orders/paying", online(minutes(1)));
+    await local.setDoc("orders/stale", online(minutes(1)));
+    settler.beginPayment("paying");
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    // "stale" has waited longer than the payment window by then; "young" has not.
+    await local.setDoc("orders/stale", online(minutes(-16)));
+    expect((await settler.settleUnpaidOrders(uid)).sort()).toEqual(["earlierRun", "stale"]);
+    const status = async (id: string) => (await local.getDoc(`orders/${id}`))?.status;
+    expect(await local.getDoc("orders/earlierRun")).toMatchObject({
+      status: "cancelled",
+      cancellationReason: "payment_failed",
+    });
+    expect([await status("young"), await status("paying")]).toEqual(["placed", "placed"]);
+    settler.endPayment("paying");
+    vi.setSystemTime(Date.now() + 6 * 60_000);
+    expect((await settler.settleUnpaidOrders(uid)).sort()).toEqual(["paying", "young"]);
+  });
+
+  it("runs when the customer is known at start-up or signs in", async () => {
+    const { store, local } = await storeWith(async () => null);
+    const stop = initUnpaidOrderSettling(store);
+    const uid = await local.signIn("+919876543210");
+    await local.setDoc("orders/old", {
+      customerId: uid,
+      status: "placed",
+      paymentMethod: "online",
+      createdAt: { $time: "2025-01-01T10:00:00Z" },
+    });
+    await local.auth.signOut();
+    await local.signIn("+919876543210");
+    await vi.waitFor(async () =>
+      expect((await local.getDoc("orders/old"))?.status).toBe("cancelled"),
+    );
+    stop();
+  });
+
+  it("waits while an order is being placed, whose id this run does not know yet", async () => {
+    let release: (reply: unknown) => void = () => undefined;
+    const { store, local } = await storeWith(
+      () =>
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+    );
+    const uid = await local.signIn("+919876543210");
+    await local.setDoc("orders/old", {
+      customerId: uid,
+      status: "placed",
+      paymentMethod: "online",
+      createdAt: { $time: "2025-01-01T10:00:00Z" },
+    });
+    const placing = notifier(store).placeOrder(request({ paymentMethod: PaymentMethod.upi }));
+    expect(await notifier(store).settleUnpaidOrders(uid)).toEqual([]);
+    release({ orderId: "o9" });
+    await placing;
+    expect(await notifier(store).settleUnpaidOrders(uid)).toEqual(["old"]);
+  });
+});
+
+describe("reordering", () => {
+  it("leaves the bag alone when the products cannot be read", async () => {
+    const { store, platform } = await storeWith(async () => null);
+    const cart = cartProvider.read(store);
+    cart.addItemWithStore(regular, "Udupi");
+    vi.spyOn(platform.database, "getDoc").mockRejectedValue(new Error("offline"));
+    const order = { storeId: "s1", storeName: "Udupi", items: [regular] } as unknown as OrderModel;
+    const outcome = await reorderAtPresentPrices(store, order);
+    expect(outcome).toEqual({ failed: true, added: 0, leftOut: [] });
+    expect(reorderNotice(outcome)).toBe("Could not load this order's items. Please try again.");
+    expect(store.get(cartProvider.state).items.map((i) => [i.productId, i.price])).toEqual([
+      ["p1", 80],
+    ]);
+  });
+
+  it("sums a product billed on two lines into one line of the bag", async () => {
+    const { store, local } = await storeWith(async () => null);
+    await local.setDoc("products/p3", { storeId: "s1", name: "Vada", price: 30 });
+    const line = (quantity: number, price: number) => ({
+      productId: "p3",
+      name: "Vada",
+      price,
+      quantity,
+      imageUrl: undefined,
+      isVeg: false,
+    });
+    const order = {
+      storeId: "s1",
+      storeName: "Udupi",
+      items: [line(1, 10), line(2, 30)],
+    } as unknown as OrderModel;
+    expect(await reorderAtPresentPrices(store, order)).toEqual({
+      failed: false,
+      added: 1,
+      leftOut: [],
+    });
+    expect(store.get(cartProvider.state).items.map((i) => [i.quantity, i.price])).toEqual([
+      [3, 30],
+    ]);
   });
 });
 

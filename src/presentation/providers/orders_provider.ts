@@ -3,19 +3,38 @@
 // split into active and past, one order, and the rider's position).
 //
 // The app never sends a price: the backend prices and creates the order and answers with its id.
+//
+// Terms:
+// - a payment in progress: an online order placed in this run of the app whose gateway outcome
+//   has not arrived yet. Every other online order of the customer that never received a payment
+//   is settled as a failed payment: its gateway checkout died with an earlier run (a reload, a
+//   killed app) or it has waited longer than `unpaidOrderWindowMs`.
+// - a reorder fills the bag at present prices: the products are read as they are now, and a
+//   product that can no longer be bought is left out.
 
 import {
   functionsRegion,
   OrderStatus,
   type PaymentMethod,
+  paymentFailedReason,
   paymentKindToSend,
+  unpaidOrderWindowMs,
 } from "../../core/constants";
-import type { CartItem } from "../../data/models/cart_item_model";
+import { rootScaffoldMessengerKey } from "../../core/messenger";
+import { AppColors } from "../../core/theme/app_colors";
+import { CartItem } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
-import type { FirestoreService, PartnerPosition } from "../../data/services/firestore_service";
+import type { ProductModel } from "../../data/models/product_model";
+import {
+  type FirestoreService,
+  OrderNotCancellableError,
+  type PartnerPosition,
+} from "../../data/services/firestore_service";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import { authStateProvider, firestoreServiceProvider } from "./auth_provider";
+import { cartProvider, isOrderable } from "./cart_provider";
 import {
+  type AppStore,
   type AsyncValue,
   atom,
   dataOf,
@@ -30,6 +49,11 @@ import { providerFamily } from "./stores_provider";
 
 export const placeOrderFunctionName = "placeOrder" as const;
 export const placeOrderFailedMessage = "Failed to place order. Please try again." as const;
+export const cancelRefusedMessage =
+  "This order can no longer be cancelled: the store has already started on it." as const;
+export const alreadyCancelledMessage = "This order has already been cancelled." as const;
+export const cancelFailedMessage =
+  "Could not cancel the order. Check your connection and try again." as const;
 
 export const PlaceOrderStatus = {
   idle: "idle",
@@ -119,11 +143,18 @@ function orderIdOf(reply: unknown): string | undefined {
 }
 
 export class PlaceOrderNotifier {
+  /** When this run of the app began; an unpaid order older than this lost its gateway checkout. */
+  private readonly runStartedAt: number;
+  private readonly paymentsInProgress = new Set<string>();
+
   constructor(
     private readonly context: NotifierContext<PlaceOrderState>,
     private readonly firestoreService: FirestoreService,
     private readonly functions: FunctionsPort,
-  ) {}
+    private readonly now: () => number = Date.now,
+  ) {
+    this.runStartedAt = now();
+  }
 
   get state(): PlaceOrderState {
     return this.context.getState();
@@ -158,13 +189,66 @@ export class PlaceOrderNotifier {
     return orderId;
   }
 
-  /** The order screens learn the outcome from the order stream, so failures are silent. */
-  async cancelOrder(orderId: string, reason: string): Promise<void> {
+  /**
+   * The customer's cancellation: none when the order was cancelled, else the message for the
+   * customer (the order moved past the steps that may be cancelled, or the write failed; offline
+   * the check cannot be made, so it fails too).
+   */
+  async cancelOrder(orderId: string, reason: string): Promise<string | null> {
     try {
       await this.firestoreService.cancelOrder(orderId, reason);
-    } catch {
-      // Deliberately ignored.
+      return null;
+    } catch (error) {
+      if (error instanceof OrderNotCancellableError) {
+        return error.status === OrderStatus.cancelled
+          ? alreadyCancelledMessage
+          : cancelRefusedMessage;
+      }
+      return cancelFailedMessage;
     }
+  }
+
+  /** The order's gateway checkout is open (or about to be) in this run. */
+  beginPayment(orderId: string): void {
+    this.paymentsInProgress.add(orderId);
+  }
+
+  /** The order's gateway outcome has arrived, or its checkout could not start. */
+  endPayment(orderId: string): void {
+    this.paymentsInProgress.delete(orderId);
+  }
+
+  /**
+   * Cancels, as failed payments, the customer's online orders that never received a payment and
+   * whose gateway checkout is gone: placed before this run, or waiting longer than the payment
+   * window, and not in progress now. Returns the ids cancelled; failures are silent (the next
+   * start or checkout tries again, and the backend expires them in the end).
+   */
+  async settleUnpaidOrders(customerId: string): Promise<string[]> {
+    // An order being placed right now may already exist without this run knowing its id.
+    if (this.state.status === PlaceOrderStatus.loading) return [];
+    let unpaid: Awaited<ReturnType<FirestoreService["getUnpaidOnlineOrders"]>>;
+    try {
+      unpaid = await this.firestoreService.getUnpaidOnlineOrders(customerId);
+    } catch {
+      return [];
+    }
+    const now = this.now();
+    const settled: string[] = [];
+    for (const order of unpaid) {
+      if (this.paymentsInProgress.has(order.id)) continue;
+      const createdAt = order.createdAt?.getTime() ?? 0;
+      if (createdAt >= this.runStartedAt && now - createdAt < unpaidOrderWindowMs) continue;
+      try {
+        await this.firestoreService.cancelOrder(order.id, paymentFailedReason, {
+          unpaidOnly: true,
+        });
+        settled.push(order.id);
+      } catch {
+        // Paid or moved on meanwhile, or offline: left as it is.
+      }
+    }
+    return settled;
   }
 }
 
@@ -213,3 +297,107 @@ export const partnerLocationProvider = providerFamily((partnerId: string) =>
     partnerId === "" ? null : get(firestoreServiceProvider).watchPartnerLocation(partnerId),
   ),
 );
+
+/**
+ * Settles the signed-in customer's unpaid online orders once each time a customer signs in or the
+ * app starts with one signed in. Returns the stop of its auth listener.
+ */
+export function initUnpaidOrderSettling(store: AppStore): () => void {
+  const auth = requirePlatform((a) => store.get(a)).auth;
+  let lastUid: string | null = null;
+  return auth.onAuthStateChanged((user) => {
+    const uid = user?.uid ?? null;
+    if (uid === lastUid) return;
+    lastUid = uid;
+    if (uid !== null) void placeOrderProvider.read(store).settleUnpaidOrders(uid);
+  });
+}
+
+// --- Reorder --------------------------------------------------------------------------------------
+
+export interface ReorderOutcome {
+  /** The products could not be read; the bag was not touched. */
+  readonly failed: boolean;
+  /** Lines put into the bag. */
+  readonly added: number;
+  /** Names of the old order's products that can no longer be bought. */
+  readonly leftOut: readonly string[];
+}
+
+/**
+ * Fills the bag with the old order's products at their present prices (read now, not the prices
+ * paid then) and the old quantities, under the old store; products that can no longer be bought
+ * are left out. The bag is replaced only when at least one product can be bought. Never throws.
+ */
+export async function reorderAtPresentPrices(
+  store: AppStore,
+  order: OrderModel,
+): Promise<ReorderOutcome> {
+  // An order whose deal unit was billed apart holds the product twice; the bag holds it once.
+  const wanted = new Map<string, { name: string; quantity: number }>();
+  for (const line of order.items) {
+    const seen = wanted.get(line.productId);
+    if (seen) seen.quantity += line.quantity;
+    else wanted.set(line.productId, { name: line.name, quantity: line.quantity });
+  }
+  let products: Map<string, ProductModel | null>;
+  try {
+    products = await store.get(firestoreServiceProvider).getProductsByIds([...wanted.keys()]);
+  } catch {
+    return { failed: true, added: 0, leftOut: [] };
+  }
+  const leftOut: string[] = [];
+  const lines: { item: CartItem; quantity: number }[] = [];
+  for (const [productId, { name, quantity }] of wanted) {
+    const product = products.get(productId);
+    if (!isOrderable(product, order.storeId)) {
+      leftOut.push(name);
+      continue;
+    }
+    lines.push({
+      item: new CartItem({
+        productId,
+        storeId: order.storeId,
+        name: product.name || name,
+        price: product.effectivePrice,
+        quantity: 1,
+        imageUrl: product.firstImageUrl,
+        isVeg: product.isVeg,
+        commission: product.commission,
+      }),
+      quantity,
+    });
+  }
+  if (lines.length === 0) return { failed: false, added: 0, leftOut };
+  const cart = cartProvider.read(store);
+  cart.clearCart();
+  for (const { item, quantity } of lines) {
+    cart.addItemWithStore(item, order.storeName);
+    if (quantity > 1) cart.updateQuantity(item.productId, quantity);
+  }
+  return { failed: false, added: lines.length, leftOut };
+}
+
+export const reorderFailedMessage = "Could not load this order's items. Please try again." as const;
+export const reorderNothingLeftMessage = "None of these items can be ordered right now." as const;
+
+/** Tells the customer what a reorder could not put into the bag; nothing when all went in. */
+export function showReorderNotice(outcome: ReorderOutcome): void {
+  const notice = reorderNotice(outcome);
+  if (notice === null) return;
+  rootScaffoldMessengerKey.currentState?.showSnackBar({
+    message: notice,
+    backgroundColor: outcome.failed ? AppColors.error : AppColors.warning,
+  });
+}
+
+/** What to tell the customer after a reorder, or none when every product went into the bag. */
+export function reorderNotice(outcome: ReorderOutcome): string | null {
+  if (outcome.failed) return reorderFailedMessage;
+  if (outcome.added === 0) return reorderNothingLeftMessage;
+  const left = outcome.leftOut;
+  if (left.length === 0) return null;
+  return left.length === 1
+    ? `${left[0]} is no longer available and was left out.`
+    : `${left.length} items are no longer available and were left out.`;
+}

@@ -179,7 +179,8 @@ describe("products", () => {
       "products/n": product("night", { price: 10 }),
     });
     const entries = await store.get(budgetProductsProvider(99).future);
-    expect(entries.map((e) => e.product.id)).toEqual(["many", "few", "disc"]);
+    // A "discount" above the price does not count, so "dear" costs its 99.
+    expect(entries.map((e) => e.product.id)).toEqual(["many", "few", "disc", "dear"]);
     expect(entries[0].store.id).toBe("s1");
   });
 });

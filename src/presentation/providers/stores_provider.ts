@@ -10,12 +10,11 @@
 // - effective price: the discounted price when set, else the price.
 
 import { withinDeliveryRadius } from "../../core/geo";
-import { CategoryModel } from "../../data/models/category_model";
+import type { CategoryModel } from "../../data/models/category_model";
 import type { ProductModel } from "../../data/models/product_model";
 import type { StoreModel } from "../../data/models/store_model";
 import type { FirestoreService } from "../../data/services/firestore_service";
 import { currentLocationProvider, type LocationResult } from "../../data/services/location_service";
-import { query } from "../../platform/database";
 import { firestoreServiceProvider } from "./auth_provider";
 import {
   atom,
@@ -23,7 +22,6 @@ import {
   futureProvider,
   type NotifierContext,
   notifierProvider,
-  requirePlatform,
   streamProvider,
 } from "./container";
 
@@ -44,7 +42,6 @@ export function providerFamily<K extends string | number, V>(create: (key: K) =>
 }
 
 export const searchFailedMessage = "Search failed. Please try again." as const;
-export const categoriesCollection = "categories" as const;
 /** Ids of the home feed's quick filters. */
 export const QuickFilter = { fast: "fast", topRated: "top_rated", offers: "offers" } as const;
 
@@ -55,29 +52,9 @@ function isAllCategories(key: string): boolean {
 // --- Categories --------------------------------------------------------------------------------
 
 /** The built-in categories while the collection is empty; otherwise its active ones, as received. */
-export const categoriesProvider = streamProvider<CategoryModel[]>((get) => {
-  const database = requirePlatform(get).database;
-  return (sink) =>
-    database.watchQuery(
-      query(categoriesCollection),
-      (snapshot) => {
-        let categories: CategoryModel[];
-        try {
-          categories =
-            snapshot.docs.length === 0
-              ? CategoryModel.defaults()
-              : snapshot.docs
-                  .map((doc) => CategoryModel.fromFirestore(doc))
-                  .filter((category) => category.isActive);
-        } catch (error) {
-          sink.error(error);
-          return;
-        }
-        sink.next(categories);
-      },
-      (error) => sink.error(error),
-    );
-});
+export const categoriesProvider = streamProvider<CategoryModel[]>((get) =>
+  get(firestoreServiceProvider).watchCategories(),
+);
 
 // --- Stores ------------------------------------------------------------------------------------
 
@@ -144,10 +121,6 @@ export interface BudgetEntry {
   readonly store: StoreModel;
 }
 
-function effectivePriceOf(product: ProductModel): number {
-  return product.discountedPrice ?? product.price;
-}
-
 /**
  * Available products of open, accepting, daytime stores near the phone with an effective price of
  * at most the ceiling; cheapest first, then the most ordered. A store whose read fails adds nothing.
@@ -165,7 +138,7 @@ export async function findBudgetProducts(
       try {
         const products = await service.getProductsByStore(store.id);
         return products
-          .filter((product) => product.isAvailable && effectivePriceOf(product) <= ceilingRupees)
+          .filter((product) => product.isAvailable && product.effectivePrice <= ceilingRupees)
           .map((product) => ({ product, store }));
       } catch {
         return [];
@@ -176,7 +149,7 @@ export async function findBudgetProducts(
     .flat()
     .sort(
       (a, b) =>
-        effectivePriceOf(a.product) - effectivePriceOf(b.product) ||
+        a.product.effectivePrice - b.product.effectivePrice ||
         b.product.totalOrders - a.product.totalOrders,
     );
 }

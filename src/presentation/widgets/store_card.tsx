@@ -9,7 +9,7 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useState } from "react";
-import { truncateRupees } from "../../core/format";
+import { cutRupees, rupees } from "../../core/format";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
 import { fontFamilies } from "../../core/theme/app_typography";
@@ -82,7 +82,7 @@ export function nextOpenLabel(store: StoreModel, now: Date): string {
 
 /** The offer's text, with its minimum order when it has one. */
 export function offerText(offer: StoreOffer): string {
-  const minimum = offer.minOrderAmount > 0 ? ` · Min ₹${truncateRupees(offer.minOrderAmount)}` : "";
+  const minimum = offer.minOrderAmount > 0 ? ` · Min ${cutRupees(offer.minOrderAmount)}` : "";
   return `${offer.displayText}${minimum}`;
 }
 
@@ -379,7 +379,7 @@ function DeliveryMeta({ store }: { readonly store: StoreModel }) {
           whiteSpace: "nowrap",
         }}
       >
-        {free ? "Free delivery" : `₹${truncateRupees(store.deliveryFee)} delivery`}
+        {free ? "Free delivery" : `${rupees(store.deliveryFee)} delivery`}
       </Box>
       {store.minOrderAmount > 0 && (
         <Box
@@ -391,7 +391,7 @@ function DeliveryMeta({ store }: { readonly store: StoreModel }) {
             whiteSpace: "nowrap",
           }}
         >
-          Min ₹{truncateRupees(store.minOrderAmount)}
+          Min {cutRupees(store.minOrderAmount)}
         </Box>
       )}
     </Box>

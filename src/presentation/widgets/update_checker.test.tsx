@@ -6,7 +6,6 @@ import type { LinkLauncherPort } from "../../platform/device";
 import { type AppStore, createAppStore, Provider } from "../providers/container";
 import { testRouter, WithRouter } from "./router_test_support";
 import {
-  httpsDownloadUrl,
   isUpdateRequired,
   isUpdateWanted,
   UpdateChecker,
@@ -42,16 +41,6 @@ describe("when an update is offered", () => {
     ],
   ])("%o reads %s", (update, text) => {
     expect(updateDialogText(update)).toBe(text);
-  });
-
-  it.each([
-    ["https://cdn.vornaly.in/app.apk", "https://cdn.vornaly.in/app.apk"],
-    ["http://cdn.vornaly.in/app.apk", null],
-    ["javascript:alert(1)", null],
-    ["intent://x#Intent;end", null],
-    ["not a url", null],
-  ])("the download address %s opens as %s", (text, opened) => {
-    expect(httpsDownloadUrl(text)).toBe(opened);
   });
 });
 
@@ -143,6 +132,9 @@ describe("UpdateChecker", () => {
     ["no newer build", doc(12, 0)],
     ["no versions document", null],
     ["an empty download address", { ...doc(14, 0), apkUrl: "" }],
+    // Required, but "Update Now" could open nothing: no lock behind a dead button.
+    ["a required update at a relative address", { ...doc(14, 13), apkUrl: "/downloads/a.apk" }],
+    ["a required update over http", { ...doc(14, 13), apkUrl: "http://cdn.vornaly.in/a.apk" }],
   ])("shows nothing with %s", async (_case, versions) => {
     const { store } = await setup(versions);
     mount(store);
@@ -159,14 +151,6 @@ describe("UpdateChecker", () => {
     const { store } = await setup(doc(1, 0), "dev");
     mount(store);
     expect(await screen.findByText("Update available")).toBeInTheDocument();
-  });
-
-  it("ignores a download address that is not https", async () => {
-    const { store, opened } = await setup(doc(14, 0, { apkUrl: "http://cdn.vornaly.in/a.apk" }));
-    mount(store);
-    fireEvent.click(await screen.findByRole("button", { name: "Update Now" }));
-    await act(async () => {});
-    expect(opened).toEqual([]);
   });
 
   it("offers the build at most once per run: a frame made again later shows nothing", async () => {

@@ -1,6 +1,6 @@
 // Wraps the home frame and, when the versions document names a newer build, offers it once per
 // run of the app. A build older than the minimum supported one gets a required update that cannot
-// be dismissed. The download address is opened only when it is an https address.
+// be dismissed. Only a versions document with an https download address offers an update.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -10,7 +10,11 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useBackHandler } from "../../core/router/use_back_handler";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
-import { type AppUpdateInfo, appUpdateInfoProvider } from "../../data/services/app_update_service";
+import {
+  type AppUpdateInfo,
+  appUpdateInfoProvider,
+  httpsDownloadUrl,
+} from "../../data/services/app_update_service";
 import { dataOf, usePlatform, useStore } from "../providers/container";
 
 /** c < m with a positive minimum. */
@@ -32,16 +36,6 @@ export function updateDialogText(info: AppUpdateInfo): string {
   return isUpdateRequired(info)
     ? `A required update${version} is available. Please update to continue using Vornaly.`
     : `A new version${version} of Vornaly is available.`;
-}
-
-/** The address as an https URL, or null: any other scheme (or no URL at all) is not opened. */
-export function httpsDownloadUrl(text: string): string | null {
-  try {
-    const url = new URL(text);
-    return url.protocol === "https:" ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 function UpdateDialog({

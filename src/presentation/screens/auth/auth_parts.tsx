@@ -111,8 +111,3 @@ export function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message || String(error) : String(error);
   return text.replace("Exception: ", "");
 }
-
-/** Digits only, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, "").slice(0, max);
-}

@@ -1,5 +1,7 @@
 // "Continue with Google": signs in, creates the profile of a new account, and sends an account
-// without a phone to profile setup; otherwise the redirect guard moves on from "/login".
+// without a phone to profile setup; otherwise the redirect guard moves on from "/login". The
+// guard is held from the start of the sign-in until this button has decided, so it cannot send a
+// named profile without a phone to "/home" while the button is still reading that profile.
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
@@ -7,18 +9,21 @@ import { useNavigator } from "../../../core/router/route_context";
 import { appAssets } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { AuthService } from "../../../data/services/auth_service";
-import { usePlatform } from "../../providers/container";
+import { holdGuardForSignIn } from "../../providers/auth_provider";
+import { usePlatform, useStore } from "../../providers/container";
 import { failureText, inter, showError } from "./auth_parts";
 import { useMounted } from "./login_screen";
 
 export function GoogleSignInButton() {
   const navigator = useNavigator();
   const platform = usePlatform();
+  const store = useStore();
   const [loading, setLoading] = useState(false);
   const mounted = useMounted();
 
   const signIn = async () => {
     setLoading(true);
+    const release = holdGuardForSignIn(store);
     try {
       const service = new AuthService(
         platform.auth,
@@ -46,6 +51,8 @@ export function GoogleSignInButton() {
       if (!mounted.current) return;
       showError(failureText(error));
       setLoading(false);
+    } finally {
+      release();
     }
   };
 

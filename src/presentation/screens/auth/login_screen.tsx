@@ -3,20 +3,13 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { AuthFlowStatus, authNotifierProvider } from "../../providers/auth_provider";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
-import {
-  digitsOnly,
-  FieldLabel,
-  fieldSx,
-  inter,
-  MainButton,
-  PhonePrefix,
-  showError,
-} from "./auth_parts";
+import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { GoogleSignInButton } from "./google_sign_in_button";
 
 export const failedToSendOtpText = "Failed to send OTP";
@@ -104,9 +97,7 @@ export function LoginScreen() {
         <TextField
           fullWidth
           value={number}
-          onChange={(event) =>
-            setNumber(digitsOnly(event.target.value, shellConstants.phoneDigits))
-          }
+          onChange={(event) => setNumber(phoneFieldDigits(event.target.value))}
           placeholder="98765 43210"
           error={error !== null}
           helperText={error ?? undefined}
@@ -116,7 +107,6 @@ export function LoginScreen() {
               inputMode: "tel",
               type: "tel",
               autoComplete: "tel-national",
-              maxLength: shellConstants.phoneDigits,
               "aria-label": "Mobile number",
               style: {
                 fontFamily: inter,

@@ -1,38 +1,23 @@
-// The one-time-code input: six boxes, one digit each. Typing moves to the next box, backspace
-// on an empty box moves back and clears it, and a pasted or auto-filled code fills the boxes from
-// the one it lands in (all six for a whole code).
+// The one-time-code input: six boxes, one digit each, following the rules of `otp_code`. Typing
+// moves on to the next empty box, backspace clears the box or the nearest filled one before it,
+// and a pasted or auto-filled code fills all six. Whenever the six are filled the code is handed
+// on, whatever order they were filled in. Emptied and enabled again (after a refused code), the
+// boxes take the focus back to the first one.
 import { type ClipboardEvent, type KeyboardEvent, useEffect, useRef } from "react";
 import { shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { inter } from "./auth_parts";
+import { enterDigits, eraseAt, type OtpDigits, type OtpEdit, typedText } from "./otp_code";
 
 const length = shellConstants.otpLength;
 
 export interface OtpInputProps {
-  readonly digits: readonly string[];
+  readonly digits: OtpDigits;
   readonly disabled: boolean;
-  readonly onChange: (digits: readonly string[]) => void;
-  /** Called when the last box is filled, with the whole code. */
+  readonly onChange: (digits: OtpDigits) => void;
+  /** Called when an entered digit leaves all six boxes filled, with the whole code. */
   readonly onComplete: (code: string) => void;
   readonly autoFocus?: boolean;
-}
-
-export function emptyDigits(): readonly string[] {
-  return Array.from({ length }, () => "");
-}
-
-/** The digits after `text` lands in box `index`; non-digits are dropped, extra ones ignored. */
-export function fillFrom(
-  digits: readonly string[],
-  index: number,
-  text: string,
-): readonly string[] {
-  const incoming = text.replace(/\D/g, "");
-  // A whole code always fills all six, wherever it was pasted.
-  const start = incoming.length >= length ? 0 : index;
-  const next = [...digits];
-  for (let i = 0; i < incoming.length && start + i < length; i++) next[start + i] = incoming[i];
-  return next;
 }
 
 export function OtpInput({
@@ -43,46 +28,46 @@ export function OtpInput({
   autoFocus = true,
 }: OtpInputProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
-
-  useEffect(() => {
-    if (autoFocus) boxes.current[0]?.focus();
-  }, [autoFocus]);
-
   const focusBox = (index: number) =>
     boxes.current[Math.max(0, Math.min(length - 1, index))]?.focus();
 
-  const accept = (index: number, text: string) => {
-    const incoming = text.replace(/\D/g, "");
-    if (incoming === "") return;
-    const next = fillFrom(digits, index, incoming);
-    onChange(next);
-    const start = incoming.length >= length ? 0 : index;
-    const lastFilled = Math.min(length - 1, start + incoming.length - 1);
-    focusBox(lastFilled + 1);
-    if (lastFilled === length - 1 && next.every((d) => d !== "")) onComplete(next.join(""));
+  const empty = digits.every((d) => d === "");
+  // A disabled box loses the focus; once the boxes are usable and empty again it goes to the first.
+  const wantsFocus = useRef(autoFocus);
+  useEffect(() => {
+    if (disabled) {
+      wantsFocus.current = true;
+      return;
+    }
+    if (empty && wantsFocus.current) {
+      wantsFocus.current = false;
+      focusBox(0);
+    }
+  });
+
+  const apply = (edit: OtpEdit | null) => {
+    if (edit === null) return;
+    onChange(edit.digits);
+    focusBox(edit.focus);
+    if (edit.complete !== null) onComplete(edit.complete);
   };
 
   const onKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Backspace") {
       event.preventDefault();
-      const next = [...digits];
-      if (next[index] !== "") {
-        next[index] = "";
-      } else if (index > 0) {
-        next[index - 1] = "";
-        focusBox(index - 1);
-      }
-      onChange(next);
+      apply(eraseAt(digits, index));
     } else if (event.key === "ArrowLeft") {
+      event.preventDefault();
       focusBox(index - 1);
     } else if (event.key === "ArrowRight") {
+      event.preventDefault();
       focusBox(index + 1);
     }
   };
 
   const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
     event.preventDefault();
-    accept(index, event.clipboardData.getData("text"));
+    apply(enterDigits(digits, index, event.clipboardData.getData("text")));
   };
 
   return (
@@ -95,6 +80,9 @@ export function OtpInput({
         border: 0,
         margin: 0,
         padding: 0,
+        // A fieldset is at least as wide as its content unless told otherwise, which kept the six
+        // boxes at full width past the edge of a narrow screen.
+        minInlineSize: 0,
       }}
     >
       {digits.map((digit, index) => (
@@ -113,20 +101,18 @@ export function OtpInput({
           autoComplete={index === 0 ? "one-time-code" : "off"}
           aria-label={`Digit ${index + 1}`}
           onChange={(event) => {
-            const value = event.target.value;
-            // The box held a digit: keep only what was typed now.
-            const typed = digit !== "" && value.length > 1 ? value.replace(digit, "") : value;
+            const typed = typedText(digit, event.target.value);
             if (typed === "") {
               const next = [...digits];
               next[index] = "";
               onChange(next);
-            } else accept(index, typed);
+            } else apply(enterDigits(digits, index, typed));
           }}
           onKeyDown={(event) => onKeyDown(index, event)}
           onPaste={(event) => onPaste(index, event)}
           onFocus={(event) => event.target.select()}
           style={{
-            // 52 wide where the screen allows; narrower phones shrink the boxes evenly.
+            // 52 wide where the screen allows; narrower phones shrink the six evenly.
             flex: "0 1 52px",
             minWidth: 0,
             width: 52,

@@ -19,7 +19,8 @@ import {
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
 import { FieldLabel, inter, MainButton, showError } from "./auth_parts";
 import { useMounted } from "./login_screen";
-import { emptyDigits, OtpInput } from "./otp_input";
+import { emptyDigits, type OtpDigits } from "./otp_code";
+import { OtpInput } from "./otp_input";
 
 export const invalidOtpText = "Invalid OTP";
 export const couldNotResendText = "Could not resend code";
@@ -46,7 +47,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
   const loading = flow.status === AuthFlowStatus.loading;
   const mounted = useMounted();
 
-  const [digits, setDigits] = useState<readonly string[]>(emptyDigits);
+  const [digits, setDigits] = useState<OtpDigits>(emptyDigits);
   const [secondsLeft, setSecondsLeft] = useState<number>(otpResendSeconds);
   const [canResend, setCanResend] = useState(false);
   const handled = useRef(false);

@@ -7,8 +7,10 @@ import VerifiedIcon from "@mui/icons-material/Verified";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { UserModel } from "../../../data/models/user_model";
 import type { PickedImage } from "../../../platform/device";
@@ -24,23 +26,16 @@ import {
   usePlatform,
   useStore,
 } from "../../providers/container";
-import {
-  digitsOnly,
-  FieldLabel,
-  fieldSx,
-  inter,
-  MainButton,
-  PhonePrefix,
-  showError,
-} from "./auth_parts";
+import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { useMounted, validatePhone } from "./login_screen";
 
 export const notAuthenticatedText = "Not authenticated";
 
+/** Counts only what shows: a name of spaces or zero-width characters is no name. */
 export function validateName(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return "Please enter your name";
-  if (trimmed.length < 2) return "Name must be at least 2 characters";
+  const shown = visibleLength(text);
+  if (shown === 0) return "Please enter your name";
+  if (shown < 2) return "Name must be at least 2 characters";
   return null;
 }
 
@@ -61,7 +56,10 @@ export function ProfileSetupScreen() {
   const invalidate = useInvalidate();
   const mounted = useMounted();
   const account = dataOf(useAtomValue(authStateProvider.state)) ?? null;
-  const phoneVerified = (account?.phoneNumber ?? "") !== "";
+  // A verified number is the field's text whenever the account has one, so the read-only field
+  // never stands empty.
+  const verifiedPhone = account?.phoneNumber ?? "";
+  const phoneVerified = verifiedPhone !== "";
 
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
@@ -72,13 +70,12 @@ export function ProfileSetupScreen() {
     phone: null,
   });
 
-  // Filled once from the signed-in account.
+  // The name is filled once from the signed-in account.
   const filled = useRef(false);
   useEffect(() => {
     if (filled.current || account === null) return;
     filled.current = true;
     if (account.displayName) setName(account.displayName);
-    if (account.phoneNumber) setPhone(withoutPrefix(account.phoneNumber));
   }, [account]);
 
   const pickPhoto = async () => {
@@ -107,7 +104,7 @@ export function ProfileSetupScreen() {
     try {
       const user = platform.auth.currentUser();
       if (user === null) throw new Error(notAuthenticatedText);
-      const typed = phone.trim();
+      const typed = phoneVerified ? "" : phone.trim();
       const profile = new UserModel({
         uid: user.uid,
         name: name.trim(),
@@ -253,10 +250,9 @@ export function ProfileSetupScreen() {
         <FieldLabel>PHONE NUMBER *</FieldLabel>
         <TextField
           fullWidth
-          value={phone}
+          value={phoneVerified ? withoutPrefix(verifiedPhone) : phone}
           onChange={(event) => {
-            if (!phoneVerified)
-              setPhone(digitsOnly(event.target.value, shellConstants.phoneDigits));
+            if (!phoneVerified) setPhone(phoneFieldDigits(event.target.value));
           }}
           placeholder="98765 43210"
           error={errors.phone !== null}
@@ -267,7 +263,6 @@ export function ProfileSetupScreen() {
               readOnly: phoneVerified,
               inputMode: "tel",
               type: "tel",
-              maxLength: shellConstants.phoneDigits,
               "aria-label": "Phone number",
               style: {
                 fontFamily: inter,

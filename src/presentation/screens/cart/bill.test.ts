@@ -29,12 +29,20 @@ describe("the cart's bill", () => {
     [200, defaults, 40, { deliveryFee: 40, freeDelivery: false, toPay: 245 }],
     [299, defaults, 40, { deliveryFee: 40, freeDelivery: true, toPay: 304 }],
   ] as const)("subtotal %s", (subtotal, settings, override, expected) => {
-    const bill = cartBill(subtotal, settings, store({ deliveryFeeOverride: override }), noon);
+    const lines = [{ price: subtotal, quantity: 1 }];
+    const bill = cartBill(lines, settings, store({ deliveryFeeOverride: override }), noon);
     expect(bill).toMatchObject(expected);
   });
 
   it("charges the distance rule while the store is unknown", () => {
-    expect(cartBill(100, defaults, null, noon)).toMatchObject({ deliveryFee: 30, toPay: 135 });
+    const lines = [{ price: 100, quantity: 1 }];
+    expect(cartBill(lines, defaults, null, noon)).toMatchObject({ deliveryFee: 30, toPay: 135 });
+  });
+
+  it("prices each unit to the paisa, as the checkout and the order do", () => {
+    const bill = cartBill([{ price: 33.335, quantity: 3 }], defaults, null, noon);
+    // 3 × 33.34, as the order will be written, not 100.005.
+    expect(bill).toMatchObject({ subtotal: 100.02, toPay: 135.02 });
   });
 });
 

@@ -1,9 +1,11 @@
 // The cart screen's estimate of the bill. It charges the delivery fee for the settings' base
 // distance, not for the delivery point: the checkout shows the bill the customer confirms and the
-// server prices the order. Free delivery is decided here from the subtotal, so the fee the rule
-// gives (with surge) can still be shown struck through.
-import { roundHalfAwayFromZero, truncateRupees } from "../../../core/format";
+// server prices the order. It is priced as the checkout prices (to the paisa), so for a point
+// within the base distance the two totals agree. Free delivery is decided here from the subtotal,
+// so the fee the rule gives (with surge) can still be shown struck through.
+import { cutRupees, rupees } from "../../../core/format";
 import type { CartState } from "../../../data/models/cart_item_model";
+import { type PricedLine, priceOrder, roundToPaisa } from "../../../data/models/order_pricing";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
 import type { StoreModel } from "../../../data/models/store_model";
 
@@ -17,19 +19,31 @@ export interface CartBill {
 }
 
 export function cartBill(
-  subtotal: number,
+  lines: readonly PricedLine[],
   settings: PlatformSettings,
   store: StoreModel | null | undefined,
   now: Date = new Date(),
 ): CartBill {
-  const deliveryFee = settings.calculateDeliveryFee(
-    store?.deliveryFeeOverride,
-    settings.deliveryBaseKm,
-    { now },
+  const storeFee = store?.deliveryFeeOverride;
+  const amounts = priceOrder({
+    lines,
+    settings,
+    storeFee,
+    distanceKm: settings.deliveryBaseKm,
+    promo: null,
+    tip: 0,
+    now,
+  });
+  const deliveryFee = roundToPaisa(
+    settings.calculateDeliveryFee(storeFee, settings.deliveryBaseKm, { now }),
   );
-  const freeDelivery = subtotal >= settings.freeDeliveryMinSubtotal;
-  const toPay = subtotal + (freeDelivery ? 0 : deliveryFee) + settings.platformFee;
-  return { subtotal, deliveryFee, freeDelivery, platformFee: settings.platformFee, toPay };
+  return {
+    subtotal: amounts.subtotal,
+    deliveryFee,
+    freeDelivery: amounts.subtotal >= settings.freeDeliveryMinSubtotal,
+    platformFee: amounts.platformFee,
+    toPay: amounts.total,
+  };
 }
 
 export interface FreeDeliveryNudge {
@@ -44,7 +58,7 @@ export function freeDeliveryNudge(subtotal: number, threshold: number): FreeDeli
   const progress = threshold <= 0 ? 1 : Math.min(1, Math.max(0, subtotal / threshold));
   const text = reached
     ? "You've unlocked free delivery!"
-    : `Add ₹${truncateRupees(threshold - subtotal)} more for free delivery`;
+    : `Add ${cutRupees(threshold - subtotal)} more for free delivery`;
   return { reached, progress, text };
 }
 
@@ -60,9 +74,8 @@ export function checkoutBlocker(
   if (!store.isOpen) return `${name} is closed right now`;
   const subtotal = cart.subtotal;
   if (subtotal < store.minOrderAmount) {
-    const short = roundHalfAwayFromZero(store.minOrderAmount - subtotal);
-    const minimum = roundHalfAwayFromZero(store.minOrderAmount);
-    return `Add ₹${short} more to meet the ₹${minimum} minimum`;
+    const short = rupees(store.minOrderAmount - subtotal);
+    return `Add ${short} more to meet the ${rupees(store.minOrderAmount)} minimum`;
   }
   return null;
 }

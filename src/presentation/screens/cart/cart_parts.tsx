@@ -109,10 +109,12 @@ export function CartQtyControl({
   quantity,
   onPlus,
   onMinus,
+  plusDisabled = false,
 }: {
   quantity: number;
   onPlus: () => void;
   onMinus: () => void;
+  plusDisabled?: boolean;
 }) {
   const { haptics } = usePlatform();
   const tap = (action: () => void) => () => {
@@ -147,7 +149,12 @@ export function CartQtyControl({
       >
         {quantity}
       </Box>
-      <ButtonBase aria-label="Add one" onClick={tap(onPlus)} sx={iconBtn}>
+      <ButtonBase
+        aria-label="Add one"
+        disabled={plusDisabled}
+        onClick={tap(onPlus)}
+        sx={{ ...iconBtn, "&.Mui-disabled": { color: css.primary, opacity: 0.35 } }}
+      >
         <AddRounded sx={{ fontSize: 16 }} />
       </ButtonBase>
     </Box>
@@ -227,7 +234,12 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             </ButtonBase>
           </Box>
         </Box>
-        <CartQtyControl quantity={line.quantity} onPlus={onPlus} onMinus={onMinus} />
+        <CartQtyControl
+          quantity={line.quantity}
+          onPlus={onPlus}
+          onMinus={onMinus}
+          plusDisabled={line.isFlashDrop}
+        />
         <Box
           data-testid="line-total"
           sx={{

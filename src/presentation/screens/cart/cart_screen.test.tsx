@@ -111,6 +111,22 @@ describe("cart screen", () => {
     expect(cart.state.storeName).toBe("Udupi Corner");
   });
 
+  it("offers no plus on a Flash Drop line, whose minus still removes it", async () => {
+    const { cart } = await openCart([{ item: item("a", 60) }]);
+    cart.addFlashDropItem(item("d", 49, { flashDropClaimId: "c1", originalPrice: 99 }), "Udupi");
+    await settle();
+    const dealRow = within(screen.getByTestId("cart-line-d"));
+    expect(dealRow.getByRole("button", { name: "Add one" })).toBeDisabled();
+    expect(
+      within(screen.getByTestId("cart-line-a")).getByRole("button", { name: "Add one" }),
+    ).toBeEnabled();
+    expect(bar().getByRole("button").textContent).toBe("Proceed to checkout  ·  ₹144");
+    fireEvent.click(dealRow.getByRole("button", { name: "Remove one" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Remove" }));
+    await waitFor(() => expect(screen.queryByTestId("cart-line-d")).toBeNull());
+    expect(cart.state.quantityOf("a")).toBe(1);
+  });
+
   it("removes the last line after consent and shows the empty bag", async () => {
     await openCart([{ item: item("a", 60) }]);
     fireEvent.click(screen.getByRole("button", { name: "Remove one" }));

@@ -65,7 +65,7 @@ export function CartScreen() {
   const [confirm, setConfirm] = useState<Confirm | null>(null);
   const [noteFor, setNoteFor] = useState<CartItem | null>(null);
 
-  const bill = cartBill(cart.subtotal, settings, store);
+  const bill = cartBill(cart.items, settings, store);
   const blocker = checkoutBlocker(cart, store);
   const closeConfirm = () => setConfirm(null);
 

@@ -14,10 +14,11 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { roundHalfAwayFromZero } from "../../../core/format";
+import { rupees } from "../../../core/format";
 import { argbToCss, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
+import { roundToPaisa } from "../../../data/models/order_pricing";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
 import { deliveryRowLabel, type Estimate, surgeBannerText, tipChoices } from "./checkout_rules";
 import { panelSx } from "./delivery_views";
@@ -212,58 +213,54 @@ function BillRow({
   );
 }
 
-const money = (amount: number) => `₹${roundHalfAwayFromZero(amount)}`;
-
 export function BillPanel({
   items,
   bill,
   settings,
-  tip,
   promoTitle,
 }: {
   items: readonly CartItem[];
   bill: Estimate;
   settings: PlatformSettings;
-  tip: number;
   promoTitle: string | null;
 }) {
-  const free = bill.shownDeliveryFee === 0;
+  const free = bill.deliveryFee === 0;
   return (
     <Box data-testid="bill" sx={{ ...panelSx, p: "14px 16px" }}>
       {items.map((item) => (
         <BillRow
           key={item.productId}
           label={`${item.quantity}x ${item.name}`}
-          value={money(item.price * item.quantity)}
+          value={rupees(roundToPaisa(item.price) * item.quantity)}
         />
       ))}
       <Divider sx={{ my: "8px" }} />
-      <BillRow label="Item total" value={money(bill.subtotal)} />
+      <BillRow label="Item total" value={rupees(bill.subtotal)} />
       <BillRow
         label={deliveryRowLabel(settings, bill.surgeActive)}
-        value={free ? "FREE" : money(bill.shownDeliveryFee)}
+        value={free ? "FREE" : rupees(bill.deliveryFee)}
         surge={bill.surgeActive}
         valueColour={free ? css.primary : undefined}
       />
-      <BillRow label="Platform fee" value={money(settings.platformFee)} />
-      {bill.discount > 0 && (
+      <BillRow label="Platform fee" value={rupees(bill.platformFee)} />
+      {bill.promoRow > 0 && (
         <BillRow
           label={promoTitle ?? "Promo discount"}
-          value={`- ${money(bill.discount)}`}
+          value={`- ${rupees(bill.promoRow)}`}
           labelColour={css.primary}
           valueColour={css.primary}
         />
       )}
-      {tip > 0 && (
+      {bill.tip > 0 && (
         <BillRow
           label="Tip for partner"
-          value={money(tip)}
+          value={rupees(bill.tip)}
           labelColour={accent}
           valueColour={accent}
         />
       )}
       <Divider sx={{ my: "8px" }} />
-      <BillRow label="Total" value={money(bill.total)} isTotal />
+      <BillRow label="Total" value={rupees(bill.total)} isTotal />
     </Box>
   );
 }

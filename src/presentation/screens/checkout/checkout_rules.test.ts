@@ -1,4 +1,5 @@
 import { PaymentMethod } from "../../../core/constants";
+import { distanceBetweenMeters } from "../../../data/models/order_pricing";
 import { PlatformSettings } from "../../../data/models/platform_settings";
 import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
@@ -8,7 +9,6 @@ import {
   buildNotes,
   deliveryRowLabel,
   detectedAddressText,
-  distanceBetweenMeters,
   estimate,
   externalWalletText,
   minimumOrderMessage,
@@ -34,6 +34,8 @@ const promo = (discountType: string | null, discountValue = 0): AppliedPromo => 
   discountType,
   discountValue,
 });
+
+const bag = (subtotal: number) => [{ price: subtotal, quantity: 1 }];
 
 const noon = new Date(2025, 0, 6, 12, 30);
 const evening = new Date(2025, 0, 6, 19, 0);
@@ -86,23 +88,28 @@ describe("estimate", () => {
   });
 
   it("charges the base distance until a point and a located store are known", () => {
-    const base = { subtotal: 100, settings: defaults, promo: null, tip: 0, now: evening };
+    const base = { lines: bag(100), settings: defaults, promo: null, tip: 0, now: evening };
     expect(estimate({ ...base, store: null, point: pointAtKm(5.5) }).fee).toBe(30);
     expect(estimate({ ...base, store: store(), point: null }).fee).toBe(30);
     expect(estimate({ ...base, store: store({ latitude: 0 }), point: pointAtKm(9) }).fee).toBe(30);
-    expect(estimate({ ...base, store: store(), point: pointAtKm(5.5) }).fee).toBeCloseTo(50, 6);
+    expect(estimate({ ...base, store: store(), point: pointAtKm(5.5) }).fee).toBe(50);
+    // A saved address without coordinates is no point at all, not a place in the ocean.
+    const nowhere = { latitude: 0, longitude: 0 };
+    expect(estimate({ ...base, store: store(), point: nowhere }).fee).toBe(30);
   });
 
   it.each([
-    // kind, value, subtotal, discount, total (fee 30, platform 5, tip 10)
-    ["percent", 10, 250, 25, 250 + 30 + 5 + 10 - 25],
-    ["flat", 500, 200, 200, 200 + 30 + 5 + 10 - 200],
-    ["flat", -20, 200, 0, 200 + 30 + 5 + 10],
-    ["free_delivery", 0, 200, 30, 200 + 5 + 10],
-    ["bogus", 50, 200, 0, 200 + 30 + 5 + 10],
-  ])("%s %d on %d: discount %d, total %d", (kind, value, subtotal, discount, total) => {
+    // kind, value, subtotal, promo row, discount taken off, total (fee 30, platform 5, tip 10)
+    ["percent", 10, 250, 25, 25, 250 + 30 + 5 + 10 - 25],
+    ["percent", 150, 200, 200, 200, 30 + 5 + 10],
+    ["percent", -10, 200, 0, 0, 200 + 30 + 5 + 10],
+    ["flat", 500, 200, 200, 200, 30 + 5 + 10],
+    ["flat", -20, 200, 0, 0, 200 + 30 + 5 + 10],
+    ["free_delivery", 0, 200, 30, 0, 200 + 5 + 10],
+    ["bogus", 50, 200, 0, 0, 200 + 30 + 5 + 10],
+  ])("%s %d on %d: row %d, off %d, total %d", (kind, value, subtotal, row, off, total) => {
     const bill = estimate({
-      subtotal,
+      lines: bag(subtotal),
       settings: defaults,
       store: null,
       point: null,
@@ -110,14 +117,34 @@ describe("estimate", () => {
       tip: 10,
       now: evening,
     });
-    expect(bill.discount).toBe(discount);
+    expect(bill.promoRow).toBe(row);
+    expect(bill.discount).toBe(off);
     expect(bill.total).toBe(total);
-    expect(bill.shownDeliveryFee).toBe(kind === "free_delivery" ? 0 : 30);
+    expect(bill.deliveryFee).toBe(kind === "free_delivery" ? 0 : 30);
+  });
+
+  it("prices to the paisa: each unit price first, then the sums", () => {
+    const bill = estimate({
+      lines: [
+        { price: 39.999, quantity: 3 },
+        { price: 10.005, quantity: 1 },
+      ],
+      settings: defaults,
+      store: store(),
+      point: pointAtKm(3.7),
+      promo: promo("percent", 12.5),
+      tip: 0,
+      now: evening,
+    });
+    expect(bill.subtotal).toBe(130.01); // 3 × 40.00 + 10.01
+    expect(bill.fee).toBe(35.6); // 30 + 0.7 × 8
+    expect(bill.discount).toBe(16.25); // 12.5 % of 130.01 = 16.25125
+    expect(bill.total).toBe(154.36); // exact, not 154.35999999999999
   });
 
   it("gives free delivery from the threshold, and then a free-delivery promo adds no discount", () => {
     const bill = estimate({
-      subtotal: 299,
+      lines: bag(299),
       settings: defaults,
       store: null,
       point: null,
@@ -125,15 +152,15 @@ describe("estimate", () => {
       tip: 0,
       now: evening,
     });
-    expect(bill.shownDeliveryFee).toBe(0);
-    expect(bill.discount).toBe(0);
+    expect(bill.deliveryFee).toBe(0);
+    expect(bill.promoRow).toBe(0);
     expect(bill.total).toBe(304);
   });
 
   it("applies surge and names it in the delivery row and banner", () => {
     const settings = new PlatformSettings({ surgeEnabled: true, surgeMultiplier: 1.5 });
     const bill = estimate({
-      subtotal: 100,
+      lines: bag(100),
       settings,
       store: null,
       point: null,

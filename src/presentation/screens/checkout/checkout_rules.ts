@@ -4,7 +4,15 @@
 // The estimate is what the customer sees before placing; the backend prices the order itself,
 // and only the tip and the promo code go with the order.
 import { PaymentMethod } from "../../../core/constants";
-import { roundHalfAwayFromZero, shortOrderId } from "../../../core/format";
+import { roundHalfAwayFromZero, rupees, shortOrderId } from "../../../core/format";
+import { type GeoPoint, outsideDeliveryRadius } from "../../../core/geo";
+import {
+  deliveryDistanceKm,
+  hasDeliveryPoint,
+  type OrderAmounts,
+  type PricedLine,
+  priceOrder,
+} from "../../../data/models/order_pricing";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
@@ -19,6 +27,8 @@ export const checkoutTexts = {
   detectFailed: "Could not detect location. Please enter address manually.",
   onlineUnavailable: "Online payment isn't available right now. Please pay with Cash on Delivery.",
   noDeliveryPoint: "Please detect your location or pick a saved address before placing the order.",
+  outsideDeliveryArea: (storeName: string) =>
+    `${storeName || "This store"} doesn't deliver to this address. Please choose an address closer to the store.`,
   phoneRequired: "Phone number required. Please update your profile.",
   placeFailed: "Something went wrong. Try again.",
   promoInvalid: "Invalid promo code.",
@@ -39,8 +49,6 @@ export const quickAddLimit = 12;
 export const popularOrderCount = 50;
 export const gatewayThemeColor = "#E8441A";
 export const merchantName = "Vornaly";
-/** Earth radius of the device location facility's distance, in metres. */
-const facilityEarthRadiusM = 6378137;
 
 const indianMobilePattern = /^[6-9]\d{9}$/;
 
@@ -118,28 +126,11 @@ export interface AppliedPromo {
   readonly discountValue: number;
 }
 
-export interface DeliveryPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** Great-circle distance in metres, as the device location facility measures it. */
-export function distanceBetweenMeters(
-  lat1: number,
-  lng1: number,
-  lat2: number,
-  lng2: number,
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return facilityEarthRadiusM * 2 * Math.asin(Math.sqrt(a));
-}
+export type DeliveryPoint = GeoPoint;
 
 export interface EstimateInput {
-  readonly subtotal: number;
+  /** The bag's lines (a `CartItem` fits). */
+  readonly lines: readonly PricedLine[];
   readonly settings: PlatformSettings;
   readonly store: StoreModel | null;
   readonly point: DeliveryPoint | null;
@@ -148,58 +139,48 @@ export interface EstimateInput {
   readonly now?: Date;
 }
 
-export interface Estimate {
-  readonly subtotal: number;
+export interface Estimate extends OrderAmounts {
   readonly distanceKm: number;
-  /** The fee the rule gives, before a free-delivery promo. */
-  readonly fee: number;
-  readonly shownDeliveryFee: number;
-  readonly discount: number;
-  readonly total: number;
-  readonly surgeActive: boolean;
+  /** The promo row's amount: what the code takes off, or the fee a free-delivery code waives. */
+  readonly promoRow: number;
 }
 
-/** A store at latitude or longitude 0 has no usable position: the base distance is charged. */
-export function deliveryDistanceKm(
-  settings: PlatformSettings,
+/**
+ * The bill the checkout shows, priced as the backend prices the order (to the paisa); a point at
+ * 0, 0 is no delivery point, so it is charged the base distance.
+ */
+export function estimate(input: EstimateInput): Estimate {
+  const { settings, store, point, promo } = input;
+  const distanceKm = deliveryDistanceKm(settings, store, point);
+  const amounts = priceOrder({
+    lines: input.lines,
+    settings,
+    storeFee: store?.deliveryFeeOverride,
+    distanceKm,
+    promo,
+    tip: input.tip,
+    now: input.now ?? new Date(),
+  });
+  return {
+    ...amounts,
+    distanceKm,
+    promoRow: promo?.discountType === "free_delivery" ? amounts.waivedFee : amounts.discount,
+  };
+}
+
+/**
+ * Why the delivery point cannot take this order, or null: no point (none yet, or 0, 0), or one
+ * beyond the store's delivery radius. The radius is checked only once the store is known.
+ */
+export function deliveryPointProblem(
   store: StoreModel | null,
   point: DeliveryPoint | null,
-): number {
-  if (point === null || store === null || store.latitude === 0 || store.longitude === 0) {
-    return settings.deliveryBaseKm;
+): string | null {
+  if (!hasDeliveryPoint(point)) return checkoutTexts.noDeliveryPoint;
+  if (store !== null && outsideDeliveryRadius(store, point)) {
+    return checkoutTexts.outsideDeliveryArea(store.name);
   }
-  return (
-    distanceBetweenMeters(point.latitude, point.longitude, store.latitude, store.longitude) / 1000
-  );
-}
-
-export function estimate(input: EstimateInput): Estimate {
-  const { subtotal: s, settings, store, point, promo, tip } = input;
-  const now = input.now ?? new Date();
-  const distanceKm = deliveryDistanceKm(settings, store, point);
-  const fee = settings.calculateDeliveryFee(store?.deliveryFeeOverride, distanceKm, {
-    subtotal: s,
-    now,
-  });
-  const kind = promo?.discountType ?? null;
-  const value = promo?.discountValue ?? 0;
-  const shownDeliveryFee = kind === "free_delivery" ? 0 : fee;
-  let discount = 0;
-  if (kind === "free_delivery") discount = fee;
-  else if (kind === "percent") discount = (s * value) / 100;
-  else if (kind === "flat") discount = Math.min(Math.max(value, 0), s);
-  // A free-delivery promo lowers the total only through the waived fee.
-  const subtracted = kind === "percent" || kind === "flat" ? discount : 0;
-  const total = s + shownDeliveryFee + settings.platformFee + tip - subtracted;
-  return {
-    subtotal: s,
-    distanceKm,
-    fee,
-    shownDeliveryFee,
-    discount,
-    total,
-    surgeActive: settings.isSurgeActive(now),
-  };
+  return null;
 }
 
 /** Shortest decimal form with at least one decimal: 1.5 → "1.5", 2 → "2.0". */
@@ -219,20 +200,19 @@ export function deliveryRowLabel(settings: PlatformSettings, surgeActive: boolea
 }
 
 export function placeButtonLabel(method: PaymentMethod, total: number): string {
-  const amount = roundHalfAwayFromZero(total);
-  return method === PaymentMethod.cod ? `Place order  ·  ₹${amount}` : `Pay ₹${amount} Online`;
+  const amount = rupees(total);
+  return method === PaymentMethod.cod ? `Place order  ·  ${amount}` : `Pay ${amount} Online`;
 }
 
 /** Null when the store is unknown or its minimum is met. */
 export function minimumOrderMessage(store: StoreModel | null, subtotal: number): string | null {
   if (store === null || !(store.minOrderAmount > subtotal)) return null;
-  const short = roundHalfAwayFromZero(store.minOrderAmount - subtotal);
-  const minimum = roundHalfAwayFromZero(store.minOrderAmount);
-  return `Add ₹${short} more to meet the ₹${minimum} order minimum.`;
+  const short = rupees(store.minOrderAmount - subtotal);
+  return `Add ${short} more to meet the ${rupees(store.minOrderAmount)} order minimum.`;
 }
 
 export function storeCardSubtitle(lineCount: number, subtotal: number): string {
-  return `${lineCount} item${lineCount === 1 ? "" : "s"} · ₹${roundHalfAwayFromZero(subtotal)}`;
+  return `${lineCount} item${lineCount === 1 ? "" : "s"} · ${rupees(subtotal)}`;
 }
 
 // --- Quick-add rail --------------------------------------------------------------------------------
@@ -245,10 +225,6 @@ export function quickAddProducts(
   const popular = available.filter((product) => product.totalOrders >= popularOrderCount);
   const rest = available.filter((product) => product.totalOrders < popularOrderCount);
   return [...popular, ...rest].slice(0, quickAddLimit);
-}
-
-export function effectivePrice(product: ProductModel): number {
-  return product.discountedPrice ?? product.price;
 }
 
 // --- Detection -------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AppColors } from "../../../core/theme/app_colors";
+import { CartItem } from "../../../data/models/cart_item_model";
 import { CallableError } from "../../../platform/functions";
 import { geolocationAt } from "../../../test/phone";
 import { settle } from "../../../test/render";
@@ -217,11 +218,33 @@ describe("placing", () => {
     });
   });
 
+  it("a recipient number pasted with the country code is sent as its ten digits", async () => {
+    await open({ addresses: [homeAddress] });
+    fireEvent.click(screen.getByText("Ordering for someone else?"));
+    typeInto("Recipient's name", "Ravi");
+    typeInto("Recipient's phone number", "+91 91234 56789");
+    expect(screen.getByLabelText("Recipient's phone number")).toHaveValue("9123456789");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({
+      recipientPhone: "9123456789",
+    });
+  });
+
   it.each([
     [
       "no delivery point",
       { addresses: [] },
       "Please detect your location or pick a saved address before placing the order.",
+    ],
+    [
+      "a saved address without coordinates",
+      { addresses: [savedAddress({ latitude: 0, longitude: 0 })] },
+      "Please detect your location or pick a saved address before placing the order.",
+    ],
+    [
+      "a point beyond the store's radius",
+      { addresses: [savedAddress({ latitude: 28.6139, longitude: 77.209 })] },
+      "Udupi Corner doesn't deliver to this address. Please choose an address closer to the store.",
     ],
     [
       "a subtotal under the minimum",
@@ -238,6 +261,13 @@ describe("placing", () => {
     await placeNow();
     expect(messages).toEqual([{ message: text, backgroundColor: AppColors.error }]);
     expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+  });
+
+  it("charges a saved address without coordinates the base distance, not one from 0, 0", async () => {
+    await open({ addresses: [savedAddress({ latitude: 0, longitude: 0 })] });
+    const bill = within(screen.getByTestId("bill"));
+    expect(bill.getByText("Delivery fee").nextSibling).toHaveTextContent("₹30");
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
   });
 
   it("asks for a phone only after everything else is in order, and offers the profile", async () => {
@@ -466,14 +496,209 @@ describe("online payment", () => {
     expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
   });
 
-  it("ignores the gateway's events once the checkout has closed", async () => {
-    const { gateway, cart, unmount } = await payOnline();
+  it("still completes a payment made after the checkout was left, and says so app-wide", async () => {
+    const { gateway, cart, unmount, messages } = await payOnline();
     unmount();
+    // The customer added to the bag elsewhere meanwhile; that stays.
+    cart.addItemWithStore(
+      new CartItem({ productId: "p9", storeId: "s1", name: "Vada", price: 40, quantity: 1 }),
+      "Udupi Corner",
+    );
     act(() => {
       gateway.opened[0].handlers.onSuccess({ paymentId: "pay_1", orderId: null, signature: null });
     });
     await settle();
-    expect((await orderDoc())?.razorpayPaymentId).toBeUndefined();
+    expect((await orderDoc())?.razorpayPaymentId).toBe("pay_1");
+    expect(cart.state.items.map((line) => line.productId)).toEqual(["p9"]);
+    const told = messages.at(-1);
+    expect(told).toMatchObject({ message: "Order placed", backgroundColor: AppColors.success });
+    expect(told?.action?.label).toBe("Track");
+    told?.action?.onPress();
+    expect(stage?.moves).toEqual([{ kind: "push", location: `/order-tracking/${placedOrderId}` }]);
+  });
+
+  it("cancels a payment that failed after the checkout was left", async () => {
+    const { gateway, cart, unmount, messages } = await payOnline();
+    unmount();
+    act(() => {
+      gateway.opened[0].handlers.onError({ code: 2, message: null });
+    });
+    await settle();
+    expect(await orderDoc()).toMatchObject({
+      status: "cancelled",
+      cancellationReason: "payment_failed",
+    });
+    expect(messages.at(-1)).toEqual({ message: "Payment failed: Please try again." });
     expect(cart.state.isEmpty).toBe(false);
+  });
+});
+
+describe("the bag against the catalogue", () => {
+  it("reprices the bag when the checkout opens and says so before anything is placed", async () => {
+    const { cart, messages } = await open({
+      addresses: [homeAddress],
+      cart: [
+        { id: "p1", price: 150, name: "Masala Dosa" },
+        { id: "p2", price: 60, name: "Vada" },
+      ],
+      products: {
+        p1: productDoc({ name: "Masala Dosa", price: 180, discountedPrice: 175 }),
+        p2: productDoc({ name: "Vada", isAvailable: false }),
+      },
+    });
+    expect(cart.state.items.map((line) => [line.productId, line.price])).toEqual([["p1", 175]]);
+    expect(messages.at(-1)).toEqual({
+      message:
+        "The price of Masala Dosa changed to ₹175. Vada is no longer available and was removed from your bag. Check the new total before placing your order.",
+      backgroundColor: AppColors.warning,
+      durationMs: 6000,
+    });
+    // 175 + 30 delivery + 5 platform fee.
+    expect(placeButton()).toHaveTextContent("Place order · ₹210");
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+  });
+
+  it("reads the bag again on the tap: a changed price stops that tap, the next one places", async () => {
+    const { cart, local, messages } = await open({ addresses: [homeAddress] });
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await act(() => local?.setDoc("products/p1", productDoc({ name: "p1", price: 199 })));
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "The price of p1 changed to ₹199. Check the new total before placing your order.",
+    );
+    expect(cart.state.items[0].price).toBe(199);
+    expect(placeButton()).toHaveTextContent("Place order · ₹234");
+    expect(placeButton()).toBeEnabled();
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data.items).toEqual([
+      { productId: "p1", quantity: 1 },
+    ]);
+  });
+
+  it("keeps a deal line at its deal price and refuses to place while prices cannot be read", async () => {
+    const { cart, messages, productReads } = await open({
+      addresses: [homeAddress],
+      products: { p1: productDoc({ price: 150 }), d1: productDoc({ name: "Deal", price: 99 }) },
+    });
+    act(() =>
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "d1",
+          storeId: "s1",
+          name: "Deal",
+          price: 49,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 99,
+        }),
+        "Udupi Corner",
+      ),
+    );
+    productReads.fail = true;
+    await placeNow();
+    expect(messages.at(-1)).toEqual({
+      message: "Could not check the latest prices of your bag. Please try again.",
+      backgroundColor: AppColors.error,
+    });
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(placeButton()).toHaveTextContent("Place order · ₹234");
+    // Had the deal line been repriced, this tap would stop at the change instead of placing.
+    productReads.fail = false;
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data.items).toEqual([
+      { productId: "p1", quantity: 1 },
+      { productId: "d1", quantity: 1, flashDropClaimId: "c1" },
+    ]);
+  });
+
+  it("offers no plus on the rail's card of a Flash Drop line", async () => {
+    const { cart } = await open({
+      products: { d1: productDoc({ name: "Filter Coffee", price: 40, totalOrders: 90 }) },
+    });
+    act(() =>
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "d1",
+          storeId: "s1",
+          name: "Filter Coffee",
+          price: 19,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 40,
+        }),
+        "Udupi Corner",
+      ),
+    );
+    await settle();
+    const card = within(screen.getByTestId("quick-add-d1"));
+    expect(card.getByRole("button", { name: "Add Filter Coffee" })).toBeDisabled();
+    fireEvent.click(card.getByRole("button", { name: "Remove Filter Coffee" }));
+    expect(cart.state.quantityOf("d1")).toBe(0);
+  });
+});
+
+describe("leaving while an order is placed", () => {
+  it("tells of a cash order created after the back press and takes it out of the bag", async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const { cart, unmount, messages } = await open({
+      addresses: [homeAddress],
+      answers: {
+        placeOrder: () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      },
+    });
+    await placeNow();
+    expect(screen.getByRole("button", { name: "Placing order" })).toBeDisabled();
+    unmount();
+    answer({ orderId: placedOrderId });
+    await settle();
+    expect(cart.state.isEmpty).toBe(true);
+    const told = messages.at(-1);
+    expect(told?.message).toBe("Order placed");
+    told?.action?.onPress();
+    expect(stage?.moves).toEqual([{ kind: "push", location: `/order-tracking/${placedOrderId}` }]);
+  });
+
+  it("places nothing when the checkout is left while the bag is being read", async () => {
+    const { unmount, productReads, cart } = await open({ addresses: [homeAddress] });
+    productReads.hold = true;
+    fireEvent.click(placeButton());
+    unmount();
+    productReads.release();
+    await settle();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(cart.state.isEmpty).toBe(false);
+  });
+});
+
+describe("online orders left unpaid", () => {
+  it("settles, when the checkout opens, the unpaid online orders whose checkout is gone", async () => {
+    const at = (offsetMs: number) => ({ $time: new Date(Date.now() + offsetMs).toISOString() });
+    const online = { status: "placed", paymentMethod: "online", createdAt: at(-60_000) };
+    const { local } = await open({
+      addresses: [homeAddress],
+      orders: {
+        unpaid: online,
+        confirmedUnpaid: { ...online, status: "confirmed" },
+        paid: { ...online, razorpayPaymentId: "pay_1" },
+        markedPaid: { ...online, paymentStatus: "paid" },
+        cash: { ...online, paymentMethod: "cod" },
+        // Placed in this run by another checkout a moment ago: its gateway may still answer.
+        justPlaced: { ...online, createdAt: at(5_000) },
+      },
+    });
+    const order = async (id: string) => local?.getDoc(`orders/${id}`);
+    for (const id of ["unpaid", "confirmedUnpaid"]) {
+      expect(await order(id)).toMatchObject({
+        status: "cancelled",
+        cancellationReason: "payment_failed",
+      });
+    }
+    for (const id of ["paid", "markedPaid", "cash", "justPlaced"]) {
+      expect((await order(id))?.status).toBe(online.status);
+    }
   });
 });

@@ -23,16 +23,20 @@ import type { DataStream } from "../../../data/services/firestore_service";
 import { locationServiceProvider } from "../../../data/services/location_service";
 import { platformSettingsProvider } from "../../../data/services/settings_service";
 import { CallableError } from "../../../platform/functions";
-import type {
-  ExternalWallet,
-  PaymentFailure,
-  PaymentHandlers,
-  PaymentSuccess,
-} from "../../../platform/payment";
-import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
-import { cartProvider } from "../../providers/cart_provider";
+import type { ExternalWallet, PaymentFailure, PaymentSuccess } from "../../../platform/payment";
+import {
+  authStateProvider,
+  firestoreServiceProvider,
+  userProvider,
+} from "../../providers/auth_provider";
+import {
+  type CartCatalogueChanges,
+  type CartItem,
+  cartProvider,
+} from "../../providers/cart_provider";
 import { dataOf, useAtomValue, usePlatform, useStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
+import { bagChangeMessage, bagCheckFailedMessage, checkBag } from "./bag_check";
 import {
   AppliedPromoStrip,
   BillPanel,
@@ -46,6 +50,7 @@ import {
   cancellationReasons,
   checkoutTexts,
   type DeliveryPoint,
+  deliveryPointProblem,
   detectedAddressText,
   estimate,
   externalWalletText,
@@ -77,6 +82,23 @@ import { type LocationProblem, LocationProblemDialog } from "./location_dialogs"
 import { bottomBarHeightPx, CheckoutBottomBar, PaymentOptions } from "./payment_views";
 
 const defaultSettings = new PlatformSettings();
+const orderPlacedAwayText = "Order placed";
+/** Long enough to read a message naming what changed in the bag. */
+const bagMessageMs = 6000;
+/** A customer who left the checkout may be looking elsewhere; the way to the order stays a while. */
+const placedAwayMessageMs = 10_000;
+
+/** The bag as it was sent with an order. */
+interface PlacedBag {
+  readonly storeId: string;
+  readonly items: readonly CartItem[];
+}
+
+/** One opening of the gateway: the order awaiting its outcome (none once acted on). */
+interface GatewayOutcome {
+  pending: string | null;
+  readonly placed: PlacedBag;
+}
 /** The longest delay a timer takes: a message that stays until it is dismissed or acted on. */
 const untilDismissedMs = 2_147_483_647;
 
@@ -162,11 +184,8 @@ export function CheckoutScreen() {
   const addressRef = useRef("");
   const pointRef = useRef<DeliveryPoint | null>(null);
   const deviceIdRef = useRef<string | null>(null);
-  const pendingOrderId = useRef<string | null>(null);
   const placingRef = useRef(false);
   const cleanups = useRef(new Set<() => void>());
-  /** The gateway's event bindings; cleared when the page closes, so late events reach nobody. */
-  const gatewayBindings = useRef<PaymentHandlers | null>(null);
 
   const setAddressText = (text: string) => {
     addressRef.current = text;
@@ -183,6 +202,7 @@ export function CheckoutScreen() {
 
   const firestore = () => appStore.get(firestoreServiceProvider);
   const cartNotifier = () => cartProvider.read(appStore);
+  const placeNotifier = () => placeOrderProvider.read(appStore);
   const selectionClick = () => void platform.haptics.selectionClick().catch(() => undefined);
 
   // --- Start ------------------------------------------------------------------------------------
@@ -222,73 +242,34 @@ export function CheckoutScreen() {
     }
   };
 
-  // --- Gateway events -----------------------------------------------------------------------------
+  // --- Bag and unpaid orders ---------------------------------------------------------------------
 
-  const onPaymentSuccess = async (response: PaymentSuccess) => {
-    const orderId = pendingOrderId.current;
-    if (orderId === null) return;
-    pendingOrderId.current = null;
-    setPlacing(true);
-    try {
-      await firestore().updatePaymentId(orderId, response.paymentId ?? "");
-    } catch {
-      // Confirming the payment is the backend's; a missing id does not hold the customer back.
-    }
-    setPlacing(false);
-    if (!mounted.current) return;
-    cartNotifier().clearCart();
-    navigator.go(`/order-tracking/${orderId}`);
+  const announceBagChange = (changes: CartCatalogueChanges) => {
+    const bagEmpty = appStore.get(cartProvider.state).isEmpty;
+    showMessage(bagChangeMessage(changes, bagEmpty), AppColors.warning, bagMessageMs);
   };
 
-  const onPaymentError = (response: PaymentFailure) => {
-    const orderId = pendingOrderId.current;
-    pendingOrderId.current = null;
-    if (orderId !== null) {
-      firestore()
-        .cancelOrder(orderId, cancellationReasons.paymentFailed)
-        .catch(() => undefined);
-    }
-    if (!mounted.current) return;
-    setPlacing(false);
-    showMessage(paymentFailedText(response.message));
+  const checkBagOnOpen = async () => {
+    const result = await checkBag(appStore);
+    if (mounted.current && result.kind === "changed") announceBagChange(result.changes);
   };
 
-  const onExternalWallet = (response: ExternalWallet) => {
-    const orderId = pendingOrderId.current;
-    pendingOrderId.current = null;
-    if (!mounted.current) return;
-    setPlacing(false);
-    if (orderId === null) return;
-    cartNotifier().clearCart();
-    showMessage(externalWalletText(response.walletName));
-    navigator.go(`/order-tracking/${orderId}`);
-  };
-
-  const latestHandlers = useRef<PaymentHandlers>({
-    onSuccess: () => undefined,
-    onError: () => undefined,
-    onExternalWallet: () => undefined,
-  });
-  latestHandlers.current = {
-    onSuccess: (response) => void onPaymentSuccess(response),
-    onError: onPaymentError,
-    onExternalWallet,
+  /** Online orders whose payment died with an earlier checkout are settled before a new one. */
+  const settleUnpaidOrders = () => {
+    const user = dataOf(appStore.get(authStateProvider.state));
+    if (user) void placeNotifier().settleUnpaidOrders(user.uid);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
   useEffect(() => {
     mounted.current = true;
-    gatewayBindings.current = {
-      onSuccess: (response) => latestHandlers.current.onSuccess(response),
-      onError: (response) => latestHandlers.current.onError(response),
-      onExternalWallet: (response) => latestHandlers.current.onExternalWallet(response),
-    };
     void loadDeviceId();
     void prefillAddress();
+    void checkBagOnOpen();
+    settleUnpaidOrders();
     const pending = cleanups.current;
     return () => {
       mounted.current = false;
-      gatewayBindings.current = null;
       for (const cleanup of pending) cleanup();
       pending.clear();
     };
@@ -386,13 +367,88 @@ export function CheckoutScreen() {
       .cancelOrder(orderId, reason)
       .catch(() => undefined);
 
+  /**
+   * An order created after the customer left the checkout: the bag gives up what was ordered, so
+   * it does not invite the same order twice, and an app-wide message leads to its tracking.
+   */
+  const announcePlacedAfterLeaving = (orderId: string, placed: PlacedBag) => {
+    cartNotifier().removeOrdered(placed.storeId, placed.items);
+    rootScaffoldMessengerKey.currentState?.showSnackBar({
+      message: orderPlacedAwayText,
+      backgroundColor: AppColors.success,
+      durationMs: placedAwayMessageMs,
+      action: {
+        label: "Track",
+        onPress: () => navigator.push(`/order-tracking/${orderId}`),
+        color: 0xffffffff,
+      },
+    });
+  };
+
+  /** Moves on to tracking from the checkout, or tells a customer who has left it. */
+  const finishPlaced = (orderId: string, placed: PlacedBag) => {
+    if (!mounted.current) {
+      announcePlacedAfterLeaving(orderId, placed);
+      return;
+    }
+    cartNotifier().clearCart();
+    navigator.go(`/order-tracking/${orderId}`);
+  };
+
+  // The gateway's events are handled even after the checkout has closed: a payment completed
+  // then is still an order the customer must hear of, and a failed one must still be cancelled.
+  // `outcome.pending` is taken and cleared first, so one payment is acted on once.
+
+  const onPaymentSuccess = async (outcome: GatewayOutcome, response: PaymentSuccess) => {
+    const orderId = outcome.pending;
+    if (orderId === null) return;
+    outcome.pending = null;
+    setPlacing(true);
+    try {
+      await firestore().updatePaymentId(orderId, response.paymentId ?? "");
+    } catch {
+      // Confirming the payment is the backend's; a missing id does not hold the customer back.
+    }
+    placeNotifier().endPayment(orderId);
+    setPlacing(false);
+    finishPlaced(orderId, outcome.placed);
+  };
+
+  const onPaymentError = (outcome: GatewayOutcome, response: PaymentFailure) => {
+    const orderId = outcome.pending;
+    outcome.pending = null;
+    if (orderId !== null) {
+      placeNotifier().endPayment(orderId);
+      void cancelQuietly(orderId, cancellationReasons.paymentFailed);
+    }
+    if (mounted.current) setPlacing(false);
+    showMessage(paymentFailedText(response.message));
+  };
+
+  const onExternalWallet = (outcome: GatewayOutcome, response: ExternalWallet) => {
+    const orderId = outcome.pending;
+    outcome.pending = null;
+    if (orderId !== null) placeNotifier().endPayment(orderId);
+    if (!mounted.current) {
+      if (orderId !== null) announcePlacedAfterLeaving(orderId, outcome.placed);
+      return;
+    }
+    setPlacing(false);
+    if (orderId === null) return;
+    cartNotifier().clearCart();
+    showMessage(externalWalletText(response.walletName));
+    navigator.go(`/order-tracking/${orderId}`);
+  };
+
   const openRazorpay = (
     amountPaise: number,
     user: UserModel,
     keyId: string,
     orderId: string,
     gatewayOrderId: string,
+    placed: PlacedBag,
   ) => {
+    const outcome: GatewayOutcome = { pending: orderId, placed };
     try {
       platform.payment.open(
         {
@@ -405,21 +461,27 @@ export function CheckoutScreen() {
           theme: { color: gatewayThemeColor },
         },
         {
-          onSuccess: (response) => gatewayBindings.current?.onSuccess(response),
-          onError: (response) => gatewayBindings.current?.onError(response),
-          onExternalWallet: (response) => gatewayBindings.current?.onExternalWallet(response),
+          onSuccess: (response) => void onPaymentSuccess(outcome, response),
+          onError: (response) => onPaymentError(outcome, response),
+          onExternalWallet: (response) => onExternalWallet(outcome, response),
         },
       );
     } catch {
+      outcome.pending = null;
+      placeNotifier().endPayment(orderId);
       void cancelQuietly(orderId, cancellationReasons.openFailed);
-      pendingOrderId.current = null;
       if (!mounted.current) return;
       setPlacing(false);
       showMessage(checkoutTexts.paymentOpenFailed);
     }
   };
 
-  const payOnline = async (orderId: string, user: UserModel, pageSettings: PlatformSettings) => {
+  const payOnline = async (
+    orderId: string,
+    user: UserModel,
+    pageSettings: PlatformSettings,
+    placed: PlacedBag,
+  ) => {
     let reply: unknown;
     try {
       reply = await platform.functions.call(
@@ -432,6 +494,7 @@ export function CheckoutScreen() {
     }
     const paymentOrder = paymentOrderFromReply(reply);
     if (paymentOrder === null) {
+      placeNotifier().endPayment(orderId);
       await cancelQuietly(orderId, cancellationReasons.initFailed);
       if (!mounted.current) return;
       setPlacing(false);
@@ -439,17 +502,18 @@ export function CheckoutScreen() {
       return;
     }
     if (!mounted.current) {
-      // Nobody would hear the gateway's outcome, so the order is not left waiting for a payment.
+      // The customer left before paying could start: the order is not left waiting for a payment.
+      placeNotifier().endPayment(orderId);
       void cancelQuietly(orderId, cancellationReasons.initFailed);
       return;
     }
-    pendingOrderId.current = orderId;
     openRazorpay(
       paymentOrder.amountPaise,
       user,
       pageSettings.razorpayKeyId,
       orderId,
       paymentOrder.razorpayOrderId,
+      placed,
     );
   };
 
@@ -472,8 +536,9 @@ export function CheckoutScreen() {
       return;
     }
     const target = pointRef.current;
-    if (target === null) {
-      showError(checkoutTexts.noDeliveryPoint);
+    const pointProblem = deliveryPointProblem(shop, target);
+    if (pointProblem !== null || target === null) {
+      showError(pointProblem ?? checkoutTexts.noDeliveryPoint);
       return;
     }
     const shortfall = minimumOrderMessage(shop, cartNow.subtotal);
@@ -493,9 +558,25 @@ export function CheckoutScreen() {
 
     const method = paymentMethod;
     setPlacing(true);
-    const orderId = await placeOrderProvider.read(appStore).placeOrder({
-      storeId: cartNow.storeId,
-      items: cartNow.items,
+    // The bag as the backend will price it: a changed price or a product gone is shown first,
+    // and this tap places nothing; the customer sees the new total and taps again.
+    const check = await checkBag(appStore);
+    if (check.kind !== "unchanged" || !mounted.current) {
+      setPlacing(false);
+      if (!mounted.current) return;
+      if (check.kind === "failed") showError(bagCheckFailedMessage);
+      else if (check.kind === "changed") announceBagChange(check.changes);
+      return;
+    }
+    const bag = appStore.get(cartProvider.state);
+    if (bag.isEmpty || bag.storeId === undefined) {
+      setPlacing(false);
+      return;
+    }
+    const placed: PlacedBag = { storeId: bag.storeId, items: bag.items };
+    const orderId = await placeNotifier().placeOrder({
+      storeId: bag.storeId,
+      items: bag.items,
       paymentMethod: method,
       deliveryAddress: address.trim(),
       deliveryLatitude: target.latitude,
@@ -509,24 +590,23 @@ export function CheckoutScreen() {
     });
 
     if (method !== PaymentMethod.cod && orderId !== null) {
-      await payOnline(orderId, user, pageSettings);
-      return;
-    }
-    if (!mounted.current) return;
-    if (orderId === null) {
-      setPlacing(false);
-      showMessage(appStore.get(placeOrderProvider.state).errorMessage ?? checkoutTexts.placeFailed);
+      placeNotifier().beginPayment(orderId);
+      await payOnline(orderId, user, pageSettings, placed);
       return;
     }
     setPlacing(false);
-    cartNotifier().clearCart();
-    navigator.go(`/order-tracking/${orderId}`);
+    if (orderId === null) {
+      if (!mounted.current) return;
+      showMessage(appStore.get(placeOrderProvider.state).errorMessage ?? checkoutTexts.placeFailed);
+      return;
+    }
+    finishPlaced(orderId, placed);
   };
 
   // --- Page ---------------------------------------------------------------------------------------
 
   const bill = estimate({
-    subtotal: cart.subtotal,
+    lines: cart.items,
     settings,
     store: shop,
     point,
@@ -655,7 +735,6 @@ export function CheckoutScreen() {
           items={cart.items}
           bill={bill}
           settings={settings}
-          tip={tip}
           promoTitle={promo?.title ?? null}
         />
       </Box>

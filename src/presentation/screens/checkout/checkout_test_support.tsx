@@ -8,7 +8,7 @@ import { RouterContext } from "../../../core/router/route_context";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
-import type { DocumentDatabase } from "../../../platform/database";
+import { DatabaseError, type DocumentDatabase } from "../../../platform/database";
 import type { CallOptions, FunctionsPort } from "../../../platform/functions";
 import type { GeocoderPort, GeolocationPort, Placemark } from "../../../platform/location";
 import type { PaymentHandlers, PaymentOptions } from "../../../platform/payment";
@@ -137,20 +137,47 @@ export interface StageOptions {
   readonly deviceId?: () => Promise<string>;
   /** The places reverse geocoding finds for any position. */
   readonly places?: readonly Placemark[];
+  /** The customer's orders, by id (the customer id is filled in). */
+  readonly orders?: Record<string, Doc>;
   /** Holds the saved addresses back until `releaseAddresses` is called. */
   readonly holdAddresses?: boolean;
 }
 
-/** The database with the address lists held back until released. */
-function holdingAddresses(database: DocumentDatabase) {
+/**
+ * The database with the address lists held back until released, and product reads that fail
+ * while `productReads.fail` is set (the network gone for them).
+ */
+function holdingAddresses(database: DocumentDatabase, holdAddresses: boolean) {
   const held: (() => void)[] = [];
+  const heldReads: (() => void)[] = [];
+  const productReads = {
+    fail: false,
+    hold: false,
+    /** Lets the held product reads answer. */
+    release: () => {
+      for (const answer of heldReads.splice(0)) answer();
+    },
+  };
   const proxy = new Proxy(database, {
     get(target, key) {
+      if (key === "getDoc") {
+        const getDoc: DocumentDatabase["getDoc"] = (path) => {
+          if (!path.startsWith("products/")) return target.getDoc(path);
+          if (productReads.fail) return Promise.reject(new DatabaseError("unavailable", "offline"));
+          if (!productReads.hold) return target.getDoc(path);
+          return new Promise<void>((resolve) => heldReads.push(resolve)).then(() =>
+            target.getDoc(path),
+          );
+        };
+        return getDoc;
+      }
       if (key === "watchQuery") {
         const watch: DocumentDatabase["watchQuery"] = (q, onNext, onError) =>
           target.watchQuery(
             q,
-            q.collection === "addresses" ? (snapshot) => held.push(() => onNext(snapshot)) : onNext,
+            q.collection === "addresses" && holdAddresses
+              ? (snapshot) => held.push(() => onNext(snapshot))
+              : onNext,
             onError,
           );
         return watch;
@@ -162,7 +189,7 @@ function holdingAddresses(database: DocumentDatabase) {
   const release = () => {
     for (const deliver of held.splice(0)) deliver();
   };
-  return { proxy, release };
+  return { proxy, release, productReads };
 }
 
 export const placedOrderId = "ord_abcdefghijklmnop1";
@@ -176,10 +203,10 @@ export async function openCheckout(options: StageOptions = {}) {
     ...options.answers,
   });
   const gateway = scriptedGateway();
-  const holding = holdingAddresses(made.platform.database);
+  const holding = holdingAddresses(made.platform.database, options.holdAddresses ?? false);
   const platform: Platform = {
     ...made.platform,
-    database: options.holdAddresses ? holding.proxy : made.platform.database,
+    database: holding.proxy,
     functions: functions.port,
     payment: gateway.port,
     geolocation: options.geolocation ?? geolocationAt(null),
@@ -197,7 +224,15 @@ export async function openCheckout(options: StageOptions = {}) {
     ...options.profile,
   });
   if (options.store !== null) await local.setDoc("stores/s1", storeDoc(options.store ?? {}));
-  for (const [id, doc] of Object.entries(options.products ?? {})) {
+  const cartLines = options.cart ?? [{ id: "p1", price: 150 }];
+  // Each bag line's product as it stands in the catalogue, at the line's price, unless given.
+  const products: Record<string, Doc> = Object.fromEntries(
+    cartLines.map((line) => [
+      line.id,
+      productDoc({ name: line.name ?? line.id, price: line.price }),
+    ]),
+  );
+  for (const [id, doc] of Object.entries({ ...products, ...options.products })) {
     await local.setDoc(`products/${id}`, doc);
   }
   for (const [i, address] of (options.addresses ?? []).entries()) {
@@ -206,6 +241,9 @@ export async function openCheckout(options: StageOptions = {}) {
   await local.setDoc("settings/platform", { razorpayKeyId: "rzp_test_key", ...options.settings });
   // The order documents the payment steps write on.
   await local.setDoc(`orders/${placedOrderId}`, { customerId: uid, status: "placed" });
+  for (const [id, order] of Object.entries(options.orders ?? {})) {
+    await local.setDoc(`orders/${id}`, { ...order, customerId: uid });
+  }
 
   const store = createAppStore(platform);
   const unwatch = store.sub(userProvider.state, () => undefined);
@@ -214,7 +252,7 @@ export async function openCheckout(options: StageOptions = {}) {
   });
   const cart = cartProvider.read(store);
   await cart.whenLoaded();
-  for (const line of options.cart ?? [{ id: "p1", price: 150 }]) {
+  for (const line of cartLines) {
     for (let n = 0; n < (line.quantity ?? 1); n++) {
       cart.addItemWithStore(
         new CartItem({
@@ -262,6 +300,7 @@ export async function openCheckout(options: StageOptions = {}) {
     messages,
     cleanup,
     releaseAddresses: holding.release,
+    productReads: holding.productReads,
   };
 }
 

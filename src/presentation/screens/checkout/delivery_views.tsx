@@ -23,7 +23,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
-import { roundHalfAwayFromZero } from "../../../core/format";
+import { rupees } from "../../../core/format";
+import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
@@ -33,7 +34,6 @@ import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/
 import { groupedProductsProvider } from "../../providers/stores_provider";
 import { NetImage } from "../../widgets/net_image";
 import {
-  effectivePrice,
   type HandoffPref,
   handoffChoices,
   quickAddProducts,
@@ -116,7 +116,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
         productId: product.id,
         storeId,
         name: product.name,
-        price: effectivePrice(product),
+        price: product.effectivePrice,
         quantity: 1,
         imageUrl: product.imageUrls[0],
         isVeg: product.isVeg,
@@ -165,6 +165,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
             key={product.id}
             product={product}
             quantity={quantities.quantityOf(product.id)}
+            canRaise={!quantities.holdsDealOf(product.id)}
             onAdd={() => add(product)}
             onRemove={() => remove(product)}
           />
@@ -177,11 +178,14 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
 function QuickAddCard({
   product,
   quantity,
+  canRaise,
   onAdd,
   onRemove,
 }: {
   product: ProductModel;
   quantity: number;
+  /** False for a Flash Drop line: its one reserved unit cannot be raised. */
+  canRaise: boolean;
   onAdd: () => void;
   onRemove: () => void;
 }) {
@@ -228,7 +232,7 @@ function QuickAddCard({
           }}
         >
           <Box sx={{ ...textCss(AppTypography.labelMd), fontWeight: 700 }}>
-            ₹{roundHalfAwayFromZero(effectivePrice(product))}
+            {rupees(product.effectivePrice)}
           </Box>
           {quantity === 0 ? (
             <ButtonBase
@@ -266,7 +270,12 @@ function QuickAddCard({
               >
                 {quantity}
               </Box>
-              <ButtonBase aria-label={`Add ${product.name}`} onClick={onAdd} sx={stepSx}>
+              <ButtonBase
+                aria-label={`Add ${product.name}`}
+                disabled={!canRaise}
+                onClick={onAdd}
+                sx={{ ...stepSx, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
+              >
                 <AddRounded sx={{ fontSize: 16 }} />
               </ButtonBase>
             </Box>
@@ -390,7 +399,7 @@ export function RecipientSection({
             fullWidth
             type="tel"
             value={phone.value}
-            onChange={(e) => phone.onChange(e.target.value)}
+            onChange={(e) => phone.onChange(phoneFieldDigits(e.target.value))}
             placeholder="Recipient's phone number"
             error={phone.error !== null}
             helperText={phone.error ?? undefined}

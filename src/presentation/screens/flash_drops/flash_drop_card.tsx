@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { memo, useEffect, useRef, useState } from "react";
-import { roundHalfAwayFromZero } from "../../../core/format";
+import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
@@ -119,7 +119,7 @@ function FlashDropCardView({
     const messenger = rootScaffoldMessengerKey.currentState;
     if (claimed) {
       messenger?.showSnackBar({
-        message: `${drop.productName} grabbed at ₹${roundHalfAwayFromZero(drop.dropPrice)}!`,
+        message: `${drop.productName} grabbed at ${rupees(drop.dropPrice)}!`,
         backgroundColor: AppColors.success,
         durationMs: untilDismissedMs,
         action: { label: "View cart", onPress: () => navigator.push("/cart"), color: 0xffffffff },
@@ -195,7 +195,7 @@ function FlashDropCardView({
               color: css.primary,
             }}
           >
-            ₹{roundHalfAwayFromZero(drop.dropPrice)}
+            {rupees(drop.dropPrice)}
           </Box>
           <Box
             data-testid="original-price"
@@ -206,7 +206,7 @@ function FlashDropCardView({
               textDecoration: "line-through",
             }}
           >
-            ₹{roundHalfAwayFromZero(drop.originalPrice)}
+            {rupees(drop.originalPrice)}
           </Box>
           <Box
             sx={{

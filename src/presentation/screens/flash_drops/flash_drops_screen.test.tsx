@@ -8,6 +8,7 @@ import { AppColors } from "../../../core/theme/app_colors";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
 import type { Platform } from "../../../platform/platform";
+import { failingReads } from "../../../test/fake_ports";
 import { renderWithProviders, settle } from "../../../test/render";
 import { cartProvider } from "../../providers/cart_provider";
 import { GrabDropNotifier } from "../../providers/flash_drops_provider";
@@ -189,11 +190,32 @@ describe("FlashDropsScreen", () => {
     expect(a.getByRole("button", { name: "Grab it" })).toBeEnabled();
   });
 
-  it("shows the error view when the deals cannot be read", async () => {
-    await putDrop("a", { totalStock: 4.5 });
+  it("shows the error view when the deals cannot be read, and retries", async () => {
+    await putDrop("a");
+    const reads = failingReads(platform.database);
+    reads.down.add("flash_drops");
+    platform = { ...platform, database: reads.database };
     await show();
     expect(screen.getByText("Couldn't load flash drops")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+    reads.down.clear();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await settle();
+    expect(card("a")).toBeInTheDocument();
+  });
+
+  it("leaves out a deal that cannot be read and lists the others", async () => {
+    await putDrop("a");
+    await putDrop("b", { totalStock: 4.5 });
+    await putDrop("c", { dropPrice: -1 });
+    await show();
+    expect(card("a")).toBeInTheDocument();
+    expect(screen.queryByTestId("flash-drop-card-b")).toBeNull();
+    expect(screen.queryByTestId("flash-drop-card-c")).toBeNull();
+    expect(screen.queryByText("Couldn't load flash drops")).toBeNull();
+    expect(local.crash.records.map((record) => String(record.error))).toEqual([
+      expect.stringContaining("flash_drops/b"),
+      expect.stringContaining("flash_drops/c"),
+    ]);
   });
 
   describe("claiming", () => {

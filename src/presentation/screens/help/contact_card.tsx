@@ -8,7 +8,7 @@ import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import { usePlatform } from "../../providers/container";
 import type { IconComponent } from "../../widgets/icons";
-import { openSupportLink } from "./support_links";
+import { openSupportLink, supportLink } from "./support_links";
 import { useSupportContacts } from "./use_support_contacts";
 
 function ContactButton({
@@ -42,9 +42,11 @@ function ContactButton({
 export function ContactCard() {
   const platform = usePlatform();
   const contacts = useSupportContacts();
-  const open = (scheme: "mailto" | "tel", contact: string) => {
+  const mail = supportLink("mailto", contacts.supportEmail);
+  const call = supportLink("tel", contacts.supportPhone);
+  const open = (url: string) => {
     void platform.haptics.lightImpact().catch(() => {});
-    void openSupportLink(platform.launcher, scheme, contact);
+    void openSupportLink(platform.launcher, url);
   };
   return (
     <Box
@@ -76,16 +78,12 @@ export function ContactCard() {
         </Box>
       </Box>
       <Box sx={{ display: "flex", gap: "12px", mt: "16px" }}>
-        <ContactButton
-          icon={MailOutline}
-          label="Email Us"
-          onTap={() => open("mailto", contacts.supportEmail)}
-        />
-        <ContactButton
-          icon={PhoneOutlined}
-          label="Call Us"
-          onTap={() => open("tel", contacts.supportPhone)}
-        />
+        {mail !== null && (
+          <ContactButton icon={MailOutline} label="Email Us" onTap={() => open(mail)} />
+        )}
+        {call !== null && (
+          <ContactButton icon={PhoneOutlined} label="Call Us" onTap={() => open(call)} />
+        )}
       </Box>
     </Box>
   );

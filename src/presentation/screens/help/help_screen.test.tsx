@@ -53,10 +53,8 @@ describe("HelpScreen", () => {
     fireEvent.click(screen.getByText("Email Us"));
     fireEvent.click(screen.getByText("Call Us"));
     await settle();
-    expect(opened()).toEqual([
-      `mailto:${defaultSupportEmail}`,
-      supportLink("tel", defaultSupportPhone),
-    ]);
+    expect(opened()).toEqual([`mailto:${defaultSupportEmail}`, "tel:+918000000000"]);
+    expect(defaultSupportPhone).toBe("+91 8000000000");
   });
 
   it("follows the settings document live", async () => {
@@ -72,6 +70,18 @@ describe("HelpScreen", () => {
     fireEvent.click(screen.getByText("Call Us"));
     await settle();
     expect(opened()).toEqual(["mailto:desk@example.com", "tel:+919000000003"]);
+  });
+
+  it.each([
+    ["an e-mail with a header in it", { supportEmail: "desk@example.com?body=hi" }, ["Call Us"]],
+    ["a phone that is words", { supportPhone: "ask at the counter" }, ["Email Us"]],
+    ["both", { supportEmail: "nobody", supportPhone: "" }, []],
+  ])("offers no button for %s", async (_, settings, buttons) => {
+    const { local } = await renderHelp();
+    await local?.setDoc("settings/platform", settings);
+    await settle();
+    const shown = ["Email Us", "Call Us"].filter((label) => screen.queryByText(label) !== null);
+    expect(shown).toEqual(buttons);
   });
 
   it("does nothing when the device cannot open the link", async () => {
@@ -94,8 +104,10 @@ describe("HelpScreen", () => {
 describe("supportLink", () => {
   it.each([
     ["mailto", "support@vornaly.in", "mailto:support@vornaly.in"],
-    ["tel", "+91 8000000000", "tel:+91%208000000000"],
+    ["tel", "+91 8000000000", "tel:+918000000000"],
     ["tel", "+919876543210", "tel:+919876543210"],
+    ["mailto", "+919876543210", null],
+    ["tel", "support@vornaly.in", null],
   ] as const)("%s with %s gives %s", (scheme, contact, link) => {
     expect(supportLink(scheme, contact)).toBe(link);
   });

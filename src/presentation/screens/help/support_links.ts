@@ -1,20 +1,17 @@
-// The support desk's outside links. A link the device cannot open does nothing and says nothing,
-// so a phone without a mail or dialer app simply ignores the tap.
+// The support desk's outside links. A contact from the settings that is not a phone number or an
+// e-mail address gets no link, and its button is not offered. A link the device cannot open does
+// nothing and says nothing, so a phone without a mail or dialer app simply ignores the tap.
+import { mailtoLink, telLink } from "../../../core/contact_links";
 import type { LinkLauncherPort } from "../../../platform/device";
 
 export type SupportScheme = "mailto" | "tel";
 
-/** The link with the contact as its path, percent-encoded where a URI needs it ("+91 800" → "+91%20800"). */
-export function supportLink(scheme: SupportScheme, contact: string): string {
-  return `${scheme}:${encodeURI(contact)}`;
+/** The link of the contact ("+91 800…" → "tel:+91800…"), or null when it is not one. */
+export function supportLink(scheme: SupportScheme, contact: string): string | null {
+  return scheme === "tel" ? telLink(contact) : mailtoLink(contact);
 }
 
-export async function openSupportLink(
-  launcher: LinkLauncherPort,
-  scheme: SupportScheme,
-  contact: string,
-): Promise<void> {
-  const url = supportLink(scheme, contact);
+export async function openSupportLink(launcher: LinkLauncherPort, url: string): Promise<void> {
   try {
     if (await launcher.canOpen(url)) await launcher.open(url);
   } catch {

@@ -2,6 +2,8 @@ import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import { fireEvent, render as renderWithoutProviders, screen } from "@testing-library/react";
 import { OrderItem, OrderModel, type OrderModelInit } from "../../../data/models/order_model";
 import type { JsonValue } from "../../../local_backend/json_values";
+import { createTestPlatform } from "../../../local_backend/test_platform";
+import { failingReads } from "../../../test/fake_ports";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -102,13 +104,20 @@ describe("buildNotifications", () => {
 });
 
 describe("NotificationsScreen", () => {
-  async function renderScreen(orders: readonly Record<string, JsonValue>[], signedIn = true) {
+  async function renderScreen(
+    orders: readonly Record<string, JsonValue>[],
+    signedIn = true,
+    ordersUnreachable = false,
+  ) {
     const navigator = new RecordingNavigator();
+    const made = await createTestPlatform({ seed: false });
+    const reads = failingReads(made.platform.database);
+    if (ordersUnreachable) reads.down.add("orders");
     const rendered = await renderWithProviders(
       <WithNavigator navigator={navigator}>
         <NotificationsScreen />
       </WithNavigator>,
-      { seed: false },
+      { platform: { ...made.platform, database: reads.database }, local: made.local },
     );
     const local = rendered.local;
     if (!local) throw new Error("no local controls");
@@ -160,8 +169,16 @@ describe("NotificationsScreen", () => {
   });
 
   it("says so when the orders cannot be read", async () => {
-    await renderScreen([{ status: "placed", total: "a lot", createdAt: at(new Date()) }]);
+    await renderScreen([{ status: "placed", createdAt: at(new Date()) }], true, true);
     expect(screen.getByText("Could not load notifications.")).toBeInTheDocument();
+  });
+
+  it("leaves out an order that cannot be read", async () => {
+    await renderScreen([
+      { status: "placed", total: "a lot", createdAt: at(new Date()) },
+      { status: "preparing", createdAt: at(new Date()) },
+    ]);
+    expect(screen.getAllByTestId("notif-tile").map((t) => t.dataset.orderId)).toEqual(["o2"]);
   });
 
   it("shows a spinner while the orders are loading", async () => {

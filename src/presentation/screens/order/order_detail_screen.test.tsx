@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { css } from "../../../core/theme/app_colors";
+import { AppColors, css } from "../../../core/theme/app_colors";
 import { cartProvider } from "../../providers/cart_provider";
 import { OrderDetailScreen } from "./order_detail_screen";
 import { type JsonDoc, renderForCustomer } from "./order_test_support";
@@ -95,6 +95,29 @@ describe("OrderDetailScreen", () => {
     expect(screen.queryByTestId("store-address")).toBeNull();
   });
 
+  it("shows the tip, so the bill's rows add up to the total paid", async () => {
+    await renderDetail({
+      subtotal: 238,
+      deliveryFee: 38,
+      platformFee: 5,
+      discount: 18,
+      tip: 38,
+      total: 301,
+    });
+    const shown = ["Item total", "Delivery fee", "Platform fee", "Tip for partner"].map((c) =>
+      Number(row(c).textContent?.replace("₹", "")),
+    );
+    const discount = Number(row("Discount").textContent?.replace("- ₹", ""));
+    expect(shown.reduce((a, b) => a + b) - discount).toBe(301);
+    expect(row("Total paid")).toHaveTextContent("₹301");
+    expect(row("Tip for partner")).toHaveStyle({ color: css.secondary });
+  });
+
+  it("has no tip row without a tip", async () => {
+    await renderDetail({ tip: 0 });
+    expect(screen.queryByTestId("row-Tip for partner")).toBeNull();
+  });
+
   it("shows a discount in the brand colour", async () => {
     await renderDetail({ discount: 20 });
     expect(row("Discount")).toHaveTextContent("- ₹20");
@@ -138,7 +161,14 @@ describe("OrderDetailScreen", () => {
     expect(screen.getByText("Order not found.")).toBeInTheDocument();
     expect(screen.getByText("Order details")).toBeInTheDocument();
     missing.unmount();
-    await renderDetail({ subtotal: "free" });
+    // An order its reader refuses is not there to show: not found, not a failed connection.
+    const refused = await renderDetail({ subtotal: "free" });
+    expect(screen.getByText("Order not found.")).toBeInTheDocument();
+    refused.unmount();
+    await renderForCustomer(<OrderDetailScreen orderId={orderId} />, {
+      orders: { [orderId]: {} },
+      unreachable: ["orders"],
+    });
     expect(screen.getByText("Could not load order details.")).toBeInTheDocument();
   });
 
@@ -179,17 +209,48 @@ describe("OrderDetailScreen", () => {
     expect(router.location).toBe("/orders");
   });
 
-  it("reorders into the checkout, replacing the stack, with no haptic", async () => {
-    const { store, router, recorded } = await renderDetail({ status: "delivered" });
+  it("reorders at today's prices into the checkout, replacing the stack, with no haptic", async () => {
+    const product = (name: string, price: number) => ({ storeId: "s_test_store", name, price });
+    const { store, router, recorded } = await renderForCustomer(
+      <OrderDetailScreen orderId={orderId} />,
+      {
+        orders: { [orderId]: { status: "delivered" } },
+        docs: {
+          "products/p_roll": product("Paneer Roll", 130),
+          "products/p_tikka": product("Chicken Tikka", 250),
+        },
+        start: ["/orders", `/order-detail/${orderId}`],
+      },
+    );
     fireEvent.click(screen.getByRole("button", { name: /^Reorder/ }));
+    await flush(0);
     const cart = store.get(cartProvider.state);
-    expect(cart.items.map((line) => [line.productId, line.quantity])).toEqual([
-      ["p_roll", 2],
-      ["p_tikka", 1],
+    expect(cart.items.map((line) => [line.productId, line.quantity, line.price])).toEqual([
+      ["p_roll", 2, 130],
+      ["p_tikka", 1, 250],
     ]);
     expect(router.location).toBe("/checkout");
     expect(router.canPop()).toBe(false);
     expect(recorded.haptics).toEqual([]);
+    expect(recorded.messages).toEqual([]);
+  });
+
+  it("refuses, with a message, a cancel that meets an order moved on since the sheet opened", async () => {
+    const { local, router, recorded } = await renderDetail({ status: "confirmed" });
+    fireEvent.click(screen.getByRole("button", { name: "Cancel order" }));
+    const sheet = screen.getByRole("dialog", { name: "Cancel order" });
+    fireEvent.click(within(sheet).getByRole("radio", { name: "Changed my mind" }));
+    // The store starts on the order while the sheet is open; the stream has not told the screen.
+    await local.database.updateDoc(`orders/${orderId}`, { status: "preparing" });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Cancel order" }));
+    await flush();
+    expect((await local.getDoc(`orders/${orderId}`))?.status).toBe("preparing");
+    expect(recorded.messages.at(-1)).toEqual({
+      message: "This order can no longer be cancelled: the store has already started on it.",
+      backgroundColor: AppColors.error,
+    });
+    expect(router.location).toBe(`/order-detail/${orderId}`);
+    expect(screen.queryByRole("button", { name: "Cancel order" })).toBeNull();
   });
 
   it("follows the order live: a status that moves on takes the cancel button away", async () => {

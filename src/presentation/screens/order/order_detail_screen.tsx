@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import { format } from "date-fns";
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { OrderStatus } from "../../../core/constants";
 import { rupees, shortOrderId } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
@@ -19,10 +19,13 @@ import { useNavigator } from "../../../core/router";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
-import { cartProvider } from "../../providers/cart_provider";
-import { useAtomValue, useNotifier, usePlatform } from "../../providers/container";
-import { orderDetailProvider, placeOrderProvider } from "../../providers/orders_provider";
-import { reorderIntoCart } from "../home/tabs/orders_tab/order_steps";
+import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
+import {
+  orderDetailProvider,
+  placeOrderProvider,
+  reorderAtPresentPrices,
+  showReorderNotice,
+} from "../../providers/orders_provider";
 import { CancelOrderSheet } from "./cancel_order_sheet";
 import {
   DetailAppBar,
@@ -74,6 +77,16 @@ function BillRows({ order }: { readonly order: OrderModel }) {
       />,
     );
   }
+  if (order.tip > 0) {
+    rows.push(
+      <DetailRow
+        key="tip"
+        caption="Tip for partner"
+        value={rupees(order.tip)}
+        color={AppColors.secondary}
+      />,
+    );
+  }
   rows.push(<DetailRow key="total" caption="Total paid" value={rupees(order.total)} bold />);
   return (
     <>
@@ -93,9 +106,18 @@ type OpenSheet = "cancel" | "rate" | null;
 function OrderDetailBody({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const cart = useNotifier(cartProvider);
+  const appStore = useStore();
   const placeOrder = useNotifier(placeOrderProvider);
   const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [cancelling, setCancelling] = useState(false);
+  const [reordering, setReordering] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const delivered = order.status === OrderStatus.delivered;
   const payment = paymentStatusLabel(order);
   const notes = order.notes ?? "";
@@ -107,15 +129,30 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
     );
   };
 
-  const cancel = (reason: string) => {
-    // Not awaited: the customer learns the outcome from the order stream, if at all.
-    void placeOrder.cancelOrder(order.id, reason);
-    navigator.pop();
+  // The status is checked as the cancellation is written; a refusal is told here and the order
+  // stream shows where the order now stands.
+  const cancel = async (reason: string) => {
+    setCancelling(true);
+    const refusal = await placeOrder.cancelOrder(order.id, reason);
+    if (refusal !== null) {
+      rootScaffoldMessengerKey.currentState?.showSnackBar({
+        message: refusal,
+        backgroundColor: AppColors.error,
+      });
+    }
+    if (!shown.current) return;
+    setCancelling(false);
+    if (refusal === null) navigator.pop();
   };
 
-  const reorder = () => {
-    reorderIntoCart(cart, order);
-    navigator.go("/checkout");
+  const reorder = async () => {
+    if (reordering) return;
+    setReordering(true);
+    const outcome = await reorderAtPresentPrices(appStore, order);
+    showReorderNotice(outcome);
+    if (!shown.current) return;
+    setReordering(false);
+    if (outcome.added > 0) navigator.go("/checkout");
   };
 
   return (
@@ -204,7 +241,8 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
           variant="contained"
           fullWidth
           startIcon={<Refresh />}
-          onClick={reorder}
+          disabled={reordering}
+          onClick={() => void reorder()}
           sx={{ whiteSpace: "pre" }}
         >
           {`Reorder  •  ${rupees(order.total)}`}
@@ -214,13 +252,29 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
         <Button
           variant="outlined"
           fullWidth
+          disabled={cancelling}
+          aria-label={cancelling ? "Cancelling order" : undefined}
           onClick={() => setSheet("cancel")}
-          sx={{ color: css.error, borderColor: css.error, "&:hover": { borderColor: css.error } }}
+          sx={{
+            color: css.error,
+            borderColor: css.error,
+            "&:hover": { borderColor: css.error },
+            "&.Mui-disabled": { color: css.error, borderColor: css.error, opacity: 0.6 },
+          }}
         >
-          Cancel order
+          {cancelling ? (
+            <CircularProgress size={20} thickness={5} sx={{ color: css.error }} />
+          ) : (
+            "Cancel order"
+          )}
         </Button>
       )}
-      {sheet === "cancel" && <CancelOrderSheet onCancel={cancel} onClosed={() => setSheet(null)} />}
+      {sheet === "cancel" && (
+        <CancelOrderSheet
+          onCancel={(reason) => void cancel(reason)}
+          onClosed={() => setSheet(null)}
+        />
+      )}
       {sheet === "rate" && <RateOrderSheet order={order} onClosed={() => setSheet(null)} />}
     </Box>
   );

@@ -8,6 +8,7 @@ import { RouterContext } from "../../../core/router/route_context";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
 import type { Platform } from "../../../platform/platform";
+import { failingReads } from "../../../test/fake_ports";
 import { type RenderedWithProviders, renderWithProviders } from "../../../test/render";
 import { asyncLoading } from "../../providers/container";
 
@@ -57,14 +58,19 @@ export interface OrdersRender extends RenderedWithProviders {
 
 /**
  * Renders `ui` for a signed-in customer. `orders` maps document ids to their fields over
- * `orderDoc`; `start` is the router's location beneath the screen.
+ * `orderDoc`; `start` is the router's location beneath the screen; reads of the `unreachable`
+ * collections fail.
  */
 export async function renderForCustomer(
   ui: ReactElement,
   options: {
     readonly orders?: Readonly<Record<string, JsonDoc>>;
+    /** Other documents by path ("products/p1"). */
+    readonly docs?: Readonly<Record<string, JsonDoc>>;
     readonly start?: readonly string[];
     readonly signIn?: boolean;
+    /** Collections whose reads fail, as with no connection. */
+    readonly unreachable?: readonly string[];
   } = {},
 ): Promise<OrdersRender> {
   const made = await createTestPlatform({ seed: false });
@@ -73,9 +79,13 @@ export async function renderForCustomer(
   for (const [id, fields] of Object.entries(options.orders ?? {})) {
     await local.setDoc(`orders/${id}`, orderDoc(uid, fields));
   }
+  for (const [path, fields] of Object.entries(options.docs ?? {})) await local.setDoc(path, fields);
   const recorded: Recorders = { clipboard: [], haptics: [], messages: [] };
+  const reads = failingReads(made.platform.database);
+  for (const collection of options.unreachable ?? []) reads.down.add(collection);
   const platform: Platform = {
     ...made.platform,
+    database: reads.database,
     clipboard: {
       write: async (text) => {
         recorded.clipboard.push(text);

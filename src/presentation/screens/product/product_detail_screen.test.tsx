@@ -153,6 +153,26 @@ describe("product page", () => {
     expect(bar().getByRole("button").textContent).toBe("Add to Cart  •  ₹120");
   });
 
+  it("keeps a Flash Drop line at one: the stepper's plus is off, its minus removes it", async () => {
+    const { cart } = await openProduct(dosa());
+    cart.addFlashDropItem(
+      new CartItem({
+        productId: "p1",
+        storeId: "s1",
+        name: "Masala Dosa",
+        price: 49,
+        quantity: 1,
+        flashDropClaimId: "c1",
+        originalPrice: 120,
+      }),
+      "Udupi Corner",
+    );
+    await settle();
+    expect(bar().getByRole("button", { name: "Add one" })).toBeDisabled();
+    fireEvent.click(bar().getByRole("button", { name: "Remove one" }));
+    expect(cart.state.isEmpty).toBe(true);
+  });
+
   it("asks before replacing another store's cart", async () => {
     const other = new CartItem({
       productId: "x",

@@ -67,7 +67,7 @@ export function productCartLine(product: ProductModel): CartItem {
     productId: product.id,
     storeId: product.storeId,
     name: product.name,
-    price: product.discountedPrice ?? product.price,
+    price: product.effectivePrice,
     quantity: 1,
     imageUrl: product.firstImageUrl,
     isVeg: product.isVeg,
@@ -183,12 +183,28 @@ function Badge({ text, colour, fill }: { text: string; colour: string; fill: str
   );
 }
 
-function StepBtn({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+function StepBtn({
+  icon,
+  label,
+  onTap,
+  disabled = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   return (
     <ButtonBase
       aria-label={label}
+      disabled={disabled}
       onClick={onTap}
-      sx={{ width: 44, height: 50, color: css.primary }}
+      sx={{
+        width: 44,
+        height: 50,
+        color: css.primary,
+        "&.Mui-disabled": { color: css.primary, opacity: 0.35 },
+      }}
     >
       {icon}
     </ButtonBase>
@@ -199,12 +215,22 @@ interface BottomBarProps {
   readonly product: ProductModel;
   readonly quantity: number;
   readonly canOrder: boolean;
+  /** False for a Flash Drop line: its one reserved unit cannot be raised. */
+  readonly canRaise: boolean;
   readonly onAdd: () => void;
   readonly onRemove: () => void;
   readonly onGoToCart: () => void;
 }
 
-function BottomBar({ product, quantity, canOrder, onAdd, onRemove, onGoToCart }: BottomBarProps) {
+function BottomBar({
+  product,
+  quantity,
+  canOrder,
+  canRaise,
+  onAdd,
+  onRemove,
+  onGoToCart,
+}: BottomBarProps) {
   const control = { height: 52, minHeight: 52 } as const;
   let content: ReactNode;
   if (!product.isAvailable || !canOrder) {
@@ -248,7 +274,7 @@ function BottomBar({ product, quantity, canOrder, onAdd, onRemove, onGoToCart }:
           >
             {quantity}
           </Box>
-          <StepBtn icon={<AddRounded />} label="Add one" onTap={onAdd} />
+          <StepBtn icon={<AddRounded />} label="Add one" onTap={onAdd} disabled={!canRaise} />
         </Box>
         <Button variant="contained" onClick={onGoToCart} sx={{ ...control, flex: 1 }}>
           Go to Cart
@@ -263,7 +289,7 @@ function BottomBar({ product, quantity, canOrder, onAdd, onRemove, onGoToCart }:
         startIcon={<AddShoppingCartRounded />}
         sx={{ ...control, whiteSpace: "pre" }}
       >
-        {`Add to Cart  •  ${rupees(product.discountedPrice ?? product.price)}`}
+        {`Add to Cart  •  ${rupees(product.effectivePrice)}`}
       </Button>
     );
   }
@@ -298,7 +324,6 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
   const store = dataOf(storeRead) ?? null;
   const canOrder = canOrderFrom(store);
   const quantity = cart.quantityOf(product.id);
-  const shownPrice = product.discountedPrice ?? product.price;
 
   const addToCart = () => {
     const present = dataOf(appStore.get(storeDetailProvider(product.storeId).state)) ?? null;
@@ -403,7 +428,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
           </Box>
           <Box sx={{ display: "flex", alignItems: "baseline", gap: "10px", mt: "10px" }}>
             <Box component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
-              {rupees(shownPrice)}
+              {rupees(product.effectivePrice)}
             </Box>
             {product.hasDiscount && (
               <Box component="s" sx={{ fontSize: 15, color: css.textMuted }}>
@@ -489,6 +514,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
         product={product}
         quantity={quantity}
         canOrder={canOrder}
+        canRaise={!cart.holdsDealOf(product.id)}
         onAdd={addToCart}
         onRemove={remove}
         onGoToCart={() => navigator.push("/cart")}

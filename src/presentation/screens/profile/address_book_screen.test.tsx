@@ -90,9 +90,17 @@ describe("AddressBookScreen list", () => {
     expect(screen.getByText("Tap + to add your first address")).toBeInTheDocument();
   });
 
-  it("an unreadable address shows the load failure", async () => {
-    await renderBook({ addresses: [{ ...home, line1: 7 }] });
+  it("addresses that cannot be read show the load failure", async () => {
+    await renderBook({ addresses: [home], unreachable: ["addresses"] });
     expect(screen.getByText("Could not load addresses.")).toBeInTheDocument();
+  });
+
+  it("leaves out an address that cannot be read and lists the others", async () => {
+    await renderBook({ addresses: [{ ...home, line1: 7 }, work] });
+    expect(screen.queryByText("Could not load addresses.")).toBeNull();
+    expect(screen.getAllByRole("listitem").map((item) => item.getAttribute("aria-label"))).toEqual([
+      "Work address",
+    ]);
   });
 
   it("shows each address with its label, the default pill and the full address", async () => {
@@ -211,21 +219,65 @@ describe("AddressBookScreen form", () => {
     expect(await saved()).toEqual([]);
   });
 
-  it("edits an address it cannot place with its stored coordinates", async () => {
-    const { local } = await renderBook({ addresses: [home, work] });
+  it("refuses an address edited to a place it cannot find and keeps the sheet open", async () => {
+    const { local, messages } = await renderBook({ addresses: [home, work] });
     await openMenu("Work");
     await choose("Edit");
     expect(within(sheet()).getByText("Edit address")).toBeInTheDocument();
     expect(within(sheet()).getByLabelText("Address line 1")).toHaveValue("4th Floor, Tech Park");
     fillAddress({ "Address line 1": "5th Floor", City: "Atlantis", Pincode: "999999" });
     await submit("Save changes");
+    expect(messages).toEqual([
+      {
+        message: "Couldn't locate this address. Please check it and try again.",
+        backgroundColor: AppColors.error,
+        durationMs: 4000,
+      },
+    ]);
+    expect(within(sheet()).getByLabelText("City")).toHaveValue("Atlantis");
+    expect(within(sheet()).getByRole("button", { name: "Save changes" })).toBeEnabled();
+    expect(await local.getDoc("addresses/a2")).toMatchObject({
+      line1: "4th Floor, Tech Park",
+      city: "Bengaluru",
+      pincode: "560038",
+    });
+    // Put right, the same sheet saves it where the geocoder places it.
+    fillAddress({ "Address line 1": "5th Floor", "Address line 2 (optional)": "Koramangala" });
+    await submit("Save changes");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(await local.getDoc("addresses/a2")).toMatchObject({
       line1: "5th Floor",
+      line2: "Koramangala",
+      latitude: 12.9352,
+      longitude: 77.6245,
+    });
+  });
+
+  it("an edit that keeps the text keeps the stored coordinates when the place is not found", async () => {
+    const unplaceable = {
+      ...work,
+      line1: "1 Sea Lane",
+      line2: "Pier Road",
       city: "Atlantis",
-      latitude: 12.97,
-      longitude: 77.64,
-      isDefault: false,
+      state: "Ocean",
+      pincode: "999999",
+      latitude: 12.91,
+      longitude: 77.61,
+    };
+    const { local, messages } = await renderBook({ addresses: [unplaceable] });
+    await openMenu("Work");
+    await choose("Edit");
+    fireEvent.click(within(sheet()).getByRole("radio", { name: "Other" }));
+    // Spaces around a field are not a change of place.
+    fill("City", " Atlantis ");
+    await submit("Save changes");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(messages).toEqual([]);
+    expect(await local.getDoc("addresses/a1")).toMatchObject({
+      label: "other",
+      city: "Atlantis",
+      latitude: 12.91,
+      longitude: 77.61,
     });
   });
 

@@ -1,6 +1,9 @@
 // The add and edit form of one address, in a bottom sheet. Saving places the address on the map
-// by geocoding its text; an edit that cannot be placed keeps its stored coordinates, a new address
-// that cannot be placed is refused. A failed write only re-enables the button.
+// by geocoding its text. An address whose text cannot be placed is refused and the sheet stays
+// open, a new one and an edited one alike: the stored coordinates belong to the old text, and a
+// rider sent there would go to the old place. Only an edit that leaves the text as it was (a new
+// label or default switch) keeps its stored coordinates when the geocoder finds nothing. A failed
+// write only re-enables the button.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -19,6 +22,7 @@ import { usePlatform, useStore } from "../../providers/container";
 import { SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
 import {
   type AddressInput,
+  addressInputOf,
   addressLabelText,
   addressNotLocatedMs,
   addressTexts,
@@ -122,13 +126,7 @@ export function AddressFormSheet({
     setOpen(false);
   };
 
-  const [input, setInput] = useState<AddressInput>({
-    line1: address?.line1 ?? "",
-    line2: address?.line2 ?? "",
-    city: address?.city ?? "",
-    state: address?.state ?? "",
-    pincode: address?.pincode ?? "",
-  });
+  const [input, setInput] = useState<AddressInput>(() => addressInputOf(address));
   const [label, setLabel] = useState<AddressLabel>(address?.label ?? "home");
   const [isDefault, setIsDefault] = useState(address?.isDefault ?? false);
   const [saving, setSaving] = useState(false);
@@ -152,10 +150,10 @@ export function AddressFormSheet({
     void platform.haptics.lightImpact().catch(() => {});
     setSaving(true);
     const uid = platform.auth.currentUser()?.uid ?? "";
-    const found = await store
-      .get(locationServiceProvider)
-      .getCoordinatesFromAddress(geocodingText(input));
-    if (found === null && !editing) {
+    const place = geocodingText(input);
+    const textUnchanged = editing && geocodingText(addressInputOf(address)) === place;
+    const found = await store.get(locationServiceProvider).getCoordinatesFromAddress(place);
+    if (found === null && !textUnchanged) {
       if (shown.current) {
         setSaving(false);
         rootScaffoldMessengerKey.currentState?.showSnackBar({

@@ -50,6 +50,24 @@ describe("EditProfileScreen with a phone-verified account", () => {
   });
 });
 
+describe("EditProfileScreen with a phone-verified account whose profile has no phone", () => {
+  it.each<[string, ProfileSetup]>([
+    ["a profile stored without a phone", { profile: { name: "Asha Rao" } }],
+    ["a profile stored with an empty phone", { profile: { name: "Asha Rao", phone: "" } }],
+    ["a profile still loading at the first frame", { profileReady: false }],
+  ])("%s: shows the verified number and a save adds it", async (_case, setup) => {
+    const { update, local, uid } = await renderEdit(setup);
+    expect(phoneField().value).toBe("9876543210");
+    expect(phoneField()).toHaveAttribute("readonly");
+    expect(screen.getByText("Verified")).toBeInTheDocument();
+    if (setup.profileReady === false) type(nameField(), "Asha Rao");
+    await saveChanges();
+    const stored = await local.getDoc(`users/${uid}`);
+    expect(stored).toMatchObject({ name: "Asha Rao", phone });
+    if (setup.profileReady !== false) expect(update).toHaveBeenCalledWith(uid, { phone });
+  });
+});
+
 describe("EditProfileScreen with an account without a phone", () => {
   it("edits the phone as ten digits and sends it with +91", async () => {
     const { update, uid, haptics } = await renderEdit({ account: "google" });
@@ -65,6 +83,18 @@ describe("EditProfileScreen with an account without a phone", () => {
     expect(haptics).toContain("light");
   });
 
+  it.each([
+    ["grouped digits", "98765 43210"],
+    ["the country code", "+91 98765 43210"],
+    ["the trunk zero", "098765-43210"],
+  ])("a number pasted with %s keeps its ten digits", async (_case, pasted) => {
+    const { update, uid } = await renderEdit({ account: "google", profile: { name: "Al" } });
+    type(phoneField(), pasted);
+    expect(phoneField().value).toBe("9876543210");
+    await saveChanges();
+    expect(update).toHaveBeenCalledWith(uid, { phone });
+  });
+
   it("an untouched stored phone is not sent", async () => {
     const { update, uid } = await renderEdit({ account: "google" });
     expect(phoneField().value).toBe("9876543210");
@@ -75,6 +105,8 @@ describe("EditProfileScreen with an account without a phone", () => {
   it.each([
     { name: "", phone: "9876543210", message: "Name cannot be empty" },
     { name: "  A  ", phone: "9876543210", message: "Enter at least 2 characters" },
+    { name: "      ", phone: "9876543210", message: "Name cannot be empty" },
+    { name: "\u200B\u2060\uFEFF", phone: "9876543210", message: "Name cannot be empty" },
     { name: "Al", phone: "", message: "Phone number is required" },
     { name: "Al", phone: "987654321", message: "Enter a valid 10-digit number" },
   ])("refuses name '$name' with phone '$phone': $message", async (input) => {

@@ -1,6 +1,8 @@
 // Profile editing ("/edit-profile"): the full name and, while the account has no phone number of
 // its own, the ten-digit mobile number of the profile. The fields are filled once, after the first
 // frame, from whatever profile is at hand then; a profile that arrives later does not fill them.
+// An account with a verified number shows that number read-only, also when the profile has none
+// yet, and a save then gives the profile that number.
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import PersonOutline from "@mui/icons-material/PersonOutline";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
@@ -12,8 +14,8 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { type FormEvent, useEffect, useState } from "react";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
-import { shellConstants } from "../../../core/router/shell_constants";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
@@ -26,7 +28,7 @@ import {
 } from "../../providers/container";
 import { CardInput, FieldCard, SectionLabel, VerifiedPill } from "./edit_profile_parts";
 import {
-  phoneDigitsOf,
+  initialPhoneDigits,
   profileChanges,
   profileTexts,
   validateFullName,
@@ -55,7 +57,9 @@ export function EditProfileScreen() {
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [saving, setSaving] = useState(false);
-  const [phoneVerified, setPhoneVerified] = useState(false);
+  /** The account's own number, "" when it has none; while set, the phone cannot be changed. */
+  const [verifiedPhone, setVerifiedPhone] = useState("");
+  const phoneVerified = verifiedPhone !== "";
   const [errors, setErrors] = useState<{ name: string | null; phone: string | null }>({
     name: null,
     phone: null,
@@ -65,13 +69,10 @@ export function EditProfileScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: filled once on opening, by design
   useEffect(() => {
     const profile = dataOf(store.get(userProvider.state));
-    if (profile) {
-      setName(profile.name);
-      setPhone(phoneDigitsOf(profile.phone));
-    }
-    const account = platform.auth.currentUser();
-    if (account === null) return;
-    if ((account.phoneNumber ?? "") !== "") setPhoneVerified(true);
+    const accountPhone = platform.auth.currentUser()?.phoneNumber ?? "";
+    if (profile) setName(profile.name);
+    setPhone(initialPhoneDigits(profile?.phone ?? "", accountPhone));
+    setVerifiedPhone(accountPhone);
   }, []);
 
   const formShown = user.kind === "data";
@@ -90,7 +91,7 @@ export function EditProfileScreen() {
     if (!profile) return;
     setSaving(true);
     try {
-      const changes = profileChanges(profile, { name, phone }, phoneVerified);
+      const changes = profileChanges(profile, { name, phone }, verifiedPhone);
       await store.get(authServiceProvider).updateUserProfile(profile.uid, changes);
       invalidate(userProvider);
       if (shown.current) {
@@ -185,18 +186,13 @@ export function EditProfileScreen() {
               label="Phone Number"
               value={phone}
               onChange={(text) => {
-                if (!phoneVerified)
-                  setPhone(text.replace(/\D/g, "").slice(0, shellConstants.phoneDigits));
+                if (!phoneVerified) setPhone(phoneFieldDigits(text));
               }}
               hint="10-digit mobile number"
               error={phoneVerified ? null : errors.phone}
               readOnly={phoneVerified}
               end={phoneVerified ? <VerifiedPill /> : undefined}
-              inputProps={
-                phoneVerified
-                  ? { inputMode: "tel", type: "tel" }
-                  : { inputMode: "tel", type: "tel", maxLength: shellConstants.phoneDigits }
-              }
+              inputProps={{ inputMode: "tel", type: "tel" }}
             />
           </FieldCard>
           <Box

@@ -3,6 +3,7 @@
 
 import type { AddressLabel } from "../../../core/constants";
 import { shellConstants } from "../../../core/router/shell_constants";
+import { visibleLength } from "../../../core/text";
 
 export const profileTexts = {
   title: "Edit Profile",
@@ -35,10 +36,11 @@ export const addressLabelText: Readonly<Record<AddressLabel, string>> = {
   other: "Other",
 };
 
+/** Counts only what shows: a name of spaces or zero-width characters is no name. */
 export function validateFullName(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return "Name cannot be empty";
-  if (trimmed.length < 2) return "Enter at least 2 characters";
+  const shown = visibleLength(text);
+  if (shown === 0) return "Name cannot be empty";
+  if (shown < 2) return "Enter at least 2 characters";
   return null;
 }
 
@@ -55,18 +57,29 @@ export function phoneDigitsOf(stored: string): string {
 }
 
 /**
- * The values to send: each is left out when it equals what the profile holds, and a verified
- * account never sends a phone.
+ * The phone field's first text. An account with a verified number shows it read-only, so when
+ * the profile holds no phone the field shows the account's number rather than nothing.
+ */
+export function initialPhoneDigits(profilePhone: string, verifiedPhone: string): string {
+  return phoneDigitsOf(profilePhone !== "" ? profilePhone : verifiedPhone);
+}
+
+/**
+ * The values to send: each is left out when it equals what the profile holds. An account with a
+ * verified number (`verifiedPhone`, "" for none) never sends a typed phone; it sends its verified
+ * one only to a profile that holds no phone yet.
  */
 export function profileChanges(
   profile: { readonly name: string; readonly phone: string },
   typed: { readonly name: string; readonly phone: string },
-  phoneVerified: boolean,
+  verifiedPhone: string,
 ): { name?: string; phone?: string } {
   const changes: { name?: string; phone?: string } = {};
   const name = typed.name.trim();
   if (name !== profile.name) changes.name = name;
-  if (!phoneVerified) {
+  if (verifiedPhone !== "") {
+    if (profile.phone === "") changes.phone = verifiedPhone;
+  } else {
     const phone = `${shellConstants.phonePrefix}${typed.phone.trim()}`;
     if (phone !== profile.phone) changes.phone = phone;
   }
@@ -87,6 +100,22 @@ export interface AddressInput {
   readonly city: string;
   readonly state: string;
   readonly pincode: string;
+}
+
+/** The form's fields for a stored address; all empty for a new one. */
+export function addressInputOf(
+  address: { readonly line1: string; readonly line2?: string | undefined } & Omit<
+    AddressInput,
+    "line1" | "line2"
+  > = { line1: "", city: "", state: "", pincode: "" },
+): AddressInput {
+  return {
+    line1: address.line1,
+    line2: address.line2 ?? "",
+    city: address.city,
+    state: address.state,
+    pincode: address.pincode,
+  };
 }
 
 /** What the geocoder is asked: the trimmed parts, line 2 only when given, joined by ", ". */

@@ -5,6 +5,7 @@ import type { ReactElement } from "react";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform } from "../../../local_backend/test_platform";
+import { failingReads } from "../../../test/fake_ports";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
@@ -20,6 +21,8 @@ export interface ProfileSetup {
   /** Read the profile before the first frame (default true). */
   readonly profileReady?: boolean;
   readonly addresses?: readonly Record<string, JsonValue>[];
+  /** Collections whose reads fail, as with no connection. */
+  readonly unreachable?: readonly string[];
 }
 
 /** Watches the profile (as a mounted screen would) until it is read: a value or an error. */
@@ -37,7 +40,10 @@ async function profileRead(store: AppStore, expectProfile: boolean): Promise<voi
 
 export async function renderProfileScreen(ui: ReactElement, setup: ProfileSetup = {}) {
   const { account = "phone", profile = { name: "Asha Rao", phone }, profileReady = true } = setup;
-  const { platform, local } = await createTestPlatform({ seed: false });
+  const made = await createTestPlatform({ seed: false });
+  const local = made.local;
+  const reads = failingReads(made.platform.database);
+  const platform = { ...made.platform, database: reads.database };
   const store = createAppStore(platform);
   let uid = "";
   if (account === "phone") uid = await local.signIn(phone);
@@ -54,6 +60,7 @@ export async function renderProfileScreen(ui: ReactElement, setup: ProfileSetup 
     await local.setDoc(`addresses/a${i}`, { userId: uid, ...address });
   }
   if (profileReady) await profileRead(store, account !== "none" && profile !== null);
+  for (const collection of setup.unreachable ?? []) reads.down.add(collection);
 
   const messages: SnackBarMessage[] = [];
   onTestFinished(

@@ -15,7 +15,7 @@ import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
-import { bestsellerMinOrders, shownPrice } from "./store_rules";
+import { bestsellerMinOrders } from "./store_rules";
 
 export const tileSidePx = 106 as const;
 
@@ -88,10 +88,12 @@ export function QtyControl({
   quantity,
   onPlus,
   onMinus,
+  plusDisabled = false,
 }: {
   quantity: number;
   onPlus: () => void;
   onMinus: () => void;
+  plusDisabled?: boolean;
 }) {
   const { haptics } = usePlatform();
   const tap = (action: () => void) => () => {
@@ -121,7 +123,12 @@ export function QtyControl({
       >
         {quantity}
       </Box>
-      <ButtonBase aria-label="Add one" onClick={tap(onPlus)} sx={iconBtn}>
+      <ButtonBase
+        aria-label="Add one"
+        disabled={plusDisabled}
+        onClick={tap(onPlus)}
+        sx={{ ...iconBtn, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
+      >
         <AddRounded sx={{ fontSize: 18 }} />
       </ButtonBase>
     </Box>
@@ -132,11 +139,20 @@ export interface ProductTileProps {
   readonly product: ProductModel;
   readonly quantity: number;
   readonly canAdd: boolean;
+  /** False for a Flash Drop line: its one reserved unit cannot be raised. */
+  readonly canRaise: boolean;
   readonly onAdd: () => void;
   readonly onRemove: () => void;
 }
 
-export function ProductTile({ product, quantity, canAdd, onAdd, onRemove }: ProductTileProps) {
+export function ProductTile({
+  product,
+  quantity,
+  canAdd,
+  canRaise,
+  onAdd,
+  onRemove,
+}: ProductTileProps) {
   const image = product.imageUrls[0];
   const foodBox = (
     <ImageStandIn>
@@ -215,7 +231,7 @@ export function ProductTile({ product, quantity, canAdd, onAdd, onRemove }: Prod
           }}
         >
           <Box component="span" sx={{ fontWeight: 700, fontSize: 15, color: "#FFFFFF" }}>
-            {rupees(shownPrice(product))}
+            {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && (
             <>
@@ -266,7 +282,12 @@ export function ProductTile({ product, quantity, canAdd, onAdd, onRemove }: Prod
         </Box>
         <Box sx={{ mt: "8px" }}>
           {quantity > 0 ? (
-            <QtyControl quantity={quantity} onPlus={onAdd} onMinus={onRemove} />
+            <QtyControl
+              quantity={quantity}
+              onPlus={onAdd}
+              onMinus={onRemove}
+              plusDisabled={!canRaise}
+            />
           ) : (
             <AddBtn onAdd={onAdd} enabled={product.isAvailable && canAdd} />
           )}

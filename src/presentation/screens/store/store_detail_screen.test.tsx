@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { CartItem } from "../../../data/models/cart_item_model";
 import { productDoc, storeDoc } from "../../../test/documents";
+import { failingReads } from "../../../test/fake_ports";
 import { recordingNavigator } from "../../../test/navigator";
 import { bengaluru, platformWithPhoneAt } from "../../../test/phone";
 import { renderWithProviders, settle } from "../../../test/render";
@@ -15,9 +16,15 @@ async function openStore(
     products?: Record<string, Doc>;
     position?: { latitude: number; longitude: number };
     cart?: (add: (item: CartItem, name: string) => void) => void;
+    /** Collections whose reads fail until the test brings them back. */
+    unreachable?: readonly string[];
   } = {},
 ) {
-  const { platform, local } = await platformWithPhoneAt(options.position);
+  const made = await platformWithPhoneAt(options.position);
+  const local = made.local;
+  const reads = failingReads(made.platform.database);
+  for (const collection of options.unreachable ?? []) reads.down.add(collection);
+  const platform = { ...made.platform, database: reads.database };
   await local.setDoc("stores/s1", storeDoc(options.store));
   const products = options.products ?? { p1: productDoc("s1") };
   for (const [id, doc] of Object.entries(products)) await local.setDoc(`products/${id}`, doc);
@@ -29,7 +36,7 @@ async function openStore(
   const cart = cartProvider.read(rendered.store);
   options.cart?.((item, name) => cart.addItemWithStore(item, name));
   await settle();
-  return { ...rendered, cart, moves: nav.moves };
+  return { ...rendered, cart, moves: nav.moves, reads };
 }
 
 const line = (productId: string, storeId: string, price = 100) =>
@@ -68,15 +75,19 @@ describe("store page", () => {
     ).toBeInTheDocument();
   });
 
-  it("shows a discounted price that is not lower as the price, without a struck one", async () => {
+  it.each([
+    ["above the price", 90],
+    ["of 0", 0],
+  ])("shows and charges the price for a discounted price %s, struck nowhere", async (_n, d) => {
     const { cart } = await openStore({
-      products: { p1: productDoc("s1", { price: 80, discountedPrice: 90 }) },
+      products: { p1: productDoc("s1", { price: 80, discountedPrice: d }) },
     });
     const tile = within(screen.getByTestId("product-tile-p1"));
-    expect(tile.getByText("₹90")).toBeInTheDocument();
+    expect(tile.getByText("₹80")).toBeInTheDocument();
     expect(tile.queryByTestId("struck-price")).toBeNull();
+    expect(tile.queryByText(/% off/i)).toBeNull();
     fireEvent.click(tile.getByRole("button", { name: "ADD +" }));
-    expect(cart.state.items[0]).toMatchObject({ price: 90, quantity: 1, storeId: "s1" });
+    expect(cart.state.items[0]).toMatchObject({ price: 80, quantity: 1, storeId: "s1" });
     expect(cart.state.storeName).toBe("Udupi Corner");
   });
 
@@ -104,6 +115,27 @@ describe("store page", () => {
       expect(cart.state.quantityOf("p1")).toBe(2);
     },
   );
+
+  it("keeps a Flash Drop line at one: its plus is off, its minus removes it", async () => {
+    const { cart } = await openStore({ products: { p1: productDoc("s1", { price: 99 }) } });
+    cart.addFlashDropItem(
+      new CartItem({
+        productId: "p1",
+        storeId: "s1",
+        name: "p1",
+        price: 49,
+        quantity: 1,
+        flashDropClaimId: "c1",
+        originalPrice: 99,
+      }),
+      "Udupi Corner",
+    );
+    await settle();
+    const dosa = within(screen.getByTestId("product-tile-p1"));
+    expect(dosa.getByRole("button", { name: "Add one" })).toBeDisabled();
+    fireEvent.click(dosa.getByRole("button", { name: "Remove one" }));
+    expect(cart.state.isEmpty).toBe(true);
+  });
 
   it("is out of range beyond the radius and then offers no add", async () => {
     await openStore({
@@ -215,10 +247,11 @@ describe("store page", () => {
   });
 
   it("retries a failed store read, keeping the error until the new result", async () => {
-    const { local } = await openStore({ store: { name: 42 } });
+    const { local, reads } = await openStore({ unreachable: ["stores"] });
     expect(screen.getByText("Could not load store")).toBeInTheDocument();
     expect(screen.getByText("Check your connection and try again.")).toBeInTheDocument();
     await local?.setDoc("stores/s1", storeDoc({ name: "Fixed Store" }));
+    reads.down.clear();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(screen.queryByTestId("store-loading")).toBeNull();
     await settle();
@@ -226,12 +259,33 @@ describe("store page", () => {
   });
 
   it("retries failed products alone, keeping the header", async () => {
-    const { local } = await openStore({ products: { p1: productDoc("s1", { price: "cheap" }) } });
+    const { reads } = await openStore({ unreachable: ["products"] });
     expect(screen.getByText("Failed to load products")).toBeInTheDocument();
     expect(screen.getByTestId("store-info-pills")).toBeInTheDocument();
-    await local?.setDoc("products/p1", productDoc("s1"));
+    reads.down.clear();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await settle();
     expect(screen.getByText("Masala Dosa")).toBeInTheDocument();
+  });
+
+  it("a store that cannot be read is not found, not a failed connection", async () => {
+    await openStore({ store: { name: 42 } });
+    expect(screen.getByText("Store not found.")).toBeInTheDocument();
+    expect(screen.queryByText("Check your connection and try again.")).toBeNull();
+  });
+
+  it("a product that cannot be read leaves the menu, the others stay", async () => {
+    const { local } = await openStore({
+      products: {
+        p1: productDoc("s1"),
+        p2: productDoc("s1", { name: "Broken Vada", price: "abc" }),
+        p3: productDoc("s1", { name: "Free Idli", price: -150 }),
+      },
+    });
+    expect(screen.getByText("Masala Dosa")).toBeInTheDocument();
+    expect(screen.queryByText("Broken Vada")).toBeNull();
+    expect(screen.queryByText("Free Idli")).toBeNull();
+    expect(screen.queryByText("Failed to load products")).toBeNull();
+    expect(local?.crash.records).toHaveLength(2);
   });
 });

@@ -10,7 +10,7 @@ import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef } from "react";
-import { truncateRupees } from "../../../core/format";
+import { cutRupees, rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
 import type { StoreModel, StoreOffer } from "../../../data/models/store_model";
@@ -236,13 +236,13 @@ export function StoreInfoPills({ store }: { store: StoreModel }) {
       <InfoPill
         icon={LocalShippingOutlined}
         iconColor={css.textSecondary}
-        text={freeDelivery ? "Free delivery" : `₹${truncateRupees(store.deliveryFee)} delivery`}
+        text={freeDelivery ? "Free delivery" : `${rupees(store.deliveryFee)} delivery`}
         highlighted={freeDelivery}
       />
       <InfoPill
         icon={ShoppingBagOutlined}
         iconColor={css.textSecondary}
-        text={`Min ₹${truncateRupees(store.minOrderAmount)}`}
+        text={`Min ${cutRupees(store.minOrderAmount)}`}
       />
       {store.totalRatings > 0 && (
         <InfoPill
@@ -364,9 +364,7 @@ export function OfferBanner({ offer }: { offer: StoreOffer }) {
       icon={<LocalOfferRounded sx={{ color: "#FFFFFF" }} />}
       title={offer.title}
       subtitle={
-        offer.minOrderAmount > 0
-          ? `On orders above ₹${truncateRupees(offer.minOrderAmount)}`
-          : undefined
+        offer.minOrderAmount > 0 ? `On orders above ${cutRupees(offer.minOrderAmount)}` : undefined
       }
       trailing={
         <Box

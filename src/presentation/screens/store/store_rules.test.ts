@@ -61,7 +61,7 @@ describe("syncTabs", () => {
 });
 
 describe("the store page's cart line", () => {
-  it("charges a set discounted price even when it is not lower, and carries no commission", () => {
+  it("charges the price when the discounted one is not lower, and carries no commission", () => {
     const product = new ProductModel({
       id: "p",
       storeId: "other",
@@ -76,7 +76,7 @@ describe("the store page's cart line", () => {
     expect(line).toMatchObject({
       productId: "p",
       storeId: "s1",
-      price: 90,
+      price: 80,
       quantity: 1,
       imageUrl: "a.jpg",
     });

@@ -1,7 +1,7 @@
 // The store page's rules, apart from its views: whether the phone lies outside the store's
 // delivery area, whether adding is allowed, the cart line a product makes, the tab list kept across
 // rebuilds, and the path of the flying dot an add launches.
-import { _haversineKm } from "../../../core/geo";
+import { outsideDeliveryRadius } from "../../../core/geo";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
@@ -27,10 +27,7 @@ export function isOutOfRange(
   store: StoreModel,
   position: { readonly latitude: number; readonly longitude: number } | undefined | null,
 ): boolean {
-  if (!position) return false;
-  if (store.latitude === 0 && store.longitude === 0) return false;
-  const km = _haversineKm(position.latitude, position.longitude, store.latitude, store.longitude);
-  return km > store.deliveryRadiusKm;
+  return position ? outsideDeliveryRadius(store, position) : false;
 }
 
 /**
@@ -45,18 +42,13 @@ export function canAddFrom(store: StoreModel, outOfRange: boolean): boolean {
   return store.isOpen && takesOrders(store) && !outOfRange;
 }
 
-/** The price a tile shows and a line charges: the discounted price whenever one is set. */
-export function shownPrice(product: ProductModel): number {
-  return product.discountedPrice ?? product.price;
-}
-
 /** The store page's cart line: no commission, note or deal carried. */
 export function storeCartLine(product: ProductModel, storeId: string): CartItem {
   return new CartItem({
     productId: product.id,
     storeId,
     name: product.name,
-    price: shownPrice(product),
+    price: product.effectivePrice,
     quantity: 1,
     imageUrl: product.imageUrls[0],
     isVeg: product.isVeg,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform } from "../../../local_backend/test_platform";
 import type { Platform } from "../../../platform/platform";
+import { failingReads } from "../../../test/fake_ports";
 import { renderWithProviders, settle } from "../../../test/render";
 import { testRouter, WithRouter } from "../../widgets/router_test_support";
 import { OrderTrackingScreen } from "./order_tracking_screen";
@@ -33,8 +34,13 @@ const rider: Doc = {
   deliveryPartnerPhone: "+919800000001",
 };
 
-async function mount(order: Doc | null, options: { riderAt?: [number, number] } = {}) {
+async function mount(
+  order: Doc | null,
+  options: { riderAt?: [number, number]; unreachable?: readonly string[] } = {},
+) {
   const made = await createTestPlatform({ seed: false });
+  const reads = failingReads(made.platform.database);
+  for (const collection of options.unreachable ?? []) reads.down.add(collection);
   if (order) await made.local.setDoc(`orders/${orderId}`, order);
   if (options.riderAt) {
     await made.local.setDoc("delivery_partners/r1", {
@@ -45,6 +51,7 @@ async function mount(order: Doc | null, options: { riderAt?: [number, number] } 
   const opened: string[] = [];
   const platform: Platform = {
     ...made.platform,
+    database: reads.database,
     launcher: {
       canOpen: async () => true,
       open: async (url) => {
@@ -100,20 +107,21 @@ describe("OrderTrackingScreen", () => {
     expect(currentRow()).toBe(row);
   });
 
-  it("a delivered order keeps the map and strip, checks every row, and is arriving", async () => {
+  it("a delivered order keeps the map and strip, checks every row, and counts down nothing", async () => {
     await mount(
       orderDoc({
         status: "delivered",
         ...rider,
-        estimatedDeliveryTime: at(new Date(Date.now() - 60_000)),
+        // The estimate lies ahead still: the order has come all the same.
+        estimatedDeliveryTime: at(new Date(Date.now() + 169_000)),
       }),
       { riderAt: [12.97, 77.59] },
     );
     expect(screen.getByTestId("rider-map-block")).toBeTruthy();
     expect(screen.getByText("Your rider is on the way")).toBeTruthy();
     expect(screen.queryByTestId("partner-card")).toBeNull();
-    expect(within(screen.getByTestId("status-panel")).getByText("Delivered")).toBeTruthy();
-    expect(screen.getByTestId("countdown").textContent).toBe("Arriving any moment…");
+    expect(screen.getByTestId("status-panel").textContent).toBe("Delivered");
+    expect(screen.queryByTestId("countdown")).toBeNull();
     expect(reachedCount()).toBe(8);
     expect(screen.getAllByTestId("step-check")).toHaveLength(8);
     expect(currentRow()).toBe("Delivered");
@@ -177,6 +185,31 @@ describe("OrderTrackingScreen", () => {
     expect(opened).toEqual(["tel:+919800000001"]);
   });
 
+  it.each([
+    ["+91 98000 00001", "tel:+919800000001"],
+    ["+91-98000-00001", "tel:+919800000001"],
+    ["call 98000 00001", null],
+    ["+919800000001?x=1", null],
+    ["12", null],
+  ])("a rider phone %j calls %j", async (phone, link) => {
+    const { opened } = await mount(
+      orderDoc({ status: "picked_up", ...rider, deliveryPartnerPhone: phone }),
+    );
+    const call = screen.queryByRole("button", { name: "Call rider" });
+    expect(call !== null).toBe(link !== null);
+    if (call) fireEvent.click(call);
+    await settle();
+    expect(opened).toEqual(link === null ? [] : [link]);
+  });
+
+  it("an estimate days away reads as arriving, not as millions of minutes", async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 14, 18, 30, 0) });
+    await mount(
+      orderDoc({ status: "preparing", estimatedDeliveryTime: at(new Date(2097, 0, 1, 12, 0)) }),
+    );
+    expect(screen.getByTestId("countdown").textContent).toBe("Arriving any moment…");
+  });
+
   it("a rider without name or phone is 'Your rider' with a Y and no call button", async () => {
     await mount(
       orderDoc({ status: "picked_up", deliveryPartnerId: "r1", deliveryPartnerName: "" }),
@@ -219,11 +252,13 @@ describe("OrderTrackingScreen", () => {
     expect(screen.getByTestId("countdown").textContent).toBe("Arriving any moment…");
   });
 
-  it.each([
-    ["a missing order", null, "Order not found."],
-    ["an order that fails to read", orderDoc({ total: "lots" }), "Could not load order."],
-  ])("%s reads so and Home still goes home", async (_name, doc, text) => {
-    const { router } = await mount(doc);
+  it.each<[string, Doc | null, readonly string[], string]>([
+    ["a missing order", null, [], "Order not found."],
+    // Not there to show, rather than a failed connection.
+    ["an order its reader refuses", orderDoc({ total: "lots" }), [], "Order not found."],
+    ["an order that cannot be read", orderDoc(), ["orders"], "Could not load order."],
+  ])("%s reads so and Home still goes home", async (_name, doc, unreachable, text) => {
+    const { router } = await mount(doc, { unreachable });
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
     expect(router.location).toBe("/home");

@@ -73,6 +73,8 @@ function StatusPanel({ order }: { readonly order: OrderModel }) {
     );
   }
   const Icon = statusIcons[order.status];
+  // A delivered order has arrived: no countdown, whatever the estimate still says.
+  const delivered = order.status === OrderStatus.delivered;
   return (
     <Box
       data-testid="status-panel"
@@ -93,7 +95,7 @@ function StatusPanel({ order }: { readonly order: OrderModel }) {
       <Box sx={{ ...textCss(AppTypography.h1), color: "#FFFFFF" }}>
         {orderStatusLabel(order.status)}
       </Box>
-      {order.estimatedDeliveryTime ? (
+      {delivered ? null : order.estimatedDeliveryTime ? (
         <CountdownTimer estimatedDeliveryTime={order.estimatedDeliveryTime} />
       ) : (
         <Box
@@ -133,8 +135,8 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
           <PartnerCard
             name={order.deliveryPartnerName}
             phone={order.deliveryPartnerPhone}
-            onCall={(phone) => {
-              launcher.open(`tel:${phone}`).catch(() => false);
+            onCall={(link) => {
+              launcher.open(link).catch(() => false);
             }}
           />
         </Box>

@@ -6,6 +6,7 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
+import { telLink } from "../../../core/contact_links";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { IconComponent } from "../../widgets/icons";
@@ -141,9 +142,12 @@ export function PartnerCard({
 }: {
   readonly name: string | undefined;
   readonly phone: string | undefined;
-  readonly onCall: (phone: string) => void;
+  /** Given the "tel:" link of the phone. */
+  readonly onCall: (link: string) => void;
 }) {
   const shown = partnerDisplay(name);
+  // A phone the order carries that does not look like one gets no call button.
+  const callLink = telLink(phone);
   return (
     <Box
       data-testid="partner-card"
@@ -200,10 +204,10 @@ export function PartnerCard({
           Your delivery partner
         </Box>
       </Box>
-      {phone && phone !== "" && (
+      {callLink !== null && (
         <IconButton
           aria-label="Call rider"
-          onClick={() => onCall(phone)}
+          onClick={() => onCall(callLink)}
           sx={{ width: 44, height: 44, bgcolor: faintPrimary, color: css.primary }}
         >
           <PhoneOutlined sx={{ fontSize: 22 }} />

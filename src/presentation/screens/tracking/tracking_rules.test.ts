@@ -46,6 +46,9 @@ describe("countdown", () => {
     [75 * 60_000 + 5_000, "75m 5s away"],
     [-1, "Arriving any moment…"],
     [-3_600_000, "Arriving any moment…"],
+    [24 * 3_600_000, "1440m 0s away"],
+    [24 * 3_600_000 + 1000, "Arriving any moment…"],
+    [37_883_633 * 60_000 + 30_000, "Arriving any moment…"],
   ])("%s ms reads %s", (ms, text) => {
     expect(countdownText(ms)).toBe(text);
   });

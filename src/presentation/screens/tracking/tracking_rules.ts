@@ -59,9 +59,13 @@ export function showsPartnerCard(status: OrderStatus, partnerId: string | undefi
 
 export const arrivingText = "Arriving any moment…" as const;
 
-/** "75m 5s away", "59s away"; a remainder below zero is "Arriving any moment…". */
+// A local delivery arrives within hours. An estimate more than a day off is not one to count down
+// to ("37883633m 30s away"): it reads as arriving, like an estimate that has passed.
+export const arrivalHorizonMs = 24 * 3_600_000;
+
+/** "75m 5s away", "59s away"; below zero, or beyond a day, "Arriving any moment…". */
 export function countdownText(remainingMs: number): string {
-  if (remainingMs < 0) return arrivingText;
+  if (remainingMs < 0 || remainingMs > arrivalHorizonMs) return arrivingText;
   const minutes = Math.trunc(remainingMs / 60_000);
   const seconds = Math.trunc(remainingMs / 1000) % 60;
   return minutes < 1 ? `${seconds}s away` : `${minutes}m ${seconds}s away`;

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { rootScaffoldMessengerKey } from "../../../../core/messenger";
+import { failingReads } from "../../../../test/fake_ports";
 import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { CartItem, cartProvider } from "../../../providers/cart_provider";
@@ -17,10 +19,16 @@ interface Setup {
   /** Signs a customer in with this profile name. */
   readonly userName?: string;
   readonly orders?: Record<string, Doc>;
+  /** Collections whose reads fail until the test brings them back. */
+  readonly unreachable?: readonly string[];
 }
 
 async function openFeed(setup: Setup = {}) {
-  const { platform, local, geolocation } = await feedPlatform(setup.phone);
+  const made = await feedPlatform(setup.phone);
+  const { local, geolocation } = made;
+  const reads = failingReads(made.platform.database);
+  for (const collection of setup.unreachable ?? []) reads.down.add(collection);
+  const platform = { ...made.platform, database: reads.database };
   for (const [path, doc] of Object.entries(setup.docs ?? {})) await local.setDoc(path, doc);
   if (setup.userName !== undefined || setup.orders) {
     const uid = await local.signIn("+919812345670");
@@ -32,7 +40,13 @@ async function openFeed(setup: Setup = {}) {
   const nav = recordingNavigator("/home");
   const rendered = await renderWithProviders(nav.wrap(<HomeTab />), { platform, local });
   await settle(10);
-  return { ...rendered, moves: nav.moves, geolocation, cart: cartProvider.read(rendered.store) };
+  return {
+    ...rendered,
+    moves: nav.moves,
+    geolocation,
+    reads,
+    cart: cartProvider.read(rendered.store),
+  };
 }
 
 const sectionIds = () =>
@@ -219,13 +233,56 @@ describe("the store list", () => {
   });
 
   it("reports a store list that cannot be read, and retries", async () => {
-    await openFeed({ docs: { "stores/bad": storeDoc({ name: 5 }) } });
+    const { reads } = await openFeed({ docs, unreachable: ["stores"] });
     expect(screen.getByText("Could not load restaurants.")).toBeInTheDocument();
     expect(screen.getByTestId("trust-pills")).toHaveTextContent("Stores nearby");
     expect(screen.queryByTestId("offer-strip")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await settle();
     expect(screen.getByText("Could not load restaurants.")).toBeInTheDocument();
+    reads.down.clear();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await settle(10);
+    expect(screen.queryByText("Could not load restaurants.")).toBeNull();
+    expect(screen.getAllByTestId("store-row").length).toBeGreaterThan(0);
+  });
+
+  it("leaves out a store that cannot be read and lists the others", async () => {
+    const { local } = await openFeed({
+      docs: {
+        ...docs,
+        "stores/bad_name": storeDoc({ name: 5 }),
+        "stores/bad_rating": storeDoc({ name: "Bad Rating", rating: "4.5" }),
+        "stores/bad_time": storeDoc({ name: "Time Travel", estimatedDeliveryMinutes: -10 }),
+      },
+    });
+    expect(screen.queryByText("Could not load restaurants.")).toBeNull();
+    expect(screen.queryByText("Bad Rating")).toBeNull();
+    expect(screen.queryByText("Time Travel")).toBeNull();
+    expect(screen.getAllByTestId("store-row").length).toBeGreaterThan(0);
+    expect(local?.crash.records).toHaveLength(3);
+  });
+
+  it("shows a price the same way on the store's rail and the budget rail, and adds it at that price", async () => {
+    const { cart } = await openFeed({
+      docs: {
+        "stores/open": storeDoc({ name: "Open Kitchen" }),
+        "products/p1": productDoc("open", { name: "Idli", price: 59.6, discountedPrice: 39.999 }),
+        "products/p2": productDoc("open", { name: "Vada", price: 45, discountedPrice: 0 }),
+      },
+    });
+    const card = screen.getAllByTestId("product-card").find((el) => el.ariaLabel === "Idli");
+    const budget = within(screen.getByTestId("budget-rail-49"));
+    for (const shown of [within(card ?? document.body), within(budget.getByLabelText("Idli"))]) {
+      expect(shown.getByText("₹40")).toBeInTheDocument();
+      expect(shown.getByText("₹60")).toBeInTheDocument();
+    }
+    // A discounted price of 0 is no discount: the price stands alone, nothing struck.
+    const vada = within(budget.getByLabelText("Vada"));
+    expect(vada.getByText("₹45")).toBeInTheDocument();
+    expect(vada.queryByText("₹0")).toBeNull();
+    fireEvent.click(within(card ?? document.body).getByRole("button", { name: "Add to cart" }));
+    expect(cart.state.items[0]?.price).toBe(39.999);
   });
 
   it("adds from a card, then asks before starting over at another store", async () => {
@@ -249,6 +306,41 @@ describe("the store list", () => {
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     expect(cart.state.items).toEqual([]);
+  });
+});
+
+describe("a Flash Drop line on the feed", () => {
+  it("shows its one unit with the plus off; the minus removes it", async () => {
+    const { cart } = await openFeed({
+      docs: {
+        "stores/open": storeDoc({ name: "Open Kitchen" }),
+        "products/p1": productDoc("open", { name: "Idli", price: 40 }),
+      },
+    });
+    act(() =>
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "p1",
+          storeId: "open",
+          name: "Idli",
+          price: 19,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 40,
+        }),
+        "Open Kitchen",
+      ),
+    );
+    const card = screen
+      .getAllByTestId("product-card")
+      .find((el) => el.getAttribute("aria-label") === "Idli");
+    if (!card) throw new Error("no Idli card");
+    const plus = within(card).getByRole("button", { name: "Add one more", hidden: true });
+    expect(plus).toBeDisabled();
+    fireEvent.click(plus);
+    expect(cart.state.quantityOf("p1")).toBe(1);
+    fireEvent.click(within(card).getByRole("button", { name: "Remove one", hidden: true }));
+    expect(cart.state.isEmpty).toBe(true);
   });
 });
 
@@ -297,14 +389,31 @@ describe("orders on the feed", () => {
     expect(moves).toContainEqual({ kind: "push", location: "/order-tracking/o2" });
   });
 
-  it("reorders at the stored prices and quantities and opens the cart", async () => {
-    const { cart, moves } = await openFeed({ orders: { d1: delivered } });
+  it("reorders at today's prices and the old quantities, leaves out what is gone, and opens the cart", async () => {
+    const { cart, moves } = await openFeed({
+      orders: {
+        d1: { ...delivered, items: [...delivered.items, line("c", "Vada", 20, 2)] },
+      },
+      docs: {
+        "products/a": productDoc("s9", { name: "Dosa", price: 95, discountedPrice: 90 }),
+        "products/b": productDoc("s9", { name: "Coffee", price: 35 }),
+        "products/c": productDoc("s9", { name: "Vada", isAvailable: false }),
+      },
+    });
+    const shown: string[] = [];
+    const detach = rootScaffoldMessengerKey.attach({
+      showSnackBar: (message) => shown.push(message.message),
+      hideCurrentSnackBar: () => undefined,
+    });
     fireEvent.click(screen.getByRole("button", { name: "Reorder" }));
+    await settle();
+    detach();
     expect(cart.state.items.map((i) => [i.productId, i.quantity, i.price])).toEqual([
-      ["a", 3, 80],
-      ["b", 1, 30],
+      ["a", 3, 90],
+      ["b", 1, 35],
     ]);
     expect(cart.state.storeName).toBe("Udupi Corner");
+    expect(shown).toEqual(["Vada is no longer available and was left out."]);
     expect(moves).toContainEqual({ kind: "push", location: "/cart" });
   });
 

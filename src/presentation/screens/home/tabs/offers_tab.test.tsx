@@ -6,6 +6,7 @@ import { StoreModel, StoreOffer } from "../../../../data/models/store_model";
 import type { JsonValue } from "../../../../local_backend/json_values";
 import { createTestPlatform, type LocalControls } from "../../../../local_backend/test_platform";
 import type { Platform } from "../../../../platform/platform";
+import { failingReads } from "../../../../test/fake_ports";
 import { renderWithProviders } from "../../../../test/render";
 import { OffersTab } from "./offers_tab";
 import { filterOfferStores, type OfferCategory } from "./offers_tab/offer_filter";
@@ -153,8 +154,20 @@ describe("OffersTab", () => {
   });
 
   it("says so when the stores cannot be read", async () => {
-    await putStore("s_bad", { totalRatings: 12.5 });
+    await putStore("s_good", { name: "Good Store" });
+    const reads = failingReads(platform.database);
+    reads.down.add("stores");
+    platform = { ...platform, database: reads.database };
     await show();
     expect(screen.getByText("Could not load offers.")).toBeInTheDocument();
+  });
+
+  it("leaves out a store whose offer cannot be read", async () => {
+    await putStore("s_good", { name: "Good Store" });
+    await putStore("s_bad", { name: "Huge Offer", activeOffer: { type: "percent", value: 1e12 } });
+    await show();
+    expect(screen.queryByText("Could not load offers.")).toBeNull();
+    const listed = screen.queryAllByTestId(/^offer-store-/).map((el) => el.textContent);
+    expect(listed).toEqual([expect.stringContaining("Good Store")]);
   });
 });

@@ -24,10 +24,25 @@ describe("OrdersTab", () => {
     expect(screen.queryByText("My Orders")).toBeNull();
   });
 
-  it("shows the error view when an order cannot be read", async () => {
-    await renderForCustomer(<OrdersTab />, { orders: { bad: { total: "lots" } } });
+  it("shows the error view when the orders cannot be read", async () => {
+    await renderForCustomer(<OrdersTab />, { orders: { o1: {} }, unreachable: ["orders"] });
     expect(screen.getByText("Could not load orders")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+  });
+
+  it("leaves out an order that cannot be read and shows the others", async () => {
+    await renderForCustomer(<OrdersTab />, {
+      orders: {
+        bad: { total: "lots", status: "preparing", storeName: "Broken" },
+        good: { status: "preparing", storeName: "Working" },
+        past: { status: "delivered", storeName: "Done", total: -1 },
+      },
+    });
+    expect(screen.queryByText("Could not load orders")).toBeNull();
+    expect(screen.getAllByTestId("active-order-card")).toHaveLength(1);
+    expect(screen.getByText("Working")).toBeInTheDocument();
+    expect(screen.queryByText("Broken")).toBeNull();
+    expect(screen.queryByText("Done")).toBeNull();
   });
 
   it("groups orders under way and finished ones, newest first, with the live count", async () => {
@@ -128,7 +143,12 @@ describe("OrdersTab", () => {
     expect(screen.getByText("14 Mar · 6:45 PM")).toBeInTheDocument();
   });
 
-  it("reorders the old lines at their old prices into a fresh cart and pushes the checkout", async () => {
+  it("reorders the old products at today's prices into a fresh cart and pushes the checkout", async () => {
+    const product = (fields: Record<string, string | number | boolean | string[]>) => ({
+      storeId: "s_old",
+      isAvailable: true,
+      ...fields,
+    });
     const { router, store, recorded } = await renderForCustomer(<OrdersTab />, {
       orders: {
         o1: {
@@ -137,14 +157,54 @@ describe("OrdersTab", () => {
           storeName: "Old Store",
           items: [
             { productId: "p1", name: "Idli", price: 40, quantity: 1, isVeg: true },
-            {
-              productId: "p2",
-              name: "Dosa",
-              price: 65.5,
-              quantity: 3,
-              imageUrl: "https://img/d.png",
-            },
+            { productId: "p2", name: "Dosa", price: 65.5, quantity: 3 },
+            { productId: "p3", name: "Vada", price: 20, quantity: 2 },
           ],
+        },
+      },
+      docs: {
+        "products/p1": product({ name: "Idli", price: 45, isVeg: true }),
+        "products/p2": product({
+          name: "Dosa",
+          price: 80,
+          discountedPrice: 70,
+          imageUrls: ["https://img/d.png"],
+        }),
+      },
+    });
+    const cart = cartProvider.read(store);
+    cart.addItemWithStore(
+      new CartItem({ productId: "other", storeId: "s_other", name: "Tea", price: 20, quantity: 1 }),
+      "Other Store",
+    );
+    fireEvent.click(screen.getByText("Reorder"));
+    await settle();
+    const state = store.get(cartProvider.state);
+    expect(state.storeId).toBe("s_old");
+    expect(state.storeName).toBe("Old Store");
+    expect(state.items.map((line) => [line.productId, line.quantity, line.price])).toEqual([
+      ["p1", 1, 45],
+      ["p2", 3, 70],
+    ]);
+    expect(state.items[1].imageUrl).toBe("https://img/d.png");
+    expect(state.items[0].isVeg).toBe(true);
+    expect(recorded.messages.map((m) => m.message)).toEqual([
+      "Vada is no longer available and was left out.",
+    ]);
+    expect(router.location).toBe("/checkout");
+    router.pop();
+    // Pushed on top of the tab, not replacing it, and the detail was not opened.
+    expect(router.location).toBe("/orders");
+    expect(recorded.haptics).toEqual(["medium"]);
+  });
+
+  it("keeps the bag and stays when none of the old products can be bought", async () => {
+    const { router, store, recorded } = await renderForCustomer(<OrdersTab />, {
+      orders: {
+        o1: {
+          status: "delivered",
+          storeId: "s_old",
+          items: [{ productId: "gone", name: "Idli", price: 40, quantity: 1 }],
         },
       },
     });
@@ -154,20 +214,12 @@ describe("OrdersTab", () => {
       "Other Store",
     );
     fireEvent.click(screen.getByText("Reorder"));
-    const state = store.get(cartProvider.state);
-    expect(state.storeId).toBe("s_old");
-    expect(state.storeName).toBe("Old Store");
-    expect(state.items.map((line) => [line.productId, line.quantity, line.price])).toEqual([
-      ["p1", 1, 40],
-      ["p2", 3, 65.5],
+    await settle();
+    expect(store.get(cartProvider.state).items.map((line) => line.productId)).toEqual(["other"]);
+    expect(recorded.messages.map((m) => m.message)).toEqual([
+      "None of these items can be ordered right now.",
     ]);
-    expect(state.items[1].imageUrl).toBe("https://img/d.png");
-    expect(state.items[0].isVeg).toBe(true);
-    expect(router.location).toBe("/checkout");
-    router.pop();
-    // Pushed on top of the tab, not replacing it, and the detail was not opened.
     expect(router.location).toBe("/orders");
-    expect(recorded.haptics).toEqual(["medium"]);
   });
 
   describe("pulled down or retried", () => {

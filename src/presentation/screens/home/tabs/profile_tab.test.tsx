@@ -174,6 +174,20 @@ describe("ProfileTab", () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it("offers no support row for a contact that is not an address or a number", async () => {
+    const { platform, local } = await renderTab();
+    await local.setDoc("settings/platform", {
+      supportEmail: "help@example.com?bcc=all@evil.example",
+      supportPhone: "call us maybe",
+    });
+    await settle();
+    const open = vi.spyOn(platform.launcher, "open").mockResolvedValue(true);
+    expect(screen.queryByText("Help & Support")).toBeNull();
+    expect(screen.queryByText("Call Support")).toBeNull();
+    expect(screen.getByText("About Vornaly")).toBeInTheDocument();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it("shows the about dialog with the app's name and version", async () => {
     await renderTab();
     fireEvent.click(screen.getByText("About Vornaly"));

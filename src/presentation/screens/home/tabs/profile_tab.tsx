@@ -16,7 +16,7 @@ import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 import { authNotifierProvider, userProvider } from "../../../providers/auth_provider";
 import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../../providers/container";
 import { customerOrdersProvider } from "../../../providers/orders_provider";
-import { openSupportLink } from "../../help/support_links";
+import { openSupportLink, supportLink } from "../../help/support_links";
 import { useSupportContacts } from "../../help/use_support_contacts";
 import { AboutDialog, SignOutDialog } from "./profile_tab/dialogs";
 import { LoyaltyCard } from "./profile_tab/loyalty_card";
@@ -101,6 +101,9 @@ export function ProfileTab() {
 
   const profile = user.value;
   const phone = profile?.phone ?? "";
+  // Contacts that are not an address or a number get no row.
+  const mail = supportLink("mailto", contacts.supportEmail);
+  const call = supportLink("tel", contacts.supportPhone);
   const brand = AppColors.primary;
 
   return (
@@ -150,24 +153,28 @@ export function ProfileTab() {
         <SectionLabel text="Support" />
         <MenuGroup
           rows={[
-            {
-              icon: HeadsetMicOutlined,
-              iconBoxColor: brandBox,
-              iconColor: brand,
-              title: "Help & Support",
-              onTap: tap(
-                () => void openSupportLink(platform.launcher, "mailto", contacts.supportEmail),
-              ),
-            },
-            {
-              icon: PhoneOutlined,
-              iconBoxColor: brandBox,
-              iconColor: brand,
-              title: "Call Support",
-              onTap: tap(
-                () => void openSupportLink(platform.launcher, "tel", contacts.supportPhone),
-              ),
-            },
+            ...(mail === null
+              ? []
+              : [
+                  {
+                    icon: HeadsetMicOutlined,
+                    iconBoxColor: brandBox,
+                    iconColor: brand,
+                    title: "Help & Support",
+                    onTap: tap(() => void openSupportLink(platform.launcher, mail)),
+                  },
+                ]),
+            ...(call === null
+              ? []
+              : [
+                  {
+                    icon: PhoneOutlined,
+                    iconBoxColor: brandBox,
+                    iconColor: brand,
+                    title: "Call Support",
+                    onTap: tap(() => void openSupportLink(platform.launcher, call)),
+                  },
+                ]),
             {
               icon: InfoOutlined,
               iconBoxColor: AppColors.surfaceVariant,

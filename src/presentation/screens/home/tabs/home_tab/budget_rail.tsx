@@ -5,6 +5,7 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { rupees } from "../../../../../core/format";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
@@ -16,8 +17,6 @@ import {
   budgetLocationLine,
   budgetLook,
   distanceKm,
-  effectivePrice,
-  truncatedPriceText,
 } from "./feed_rules";
 import { ellipsis, feedColors, inter, SectionTitle } from "./feed_shared";
 import {
@@ -46,7 +45,11 @@ function BudgetProductCard({
   readonly distance: number | null;
 }) {
   const openStore = useOpenStore();
-  const { quantity, inCart, add, removeOne, dialog } = useCardCart(product, store.id, store.name);
+  const { quantity, inCart, canRaise, add, removeOne, dialog } = useCardCart(
+    product,
+    store.id,
+    store.name,
+  );
   const handleAdd = () => add(store);
 
   return (
@@ -86,7 +89,12 @@ function BudgetProductCard({
         <VegCorner isVeg={product.isVeg} />
         <Box sx={{ position: "absolute", right: 6, bottom: -13, zIndex: 1 }}>
           {inCart ? (
-            <CompactStepper quantity={quantity} onMinus={removeOne} onPlus={handleAdd} />
+            <CompactStepper
+              quantity={quantity}
+              onMinus={removeOne}
+              onPlus={handleAdd}
+              plusDisabled={!canRaise}
+            />
           ) : (
             <AddButton color={accent} onTap={handleAdd} />
           )}
@@ -108,7 +116,7 @@ function BudgetProductCard({
         </Box>
         <Box sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
           <Box sx={{ fontFamily: inter, fontSize: 14, fontWeight: 800, color: accent }}>
-            {truncatedPriceText(effectivePrice(product))}
+            {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && <WasPrice price={product.price} />}
         </Box>

@@ -8,7 +8,6 @@ import {
   _sinceLabel,
   _storeScore,
   budgetLocationLine,
-  cardPriceText,
   categoryDisplayName,
   emptyStateText,
   featuredOffer,
@@ -222,8 +221,14 @@ describe("store row texts", () => {
     expect(productBadge(new ProductModel({ id: "f", price: 149.9, totalOrders: 60 }))?.kind).toBe(
       "popular",
     );
-    expect(cardPriceText(149.9)).toBe("₹149.9");
-    expect(cardPriceText(49)).toBe("₹49");
+  });
+
+  it("takes a discounted price of 0 or above the price for no discount at all", () => {
+    for (const discountedPrice of [0, 160]) {
+      const dear = new ProductModel({ id: "x", price: 149, discountedPrice });
+      expect(productBadge(dear)).toBeNull();
+      expect(productRailOrder([dear, new ProductModel({ id: "c", price: 99 })])[0].id).toBe("c");
+    }
   });
 });
 

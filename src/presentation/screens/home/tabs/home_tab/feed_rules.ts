@@ -1,8 +1,8 @@
 // The home feed's decisions as plain functions of their inputs and the present time, so the views
-// only draw what these return. Terms: effective price = discounted price when set, else price;
+// only draw what these return. Terms: effective price = what a unit costs (`ProductModel`'s rule);
 // a store "has a position" unless its latitude and longitude are both exactly 0.
 import { OrderStatus } from "../../../../../core/constants";
-import { roundHalfAwayFromZero, truncateRupees } from "../../../../../core/format";
+import { roundHalfAwayFromZero } from "../../../../../core/format";
 import { _haversineKm, type GeoPoint } from "../../../../../core/geo";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -43,10 +43,6 @@ const displayNames: Readonly<Record<string, string>> = {
 export function categoryDisplayName(id: string): string {
   if (Object.hasOwn(displayNames, id)) return displayNames[id];
   return id.charAt(0).toUpperCase() + id.slice(1);
-}
-
-export function effectivePrice(product: ProductModel): number {
-  return product.discountedPrice ?? product.price;
 }
 
 export function hasPosition(point: GeoPoint): boolean {
@@ -202,10 +198,10 @@ export function _sinceLabel(createdAt: Date, now: Date = new Date()): string {
 export function productRailOrder(products: readonly ProductModel[]): ProductModel[] {
   const available = products.filter((p) => p.isAvailable);
   const cheap = available
-    .filter((p) => effectivePrice(p) <= 99)
-    .sort((a, b) => effectivePrice(a) - effectivePrice(b));
+    .filter((p) => p.effectivePrice <= 99)
+    .sort((a, b) => a.effectivePrice - b.effectivePrice);
   const rest = available
-    .filter((p) => effectivePrice(p) > 99)
+    .filter((p) => p.effectivePrice > 99)
     .sort((a, b) => b.totalOrders - a.totalOrders);
   return [...cheap, ...rest];
 }
@@ -217,7 +213,7 @@ export type ProductBadge =
 
 export function productBadge(product: ProductModel): ProductBadge | null {
   if (product.hasDiscount) return { kind: "discount", label: `${product.discountPercent}% OFF` };
-  if (effectivePrice(product) <= 99) return { kind: "cheap", label: "₹99" };
+  if (product.effectivePrice <= 99) return { kind: "cheap", label: "₹99" };
   if (product.totalOrders >= 50) return { kind: "popular" };
   return null;
 }
@@ -228,15 +224,6 @@ export function popularityLine(totalOrders: number): string | null {
   if (totalOrders >= 50) return `${totalOrders}+ ordered`;
   if (totalOrders >= 20) return `${totalOrders} ordered`;
   return null;
-}
-
-/** "₹49" for a whole amount, "₹49.5" otherwise. */
-export function cardPriceText(price: number): string {
-  return Number.isInteger(price) ? `₹${price}` : `₹${price.toFixed(1)}`;
-}
-
-export function truncatedPriceText(price: number): string {
-  return `₹${truncateRupees(price)}`;
 }
 
 // --- Budget rails --------------------------------------------------------------------------------

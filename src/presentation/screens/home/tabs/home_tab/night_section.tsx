@@ -8,7 +8,7 @@ import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
-import { truncateRupees } from "../../../../../core/format";
+import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../providers/container";
@@ -166,10 +166,9 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
           >{`${store.estimatedDeliveryMinutes} min`}</Box>
           <LocalShippingOutlined sx={{ fontSize: 13, color: night.grey, ml: "6px" }} />
           {store.deliveryFee !== 0 ? (
-            <Box
-              component="span"
-              sx={{ color: night.grey }}
-            >{`₹${truncateRupees(store.deliveryFee)}`}</Box>
+            <Box component="span" sx={{ color: night.grey }}>
+              {rupees(store.deliveryFee)}
+            </Box>
           ) : (
             <Box component="span" sx={{ color: night.green, fontWeight: 700 }}>
               Free

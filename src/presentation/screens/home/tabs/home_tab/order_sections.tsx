@@ -6,20 +6,25 @@ import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { Fragment, useState } from "react";
+import { Fragment, useRef, useState } from "react";
 import { orderStatusLabel } from "../../../../../core/constants";
 import { useNavigator } from "../../../../../core/router";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { OrderModel } from "../../../../../data/models/order_model";
-import { CartItem, cartProvider } from "../../../../providers/cart_provider";
+import { cartProvider } from "../../../../providers/cart_provider";
 import {
   type AsyncValue,
   dataOf,
   useAtomValue,
   useNotifier,
   usePlatform,
+  useStore,
 } from "../../../../providers/container";
-import { pastOrdersProvider } from "../../../../providers/orders_provider";
+import {
+  pastOrdersProvider,
+  reorderAtPresentPrices,
+  showReorderNotice,
+} from "../../../../providers/orders_provider";
 import {
   firstOrderCode,
   progressStep,
@@ -291,25 +296,17 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
   const navigator = useNavigator();
   const haptic = useHaptic();
   const cart = useNotifier(cartProvider);
+  const appStore = useStore();
+  const reordering = useRef(false);
   const [asking, setAsking] = useState(false);
 
-  const doReorder = () => {
-    cart.clearCart();
-    for (const line of order.items) {
-      cart.addItemWithStore(
-        new CartItem({
-          productId: line.productId,
-          storeId: order.storeId,
-          name: line.name,
-          price: line.price,
-          quantity: 1,
-          imageUrl: line.imageUrl,
-          isVeg: line.isVeg,
-        }),
-        order.storeName,
-      );
-      cart.updateQuantity(line.productId, line.quantity);
-    }
+  const doReorder = async () => {
+    if (reordering.current) return;
+    reordering.current = true;
+    const outcome = await reorderAtPresentPrices(appStore, order);
+    reordering.current = false;
+    showReorderNotice(outcome);
+    if (outcome.added === 0) return;
     haptic("medium");
     navigator.push("/cart");
   };
@@ -320,7 +317,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
       setAsking(true);
       return;
     }
-    doReorder();
+    void doReorder();
   };
 
   return (
@@ -401,7 +398,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
         onCancel={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);
-          doReorder();
+          void doReorder();
         }}
       />
     </Box>

@@ -13,6 +13,7 @@ import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
+import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -20,7 +21,6 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
-import { effectivePrice, truncatedPriceText } from "./feed_rules";
 import {
   ConfirmDialog,
   feedColors,
@@ -52,7 +52,7 @@ export function useQuickAdd(
         productId: product.id,
         storeId,
         name: product.name,
-        price: effectivePrice(product),
+        price: product.effectivePrice,
         quantity: 1,
         imageUrl: product.imageUrls[0],
         isVeg: product.isVeg,
@@ -117,6 +117,8 @@ export function useCardCart(product: ProductModel, storeId: string, storeName: s
   return {
     quantity,
     inCart: quantity >= 1 && cartState.storeId === storeId,
+    /** A Flash Drop line holds its one reserved unit; its plus is off. */
+    canRaise: !cartState.holdsDealOf(product.id),
     add,
     removeOne,
     dialog,
@@ -182,7 +184,7 @@ export function WasPrice({ price }: { readonly price: number }) {
         textDecoration: "line-through",
       }}
     >
-      {truncatedPriceText(price)}
+      {rupees(price)}
     </Box>
   );
 }
@@ -221,10 +223,12 @@ export function CompactStepper({
   quantity,
   onMinus,
   onPlus,
+  plusDisabled = false,
 }: {
   readonly quantity: number;
   readonly onMinus: () => void;
   readonly onPlus: () => void;
+  readonly plusDisabled?: boolean;
 }) {
   const sign = {
     width: 22,
@@ -267,7 +271,14 @@ export function CompactStepper({
       >
         {quantity}
       </Box>
-      <Box component="button" type="button" aria-label="Add one more" onClick={onPlus} sx={sign}>
+      <Box
+        component="button"
+        type="button"
+        aria-label="Add one more"
+        disabled={plusDisabled}
+        onClick={onPlus}
+        sx={{ ...sign, "&:disabled": { opacity: 0.35, cursor: "default" } }}
+      >
         <AddRounded sx={{ fontSize: 14 }} />
       </Box>
     </Box>

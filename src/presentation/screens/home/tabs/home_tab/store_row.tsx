@@ -7,6 +7,7 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -20,8 +21,6 @@ import { ShimmerBlock } from "../../../../widgets/loading_shimmer";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import {
   _sinceLabel,
-  cardPriceText,
-  effectivePrice,
   type OpenBadgeModel,
   openBadge,
   popularityLine,
@@ -29,7 +28,6 @@ import {
   productRailOrder,
   ratingFill,
   rowDistanceText,
-  truncatedPriceText,
 } from "./feed_rules";
 import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
@@ -204,7 +202,7 @@ function StoreHeader({
               Free delivery
             </Box>
           ) : (
-            <span>{`${truncatedPriceText(store.deliveryFee)} del.`}</span>
+            <span>{`${rupees(store.deliveryFee)} del.`}</span>
           )}
           {distanceKm !== undefined && (
             <>
@@ -289,7 +287,11 @@ export function ProductCard({
   const navigator = useNavigator();
   const haptic = useHaptic();
   const appStore = useStore();
-  const { quantity, inCart, add, removeOne, dialog } = useCardCart(product, storeId, storeName);
+  const { quantity, inCart, canRaise, add, removeOne, dialog } = useCardCart(
+    product,
+    storeId,
+    storeName,
+  );
   const badge = productBadge(product);
   const popularity = popularityLine(product.totalOrders);
   // Peeked at tap time, never awaited: only details already read may refuse the add.
@@ -342,11 +344,18 @@ export function ProductCard({
         <Box sx={{ mt: "auto", display: "flex", alignItems: "center", gap: "4px" }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ fontFamily: inter, fontSize: 13, fontWeight: 800, color: "#FFFFFF" }}>
-              {cardPriceText(effectivePrice(product))}
+              {rupees(product.effectivePrice)}
             </Box>
             {product.hasDiscount && <WasPrice price={product.price} />}
           </Box>
-          {inCart && <CompactStepper quantity={quantity} onMinus={removeOne} onPlus={handleAdd} />}
+          {inCart && (
+            <CompactStepper
+              quantity={quantity}
+              onMinus={removeOne}
+              onPlus={handleAdd}
+              plusDisabled={!canRaise}
+            />
+          )}
         </Box>
       </Box>
       {dialog}

@@ -7,16 +7,16 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { format } from "date-fns";
-import type { MouseEvent } from "react";
+import { type MouseEvent, useRef } from "react";
 import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../core/constants";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
-import { cartProvider } from "../../../../providers/cart_provider";
-import { useNotifier, usePlatform } from "../../../../providers/container";
-import { type CardStep, cardStep, reorderIntoCart, stepLabels } from "./order_steps";
+import { usePlatform, useStore } from "../../../../providers/container";
+import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
+import { type CardStep, cardStep, stepLabels } from "./order_steps";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
 
@@ -242,7 +242,8 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
 export function PastOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const cart = useNotifier(cartProvider);
+  const appStore = useStore();
+  const reordering = useRef(false);
   const statusColor = orderStatusColor(order.status);
   const initial = order.storeName === "" ? "?" : order.storeName.charAt(0).toUpperCase();
 
@@ -250,11 +251,15 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
     platform.haptics.lightImpact().catch(() => undefined);
     navigator.push(`/order-detail/${order.id}`);
   };
-  const reorder = (event: MouseEvent) => {
+  const reorder = async (event: MouseEvent) => {
     event.stopPropagation();
+    if (reordering.current) return;
+    reordering.current = true;
     platform.haptics.mediumImpact().catch(() => undefined);
-    reorderIntoCart(cart, order);
-    navigator.push("/checkout");
+    const outcome = await reorderAtPresentPrices(appStore, order);
+    reordering.current = false;
+    showReorderNotice(outcome);
+    if (outcome.added > 0) navigator.push("/checkout");
   };
 
   return (
@@ -346,7 +351,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           </Box>
           {order.status !== OrderStatus.cancelled && (
             <ButtonBase
-              onClick={reorder}
+              onClick={(event) => void reorder(event)}
               sx={{
                 flexShrink: 0,
                 px: "12px",

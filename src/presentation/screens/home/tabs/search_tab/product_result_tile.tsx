@@ -92,7 +92,6 @@ export interface ProductResultTileProps {
 }
 
 export function ProductResultTile({ product, onTap }: ProductResultTileProps) {
-  const shownPrice = product.discountedPrice ?? product.price;
   return (
     <ButtonBase
       onClick={onTap}
@@ -122,7 +121,7 @@ export function ProductResultTile({ product, onTap }: ProductResultTileProps) {
         )}
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "4px" }}>
           <Box component="span" sx={{ fontSize: 14, fontWeight: 700, color: "#FFFFFF" }}>
-            {rupees(shownPrice)}
+            {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && (
             <>

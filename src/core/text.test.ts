@@ -1,0 +1,27 @@
+import { stripBidiControls, visibleLength, visibleText } from "./text";
+
+describe("stripBidiControls", () => {
+  it("removes embeddings, overrides and isolates, and nothing else", () => {
+    const controls = "\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069";
+    expect(stripBidiControls(`a${controls}b`)).toBe("ab");
+    // Marks are no overrides, and right-to-left letters stay.
+    expect(stripBidiControls("\u200Fشاي\u200E")).toBe("\u200Fشاي\u200E");
+  });
+});
+
+describe("visibleText", () => {
+  it.each([
+    ["spaces and tabs", " \t  ", ""],
+    ["no-break and ideographic spaces", "\u00A0\u3000", ""],
+    ["zero-width characters", "\u200B\u200C\u200D\u2060\uFEFF", ""],
+    ["blank fillers", "\u3164\u115F\u2800\u034F", ""],
+    ["a name among them", "\u200B A s\u00ADha ", "Asha"],
+  ])("%s", (_, text, shown) => {
+    expect(visibleText(text)).toBe(shown);
+  });
+
+  it("counts a character outside the basic plane once", () => {
+    expect(visibleLength(" 😀 ")).toBe(1);
+    expect(visibleLength("Al")).toBe(2);
+  });
+});

@@ -1,0 +1,28 @@
+// Text taken from documents and typed by the customer.
+// - Bidirectional controls: the embeddings and overrides U+202A-U+202E and the isolates
+//   U+2066-U+2069 reorder the characters that follow them, so a name ending "\u202Eevil" would
+//   read "live". Natural right-to-left text needs none of them, so they are removed, not shown.
+// - Visible text: what is left once white space and invisible characters are taken away. A name
+//   of spaces, zero-width spaces or blank fillers has none.
+
+const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without bidirectional embedding, override and isolate controls. */
+export function stripBidiControls(text: string): string {
+  return text.replace(bidiControls, "");
+}
+
+// White space, format characters (zero-width spaces and joiners, the byte-order mark, soft hyphen,
+// bidirectional controls) and the characters that draw as blanks: the Hangul fillers, the braille
+// blank and the combining grapheme joiner.
+const invisible = /[\p{White_Space}\p{Cf}\u115F\u1160\u2800\u3164\uFFA0]|\u034F/gu;
+
+/** The characters of the text that show, in order. */
+export function visibleText(text: string): string {
+  return text.replace(invisible, "");
+}
+
+/** How many characters of the text show (a character outside the basic plane counts once). */
+export function visibleLength(text: string): number {
+  return [...visibleText(text)].length;
+}

@@ -1,0 +1,157 @@
+// How an order is priced: from its lines, the platform settings, the store's own fee, the distance
+// to the delivery point, a promo and a tip. The checkout shows this as its estimate and the local
+// backend writes the same figures on the order, so what the customer confirms is what is charged.
+//
+// Amounts are worked in whole paise, each rounded halves away from zero: a line's unit price, the
+// fee, the platform fee, the discount and the tip; the subtotal and the total are then exact sums,
+// so the bill's rows add up to its total and the gateway is asked for exactly that many paise.
+import type { GeoPoint } from "../../core/geo";
+import type { PlatformSettings } from "./platform_settings";
+
+/**
+ * Rupees to whole paise, halves away from zero. Worked on the number's decimal form, so 1.005
+ * (held in binary as 1.00499…) gives 101 paise, as it reads.
+ */
+export function toPaise(rupees: number): number {
+  const magnitude = Math.abs(rupees);
+  const text = String(magnitude);
+  const paise = text.includes("e") ? Math.round(magnitude * 100) : Math.round(Number(`${text}e2`));
+  const signed = Math.sign(rupees) * paise;
+  return signed === 0 ? 0 : signed;
+}
+
+/** Rupees rounded to the paisa, halves away from zero: 280.7731646773707 → 280.77. */
+export function roundToPaisa(rupees: number): number {
+  return toPaise(rupees) / 100;
+}
+
+/** 0, 0 stands for no position: a saved address without coordinates is no delivery point. */
+export function hasDeliveryPoint(point: GeoPoint | null | undefined): point is GeoPoint {
+  return (
+    point !== null &&
+    point !== undefined &&
+    Number.isFinite(point.latitude) &&
+    Number.isFinite(point.longitude) &&
+    !(point.latitude === 0 && point.longitude === 0)
+  );
+}
+
+/** Earth radius of the device location facility's distance, in metres. */
+const facilityEarthRadiusM = 6378137;
+
+/** Great-circle distance in metres, as the device location facility measures it. */
+export function distanceBetweenMeters(
+  lat1: number,
+  lng1: number,
+  lat2: number,
+  lng2: number,
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return facilityEarthRadiusM * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/**
+ * The distance the fee is charged for: the base distance until both a delivery point and a store
+ * with a position are known (a store at latitude or longitude 0 has none).
+ */
+export function deliveryDistanceKm(
+  settings: PlatformSettings,
+  store: GeoPoint | null | undefined,
+  point: GeoPoint | null | undefined,
+): number {
+  if (!hasDeliveryPoint(point) || !store || store.latitude === 0 || store.longitude === 0) {
+    return settings.deliveryBaseKm;
+  }
+  return (
+    distanceBetweenMeters(point.latitude, point.longitude, store.latitude, store.longitude) / 1000
+  );
+}
+
+export interface PricedLine {
+  /** Rupees per unit. */
+  readonly price: number;
+  readonly quantity: number;
+}
+
+export interface PromoTerms {
+  /** "free_delivery", "percent" or "flat"; anything else takes nothing off. */
+  readonly discountType: string | null;
+  /** A percentage for "percent", rupees for "flat". */
+  readonly discountValue: number;
+}
+
+export interface PricingInput {
+  readonly lines: readonly PricedLine[];
+  readonly settings: PlatformSettings;
+  /** The store's `deliveryFeeOverride`. */
+  readonly storeFee: number | null | undefined;
+  readonly distanceKm: number;
+  readonly promo: PromoTerms | null;
+  readonly tip: number;
+  /** The moment surge is judged at. */
+  readonly now: Date;
+}
+
+/** The amounts an order stores, each in rupees to the paisa, with how they came about. */
+export interface OrderAmounts {
+  readonly subtotal: number;
+  /** The delivery fee charged: 0 under a free-delivery promo. */
+  readonly deliveryFee: number;
+  readonly platformFee: number;
+  /** What the total is lowered by: never more than the subtotal, never below 0. */
+  readonly discount: number;
+  readonly tip: number;
+  readonly total: number;
+  /** The fee the settings' rule gives, before any promo. */
+  readonly fee: number;
+  /** The delivery fee a free-delivery promo waived (0 otherwise). */
+  readonly waivedFee: number;
+  readonly surgeActive: boolean;
+}
+
+/** Every unit price to the paisa, then summed. */
+export function subtotalPaise(lines: readonly PricedLine[]): number {
+  return lines.reduce((sum, line) => sum + toPaise(line.price) * line.quantity, 0);
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+export function priceOrder(input: PricingInput): OrderAmounts {
+  const { settings, promo } = input;
+  const subtotal = subtotalPaise(input.lines);
+  const fee = toPaise(
+    settings.calculateDeliveryFee(input.storeFee, input.distanceKm, {
+      subtotal: subtotal / 100,
+      now: input.now,
+    }),
+  );
+  const kind = promo?.discountType ?? null;
+  const value = promo?.discountValue ?? 0;
+  // Every kind is capped at the subtotal: a code worth more than the items never pays the
+  // customer, nor eats into the fees and the tip.
+  let discount = 0;
+  if (kind === "percent") discount = clamp(toPaise((subtotal * value) / 100 / 100), 0, subtotal);
+  else if (kind === "flat") discount = clamp(toPaise(value), 0, subtotal);
+  const waivedFee = kind === "free_delivery" ? fee : 0;
+  const deliveryFee = fee - waivedFee;
+  const platformFee = toPaise(settings.platformFee);
+  const tip = toPaise(input.tip);
+  const total = Math.max(0, subtotal + deliveryFee + platformFee + tip - discount);
+  return {
+    subtotal: subtotal / 100,
+    deliveryFee: deliveryFee / 100,
+    platformFee: platformFee / 100,
+    discount: discount / 100,
+    tip: tip / 100,
+    total: total / 100,
+    fee: fee / 100,
+    waivedFee: waivedFee / 100,
+    surgeActive: settings.isSurgeActive(input.now),
+  };
+}

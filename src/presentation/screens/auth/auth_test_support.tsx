@@ -1,0 +1,42 @@
+// For the screen tests of this folder: a seedless local platform with its store, the messages the
+// screens show, and a navigator that records their moves.
+import type { ReactElement } from "react";
+import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
+import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
+import type { Platform } from "../../../platform/platform";
+import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
+import { renderWithProviders, settle } from "../../../test/render";
+import { type AppStore, createAppStore } from "../../providers/container";
+
+export interface AuthScene {
+  readonly platform: Platform;
+  readonly local: LocalControls;
+  readonly store: AppStore;
+  readonly messages: SnackBarMessage[];
+  readonly navigator: RecordingNavigator;
+}
+
+/** A fresh local platform and store; `prepare` runs before anything is rendered. */
+export async function authScene(prepare?: (scene: AuthScene) => Promise<void>): Promise<AuthScene> {
+  const { platform, local } = await createTestPlatform({ seed: false });
+  const store = createAppStore(platform);
+  const messages: SnackBarMessage[] = [];
+  onTestFinished(
+    rootScaffoldMessengerKey.attach({
+      showSnackBar: (message) => void messages.push(message),
+      hideCurrentSnackBar: () => undefined,
+    }),
+  );
+  const scene = { platform, local, store, messages, navigator: new RecordingNavigator() };
+  await prepare?.(scene);
+  return scene;
+}
+
+export async function renderIn(scene: AuthScene, ui: ReactElement) {
+  const rendered = await renderWithProviders(
+    <WithNavigator navigator={scene.navigator}>{ui}</WithNavigator>,
+    { platform: scene.platform, local: scene.local, store: scene.store },
+  );
+  await settle(10);
+  return rendered;
+}

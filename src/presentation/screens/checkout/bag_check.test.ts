@@ -1,0 +1,28 @@
+import { bagChangeMessage } from "./bag_check";
+
+const priced = (name: string, to: number) => ({ productId: name, name, from: 100, to });
+
+describe("what the customer is told of a changed bag", () => {
+  it.each([
+    [
+      "one new price",
+      { repriced: [priced("Dosa", 129.5)], removed: [] },
+      false,
+      "The price of Dosa changed to ₹130. Check the new total before placing your order.",
+    ],
+    [
+      "several new prices and several products gone",
+      { repriced: [priced("Dosa", 1), priced("Vada", 2)], removed: ["Idli", "Tea"] },
+      false,
+      "The prices of 2 items in your bag changed. 2 items are no longer available and were removed from your bag. Check the new total before placing your order.",
+    ],
+    [
+      "the last product gone, with no total left to check",
+      { repriced: [], removed: ["Idli"] },
+      true,
+      "Idli is no longer available and was removed from your bag.",
+    ],
+  ])("%s", (_name, changes, bagEmpty, text) => {
+    expect(bagChangeMessage(changes, bagEmpty)).toBe(text);
+  });
+});
