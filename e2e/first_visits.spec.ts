@@ -21,6 +21,7 @@ const frameWatch = () => {
   const watch = { blank: [] as string[], frames: 0 };
   (window as unknown as { __frames: typeof watch }).__frames = watch;
   const hasContent = (e: HTMLElement) =>
+    // biome-ignore lint/performance/useDomNodeTextContent: text on screen, not in hidden parts
     e.innerText.trim().length > 0 || e.querySelector("img, svg, canvas") !== null;
   const frame = () => {
     const pages = Array.from(document.querySelectorAll<HTMLElement>("[data-route]")).filter(

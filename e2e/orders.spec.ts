@@ -135,8 +135,11 @@ test.describe("orders", () => {
     await expect(page).toHaveURL(/\/orders$/);
   });
 
-  test("reorders a delivered order into the checkout", async ({ page }) => {
+  test("reorders a delivered order into the checkout at today's prices", async ({ page }) => {
     await ordersTabWithOrders(page);
+    const product = { storeId: "s_spice_hub", isAvailable: true, category: "Mains" };
+    await setDoc(page, "products/p_roll", { ...product, name: "Paneer Roll", price: 130 });
+    await setDoc(page, "products/p_tikka", { ...product, name: "Chicken Tikka", price: 250 });
     await page.getByTestId("past-order-card").first().getByText("Reorder").tap();
     await expect(page).toHaveURL(/\/checkout$/);
     const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
@@ -146,7 +149,7 @@ test.describe("orders", () => {
     };
     expect(cart.storeId).toBe("s_spice_hub");
     expect(cart.items.map((line) => [line.productId, line.quantity, line.price])).toEqual([
-      ["p_roll", 2, 120],
+      ["p_roll", 2, 130],
       ["p_tikka", 1, 250],
     ]);
   });

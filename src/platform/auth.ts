@@ -31,7 +31,11 @@ export interface GoogleTokens {
   readonly accessToken: string | null;
 }
 
-/** A refusal of the authentication service, with its code ("invalid-verification-code", ...). */
+/**
+ * A refusal of the authentication service, with its code in the sign-in flow's words
+ * ("invalid-verification-code", "session-expired", "too-many-requests", "network-request-failed",
+ * or Firebase's own code for anything else). docs/auth_errors.md lists what each adapter gives.
+ */
 export class AuthError extends Error {
   constructor(
     readonly code: string,

@@ -157,11 +157,19 @@ export interface DocumentDatabase {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Writes settle on the server's answer, or, when it does not come within a short wait, once
+   * the write is in the local cache: offline it stays queued and is sent when the connection
+   * returns, and a refusal the server sends then reaches no caller.
+   */
   setDoc(path: string, data: DocData, options?: SetOptions): Promise<void>;
-  /** Fails with "not-found" when the document does not exist. */
+  /** Fails with "not-found" when the document does not exist (as far as the answer comes in time). */
   updateDoc(path: string, data: DocData): Promise<void>;
   deleteDoc(path: string): Promise<void>;
-  /** Runs `body` again when a document it read changed before the commit. */
+  /**
+   * Runs `body` again when a document it read changed before the commit. It needs the server:
+   * when it cannot finish within its limit it fails with "unavailable".
+   */
   runTransaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T>;
   batch(): WriteBatch;
 }

@@ -12,7 +12,7 @@ import { AppColors, argbToCss } from "../theme/app_colors";
 import type { AppRouter } from "./app_router";
 import { ChunkBoundary, settleChunks } from "./lazy_chunk";
 import type { NavState, Page, ShellEntry } from "./nav_state";
-import { PageContext, RouterContext } from "./route_context";
+import { BackStackContext, PageContext, RootEntryContext, RouterContext } from "./route_context";
 import { buildPage, buildShell, chunksOf } from "./route_table";
 import type { NavigationShell } from "./types";
 
@@ -147,15 +147,19 @@ export function RouterView({
   const last = state.stack.length - 1;
   return (
     <RouterContext.Provider value={router}>
-      <div style={{ position: "fixed", inset: 0, background }}>
-        {state.stack.map((entry, i) =>
-          entry.kind === "shell" ? (
-            <ShellView key={entry.key} shell={entry} visible={i === last} router={router} />
-          ) : (
-            <PageView key={entry.key} page={entry.page} visible={i === last} />
-          ),
-        )}
-      </div>
+      <BackStackContext.Provider value={router.backStack}>
+        <div style={{ position: "fixed", inset: 0, background }}>
+          {state.stack.map((entry, i) => (
+            <RootEntryContext.Provider key={entry.key} value={entry.key}>
+              {entry.kind === "shell" ? (
+                <ShellView shell={entry} visible={i === last} router={router} />
+              ) : (
+                <PageView page={entry.page} visible={i === last} />
+              )}
+            </RootEntryContext.Provider>
+          ))}
+        </div>
+      </BackStackContext.Provider>
     </RouterContext.Provider>
   );
 }

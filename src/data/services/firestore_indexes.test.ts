@@ -88,7 +88,10 @@ const drives: Record<string, Drive> = {
   watchPartnerLocation: async (s) => s.watchPartnerLocation("r1")(ignore)(),
   getUserAddresses: async (s) => s.getUserAddresses("u1")(ignore)(),
   getFlashDropClaimStatus: (s) => s.getFlashDropClaimStatus("k1"),
-  cancelOrder: (s) => s.cancelOrder("o2", "Changed my mind"),
+  cancelOrder: async (s) => {
+    await s.cancelOrder("o2", "Changed my mind");
+    await s.cancelOrder("o3", "payment_failed", { unpaidOnly: true });
+  },
   updatePaymentId: (s) => s.updatePaymentId("o2", "pay_1"),
   addReview: (s) => s.addReview(review),
   addAddress: async (s) => {
@@ -109,6 +112,7 @@ async function seeded(db: MemoryDatabase) {
     "delivery_partners/r1": { rating: 4.5, totalRatings: 2 },
     "orders/o1": { customerId: "u1", storeId: "s1", status: "delivered", hasRated: false },
     "orders/o2": { customerId: "u1", storeId: "s1", status: "placed" },
+    "orders/o3": { customerId: "u1", storeId: "s1", status: "placed", paymentMethod: "online" },
     "addresses/a1": { ...address().toFirestore(), isDefault: true },
     "addresses/a2": address().toFirestore(),
     "addresses/a3": address().toFirestore(),

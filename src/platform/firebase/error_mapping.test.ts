@@ -12,6 +12,8 @@ describe("toAuthError", () => {
   it.each([
     ["auth/invalid-verification-code", "invalid-verification-code"],
     ["auth/session-expired", "session-expired"],
+    ["auth/code-expired", "session-expired"],
+    ["auth/invalid-verification-id", "session-expired"],
     ["auth/too-many-requests", "too-many-requests"],
     ["auth/network-request-failed", "network-request-failed"],
     ["invalid-phone-number", "invalid-phone-number"],

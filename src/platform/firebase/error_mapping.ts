@@ -20,11 +20,19 @@ function bareCode(code: unknown, prefix: string): string | null {
   return code.startsWith(prefix) ? code.slice(prefix.length) : code;
 }
 
+// The web SDK's names for what the sign-in flow knows by the Android SDK's: an expired code is
+// "code-expired" there, and a verification id the server no longer knows (the code was used or
+// has gone) is "invalid-verification-id". Either way the customer needs a new code.
+const portCodes: Readonly<Record<string, string>> = {
+  "code-expired": "session-expired",
+  "invalid-verification-id": "session-expired",
+};
+
 /** Firebase Auth (web SDK or the native plugin) failure → AuthError; an AuthError passes through. */
 export function toAuthError(error: unknown, fallbackMessage = "Authentication failed"): AuthError {
   if (error instanceof AuthError) return error;
   const code = bareCode(field(error, "code"), "auth/") ?? "unknown";
-  return new AuthError(code, errorMessage(error, fallbackMessage));
+  return new AuthError(portCodes[code] ?? code, errorMessage(error, fallbackMessage));
 }
 
 // A callable's failure message is "<text> [<http status>]" (SDK 12); without a message of the

@@ -14,6 +14,7 @@ import {
   collection as firestoreCollection,
   query as firestoreQuery,
   getDoc,
+  getDocFromCache,
   getDocs,
   getFirestore,
   initializeFirestore,
@@ -54,10 +55,25 @@ import {
   type WriteBatch,
 } from "../database";
 
+// Firestore settles a write's promise only when the server acknowledges it, so without a
+// connection a caller awaiting it would wait until the connection returns. The write itself is
+// safe once it is in the local cache: the SDK sends it when it can, and listeners already show
+// it. So a write settles on the server's answer, or once it is applied locally and the server
+// has had this long to answer; a refusal the server sends later reaches nobody.
+export const writeAckWaitMs = 2_000;
+// A transaction reads from the server and cannot finish offline; the SDK would retry it with
+// back-off. Past this limit it fails as "unavailable", and a body not yet committed is stopped.
+export const transactionWaitMs = 10_000;
+
 export interface FirebaseDatabaseOptions {
   /** Talk to a Firestore emulator instead of the project (tests and local development). */
   readonly emulator?: { readonly host: string; readonly port: number };
+  readonly writeAckWaitMs?: number;
+  readonly transactionWaitMs?: number;
 }
+
+const unreachableMessage =
+  "The database could not be reached. Check your connection and try again.";
 
 /** Any SDK failure as the port's error, keeping Firestore's code. */
 export function toDatabaseError(error: unknown): DatabaseError {
@@ -151,11 +167,15 @@ class FirebaseTransaction implements Transaction {
   constructor(
     private readonly refOf: (path: string) => DocumentReference,
     private readonly tx: SdkTransaction,
+    private readonly abandoned: () => boolean,
   ) {}
 
   async get(path: string): Promise<DocSnapshot> {
     // Left as the SDK's error, so the SDK can tell a retryable failure and run the body again.
-    const snapshot = toSnapshot(await this.tx.get(this.refOf(path)));
+    const read = await this.tx.get(this.refOf(path));
+    // The caller has been told it failed: queue no writes, so nothing is committed after all.
+    if (this.abandoned()) throw new DatabaseError("unavailable", unreachableMessage);
+    const snapshot = toSnapshot(read);
     if (snapshot.exists) this.readMissing.delete(snapshot.path);
     else this.readMissing.add(snapshot.path);
     return snapshot;
@@ -186,6 +206,8 @@ class FirebaseTransaction implements Transaction {
 
 class FirebaseDatabase implements DocumentDatabase {
   private firestore: Firestore | null = null;
+  /** A write went unanswered and no answer has come since: the server is out of reach. */
+  private serverSilent = false;
 
   constructor(
     private readonly app: FirebaseApp,
@@ -257,46 +279,111 @@ class FirebaseDatabase implements DocumentDatabase {
   }
 
   setDoc(path: string, data: DocData, options?: SetOptions): Promise<void> {
-    return mapped(() =>
-      options?.merge
-        ? setDoc(this.refOf(path), toSdkData(data), { merge: true })
-        : setDoc(this.refOf(path), toSdkData(data)),
+    const ref = this.refOf(path);
+    return this.written(ref, () =>
+      options?.merge ? setDoc(ref, toSdkData(data), { merge: true }) : setDoc(ref, toSdkData(data)),
     );
   }
 
   updateDoc(path: string, data: DocData): Promise<void> {
-    return mapped(() => updateDoc(this.refOf(path), toSdkData(data)));
+    const ref = this.refOf(path);
+    return this.written(ref, () => updateDoc(ref, toSdkData(data)));
   }
 
   deleteDoc(path: string): Promise<void> {
-    return mapped(() => sdkDeleteDoc(this.refOf(path)));
+    const ref = this.refOf(path);
+    return this.written(ref, () => sdkDeleteDoc(ref));
   }
 
   runTransaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
-    return mapped(() =>
-      txRun(this.db(), (tx) => body(new FirebaseTransaction((path) => this.refOf(path), tx))),
+    let abandoned = false;
+    const run = mapped(() =>
+      txRun(this.db(), (tx) => {
+        if (abandoned) throw new DatabaseError("unavailable", unreachableMessage);
+        return body(
+          new FirebaseTransaction(
+            (path) => this.refOf(path),
+            tx,
+            () => abandoned,
+          ),
+        );
+      }),
     );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abandoned = true;
+        reject(new DatabaseError("unavailable", unreachableMessage));
+      }, this.options.transactionWaitMs ?? transactionWaitMs);
+    });
+    return Promise.race([run, limit]).finally(() => clearTimeout(timer));
   }
 
   batch(): WriteBatch {
     const batch = writeBatch(this.db());
+    let first: DocumentReference | null = null;
+    const track = (path: string) => {
+      const ref = this.refOf(path);
+      first ??= ref;
+      return ref;
+    };
     const port: WriteBatch = {
       set: (path, data, options) => {
-        if (options?.merge) batch.set(this.refOf(path), toSdkData(data), { merge: true });
-        else batch.set(this.refOf(path), toSdkData(data));
+        const ref = track(path);
+        if (options?.merge) batch.set(ref, toSdkData(data), { merge: true });
+        else batch.set(ref, toSdkData(data));
         return port;
       },
       update: (path, data) => {
-        batch.update(this.refOf(path), toSdkData(data));
+        batch.update(track(path), toSdkData(data));
         return port;
       },
       delete: (path) => {
-        batch.delete(this.refOf(path));
+        batch.delete(track(path));
         return port;
       },
-      commit: () => mapped(() => batch.commit()),
+      commit: () =>
+        first === null ? mapped(() => batch.commit()) : this.written(first, () => batch.commit()),
     };
     return port;
+  }
+
+  /**
+   * Settles a write on the server's answer, or once it is applied locally and `writeAckWaitMs`
+   * has passed without one. After a write has gone unanswered the next ones do not wait again
+   * until the server answers any of them.
+   */
+  private async written(ref: DocumentReference, write: () => Promise<void>): Promise<void> {
+    const ack = mapped(write);
+    ack.then(
+      () => {
+        this.serverSilent = false;
+      },
+      () => {},
+    );
+    // Reads from the cache run after the writes queued before them, so this settles once the
+    // write is in the local cache (it fails for a document the cache does not hold: no matter).
+    const applied = getDocFromCache(ref).then(
+      () => undefined,
+      () => undefined,
+    );
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unanswered = applied.then(
+      () =>
+        new Promise<"unanswered">((resolve) => {
+          if (settled) return;
+          const wait = this.serverSilent ? 0 : (this.options.writeAckWaitMs ?? writeAckWaitMs);
+          timer = setTimeout(() => resolve("unanswered"), wait);
+        }),
+    );
+    try {
+      const outcome = await Promise.race([ack.then(() => "answered" as const), unanswered]);
+      if (outcome === "unanswered") this.serverSilent = true;
+    } finally {
+      settled = true;
+      clearTimeout(timer);
+    }
   }
 
   private attach(firestore: Firestore): Firestore {

@@ -71,7 +71,9 @@ export async function createFirebasePlatform(options: BackendOptions): Promise<P
     kind: "firebase",
     database: createFirebaseDatabase(app),
     auth: createFirebaseAuth(auth, {
-      phone: native ? createNativePhoneVerifier() : createWebPhoneVerifier(auth),
+      phone: native
+        ? createNativePhoneVerifier({ instantFallback: createWebPhoneVerifier(auth) })
+        : createWebPhoneVerifier(auth),
       google: native ? createNativeGooglePicker() : createWebGooglePicker(auth),
     }),
     functions: createFirebaseFunctions(app),

@@ -22,21 +22,28 @@ function recaptchaContainer(): HTMLElement {
 }
 
 export function createWebPhoneVerifier(auth: Auth): PhoneVerifier {
-  let verifier: RecaptchaVerifier | null = null;
   return {
     verify: async (request) => {
-      verifier ??= new RecaptchaVerifier(auth, recaptchaContainer(), { size: "invisible" });
-      const current = verifier;
+      // One challenge per request, each in an element of its own: a solved or expired challenge
+      // cannot be solved again, and reCAPTCHA renders only once into an element.
+      const host = document.createElement("div");
+      recaptchaContainer().appendChild(host);
+      const verifier = new RecaptchaVerifier(auth, host, { size: "invisible" });
       // Handed over: the outcome arrives through the request's callbacks.
-      signInWithPhoneNumber(auth, request.phoneNumber, current).then(
-        (confirmation) => request.codeSent(confirmation.verificationId, undefined),
-        (error: unknown) => {
-          // A used or expired challenge cannot be solved again; the next request makes a new one.
-          current.clear();
-          if (verifier === current) verifier = null;
-          request.verificationFailed(toAuthError(error, "Phone verification failed"));
-        },
-      );
+      signInWithPhoneNumber(auth, request.phoneNumber, verifier)
+        .then(
+          (confirmation) => request.codeSent(confirmation.verificationId, undefined),
+          (error: unknown) =>
+            request.verificationFailed(toAuthError(error, "Phone verification failed")),
+        )
+        .finally(() => {
+          try {
+            verifier.clear();
+          } catch {
+            // Already cleared; only its element is left to remove.
+          }
+          host.remove();
+        });
     },
   };
 }

@@ -356,6 +356,7 @@ describe("bringing the bag up to date with the catalogue", () => {
         { productId: "cut", name: "Item cut", from: 100, to: 120 },
       ],
       removed: ["Item gone", "Item off", "Item moved", "Item free"],
+      limited: [],
     });
   });
 
@@ -370,8 +371,15 @@ describe("bringing the bag up to date with the catalogue", () => {
         ["p2", product("p2")],
       ]),
     );
-    expect(changes).toEqual({ repriced: [], removed: [] });
+    expect(changes).toEqual({ repriced: [], removed: [], limited: [] });
     expect(state()).toBe(before);
+  });
+
+  it("brings a deal line saved at two units back to its one reserved unit", async () => {
+    const saved = new CartState([deal("p1").copyWith({ quantity: 2 })], "A", "Store A");
+    const result = reconcileCart(saved, new Map([["p1", product("p1", { price: 99 })]]));
+    expect(result.changes.limited).toEqual(["Item p1"]);
+    expect(result.state.items[0]).toMatchObject({ quantity: 1, price: 49 });
   });
 
   it("empties the cart, store and all, when its last line is removed", async () => {

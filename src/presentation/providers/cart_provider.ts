@@ -157,12 +157,14 @@ export interface CartCatalogueChanges {
   readonly repriced: readonly RepricedLine[];
   /** Names of the lines taken out: the product is gone, unavailable or not offered at a price. */
   readonly removed: readonly string[];
+  /** Names of deal lines brought back to their one reserved unit (a bag saved before the limit). */
+  readonly limited: readonly string[];
 }
 
-export const noCatalogueChanges: CartCatalogueChanges = { repriced: [], removed: [] };
+export const noCatalogueChanges: CartCatalogueChanges = { repriced: [], removed: [], limited: [] };
 
 export function hasCatalogueChanges(changes: CartCatalogueChanges): boolean {
-  return changes.repriced.length > 0 || changes.removed.length > 0;
+  return changes.repriced.length > 0 || changes.removed.length > 0 || changes.limited.length > 0;
 }
 
 /** Whether the product can be bought in `storeId` now, at a price the backend would take. */
@@ -178,8 +180,8 @@ export function isOrderable(
 /**
  * The bag priced by the products as they are now (`null`: the product does not exist or could
  * not be read). A regular line takes the product's current effective price; a deal line keeps the
- * price of its claim. A line whose product cannot be bought any more is removed. Products the map
- * does not name are left as they are.
+ * price of its claim, for its one unit. A line whose product cannot be bought any more is removed.
+ * Products the map does not name are left as they are.
  */
 export function reconcileCart(
   state: CartState,
@@ -189,6 +191,7 @@ export function reconcileCart(
   if (storeId === undefined) return { state, changes: noCatalogueChanges };
   const repriced: RepricedLine[] = [];
   const removed: string[] = [];
+  const limited: string[] = [];
   const items: CartItem[] = [];
   for (const line of state.items) {
     if (!products.has(line.productId)) {
@@ -200,18 +203,22 @@ export function reconcileCart(
       removed.push(line.name);
       continue;
     }
+    if (line.isFlashDrop) {
+      if (line.quantity > 1) limited.push(line.name);
+      items.push(line.quantity > 1 ? line.copyWith({ quantity: 1 }) : line);
+      continue;
+    }
     const price = product.effectivePrice;
-    if (line.isFlashDrop || price === line.price) {
+    if (price === line.price) {
       items.push(line);
       continue;
     }
     repriced.push({ productId: line.productId, name: line.name, from: line.price, to: price });
     items.push(line.copyWith({ price }));
   }
-  if (repriced.length === 0 && removed.length === 0) {
-    return { state, changes: noCatalogueChanges };
-  }
-  return { state: withLines(state, items), changes: { repriced, removed } };
+  const changes = { repriced, removed, limited };
+  if (!hasCatalogueChanges(changes)) return { state, changes: noCatalogueChanges };
+  return { state: withLines(state, items), changes };
 }
 
 type CartMove = (state: CartState) => CartState | null;

@@ -1,6 +1,7 @@
 // The cart screen's private views: the empty state, the free-delivery nudge, one line with its
 // stepper and note, the bill and the checkout bar.
 import AddRounded from "@mui/icons-material/AddRounded";
+import BoltRounded from "@mui/icons-material/BoltRounded";
 import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
 import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
@@ -17,6 +18,7 @@ import { fontFamilies } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
+import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { VegMark } from "../store/product_tile";
 import type { CartBill } from "./bill";
@@ -254,6 +256,25 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
           {rupees(line.price * line.quantity)}
         </Box>
       </Box>
+      {line.isFlashDrop && (
+        <Box
+          data-testid="deal-line-note"
+          sx={{
+            ml: "24px",
+            mt: "6px",
+            display: "flex",
+            alignItems: "center",
+            gap: "4px",
+            color: css.secondary,
+            fontFamily: fontFamilies.inter,
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          <BoltRounded sx={{ fontSize: 14 }} />
+          Flash Drop price · one per order
+        </Box>
+      )}
       {hasNote && (
         <Box
           data-testid="line-note"
@@ -360,8 +381,10 @@ export interface CheckoutBarProps {
 }
 
 export function CheckoutBar({ total, message, onCheckout }: CheckoutBarProps) {
+  const insetRef = useMessageInset<HTMLDivElement>();
   return (
     <Box
+      ref={insetRef}
       data-testid="checkout-bar"
       sx={{
         flexShrink: 0,

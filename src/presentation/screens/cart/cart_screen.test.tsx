@@ -117,6 +117,10 @@ describe("cart screen", () => {
     await settle();
     const dealRow = within(screen.getByTestId("cart-line-d"));
     expect(dealRow.getByRole("button", { name: "Add one" })).toBeDisabled();
+    expect(dealRow.getByTestId("deal-line-note")).toHaveTextContent(
+      "Flash Drop price · one per order",
+    );
+    expect(screen.getAllByTestId("deal-line-note")).toHaveLength(1);
     expect(
       within(screen.getByTestId("cart-line-a")).getByRole("button", { name: "Add one" }),
     ).toBeEnabled();

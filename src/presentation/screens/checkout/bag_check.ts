@@ -49,6 +49,9 @@ export function bagChangeMessage(changes: CartCatalogueChanges, bagEmpty: boolea
   } else if (removed.length > 1) {
     parts.push(`${removed.length} items are no longer available and were removed from your bag.`);
   }
+  for (const name of changes.limited) {
+    parts.push(`${name} is a Flash Drop deal, one per order: your bag now holds one.`);
+  }
   if (!bagEmpty) parts.push("Check the new total before placing your order.");
   return parts.join(" ");
 }

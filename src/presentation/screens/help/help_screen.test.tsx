@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { defaultSupportEmail, defaultSupportPhone } from "../../../data/models/platform_settings";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
@@ -78,7 +78,9 @@ describe("HelpScreen", () => {
     ["both", { supportEmail: "nobody", supportPhone: "" }, []],
   ])("offers no button for %s", async (_, settings, buttons) => {
     const { local } = await renderHelp();
-    await local?.setDoc("settings/platform", settings);
+    await act(async () => {
+      await local?.setDoc("settings/platform", settings);
+    });
     await settle();
     const shown = ["Email Us", "Call Us"].filter((label) => screen.queryByText(label) !== null);
     expect(shown).toEqual(buttons);

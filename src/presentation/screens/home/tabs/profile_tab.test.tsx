@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { JsonValue } from "../../../../local_backend/json_values";
 import { RecordingNavigator, WithNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
@@ -176,10 +176,12 @@ describe("ProfileTab", () => {
 
   it("offers no support row for a contact that is not an address or a number", async () => {
     const { platform, local } = await renderTab();
-    await local.setDoc("settings/platform", {
-      supportEmail: "help@example.com?bcc=all@evil.example",
-      supportPhone: "call us maybe",
-    });
+    await act(() =>
+      local.setDoc("settings/platform", {
+        supportEmail: "help@example.com?bcc=all@evil.example",
+        supportPhone: "call us maybe",
+      }),
+    );
     await settle();
     const open = vi.spyOn(platform.launcher, "open").mockResolvedValue(true);
     expect(screen.queryByText("Help & Support")).toBeNull();

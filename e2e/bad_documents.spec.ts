@@ -1,0 +1,288 @@
+// Bad documents, written through the local backend as a faulty back office would write them, and
+// what the customer sees: one unreadable document leaves its list and the rest stays (no network
+// message), a single unreadable document is not found, values out of range are not shown, calls
+// and updates are offered only for what can be used, and hidden controls do not reorder names.
+import { expect, type Page, test } from "@playwright/test";
+import {
+  getDoc,
+  type JsonDoc,
+  openApp,
+  resetBackend,
+  setDoc,
+  signInWithProfile,
+  time,
+} from "./support/local";
+import { returnSignedIn } from "./support/shell";
+
+const shots = "/tmp/shots-baddata";
+const tile = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
+  "base64",
+);
+
+/** A seeded document with some of its keys replaced. */
+async function spoil(page: Page, path: string, changes: JsonDoc): Promise<void> {
+  const stored = await getDoc(page, path);
+  if (!stored) throw new Error(`no seeded ${path}`);
+  await setDoc(page, path, { ...stored, ...changes });
+}
+
+/** Signed in near central Bengaluru at lunch time, on the home feed; `before` writes documents. */
+async function home(page: Page, before: (uid: string) => Promise<void> = async () => {}) {
+  await page.context().grantPermissions(["geolocation"]);
+  await page.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+  await page.clock.install({ time: new Date("2026-03-10T13:00:00+05:30") });
+  await page.clock.resume();
+  await page.route("**/tile.openstreetmap.org/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
+  );
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, { phoneNumber: "+919845099001", name: "Asha" });
+  await before(uid);
+  await expect(async () => {
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
+  }).toPass({ timeout: 30_000 });
+  return uid;
+}
+
+function order(uid: string, fields: JsonDoc = {}): JsonDoc {
+  return {
+    customerId: uid,
+    storeId: "s_udupi_dosa",
+    storeName: "Udupi Dosa Corner",
+    deliveryAddress: "12 MG Road, Bengaluru",
+    status: "preparing",
+    total: 240,
+    items: [{ productId: "p_masala_dosa", name: "Masala Dosa", price: 120, quantity: 2 }],
+    createdAt: time(new Date("2026-03-10T12:40:00+05:30")),
+    ...fields,
+  };
+}
+
+test.describe("one bad document", () => {
+  test("leaves the other stores on the feed; its own page is not found", async ({ page }) => {
+    await home(page, async () => {
+      await spoil(page, "stores/s_biryani_house", { name: 42 });
+      await spoil(page, "stores/s_chai_street", { rating: "4.5" });
+      await spoil(page, "stores/s_fresh_basket", { estimatedDeliveryMinutes: -10 });
+      await spoil(page, "stores/s_sharma_kirana", { minOrderAmount: -100 });
+      await spoil(page, "stores/s_gift_box", {
+        activeOffer: { title: "Mega", type: "percent", value: 1_000_000_000_000 },
+      });
+    });
+    const feed = page.getByTestId("home-feed");
+    await expect(feed.getByText("Udupi Dosa Corner").first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Could not load restaurants.")).toHaveCount(0);
+    for (const hidden of [
+      "Nawabi Biryani House",
+      "Chai Street",
+      "Fresh Basket",
+      "Sharma Kirana",
+      "The Gift Box",
+    ]) {
+      await expect(feed.getByText(hidden, { exact: false })).toHaveCount(0);
+    }
+    await expect(page.getByText("-10 min")).toHaveCount(0);
+    await expect(page.getByText("1000000000000% OFF")).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/feed.png` });
+
+    // The feed read its list before the store went bad; its page reads the store again.
+    await spoil(page, "stores/s_udupi_dosa", { name: ["not", "text"] });
+    await feed.getByTestId("store-row-header").filter({ hasText: "Udupi Dosa Corner" }).tap();
+    await expect(page).toHaveURL(/\/store\/s_udupi_dosa$/);
+    await expect(page.getByText("Store not found.")).toBeVisible();
+    await expect(page.getByText("Check your connection and try again.")).toHaveCount(0);
+  });
+
+  test("leaves the rest of a store's menu", async ({ page }) => {
+    await home(page, async () => {
+      await spoil(page, "products/p_masala_dosa", { price: "abc" });
+      await spoil(page, "products/p_filter_coffee", { price: -150 });
+    });
+    const feed = page.getByTestId("home-feed");
+    await feed
+      .getByTestId("store-row-header")
+      .filter({ hasText: "Udupi Dosa Corner" })
+      .tap({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/store\/s_udupi_dosa$/);
+    await expect(page.getByTestId("product-tile-p_idli_vada")).toBeVisible();
+    await expect(page.getByText("Failed to load products")).toHaveCount(0);
+    // Filter Coffee was the only drink: its group has gone with it.
+    await expect(page.getByRole("tab", { name: "Beverages" })).toHaveCount(0);
+    await page.getByRole("tab", { name: "Dosa" }).tap();
+    await expect(page.getByTestId("product-tile-p_rava_dosa")).toBeVisible();
+    await expect(page.getByTestId("product-tile-p_masala_dosa")).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/menu.png` });
+  });
+
+  test("leaves the customer's other orders and the live card", async ({ page }) => {
+    await home(page, async (uid) => {
+      await setDoc(page, "orders/bad0rder0001", order(uid, { total: "240" }));
+      await setDoc(page, "orders/good0rder001", order(uid));
+      await setDoc(
+        page,
+        "orders/bad0rder0002",
+        order(uid, { status: "delivered", discount: 1e21 }),
+      );
+    });
+    await expect(page.getByTestId("live-order-card")).toBeVisible({ timeout: 15_000 });
+    await page.getByRole("tab", { name: "Me", exact: true }).tap();
+    await page.getByText("Order History").tap();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByTestId("active-order-card")).toHaveCount(1);
+    await expect(page.getByText("Could not load orders")).toHaveCount(0);
+    await expect(page.getByText("₹1e+21")).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/orders.png` });
+  });
+
+  test("leaves the other Flash Drops", async ({ page }) => {
+    await home(page, async () => {
+      await spoil(page, "flash_drops/fd_masala_dosa", { totalStock: 2.5 });
+      await spoil(page, "flash_drops/fd_red_roses", { dropPrice: -1 });
+    });
+    await page.getByRole("tab", { name: "Drops", exact: true }).tap();
+    await expect(page.getByTestId("flash-drop-card-fd_chicken_biryani")).toBeVisible();
+    await expect(page.getByTestId("flash-drop-card-fd_masala_dosa")).toHaveCount(0);
+    await expect(page.getByTestId("flash-drop-card-fd_red_roses")).toHaveCount(0);
+    await expect(page.getByText("Couldn't load flash drops")).toHaveCount(0);
+  });
+
+  test("leaves the checkout its default address", async ({ page }) => {
+    const storeId = "s_udupi_dosa";
+    await home(page, async (uid) => {
+      await setDoc(page, "addresses/a_home", {
+        userId: uid,
+        label: "home",
+        line1: "4 CMH Road",
+        city: "Bengaluru",
+        state: "Karnataka",
+        pincode: "560038",
+        latitude: 12.978,
+        longitude: 77.64,
+        isDefault: true,
+      });
+      await setDoc(page, "addresses/a_bad", { userId: uid, line1: 7, isDefault: "yes" });
+      const bag = {
+        items: [{ productId: "p_idli_vada", storeId, name: "Idli", price: 60.0, quantity: 2 }],
+        storeId,
+        storeName: "Udupi Dosa Corner",
+      };
+      await page.evaluate(
+        (text) => localStorage.setItem("vornaly_cart_v1", text),
+        JSON.stringify(bag),
+      );
+    });
+    await page.getByText("2 items in cart").tap({ timeout: 15_000 });
+    await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.getByLabel("Delivery address")).toHaveValue(
+      "4 CMH Road, Bengaluru, Karnataka, 560038",
+    );
+  });
+});
+
+test.describe("tracking an order", () => {
+  const orderId = "trk0bad00001";
+
+  async function track(page: Page, fields: JsonDoc): Promise<void> {
+    await home(page, async (uid) => {
+      await setDoc(page, `orders/${orderId}`, order(uid, fields));
+    });
+    await page.getByTestId("live-order-card").tap({ timeout: 15_000 });
+    await expect(page).toHaveURL(new RegExp(`/order-tracking/${orderId}$`));
+  }
+
+  test("an estimate days away reads as arriving; a bad phone gets no call", async ({ page }) => {
+    await track(page, {
+      status: "picked_up",
+      estimatedDeliveryTime: time(new Date("2098-01-01T12:00:00+05:30")),
+      deliveryPartnerId: "rider_bad",
+      deliveryPartnerName: "Ravi\u202Eevil",
+      deliveryPartnerPhone: "javascript:alert(1)",
+    });
+    await expect(page.getByTestId("countdown")).toHaveText("Arriving any moment…");
+    const card = page.getByTestId("partner-card");
+    // The override is gone: the name reads as written, not turned around.
+    await expect(card).toContainText("Ravievil");
+    await expect(card.getByRole("button", { name: "Call rider" })).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/tracking_far.png` });
+  });
+
+  test("a delivered order counts down nothing", async ({ page }) => {
+    await track(page, {
+      status: "out_for_delivery",
+      estimatedDeliveryTime: time(new Date("2026-03-10T13:05:00+05:30")),
+    });
+    await expect(page.getByTestId("countdown")).toHaveText(/^\d+m \d+s away$/);
+    const stored = await getDoc(page, `orders/${orderId}`);
+    await setDoc(page, `orders/${orderId}`, { ...stored, status: "delivered" });
+    await expect(page.getByTestId("status-panel")).toHaveText("Delivered");
+    await expect(page.getByTestId("countdown")).toHaveCount(0);
+  });
+
+  test("an order that turns unreadable is not found, not a network failure", async ({ page }) => {
+    await track(page, { status: "preparing" });
+    await expect(page.getByTestId("status-panel")).toContainText("Preparing");
+    const stored = await getDoc(page, `orders/${orderId}`);
+    await setDoc(page, `orders/${orderId}`, { ...stored, total: "lots" });
+    await expect(page.getByText("Order not found.")).toBeVisible();
+  });
+});
+
+test("a required update at an address that is not https does not lock the app", async ({
+  page,
+}) => {
+  await openApp(page);
+  await resetBackend(page);
+  await setDoc(page, "app_versions/customer", {
+    apkUrl: "/downloads/vornaly-customer.apk",
+    latestVersionCode: 999,
+    minSupportedVersionCode: 998,
+    latestVersionName: "9.9.9",
+  });
+  await returnSignedIn(page, () =>
+    signInWithProfile(page, { phoneNumber: "+919811113333", name: "Ravi" }),
+  );
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page.getByTestId("home-feed")).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(page.getByText("Update required")).toHaveCount(0);
+  await page.getByRole("tab", { name: "Me", exact: true }).tap();
+  await expect(page).toHaveURL(/\/profile$/);
+});
+
+test("a saved bag of a billion units is not loaded", async ({ page }) => {
+  const storeId = "s_udupi_dosa";
+  await home(page, async () => {
+    const bag = {
+      items: [
+        { productId: "p_idli_vada", storeId, name: "Idli", price: 60.0, quantity: 1_000_000_000 },
+      ],
+      storeId,
+      storeName: "Udupi Dosa Corner",
+    };
+    await page.evaluate(
+      (text) => localStorage.setItem("vornaly_cart_v1", text),
+      JSON.stringify(bag),
+    );
+  });
+  await expect(page.getByTestId("home-feed").getByTestId("store-row").first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText(/items? in cart/)).toHaveCount(0);
+});
+
+test("a name of only spaces does not pass profile setup", async ({ page }) => {
+  await openApp(page);
+  await resetBackend(page);
+  await returnSignedIn(page, () =>
+    signInWithProfile(page, { phoneNumber: "+919811114444", name: "   " }),
+  );
+  await expect(page).toHaveURL(/\/profile-setup$/, { timeout: 15_000 });
+  await page.getByLabel("Full name").fill("  \u200B  ");
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect(page.getByText("Please enter your name")).toBeVisible();
+  await expect(page).toHaveURL(/\/profile-setup$/);
+});

@@ -1,0 +1,268 @@
+// Money a customer can trust, as a customer meets it: the bag is priced by the catalogue as it is
+// when the order goes out, a Flash Drop stays one unit at its deal price, an online order left
+// unpaid by a reload is settled, an order created after the checkout was left is shown, and a
+// cancel that meets an order moved on is refused.
+import { expect, type Page, test } from "@playwright/test";
+import { drawerTo } from "./support/frame";
+import {
+  advanceOrder,
+  getDoc,
+  type JsonDoc,
+  openApp,
+  resetBackend,
+  setDoc,
+  setSimulation,
+  signInWithProfile,
+  time,
+} from "./support/local";
+
+const storeId = "s_udupi_dosa";
+
+test.use({
+  geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  permissions: ["geolocation"],
+});
+
+/** Two Masala Dosas (₹99 each, the seed's discounted price) and a Filter Coffee (₹40). */
+const savedCart = JSON.stringify({
+  items: [
+    {
+      productId: "p_masala_dosa",
+      storeId,
+      name: "Masala Dosa",
+      price: 99.0,
+      quantity: 2,
+      isVeg: true,
+    },
+    {
+      productId: "p_filter_coffee",
+      storeId,
+      name: "Filter Coffee",
+      price: 40.0,
+      quantity: 1,
+      isVeg: true,
+    },
+  ],
+  storeId,
+  storeName: "Udupi Dosa Corner",
+});
+
+/** Signed in with a saved home address, on the home feed; the bag saved as `cart` if given. */
+async function openHome(page: Page, cart?: string): Promise<string> {
+  // Mid-morning in Bengaluru: the store is open and no surge applies.
+  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
+  await page.clock.resume();
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+  await setDoc(page, "addresses/a_e2e_home", {
+    userId: uid,
+    label: "home",
+    line1: "4 CMH Road",
+    city: "Bengaluru",
+    state: "Karnataka",
+    pincode: "560038",
+    latitude: 12.978,
+    longitude: 77.64,
+    isDefault: true,
+  });
+  if (cart) await page.evaluate((saved) => localStorage.setItem("vornaly_cart_v1", saved), cart);
+  await expect(async () => {
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
+  }).toPass({ timeout: 30_000 });
+  return uid;
+}
+
+async function bagToCheckout(page: Page): Promise<void> {
+  await page.getByText(/\d+ items? in cart/).click();
+  await page.getByRole("button", { name: /Proceed to checkout/ }).click();
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(page.getByLabel("Delivery address")).toHaveValue(
+    "4 CMH Road, Bengaluru, Karnataka, 560038",
+  );
+}
+
+const placeButton = (page: Page) => page.getByRole("button", { name: /Place order|Pay ₹/ });
+
+/** The whole rupees the place button asks for. */
+async function shownTotal(page: Page): Promise<number> {
+  const label = (await placeButton(page).textContent()) ?? "";
+  const amount = /₹(\d+)/.exec(label)?.[1];
+  if (amount === undefined) throw new Error(`no amount in "${label}"`);
+  return Number(amount);
+}
+
+async function changeProduct(page: Page, productId: string, fields: JsonDoc): Promise<void> {
+  const stored = await getDoc(page, `products/${productId}`);
+  await setDoc(page, `products/${productId}`, { ...stored, ...fields });
+}
+
+async function trackedOrder(page: Page): Promise<JsonDoc> {
+  await expect(page).toHaveURL(/\/order-tracking\/[^/]+$/, { timeout: 15_000 });
+  const orderId = page.url().split("/").pop() ?? "";
+  const order = await getDoc(page, `orders/${orderId}`);
+  if (!order) throw new Error(`no order ${orderId}`);
+  return order;
+}
+
+test.describe("money flows", () => {
+  test("a price changed after the bag was filled is shown before placing and charged as shown", async ({
+    page,
+  }) => {
+    await openHome(page, savedCart);
+    await changeProduct(page, "p_masala_dosa", { discountedPrice: 109 });
+    await bagToCheckout(page);
+    await expect(
+      page.getByText(
+        "The price of Masala Dosa changed to ₹109. Check the new total before placing your order.",
+      ),
+    ).toBeVisible();
+    await expect(page.getByText("2 items · ₹258")).toBeVisible();
+
+    // Changed again while the checkout is open: the tap shows it and places nothing. The message
+    // floats over the button until it goes (a pointer resting on it would hold it there).
+    await page.mouse.move(200, 100);
+    await changeProduct(page, "p_filter_coffee", { price: 45 });
+    await placeButton(page).tap();
+    await expect(page.getByText(/^The price of Filter Coffee changed to ₹45\./)).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.getByText("2 items · ₹263")).toBeVisible();
+
+    const shown = await shownTotal(page);
+    await placeButton(page).tap();
+    const order = await trackedOrder(page);
+    expect(order.subtotal).toBe(263);
+    expect(Math.round(Number(order.total))).toBe(shown);
+  });
+
+  test("a Flash Drop stays one unit at its deal price, and the order is charged as shown", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole("tab", { name: "Drops" }).tap();
+    const deal = page.getByTestId("flash-drop-card-fd_masala_dosa");
+    await deal.getByRole("button", { name: "Grab it" }).tap();
+    await expect(page.getByText("Masala Dosa grabbed at ₹49!")).toBeVisible();
+    await page.getByRole("button", { name: "View cart" }).tap();
+    await expect(page).toHaveURL(/\/cart$/);
+    const line = page.getByTestId("cart-line-p_masala_dosa");
+    await expect(line.getByRole("button", { name: "Add one" })).toBeDisabled();
+    await expect(line.getByTestId("line-total")).toHaveText("₹49");
+
+    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("tab", { name: "Home", exact: true }).tap();
+    await page.getByText("Udupi Dosa Corner", { exact: true }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/store/${storeId}$`));
+    await page.getByRole("tab", { name: "Dosa" }).click();
+    await expect(
+      page.getByTestId("product-tile-p_masala_dosa").getByRole("button", { name: "Add one" }),
+    ).toBeDisabled();
+    await page.getByRole("tab", { name: "Beverages" }).click();
+    const coffee = page.getByTestId("product-tile-p_filter_coffee");
+    await coffee.getByRole("button", { name: "ADD +" }).click();
+    await coffee.getByRole("button", { name: "Add one" }).click();
+    await page.getByTestId("store-cart-bar").getByText("View bag").click();
+    await page.getByRole("button", { name: /Proceed to checkout/ }).click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.getByText("2 items · ₹129")).toBeVisible();
+
+    const shown = await shownTotal(page);
+    await placeButton(page).click();
+    const order = await trackedOrder(page);
+    expect(order.items).toEqual([
+      expect.objectContaining({ productId: "p_masala_dosa", price: 49, quantity: 1 }),
+      expect.objectContaining({ productId: "p_filter_coffee", price: 40, quantity: 2 }),
+    ]);
+    expect(order.subtotal).toBe(129);
+    expect(Math.round(Number(order.total))).toBe(shown);
+  });
+
+  test("a reload with the payment sheet open leaves no live unpaid order and no second one", async ({
+    page,
+  }) => {
+    await openHome(page, savedCart);
+    // The backend's own timer runs, as it would in production.
+    await setSimulation(page, true);
+    await bagToCheckout(page);
+    await page.getByRole("radio", { name: /Pay Online/ }).click();
+    await placeButton(page).click();
+    await expect(page.getByTestId("local-payment-sheet")).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page.getByText("3 items in cart")).toBeVisible();
+    await drawerTo(page, "My Orders");
+    await expect(page.getByTestId("past-order-card")).toContainText("Cancelled");
+    await expect(page.getByTestId("active-order-card")).toHaveCount(0);
+    await expect(page.getByTestId("live-pill")).toHaveCount(0);
+
+    // The customer tries again and pays: one order under way, the abandoned one cancelled.
+    await page.getByRole("tab", { name: "Home", exact: true }).tap();
+    await bagToCheckout(page);
+    await page.getByRole("radio", { name: /Pay Online/ }).click();
+    const shown = await shownTotal(page);
+    await placeButton(page).click();
+    const asked = (await page.getByTestId("local-payment-amount").textContent()) ?? "";
+    expect(Math.round(Number(asked.replace(/[₹,]/g, "")))).toBe(shown);
+    await page.getByTestId("local-payment-pay").click();
+    const order = await trackedOrder(page);
+    expect(order.paymentStatus).toBe("paid");
+    await page.getByRole("button", { name: "Home" }).tap();
+    await drawerTo(page, "My Orders");
+    await expect(page.getByTestId("live-pill")).toHaveText("1 live");
+    await expect(page.getByTestId("active-order-card")).toHaveCount(1);
+    await expect(page.getByTestId("past-order-card")).toHaveCount(1);
+  });
+
+  test("back during a cash placement shows the order and leaves nothing to place twice", async ({
+    page,
+  }) => {
+    await openHome(page, savedCart);
+    await bagToCheckout(page);
+    await placeButton(page).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByText("Order placed", { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText("Your bag is empty")).toBeVisible();
+    await expect(page.getByRole("button", { name: /Proceed to checkout/ })).toHaveCount(0);
+    await page.getByRole("button", { name: "Track" }).click();
+    const order = await trackedOrder(page);
+    expect(order).toMatchObject({ status: "placed", paymentMethod: "cod", subtotal: 238 });
+  });
+
+  test("cancelling an order that moved on after the sheet opened is refused", async ({ page }) => {
+    const uid = await openHome(page);
+    await setDoc(page, "orders/e2eConfirm01", {
+      customerId: uid,
+      storeId,
+      storeName: "Udupi Dosa Corner",
+      deliveryAddress: "4 CMH Road, Bengaluru",
+      items: [{ productId: "p_masala_dosa", name: "Masala Dosa", price: 99, quantity: 1 }],
+      subtotal: 99,
+      deliveryFee: 30,
+      platformFee: 5,
+      total: 134,
+      status: "confirmed",
+      paymentMethod: "cod",
+      paymentStatus: "pending",
+      createdAt: time(new Date()),
+    });
+    await drawerTo(page, "My Orders");
+    await page.getByTestId("active-order-card").getByRole("button", { name: "Track Order" }).tap();
+    await page.getByRole("button", { name: "View full details" }).click();
+    await expect(page).toHaveURL(/\/order-detail\/e2eConfirm01$/);
+    await page.getByRole("button", { name: "Cancel order" }).click();
+    const sheet = page.getByRole("dialog", { name: "Cancel order" });
+    await sheet.getByRole("radio", { name: "Changed my mind" }).click();
+    await advanceOrder(page, "e2eConfirm01", "preparing");
+    await sheet.getByRole("button", { name: "Cancel order" }).click();
+    await expect(
+      page.getByText("This order can no longer be cancelled: the store has already started on it."),
+    ).toBeVisible();
+    await expect(page.getByTestId("status-badge")).toHaveText("Preparing");
+    expect((await getDoc(page, "orders/e2eConfirm01"))?.status).toBe("preparing");
+  });
+});
