@@ -38,6 +38,7 @@ import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
+import { takesOrders } from "../store/store_rules";
 
 export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;
@@ -49,9 +50,9 @@ export interface ProductDetailScreenProps {
   readonly storeName: string;
 }
 
-/** True while the store is unknown; otherwise only when it is open and accepting orders. */
+/** True while the store is unknown; otherwise only when it is open and takes orders. */
 export function canOrderFrom(store: StoreModel | null | undefined): boolean {
-  return !store || (store.isOpen && store.isAcceptingOrders);
+  return !store || (store.isOpen && takesOrders(store));
 }
 
 /** Why the store takes no orders now, in the page's wording. */

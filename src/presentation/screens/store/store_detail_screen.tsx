@@ -51,6 +51,7 @@ import {
   noTabs,
   storeCartLine,
   syncTabs,
+  takesOrders,
 } from "./store_rules";
 
 const appBarHeightPx = 56;
@@ -335,7 +336,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
         <StoreInfoPills store={store} />
         {offer && <OfferBanner offer={offer} />}
         {outOfRange && <OutOfRangeBanner />}
-        {!store.isAcceptingOrders && <PausedBanner />}
+        {!takesOrders(store) && <PausedBanner />}
         {renderBody()}
       </Box>
       {showCartBar && (
