@@ -59,6 +59,28 @@ async function reachHome(page: Page): Promise<void> {
   await setSimulation(page, false);
 }
 
+/**
+ * Each place a card keeps for a control, beside the box of the control that a tap there meets:
+ * the control must cover its place exactly.
+ */
+function controlsOverRooms(card: Locator): Promise<{ room: number[]; control: number[] }[]> {
+  return card.evaluate((el) => {
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2);
+    };
+    return Array.from(el.querySelectorAll("[data-control-room]")).map((room) => {
+      // Clear of the bars at the screen's top and foot.
+      room.scrollIntoView({ block: "center", inline: "center" });
+      const r = room.getBoundingClientRect();
+      const hit = document
+        .elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        ?.closest("button, [data-card-control]");
+      return { room: box(room), control: hit ? box(hit) : [] };
+    });
+  });
+}
+
 /** The browser's back button, which must bring the app back to `path` in one press. */
 async function backTo(page: Page, path: string): Promise<void> {
   await page.goBack({ waitUntil: "commit" });
@@ -86,6 +108,8 @@ interface CardKind {
   readonly name: string;
   readonly opens: string;
   readonly controls: readonly Control[];
+  /** How many controls keep a place in the card's content flow once they are all shown. */
+  readonly rooms: number;
 }
 
 const stepperShows = (count: string) => async (card: Locator) => {
@@ -112,6 +136,7 @@ const kinds: readonly CardKind[] = [
     name: "Veg Puff",
     opens: "/product/p_veg_puff",
     controls: addRemove,
+    rooms: 1,
   },
   {
     kind: "a budget rail's card",
@@ -122,6 +147,7 @@ const kinds: readonly CardKind[] = [
     name: "Veg Puff",
     opens: "/store/s_iyengar_bakery",
     controls: addRemove,
+    rooms: 0,
   },
   {
     kind: "the order-again card",
@@ -131,6 +157,7 @@ const kinds: readonly CardKind[] = [
     name: "Udupi Dosa Corner",
     opens: "/store/s_udupi_dosa",
     controls: [{ name: "Reorder", goes: "/cart" }],
+    rooms: 1,
   },
   {
     kind: "the orders tab's active card",
@@ -141,6 +168,7 @@ const kinds: readonly CardKind[] = [
     name: "Nawabi Biryani House",
     opens: "/order-tracking/tapLive0001",
     controls: [{ name: "Track Order", goes: "/order-tracking/tapLive0001" }],
+    rooms: 1,
   },
   {
     kind: "the orders tab's past card",
@@ -151,6 +179,7 @@ const kinds: readonly CardKind[] = [
     name: "Udupi Dosa Corner",
     opens: "/order-detail/tapDone0001",
     controls: [{ name: "Reorder", goes: "/checkout" }],
+    rooms: 1,
   },
   {
     kind: "a nearby card",
@@ -166,6 +195,7 @@ const kinds: readonly CardKind[] = [
         did: (card) => expect(card).toHaveAttribute("data-selected", "true"),
       },
     ],
+    rooms: 1,
   },
 ];
 
@@ -241,6 +271,11 @@ for (const viewport of [
             }
           });
         }
+        await test.step("each control stands where the card keeps its place", async () => {
+          const placed = await controlsOverRooms(card);
+          expect(placed).toHaveLength(kind.rooms);
+          for (const { room, control } of placed) expect(control).toEqual(room);
+        });
         if (kind.controls.some((c) => c.name === "Remove one")) {
           // A finger's tap there is moved by the browser onto the nearest sign; a pointer's click
           // stays on the count, which belongs to the stepper, not to the card.

@@ -82,7 +82,6 @@ export function TapCard({
   contentSx,
   controls,
   children,
-  ...data
 }: {
   readonly onTap: () => void;
   readonly ripple?: boolean;
@@ -91,10 +90,9 @@ export function TapCard({
   readonly contentSx?: Sx;
   readonly controls?: ReactNode;
   readonly children: ReactNode;
-  readonly [data: `data-${string}`]: string | boolean | undefined;
 }) {
   return (
-    <Box data-testid={testId} {...data} sx={[frameSx, ...sxList(sx)]}>
+    <Box data-testid={testId} sx={[frameSx, ...sxList(sx)]}>
       <ButtonBase
         component="div"
         {...{ [tapMarker]: "" }}
