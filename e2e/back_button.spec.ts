@@ -157,7 +157,6 @@ test.describe("a tab opened from a page outside the tabs", () => {
     await expect(page.getByRole("tab", { name: "Me", exact: true })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Home", exact: true })).toBeVisible();
     await expect(page.getByText("Meera").first()).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-nav/profile_over_checkout.png" });
 
     await back(page);
     await expectPath(page, "/checkout");

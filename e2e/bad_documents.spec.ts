@@ -14,7 +14,6 @@ import {
 } from "./support/local";
 import { returnSignedIn } from "./support/shell";
 
-const shots = "/tmp/shots-baddata";
 const tile = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
   "base64",
@@ -86,7 +85,6 @@ test.describe("one bad document", () => {
     }
     await expect(page.getByText("-10 min")).toHaveCount(0);
     await expect(page.getByText("1000000000000% OFF")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/feed.png` });
 
     // The feed read its list before the store went bad; its page reads the store again.
     await spoil(page, "stores/s_udupi_dosa", { name: ["not", "text"] });
@@ -114,7 +112,6 @@ test.describe("one bad document", () => {
     await page.getByRole("tab", { name: "Dosa" }).tap();
     await expect(page.getByTestId("product-tile-p_rava_dosa")).toBeVisible();
     await expect(page.getByTestId("product-tile-p_masala_dosa")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/menu.png` });
   });
 
   test("leaves the customer's other orders and the live card", async ({ page }) => {
@@ -134,7 +131,6 @@ test.describe("one bad document", () => {
     await expect(page.getByTestId("active-order-card")).toHaveCount(1);
     await expect(page.getByText("Could not load orders")).toHaveCount(0);
     await expect(page.getByText("₹1e+21")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/orders.png` });
   });
 
   test("leaves the other Flash Drops", async ({ page }) => {
@@ -207,7 +203,6 @@ test.describe("tracking an order", () => {
     // The override is gone: the name reads as written, not turned around.
     await expect(card).toContainText("Ravievil");
     await expect(card.getByRole("button", { name: "Call rider" })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/tracking_far.png` });
   });
 
   test("a delivered order counts down nothing", async ({ page }) => {

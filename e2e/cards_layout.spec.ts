@@ -74,7 +74,6 @@ for (const viewport of [
       await first.getByRole("button", { name: "Add to cart" }).tap();
       await expect(first.getByTestId("compact-stepper")).toBeVisible();
       expect(await cutTexts(page, "product-card")).toEqual([]);
-      await page.screenshot({ path: `/tmp/shots-feed/cards_${viewport.width}.png` });
     });
 
     test("the orders tab's cards keep their height with many orders", async ({ page }) => {
@@ -116,7 +115,6 @@ for (const viewport of [
       for (const card of await page.getByTestId("past-order-card").all()) {
         expect((await card.boundingBox())?.height ?? 0).toBeGreaterThan(60);
       }
-      await page.screenshot({ path: `/tmp/shots-orders/many_${viewport.width}.png` });
     });
 
     test("the centre button's label opens the category sheet", async ({ page }) => {

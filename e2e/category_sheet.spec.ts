@@ -37,7 +37,6 @@ test.describe("the category sheet", () => {
     ]) {
       await expect(sheet.getByRole("button", { name: label, exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: "/tmp/shots-home/category_sheet.png" });
     await sheet.getByRole("button", { name: "Food", exact: true }).tap();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText("Aaj kya chahiye?", { exact: true })).toHaveCount(0);
@@ -53,12 +52,10 @@ test.describe("the category sheet", () => {
         "Pets isn't live in your area yet — Vornaly is expanding category by category. Want us to notify you the moment it launches?",
       ),
     ).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-home/category_notify.png" });
     await page.getByRole("button", { name: "Notify me" }).tap();
     await expect(
       page.getByText("We'll let you know the moment Pets launches near you!"),
     ).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-home/category_notified.png" });
     const demand = await getDoc(page, `category_demand/pet_supplies_${uid}`);
     expect(demand).toMatchObject({ category: "pet_supplies", categoryName: "Pets", userId: uid });
     // The back arrow brings the grid back.

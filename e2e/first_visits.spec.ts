@@ -86,7 +86,6 @@ test("the entry screens and every tab and page appear with no empty frame betwee
   }
   await shownPage(page, "home-tab").getByTestId("store-row-header").first().tap();
   await expect(shownPage(page, "store-detail")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots-visits/store_360.png" });
   expect(await blankFrames(page)).toEqual([]);
 });
 
@@ -123,7 +122,6 @@ test("a screen chunk that fails says so with a retry, and recovers once online",
   const failure = shownPage(page, "search-tab").getByRole("alert");
   await expect(failure).toContainText("Could not load this page");
   await expect(failure).toContainText("Check your connection and try again.");
-  await page.screenshot({ path: "/tmp/shots-visits/chunk_failed_360.png" });
   // A retry while it still fails shows the message again.
   await failure.getByRole("button", { name: "Retry" }).tap();
   await expect(failure).toBeVisible();

@@ -4,8 +4,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp, resetBackend, signInWithProfile } from "./support/local";
 
-const shots = "/tmp/shots-feed";
-
 async function signInToHome(page: Page, at?: string): Promise<void> {
   await page.context().grantPermissions(["geolocation"]);
   await page.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
@@ -31,11 +29,6 @@ test.describe("the home feed", () => {
     await expect(feed.getByTestId("store-row").first()).toBeVisible();
     // By day the night section is the teaser, at the foot of the feed.
     await expect(feed.getByTestId("night-teaser")).toContainText(/Opens in (6h 0m|5h 59m)/);
-    await page.screenshot({ path: `${shots}/feed_top.png` });
-    await feed.getByTestId("store-row").first().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/feed_stores.png` });
-    await feed.getByTestId("night-teaser").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/feed_foot.png` });
   });
 
   test("narrows the list with a quick filter and a category, and clears it", async ({ page }) => {
@@ -52,7 +45,6 @@ test.describe("the home feed", () => {
     await feed.getByRole("button", { name: "Has offers" }).tap();
     await feed.getByTestId("category-row").getByRole("button", { name: "Pharmacy" }).tap();
     await expect(feed.getByRole("heading", { name: "Pharmacy" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/feed_category.png` });
     await feed.getByRole("button", { name: "Clear" }).tap();
     await expect(feed.getByRole("heading", { name: "Near you" })).toBeVisible();
   });
@@ -68,7 +60,6 @@ test.describe("the home feed", () => {
     await expect(feed.getByTestId("cart-count")).toHaveText("1");
     await rows.nth(1).getByRole("button", { name: "Add to cart" }).first().tap();
     await expect(page.getByText("Start a new order?")).toBeVisible();
-    await page.screenshot({ path: `${shots}/feed_other_store.png` });
     await page.getByRole("button", { name: "Cancel" }).tap();
     await expect(feed.getByTestId("cart-count")).toHaveText("1");
   });
@@ -78,6 +69,5 @@ test.describe("the home feed", () => {
     const feed = page.getByTestId("home-feed");
     await expect(feed.getByTestId("night-section")).toBeVisible({ timeout: 15_000 });
     await expect(feed.getByText("Mess closed? Get dinner in 30 min →")).toBeVisible();
-    await page.screenshot({ path: `${shots}/feed_night.png` });
   });
 });

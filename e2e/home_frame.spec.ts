@@ -59,7 +59,6 @@ test.describe("the home frame", () => {
     const cartBar = page.getByTestId("cart-bar");
     await expect(cartBar).toContainText("1 item in cart");
     await expect(cartBar).toContainText("₹49");
-    await page.screenshot({ path: "/tmp/shots-home/home_frame.png" });
 
     // Reserved: a run changes nothing.
     await page.clock.runFor(30_000);
@@ -82,7 +81,6 @@ test.describe("the home frame", () => {
     }
     await expect(message).toBeVisible();
     expect(waitedMs).toBeLessThanOrEqual(30_000);
-    await page.screenshot({ path: "/tmp/shots-home/deal_expired.png" });
     await expect(cartBar).toContainText("₹99");
     const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
     expect(JSON.parse(saved ?? "{}").items[0]).not.toHaveProperty("flashDropClaimId");
@@ -95,7 +93,6 @@ test.describe("the home frame", () => {
     const drawer = page.getByRole("presentation").filter({ hasText: "Sign Out" });
     await expect(drawer.getByText("Meera")).toBeVisible();
     await expect(drawer.getByText("+919845012345")).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-home/drawer.png" });
     await tapDrawerLink(page, "Saved Addresses");
     await expect(page).toHaveURL(/\/address-book$/);
 

@@ -70,7 +70,6 @@ test.describe("a claimed deal's message", () => {
     const cartBar = page.getByTestId("cart-bar");
     await expect(cartBar).toBeVisible();
     await expectAbove(grabbed, cartBar);
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_cart_bar.png" });
 
     // A newer message is not held back: the refusal replaces it.
     await card("fd_e2e_idli").getByRole("button", { name: "Grab it" }).tap();
@@ -113,7 +112,6 @@ test.describe("messages clear of a page's bottom button", () => {
     const phone = floatingMessage(page, "Phone number required. Please update your profile.");
     await expect(phone).toBeVisible();
     await expectAbove(phone, page.getByRole("button", { name: /Place order/ }));
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_place_order.png" });
   });
 
   test("the product page's added message floats above its stepper", async ({ page }) => {
@@ -126,7 +124,6 @@ test.describe("messages clear of a page's bottom button", () => {
     await expect(added).toBeVisible();
     await expect(page.getByTestId("product-stepper")).toBeVisible();
     await expectAbove(added, page.getByTestId("product-bottom-bar"));
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_stepper.png" });
   });
 
   test("the rating sheet's message floats above Submit rating", async ({ page }) => {
@@ -140,7 +137,6 @@ test.describe("messages clear of a page's bottom button", () => {
     const ask = floatingMessage(page, "Please select a star rating");
     await expect(ask).toBeVisible();
     await expectAbove(ask, submit);
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_submit_rating.png" });
   });
 });
 

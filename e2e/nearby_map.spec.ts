@@ -40,7 +40,6 @@ test("lists open stores near the phone, filters, highlights and opens one", asyn
   await expect(cards.first()).toBeVisible();
   await expect(cards.first().getByText("OPEN", { exact: true })).toBeVisible();
   await expect(page.getByTestId("nearby-map").locator("img.leaflet-tile").first()).toBeAttached();
-  await page.screenshot({ path: "/tmp/shots-maps/nearby_open.png" });
 
   const open = await cards.count();
   await page.getByRole("tab", { name: "Open Now" }).tap();
@@ -55,7 +54,6 @@ test("lists open stores near the phone, filters, highlights and opens one", asyn
   await expect(first).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId(`store-pin-${id}`)).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId("nearby-map")).toHaveAttribute("data-target-zoom", "15.5");
-  await page.screenshot({ path: "/tmp/shots-maps/nearby_selected.png" });
 
   await page.getByRole("button", { name: "Re-centre map" }).tap();
   await expect(page.getByTestId("nearby-map")).toHaveAttribute("data-target-zoom", "14.5");
@@ -83,7 +81,6 @@ test("without the location permission the map starts on the default centre", asy
   await expect(page.getByTestId("user-dot")).toHaveCount(0);
   await page.getByRole("tab", { name: "≤ 20 min walk" }).tap();
   await expect(page.getByText("Waiting for your location")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots-maps/nearby_no_location.png" });
   await page.getByRole("button", { name: "Show All Stores" }).tap();
   await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "true");
   await context.close();

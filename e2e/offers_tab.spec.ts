@@ -24,7 +24,6 @@ test("lists the stores with offers by kind and opens one", async ({ page }) => {
     "true",
   );
   await expect.poll(() => cards.count()).toBeLessThan(all);
-  await page.screenshot({ path: "/tmp/shots-drops/e2e_offers.png" });
   await page.getByRole("tab", { name: "All" }).tap();
   await expect(cards).toHaveCount(all);
   const first = cards.first();

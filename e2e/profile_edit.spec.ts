@@ -12,8 +12,6 @@ import {
   time,
 } from "./support/local";
 
-const shots = "/tmp/shots-profile";
-
 async function openProfileTab(page: Page): Promise<string> {
   await openApp(page);
   await resetBackend(page);
@@ -39,7 +37,6 @@ test("changes the name; the verified phone stays as it is", async ({ page }) => 
   await expect(page.getByText("Enter at least 2 characters")).toBeVisible();
 
   await name.fill("Kiran Kumar");
-  await page.screenshot({ path: `${shots}/e2e_edit_profile.png` });
   await page.getByRole("button", { name: "Save", exact: true }).tap();
   await expect(page.getByText("Profile updated!")).toBeVisible();
   await expect(page).toHaveURL(/\/profile$/);
@@ -97,7 +94,6 @@ test("adds, refuses, makes default and deletes addresses", async ({ page }) => {
   await second.getByRole("button", { name: "Address options" }).tap();
   await page.getByRole("menuitem", { name: "Set as default" }).tap();
   await expect(second.getByText("Default")).toBeVisible();
-  await page.screenshot({ path: `${shots}/e2e_address_book.png` });
 
   await second.getByRole("button", { name: "Address options" }).tap();
   await expect(page.getByRole("menuitem", { name: "Set as default" })).toHaveCount(0);
@@ -129,7 +125,6 @@ test.describe("at 360 px", () => {
     await expect(page).toHaveURL(/\/edit-profile$/);
     await expect(page.getByLabel("Phone Number")).toHaveValue("9845067891");
     await expect(page.getByText("Verified", { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${shots}/e2e_edit_profile_no_phone_360.png` });
     await page.getByRole("button", { name: "Save Changes" }).tap();
     await expect(page.getByText("Profile updated!")).toBeVisible();
     expect(await getDoc(page, `users/${uid}`)).toMatchObject({
@@ -164,7 +159,6 @@ test.describe("at 360 px", () => {
     await expect(
       page.getByText("Couldn't locate this address. Please check it and try again."),
     ).toBeVisible();
-    await page.screenshot({ path: `${shots}/e2e_address_not_found_360.png` });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByLabel("City")).toHaveValue("Atlantis");
     expect(await getDoc(page, "addresses/a_e2e_home")).toMatchObject({

@@ -105,7 +105,6 @@ test("the orders tab keeps its cards on screen while a pull reads the orders aga
   await expect(page.getByTestId("past-order-card")).toContainText("Bake House");
   await page.waitForTimeout(500);
   expect(await lost(page)).toEqual([]);
-  await page.screenshot({ path: "/tmp/shots-orders/pulled_360.png" });
 });
 
 test("the notifications keep their entries on screen while a pull reads the orders again", async ({

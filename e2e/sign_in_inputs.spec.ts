@@ -16,7 +16,6 @@ import {
 } from "./support/local";
 import { expectPath, reachOtp } from "./support/shell";
 
-const shots = "/tmp/shots-inputs";
 const box = (page: Page, n: number) => page.getByLabel(`Digit ${n}`, { exact: true });
 
 async function boxValues(page: Page): Promise<string> {
@@ -51,7 +50,6 @@ test.describe("the one-time code", () => {
     await expect(page.getByText("Invalid OTP. Please check and try again.")).toBeVisible();
     await expect.poll(() => boxValues(page)).toBe("______");
     await expect(box(page, 1)).toBeFocused();
-    await page.screenshot({ path: `${shots}/otp_refused_360.png` });
     // No tap: the focus is back on the first box.
     await page.keyboard.type(localTestCode);
     await expectPath(page, "/profile-setup");
@@ -87,7 +85,6 @@ test.describe("the one-time code", () => {
       expect(first?.x).toBeGreaterThanOrEqual(16);
       expect((last?.x ?? Infinity) + (last?.width ?? 0)).toBeLessThanOrEqual(width - 16);
       expect(last?.width).toBeGreaterThanOrEqual(36);
-      await page.screenshot({ path: `${shots}/otp_${width}.png` });
     }
   });
 });
@@ -152,7 +149,6 @@ test.describe("phone numbers and sign-in", () => {
     await page.getByLabel("Phone number").tap();
     await paste(page, "098765 43214");
     await expect(page.getByLabel("Phone number")).toHaveValue("9876543214");
-    await page.screenshot({ path: `${shots}/profile_setup_google_360.png` });
     await page.getByRole("button", { name: "Continue", exact: true }).click();
     await expectPath(page, "/home");
     await page.getByRole("tab", { name: "Me", exact: true }).tap();
@@ -214,7 +210,6 @@ test.describe("the checkout's recipient", () => {
     await page.getByLabel("Recipient's phone number").tap();
     await paste(page, "+91 91234 56789");
     await expect(page.getByLabel("Recipient's phone number")).toHaveValue("9123456789");
-    await page.screenshot({ path: `${shots}/checkout_recipient_360.png` });
     await page.getByRole("button", { name: /Place order/ }).click();
     await expect(page).toHaveURL(/\/order-tracking\//, { timeout: 15_000 });
     const orderId = new URL(page.url()).pathname.split("/").pop() ?? "";

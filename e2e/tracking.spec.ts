@@ -55,7 +55,6 @@ test("follows an order from preparing to delivered", async ({ page }) => {
   await lines.scrollIntoViewIfNeeded();
   await expect(lines).toContainText("3xPaneer Roll₹240");
   await expect(lines).toContainText("Total paid₹240");
-  await page.screenshot({ path: "/tmp/shots-maps/tracking_preparing.png", fullPage: true });
 
   await setDoc(page, `orders/${orderId}`, {
     customerId: uid,
@@ -77,8 +76,6 @@ test("follows an order from preparing to delivered", async ({ page }) => {
   await moveRider(page, "rider_trk", 12.9716, 77.5946);
   await expect(page.getByText("Live", { exact: true })).toBeVisible();
   await expect(page.getByTestId("rider-marker")).toBeVisible();
-  await page.getByTestId("rider-map-block").scrollIntoViewIfNeeded();
-  await page.screenshot({ path: "/tmp/shots-maps/tracking_rider.png" });
 
   await advanceOrder(page, orderId, "delivered");
   await expect(panel.getByText("Delivered")).toBeVisible();
@@ -154,8 +151,6 @@ test.describe("the rider map at 360 x 800", () => {
       await expect.poll(() => riderInsideMap(page)).toBe(true);
       await expect(page.getByText("Live", { exact: true })).toBeVisible();
     }
-    await page.getByTestId("rider-map-block").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: "/tmp/shots-maps/tracking_follow_360.png" });
   });
 
   test("follows the rider when the order has no delivery point", async ({ page }) => {

@@ -26,7 +26,6 @@ test("a newer build is offered once, and Later dismisses it", async ({ page }) =
   await expect(dialog.getByText("Update available")).toBeVisible();
   await expect(dialog.getByText("A new version (v9.9.9) of Vornaly is available.")).toBeVisible();
   await expect(dialog.getByText("Faster checkout")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots-home/update_optional.png" });
   // The download opens outside the app; the dialog stays.
   await page
     .context()
@@ -57,7 +56,6 @@ test("a forced update cannot be dismissed", async ({ page }) => {
     ),
   ).toBeVisible();
   await expect(dialog.getByRole("button", { name: "Later" })).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/shots-home/update_required.png" });
   await page.mouse.click(10, 10);
   await page.keyboard.press("Escape");
   await expect(dialog.getByText("Update required")).toBeVisible();
