@@ -204,6 +204,11 @@ describe("PlaceOrderNotifier", () => {
   });
 });
 
+/** An online order of `customerId` that is still "placed", as an unpaid one stays. */
+function unpaidOnline(customerId: string, createdAt: { $time: string }) {
+  return { customerId, status: "placed", paymentMethod: "online", createdAt };
+}
+
 describe("settling unpaid online orders", () => {
   afterEach(() => vi.useRealTimers());
 
@@ -212,12 +217,7 @@ describe("settling unpaid online orders", () => {
     const { store, local } = await storeWith(async () => null);
     const uid = await local.signIn("+919876543210");
     const minutes = (n: number) => ({ $time: new Date(Date.now() + n * 60_000).toISOString() });
-    const online = (createdAt: { $time: string }) => ({
-      customerId: uid,
-      status: "placed",
-      paymentMethod: "online",
-      createdAt,
-    });
+    const online = (createdAt: { $time: string }) => unpaidOnline(uid, createdAt);
     await local.setDoc("orders/earlierRun", online(minutes(-1)));
     const settler = notifier(store); // this run starts now
     await local.setDoc("orders/young", online(minutes(1)));
@@ -243,12 +243,7 @@ describe("settling unpaid online orders", () => {
     const { store, local } = await storeWith(async () => null);
     const stop = initUnpaidOrderSettling(store);
     const uid = await local.signIn("+919876543210");
-    await local.setDoc("orders/old", {
-      customerId: uid,
-      status: "placed",
-      paymentMethod: "online",
-      createdAt: { $time: "2025-01-01T10:00:00Z" },
-    });
+    await local.setDoc("orders/old", unpaidOnline(uid, { $time: "2025-01-01T10:00:00Z" }));
     await local.auth.signOut();
     await local.signIn("+919876543210");
     await vi.waitFor(async () =>
@@ -266,12 +261,7 @@ describe("settling unpaid online orders", () => {
         }),
     );
     const uid = await local.signIn("+919876543210");
-    await local.setDoc("orders/old", {
-      customerId: uid,
-      status: "placed",
-      paymentMethod: "online",
-      createdAt: { $time: "2025-01-01T10:00:00Z" },
-    });
+    await local.setDoc("orders/old", unpaidOnline(uid, { $time: "2025-01-01T10:00:00Z" }));
     const placing = notifier(store).placeOrder(request({ paymentMethod: PaymentMethod.upi }));
     expect(await notifier(store).settleUnpaidOrders(uid)).toEqual([]);
     release({ orderId: "o9" });
