@@ -1,19 +1,8 @@
 // The category sheet behind the bar's centre button: its texts, a category with stores, a
 // category without any (the demand request), and the search field.
-import { expect, type Page, test } from "@playwright/test";
-import { deleteDoc, getDoc, openApp, resetBackend, signInWithProfile } from "./support/local";
-import { returnSignedIn } from "./support/shell";
-
-async function signInToHome(page: Page): Promise<string> {
-  await openApp(page);
-  await resetBackend(page);
-  let uid = "";
-  await returnSignedIn(page, async () => {
-    uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha Rao" });
-  });
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  return uid;
-}
+import { expect, test } from "@playwright/test";
+import { signInToHome } from "./support/journeys";
+import { deleteDoc, getDoc } from "./support/local";
 
 test.describe("the category sheet", () => {
   test("shows its prompts and takes a category with stores to the home feed", async ({ page }) => {

@@ -3,15 +3,12 @@
 // the previous screen up meanwhile, and one whose chunk cannot be fetched says so with a retry
 // and recovers once the device is online again.
 import { expect, type Page, test } from "@playwright/test";
+import { atBengaluru, narrowPhone } from "./support/device";
 import { drawerTo } from "./support/frame";
 import { openApp, resetBackend, signInWithProfile } from "./support/local";
 import { expectPath } from "./support/shell";
 
-test.use({
-  viewport: { width: 360, height: 800 },
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
+test.use({ viewport: narrowPhone, ...atBengaluru });
 
 /**
  * Counts, frame by frame once the app has drawn its first page, the frames in which no page shown

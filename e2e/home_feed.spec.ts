@@ -2,20 +2,13 @@
 // store list and its filters, quick add with the other-store dialog, the night section by hour,
 // and the first-order coupon.
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, signInWithProfile } from "./support/local";
+import { placeAtBengaluru } from "./support/device";
+import { startSignedIn } from "./support/journeys";
 
 async function signInToHome(page: Page, at?: string): Promise<void> {
-  await page.context().grantPermissions(["geolocation"]);
-  await page.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+  await placeAtBengaluru(page);
   if (at) await page.clock.install({ time: new Date(at) });
-  await openApp(page);
-  await resetBackend(page);
-  await signInWithProfile(page, { phoneNumber: "+919812345670", name: "asha Rao" });
-  // The profile written above is sometimes read only after the guard ran; a reload settles it.
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
+  await startSignedIn(page, { phoneNumber: "+919812345670", name: "asha Rao" });
 }
 
 test.describe("the home feed", () => {

@@ -3,6 +3,7 @@
 // over them; a message that stays until its action (a claimed Flash Drop's "View cart") gives way
 // to a newer one and can be tapped away or swiped away.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import {
   checkoutWithoutPhone,
   deliveredOrderDetail,
@@ -12,10 +13,10 @@ import {
   settledBox,
   signInToHome,
 } from "./support/journeys";
-import { openApp, resetBackend, setDoc, time } from "./support/local";
-import { expectPath } from "./support/shell";
+import { setDoc, time } from "./support/local";
+import { expectPath, freshStart } from "./support/shell";
 
-test.use({ viewport: { width: 360, height: 800 } });
+test.use({ viewport: narrowPhone });
 
 function drop(id: string, name: string, endsInMs: number) {
   return {
@@ -147,9 +148,7 @@ test("a message whose view cannot be fetched is dropped, and the next one shows 
   await page.route("**/assets/message_snackbar-*.js", (route) =>
     failing ? route.abort("internetdisconnected") : route.continue(),
   );
-  await openApp(page);
-  await resetBackend(page);
-  await expectPath(page, "/onboarding");
+  await freshStart(page);
   await page.getByRole("button", { name: "Skip" }).click();
   await expectPath(page, "/login");
   // This number's verification fails with a message.

@@ -1,27 +1,13 @@
 // The nearby tab as a customer uses it: stores around the phone on the dark map, the panel's
 // filters and sort, a store highlighted from its card, and a card opening its store page.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { answerMapTiles, atBengaluru } from "./support/device";
 import { openApp, resetBackend, signInWithProfile } from "./support/local";
 
-// A 1 by 1 dark PNG stands in for every map tile; the machine has no network.
-const tile = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
-  "base64",
-);
-
-async function answerTiles(page: Page): Promise<void> {
-  await page.route("**/dark_all/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-  );
-}
-
-test.use({
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
+test.use(atBengaluru);
 
 test("lists open stores near the phone, filters, highlights and opens one", async ({ page }) => {
-  await answerTiles(page);
+  await answerMapTiles(page);
   await openApp(page);
   await resetBackend(page);
   await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
@@ -67,7 +53,7 @@ test("without the location permission the map starts on the default centre", asy
 }) => {
   const context = await browser.newContext({ permissions: [] });
   const page = await context.newPage();
-  await answerTiles(page);
+  await answerMapTiles(page);
   await openApp(page);
   await resetBackend(page);
   await signInWithProfile(page, { phoneNumber: "+919845012346", name: "Ravi" });

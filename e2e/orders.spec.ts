@@ -11,6 +11,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
+import { savedBagText } from "./support/seed";
 
 const lines = [
   { productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true },
@@ -133,7 +134,7 @@ test.describe("orders", () => {
     await setDoc(page, "products/p_tikka", { ...product, name: "Chicken Tikka", price: 250 });
     await page.getByTestId("past-order-card").first().getByText("Reorder").tap();
     await expect(page).toHaveURL(/\/checkout$/);
-    const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
+    const saved = await savedBagText(page);
     const cart = JSON.parse(saved ?? "{}") as {
       storeId: string;
       items: { productId: string; quantity: number; price: number }[];

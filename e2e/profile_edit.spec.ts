@@ -2,6 +2,7 @@
 // name saved and shown on the tab, and an address added, refused when it cannot be placed, made
 // default and deleted after the question.
 import { expect, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import {
   getDoc,
   openApp,
@@ -11,6 +12,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
+import { homeAddress } from "./support/seed";
 
 async function openProfileTab(page: Page): Promise<string> {
   await openApp(page);
@@ -107,7 +109,7 @@ test("adds, refuses, makes default and deletes addresses", async ({ page }) => {
 });
 
 test.describe("at 360 px", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   test("a phone-verified account whose profile has no phone adds its number", async ({ page }) => {
     await openApp(page);
@@ -137,17 +139,7 @@ test.describe("at 360 px", () => {
     page,
   }) => {
     const uid = await openProfileTab(page);
-    await setDoc(page, "addresses/a_e2e_home", {
-      userId: uid,
-      label: "home",
-      line1: "4 CMH Road",
-      city: "Bengaluru",
-      state: "Karnataka",
-      pincode: "560038",
-      latitude: 12.978,
-      longitude: 77.64,
-      isDefault: true,
-    });
+    await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
     await page.getByText("My Addresses").tap();
     const tile = page.getByRole("listitem", { name: "Home address" });
     await tile.getByRole("button", { name: "Address options" }).tap();

@@ -2,25 +2,23 @@
 // category sheet, typing with the debounce (driven by the page clock), filters over the results,
 // the rating sheet, an item opening its store, no results with suggestions, recent searches.
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
-import { expectPath, returnSignedIn } from "./support/shell";
+import { atBengaluru, narrowPhone } from "./support/device";
+import { signInToHome } from "./support/journeys";
+import { setDoc } from "./support/local";
+import { expectPath } from "./support/shell";
 
-test.use({
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
+test.use(atBengaluru);
 
-async function reachHome(page: Page): Promise<void> {
-  await openApp(page);
-  await resetBackend(page);
-  await returnSignedIn(page, () =>
-    signInWithProfile(page, { phoneNumber: "+919812345671", name: "Ravi Kumar" }),
-  );
-  await expectPath(page, "/home");
+/** On the home feed; `signedIn` seeds what the test needs before the app starts again. */
+async function reachHome(page: Page, signedIn?: () => Promise<void>): Promise<void> {
+  await signInToHome(page, {
+    profile: { phoneNumber: "+919812345671", name: "Ravi Kumar" },
+    signedIn,
+  });
 }
 
-async function openSearch(page: Page): Promise<void> {
-  await reachHome(page);
+async function openSearch(page: Page, signedIn?: () => Promise<void>): Promise<void> {
+  await reachHome(page, signedIn);
   await page.getByTestId("search-pill").tap();
   await expectPath(page, "/search");
 }
@@ -116,27 +114,21 @@ test.describe("search", () => {
   });
 
   test.describe("at 360 x 800", () => {
-    test.use({ viewport: { width: 360, height: 800 } });
+    test.use({ viewport: narrowPhone });
 
     test("lists no item of a store that is not approved", async ({ page }) => {
-      await openApp(page);
-      await resetBackend(page);
       // The same pizza from an approved store, beside the one of the store awaiting approval.
-      await setDoc(page, "products/p_udupi_margherita", {
-        storeId: "s_udupi_dosa",
-        name: "Margherita Pizza",
-        description: "Thin crust",
-        category: "Pizza",
-        price: 299,
-        isAvailable: true,
-        isVeg: true,
-      });
-      await returnSignedIn(page, () =>
-        signInWithProfile(page, { phoneNumber: "+919812345672", name: "Ravi Kumar" }),
+      await openSearch(page, () =>
+        setDoc(page, "products/p_udupi_margherita", {
+          storeId: "s_udupi_dosa",
+          name: "Margherita Pizza",
+          description: "Thin crust",
+          category: "Pizza",
+          price: 299,
+          isAvailable: true,
+          isVeg: true,
+        }),
       );
-      await expectPath(page, "/home");
-      await page.getByTestId("search-pill").tap();
-      await expectPath(page, "/search");
 
       await field(page).fill("margherita");
       await field(page).press("Enter");

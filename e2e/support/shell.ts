@@ -1,5 +1,6 @@
 // Browser-test helpers of the app shell: where the app is, and the entry flow.
 import { expect, type Page } from "@playwright/test";
+import { openApp, resetBackend } from "./local";
 
 /** The path the app shows (the navigator mirrors it into the address bar). */
 export function appPath(page: Page): string {
@@ -8,6 +9,13 @@ export function appPath(page: Page): string {
 
 export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => appPath(page), { timeout: 10_000 }).toBe(path);
+}
+
+/** A first start on the seed catalogue: the app on its onboarding. */
+export async function freshStart(page: Page): Promise<void> {
+  await openApp(page);
+  await resetBackend(page);
+  await expectPath(page, "/onboarding");
 }
 
 /** From a fresh start to the code screen for `tenDigits`. */
