@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CartItem } from "../../../data/models/cart_item_model";
 import { storeDoc } from "../../../test/documents";
 import { recordingNavigator } from "../../../test/navigator";
@@ -70,6 +70,30 @@ describe("cart screen", () => {
     ).toHaveAttribute("aria-valuenow", "100");
     expect(billRow("Delivery fee")).toHaveTextContent("₹30FREE");
     expect(billRow("To pay")).toHaveTextContent("₹304");
+  });
+
+  it("prices the bag again when surge begins while the screen is open", async () => {
+    vi.useFakeTimers({
+      now: new Date(2026, 2, 10, 11, 59, 50),
+      toFake: ["Date", "setInterval", "clearInterval"],
+    });
+    try {
+      const { local } = await openCart([{ item: item("a", 200) }], { deliveryFeeOverride: 40 });
+      await local?.setDoc("settings/platform", {
+        surgeEnabled: true,
+        surgeStartHour: 12,
+        surgeEndHour: 14,
+        surgeMultiplier: 1.5,
+      });
+      await settle();
+      expect(billRow("To pay")).toHaveTextContent("₹245");
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      // The store's own fee of 40, at 1.5 during surge.
+      expect(billRow("Delivery fee")).toHaveTextContent("₹60");
+      expect(bar().getByRole("button").textContent).toBe("Proceed to checkout  ·  ₹265");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("uses the store's own fee and holds back a cart below the minimum", async () => {

@@ -204,6 +204,18 @@ export function placeButtonLabel(method: PaymentMethod, total: number): string {
   return method === PaymentMethod.cod ? `Place order  ·  ${amount}` : `Pay ${amount} Online`;
 }
 
+/** What the customer is told when the bill on screen was priced before surge began or ended. */
+export function pricedAgainMessage(shown: Estimate, current: Estimate): string {
+  const fee = rupees(current.deliveryFee);
+  const what =
+    current.surgeActive === shown.surgeActive
+      ? `Your total is now ${rupees(current.total)}.`
+      : current.surgeActive
+        ? `Surge pricing has started: the delivery fee is now ${fee}.`
+        : `Surge pricing has ended: the delivery fee is now ${fee}.`;
+  return `${what} Check the new total before placing your order.`;
+}
+
 /** Null when the store is unknown or its minimum is met. */
 export function minimumOrderMessage(store: StoreModel | null, subtotal: number): string | null {
   if (store === null || !(store.minOrderAmount > subtotal)) return null;

@@ -638,6 +638,75 @@ describe("the bag against the catalogue", () => {
   });
 });
 
+describe("the bill across the surge window", () => {
+  // Surge from noon to two; the page opens ten seconds before noon.
+  const surge = { surgeEnabled: true, surgeStartHour: 12, surgeEndHour: 14, surgeMultiplier: 1.5 };
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("prices the page again when the hour turns while it is open", async () => {
+    vi.useFakeTimers({
+      now: new Date(2026, 2, 10, 11, 59, 50),
+      toFake: ["Date", "setInterval", "clearInterval"],
+    });
+    await open({ addresses: [homeAddress], settings: surge });
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    // 150 + 30 × 1.5 + 5.
+    expect(placeButton()).toHaveTextContent("Place order · ₹200");
+    expect(screen.getByText("Delivery (surge 1.5×)")).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      "started",
+      new Date(2026, 2, 10, 11, 59, 50),
+      new Date(2026, 2, 10, 12, 0, 1),
+      "₹185",
+      "₹200",
+      "Surge pricing has started: the delivery fee is now ₹45. Check the new total before placing your order.",
+    ],
+    [
+      "ended",
+      new Date(2026, 2, 10, 13, 59, 50),
+      new Date(2026, 2, 10, 14, 0, 1),
+      "₹200",
+      "₹185",
+      "Surge pricing has ended: the delivery fee is now ₹30. Check the new total before placing your order.",
+    ],
+  ])(
+    "a tap after surge %s places nothing and shows the new total first",
+    async (_, opened, tapped, before, after, said) => {
+      // Only the date moves: the page's own look at the clock has not come round yet.
+      vi.useFakeTimers({ now: opened, toFake: ["Date"] });
+      const { messages } = await open({ addresses: [homeAddress], settings: surge });
+      expect(placeButton()).toHaveTextContent(`Place order · ${before}`);
+      vi.setSystemTime(tapped);
+      await placeNow();
+      expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+      expect(messages.at(-1)).toEqual({
+        message: said,
+        backgroundColor: AppColors.warning,
+        durationMs: 6000,
+      });
+      expect(placeButton()).toHaveTextContent(`Place order · ${after}`);
+      await placeNow();
+      expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+    },
+  );
+
+  it("places at once when surge does not change the bill: delivery is free either way", async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 10, 11, 59, 50), toFake: ["Date"] });
+    await open({ addresses: [homeAddress], settings: surge, cart: [{ id: "p1", price: 300 }] });
+    expect(placeButton()).toHaveTextContent("Place order · ₹305");
+    vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 1));
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+});
+
 describe("leaving while an order is placed", () => {
   it("tells of a cash order created after the back press and takes it out of the bag", async () => {
     let answer: (reply: unknown) => void = () => undefined;

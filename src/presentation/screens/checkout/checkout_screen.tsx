@@ -36,6 +36,7 @@ import {
 } from "../../providers/cart_provider";
 import { dataOf, useAtomValue, usePlatform, useStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
+import { useHourClock } from "../../widgets/hour_clock";
 import { bagChangeMessage, bagCheckFailedMessage, checkBag } from "./bag_check";
 import {
   AppliedPromoStrip,
@@ -62,6 +63,7 @@ import {
   paymentFailedText,
   paymentOrderFromReply,
   placeButtonLabel,
+  pricedAgainMessage,
   promoFromReply,
   toggleHandoff,
   validateAddress,
@@ -179,6 +181,7 @@ export function CheckoutScreen() {
   const [promoLoading, setPromoLoading] = useState(false);
   const [promoError, setPromoError] = useState<string | null>(null);
   const [locationProblem, setLocationProblem] = useState<LocationProblem | null>(null);
+  const [pricedAt, lookAtClock] = useHourClock();
 
   const mounted = useRef(false);
   const addressRef = useRef("");
@@ -573,6 +576,24 @@ export function CheckoutScreen() {
       setPlacing(false);
       return;
     }
+    // Surge follows the hour: a bill shown before the window opened or closed is not what the
+    // backend charges now, so the new one is shown first and this tap places nothing.
+    const priced = {
+      lines: bag.items,
+      settings: pageSettings,
+      store: shop,
+      point: target,
+      promo,
+      tip,
+    };
+    const shown = estimate({ ...priced, now: pricedAt });
+    const current = estimate({ ...priced, now: new Date() });
+    if (current.total !== shown.total) {
+      setPlacing(false);
+      lookAtClock();
+      showMessage(pricedAgainMessage(shown, current), AppColors.warning, bagMessageMs);
+      return;
+    }
     const placed: PlacedBag = { storeId: bag.storeId, items: bag.items };
     const orderId = await placeNotifier().placeOrder({
       storeId: bag.storeId,
@@ -612,6 +633,7 @@ export function CheckoutScreen() {
     point,
     promo,
     tip,
+    now: pricedAt,
   });
   const onlineAvailable = settings.razorpayKeyId !== "";
 
