@@ -316,6 +316,50 @@ describe("placeOrder", () => {
         "not-found",
         "This promo code is not valid.",
       ],
+      // Called directly, with what the app never sends.
+      [
+        "a promo code of a thousand letters",
+        { promoCode: "A".repeat(1000) },
+        "not-found",
+        "This promo code is not valid.",
+      ],
+      ["a promo code that is not text", { promoCode: 50 }, "invalid-argument", /wrong/],
+      ["no store id", { storeId: undefined }, "invalid-argument", /not available/],
+      ["a store id of ..", { storeId: ".." }, "invalid-argument", /not available/],
+      [
+        "a product id of ..",
+        { items: [{ productId: "..", quantity: 1 }] },
+        "invalid-argument",
+        /wrong/,
+      ],
+      [
+        "a reserved claim id",
+        { items: [{ productId: "p_masala_dosa", quantity: 1, flashDropClaimId: "__x__" }] },
+        "invalid-argument",
+        /wrong/,
+      ],
+      [
+        "a billion units",
+        { items: [{ productId: "p_masala_dosa", quantity: 1e9 }] },
+        "invalid-argument",
+        /whole numbers/,
+      ],
+      ["a tip as text", { tip: "20" }, "invalid-argument", /tip/],
+      ["a tip that is not a number", { tip: Number.NaN }, "invalid-argument", /tip/],
+      ["a tip of a lakh", { tip: 1e5 }, "invalid-argument", /tip/],
+      [
+        "coordinates as text",
+        { deliveryLatitude: "12.9716", deliveryLongitude: "77.5946" },
+        "invalid-argument",
+        /delivery address/,
+      ],
+      [
+        "a recipient phone that is no number",
+        { recipientName: "Ravi", recipientPhone: "call me maybe" },
+        "invalid-argument",
+        "Please enter a valid phone number for the recipient.",
+      ],
+      ["notes beyond their limit", { notes: "n".repeat(501) }, "invalid-argument", /wrong/],
     ])("%s", async (_label, extra, code, message) => {
       const before = await snapshotOf(["orders", "flash_drop_claims", "flash_drops"]);
       const error = await refusal(platform.functions.call("placeOrder", order(extra), india));
@@ -591,6 +635,9 @@ describe("validatePromoCode", () => {
     ["BOGUS", 500, "not-found", "This promo code is not valid."],
     ["WELCOME50", 198.99, "failed-precondition", "Add items worth ₹199 or more to use this code."],
     ["", 500, "invalid-argument", "Enter a promo code."],
+    ["   ", 500, "invalid-argument", "Enter a promo code."],
+    ["W".repeat(1000), 500, "not-found", "This promo code is not valid."],
+    ["../..", 500, "not-found", "This promo code is not valid."],
   ])("refuses %s on %d", async (code, cartTotal, errorCode, message) => {
     const error = await refusal(
       platform.functions.call("validatePromoCode", { code, cartTotal, deviceId: "d" }),

@@ -1,6 +1,8 @@
 // The four callable functions, run "server side" against the local database. Each checks its
 // request and the caller before it writes, and writes in one transaction, so a refusal leaves
 // nothing behind. Refusals are CallableErrors with Firebase's codes and a customer-facing text.
+import { orderTextMaxChars } from "../core/constants";
+import { telLink } from "../core/contact_links";
 import { outsideDeliveryRadius } from "../core/geo";
 import {
   deliveryDistanceKm,
@@ -12,7 +14,12 @@ import {
   toPaise,
 } from "../data/models/order_pricing";
 import { PlatformSettings } from "../data/models/platform_settings";
-import type { DocData, DocumentDatabase, Transaction } from "../platform/database";
+import {
+  type DocData,
+  type DocumentDatabase,
+  isDocumentId,
+  type Transaction,
+} from "../platform/database";
 import { CallableError } from "../platform/functions";
 import { localFunctionConstants, orderSchedule } from "./local_constants";
 import { chargeable, productUnitPrice } from "./pricing";
@@ -34,6 +41,7 @@ export const refusal = {
   badPayment: "Please choose a payment method.",
   badAddress: "Please choose a delivery address.",
   badTip: "The tip must be a positive amount.",
+  badRecipientPhone: "Please enter a valid phone number for the recipient.",
   storeGone: "This store is not available any more.",
   storeClosed: (name: string) => `${name} is closed right now.`,
   storeNotAccepting: (name: string) => `${name} is not accepting orders right now.`,
@@ -68,7 +76,7 @@ function number(data: DocData, key: string): number | undefined {
   return typeof v === "number" && Number.isFinite(v) ? v : undefined;
 }
 
-function optionalText(data: DocData, key: string, maxLength = 500): string | undefined {
+function optionalText(data: DocData, key: string, maxLength: number): string | undefined {
   const v = data[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== "string" || v.length > maxLength) fail("invalid-argument", refusal.badRequest);
@@ -113,7 +121,7 @@ const maxTipRupees = 10_000;
 
 export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   const storeId = text(data, "storeId");
-  if (!storeId || storeId.includes("/")) fail("invalid-argument", refusal.storeGone);
+  if (!storeId || !isDocumentId(storeId)) fail("invalid-argument", refusal.storeGone);
   const rawItems = data.items;
   if (!Array.isArray(rawItems) || rawItems.length === 0)
     fail("invalid-argument", refusal.emptyCart);
@@ -125,7 +133,7 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
     }
     const line = raw as DocData;
     const productId = text(line, "productId");
-    if (!productId || productId.includes("/") || seen.has(productId)) {
+    if (!productId || !isDocumentId(productId) || seen.has(productId)) {
       fail("invalid-argument", refusal.badRequest);
     }
     seen.add(productId);
@@ -138,9 +146,14 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
     ) {
       fail("invalid-argument", refusal.badQuantity);
     }
-    const specialInstructions = optionalText(line, "specialInstructions");
+    const specialInstructions = optionalText(
+      line,
+      "specialInstructions",
+      orderTextMaxChars.specialInstructions,
+    );
     const claimId = optionalText(line, "flashDropClaimId", 100);
-    if (claimId?.includes("/")) fail("invalid-argument", refusal.badRequest);
+    if (claimId !== undefined && !isDocumentId(claimId))
+      fail("invalid-argument", refusal.badRequest);
     return {
       productId,
       quantity,
@@ -151,7 +164,7 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   const paymentMethod = data.paymentMethod;
   if (paymentMethod !== "cod" && paymentMethod !== "online")
     fail("invalid-argument", refusal.badPayment);
-  const deliveryAddress = optionalText(data, "deliveryAddress", 1000);
+  const deliveryAddress = optionalText(data, "deliveryAddress", orderTextMaxChars.deliveryAddress);
   const lat = number(data, "deliveryLatitude");
   const lng = number(data, "deliveryLongitude");
   if (
@@ -168,10 +181,23 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   if (typeof tip !== "number" || !Number.isFinite(tip) || tip < 0 || tip > maxTipRupees) {
     fail("invalid-argument", refusal.badTip);
   }
-  const optional = (key: string) => {
-    const v = optionalText(data, key);
+  const optional = (key: Exclude<keyof typeof orderTextMaxChars, "promoCode">) => {
+    const v = optionalText(data, key, orderTextMaxChars[key]);
     return v === undefined ? {} : { [key]: v };
   };
+  // Any length of code is looked up: one longer than any code is refused as an unknown code.
+  const rawPromo = data.promoCode;
+  if (rawPromo !== undefined && rawPromo !== null && typeof rawPromo !== "string") {
+    fail("invalid-argument", refusal.badRequest);
+  }
+  const promoCode = typeof rawPromo === "string" ? rawPromo.trim() : "";
+  const recipientPhone = optional("recipientPhone");
+  if (
+    recipientPhone.recipientPhone !== undefined &&
+    telLink(recipientPhone.recipientPhone) === null
+  ) {
+    fail("invalid-argument", refusal.badRecipientPhone);
+  }
   return {
     storeId,
     items,
@@ -181,10 +207,10 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
     deliveryLongitude: lng,
     tip,
     ...optional("notes"),
-    ...optional("promoCode"),
+    ...(promoCode ? { promoCode } : {}),
     ...optional("promoDeviceId"),
     ...optional("recipientName"),
-    ...optional("recipientPhone"),
+    ...recipientPhone,
   };
 }
 
@@ -361,7 +387,7 @@ export async function grabFlashDrop(
   caller: CallContext,
 ): Promise<Reply> {
   const dropId = text(data, "dropId");
-  if (!dropId || dropId.includes("/")) fail("invalid-argument", refusal.dealGone);
+  if (!dropId || !isDocumentId(dropId)) fail("invalid-argument", refusal.dealGone);
   const now = new Date();
   // A caller who already holds a live claim on this deal gets that claim back, not a second unit.
   const held = await db.getDocs({
@@ -380,8 +406,7 @@ export async function grabFlashDrop(
     const dropPrice = chargeable(drop.dropPrice);
     if (dropPrice === undefined) fail("failed-precondition", refusal.dealGone);
     const storeId = text(drop, "storeId") ?? "";
-    const store =
-      storeId && !storeId.includes("/") ? (await tx.get(`stores/${storeId}`)).data() : undefined;
+    const store = isDocumentId(storeId) ? (await tx.get(`stores/${storeId}`)).data() : undefined;
     const storeName = (store && text(store, "name")) || text(drop, "storeName") || "Store";
     for (const doc of held.docs) {
       const claim = (await tx.get(doc.path)).data();
@@ -419,7 +444,7 @@ export async function validatePromoCode(
 ): Promise<Reply> {
   const code = data.code;
   const cartTotal = data.cartTotal;
-  if (typeof code !== "string" || code.length > 40) fail("invalid-argument", refusal.badRequest);
+  if (typeof code !== "string") fail("invalid-argument", refusal.badRequest);
   if (typeof cartTotal !== "number" || !Number.isFinite(cartTotal) || cartTotal < 0) {
     fail("invalid-argument", refusal.badRequest);
   }
@@ -441,7 +466,7 @@ export async function createPaymentOrder(
   caller: CallContext,
 ): Promise<Reply> {
   const orderId = text(data, "orderId");
-  if (!orderId || orderId.includes("/")) fail("invalid-argument", refusal.orderNotFound);
+  if (!orderId || !isDocumentId(orderId)) fail("invalid-argument", refusal.orderNotFound);
   return db.runTransaction(async (tx) => {
     const order = (await tx.get(`orders/${orderId}`)).data();
     if (!order) fail("not-found", refusal.orderNotFound);

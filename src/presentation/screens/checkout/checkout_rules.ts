@@ -3,7 +3,7 @@
 //
 // The estimate is what the customer sees before placing; the backend prices the order itself,
 // and only the tip and the promo code go with the order.
-import { PaymentMethod } from "../../../core/constants";
+import { orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { roundHalfAwayFromZero, rupees, shortOrderId } from "../../../core/format";
 import { type GeoPoint, outsideDeliveryRadius } from "../../../core/geo";
 import {
@@ -96,13 +96,24 @@ export function toggleHandoff(
   return current === tapped ? null : tapped;
 }
 
+const notesSeparator = " · ";
+
+/** The rider note's room in the order's notes, beside the longest handoff text. */
+export const riderNoteMaxChars =
+  orderTextMaxChars.notes -
+  Math.max(...handoffChoices.map((choice) => choice.notesText.length)) -
+  notesSeparator.length;
+
+/** Blanks around a code are dropped, so the field takes a few more than the longest code. */
+export const promoFieldMaxChars = orderTextMaxChars.promoCode + 10;
+
 export function buildNotes(handoff: HandoffPref | null, noteText: string): string | null {
   const parts: string[] = [];
   const choice = handoffChoices.find((c) => c.value === handoff);
   if (choice) parts.push(choice.notesText);
   const note = noteText.trim();
   if (note !== "") parts.push(note);
-  return parts.length === 0 ? null : parts.join(" · ");
+  return parts.length === 0 ? null : parts.join(notesSeparator);
 }
 
 // --- Tip -------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { CartItem } from "../../../data/models/cart_item_model";
+import { parsePlaceOrder } from "../../../local_backend/backend_functions";
 import { CallableError } from "../../../platform/functions";
 import { geolocationAt } from "../../../test/phone";
 import { settle } from "../../../test/render";
@@ -191,6 +192,33 @@ describe("placing", () => {
     });
     expect(cart.state.isEmpty).toBe(true);
     expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+  });
+
+  it("cuts long pastes to what placeOrder takes, so the order is not refused for them", async () => {
+    await open({
+      addresses: [homeAddress],
+      answers: {
+        // The local backend's own reading of the request: it refuses a text beyond its limit.
+        placeOrder: async (data) => {
+          parsePlaceOrder(data);
+          return { orderId: placedOrderId };
+        },
+      },
+    });
+    const long = `${"Flat 4B, Lakeview Residency ".repeat(200)}\n\u202Eend`;
+    typeInto("Delivery address", long);
+    fireEvent.click(screen.getByRole("button", { name: "With security" }));
+    fireEvent.click(screen.getByText("Add a custom note"));
+    typeInto("Note for the delivery partner", long);
+    fireEvent.click(screen.getByText("Ordering for someone else?"));
+    typeInto("Recipient's name", long);
+    typeInto("Recipient's phone number", "9123456789");
+    await placeNow();
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+    const data = lastCall(stage as Stage, "placeOrder")?.data ?? {};
+    expect(String(data.deliveryAddress)).toBe(long.slice(0, 1000).trim());
+    expect(String(data.notes).startsWith("Leave with security · Flat 4B")).toBe(true);
+    expect(String(data.recipientName).length).toBeLessThanOrEqual(100);
   });
 
   it("validates the form before anything else", async () => {

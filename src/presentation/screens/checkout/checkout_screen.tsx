@@ -11,7 +11,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState } from "react";
-import { functionsRegion, PaymentMethod } from "../../../core/constants";
+import { functionsRegion, orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router";
 import { AppColors, css } from "../../../core/theme/app_colors";
@@ -190,7 +190,9 @@ export function CheckoutScreen() {
   const placingRef = useRef(false);
   const cleanups = useRef(new Set<() => void>());
 
-  const setAddressText = (text: string) => {
+  const setAddressText = (typed: string) => {
+    // Filled from a saved address or the geocoder too, so the order's limit applies here.
+    const text = typed.slice(0, orderTextMaxChars.deliveryAddress);
     addressRef.current = text;
     setAddress(text);
   };

@@ -22,11 +22,13 @@ import { usePlatform, useStore } from "../../providers/container";
 import { SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
 import {
   type AddressInput,
+  addressFieldMaxChars,
   addressInputOf,
   addressLabelText,
   addressNotLocatedMs,
   addressTexts,
   geocodingText,
+  pincodeFieldMaxChars,
   validatePincode,
   validateRequired,
 } from "./profile_rules";
@@ -42,6 +44,7 @@ function Field({
   hint,
   error,
   numeric = false,
+  maxChars = addressFieldMaxChars,
 }: {
   readonly label: string;
   readonly value: string;
@@ -49,19 +52,22 @@ function Field({
   readonly hint?: string;
   readonly error: string | null;
   readonly numeric?: boolean;
+  readonly maxChars?: number;
 }) {
   return (
     <TextField
       label={label}
       placeholder={hint}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.target.value.slice(0, maxChars))}
       error={error !== null}
       helperText={error ?? undefined}
       size="small"
       fullWidth
       slotProps={{
-        htmlInput: numeric ? { inputMode: "numeric" } : undefined,
+        htmlInput: numeric
+          ? { inputMode: "numeric", maxLength: maxChars }
+          : { maxLength: maxChars },
         inputLabel: hint ? { shrink: true } : undefined,
       }}
       sx={{
@@ -271,7 +277,13 @@ export function AddressFormSheet({
           <Field label="City" {...field("city")} />
           <Field label="State" {...field("state")} />
         </Box>
-        <Field label="Pincode" hint="6-digit pincode" numeric {...field("pincode")} />
+        <Field
+          label="Pincode"
+          hint="6-digit pincode"
+          numeric
+          maxChars={pincodeFieldMaxChars}
+          {...field("pincode")}
+        />
         <Box
           component="label"
           sx={{
