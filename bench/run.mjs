@@ -4,15 +4,30 @@
 //
 //   npm run bench                 five runs of each measurement
 //   BENCH_RUNS=9 npm run bench    more runs, steadier medians
+//   BENCH_PORT=4600 npm run bench the preview server's port (default: a free one)
 import { execSync, spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/chromium.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const port = Number(process.env.BENCH_PORT ?? 4510);
+
+/** A port no one listens on now, from the system's ephemeral range, so runs side by side never clash. */
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
 const dist = "dist-bench";
 const base = `http://127.0.0.1:${port}`;
 const slowdown = 4;
@@ -120,6 +135,41 @@ const probe = () => {
   };
 };
 
+// First visits: from the tap (the gesture's first touch or pointer) to the first frame in which the
+// tapped screen's own page is the one shown and holds content (text or a picture), not the route
+// change; and how many frames in between showed no content at all (the blank frame).
+const visitProbe = () => {
+  const v = { target: null, tapAt: null, contentAt: null, blankFrames: 0 };
+  window.__visit = v;
+  const start = (event) => {
+    if (v.target && v.tapAt === null) v.tapAt = event.timeStamp;
+  };
+  addEventListener("touchstart", start, { capture: true, passive: true });
+  addEventListener("pointerdown", start, { capture: true, passive: true });
+  const shownPages = () =>
+    [...document.querySelectorAll("[data-route]")].filter(
+      (e) =>
+        e.dataset.route !== "shell" &&
+        e.getAttribute("aria-hidden") === "false" &&
+        e.checkVisibility(),
+    );
+  const hasContent = (e) =>
+    // Rendered text on purpose: text inside a part that is not shown is no content on screen.
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is wanted
+    (e.innerText ?? "").trim().length > 0 || e.querySelector("img, svg, canvas") !== null;
+  const frame = () => {
+    if (v.target && v.tapAt !== null && v.contentAt === null) {
+      const pages = shownPages();
+      const target = pages.find((e) => e.dataset.route === v.target);
+      // A frame callback runs just before the frame is painted.
+      if (target && hasContent(target)) v.contentAt = performance.now();
+      else if (!pages.some(hasContent)) v.blankFrames += 1;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
 async function newPage(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -136,6 +186,7 @@ async function newPage(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   await page.addInitScript(probe);
+  await page.addInitScript(visitProbe);
   return { context, page, cdp };
 }
 
@@ -178,6 +229,79 @@ async function measureStart(browser, signedIn) {
     ...window.__bench.marks,
     longestTask: Math.max(0, ...window.__bench.longTasks),
   }));
+  await context.close();
+  return result;
+}
+
+/** Waits until the page has asked for no new resource for a second (the splash's preloads done). */
+async function quiet(page) {
+  let last = -1;
+  for (let i = 0; i < 30; i++) {
+    const count = await page.evaluate(() => performance.getEntriesByType("resource").length);
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(1000);
+  }
+}
+
+const firstVisitTargets = [
+  { name: "Nearby tab", route: "search-tab", tab: "Nearby" },
+  { name: "Drops tab", route: "flash-drops-tab", tab: "Drops" },
+  { name: "Me tab", route: "profile-tab", tab: "Me" },
+  { name: "store page", route: "store-detail", storeRow: true },
+];
+
+/** One signed-in session: each tab of the bottom bar, then a store from the home feed, once each. */
+async function firstVisits(browser) {
+  const { context, page } = await newPage(browser);
+  const result = {};
+  try {
+    await signInCustomer(page);
+    await page.goto(base);
+    await page.waitForSelector(
+      '[data-route="home-tab"][aria-hidden="false"] [data-testid="store-row"]',
+      {
+        timeout: 60_000,
+      },
+    );
+    await quiet(page);
+    for (const target of firstVisitTargets) {
+      if (target.storeRow) {
+        await page.getByRole("tab", { name: "Home", exact: true }).tap();
+        await page.waitForSelector('[data-route="home-tab"][aria-hidden="false"]');
+        await page.waitForTimeout(500);
+      }
+      await page.evaluate((route) => {
+        Object.assign(window.__visit, {
+          target: route,
+          tapAt: null,
+          contentAt: null,
+          blankFrames: 0,
+        });
+      }, target.route);
+      if (target.storeRow) {
+        await page
+          .locator('[data-route="home-tab"] [data-testid="store-row-header"]')
+          .first()
+          .tap();
+      } else {
+        await page.getByRole("tab", { name: target.tab, exact: true }).tap();
+      }
+      await page.waitForFunction(() => window.__visit.contentAt !== null, null, {
+        timeout: 30_000,
+      });
+      const visit = await page.evaluate(() => ({ ...window.__visit }));
+      result[target.name] = { ms: visit.contentAt - visit.tapAt, blank: visit.blankFrames };
+      await page.evaluate(() => {
+        window.__visit.target = null;
+      });
+      await page.waitForTimeout(500);
+    }
+  } catch (error) {
+    console.error(
+      `first visits stopped: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
+    );
+  }
   await context.close();
   return result;
 }
@@ -257,6 +381,8 @@ async function main() {
     const warm = [];
     for (let i = 0; i < runs; i++) cold.push(await measureStart(browser, false));
     for (let i = 0; i < runs; i++) warm.push(await measureStart(browser, true));
+    const visits = [];
+    for (let i = 0; i < runs; i++) visits.push(await firstVisits(browser));
     const heap = await heapAfterMoves(browser);
 
     const table = [
@@ -271,6 +397,26 @@ async function main() {
     const line = (row) => row.map((cell, c) => String(cell).padEnd(widths[c])).join("  ");
     console.log(`\nStart-up (${runs} runs each)\n`);
     for (const row of table) console.log(line(row));
+
+    const visitTable = [
+      ["first visit, tap to its content painted", "median", "min", "max", "blank frames (max)"],
+      ...firstVisitTargets.map(({ name }) => {
+        const of = visits.map((v) => v[name]).filter(Boolean);
+        const blanks = of.map((v) => v.blank);
+        return [
+          name,
+          ...stat(of.map((v) => v.ms)),
+          blanks.length ? String(Math.max(...blanks)) : "—",
+        ];
+      }),
+    ];
+    const vWidths = visitTable[0].map((_, c) =>
+      Math.max(...visitTable.map((row) => String(row[c]).length)),
+    );
+    console.log(`\nFirst visits after the home feed (${runs} sessions; budget: no blank frame)\n`);
+    for (const row of visitTable) {
+      console.log(row.map((cell, c) => String(cell).padEnd(vWidths[c])).join("  "));
+    }
 
     console.log("\nMemory after tab moves (JS heap after garbage collection)\n");
     const mb = (x) => (x ? `${(x / 1048576).toFixed(1)} MB` : "—");

@@ -100,7 +100,9 @@ test("the resend countdown runs 30 s, then offers a new code", async ({ page }) 
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByLabel("Mobile number").fill("9876543212");
   await page.getByRole("button", { name: "Continue", exact: true }).click();
-  await page.clock.runFor(2000);
+  // The code is sent within the second, and the code screen shows in the frame after: its
+  // countdown has not ticked yet.
+  await page.clock.runFor(1000);
   await expectPath(page, "/otp");
   await expect(page.getByText("Resend in 30s")).toBeVisible();
   await page.clock.runFor(30_000);

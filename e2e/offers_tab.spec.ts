@@ -32,3 +32,35 @@ test("lists the stores with offers by kind and opens one", async ({ page }) => {
   await first.tap();
   await expect(page).toHaveURL(new RegExp(`/store/${id}$`));
 });
+
+test.describe("at 360 x 800", () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test("keeps the chosen kind when the customer comes back to the tab", async ({ page }) => {
+    await openApp(page);
+    await resetBackend(page);
+    await signInWithProfile(page, { phoneNumber: "+919845012346", name: "Meera" });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+    await drawerTo(page, "Offers & Deals");
+    const cards = page.getByTestId(/^offer-store-/);
+    await expect(cards.first()).toBeVisible();
+    const all = await cards.count();
+    const food = page.getByRole("tab", { name: "Food" });
+    await food.tap();
+    await expect(food).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => cards.count()).toBeLessThan(all);
+    await expect(cards.first()).toBeVisible();
+    const shown = await cards.allTextContents();
+
+    // Away to another tab, then back through the drawer, which opens the tab anew.
+    await page.getByRole("tab", { name: "Nearby", exact: true }).tap();
+    await expect(page).toHaveURL(/\/nearby$/);
+    await drawerTo(page, "Offers & Deals");
+    await expect(page).toHaveURL(/\/offers$/);
+    await expect(food).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "false");
+    await expect(cards).toHaveText(shown);
+  });
+});

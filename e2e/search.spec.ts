@@ -2,7 +2,7 @@
 // category sheet, typing with the debounce (driven by the page clock), filters over the results,
 // the rating sheet, an item opening its store, no results with suggestions, recent searches.
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, signInWithProfile } from "./support/local";
+import { openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
 import { expectPath, returnSignedIn } from "./support/shell";
 
 const shots = "/tmp/shots-search";
@@ -122,5 +122,46 @@ test.describe("search", () => {
     await expect(field(page)).toHaveValue("coffee");
     await expect(field(page)).not.toBeFocused();
     await expect(page.getByRole("region", { name: "Items" })).toBeVisible();
+  });
+
+  test.describe("at 360 x 800", () => {
+    test.use({ viewport: { width: 360, height: 800 } });
+
+    test("lists no item of a store that is not approved", async ({ page }) => {
+      await openApp(page);
+      await resetBackend(page);
+      // The same pizza from an approved store, beside the one of the store awaiting approval.
+      await setDoc(page, "products/p_udupi_margherita", {
+        storeId: "s_udupi_dosa",
+        name: "Margherita Pizza",
+        description: "Thin crust",
+        category: "Pizza",
+        price: 299,
+        isAvailable: true,
+        isVeg: true,
+      });
+      await returnSignedIn(page, () =>
+        signInWithProfile(page, { phoneNumber: "+919812345672", name: "Ravi Kumar" }),
+      );
+      await expectPath(page, "/home");
+      await page.getByTestId("search-pill").tap();
+      await expectPath(page, "/search");
+
+      await field(page).fill("margherita");
+      await field(page).press("Enter");
+      const items = page.getByRole("region", { name: "Items" });
+      await expect(items.getByRole("button", { name: /Margherita Pizza/ })).toHaveCount(1);
+      await expect(page.getByText("Slice of Naples")).toHaveCount(0);
+      await page.screenshot({ path: `${shots}/approved_only_360.png` });
+
+      // The one listed opens its approved store, which offers adding.
+      await items.getByRole("button", { name: /Margherita Pizza/ }).tap();
+      await expectPath(page, "/store/s_udupi_dosa");
+      await page.getByRole("tab", { name: "Pizza" }).tap();
+      await expect(page.getByTestId("product-tile-p_udupi_margherita")).toBeVisible();
+      await expect(
+        page.getByTestId("product-tile-p_udupi_margherita").getByRole("button", { name: "ADD +" }),
+      ).toBeEnabled();
+    });
   });
 });

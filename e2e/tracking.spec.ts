@@ -86,3 +86,86 @@ test("follows an order from preparing to delivered", async ({ page }) => {
   await page.getByRole("button", { name: "View full details" }).tap();
   await expect(page).toHaveURL(new RegExp(`/order-detail/${orderId}$`));
 });
+
+test.describe("the rider map at 360 x 800", () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  async function trackRider(
+    page: import("@playwright/test").Page,
+    orderId: string,
+    delivery: { deliveryLatitude?: number; deliveryLongitude?: number },
+  ) {
+    await page.route("**/tile.openstreetmap.org/**", (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: tile }),
+    );
+    await openApp(page);
+    await resetBackend(page);
+    const uid = await signInWithProfile(page, { phoneNumber: "+919845012348", name: "Asha" });
+    const now = new Date();
+    await setDoc(page, `orders/${orderId}`, {
+      customerId: uid,
+      storeId: "s_green_basket",
+      storeName: "Green Basket",
+      deliveryAddress: "12 MG Road, Bengaluru",
+      ...delivery,
+      status: "out_for_delivery",
+      total: 240,
+      items: [{ productId: "p1", name: "Paneer Roll", price: 80, quantity: 3 }],
+      createdAt: time(now),
+      deliveryPartnerId: "rider_trk",
+      deliveryPartnerName: "Suresh",
+    });
+    await moveRider(page, "rider_trk", 12.9716, 77.5946);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await page.getByTestId("live-order-card").tap();
+    await expect(page).toHaveURL(new RegExp(`/order-tracking/${orderId}$`));
+    await expect(page.getByTestId("rider-marker")).toBeVisible();
+  }
+
+  /** Whether the rider's marker lies wholly inside the 220 px map. */
+  async function riderInsideMap(page: import("@playwright/test").Page): Promise<boolean> {
+    const map = await page.getByTestId("rider-map-block").boundingBox();
+    const marker = await page.getByTestId("rider-marker").boundingBox();
+    if (!map || !marker) return false;
+    return (
+      marker.x >= map.x &&
+      marker.y >= map.y &&
+      marker.x + marker.width <= map.x + map.width &&
+      marker.y + marker.height <= map.y + map.height
+    );
+  }
+
+  test("keeps the rider and the delivery point in view as the rider rides on", async ({ page }) => {
+    await trackRider(page, "trk0rder0002", {
+      deliveryLatitude: 12.9352,
+      deliveryLongitude: 77.6245,
+    });
+    expect(await riderInsideMap(page)).toBe(true);
+    // Steps of about a kilometre towards the delivery point, some 5 km away, and past it.
+    for (const [lat, lng] of [
+      [12.9646, 77.6006],
+      [12.9576, 77.6066],
+      [12.9486, 77.6136],
+      [12.9352, 77.6245],
+      [12.921, 77.64],
+    ]) {
+      await moveRider(page, "rider_trk", lat, lng);
+      await expect.poll(() => riderInsideMap(page)).toBe(true);
+      await expect(page.getByText("Live", { exact: true })).toBeVisible();
+    }
+    await page.getByTestId("rider-map-block").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/shots-maps/tracking_follow_360.png" });
+  });
+
+  test("follows the rider when the order has no delivery point", async ({ page }) => {
+    await trackRider(page, "trk0rder0003", {});
+    const zoom = () => page.getByTestId("rider-map").getAttribute("data-zoom");
+    const before = await zoom();
+    await moveRider(page, "rider_trk", 12.9856, 77.5946);
+    await expect.poll(() => riderInsideMap(page)).toBe(true);
+    await moveRider(page, "rider_trk", 13.0, 77.61);
+    await expect.poll(() => riderInsideMap(page)).toBe(true);
+    expect(await zoom()).toBe(before);
+  });
+});

@@ -27,7 +27,10 @@ const usersCollection = "users";
 export function VornalyCustomerApp() {
   const store = useStore();
   const platform = usePlatform();
-  const router = routerProvider.read(store, { exitApp: () => void platform.systemUi.exitApp?.() });
+  const router = routerProvider.read(store, {
+    exitApp: () => void platform.systemUi.exitApp?.(),
+    history: platform.systemUi.browserHistory,
+  });
   const onBackButton = useCallback(
     (listener: () => void) => platform.systemUi.onBackButton(listener),
     [platform],

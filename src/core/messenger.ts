@@ -1,11 +1,16 @@
 // The app-wide message key: code without a screen at hand shows floating messages through it.
 // The message host view registers itself here while it is mounted; with no host, a message is dropped.
+// Beside it, `messageInsets`: the views at the foot of the screen (the bottom bar with the cart bar,
+// a page's bottom button) that messages float above instead of covering.
+
+/** The duration of a message that stays until its action is used or it is dismissed. */
+export const untilDismissedMs = 2_147_483_647;
 
 export interface SnackBarMessage {
   readonly message: string;
   /** ARGB colour; absent uses the theme's default message background. */
   readonly backgroundColor?: number;
-  /** Absent: 4 s. */
+  /** Absent: 4 s; `untilDismissedMs`: until the action or a dismissal. */
   readonly durationMs?: number;
   readonly action?: {
     readonly label: string;
@@ -37,3 +42,60 @@ class MessengerKey {
 }
 
 export const rootScaffoldMessengerKey = new MessengerKey();
+
+/** Whether a message stays until its action is used or it is dismissed. */
+export function staysUntilDismissed(message: SnackBarMessage): boolean {
+  return (message.durationMs ?? 0) >= untilDismissedMs;
+}
+
+/** A view's place on the screen, as the message host needs it. */
+export interface InsetView {
+  getBoundingClientRect(): {
+    readonly top: number;
+    readonly width: number;
+    readonly height: number;
+  };
+}
+
+class MessageInsets {
+  private readonly views = new Set<InsetView>();
+  private readonly listeners = new Set<() => void>();
+
+  /** Declares a view at the foot of the screen while it is mounted; returns its removal. */
+  add(view: InsetView): () => void {
+    this.views.add(view);
+    this.changed();
+    return () => {
+      if (this.views.delete(view)) this.changed();
+    };
+  }
+
+  get current(): readonly InsetView[] {
+    return [...this.views];
+  }
+
+  /**
+   * How far above the screen's foot messages float: to the top of the highest declared view on
+   * screen. A view of a page that is not shown has no size and counts for nothing.
+   */
+  measure(viewportHeight: number): number {
+    let inset = 0;
+    for (const view of this.views) {
+      const rect = view.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      inset = Math.max(inset, viewportHeight - rect.top);
+    }
+    return Math.max(0, Math.min(inset, viewportHeight));
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const messageInsets = new MessageInsets();

@@ -58,6 +58,20 @@ export interface SystemBarsStyle {
   readonly statusBarLightIcons: boolean;
 }
 
+/**
+ * The browser's session history, where the browser's back button stands for the platform's. The
+ * app keeps its own entries in it; a move through it ends with a pop-state event.
+ */
+export interface BrowserHistoryPort {
+  /** The state object of the current entry. */
+  readonly state: unknown;
+  push(state: unknown, url: string): void;
+  replace(state: unknown, url: string): void;
+  /** Asynchronous: the entry `delta` steps away becomes current, then pop-state listeners run. */
+  go(delta: number): void;
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
 export interface SystemUiPort {
   keepLaunchSplash(): Promise<void>;
   removeLaunchSplash(): Promise<void>;
@@ -70,4 +84,6 @@ export interface SystemUiPort {
    * itself, so the listener calls this on the root screen. A no-op in a browser.
    */
   exitApp?(): Promise<void>;
+  /** In a browser: its history, whose back button is then the app's back button. */
+  readonly browserHistory?: BrowserHistoryPort;
 }

@@ -1,8 +1,8 @@
 import { UserModel } from "../../data/models/user_model";
 import { createTestPlatform } from "../../local_backend/test_platform";
 import { userProvider } from "../../presentation/providers/auth_provider";
-import { createAppStore } from "../../presentation/providers/container";
-import { routerProvider } from "./app_router";
+import { asyncLoading, createAppStore } from "../../presentation/providers/container";
+import { AppRouter, routerProvider } from "./app_router";
 
 async function signedInRouter(name: string | null) {
   const { platform, local } = await createTestPlatform({ seed: false });
@@ -70,5 +70,87 @@ describe("router with the guard and its refresh trigger", () => {
     remove();
     router.handleBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the back button's order", () => {
+  function router() {
+    const exitApp = vi.fn();
+    const made = new AppRouter({
+      guard: (path) => ({ auth: asyncLoading, profile: asyncLoading, path }),
+      exitApp,
+    });
+    return { router: made, exitApp };
+  }
+
+  it("takes the newest open overlay first, then pops, then the root handler, then leaves", () => {
+    const { router: r, exitApp } = router();
+    r.go("/nearby");
+    r.push("/store/s1");
+    const steps: string[] = [];
+    // As the home frame's: it goes with the off-home state it was for.
+    const removeRoot = r.addBackHandler(() => {
+      steps.push("home tab");
+      removeRoot();
+    }, r.getState().stack[0].key);
+    r.backStack.addOverlay(() => {
+      steps.push("sheet");
+      return undefined;
+    });
+    r.backStack.addOverlay(() => {
+      steps.push("dialog");
+      return undefined;
+    });
+    expect(r.backDepth()).toBe(4);
+    for (let press = 0; press < 5; press++) r.handleBack();
+    expect(steps).toEqual(["dialog", "sheet", "home tab"]);
+    expect(r.location).toBe("/nearby");
+    expect(r.backDepth()).toBe(0);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("an overlay that holds the press keeps it from the page below, and stays registered", () => {
+    const { router: r, exitApp } = router();
+    r.go("/home");
+    r.push("/help");
+    const hold = vi.fn(() => false);
+    const remove = r.backStack.addOverlay(hold);
+    r.handleBack();
+    r.handleBack();
+    expect(hold).toHaveBeenCalledTimes(2);
+    expect(r.location).toBe("/help");
+    remove();
+    r.handleBack();
+    expect(r.location).toBe("/home");
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it("an overlay that closed leaves the stack at once; removing it again changes nothing", () => {
+    const { router: r } = router();
+    r.go("/home");
+    r.push("/help");
+    const remove = r.backStack.addOverlay(() => undefined);
+    const listener = vi.fn();
+    r.subscribe(listener);
+    r.handleBack();
+    expect(r.backStack.overlayCount).toBe(0);
+    expect(r.location).toBe("/help");
+    listener.mockClear();
+    remove();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("a tab pushed over a page: back returns to the page, whatever its frame's branch", () => {
+    const { router: r } = router();
+    r.go("/home");
+    r.push("/checkout");
+    r.push("/profile");
+    r.goBranch(2);
+    expect(r.location).toBe("/nearby");
+    expect(r.locationAfter(1)).toBe("/checkout");
+    r.handleBack();
+    expect(r.location).toBe("/checkout");
+    r.handleBack();
+    expect(r.location).toBe("/home");
   });
 });

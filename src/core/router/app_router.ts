@@ -1,11 +1,15 @@
 // The app's router: the navigation state, the three moves behind the redirect guard, the refresh
-// trigger that re-runs the guard on auth and profile changes, and the hardware back button.
+// trigger that re-runs the guard on auth and profile changes, and the back button (Android's, or
+// the browser's through its history).
+import type { BrowserHistoryPort } from "../../platform/device";
 import {
   authStateProvider,
   signInDecidingProvider,
   userProvider,
 } from "../../presentation/providers/auth_provider";
 import type { AppStore } from "../../presentation/providers/container";
+import { BackStack } from "./back_stack";
+import { BrowserHistorySync } from "./browser_history";
 import {
   canPop,
   currentLocation,
@@ -13,6 +17,7 @@ import {
   goTo,
   initialNavState,
   type NavState,
+  popDepth,
   popFrom,
   pushOn,
   switchBranch,
@@ -64,9 +69,12 @@ export interface AppRouterOptions {
 export class AppRouter implements Navigator {
   private state: NavState = initialNavState("/");
   private readonly listeners = new Set<() => void>();
-  private readonly backHandlers: (() => void)[] = [];
+  /** What is open on top and the root pages' own back steps; see back_stack. */
+  readonly backStack = new BackStack();
 
-  constructor(private readonly options: AppRouterOptions) {}
+  constructor(private readonly options: AppRouterOptions) {
+    this.backStack.subscribe(() => this.notify());
+  }
 
   // --- observing
 
@@ -115,23 +123,45 @@ export class AppRouter implements Navigator {
 
   // --- back button
 
-  /** A handler the back button calls when nothing can be popped; the last registered wins. */
-  addBackHandler(handler: () => void): () => void {
-    this.backHandlers.push(handler);
-    return () => {
-      const at = this.backHandlers.lastIndexOf(handler);
-      if (at >= 0) this.backHandlers.splice(at, 1);
-    };
+  /** A handler the back button calls when nothing is open and nothing can be popped. */
+  addBackHandler(handler: () => void, entryKey?: string): () => void {
+    return this.backStack.addRootHandler(handler, entryKey);
   }
 
-  handleBack = (): void => {
+  /** One back press: false when nothing is open, nothing can be popped and no handler applies. */
+  takeBack = (): boolean => {
+    if (this.backStack.closeTopOverlay()) return true;
     if (this.canPop()) {
       this.pop();
-      return;
+      return true;
     }
-    const handler = this.backHandlers[this.backHandlers.length - 1];
-    if (handler) handler();
-    else this.options.exitApp?.();
+    const handler = this.backStack.rootHandler(this.state.stack[0]?.key);
+    if (handler === undefined) return false;
+    handler();
+    return true;
+  };
+
+  /** Android's back button: what the app does not take leaves the app. */
+  handleBack = (): void => {
+    if (!this.takeBack()) this.options.exitApp?.();
+  };
+
+  /**
+   * The location after `presses` back presses: open overlays take the first ones where they are,
+   * then pages are popped; a root handler's move cannot be foreseen and is left out.
+   */
+  locationAfter = (presses: number): string => {
+    let state = this.state;
+    for (let left = presses - this.backStack.overlayCount; left > 0 && canPop(state); left--) {
+      state = popFrom(state);
+    }
+    return currentLocation(state);
+  };
+
+  /** Back presses the app would take before leaving. */
+  backDepth = (): number => {
+    const root = this.backStack.rootHandler(this.state.stack[0]?.key) === undefined ? 0 : 1;
+    return this.backStack.overlayCount + popDepth(this.state) + root;
   };
 
   // --- inner working
@@ -157,6 +187,10 @@ export class AppRouter implements Navigator {
     if (next === this.state) return;
     this.state = next;
     this.options.onLocation?.(this.location);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -182,29 +216,40 @@ export function storeGuard(store: AppStore): GuardReader {
 interface RouterHolder {
   readonly router: AppRouter;
   readonly refresh: RouterRefreshNotifier;
+  readonly history?: BrowserHistorySync;
+}
+
+export interface RouterProviderOptions {
+  readonly exitApp?: () => void;
+  /** In a browser: its history, kept in step with the app's pages and overlays. */
+  readonly history?: BrowserHistoryPort;
 }
 
 const routers = new WeakMap<AppStore, RouterHolder>();
 
 /** The router of a store, made once on first use, with its refresh trigger. */
 export const routerProvider = {
-  read(store: AppStore, options: { readonly exitApp?: () => void } = {}): AppRouter {
+  read(store: AppStore, options: RouterProviderOptions = {}): AppRouter {
     let holder = routers.get(store);
     if (!holder) {
       const router = new AppRouter({
         guard: storeGuard(store),
-        onLocation: mirrorToAddressBar,
+        // With the history kept in step, it shows the location itself.
+        onLocation: options.history ? undefined : mirrorToAddressBar,
         exitApp: options.exitApp,
       });
       const refresh = new RouterRefreshNotifier(store);
       refresh.addListener(router.refresh);
-      holder = { router, refresh };
+      const history = options.history ? new BrowserHistorySync(router, options.history) : undefined;
+      holder = { router, refresh, history };
       routers.set(store, holder);
     }
     return holder.router;
   },
   dispose(store: AppStore): void {
-    routers.get(store)?.refresh.dispose();
+    const holder = routers.get(store);
+    holder?.refresh.dispose();
+    holder?.history?.dispose();
     routers.delete(store);
   },
 };

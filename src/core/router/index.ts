@@ -10,4 +10,4 @@ export {
 export { preloadScreens } from "./route_table";
 export { RouterView } from "./router_view";
 export type { NavigationShell, Navigator, RouteExtra } from "./types";
-export { useBackHandler } from "./use_back_handler";
+export { useBackHandler, useOverlayBack } from "./use_back_handler";

@@ -4,6 +4,7 @@ import {
   goTo,
   initialNavState,
   type NavState,
+  popDepth,
   popFrom,
   pushOn,
   type ShellEntry,
@@ -89,13 +90,34 @@ describe("navigator moves", () => {
     expect(popFrom(s)).toBe(s);
   });
 
-  it("a branch path pushed over a page shows alone above it", () => {
+  it("a branch path pushed over a page shows that tab in a frame above it; back returns to the page", () => {
     let s = go(initialNavState(), "/home");
+    const lower = shellOf(s)?.key;
     s = push(s, "/checkout");
     s = push(s, "/profile");
-    expect(s.stack.map((e) => e.kind)).toEqual(["shell", "page", "page"]);
+    expect(s.stack.map((e) => e.kind)).toEqual(["shell", "page", "shell"]);
+    const top = s.stack[2] as ShellEntry;
+    expect(top.currentIndex).toBe(4);
+    expect(currentLocation(s)).toBe("/profile");
+    // Its bar switches branches inside the pushed frame.
+    s = switchBranch(s, 0);
+    expect(currentLocation(s)).toBe("/home");
+    expect(s.stack).toHaveLength(3);
+    expect(popDepth(s)).toBe(2);
     s = popFrom(s);
     expect(currentLocation(s)).toBe("/checkout");
+    // A go to a tab afterwards keeps the frame that was there first.
+    s = go(push(s, "/profile"), "/orders");
+    expect(s.stack).toHaveLength(1);
+    expect(shellOf(s)?.key).toBe(lower);
+  });
+
+  it("a branch path pushed over a page with no frame below opens one on that branch", () => {
+    let s = go(initialNavState(), "/checkout");
+    s = push(s, "/profile");
+    expect(s.stack.map((e) => e.kind)).toEqual(["page", "shell"]);
+    expect(popDepth(s)).toBe(1);
+    expect(currentLocation(popFrom(s))).toBe("/checkout");
   });
 
   it("push keeps the extra with the page; pages below stay on the stack", () => {

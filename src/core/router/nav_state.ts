@@ -8,7 +8,8 @@
 //   the other branches keep their stacks; otherwise a new shell is built.
 // - push: a top-level path goes on top of the root stack (above the whole shell). A branch path
 //   with the shell on top switches to that branch and goes on top of its stack; with a page on
-//   top it is shown alone on the root stack, above that page, so back returns to it.
+//   top a new shell on that branch goes on top of the root stack, so the tab is shown in the home
+//   frame with its bar and back returns to the page below.
 // - pop: closes the top page of the current branch while it has more than one, else the top of
 //   the root stack while there is more than one entry; otherwise nothing.
 
@@ -100,6 +101,11 @@ export function pushOn(state: NavState, match: RouteMatch, extra?: RouteExtra): 
       stack: [...state.stack.slice(0, -1), withBranch(top, branch, [...below, page])],
     };
   }
+  if (branch !== undefined) {
+    const [shellKey, afterShell] = key(next);
+    const shell: ShellEntry = { kind: "shell", key: shellKey, currentIndex: branch, branches: [] };
+    return { ...afterShell, stack: [...state.stack, withBranch(shell, branch, [page])] };
+  }
   return { ...next, stack: [...state.stack, { kind: "page", key: page.key, page }] };
 }
 
@@ -122,6 +128,13 @@ export function popFrom(state: NavState): NavState {
   }
   if (state.stack.length <= 1) return state;
   return { ...state, stack: state.stack.slice(0, -1) };
+}
+
+/** How many pops close before nothing is left to pop. */
+export function popDepth(state: NavState): number {
+  let depth = 0;
+  for (let s = state; canPop(s); s = popFrom(s)) depth++;
+  return depth;
 }
 
 /**

@@ -1,11 +1,16 @@
 // What a routed screen can read of the route that built it.
 import { createContext, useContext } from "react";
 import type { AppRouter } from "./app_router";
+import type { BackStack } from "./back_stack";
 import type { Page } from "./nav_state";
 import type { Navigator, RouteExtra } from "./types";
 
 export const RouterContext = createContext<AppRouter | null>(null);
 export const PageContext = createContext<Page | null>(null);
+/** Where overlays and root pages register for the back button; none outside a router. */
+export const BackStackContext = createContext<BackStack | null>(null);
+/** The key of the root-stack entry a view is drawn in (a page, or the tab shell). */
+export const RootEntryContext = createContext<string | undefined>(undefined);
 
 export function useAppRouter(): AppRouter {
   const router = useContext(RouterContext);

@@ -1,40 +1,132 @@
 // What each route builds. Every screen but the splash is its own lazily loaded chunk, drawn under
 // the theme, which loads with it; the splash starts loading them all once it has painted
-// (`preloadScreens`), so no later move waits on the network.
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from "react";
+// (`preloadScreens`), so a later move rarely waits on the network. A screen whose chunk has
+// arrived is drawn in the frame of the move that shows it (see lazy_chunk).
+import type { ComponentType, ReactNode } from "react";
 import { SplashScreen } from "../../presentation/screens/splash/splash_screen";
-import type { Page } from "./nav_state";
+import { type Chunk, chunk, useChunk } from "./lazy_chunk";
+import type { NavState, Page } from "./nav_state";
 import { loadThemeRoot } from "./theme_loader";
 import type { NavigationShell } from "./types";
 
-const loaders = {
-  // First, as every screen's chunk needs the component library it brings.
-  theme: loadThemeRoot,
-  onboarding: () => import("../../presentation/screens/onboarding/onboarding_screen"),
-  login: () => import("../../presentation/screens/auth/login_screen"),
-  otp: () => import("../../presentation/screens/auth/otp_screen"),
-  profileSetup: () => import("../../presentation/screens/auth/profile_setup_screen"),
-  home: () => import("../../presentation/screens/home/home_screen"),
-  homeTab: () => import("../../presentation/screens/home/tabs/home_tab"),
-  ordersTab: () => import("../../presentation/screens/home/tabs/orders_tab"),
-  nearbyTab: () => import("../../presentation/screens/home/tabs/nearby_tab"),
-  offersTab: () => import("../../presentation/screens/home/tabs/offers_tab"),
-  profileTab: () => import("../../presentation/screens/home/tabs/profile_tab"),
-  flashDrops: () => import("../../presentation/screens/flash_drops/flash_drops_screen"),
-  store: () => import("../../presentation/screens/store/store_detail_screen"),
-  cart: () => import("../../presentation/screens/cart/cart_screen"),
-  checkout: () => import("../../presentation/screens/checkout/checkout_screen"),
-  orderDetail: () => import("../../presentation/screens/order/order_detail_screen"),
-  tracking: () => import("../../presentation/screens/tracking/order_tracking_screen"),
-  search: () => import("../../presentation/screens/home/tabs/search_tab"),
-  editProfile: () => import("../../presentation/screens/profile/edit_profile_screen"),
-  addressBook: () => import("../../presentation/screens/profile/address_book_screen"),
-  help: () => import("../../presentation/screens/help/help_screen"),
-  notifications: () => import("../../presentation/screens/notifications/notifications_screen"),
-  errorPage: () => import("./error_page"),
-  productRoute: () => import("./product_route"),
-  messages: () => import("../../presentation/widgets/message_snackbar"),
-} as const;
+/** Every screen's chunk, in the order the splash preloads them. */
+const screenChunks: Chunk<unknown>[] = [];
+
+interface ScreenParts<P> {
+  readonly Screen: ComponentType<P>;
+  readonly ThemeRoot: ComponentType<{ children: ReactNode }>;
+}
+
+/** A screen's chunk together with the theme chunk, which every screen is drawn under. */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>): Chunk<ScreenParts<P>> {
+  const source = chunk(() =>
+    Promise.all([load(), loadThemeRoot()]).then(([Screen, { ThemeRoot }]) => ({
+      Screen,
+      ThemeRoot,
+    })),
+  );
+  screenChunks.push(source);
+  return source;
+}
+
+function Routed<P extends object>({
+  source,
+  props,
+}: {
+  readonly source: Chunk<ScreenParts<P>>;
+  readonly props: P;
+}) {
+  const { Screen, ThemeRoot } = useChunk(source);
+  return (
+    <ThemeRoot>
+      <Screen {...props} />
+    </ThemeRoot>
+  );
+}
+
+const screens = {
+  onboardingScreen: screen(() =>
+    import("../../presentation/screens/onboarding/onboarding_screen").then(
+      (m) => m.OnboardingScreen,
+    ),
+  ),
+  loginScreen: screen(() =>
+    import("../../presentation/screens/auth/login_screen").then((m) => m.LoginScreen),
+  ),
+  otpScreen: screen(() =>
+    import("../../presentation/screens/auth/otp_screen").then((m) => m.OtpScreen),
+  ),
+  profileSetupScreen: screen(() =>
+    import("../../presentation/screens/auth/profile_setup_screen").then(
+      (m) => m.ProfileSetupScreen,
+    ),
+  ),
+  homeScreen: screen(() =>
+    import("../../presentation/screens/home/home_screen").then((m) => m.HomeScreen),
+  ),
+  homeTab: screen(() =>
+    import("../../presentation/screens/home/tabs/home_tab").then((m) => m.HomeTab),
+  ),
+  ordersTab: screen(() =>
+    import("../../presentation/screens/home/tabs/orders_tab").then((m) => m.OrdersTab),
+  ),
+  nearbyTab: screen(() =>
+    import("../../presentation/screens/home/tabs/nearby_tab").then((m) => m.NearbyTab),
+  ),
+  offersTab: screen(() =>
+    import("../../presentation/screens/home/tabs/offers_tab").then((m) => m.OffersTab),
+  ),
+  profileTab: screen(() =>
+    import("../../presentation/screens/home/tabs/profile_tab").then((m) => m.ProfileTab),
+  ),
+  flashDropsScreen: screen(() =>
+    import("../../presentation/screens/flash_drops/flash_drops_screen").then(
+      (m) => m.FlashDropsScreen,
+    ),
+  ),
+  storeDetailScreen: screen(() =>
+    import("../../presentation/screens/store/store_detail_screen").then((m) => m.StoreDetailScreen),
+  ),
+  cartScreen: screen(() =>
+    import("../../presentation/screens/cart/cart_screen").then((m) => m.CartScreen),
+  ),
+  checkoutScreen: screen(() =>
+    import("../../presentation/screens/checkout/checkout_screen").then((m) => m.CheckoutScreen),
+  ),
+  orderDetailScreen: screen(() =>
+    import("../../presentation/screens/order/order_detail_screen").then((m) => m.OrderDetailScreen),
+  ),
+  orderTrackingScreen: screen(() =>
+    import("../../presentation/screens/tracking/order_tracking_screen").then(
+      (m) => m.OrderTrackingScreen,
+    ),
+  ),
+  searchTab: screen(() =>
+    import("../../presentation/screens/home/tabs/search_tab").then((m) => m.SearchTab),
+  ),
+  editProfileScreen: screen(() =>
+    import("../../presentation/screens/profile/edit_profile_screen").then(
+      (m) => m.EditProfileScreen,
+    ),
+  ),
+  addressBookScreen: screen(() =>
+    import("../../presentation/screens/profile/address_book_screen").then(
+      (m) => m.AddressBookScreen,
+    ),
+  ),
+  helpScreen: screen(() =>
+    import("../../presentation/screens/help/help_screen").then((m) => m.HelpScreen),
+  ),
+  notificationsScreen: screen(() =>
+    import("../../presentation/screens/notifications/notifications_screen").then(
+      (m) => m.NotificationsScreen,
+    ),
+  ),
+  errorPage: screen(() => import("./error_page").then((m) => m.ErrorPage)),
+  productRoute: screen(() => import("./product_route").then((m) => m.ProductRoute)),
+};
+
+const loadMessages = () => import("../../presentation/widgets/message_snackbar");
 
 let preloadStarted = false;
 
@@ -42,8 +134,15 @@ let preloadStarted = false;
 export function preloadScreens(): void {
   if (preloadStarted) return;
   preloadStarted = true;
+  // First the theme, as every screen's chunk needs the component library it brings.
+  const loads: (() => Promise<unknown>)[] = [
+    loadThemeRoot,
+    ...screenChunks.map((source) => () => source.load()),
+    loadMessages,
+  ];
   void (async () => {
-    for (const load of Object.values(loaders)) {
+    for (const load of loads) {
+      // A failed chunk is fetched again when its screen is first shown.
       await load().catch(() => {});
       // One chunk a task: chunks that arrive together are otherwise evaluated in one long task,
       // which holds up input and the splash's frames while it runs.
@@ -52,47 +151,6 @@ export function preloadScreens(): void {
   })();
 }
 
-/** A screen's lazy component: its chunk and the theme chunk, the screen drawn under the theme. */
-function screen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() =>
-    Promise.all([load(), loadThemeRoot()]).then(([Screen, { ThemeRoot }]) => ({
-      default: (props: P) => (
-        <ThemeRoot>
-          <Screen {...props} />
-        </ThemeRoot>
-      ),
-    })),
-  );
-}
-
-const OnboardingScreen = screen(() => loaders.onboarding().then((m) => m.OnboardingScreen));
-const LoginScreen = screen(() => loaders.login().then((m) => m.LoginScreen));
-const OtpScreen = screen(() => loaders.otp().then((m) => m.OtpScreen));
-const ProfileSetupScreen = screen(() => loaders.profileSetup().then((m) => m.ProfileSetupScreen));
-const HomeScreen = screen(() => loaders.home().then((m) => m.HomeScreen));
-const HomeTab = screen(() => loaders.homeTab().then((m) => m.HomeTab));
-const OrdersTab = screen(() => loaders.ordersTab().then((m) => m.OrdersTab));
-const NearbyTab = screen(() => loaders.nearbyTab().then((m) => m.NearbyTab));
-const OffersTab = screen(() => loaders.offersTab().then((m) => m.OffersTab));
-const ProfileTab = screen(() => loaders.profileTab().then((m) => m.ProfileTab));
-const FlashDropsScreen = screen(() => loaders.flashDrops().then((m) => m.FlashDropsScreen));
-const StoreDetailScreen = screen(() => loaders.store().then((m) => m.StoreDetailScreen));
-const CartScreen = screen(() => loaders.cart().then((m) => m.CartScreen));
-const CheckoutScreen = screen(() => loaders.checkout().then((m) => m.CheckoutScreen));
-const OrderDetailScreen = screen(() => loaders.orderDetail().then((m) => m.OrderDetailScreen));
-const OrderTrackingScreen = screen(() => loaders.tracking().then((m) => m.OrderTrackingScreen));
-const SearchTab = screen(() => loaders.search().then((m) => m.SearchTab));
-const EditProfileScreen = screen(() => loaders.editProfile().then((m) => m.EditProfileScreen));
-const AddressBookScreen = screen(() => loaders.addressBook().then((m) => m.AddressBookScreen));
-const HelpScreen = screen(() => loaders.help().then((m) => m.HelpScreen));
-const NotificationsScreen = screen(() =>
-  loaders.notifications().then((m) => m.NotificationsScreen),
-);
-const ErrorPage = screen(() => loaders.errorPage().then((m) => m.ErrorPage));
-const ProductRoute = screen(() => loaders.productRoute().then((m) => m.ProductRoute));
-
 /** "phoneNumber" of the "/otp" extra; "" when the map or the key is missing. */
 export function phoneNumberFromExtra(extra: unknown): string {
   if (typeof extra !== "object" || extra === null) return "";
@@ -100,58 +158,83 @@ export function phoneNumberFromExtra(extra: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+interface RouteScreen {
+  readonly source: Chunk<unknown>;
+  draw(page: Page): ReactNode;
+}
+
+function route<P extends object>(
+  source: Chunk<ScreenParts<P>>,
+  props: (page: Page) => P,
+): RouteScreen {
+  return { source, draw: (page) => <Routed source={source} props={props(page)} /> };
+}
+
+const none = () => ({});
+
+/** The screen of each route name; the splash is drawn directly. */
+const routeScreens: Readonly<Record<string, RouteScreen>> = {
+  onboarding: route(screens.onboardingScreen, none),
+  login: route(screens.loginScreen, none),
+  otp: route(screens.otpScreen, (page) => ({ phoneNumber: phoneNumberFromExtra(page.extra) })),
+  "profile-setup": route(screens.profileSetupScreen, none),
+  "store-detail": route(screens.storeDetailScreen, (page) => ({
+    storeId: page.match.params.storeId ?? "",
+  })),
+  cart: route(screens.cartScreen, none),
+  checkout: route(screens.checkoutScreen, none),
+  "order-tracking": route(screens.orderTrackingScreen, (page) => ({
+    orderId: page.match.params.orderId ?? "",
+  })),
+  "order-detail": route(screens.orderDetailScreen, (page) => ({
+    orderId: page.match.params.orderId ?? "",
+  })),
+  "edit-profile": route(screens.editProfileScreen, none),
+  "address-book": route(screens.addressBookScreen, none),
+  search: route(screens.searchTab, (page) => ({ q: page.match.query.q })),
+  notifications: route(screens.notificationsScreen, none),
+  help: route(screens.helpScreen, none),
+  "product-detail": route(screens.productRoute, (page) => ({ extra: page.extra })),
+  "home-tab": route(screens.homeTab, none),
+  "orders-tab": route(screens.ordersTab, none),
+  "search-tab": route(screens.nearbyTab, none),
+  "offers-tab": route(screens.offersTab, none),
+  "profile-tab": route(screens.profileTab, none),
+  "flash-drops-tab": route(screens.flashDropsScreen, (page) => ({
+    highlight: page.match.query.highlight,
+  })),
+};
+
+const errorScreen = route(screens.errorPage, (page) => ({ message: page.match.error }));
+
+function routeScreenOf(page: Page): RouteScreen | null {
+  const name = page.match.route?.name;
+  if (name === "splash") return null;
+  return (name !== undefined ? routeScreens[name] : undefined) ?? errorScreen;
+}
+
 export function buildPage(page: Page): ReactNode {
-  const { route, params, query } = page.match;
-  switch (route?.name) {
-    case "splash":
-      return <SplashScreen />;
-    case "onboarding":
-      return <OnboardingScreen />;
-    case "login":
-      return <LoginScreen />;
-    case "otp":
-      return <OtpScreen phoneNumber={phoneNumberFromExtra(page.extra)} />;
-    case "profile-setup":
-      return <ProfileSetupScreen />;
-    case "store-detail":
-      return <StoreDetailScreen storeId={params.storeId ?? ""} />;
-    case "cart":
-      return <CartScreen />;
-    case "checkout":
-      return <CheckoutScreen />;
-    case "order-tracking":
-      return <OrderTrackingScreen orderId={params.orderId ?? ""} />;
-    case "order-detail":
-      return <OrderDetailScreen orderId={params.orderId ?? ""} />;
-    case "edit-profile":
-      return <EditProfileScreen />;
-    case "address-book":
-      return <AddressBookScreen />;
-    case "search":
-      return <SearchTab q={query.q} />;
-    case "notifications":
-      return <NotificationsScreen />;
-    case "help":
-      return <HelpScreen />;
-    case "product-detail":
-      return <ProductRoute extra={page.extra} />;
-    case "home-tab":
-      return <HomeTab />;
-    case "orders-tab":
-      return <OrdersTab />;
-    case "search-tab":
-      return <NearbyTab />;
-    case "offers-tab":
-      return <OffersTab />;
-    case "profile-tab":
-      return <ProfileTab />;
-    case "flash-drops-tab":
-      return <FlashDropsScreen highlight={query.highlight} />;
-    default:
-      return <ErrorPage message={page.match.error} />;
-  }
+  return routeScreenOf(page)?.draw(page) ?? <SplashScreen />;
 }
 
 export function buildShell(navigationShell: NavigationShell): ReactNode {
-  return <HomeScreen navigationShell={navigationShell} />;
+  return <Routed source={screens.homeScreen} props={{ navigationShell }} />;
+}
+
+/** The chunks every page of the state is drawn from, the home frame's among them. */
+export function chunksOf(state: NavState): Chunk<unknown>[] {
+  const chunks: Chunk<unknown>[] = [];
+  const addPage = (page: Page) => {
+    const source = routeScreenOf(page)?.source;
+    if (source) chunks.push(source);
+  };
+  for (const entry of state.stack) {
+    if (entry.kind === "page") {
+      addPage(entry.page);
+      continue;
+    }
+    chunks.push(screens.homeScreen);
+    for (const pages of entry.branches) for (const page of pages ?? []) addPage(page);
+  }
+  return chunks;
 }

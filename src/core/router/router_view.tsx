@@ -1,22 +1,19 @@
 // Draws the navigation state. Every page stays mounted while it is on a stack (so a screen below
 // keeps what was typed into it); only the top one is shown. The tab shell keeps each built branch
 // mounted behind the current one.
-import {
-  Component,
-  type CSSProperties,
-  type ErrorInfo,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-} from "react";
+//
+// A move is drawn once every screen it shows can be drawn: while a screen's chunk is still on its
+// way the present screen stays up, and the new state is then drawn in one go, so the first frame
+// after a tap is either the old screen or the new one, never an empty page. (A transition would
+// keep the old screen too, but renders in slices between frames, and a busy screen left up makes
+// each frame slow.) A chunk that fails is drawn as its page's failure message.
+import { type CSSProperties, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { AppColors, argbToCss } from "../theme/app_colors";
 import type { AppRouter } from "./app_router";
-import type { Page, ShellEntry } from "./nav_state";
-import { PageContext, RouterContext } from "./route_context";
-import { buildPage, buildShell } from "./route_table";
+import { ChunkBoundary, settleChunks } from "./lazy_chunk";
+import type { NavState, Page, ShellEntry } from "./nav_state";
+import { BackStackContext, PageContext, RootEntryContext, RouterContext } from "./route_context";
+import { buildPage, buildShell, chunksOf } from "./route_table";
 import type { NavigationShell } from "./types";
 
 const background = argbToCss(AppColors.background);
@@ -32,23 +29,9 @@ function layer(visible: boolean): CSSProperties {
   };
 }
 
-/** Keeps a failing screen from taking the whole app down; the error is reported by the root. */
-class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(_error: unknown, _info: ErrorInfo) {}
-  render() {
-    return this.state.failed ? (
-      <div style={{ minHeight: "100%", background }} />
-    ) : (
-      this.props.children
-    );
-  }
-}
-
 function PageView({ page, visible }: { page: Page; visible: boolean }) {
+  // Built once per page: showing or hiding a page then redraws only its layer, not the screen.
+  const screen = useMemo(() => buildPage(page), [page]);
   return (
     <div
       style={layer(visible)}
@@ -56,9 +39,10 @@ function PageView({ page, visible }: { page: Page; visible: boolean }) {
       aria-hidden={!visible}
     >
       <PageContext.Provider value={page}>
-        <PageBoundary>
-          <Suspense fallback={null}>{buildPage(page)}</Suspense>
-        </PageBoundary>
+        <ChunkBoundary>
+          {/* Never shown by a move (see above); only a state drawn before its chunks. */}
+          <Suspense fallback={null}>{screen}</Suspense>
+        </ChunkBoundary>
       </PageContext.Provider>
     </div>
   );
@@ -113,11 +97,41 @@ function ShellView({
       data-route="shell"
       aria-hidden={!visible}
     >
-      <PageBoundary>
+      <ChunkBoundary>
         <Suspense fallback={null}>{buildShell(navigationShell)}</Suspense>
-      </PageBoundary>
+      </ChunkBoundary>
     </div>
   );
+}
+
+/** The router's state as drawn: each change once its screens' chunks have settled. */
+function useDrawnState(router: AppRouter): NavState {
+  const [state, setState] = useState(router.getState);
+  useEffect(() => {
+    let stopped = false;
+    let latest = 0;
+    const follow = () => {
+      const ticket = ++latest;
+      const next = router.getState();
+      const chunks = chunksOf(next);
+      if (chunks.every((c) => c.status === "loaded")) {
+        setState(next);
+        return;
+      }
+      void settleChunks(chunks).then(() => {
+        // A later move draws its own state.
+        if (!stopped && ticket === latest) setState(next);
+      });
+    };
+    const stop = router.subscribe(follow);
+    // A move made between the first draw and this subscription.
+    follow();
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, [router]);
+  return state;
 }
 
 export function RouterView({
@@ -128,20 +142,24 @@ export function RouterView({
   /** Registers the hardware back button; returns its removal. */
   onBackButton?: (listener: () => void) => () => void;
 }) {
-  const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
+  const state = useDrawnState(router);
   useEffect(() => onBackButton?.(router.handleBack), [router, onBackButton]);
   const last = state.stack.length - 1;
   return (
     <RouterContext.Provider value={router}>
-      <div style={{ position: "fixed", inset: 0, background }}>
-        {state.stack.map((entry, i) =>
-          entry.kind === "shell" ? (
-            <ShellView key={entry.key} shell={entry} visible={i === last} router={router} />
-          ) : (
-            <PageView key={entry.key} page={entry.page} visible={i === last} />
-          ),
-        )}
-      </div>
+      <BackStackContext.Provider value={router.backStack}>
+        <div style={{ position: "fixed", inset: 0, background }}>
+          {state.stack.map((entry, i) => (
+            <RootEntryContext.Provider key={entry.key} value={entry.key}>
+              {entry.kind === "shell" ? (
+                <ShellView shell={entry} visible={i === last} router={router} />
+              ) : (
+                <PageView page={entry.page} visible={i === last} />
+              )}
+            </RootEntryContext.Provider>
+          ))}
+        </div>
+      </BackStackContext.Provider>
     </RouterContext.Provider>
   );
 }

@@ -24,6 +24,8 @@ describe("OrderModel.fromFirestore", () => {
       paymentMethod: "cod",
       paymentStatus: "pending",
       notes: undefined,
+      deliveryLatitude: 0,
+      deliveryLongitude: 0,
       hasRated: false,
       estimatedDeliveryTime: undefined,
       deliveredAt: undefined,
@@ -87,7 +89,10 @@ describe("OrderModel.fromFirestore", () => {
       deliveryPartnerId: "r1",
       tip: 20,
       razorpayPaymentId: "pay_1",
+      deliveryLatitude: 12.97,
+      deliveryLongitude: 77.59,
     });
+    expect(o).toMatchObject({ deliveryLatitude: 12.97, deliveryLongitude: 77.59 });
     expect(o.items[0]).toBeInstanceOf(OrderItem);
     expect(o.items[0]).toMatchObject({ productId: "p1", price: 20, quantity: 1, isVeg: true });
     expect(String(o.items[0])).toBe("OrderItem(productId: p1, name: Chai, qty: 1)");
@@ -107,6 +112,7 @@ describe("OrderModel.fromFirestore", () => {
     ["an unkept tip as text", { tip: "20" }],
     ["an unkept promo code as a number", { promoCode: 10 }],
     ["deliveredAt as a number", { deliveredAt: 1700000000000 }],
+    ["a delivery latitude as text", { deliveryLatitude: "12.97" }],
   ])("fails on %s", (_, data) => {
     expect(() => order(data)).toThrow(DocumentReadError);
   });

@@ -11,7 +11,7 @@ import {
   paymentStatusFromString,
 } from "../../core/constants";
 import type { DocSnapshot } from "../../platform/database";
-import { moneyRange } from "./ranges";
+import { latitudeRange, longitudeRange, moneyRange } from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
 
 /** A line holds at least one unit. */
@@ -80,6 +80,9 @@ export interface OrderModelFields {
   readonly paymentMethod: PaymentMethod;
   readonly paymentStatus: PaymentStatus;
   readonly deliveryAddress: string;
+  /** Where the order goes, in degrees; both 0 when the order has no position. */
+  readonly deliveryLatitude: number;
+  readonly deliveryLongitude: number;
   readonly customerName: string;
   readonly storeAddress: string;
   readonly storeName: string;
@@ -106,8 +109,6 @@ const unkeptOrderKeys = {
   promoDeviceId: "text",
   commission: "number",
   partnerEarnings: "number",
-  deliveryLatitude: "number",
-  deliveryLongitude: "number",
   storeLatitude: "number",
   storeLongitude: "number",
 } as const;
@@ -130,6 +131,9 @@ export class OrderModel implements OrderModelFields {
   readonly paymentMethod: PaymentMethod;
   readonly paymentStatus: PaymentStatus;
   readonly deliveryAddress: string;
+  /** Kept for the rider map, which keeps the rider and the delivery point in view. */
+  readonly deliveryLatitude: number;
+  readonly deliveryLongitude: number;
   readonly customerName: string;
   readonly storeAddress: string;
   readonly storeName: string;
@@ -158,6 +162,8 @@ export class OrderModel implements OrderModelFields {
     this.paymentMethod = init.paymentMethod ?? "cod";
     this.paymentStatus = init.paymentStatus ?? "pending";
     this.deliveryAddress = init.deliveryAddress ?? "";
+    this.deliveryLatitude = init.deliveryLatitude ?? 0;
+    this.deliveryLongitude = init.deliveryLongitude ?? 0;
     this.customerName = init.customerName ?? "";
     this.storeAddress = init.storeAddress ?? "";
     this.storeName = init.storeName ?? "";
@@ -191,6 +197,8 @@ export class OrderModel implements OrderModelFields {
       paymentMethod: paymentMethodFromString(r.text("paymentMethod", "cod")),
       paymentStatus: paymentStatusFromString(r.text("paymentStatus", "pending")),
       deliveryAddress: r.text("deliveryAddress"),
+      deliveryLatitude: r.number("deliveryLatitude", 0, latitudeRange),
+      deliveryLongitude: r.number("deliveryLongitude", 0, longitudeRange),
       customerName: r.text("customerName"),
       storeAddress: r.text("storeAddress"),
       storeName: r.text("storeName"),

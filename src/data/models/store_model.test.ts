@@ -131,6 +131,8 @@ describe("StoreModel.fromFirestore", () => {
       isAcceptingOrders: true,
       isVornalyNight: false,
       deliveryRadiusKm: 10,
+      status: "pending",
+      isApproved: false,
     });
     expect(s.createdAt).toEqual(new Date(2024, 4, 1, 10, 0));
     expect(s.minutesUntilClose(at(3, 12))).toBeNull();
@@ -157,6 +159,7 @@ describe("StoreModel.fromFirestore", () => {
       }),
     );
     expect(s.id).toBe("s9");
+    expect(s.isApproved).toBe(true);
     expect(s.openingHours).toEqual({ Monday: "09:00-21:00" });
     expect(s.createdAt).toEqual(created);
     expect(s.ratingDisplay).toBe("4.0");
@@ -174,7 +177,7 @@ describe("StoreModel.fromFirestore", () => {
     ["createdAt is text", { createdAt: "2024-01-01" }],
     ["activeOffer is text", { activeOffer: "20% OFF" }],
     ["activeOffer's value is text", { activeOffer: { value: "20" } }],
-    ["the unkept status is a number", { status: 1 }],
+    ["status is a number", { status: 1 }],
     ["the unkept commission is text", { commission: "15" }],
   ])("fails to read when %s", (_, data) => {
     expect(() => StoreModel.fromFirestore(snap("stores", "s1", data))).toThrow(DocumentReadError);

@@ -133,7 +133,11 @@ export interface StoreModelFields {
   readonly isAcceptingOrders: boolean;
   readonly isVornalyNight: boolean;
   readonly deliveryRadiusKm: number;
+  readonly status: string;
 }
+
+/** The stored "status" a store needs to be listed and ordered from. */
+export const approvedStoreStatus = "approved" as const;
 
 export type StoreModelInit = Pick<StoreModelFields, "id"> & Partial<StoreModelFields>;
 
@@ -160,6 +164,8 @@ export class StoreModel implements StoreModelFields {
   readonly isAcceptingOrders: boolean;
   readonly isVornalyNight: boolean;
   readonly deliveryRadiusKm: number;
+  /** "approved", or "pending" (also when absent), "rejected", "suspended". */
+  readonly status: string;
 
   constructor(init: StoreModelInit) {
     this.id = init.id;
@@ -184,11 +190,12 @@ export class StoreModel implements StoreModelFields {
     this.isAcceptingOrders = init.isAcceptingOrders ?? true;
     this.isVornalyNight = init.isVornalyNight ?? false;
     this.deliveryRadiusKm = init.deliveryRadiusKm ?? 10;
+    this.status = init.status ?? "pending";
   }
 
   static fromFirestore(snapshot: DocSnapshot): StoreModel {
     const { id, read: r } = readSnapshot(snapshot);
-    r.check({ merchantId: "text", commission: "number", status: "text" });
+    r.check({ merchantId: "text", commission: "number" });
     const hours: Record<string, string> = {};
     for (const [day, value] of Object.entries(r.map("openingHours") ?? {})) {
       if (typeof value === "string") hours[day] = value; // other values are dropped, not fatal
@@ -218,6 +225,7 @@ export class StoreModel implements StoreModelFields {
       isAcceptingOrders: r.bool("isAcceptingOrders", true),
       isVornalyNight: r.bool("isVornalyNight", false),
       deliveryRadiusKm: r.number("deliveryRadiusKm", 10, distanceRange),
+      status: r.text("status", "pending"),
     });
   }
 
@@ -254,6 +262,14 @@ export class StoreModel implements StoreModelFields {
       if (candidate.getTime() > now.getTime()) return candidate;
     }
     return null;
+  }
+
+  /**
+   * Only an approved store is listed and takes orders. The store lists ask the database for
+   * approved stores; a store reached by its id (a product's store, a store page) may be any.
+   */
+  get isApproved(): boolean {
+    return this.status === approvedStoreStatus;
   }
 
   /** The rating with exactly one decimal: "4.0", "4.5". */

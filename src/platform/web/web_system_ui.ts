@@ -1,7 +1,8 @@
 // The launch splash and system bars in a browser. The launch splash is plain HTML in
-// index.html (painted before any script runs); removing it fades it out. Orientation, bars and
-// the back button belong to the Android shell and are no-ops here.
-import type { SystemUiPort } from "../device";
+// index.html (painted before any script runs); removing it fades it out. Orientation and bars
+// belong to the Android shell and are no-ops here; the back button is the browser's, reached
+// through its session history.
+import type { BrowserHistoryPort, SystemUiPort } from "../device";
 import { webAdapterConstants } from "./web_constants";
 
 export function removeHtmlLaunchSplash(doc: Document = document): void {
@@ -14,6 +15,27 @@ export function removeHtmlLaunchSplash(doc: Document = document): void {
   setTimeout(() => splash.remove(), fadeMs);
 }
 
+/** The window's session history; none where there is no window (or it refuses to be used). */
+export function windowHistory(
+  win: Window | undefined = globalThis.window,
+): BrowserHistoryPort | undefined {
+  if (win === undefined || typeof win.history?.pushState !== "function") return undefined;
+  const history = win.history;
+  return {
+    get state() {
+      return history.state;
+    },
+    push: (state, url) => history.pushState(state, "", url),
+    replace: (state, url) => history.replaceState(state, "", url),
+    go: (delta) => history.go(delta),
+    onPopState: (listener) => {
+      const onPop = (event: PopStateEvent) => listener(event.state);
+      win.addEventListener("popstate", onPop);
+      return () => win.removeEventListener("popstate", onPop);
+    },
+  };
+}
+
 export function createWebSystemUi(): SystemUiPort {
   return {
     keepLaunchSplash: async () => {},
@@ -24,5 +46,6 @@ export function createWebSystemUi(): SystemUiPort {
     setSystemBars: async () => {},
     onBackButton: () => () => {},
     exitApp: async () => {},
+    browserHistory: windowHistory(),
   };
 }

@@ -143,3 +143,54 @@ describe("streamProvider invalidation", () => {
     unsub();
   });
 });
+
+describe("streamProvider after an invalidation", () => {
+  function restartable() {
+    const user = atom("a");
+    const sinks: StreamSink<string>[] = [];
+    const provider = streamProvider((get) => {
+      get(user);
+      return (sink) => {
+        sinks.push(sink);
+        return () => {};
+      };
+    });
+    const s = store();
+    s.sub(provider.state, () => {});
+    return { provider, s, user, latest: () => sinks[sinks.length - 1] };
+  }
+
+  it.each([
+    ["a value", (sink: StreamSink<string>) => sink.next("old"), { kind: "data", value: "old" }],
+    ["an error", (sink: StreamSink<string>) => sink.error("denied"), { kind: "error" }],
+  ])("keeps %s on screen until the new subscription's first event", (_, first, kept) => {
+    const { provider, s, latest } = restartable();
+    first(latest());
+    s.set(provider.invalidator);
+    expect(s.get(provider.state)).toMatchObject({ ...kept, isLoading: true });
+    latest().next("new");
+    expect(s.get(provider.state)).toEqual({ kind: "data", value: "new", isLoading: false });
+  });
+
+  it("replaces the kept value by the new subscription's error", () => {
+    const { provider, s, latest } = restartable();
+    latest().next("old");
+    s.set(provider.invalidator);
+    latest().error("offline");
+    expect(s.get(provider.state)).toEqual({ kind: "error", error: "offline", isLoading: false });
+  });
+
+  it("starts from loading when a dependency changes, even right after an invalidation", () => {
+    const { provider, s, user, latest } = restartable();
+    latest().next("a's orders");
+    s.set(provider.invalidator);
+    s.set(user, "b");
+    expect(s.get(provider.state)).toEqual({ kind: "loading", isLoading: true });
+  });
+
+  it("keeps nothing when invalidated before its first event", () => {
+    const { provider, s } = restartable();
+    s.set(provider.invalidator);
+    expect(s.get(provider.state)).toEqual({ kind: "loading", isLoading: true });
+  });
+});

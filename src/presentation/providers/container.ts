@@ -149,7 +149,10 @@ export interface StreamProvider<T> {
 /**
  * A live value: `create` reads the providers it depends on and returns the source to listen to.
  * The subscription starts when the provider is first watched and is replaced when a dependency
- * changes; events replace the value, errors put it into the error state.
+ * changes; events replace the value, errors put it into the error state. An invalidation starts a
+ * fresh subscription of the same source and, like a one-shot value, keeps the previous value or
+ * error (`isLoading` true beside it) until the new subscription's first event; a dependency change
+ * starts from loading, since the previous value belongs to another source.
  */
 export function streamProvider<T>(create: (get: Getter) => StreamSource<T>): StreamProvider<T> {
   const epoch = atom(0);
@@ -157,8 +160,11 @@ export function streamProvider<T>(create: (get: Getter) => StreamSource<T>): Str
     get(epoch);
     return { start: create(get) };
   });
-  const cells = new WeakMap<object, PrimitiveAtom<AsyncValue<T>>>();
-  const cellFor = (key: { start: StreamSource<T> }): PrimitiveAtom<AsyncValue<T>> => {
+  type Key = { start: StreamSource<T> };
+  const cells = new WeakMap<Key, PrimitiveAtom<AsyncValue<T>>>();
+  // What a subscription started by an invalidation shows until its first event.
+  const carried = new WeakMap<Key, AsyncValue<T>>();
+  const cellFor = (key: Key): PrimitiveAtom<AsyncValue<T>> => {
     let cell = cells.get(key);
     if (!cell) {
       const created = atom<AsyncValue<T>>(asyncLoading);
@@ -175,8 +181,17 @@ export function streamProvider<T>(create: (get: Getter) => StreamSource<T>): Str
     }
     return cell;
   };
-  const state = atom((get) => get(cellFor(get(source))));
-  const invalidator = atom(null, (_get, set) => set(epoch, (n) => n + 1));
+  const state = atom((get): AsyncValue<T> => {
+    const key = get(source);
+    const value = get(cellFor(key));
+    return value.kind === "loading" ? (carried.get(key) ?? value) : value;
+  });
+  const invalidator = atom(null, (get, set) => {
+    const shown = get(state);
+    set(epoch, (n) => n + 1);
+    if (shown.kind === "data") carried.set(get(source), asyncData(shown.value, true));
+    else if (shown.kind === "error") carried.set(get(source), asyncError(shown.error, true));
+  });
   return { state, invalidator };
 }
 

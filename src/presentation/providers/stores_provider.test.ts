@@ -18,6 +18,7 @@ import {
   nearbyStoresProvider,
   SearchNotifier,
   SearchState,
+  searchProvider,
   storesByCategoryProvider,
 } from "./stores_provider";
 
@@ -315,5 +316,25 @@ describe("SearchNotifier", () => {
     search.answer(0, stores);
     await running;
     expect(search.state().storeResults.map((s) => s.id)).toEqual(["near"]);
+  });
+});
+
+describe("search over the catalogue", () => {
+  it("lists no product of a store that is not approved, nor of a store that is gone", async () => {
+    const pizza = (storeId: string) => ({ storeId, name: "Pizza", price: 199, isAvailable: true });
+    const { store } = await catalogue({
+      "stores/open": approved({ name: "Slice House" }),
+      "stores/pending": { name: "New Oven", status: "pending" },
+      "stores/unset": { name: "No Status" },
+      "stores/suspended": { name: "Old Oven", status: "suspended" },
+      "products/p_open": pizza("open"),
+      "products/p_pending": pizza("pending"),
+      "products/p_unset": pizza("unset"),
+      "products/p_suspended": pizza("suspended"),
+      "products/p_gone": pizza("gone"),
+    });
+    const notifier = searchProvider.read(store);
+    await notifier.search("pizza");
+    expect(store.get(searchProvider.state).productResults.map((p) => p.id)).toEqual(["p_open"]);
   });
 });

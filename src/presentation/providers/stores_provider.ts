@@ -219,6 +219,26 @@ export class SearchState {
   }
 }
 
+/**
+ * The products whose store is listed (approved): a product document does not say whether its
+ * store is, so each store met is read once. A store that cannot be read, or no longer exists,
+ * hides its products rather than failing the search.
+ */
+export async function productsOfListedStores(
+  service: FirestoreService,
+  products: readonly ProductModel[],
+): Promise<ProductModel[]> {
+  const storeIds = [...new Set(products.map((product) => product.storeId))];
+  const listed = new Set<string>();
+  await Promise.all(
+    storeIds.map(async (id) => {
+      const store = await service.getStoreById(id).catch(() => null);
+      if (store?.isApproved) listed.add(id);
+    }),
+  );
+  return products.filter((product) => listed.has(product.storeId));
+}
+
 export class SearchNotifier {
   /** Numbers the searches, so only the newest one's answer reaches the state. */
   private requestCounter = 0;
@@ -246,10 +266,12 @@ export class SearchNotifier {
     }
     this.context.setState(this.state.copyWith(true, { query: text }));
     try {
-      const [stores, products] = await Promise.all([
+      const [stores, found] = await Promise.all([
         this.firestoreService.searchStores(trimmed),
         this.firestoreService.searchProducts(trimmed),
       ]);
+      if (request !== this.requestCounter) return;
+      const products = await productsOfListedStores(this.firestoreService, found);
       if (request !== this.requestCounter) return;
       const location = options.userLocation;
       const storeResults = location

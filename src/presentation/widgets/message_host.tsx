@@ -1,10 +1,17 @@
 // The app's floating-message host: attached to `rootScaffoldMessengerKey` while mounted, it shows
-// one message at a time at the bottom of the screen and queues the rest. A message without a
-// background of its own takes the theme's; without a duration it stays 4 s. The host itself is in
-// the first chunk, so no message is dropped during start-up; what draws a message is loaded
-// lazily, as it needs the component library.
-import { lazy, Suspense, useEffect, useMemo, useState } from "react";
-import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../core/messenger";
+// one message at a time and queues the rest. A message without a background of its own takes the
+// theme's; without a duration it stays 4 s. A message that stays until its action is used gives
+// way to any newer one. Messages float above what the screens declare at their foot
+// (`messageInsets`: the bottom bar, the cart bar, a page's bottom button), measured while a message
+// is up. The host itself is in the first chunk, so no message is dropped during start-up; what
+// draws a message is loaded lazily, as it needs the component library.
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  messageInsets,
+  rootScaffoldMessengerKey,
+  type SnackBarMessage,
+  staysUntilDismissed,
+} from "../../core/messenger";
 
 const MessageSnackbar = lazy(() =>
   import("./message_snackbar").then((m) => ({ default: m.MessageSnackbar })),
@@ -15,9 +22,46 @@ interface Shown {
   readonly message: SnackBarMessage;
 }
 
+/** The queue with a newer message added: a waiting message that stays until dismissed gives way. */
+export function enqueueMessage(queue: readonly Shown[], next: Shown): readonly Shown[] {
+  return [...queue.filter((m, i) => i === 0 || !staysUntilDismissed(m.message)), next];
+}
+
+/** The height messages keep clear of at the screen's foot, followed while `active`. */
+function useBottomInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    if (!active) return undefined;
+    const update = () => setInset(messageInsets.measure(window.innerHeight));
+    // A view's size changes when its page is hidden or shown again, or the cart bar comes and goes.
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    const observeAll = () => {
+      observer?.disconnect();
+      for (const view of messageInsets.current) {
+        if (view instanceof Element) observer?.observe(view);
+      }
+      update();
+    };
+    observeAll();
+    const unsubscribe = messageInsets.subscribe(observeAll);
+    window.addEventListener("resize", update);
+    window.visualViewport?.addEventListener("resize", update);
+    return () => {
+      unsubscribe();
+      observer?.disconnect();
+      window.removeEventListener("resize", update);
+      window.visualViewport?.removeEventListener("resize", update);
+    };
+  }, [active]);
+  return inset;
+}
+
 export function MessageHost() {
   const [queue, setQueue] = useState<readonly Shown[]>([]);
   const [open, setOpen] = useState(true);
+  const current = queue[0];
+  const hasCurrent = useRef(false);
+  hasCurrent.current = current !== undefined;
 
   const messenger = useMemo(() => {
     let nextId = 0;
@@ -25,17 +69,25 @@ export function MessageHost() {
       showSnackBar(message: SnackBarMessage) {
         nextId += 1;
         const id = nextId;
-        setQueue((current) => [...current, { id, message }]);
+        setQueue((waiting) => enqueueMessage(waiting, { id, message }));
       },
       hideCurrentSnackBar() {
-        setOpen(false);
+        if (hasCurrent.current) setOpen(false);
       },
     };
   }, []);
 
   useEffect(() => rootScaffoldMessengerKey.attach(messenger), [messenger]);
 
-  const current = queue[0];
+  // The shown message stays until dismissed, and a newer one has come: it closes at once.
+  const superseded =
+    current !== undefined && staysUntilDismissed(current.message) && queue.length > 1;
+  useEffect(() => {
+    if (superseded) setOpen(false);
+  }, [superseded]);
+
+  const bottomInset = useBottomInset(current !== undefined);
+
   // With nothing queued there is nothing to draw: a closed Snackbar renders nothing either.
   if (current === undefined) return null;
   return (
@@ -44,6 +96,7 @@ export function MessageHost() {
         key={current.id}
         message={current.message}
         open={open}
+        bottomInset={bottomInset}
         onClose={() => setOpen(false)}
         onExited={() => {
           setQueue((rest) => rest.slice(1));

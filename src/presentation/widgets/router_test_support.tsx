@@ -2,7 +2,7 @@
 // test reads where the view moved by `router.location`.
 import type { ReactNode } from "react";
 import { AppRouter } from "../../core/router/app_router";
-import { RouterContext } from "../../core/router/route_context";
+import { BackStackContext, RouterContext } from "../../core/router/route_context";
 import { asyncLoading } from "../providers/container";
 
 export function testRouter(start = "/home", exitApp?: () => void): AppRouter {
@@ -15,5 +15,9 @@ export function testRouter(start = "/home", exitApp?: () => void): AppRouter {
 }
 
 export function WithRouter({ router, children }: { router: AppRouter; children: ReactNode }) {
-  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+  return (
+    <RouterContext.Provider value={router}>
+      <BackStackContext.Provider value={router.backStack}>{children}</BackStackContext.Provider>
+    </RouterContext.Provider>
+  );
 }

@@ -1,10 +1,22 @@
-// The two bottom-sheet frames the screens share. `SheetFrame` sits on a transparent paper so the
-// card inside draws its own shape; it keeps its own open flag so it can slide away before its owner
+// The bottom-sheet frames the screens share. `SheetFrame` sits on a transparent paper so the card
+// inside draws its own shape; it keeps its own open flag so it can slide away before its owner
 // removes it, and `shown` tells awaited work whether the sheet is still on screen. `HandleSheet`
-// is the plain rounded sheet whose owner decides when it is open.
+// is the plain rounded sheet whose owner decides when it is open. Both close on the back button
+// and when dragged down by their handle (`DragHandle`, or the one `HandleSheet` draws).
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { useOverlayBack } from "../../core/router/use_back_handler";
 import { css } from "../../core/theme/app_colors";
 
 export interface SheetControl {
@@ -40,6 +52,146 @@ export function useKeyboardInset(): number {
   return inset;
 }
 
+export const sheetDrag = {
+  /** A drag this far down closes the sheet... */
+  closeDistancePx: 120,
+  /** ...or this share of the sheet's height, when the sheet is short. */
+  closeShareOfHeight: 0.3,
+  /** A flick at least this fast (px/ms)... */
+  flickVelocity: 0.6,
+  /** ...closes it once it has moved this far. */
+  flickDistancePx: 24,
+  snapBackMs: 200,
+} as const;
+
+/** Whether a drag of `distance` px, ending at `velocity` px/ms, closes a sheet `height` px tall. */
+export function dragCloses(distance: number, height: number, velocity: number): boolean {
+  const far = Math.min(sheetDrag.closeDistancePx, height * sheetDrag.closeShareOfHeight);
+  return (
+    distance >= far ||
+    (velocity >= sheetDrag.flickVelocity && distance >= sheetDrag.flickDistancePx)
+  );
+}
+
+interface DragHandlers {
+  readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerMove: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerUp: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  readonly paper: HTMLElement;
+  distance: number;
+  lastY: number;
+  lastAt: number;
+  velocity: number;
+}
+
+/**
+ * Drag-to-close for a sheet's handle: the sheet's paper follows the finger (or mouse) down, and on
+ * release either closes, sliding on from where it was, or snaps back.
+ */
+export function useDragToClose(onClose: () => void): DragHandlers {
+  const drag = useRef<Drag | null>(null);
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+
+  return useRef<DragHandlers>({
+    onPointerDown: (event) => {
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      const paper = event.currentTarget.closest<HTMLElement>(".MuiDrawer-paper");
+      if (!paper) return;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      paper.style.transition = "none";
+      drag.current = {
+        pointerId: event.pointerId,
+        startY: event.clientY,
+        paper,
+        distance: 0,
+        lastY: event.clientY,
+        lastAt: event.timeStamp,
+        velocity: 0,
+      };
+    },
+    onPointerMove: (event) => {
+      const current = drag.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      const elapsed = event.timeStamp - current.lastAt;
+      if (elapsed > 0) current.velocity = (event.clientY - current.lastY) / elapsed;
+      current.lastY = event.clientY;
+      current.lastAt = event.timeStamp;
+      current.distance = Math.max(0, event.clientY - current.startY);
+      current.paper.style.transform = `translateY(${current.distance}px)`;
+    },
+    onPointerUp: (event) => {
+      const current = drag.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      drag.current = null;
+      const closes = dragCloses(current.distance, current.paper.offsetHeight, current.velocity);
+      // The sheet's own slide takes over from where the drag left it.
+      current.paper.style.transition = "";
+      if (closes) {
+        latestClose.current();
+        return;
+      }
+      snapBack(current.paper);
+    },
+    onPointerCancel: (event) => {
+      const current = drag.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      drag.current = null;
+      snapBack(current.paper);
+    },
+  }).current;
+}
+
+function snapBack(paper: HTMLElement): void {
+  paper.style.transition = `transform ${sheetDrag.snapBackMs}ms ease-out`;
+  paper.style.transform = "translateY(0)";
+  setTimeout(() => {
+    paper.style.transition = "";
+  }, sheetDrag.snapBackMs);
+}
+
+const SheetDragContext = createContext<DragHandlers | null>(null);
+
+/** Gives the `DragHandle`s inside it the drag of the sheet that `onClose` closes. */
+export function SheetDragArea({
+  onClose,
+  children,
+}: {
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}) {
+  const handlers = useDragToClose(onClose);
+  return <SheetDragContext.Provider value={handlers}>{children}</SheetDragContext.Provider>;
+}
+
+/** The small bar at the top of a sheet; the strip around it takes the drag that closes it. */
+export function DragHandle({ spacing = "16px" }: { readonly spacing?: string }) {
+  const handlers = useContext(SheetDragContext);
+  return (
+    <Box
+      data-testid="sheet-drag-handle"
+      aria-hidden
+      {...(handlers ?? {})}
+      sx={{
+        // A taller strip than the bar itself, so a finger finds it.
+        py: "10px",
+        mt: "-10px",
+        mb: `calc(${spacing} - 10px)`,
+        touchAction: "none",
+        cursor: handlers ? "grab" : undefined,
+      }}
+    >
+      <Box sx={{ width: 36, height: 4, borderRadius: "2px", bgcolor: css.border, mx: "auto" }} />
+    </Box>
+  );
+}
+
 export function SheetFrame({
   open,
   onClose,
@@ -57,6 +209,7 @@ export function SheetFrame({
   readonly inset?: number;
   readonly children: ReactNode;
 }) {
+  useOverlayBack(open, onClose);
   return (
     <Drawer
       anchor="bottom"
@@ -76,23 +229,10 @@ export function SheetFrame({
         },
       }}
     >
-      <Box sx={{ pb: `${inset}px` }}>{children}</Box>
+      <SheetDragArea onClose={onClose}>
+        <Box sx={{ pb: `${inset}px` }}>{children}</Box>
+      </SheetDragArea>
     </Drawer>
-  );
-}
-
-export function DragHandle() {
-  return (
-    <Box
-      sx={{
-        width: 36,
-        height: 4,
-        borderRadius: "2px",
-        bgcolor: css.border,
-        mx: "auto",
-        mb: "16px",
-      }}
-    />
   );
 }
 
@@ -105,6 +245,7 @@ export function HandleSheet({
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
+  useOverlayBack(open, onClose);
   return (
     <Drawer
       anchor="bottom"
@@ -121,11 +262,12 @@ export function HandleSheet({
         },
       }}
     >
-      <Box
-        aria-hidden
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: css.border, mx: "auto", mt: "10px" }}
-      />
-      {children}
+      <SheetDragArea onClose={onClose}>
+        <Box sx={{ pt: "10px" }}>
+          <DragHandle spacing="0px" />
+        </Box>
+        {children}
+      </SheetDragArea>
     </Drawer>
   );
 }

@@ -69,10 +69,10 @@ const router = testRouter("/home", () => {
   exits++;
 });
 
-const mount = (store: AppStore) =>
+const mount = (store: AppStore, on = router) =>
   render(
     <Provider store={store}>
-      <WithRouter router={router}>
+      <WithRouter router={on}>
         <UpdateChecker>
           <div>frame</div>
         </UpdateChecker>
@@ -105,12 +105,17 @@ describe("UpdateChecker", () => {
     expect(screen.getByText("frame")).toBeInTheDocument();
   });
 
-  it("closes an optional update with the back gesture", async () => {
+  it("closes an optional update with the back gesture, also over a pushed page, before any pop", async () => {
     const { store } = await setup(doc(14, 0));
-    mount(store);
+    const pushed = testRouter("/home");
+    pushed.push("/store/s1");
+    mount(store, pushed);
     await screen.findByText("Update available");
-    act(() => router.handleBack());
+    act(() => pushed.handleBack());
     await waitFor(() => expect(screen.queryByText("Update available")).not.toBeInTheDocument());
+    expect(pushed.location).toBe("/store/s1");
+    act(() => pushed.handleBack());
+    expect(pushed.location).toBe("/home");
   });
 
   it("holds a required update against Escape and taps outside", async () => {
@@ -122,10 +127,15 @@ describe("UpdateChecker", () => {
     const backdrop = document.querySelector(".MuiBackdrop-root");
     if (backdrop) fireEvent.click(backdrop);
     const exitsBefore = exits;
+    router.push("/help");
+    act(() => router.handleBack());
     act(() => router.handleBack());
     await act(async () => {});
     expect(title).toBeInTheDocument();
     expect(exits).toBe(exitsBefore);
+    // The held presses popped nothing under it either.
+    expect(router.location).toBe("/help");
+    router.go("/home");
   });
 
   it.each([

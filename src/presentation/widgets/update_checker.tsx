@@ -3,19 +3,18 @@
 // be dismissed. Only a versions document with an https download address offers an update.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useBackHandler } from "../../core/router/use_back_handler";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
 import {
   type AppUpdateInfo,
   appUpdateInfoProvider,
   httpsDownloadUrl,
 } from "../../data/services/app_update_service";
-import { dataOf, usePlatform, useStore } from "../providers/container";
+import { type AppStore, dataOf, usePlatform, useStore } from "../providers/container";
+import { AppDialog } from "./overlays";
 
 /** c < m with a positive minimum. */
 export function isUpdateRequired(info: AppUpdateInfo): boolean {
@@ -48,11 +47,6 @@ function UpdateDialog({
   const platform = usePlatform();
   const required = isUpdateRequired(info);
   const secondary = argbToCss(AppColors.textSecondary);
-  // While the dialog is up the back gesture is its own: it closes an optional one and is held
-  // by a required one, which stays until the app is left.
-  useBackHandler(true, () => {
-    if (!required) onClose();
-  });
 
   const updateNow = () => {
     const url = httpsDownloadUrl(info.apkUrl);
@@ -62,7 +56,9 @@ function UpdateDialog({
   };
 
   return (
-    <Dialog
+    // Over whatever page is shown, the back button closes an optional dialog and is held by a
+    // required one, which stays until the app is left.
+    <AppDialog
       open
       onClose={required ? undefined : onClose}
       disableEscapeKeyDown={required}
@@ -121,14 +117,16 @@ function UpdateDialog({
           Update Now
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
+
+/** Per app: a second frame (a tab pushed over a page) must not offer the update again. */
+const dialogShownIn = new WeakSet<AppStore>();
 
 export function UpdateChecker({ children }: { readonly children: ReactNode }) {
   const store = useStore();
   const [info, setInfo] = useState<AppUpdateInfo | null>(null);
-  const dialogShown = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -140,8 +138,8 @@ export function UpdateChecker({ children }: { readonly children: ReactNode }) {
       if (next === previous) return;
       previous = next;
       const update = dataOf(next);
-      if (!update || dialogShown.current || !isUpdateWanted(update)) return;
-      dialogShown.current = true;
+      if (!update || dialogShownIn.has(store) || !isUpdateWanted(update)) return;
+      dialogShownIn.add(store);
       // After the current frame has been drawn, if the checker is still there.
       requestAnimationFrame(() => {
         if (alive) setInfo(update);

@@ -18,6 +18,7 @@ import { fontFamilies } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
+import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { VegMark } from "../store/product_tile";
 import type { CartBill } from "./bill";
@@ -380,8 +381,10 @@ export interface CheckoutBarProps {
 }
 
 export function CheckoutBar({ total, message, onCheckout }: CheckoutBarProps) {
+  const insetRef = useMessageInset<HTMLDivElement>();
   return (
     <Box
+      ref={insetRef}
       data-testid="checkout-bar"
       sx={{
         flexShrink: 0,

@@ -4,7 +4,6 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
@@ -30,6 +29,7 @@ import {
 } from "../../providers/container";
 import { storeDetailProvider } from "../../providers/stores_provider";
 import { useHourClock } from "../../widgets/hour_clock";
+import { AppDialog } from "../../widgets/overlays";
 import { cartBill, checkoutBlocker } from "./bill";
 import {
   CartItemRow,
@@ -171,7 +171,7 @@ export function CartScreen() {
         />
       )}
 
-      <Dialog open={confirm?.kind === "clear"} onClose={closeConfirm}>
+      <AppDialog open={confirm?.kind === "clear"} onClose={closeConfirm}>
         <DialogTitle>Clear bag?</DialogTitle>
         <DialogContent>
           <DialogContentText>All items will be removed.</DialogContentText>
@@ -191,9 +191,9 @@ export function CartScreen() {
             Clear
           </Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
 
-      <Dialog open={confirm?.kind === "remove"} onClose={closeConfirm}>
+      <AppDialog open={confirm?.kind === "remove"} onClose={closeConfirm}>
         <DialogTitle>Remove item?</DialogTitle>
         <DialogContent>
           <DialogContentText>
@@ -218,7 +218,7 @@ export function CartScreen() {
             Remove
           </Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
 
       <NoteSheet
         open={noteFor !== null}

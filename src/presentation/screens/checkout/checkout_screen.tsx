@@ -12,7 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState } from "react";
 import { functionsRegion, orderTextMaxChars, PaymentMethod } from "../../../core/constants";
-import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
@@ -101,8 +101,6 @@ interface GatewayOutcome {
   pending: string | null;
   readonly placed: PlacedBag;
 }
-/** The longest delay a timer takes: a message that stays until it is dismissed or acted on. */
-const untilDismissedMs = 2_147_483_647;
 
 interface FieldErrors {
   readonly address: string | null;

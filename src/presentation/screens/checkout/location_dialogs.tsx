@@ -1,11 +1,11 @@
 // The two dialogs of location detection: the location service is off, or the permission is
 // permanently blocked. Each offers the settings page that fixes it.
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { AppDialog } from "../../widgets/overlays";
 
 export type LocationProblem = "serviceOff" | "blocked";
 
@@ -35,7 +35,7 @@ export function LocationProblemDialog({
 }) {
   const texts = problem === null ? null : dialogTexts[problem];
   return (
-    <Dialog open={problem !== null} onClose={onClose}>
+    <AppDialog open={problem !== null} onClose={onClose}>
       {texts && (
         <>
           <DialogTitle>{texts.title}</DialogTitle>
@@ -57,6 +57,6 @@ export function LocationProblemDialog({
           </DialogActions>
         </>
       )}
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -11,6 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { useMessageInset } from "../../widgets/message_inset";
 
 function PaymentOption({
   icon,
@@ -106,8 +107,10 @@ export function CheckoutBottomBar({
   placing: boolean;
   onPlace: () => void;
 }) {
+  const insetRef = useMessageInset<HTMLDivElement>();
   return (
     <Box
+      ref={insetRef}
       sx={{
         position: "absolute",
         left: 0,

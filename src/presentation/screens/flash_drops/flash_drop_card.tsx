@@ -6,7 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { memo, useEffect, useRef, useState } from "react";
 import { rupees } from "../../../core/format";
-import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
@@ -22,9 +22,6 @@ export const dropImageHeightPx = 168 as const;
 export const lowStockUnits = 3 as const;
 export const countdownTickMs = 1000 as const;
 export const claimFallbackMessage = "Try again." as const;
-// The success message stays until its action is taken or it is dismissed; the messenger takes
-// a duration, so it gets the longest one a browser timer can hold (about 24 days).
-export const untilDismissedMs = 2_147_483_647 as const;
 
 const successFill = argbToCss(withAlpha(AppColors.success, 0x26));
 

@@ -3,11 +3,11 @@
 // not scroll to it.
 import BoltRounded from "@mui/icons-material/BoltRounded";
 import Box from "@mui/material/Box";
-import { type ReactNode, useMemo, useRef } from "react";
+import { type ReactNode, useMemo } from "react";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
-import { type AsyncValue, useAtomValue } from "../../providers/container";
+import { useAtomValue } from "../../providers/container";
 import { activeFlashDropsProvider } from "../../providers/flash_drops_provider";
 import { FlashDropListShimmer } from "../../widgets/loading_shimmer";
 import { EmptyState, ErrorState } from "./drop_states";
@@ -20,15 +20,8 @@ export function listedDrops(drops: readonly FlashDropModel[]): FlashDropModel[] 
   return drops.filter((drop) => drop.isLive);
 }
 
-/** The loading view shows only on the first read; a new subscription keeps the last result. */
-function useLastSettled<T>(state: AsyncValue<T>): AsyncValue<T> {
-  const last = useRef<AsyncValue<T>>(state);
-  if (state.kind !== "loading") last.current = state;
-  return last.current;
-}
-
 export function FlashDropsScreen({ highlight }: { readonly highlight?: string }) {
-  const state = useLastSettled(useAtomValue(activeFlashDropsProvider.state));
+  const state = useAtomValue(activeFlashDropsProvider.state);
   const refresh = useRefreshDrops();
   const drops = useMemo(() => (state.kind === "data" ? listedDrops(state.value) : []), [state]);
 

@@ -1,18 +1,14 @@
-// Pull to refresh and "Retry" both start a new subscription of the live deal list. A stream
-// provider restarts only through an invalidator; until the container gives stream providers one,
-// the current subscription stays and the refresh settles on its present list.
+// Pull to refresh and "Retry" both start a new subscription of the live deal list. The list on
+// screen stays until the new subscription's first list arrives (see `streamProvider`); the
+// returned promise settles then, which is as long as the pull indicator stays.
 
-import { type AsyncValue, useStore, type WritableAtom } from "../../providers/container";
+import { type AsyncValue, useStore } from "../../providers/container";
 import { activeFlashDropsProvider } from "../../providers/flash_drops_provider";
-
-type Restartable = { readonly invalidator?: WritableAtom<null, [], void> };
 
 export function useRefreshDrops(): () => Promise<void> {
   const store = useStore();
   return () => {
-    const { invalidator } = activeFlashDropsProvider as typeof activeFlashDropsProvider &
-      Restartable;
-    if (invalidator) store.set(invalidator);
+    store.set(activeFlashDropsProvider.invalidator);
     return new Promise<void>((resolve) => {
       const settled = (state: AsyncValue<unknown>) => state.kind !== "loading" && !state.isLoading;
       if (settled(store.get(activeFlashDropsProvider.state))) {

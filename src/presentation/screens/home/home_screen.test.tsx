@@ -164,6 +164,23 @@ describe("what the frame starts and ends", () => {
     expect(first.messaging.permissionAsks).toHaveLength(2);
   });
 
+  it("a second frame opened over a page (a pushed tab) starts nothing of its own", async () => {
+    const first = await renderFrame();
+    await waitFor(() => expect(first.messaging.topics).toEqual(["flash_drops"]));
+    const second = await renderWithProviders(
+      <WithRouter router={first.router}>
+        <HomeScreen navigationShell={fakeShell(4).shell()} />
+      </WithRouter>,
+      { platform: first.platform, local: first.local, store: first.store },
+    );
+    await settle();
+    expect(first.messaging.permissionAsks).toHaveLength(1);
+    expect(first.messaging.topics).toEqual(["flash_drops"]);
+    second.unmount();
+    // The first frame's push handling goes on.
+    expect(first.messaging.listenerCount).toBe(3);
+  });
+
   it("fetches no token while nobody is signed in", async () => {
     const { messaging } = await renderFrame({ signedIn: false });
     await settle();

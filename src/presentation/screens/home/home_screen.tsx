@@ -11,6 +11,7 @@ import type { PushMessage } from "../../../platform/messaging";
 import { authNotifierProvider, userProvider } from "../../providers/auth_provider";
 import { cartProvider } from "../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../providers/container";
+import { useMessageInset } from "../../widgets/message_inset";
 import { UpdateChecker } from "../../widgets/update_checker";
 import { VornalyBottomNav } from "../../widgets/vornaly_bottom_nav_widget";
 import { AppDrawer, type DrawerMove } from "./home_frame/app_drawer";
@@ -26,6 +27,8 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
   const auth = useNotifier(authNotifierProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const branch = navigationShell.currentIndex;
+  // Messages float above the bar and the cart bar.
+  const bottomArea = useMessageInset<HTMLDivElement>();
 
   const handleNotificationTap = useCallback(
     (message: PushMessage) => {
@@ -64,7 +67,7 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
         <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
           {navigationShell.branches}
         </Box>
-        <Box sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
+        <Box ref={bottomArea} sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
           {cart.totalItems > 0 && (
             <CartBar
               totalItems={cart.totalItems}

@@ -185,6 +185,46 @@ describe("NotificationsScreen", () => {
     await renderScreen([], false);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
   });
+
+  it.each([
+    ["the entries", [{ status: "preparing", createdAt: at(new Date()) }], "Being prepared"],
+    ["the empty state", [], "No notifications yet"],
+  ])("keeps %s on screen when pulled, until the orders are read again", async (_, orders, text) => {
+    await renderScreen(orders);
+    const list = screen.getByTestId("pull-to-refresh");
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await settle(10);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("keeps the failure on screen when pulled, and shows the orders once read", async () => {
+    const { platform } = await renderScreen([{ status: "preparing", createdAt: at(new Date()) }]);
+    const offline = vi
+      .spyOn(platform.database, "watchQuery")
+      .mockImplementation((_query, _next, fail) => {
+        queueMicrotask(() => fail?.(new Error("offline")));
+        return () => {};
+      });
+    const list = () => screen.getByTestId("pull-to-refresh");
+    const pull = () => {
+      fireEvent.touchStart(list(), { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list(), { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(list());
+    };
+    pull();
+    await settle(10);
+    expect(screen.getByText("Could not load notifications.")).toBeInTheDocument();
+    offline.mockRestore();
+    pull();
+    expect(screen.getByText("Could not load notifications.")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await settle(10);
+    expect(screen.getByText("Being prepared")).toBeInTheDocument();
+  });
 });
 
 describe("PullToRefresh", () => {

@@ -7,25 +7,15 @@ import { Fragment, type ReactNode } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
-import { useAtomValue, usePlatform, useStore, type WritableAtom } from "../../providers/container";
+import { useAtomValue, usePlatform } from "../../providers/container";
 import { customerOrdersProvider } from "../../providers/orders_provider";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { BackAppBar } from "../help/back_app_bar";
+import { useRefreshOrders } from "../home/tabs/orders_tab/use_refresh_orders";
 import { buildNotifications } from "./build_notifications";
 import { NotifTile } from "./notif_tile";
 
 export const loadFailedText = "Could not load notifications." as const;
-
-/** Invalidates the orders stream when its provider offers that; otherwise the stream stays live. */
-function useRefreshOrders(): () => void {
-  const store = useStore();
-  return () => {
-    const provider: object = customerOrdersProvider;
-    if ("invalidator" in provider) {
-      store.set(provider.invalidator as WritableAtom<null, [], void>);
-    }
-  };
-}
 
 /** An area at least as tall as the list, so an empty or failed list can still be pulled. */
 function FullHeight({ children }: { readonly children: ReactNode }) {

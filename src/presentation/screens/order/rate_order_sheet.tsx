@@ -18,6 +18,7 @@ import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_ty
 import type { OrderModel } from "../../../data/models/order_model";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
 import { dataOf, usePlatform, useStore } from "../../providers/container";
+import { useMessageInset } from "../../widgets/message_inset";
 import { DragHandle, SheetFrame, useKeyboardInset, useSheet } from "../../widgets/sheet_frame";
 import { faint } from "./detail_parts";
 import {
@@ -130,6 +131,8 @@ export function RateOrderSheet({
   const store = useStore();
   const platform = usePlatform();
   const sheet = useSheet();
+  // Its messages float above "Submit rating".
+  const submitButton = useMessageInset<HTMLButtonElement>();
   const inset = useKeyboardInset();
   const [storeStars, setStoreStars] = useState<Stars>(0);
   const [riderStars, setRiderStars] = useState<Stars>(0);
@@ -240,6 +243,7 @@ export function RateOrderSheet({
           }}
         />
         <Button
+          ref={submitButton}
           variant="contained"
           fullWidth
           disabled={submitting}

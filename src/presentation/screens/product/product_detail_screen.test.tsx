@@ -99,6 +99,7 @@ describe("product page", () => {
   it.each([
     ["closed", { isOpen: false }, "Udupi Corner is closed right now."],
     ["paused", { isAcceptingOrders: false }, "Udupi Corner is not accepting orders right now."],
+    ["pending", { status: "pending" }, "Udupi Corner is not accepting orders right now."],
   ] as const)(
     "offers no add for a %s store, even for a line in the cart",
     async (_n, store, notice) => {

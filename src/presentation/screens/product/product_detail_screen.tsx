@@ -11,7 +11,6 @@ import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
@@ -35,8 +34,11 @@ import {
 } from "../../providers/container";
 import { storeDetailProvider } from "../../providers/stores_provider";
 import { ImageStandIn } from "../../widgets/image_stand_in";
+import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
+import { AppDialog } from "../../widgets/overlays";
+import { takesOrders } from "../store/store_rules";
 
 export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;
@@ -48,9 +50,9 @@ export interface ProductDetailScreenProps {
   readonly storeName: string;
 }
 
-/** True while the store is unknown; otherwise only when it is open and accepting orders. */
+/** True while the store is unknown; otherwise only when it is open and takes orders. */
 export function canOrderFrom(store: StoreModel | null | undefined): boolean {
-  return !store || (store.isOpen && store.isAcceptingOrders);
+  return !store || (store.isOpen && takesOrders(store));
 }
 
 /** Why the store takes no orders now, in the page's wording. */
@@ -230,6 +232,7 @@ function BottomBar({
   onRemove,
   onGoToCart,
 }: BottomBarProps) {
+  const insetRef = useMessageInset<HTMLDivElement>();
   const control = { height: 52, minHeight: 52 } as const;
   let content: ReactNode;
   if (!product.isAvailable || !canOrder) {
@@ -294,6 +297,7 @@ function BottomBar({
   }
   return (
     <Box
+      ref={insetRef}
       data-testid="product-bottom-bar"
       sx={{
         flexShrink: 0,
@@ -519,7 +523,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
         onGoToCart={() => navigator.push("/cart")}
       />
 
-      <Dialog
+      <AppDialog
         open={askNewCart}
         onClose={() => setAskNewCart(false)}
         slotProps={{ paper: { sx: { bgcolor: css.surfaceVariant } } }}
@@ -547,7 +551,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
             Clear &amp; Add
           </Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     </Box>
   );
 }

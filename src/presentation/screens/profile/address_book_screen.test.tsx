@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type { AppRouter } from "../../../core/router/app_router";
 import { AppColors } from "../../../core/theme/app_colors";
 import type { AddressModel } from "../../../data/models/address_model";
 import { parsePlaceOrder } from "../../../local_backend/backend_functions";
-import { settle } from "../../../test/render";
+import { renderWithProviders, settle } from "../../../test/render";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
+import { testRouter, WithRouter } from "../../widgets/router_test_support";
 import { AddressBookScreen } from "./address_book_screen";
 import { type ProfileSetup, renderProfileScreen } from "./profile_test_support";
 
@@ -358,5 +360,34 @@ describe("AddressBookScreen form", () => {
     expect(sheet()).toBeInTheDocument();
     expect(within(sheet()).getByRole("button", { name: "Add address" })).toBeEnabled();
     expect(messages).toEqual([]);
+  });
+});
+
+describe("AddressBookScreen's way back", () => {
+  it.each<[string, (router: AppRouter) => void, string]>([
+    ["alone, as the drawer opens it", (r) => r.go("/address-book"), "/home"],
+    [
+      "pushed, as the profile tab opens it",
+      (r) => {
+        r.go("/profile");
+        r.push("/address-book");
+      },
+      "/profile",
+    ],
+  ])("%s: its arrow and the back button lead to %s", async (_case, reach, back) => {
+    for (const press of ["arrow", "back button"]) {
+      const router = testRouter("/home");
+      reach(router);
+      const { unmount } = await renderWithProviders(
+        <WithRouter router={router}>
+          <AddressBookScreen />
+        </WithRouter>,
+        { seed: false },
+      );
+      if (press === "arrow") fireEvent.click(screen.getByRole("button", { name: "Back" }));
+      else act(() => router.handleBack());
+      expect(router.location).toBe(back);
+      unmount();
+    }
   });
 });

@@ -11,9 +11,11 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
+import { useBackHandler } from "../../../core/router/use_back_handler";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
+import { useMessageInset } from "../../widgets/message_inset";
 import { AddressFormSheet } from "./address_form_sheet";
 import { useAddressList } from "./address_list_provider";
 import { AddressTile } from "./address_tile";
@@ -66,7 +68,13 @@ type OpenSheet = { readonly key: number; readonly address?: AddressModel };
 
 export function AddressBookScreen() {
   const navigator = useNavigator();
+  // Pushed from the profile tab it returns there; reached from the drawer it stands alone (the
+  // frame is gone), so back takes the customer home.
+  const alone = !navigator.canPop();
+  const back = () => (alone ? navigator.go("/home") : navigator.pop());
+  useBackHandler(alone, back);
   const addresses = useAddressList();
+  const addButton = useMessageInset<HTMLButtonElement>();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const openSheet = (address?: AddressModel) =>
     setSheet((current) => ({ key: (current?.key ?? 0) + 1, address }));
@@ -83,12 +91,10 @@ export function AddressBookScreen() {
       }}
     >
       <AppBar position="sticky" elevation={0} sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
-        <Toolbar sx={{ gap: "8px", minHeight: 56, px: navigator.canPop() ? "4px" : "16px" }}>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "#FFFFFF" }}>
-              <ArrowBack />
-            </IconButton>
-          )}
+        <Toolbar sx={{ gap: "8px", minHeight: 56, px: "4px" }}>
+          <IconButton aria-label="Back" onClick={back} sx={{ color: "#FFFFFF" }}>
+            <ArrowBack />
+          </IconButton>
           <Box component="h1" sx={{ ...textCss(AppTypography.h3), m: 0 }}>
             {addressTexts.title}
           </Box>
@@ -108,6 +114,7 @@ export function AddressBookScreen() {
         )}
       </Box>
       <Fab
+        ref={addButton}
         variant="extended"
         onClick={() => openSheet()}
         sx={{

@@ -19,7 +19,8 @@ import { AddressModel } from "../../../data/models/address_model";
 import { locationServiceProvider } from "../../../data/services/location_service";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
-import { SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
+import { useMessageInset } from "../../widgets/message_inset";
+import { DragHandle, SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
 import {
   type AddressInput,
   addressFieldMaxChars,
@@ -118,6 +119,8 @@ export function AddressFormSheet({
   const platform = usePlatform();
   const store = useStore();
   const inset = useKeyboardInset();
+  // A message about the form floats above its button.
+  const saveButton = useMessageInset<HTMLButtonElement>();
   const editing = address !== undefined;
   const [open, setOpen] = useState(true);
   const shown = useRef(true);
@@ -223,7 +226,7 @@ export function AddressFormSheet({
           gap: "14px",
         }}
       >
-        <Box sx={{ width: 36, height: 4, borderRadius: "2px", bgcolor: css.border, mx: "auto" }} />
+        <DragHandle spacing="0px" />
         <Box component="h2" sx={{ ...textCss(AppTypography.h3), m: 0 }}>
           {editing ? addressTexts.edit : addressTexts.add}
         </Box>
@@ -304,6 +307,7 @@ export function AddressFormSheet({
           />
         </Box>
         <Button
+          ref={saveButton}
           type="submit"
           variant="contained"
           fullWidth

@@ -7,12 +7,10 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { type ReactNode, useState } from "react";
 import type { AddressLabel } from "../../../core/constants";
@@ -21,6 +19,7 @@ import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_ty
 import type { AddressModel } from "../../../data/models/address_model";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
+import { AppDialog, AppMenu } from "../../widgets/overlays";
 import { addressLabelText, addressTexts } from "./profile_rules";
 import { useShown } from "./use_shown";
 
@@ -145,7 +144,7 @@ export function AddressTile({
       >
         <MoreVert />
       </IconButton>
-      <Menu
+      <AppMenu
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
@@ -166,8 +165,8 @@ export function AddressTile({
         <MenuItem onClick={() => void choose("delete")} sx={{ color: css.error }}>
           Delete
         </MenuItem>
-      </Menu>
-      <Dialog
+      </AppMenu>
+      <AppDialog
         open={confirming}
         onClose={() => void answer(false)}
         slotProps={{ paper: { sx: { borderRadius: "20px" } } }}
@@ -190,7 +189,7 @@ export function AddressTile({
             Delete
           </Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
+import { useMessageInset } from "../../widgets/message_inset";
 
 export interface CartBarProps {
   readonly itemCount: number;
@@ -12,8 +13,10 @@ export interface CartBarProps {
 }
 
 export function CartBar({ itemCount, subtotal, onTap }: CartBarProps) {
+  const insetRef = useMessageInset<HTMLDivElement>();
   return (
     <Box
+      ref={insetRef}
       data-testid="store-cart-bar"
       sx={{
         flexShrink: 0,

@@ -94,6 +94,9 @@ describe("store page", () => {
   it.each([
     ["paused", { isAcceptingOrders: false }, "Open", "paused-banner"],
     ["closed", { isOpen: false }, "Closed", null],
+    // Listed nowhere, but reachable by its id: it takes no orders, as a paused one.
+    ["pending", { status: "pending" }, "Open", "paused-banner"],
+    ["suspended", { status: "suspended" }, "Open", "paused-banner"],
   ] as const)(
     "refuses adds in a %s store but keeps the stepper of a line already in the cart",
     async (_n, fields, pill, banner) => {

@@ -7,7 +7,6 @@ import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
@@ -31,6 +30,7 @@ import {
 import { groupedProductsProvider, storeDetailProvider } from "../../providers/stores_provider";
 import { ProductListShimmer } from "../../widgets/loading_shimmer";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
+import { AppDialog } from "../../widgets/overlays";
 import { CartBar } from "./cart_bar";
 import { ProductTile } from "./product_tile";
 import {
@@ -51,6 +51,7 @@ import {
   noTabs,
   storeCartLine,
   syncTabs,
+  takesOrders,
 } from "./store_rules";
 
 const appBarHeightPx = 56;
@@ -335,7 +336,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
         <StoreInfoPills store={store} />
         {offer && <OfferBanner offer={offer} />}
         {outOfRange && <OutOfRangeBanner />}
-        {!store.isAcceptingOrders && <PausedBanner />}
+        {!takesOrders(store) && <PausedBanner />}
         {renderBody()}
       </Box>
       {showCartBar && (
@@ -348,7 +349,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
           }}
         />
       )}
-      <Dialog open={pendingLine !== null} onClose={() => setPendingLine(null)}>
+      <AppDialog open={pendingLine !== null} onClose={() => setPendingLine(null)}>
         <DialogTitle>Start new order?</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: "pre-line" }}>
@@ -367,7 +368,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
             Clear &amp; add
           </Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     </Box>
   );
 }

@@ -30,8 +30,16 @@ export function isOutOfRange(
   return position ? outsideDeliveryRadius(store, position) : false;
 }
 
+/**
+ * Whether the store takes orders at all: accepting them, and approved. The store lists hold only
+ * approved stores, but a page reached by a store's id may show any, so the page checks.
+ */
+export function takesOrders(store: StoreModel): boolean {
+  return store.isApproved && store.isAcceptingOrders;
+}
+
 export function canAddFrom(store: StoreModel, outOfRange: boolean): boolean {
-  return store.isOpen && store.isAcceptingOrders && !outOfRange;
+  return store.isOpen && takesOrders(store) && !outOfRange;
 }
 
 /** The store page's cart line: no commission, note or deal carried. */

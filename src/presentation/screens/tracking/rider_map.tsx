@@ -1,5 +1,7 @@
-// The rider's place on a street map, with the strip beneath it. The map is centred once, when it
-// first shows; later positions move the marker and leave the view where it is.
+// The rider's place on a street map, with the strip beneath it. The map is centred on the rider
+// when it first shows; later positions move the marker, and the view stays where it is until the
+// rider comes near its edge. Then the camera takes in the rider and the delivery point together
+// (or, without a delivery point, centres on the rider), so a "Live" rider is always on the map.
 import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -7,6 +9,7 @@ import { css } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
 import type { PartnerPosition } from "../../../data/services/firestore_service";
 import { LazyMapView } from "../../widgets/map_view/lazy_map_view";
+import type { MapPoint } from "../../widgets/map_view/map_types";
 import { trackingTiles } from "../../widgets/map_view/tile_sources";
 import { faintPrimary } from "./tracking_parts";
 
@@ -14,6 +17,8 @@ export const riderMapHeight = 220 as const;
 export const riderZoom = 15 as const;
 export const riderMarkerSize = 44 as const;
 export const mapBackground = "#E0E0E0" as const;
+/** How close to the map's edge the rider's centre may come before the camera moves. */
+export const riderEdgeMarginPx = riderMarkerSize / 2 + 16;
 
 function RiderMarker() {
   return (
@@ -37,7 +42,14 @@ function RiderMarker() {
   );
 }
 
-export function RiderMap({ position }: { readonly position: PartnerPosition | null }) {
+export function RiderMap({
+  position,
+  destination,
+}: {
+  readonly position: PartnerPosition | null;
+  /** The delivery point, when the order has one. */
+  readonly destination?: MapPoint | null;
+}) {
   return (
     <Box sx={{ mb: "16px" }}>
       <Box
@@ -57,6 +69,12 @@ export function RiderMap({ position }: { readonly position: PartnerPosition | nu
             tiles={trackingTiles}
             interactive={false}
             background={mapBackground}
+            keepInView={{
+              point: position,
+              alongWith: destination ? [destination] : [],
+              margin: riderEdgeMarginPx,
+              maxZoom: riderZoom,
+            }}
             markers={[
               {
                 key: "rider",

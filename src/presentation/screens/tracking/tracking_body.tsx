@@ -28,7 +28,13 @@ import type { IconComponent } from "../../widgets/icons";
 import { CountdownTimer } from "./countdown_timer";
 import { RiderMap } from "./rider_map";
 import { InfoCard, InfoDivider, InfoRow, PartnerCard, TimelineStep } from "./tracking_parts";
-import { currentStep, showsPartnerCard, showsRiderMap, timeline } from "./tracking_rules";
+import {
+  currentStep,
+  deliveryPoint,
+  showsPartnerCard,
+  showsRiderMap,
+  timeline,
+} from "./tracking_rules";
 
 export const placedAtPattern = "d MMM, h:mm a" as const;
 
@@ -129,7 +135,9 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
 
   return (
     <Box data-testid="tracking-body" sx={{ p: "16px" }}>
-      {showsRiderMap(order.status, partnerId) && <RiderMap position={position} />}
+      {showsRiderMap(order.status, partnerId) && (
+        <RiderMap position={position} destination={deliveryPoint(order)} />
+      )}
       {showsPartnerCard(order.status, partnerId) && (
         <Box sx={{ mb: "16px" }}>
           <PartnerCard

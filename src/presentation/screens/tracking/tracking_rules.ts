@@ -2,6 +2,7 @@
 // statuses onto the eight timeline rows (heading to the store shares "Partner assigned", out for
 // delivery shares "On the way"); a cancelled order has step -1.
 import { OrderStatus } from "../../../core/constants";
+import type { OrderModel } from "../../../data/models/order_model";
 
 export const trackingStepOf: Readonly<Record<OrderStatus, number>> = {
   placed: 0,
@@ -75,4 +76,12 @@ export function countdownText(remainingMs: number): string {
 export function partnerDisplay(name: string | undefined): { name: string; initial: string } {
   const shown = name && name !== "" ? name : "Your rider";
   return { name: shown, initial: shown.charAt(0).toUpperCase() };
+}
+
+/** Where the order goes, for the rider map; none when the order has no position (both 0). */
+export function deliveryPoint(
+  order: Pick<OrderModel, "deliveryLatitude" | "deliveryLongitude">,
+): { readonly lat: number; readonly lng: number } | null {
+  if (order.deliveryLatitude === 0 && order.deliveryLongitude === 0) return null;
+  return { lat: order.deliveryLatitude, lng: order.deliveryLongitude };
 }

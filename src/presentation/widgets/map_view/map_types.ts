@@ -20,6 +20,18 @@ export interface MapMarker {
   readonly zIndex?: number;
 }
 
+/**
+ * A point the camera keeps on screen. While it stays at least `margin` pixels inside the map's
+ * edges the camera does not move; once it comes closer or leaves, the camera fits it together
+ * with `alongWith` (or, with none, centres on it at the present zoom), no closer than `maxZoom`.
+ */
+export interface KeepInView {
+  readonly point: MapPoint;
+  readonly alongWith?: readonly MapPoint[];
+  readonly margin: number;
+  readonly maxZoom: number;
+}
+
 export interface MapViewProps {
   /** Read once, when the map is first built; later moves go through the controller. */
   readonly center: MapPoint;
@@ -33,4 +45,5 @@ export interface MapViewProps {
   readonly interactive?: boolean;
   readonly background?: string;
   readonly testId?: string;
+  readonly keepInView?: KeepInView;
 }

@@ -10,7 +10,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from "react-leaflet";
 import type { CameraTarget, MapController } from "./map_controller";
-import type { MapMarker, MapViewProps } from "./map_types";
+import type { KeepInView, MapMarker, MapPoint, MapViewProps } from "./map_types";
 
 function mirrorCamera(map: L.Map): void {
   const container = map.getContainer();
@@ -67,6 +67,37 @@ function Camera({
   return null;
 }
 
+/** Whether the point lies at least `margin` pixels inside the map's edges. */
+function wellInside(map: L.Map, point: MapPoint, margin: number): boolean {
+  const at = map.latLngToContainerPoint([point.lat, point.lng]);
+  const size = map.getSize();
+  return at.x >= margin && at.y >= margin && at.x <= size.x - margin && at.y <= size.y - margin;
+}
+
+/** Moves the camera only when the kept point is about to leave the view (see KeepInView). */
+function KeepPointInView({ keep }: { readonly keep: KeepInView }) {
+  const map = useMap();
+  const { point, alongWith, margin, maxZoom } = keep;
+  const others = alongWith ?? [];
+  // The points as one value, so the effect runs when a position changes, not on every draw.
+  const key = [point, ...others].map((p) => `${p.lat},${p.lng}`).join(";");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` stands for the points
+  useEffect(() => {
+    const size = map.getSize();
+    // Not laid out yet (a hidden page): nothing to measure against.
+    if (size.x === 0 || size.y === 0) return;
+    if (wellInside(map, point, margin)) return;
+    if (others.length === 0) {
+      map.setView([point.lat, point.lng], map.getZoom(), { animate: false });
+    } else {
+      const bounds = L.latLngBounds([point, ...others].map((p) => L.latLng(p.lat, p.lng)));
+      map.fitBounds(bounds, { padding: [margin, margin], maxZoom, animate: false });
+    }
+    mirrorCamera(map);
+  }, [map, key, margin, maxZoom]);
+  return null;
+}
+
 function HtmlMarker({ marker }: { readonly marker: MapMarker }) {
   const host = useMemo(() => {
     const element = document.createElement("div");
@@ -120,6 +151,7 @@ export function MapView({
   interactive = true,
   background,
   testId,
+  keepInView,
 }: MapViewProps) {
   return (
     <MapContainer
@@ -149,6 +181,7 @@ export function MapView({
       {markers.map((marker) => (
         <HtmlMarker key={marker.key} marker={marker} />
       ))}
+      {keepInView && <KeepPointInView keep={keepInView} />}
     </MapContainer>
   );
 }

@@ -13,6 +13,7 @@ import InputBase from "@mui/material/InputBase";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
+import { useOverlayBack } from "../../../core/router/use_back_handler";
 import { AppColors, argbToCss, withAlpha } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { StoreModel } from "../../../data/models/store_model";
@@ -24,6 +25,7 @@ import {
   selectedCategoryProvider,
   storesByCategoryProvider,
 } from "../../providers/stores_provider";
+import { DragHandle, SheetDragArea } from "../sheet_frame";
 import { type SheetCategory, sheetCategories } from "./sheet_categories";
 
 export const sheetTitle = "Aaj kya chahiye?" as const;
@@ -278,9 +280,7 @@ function VornSheetBody({
         pb: "calc(20px + env(safe-area-inset-bottom))",
       }}
     >
-      <Box
-        sx={{ width: 36, height: 4, borderRadius: "2px", bgcolor: border, mx: "auto", mb: "16px" }}
-      />
+      <DragHandle />
       <Box
         component="h2"
         sx={{
@@ -357,7 +357,10 @@ function VornSheetBody({
   );
 }
 
-/** The modal sheet; its body is made afresh on every opening. */
+/**
+ * The modal sheet; its body is made afresh on every opening. The back button and a drag down by
+ * its handle close it.
+ */
 export function VornSheet({
   open,
   onClose,
@@ -365,6 +368,7 @@ export function VornSheet({
   readonly open: boolean;
   readonly onClose: () => void;
 }) {
+  useOverlayBack(open, onClose);
   return (
     <Drawer
       anchor="bottom"
@@ -384,7 +388,9 @@ export function VornSheet({
         },
       }}
     >
-      {open && <VornSheetBody open={open} onClose={onClose} />}
+      <SheetDragArea onClose={onClose}>
+        {open && <VornSheetBody open={open} onClose={onClose} />}
+      </SheetDragArea>
     </Drawer>
   );
 }

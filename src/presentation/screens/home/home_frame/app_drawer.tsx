@@ -1,4 +1,5 @@
-// The side drawer: who is signed in, six links and sign-out. It opens only by the edge swipe.
+// The side drawer: who is signed in, six links and sign-out. It opens only by the edge swipe; the
+// back button closes it.
 import HelpOutline from "@mui/icons-material/HelpOutline";
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
@@ -11,6 +12,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
+import { useOverlayBack } from "../../../../core/router/use_back_handler";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../data/models/user_model";
@@ -96,6 +98,7 @@ export function AppDrawer({ open, onOpen, onClose, user, onMove, onSignOut }: Ap
   const name = drawerName(user);
   const phone = drawerPhone(user);
   const error = argbToCss(AppColors.error);
+  useOverlayBack(open, onClose);
   return (
     <SwipeableDrawer
       anchor="left"

@@ -60,6 +60,13 @@ function setupPermissions(platform: Platform, store: AppStore, life: FrameLife):
     .catch(() => false);
 }
 
+/**
+ * The frames whose services run, per app. A tab pushed over a page outside the tabs opens a second
+ * frame above the first; the first one, which lives longer, keeps the only push handling and
+ * deal-claim check, so nothing is shown or checked twice.
+ */
+const runningFrames = new WeakMap<AppStore, object>();
+
 export function useFrameServices(onNotificationTap: (message: PushMessage) => void): void {
   const platform = usePlatform();
   const store = useStore();
@@ -68,6 +75,9 @@ export function useFrameServices(onNotificationTap: (message: PushMessage) => vo
   tapRef.current = onNotificationTap;
 
   useEffect(() => {
+    if (runningFrames.has(store)) return undefined;
+    const owner = {};
+    runningFrames.set(store, owner);
     const life: FrameLife = { alive: true, subscriptions: [] };
     const handleTap = (message: PushMessage) => {
       if (life.alive) tapRef.current(message);
@@ -97,6 +107,7 @@ export function useFrameServices(onNotificationTap: (message: PushMessage) => vo
     }, dealClaimCheckIntervalMs);
 
     return () => {
+      if (runningFrames.get(store) === owner) runningFrames.delete(store);
       life.alive = false;
       cancelAnimationFrame(frame);
       clearInterval(timer);

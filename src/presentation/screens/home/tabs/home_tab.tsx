@@ -13,6 +13,7 @@ import { dataOf, useAtomValue, useStore } from "../../../providers/container";
 import { activeOrdersProvider, customerOrdersProvider } from "../../../providers/orders_provider";
 import {
   allStoresProvider,
+  categoriesProvider,
   featuredProductsProvider,
   nearbyStoresByCategoryProvider,
   nearbyStoresProvider,
@@ -43,9 +44,11 @@ function useRefresh(): () => void {
   return () => {
     store.set(allStoresProvider.invalidator);
     store.set(nearbyStoresProvider.invalidator);
-    // The categories and the orders are live streams here: they already hold the fresh value.
+    // Live streams subscribe afresh and keep what they show until their first new event.
+    store.set(categoriesProvider.invalidator);
     store.set(currentLocationProvider.invalidator);
     store.set(featuredProductsProvider.invalidator);
+    store.set(customerOrdersProvider.invalidator);
   };
 }
 

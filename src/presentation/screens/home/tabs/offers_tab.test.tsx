@@ -111,6 +111,25 @@ describe("OffersTab", () => {
     expect(click).toHaveBeenCalledTimes(2);
   });
 
+  it("shows the chosen kind again when the tab is opened anew", async () => {
+    await putStore("s_med", { name: "City Medical Store", category: "Medical Store" });
+    await putStore("s_bake", { name: "Sweet Oven", category: "Bakery" });
+    const first = await show();
+    fireEvent.click(screen.getByRole("tab", { name: "Pharmacy" }));
+    first.unmount();
+    // The drawer's "Offers" builds the tab again; the store (the app's state) is the same.
+    await renderWithProviders(
+      <RouterContext.Provider value={router}>
+        <OffersTab />
+      </RouterContext.Provider>,
+      { platform, local, store: first.store },
+    );
+    expect(screen.getByRole("tab", { name: "Pharmacy" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.queryAllByTestId(/^offer-store-/).map((el) => el.textContent)).toEqual([
+      expect.stringContaining("City Medical Store"),
+    ]);
+  });
+
   it("draws a store's facts and opens its page", async () => {
     await putStore("s_rated", {
       name: "Dosa Corner",

@@ -1,5 +1,6 @@
 // The offers branch: a fixed promotional card, then the stores near the phone that run an active
-// offer, narrowed by a kind of store. The chosen kind lives as long as the branch.
+// offer, narrowed by a kind of store. The chosen kind is kept app-wide, so it is there again
+// however the customer comes back to the tab.
 import LocalGroceryStoreOutlined from "@mui/icons-material/LocalGroceryStoreOutlined";
 import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
@@ -8,18 +9,19 @@ import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { useNavigator } from "../../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../../core/theme/app_typography";
-import { useAtomValue, usePlatform } from "../../../providers/container";
+import { useAtom, useAtomValue, usePlatform } from "../../../providers/container";
 import { nearbyStoresProvider } from "../../../providers/stores_provider";
 import type { IconComponent } from "../../../widgets/icons";
 import {
   filterOfferStores,
-  OfferCategory,
+  type OfferCategory,
   offerCategories,
   offerCategoryLabels,
+  offerCategoryProvider,
 } from "./offers_tab/offer_filter";
 import { OfferStoreCard } from "./offers_tab/offer_store_card";
 
@@ -186,7 +188,7 @@ function EmptyOffers() {
 export function OffersTab() {
   const platform = usePlatform();
   const stores = useAtomValue(nearbyStoresProvider.state);
-  const [category, setCategory] = useState<OfferCategory>(OfferCategory.all);
+  const [category, setCategory] = useAtom(offerCategoryProvider);
 
   let content: ReactNode;
   if (stores.kind === "loading") {

@@ -3,7 +3,7 @@ import { css } from "../../../../core/theme/app_colors";
 import { CartItem } from "../../../../data/models/cart_item_model";
 import { settle } from "../../../../test/render";
 import { cartProvider } from "../../../providers/cart_provider";
-import { renderForCustomer } from "../../order/order_test_support";
+import { orderDoc, renderForCustomer } from "../../order/order_test_support";
 import { OrdersTab } from "./orders_tab";
 
 const at = (iso: string) => ({ $time: iso });
@@ -220,5 +220,48 @@ describe("OrdersTab", () => {
       "None of these items can be ordered right now.",
     ]);
     expect(router.location).toBe("/orders");
+  });
+
+  describe("pulled down or retried", () => {
+    const pull = (list: HTMLElement) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(list);
+    };
+
+    it("keeps the orders on screen until the new list arrives, then shows it", async () => {
+      const { local, uid } = await renderForCustomer(<OrdersTab />, {
+        orders: { o1: { status: "preparing", storeName: "Spice Hub" } },
+      });
+      pull(screen.getByTestId("orders-scroll"));
+      // The restarted stream has not answered yet: the card stays, no spinner replaces the list.
+      expect(screen.getByTestId("active-order-card")).toHaveTextContent("Spice Hub");
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      await local.setDoc("orders/o1", orderDoc(uid, { storeName: "Spice Hub Express" }));
+      await settle(10);
+      expect(screen.getByTestId("active-order-card")).toHaveTextContent("Spice Hub Express");
+    });
+
+    it("keeps the error view while trying again, then shows the orders", async () => {
+      const { platform } = await renderForCustomer(<OrdersTab />, {
+        orders: { o1: { status: "preparing", storeName: "Spice Hub" } },
+      });
+      const offline = vi
+        .spyOn(platform.database, "watchQuery")
+        .mockImplementation((_query, _next, fail) => {
+          queueMicrotask(() => fail?.(new Error("offline")));
+          return () => {};
+        });
+      pull(screen.getByTestId("orders-scroll"));
+      await settle(10);
+      expect(screen.getByText("Could not load orders")).toBeInTheDocument();
+
+      offline.mockRestore();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      expect(screen.getByText("Could not load orders")).toBeInTheDocument();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      await settle(10);
+      expect(screen.getByTestId("active-order-card")).toHaveTextContent("Spice Hub");
+    });
   });
 });

@@ -241,6 +241,7 @@ describe("results and filters", () => {
 
   it("opens the item's store from an item row", async () => {
     const f = await searchFixture();
+    await f.put("stores/udupi", storeDoc("Udupi Corner"));
     await f.put(
       "products/dosa",
       productDoc("udupi", "Masala Dosa", {

@@ -2,12 +2,12 @@
 // "Start a new order?" dialog, and the feed's colours.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import type { ReactNode } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
+import { AppDialog } from "../../../../widgets/overlays";
 
 export const feedColors = {
   ...css,
@@ -58,7 +58,7 @@ export interface ConfirmDialogProps {
 /** The feed's two-action dialog (rounded 16, bold title, primary confirm button). */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   return (
-    <Dialog
+    <AppDialog
       open={props.open}
       onClose={props.onCancel}
       // React bubbles portal events to the card that opened the dialog; keep them here.
@@ -96,7 +96,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           {props.confirmLabel}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }
 

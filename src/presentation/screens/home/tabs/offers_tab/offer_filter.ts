@@ -1,6 +1,7 @@
 // Which stores the offers tab lists: those with an active offer, narrowed by a kind of store
 // whose keywords are matched as plain parts of the store's category. Opening hours play no part.
 import type { StoreModel } from "../../../../../data/models/store_model";
+import { atom } from "../../../../providers/container";
 
 export const OfferCategory = {
   all: "all",
@@ -11,6 +12,12 @@ export const OfferCategory = {
 export type OfferCategory = (typeof OfferCategory)[keyof typeof OfferCategory];
 
 export const offerCategories: readonly OfferCategory[] = ["all", "food", "grocery", "pharmacy"];
+
+/**
+ * The kind chosen on the offers tab. App-wide, like the home feed's category: the drawer's
+ * "Offers" opens the tab anew, and the customer comes back to the kind they chose.
+ */
+export const offerCategoryProvider = atom<OfferCategory>("all");
 
 export const offerCategoryLabels: Record<OfferCategory, string> = {
   all: "All",

@@ -1,12 +1,12 @@
 // The profile tab's two dialogs: the sign-out question and the about box.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { AppColors, argbToCss } from "../../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
+import { AppDialog } from "../../../../widgets/overlays";
 
 export const appName = "Vornaly" as const;
 export const appVersion = "1.0.0" as const;
@@ -22,7 +22,11 @@ export function SignOutDialog({
 }) {
   const red = argbToCss(AppColors.error);
   return (
-    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { sx: { borderRadius: "20px" } } }}>
+    <AppDialog
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { sx: { borderRadius: "20px" } } }}
+    >
       <DialogTitle>Sign out?</DialogTitle>
       <DialogContent>
         <Box sx={{ ...textCss(AppTypography.bodyMd), color: argbToCss(AppColors.textSecondary) }}>
@@ -53,7 +57,7 @@ export function SignOutDialog({
           Sign out
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -65,7 +69,11 @@ export function AboutDialog({
   readonly onClose: () => void;
 }) {
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: "20px" } } }}>
+    <AppDialog
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderRadius: "20px" } } }}
+    >
       <DialogTitle>{appName}</DialogTitle>
       <DialogContent>
         <Box sx={{ ...textCss(AppTypography.bodyMd), color: argbToCss(AppColors.textSecondary) }}>
@@ -77,6 +85,6 @@ export function AboutDialog({
           Close
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -1,0 +1,58 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { testRouter } from "../../presentation/widgets/router_test_support";
+import { renderWithProviders } from "../../test/render";
+import type { AppRouter } from "./app_router";
+import { settleChunks } from "./lazy_chunk";
+import { chunksOf } from "./route_table";
+import { RouterView } from "./router_view";
+
+/** Mounts the view on a state whose chunks have loaded, as the splash leaves it. */
+async function mount(router: AppRouter) {
+  await settleChunks(chunksOf(router.getState()));
+  await renderWithProviders(<RouterView router={router} />, { seed: false });
+}
+
+/** The routes of the layers now shown (the shell's own layer aside). */
+function shownRoutes(): string[] {
+  return [...document.querySelectorAll<HTMLElement>("[data-route]")]
+    .filter((layer) => layer.dataset.route !== "shell")
+    .filter((layer) => layer.getAttribute("aria-hidden") === "false")
+    .map((layer) => layer.dataset.route ?? "");
+}
+
+describe("RouterView", () => {
+  it("keeps the present screen up while a new screen's chunk loads, and draws a loaded one at once", async () => {
+    const router = testRouter("/help");
+    await mount(router);
+    expect(shownRoutes()).toEqual(["help"]);
+    expect(screen.getByText("Help & Support")).toBeVisible();
+
+    // First visit: the chunk is still on its way, so the help page stays, whole and visible.
+    act(() => router.push("/notifications"));
+    expect(router.location).toBe("/notifications");
+    expect(shownRoutes()).toEqual(["help"]);
+    expect(screen.getByText("Help & Support")).toBeVisible();
+    await waitFor(() => expect(shownRoutes()).toEqual(["notifications"]), { timeout: 10_000 });
+    expect(screen.getByText("Notifications")).toBeVisible();
+
+    // Back and there again: both chunks are loaded, so each move is drawn in its own commit.
+    act(() => router.pop());
+    expect(shownRoutes()).toEqual(["help"]);
+    act(() => router.push("/notifications"));
+    expect(shownRoutes()).toEqual(["notifications"]);
+    expect(screen.getByText("Notifications")).toBeVisible();
+  });
+
+  it("draws only the latest of moves made while a chunk loads", async () => {
+    const router = testRouter("/help");
+    await mount(router);
+    act(() => {
+      router.push("/edit-profile");
+      router.pop();
+      router.push("/address-book");
+    });
+    expect(shownRoutes()).toEqual(["help"]);
+    await waitFor(() => expect(shownRoutes()).toEqual(["address-book"]), { timeout: 10_000 });
+    expect(document.querySelector('[data-route="edit-profile"]')).toBeNull();
+  });
+});
