@@ -227,6 +227,11 @@ export function pricedAgainMessage(shown: Estimate, current: Estimate): string {
   return `${what} Check the new total before placing your order.`;
 }
 
+/** What the customer is told when the applied code no longer holds for the bag. */
+export function promoDroppedMessage(refusal: string): string {
+  return `${refusal} The code was removed: check the new total before placing your order.`;
+}
+
 /** Null when the store is unknown or its minimum is met. */
 export function minimumOrderMessage(store: StoreModel | null, subtotal: number): string | null {
   if (store === null || !(store.minOrderAmount > subtotal)) return null;

@@ -417,6 +417,77 @@ describe("promo code", () => {
   });
 });
 
+describe("a code applied before the bag changed", () => {
+  // A flat ₹50 off bags of ₹199 or more, as the backend answers.
+  const welcome = {
+    validatePromoCode: async (data: Record<string, unknown>) => {
+      if (Number(data.cartTotal) < 199) {
+        throw new CallableError(
+          "failed-precondition",
+          "Add items worth ₹199 or more to use this code.",
+        );
+      }
+      return { title: "₹50 off", discountType: "flat", discountValue: 50 };
+    },
+  };
+
+  async function withCodeApplied() {
+    const opened = await open({
+      addresses: [homeAddress],
+      cart: [
+        { id: "p1", price: 150, name: "Masala Dosa" },
+        { id: "p2", price: 60, name: "Vada" },
+      ],
+      answers: welcome,
+    });
+    typeInto("Promo code", "welcome50");
+    await press("Apply");
+    // 210 + 30 + 5 − 50.
+    expect(placeButton()).toHaveTextContent("Place order · ₹195");
+    return opened;
+  }
+
+  it("is checked again on the tap: a code the smaller bag no longer earns is dropped first", async () => {
+    const { cart, messages } = await withCodeApplied();
+    act(() => cart.removeItem("p2"));
+    await settle();
+    await placeNow();
+    expect(lastCall(stage as Stage, "validatePromoCode")?.data).toMatchObject({
+      code: "WELCOME50",
+      cartTotal: 150,
+    });
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)).toEqual({
+      message:
+        "Add items worth ₹199 or more to use this code. The code was removed: check the new total before placing your order.",
+      backgroundColor: AppColors.warning,
+      durationMs: 6000,
+    });
+    expect(screen.queryByTestId("applied-promo")).toBeNull();
+    expect(screen.getByText("Add items worth ₹199 or more to use this code.")).toBeVisible();
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data).not.toHaveProperty("promoCode");
+  });
+
+  it("a code the changed bag still earns goes with the order at once", async () => {
+    const { cart } = await withCodeApplied();
+    act(() => cart.updateQuantity("p2", 2));
+    await settle();
+    expect(placeButton()).toHaveTextContent("Place order · ₹255");
+    await placeNow();
+    expect(lastCall(stage as Stage, "validatePromoCode")?.data).toMatchObject({ cartTotal: 270 });
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
+  });
+
+  it("a code checked for this very bag is not checked again", async () => {
+    await withCodeApplied();
+    await placeNow();
+    expect(stage?.functions.calls.filter((c) => c.name === "validatePromoCode")).toHaveLength(1);
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
+  });
+});
+
 describe("online payment", () => {
   async function payOnline(options: StageOptions = {}) {
     const opened = await open({ addresses: [homeAddress], ...options });

@@ -64,6 +64,7 @@ import {
   paymentOrderFromReply,
   placeButtonLabel,
   pricedAgainMessage,
+  promoDroppedMessage,
   promoFromReply,
   toggleHandoff,
   validateAddress,
@@ -101,6 +102,11 @@ interface GatewayOutcome {
   pending: string | null;
   readonly placed: PlacedBag;
 }
+
+type PromoCheck =
+  | { readonly kind: "applied"; readonly promo: AppliedPromo }
+  | { readonly kind: "refused"; readonly message: string }
+  | { readonly kind: "failed" };
 
 interface FieldErrors {
   readonly address: string | null;
@@ -186,6 +192,8 @@ export function CheckoutScreen() {
   const pointRef = useRef<DeliveryPoint | null>(null);
   const deviceIdRef = useRef<string | null>(null);
   const placingRef = useRef(false);
+  /** The bag subtotal the applied code was checked for. */
+  const promoCheckedFor = useRef<number | null>(null);
   const cleanups = useRef(new Set<() => void>());
 
   const setAddressText = (typed: string) => {
@@ -328,11 +336,8 @@ export function CheckoutScreen() {
 
   // --- Promo --------------------------------------------------------------------------------------
 
-  const applyPromo = async (subtotal: number) => {
-    const code = promoText.trim().toUpperCase();
-    if (code === "") return;
-    setPromoLoading(true);
-    setPromoError(null);
+  /** The code's terms for a bag of `subtotal`, as "validatePromoCode" answers. */
+  const checkPromoCode = async (code: string, subtotal: number): Promise<PromoCheck> => {
     let reply: unknown;
     try {
       reply = await platform.functions.call("validatePromoCode", {
@@ -341,23 +346,32 @@ export function CheckoutScreen() {
         deviceId: deviceIdRef.current ?? randomId(),
       });
     } catch (error) {
-      if (!mounted.current) return;
-      setPromoError(
-        error instanceof CallableError
-          ? error.message || checkoutTexts.promoInvalid
-          : checkoutTexts.promoFailed,
-      );
-      setPromoLoading(false);
-      return;
+      return error instanceof CallableError
+        ? { kind: "refused", message: error.message || checkoutTexts.promoInvalid }
+        : { kind: "failed" };
     }
-    if (!mounted.current) return;
     const applied = promoFromReply(code, reply);
-    if (applied) setPromo(applied);
-    else setPromoError(checkoutTexts.promoFailed);
+    return applied ? { kind: "applied", promo: applied } : { kind: "failed" };
+  };
+
+  const applyPromo = async (subtotal: number) => {
+    const code = promoText.trim().toUpperCase();
+    if (code === "") return;
+    setPromoLoading(true);
+    setPromoError(null);
+    const check = await checkPromoCode(code, subtotal);
+    if (!mounted.current) return;
+    if (check.kind === "applied") {
+      promoCheckedFor.current = subtotal;
+      setPromo(check.promo);
+    } else {
+      setPromoError(check.kind === "refused" ? check.message : checkoutTexts.promoFailed);
+    }
     setPromoLoading(false);
   };
 
   const removePromo = () => {
+    promoCheckedFor.current = null;
     setPromo(null);
     setPromoError(null);
     setPromoText("");
@@ -576,18 +590,37 @@ export function CheckoutScreen() {
       setPlacing(false);
       return;
     }
-    // Surge follows the hour: a bill shown before the window opened or closed is not what the
-    // backend charges now, so the new one is shown first and this tap places nothing.
-    const priced = {
-      lines: bag.items,
-      settings: pageSettings,
-      store: shop,
-      point: target,
-      promo,
-      tip,
-    };
-    const shown = estimate({ ...priced, now: pricedAt });
-    const current = estimate({ ...priced, now: new Date() });
+    // A code checked for another bag may no longer hold (its minimum, say): the backend checks
+    // it again with the order, so it is checked again here first and a refusal is shown, not met.
+    let promoNow = promo;
+    if (promo !== null && promoCheckedFor.current !== bag.subtotal) {
+      const check = await checkPromoCode(promo.code, bag.subtotal);
+      if (!mounted.current) {
+        setPlacing(false);
+        return;
+      }
+      if (check.kind !== "applied") {
+        setPlacing(false);
+        if (check.kind === "failed") {
+          showError(checkoutTexts.promoFailed);
+          return;
+        }
+        promoCheckedFor.current = null;
+        setPromo(null);
+        setPromoError(check.message);
+        showMessage(promoDroppedMessage(check.message), AppColors.warning, bagMessageMs);
+        return;
+      }
+      promoCheckedFor.current = bag.subtotal;
+      promoNow = check.promo;
+      setPromo(promoNow);
+    }
+    // The bill on screen must be the bill placed. Surge follows the hour, so one shown before the
+    // window opened or closed is not what the backend charges now; the new one is shown first and
+    // this tap places nothing.
+    const priced = { lines: bag.items, settings: pageSettings, store: shop, point: target, tip };
+    const shown = estimate({ ...priced, promo, now: pricedAt });
+    const current = estimate({ ...priced, promo: promoNow, now: new Date() });
     if (current.total !== shown.total) {
       setPlacing(false);
       lookAtClock();
@@ -604,8 +637,8 @@ export function CheckoutScreen() {
       deliveryLongitude: target.longitude,
       tip,
       notes: buildNotes(handoff, note),
-      promoCode: promo?.code ?? null,
-      promoDeviceId: promo ? (deviceIdRef.current ?? randomId()) : null,
+      promoCode: promoNow?.code ?? null,
+      promoDeviceId: promoNow ? (deviceIdRef.current ?? randomId()) : null,
       recipientName: orderingForOther ? recipientName.trim() : null,
       recipientPhone: orderingForOther ? recipientPhone.trim() : null,
     });
