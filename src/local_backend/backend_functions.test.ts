@@ -346,7 +346,12 @@ describe("placeOrder", () => {
       ],
       ["a tip as text", { tip: "20" }, "invalid-argument", /tip/],
       ["a tip that is not a number", { tip: Number.NaN }, "invalid-argument", /tip/],
-      ["a tip of a lakh", { tip: 1e5 }, "invalid-argument", /tip/],
+      [
+        "a tip of a lakh",
+        { tip: 1e5 },
+        "invalid-argument",
+        "The tip must be an amount from ₹0 to ₹10000.",
+      ],
       [
         "coordinates as text",
         { deliveryLatitude: "12.9716", deliveryLongitude: "77.5946" },

@@ -4,6 +4,7 @@
 import { orderTextMaxChars } from "../core/constants";
 import { telLink } from "../core/contact_links";
 import { outsideDeliveryRadius } from "../core/geo";
+import { maxLineQuantity } from "../data/models/cart_item_model";
 import {
   deliveryDistanceKm,
   hasDeliveryPoint,
@@ -34,13 +35,16 @@ export interface CallContext {
 
 export type Reply = Record<string, unknown>;
 
+/** The largest tip taken; a bigger figure is a slip of the keyboard, not a tip. */
+const maxTipRupees = 10_000;
+
 export const refusal = {
   badRequest: "Something is wrong with this request. Please try again.",
   emptyCart: "Your cart is empty.",
-  badQuantity: "Item quantities must be whole numbers of at least 1.",
+  badQuantity: `Item quantities must be whole numbers from 1 to ${maxLineQuantity}.`,
   badPayment: "Please choose a payment method.",
   badAddress: "Please choose a delivery address.",
-  badTip: "The tip must be a positive amount.",
+  badTip: `The tip must be an amount from ₹0 to ₹${maxTipRupees}.`,
   badRecipientPhone: "Please enter a valid phone number for the recipient.",
   storeGone: "This store is not available any more.",
   storeClosed: (name: string) => `${name} is closed right now.`,
@@ -116,8 +120,8 @@ interface PlaceOrderRequest {
 }
 
 const maxLines = 50;
-const maxQuantity = 99;
-const maxTipRupees = 10_000;
+/** The units of one product a line may hold: what the bag lets the customer put in. */
+const maxQuantity = maxLineQuantity;
 
 export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   const storeId = text(data, "storeId");

@@ -155,6 +155,18 @@ describe("cart screen", () => {
     expect(cart.state.quantityOf("a")).toBe(1);
   });
 
+  it("turns the plus off at 99 units, the most an order takes in a line", async () => {
+    await openCart([{ item: item("a", 10), quantity: 98 }]);
+    const row = within(screen.getByTestId("cart-line-a"));
+    fireEvent.click(row.getByRole("button", { name: "Add one" }));
+    await settle();
+    expect(row.getByText("99")).toBeInTheDocument();
+    expect(row.getByRole("button", { name: "Add one" })).toBeDisabled();
+    fireEvent.click(row.getByRole("button", { name: "Remove one" }));
+    await settle();
+    expect(row.getByRole("button", { name: "Add one" })).toBeEnabled();
+  });
+
   it("removes the last line after consent and shows the empty bag", async () => {
     await openCart([{ item: item("a", 60) }]);
     fireEvent.click(screen.getByRole("button", { name: "Remove one" }));

@@ -167,7 +167,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
             key={product.id}
             product={product}
             quantity={quantities.quantityOf(product.id)}
-            canRaise={!quantities.holdsDealOf(product.id)}
+            canRaise={quantities.canRaise(product.id)}
             onAdd={() => add(product)}
             onRemove={() => remove(product)}
           />
