@@ -401,6 +401,22 @@ describe("placeOrder", () => {
       expect(await snapshotOf(["orders"])).toBe("[[]]");
     });
 
+    // The checkout bills with the store's own fee, position and radius; a store the app cannot
+    // read would be billed without them, so it is not sold from.
+    it.each<[string, Record<string, unknown>]>([
+      ["its own fee as text", { deliveryFeeOverride: "40" }],
+      ["a radius below 0", { deliveryRadiusKm: -6 }],
+      ["a latitude beyond the pole", { latitude: 123 }],
+    ])("a store document with %s", async (_label, change) => {
+      await platform.database.updateDoc("stores/s_udupi_dosa", change);
+      const error = await refusal(platform.functions.call("placeOrder", order(), india));
+      expect([error.code, error.message]).toEqual([
+        "not-found",
+        "This store is not available any more.",
+      ]);
+      expect(await snapshotOf(["orders"])).toBe("[[]]");
+    });
+
     it("a deal claim whose price cannot be charged", async () => {
       const { claimId } = (await platform.functions.call(
         "grabFlashDrop",

@@ -15,8 +15,11 @@ import {
   toPaise,
 } from "../data/models/order_pricing";
 import { PlatformSettings } from "../data/models/platform_settings";
+import { DocumentReadError } from "../data/models/read";
+import { StoreModel } from "../data/models/store_model";
 import {
   type DocData,
+  type DocSnapshot,
   type DocumentDatabase,
   isDocumentId,
   type Transaction,
@@ -218,6 +221,15 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   };
 }
 
+function readStore(snapshot: DocSnapshot): StoreModel | null {
+  try {
+    return StoreModel.fromFirestore(snapshot);
+  } catch (error) {
+    if (error instanceof DocumentReadError) return null;
+    throw error;
+  }
+}
+
 async function storedPromoCode(
   reader: Pick<Transaction, "get">,
   rawCode: string,
@@ -235,19 +247,17 @@ async function placeOrderTx(
 ): Promise<string> {
   const storeSnap = await tx.get(`stores/${request.storeId}`);
   const store = storeSnap.data();
-  if (!store || text(store, "status") !== "approved") fail("not-found", refusal.storeGone);
-  const storeName = text(store, "name") ?? "This store";
-  if (store.isOpen !== true) fail("failed-precondition", refusal.storeClosed(storeName));
-  if (store.isAcceptingOrders === false)
-    fail("failed-precondition", refusal.storeNotAccepting(storeName));
-  const storeLat = number(store, "latitude") ?? 0;
-  const storeLng = number(store, "longitude") ?? 0;
+  // Read as the app reads it: the checkout prices with the store's fee, position and radius, so
+  // a store document the app cannot read (and would bill without them) is not sold from.
+  const shop = store ? readStore(storeSnap) : null;
+  if (!store || !shop || shop.status !== "approved") fail("not-found", refusal.storeGone);
+  const storeName = shop.name || "This store";
+  if (!shop.isOpen) fail("failed-precondition", refusal.storeClosed(storeName));
+  if (!shop.isAcceptingOrders) fail("failed-precondition", refusal.storeNotAccepting(storeName));
+  const storeLat = shop.latitude;
+  const storeLng = shop.longitude;
   const point = { latitude: request.deliveryLatitude, longitude: request.deliveryLongitude };
-  const area = {
-    latitude: storeLat,
-    longitude: storeLng,
-    deliveryRadiusKm: number(store, "deliveryRadiusKm") ?? 10,
-  };
+  const area = { latitude: storeLat, longitude: storeLng, deliveryRadiusKm: shop.deliveryRadiusKm };
   if (outsideDeliveryRadius(area, point)) {
     fail("failed-precondition", refusal.outsideDeliveryArea(storeName));
   }
@@ -312,7 +322,7 @@ async function placeOrderTx(
   }
   const subtotal = subtotalPaise(pricedLines) / 100;
 
-  const minOrder = number(store, "minOrderAmount") ?? 99;
+  const minOrder = shop.minOrderAmount;
   if (subtotal < minOrder) fail("failed-precondition", refusal.belowMinimum(storeName, minOrder));
 
   const promo = request.promoCode
@@ -321,7 +331,7 @@ async function placeOrderTx(
   const amounts = priceOrder({
     lines: pricedLines,
     settings,
-    storeFee: number(store, "deliveryFeeOverride"),
+    storeFee: shop.deliveryFeeOverride,
     distanceKm: deliveryDistanceKm(settings, area, point),
     promo,
     tip: request.tip,
@@ -335,8 +345,8 @@ async function placeOrderTx(
     customerName: text(profile, "name") || caller.displayName || "",
     customerPhone: text(profile, "phone") || caller.phoneNumber || "",
     storeId: request.storeId,
-    storeName: text(store, "name") ?? "",
-    storeAddress: text(store, "address") ?? "",
+    storeName: shop.name,
+    storeAddress: shop.address,
     merchantId: text(store, "merchantId") ?? "",
     storeLatitude: storeLat,
     storeLongitude: storeLng,

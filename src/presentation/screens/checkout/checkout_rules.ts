@@ -215,16 +215,20 @@ export function placeButtonLabel(method: PaymentMethod, total: number): string {
   return method === PaymentMethod.cod ? `Place order  ·  ${amount}` : `Pay ${amount} Online`;
 }
 
-/** What the customer is told when the bill on screen was priced before surge began or ended. */
+/**
+ * What the customer is told when the bill on screen is not the one the backend would charge now:
+ * it was priced before surge began or ended, or before the store (its own fee, its position) was
+ * known.
+ */
 export function pricedAgainMessage(shown: Estimate, current: Estimate): string {
+  const check = "Check the new total before placing your order.";
   const fee = rupees(current.deliveryFee);
-  const what =
-    current.surgeActive === shown.surgeActive
-      ? `Your total is now ${rupees(current.total)}.`
-      : current.surgeActive
-        ? `Surge pricing has started: the delivery fee is now ${fee}.`
-        : `Surge pricing has ended: the delivery fee is now ${fee}.`;
-  return `${what} Check the new total before placing your order.`;
+  if (current.surgeActive !== shown.surgeActive) {
+    const what = current.surgeActive ? "started" : "ended";
+    return `Surge pricing has ${what}: the delivery fee is now ${fee}. ${check}`;
+  }
+  if (current.deliveryFee !== shown.deliveryFee) return `The delivery fee is now ${fee}. ${check}`;
+  return `Your total is now ${rupees(current.total)}. Check it before placing your order.`;
 }
 
 /** What the customer is told when the applied code no longer holds for the bag. */

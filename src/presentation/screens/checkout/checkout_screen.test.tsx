@@ -417,6 +417,56 @@ describe("promo code", () => {
   });
 });
 
+describe("a tap before the store was read", () => {
+  // The saved addresses, and the store read after them, are held back; the point is detected.
+  async function beforeTheStore(store: Record<string, unknown>) {
+    const opened = await open({
+      holdAddresses: true,
+      store: store as StageOptions["store"],
+      geolocation: geolocationAt({ latitude: 12.975, longitude: 77.6 }),
+      places: [
+        {
+          name: "",
+          subThoroughfare: "12",
+          thoroughfare: "MG Road",
+          subLocality: "Ashok Nagar",
+          locality: "Bengaluru",
+          administrativeArea: "Karnataka",
+          postalCode: "560001",
+        },
+      ],
+    });
+    fireEvent.click(screen.getByText("Use my current location"));
+    await settle();
+    // 150 + the base fee of 30 + 5: the store's own fee is not known yet.
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    return opened;
+  }
+
+  it("reads the store first, and a bill it changes is shown before anything is placed", async () => {
+    const { messages } = await beforeTheStore({ deliveryFeeOverride: 40 });
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "The delivery fee is now ₹40. Check the new total before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹195");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+
+  it("refuses a point beyond the store's radius once the store is read", async () => {
+    const { messages } = await beforeTheStore({ deliveryRadiusKm: 0.1 });
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)).toMatchObject({
+      message:
+        "Udupi Corner doesn't deliver to this address. Please choose an address closer to the store.",
+      backgroundColor: AppColors.error,
+    });
+  });
+});
+
 describe("a code applied before the bag changed", () => {
   // A flat ₹50 off bags of ₹199 or more, as the backend answers.
   const welcome = {

@@ -590,6 +590,32 @@ export function CheckoutScreen() {
       setPlacing(false);
       return;
     }
+    // The store's fee, position and radius are part of the bill: a tap before the store was read
+    // reads it now, and its checks run before anything is placed.
+    let shopNow = shop;
+    if (shopNow === null) {
+      try {
+        shopNow = await firestore().getStoreById(bag.storeId);
+      } catch {
+        setPlacing(false);
+        if (mounted.current) showError(bagCheckFailedMessage);
+        return;
+      }
+      if (!mounted.current) {
+        setPlacing(false);
+        return;
+      }
+      if (shopNow !== null) {
+        setShop(shopNow);
+        const problem =
+          deliveryPointProblem(shopNow, target) ?? minimumOrderMessage(shopNow, bag.subtotal);
+        if (problem !== null) {
+          setPlacing(false);
+          showError(problem);
+          return;
+        }
+      }
+    }
     // A code checked for another bag may no longer hold (its minimum, say): the backend checks
     // it again with the order, so it is checked again here first and a refusal is shown, not met.
     let promoNow = promo;
@@ -618,9 +644,9 @@ export function CheckoutScreen() {
     // The bill on screen must be the bill placed. Surge follows the hour, so one shown before the
     // window opened or closed is not what the backend charges now; the new one is shown first and
     // this tap places nothing.
-    const priced = { lines: bag.items, settings: pageSettings, store: shop, point: target, tip };
-    const shown = estimate({ ...priced, promo, now: pricedAt });
-    const current = estimate({ ...priced, promo: promoNow, now: new Date() });
+    const priced = { lines: bag.items, settings: pageSettings, point: target, tip };
+    const shown = estimate({ ...priced, store: shop, promo, now: pricedAt });
+    const current = estimate({ ...priced, store: shopNow, promo: promoNow, now: new Date() });
     if (current.total !== shown.total) {
       setPlacing(false);
       lookAtClock();
