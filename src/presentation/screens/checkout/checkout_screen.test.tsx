@@ -455,6 +455,24 @@ describe("a tap before the store was read", () => {
     expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
   });
 
+  it("reads the settings when their watch has not answered, and shows the bill they give", async () => {
+    const { messages } = await open({
+      addresses: [homeAddress],
+      settings: { platformFee: 10 },
+      holdSettingsWatch: true,
+    });
+    // The default platform fee of 5 until the settings are known.
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "Your total is now ₹190. Check it before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹190");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+
   it("refuses a point beyond the store's radius once the store is read", async () => {
     const { messages } = await beforeTheStore({ deliveryRadiusKm: 0.1 });
     await placeNow();

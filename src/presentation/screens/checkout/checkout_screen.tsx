@@ -21,7 +21,11 @@ import type { StoreModel } from "../../../data/models/store_model";
 import type { UserModel } from "../../../data/models/user_model";
 import type { DataStream } from "../../../data/services/firestore_service";
 import { locationServiceProvider } from "../../../data/services/location_service";
-import { platformSettingsProvider } from "../../../data/services/settings_service";
+import {
+  platformSettingsFrom,
+  platformSettingsPath,
+  platformSettingsProvider,
+} from "../../../data/services/settings_service";
 import { CallableError } from "../../../platform/functions";
 import type { ExternalWallet, PaymentFailure, PaymentSuccess } from "../../../platform/payment";
 import {
@@ -162,7 +166,10 @@ export function CheckoutScreen() {
   const appStore = useStore();
   const navigator = useNavigator();
   const cart = useAtomValue(cartProvider.state);
-  const settings = dataOf(useAtomValue(platformSettingsProvider.state)) ?? defaultSettings;
+  const watchedSettings = dataOf(useAtomValue(platformSettingsProvider.state));
+  // The settings read when placing while the watch had none yet; the watch wins once it has.
+  const [readSettings, setReadSettings] = useState<PlatformSettings | null>(null);
+  const settings = watchedSettings ?? readSettings ?? defaultSettings;
   // Watched so the profile stays computed while the page is open; read when placing.
   useAtomValue(userProvider.state);
 
@@ -590,12 +597,17 @@ export function CheckoutScreen() {
       setPlacing(false);
       return;
     }
-    // The store's fee, position and radius are part of the bill: a tap before the store was read
-    // reads it now, and its checks run before anything is placed.
+    // The store's fee, position and radius are part of the bill, as are the settings: a tap
+    // before either was read reads it now, and its checks run before anything is placed.
     let shopNow = shop;
-    if (shopNow === null) {
+    let settingsNow = dataOf(appStore.get(platformSettingsProvider.state)) ?? null;
+    if (shopNow === null || settingsNow === null) {
       try {
-        shopNow = await firestore().getStoreById(bag.storeId);
+        if (settingsNow === null) {
+          settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
+          setReadSettings(settingsNow);
+        }
+        if (shopNow === null) shopNow = await firestore().getStoreById(bag.storeId);
       } catch {
         setPlacing(false);
         if (mounted.current) showError(bagCheckFailedMessage);
@@ -644,9 +656,21 @@ export function CheckoutScreen() {
     // The bill on screen must be the bill placed. Surge follows the hour, so one shown before the
     // window opened or closed is not what the backend charges now; the new one is shown first and
     // this tap places nothing.
-    const priced = { lines: bag.items, settings: pageSettings, point: target, tip };
-    const shown = estimate({ ...priced, store: shop, promo, now: pricedAt });
-    const current = estimate({ ...priced, store: shopNow, promo: promoNow, now: new Date() });
+    const priced = { lines: bag.items, point: target, tip };
+    const shown = estimate({
+      ...priced,
+      settings: pageSettings,
+      store: shop,
+      promo,
+      now: pricedAt,
+    });
+    const current = estimate({
+      ...priced,
+      settings: settingsNow,
+      store: shopNow,
+      promo: promoNow,
+      now: new Date(),
+    });
     if (current.total !== shown.total) {
       setPlacing(false);
       lookAtClock();
