@@ -1,8 +1,22 @@
+import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "./scripts/chromium.mjs";
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+/**
+ * The preview server's port: E2E_PORT when set, else one that is free now. It is kept in the
+ * environment, so the test workers (which read this file again) use the same one.
+ */
+function previewPort(): number {
+  if (!process.env.E2E_PORT) {
+    const script =
+      "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+    process.env.E2E_PORT = execFileSync(process.execPath, ["-e", script], { encoding: "utf8" });
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+const port = previewPort();
 const dist = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({

@@ -12,7 +12,7 @@ import {
   settledBox,
   signInToHome,
 } from "./support/journeys";
-import { setDoc, time } from "./support/local";
+import { openApp, resetBackend, setDoc, time } from "./support/local";
 import { expectPath } from "./support/shell";
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -142,4 +142,32 @@ test.describe("messages clear of a page's bottom button", () => {
     await expectAbove(ask, submit);
     await page.screenshot({ path: "/tmp/shots-nav/message_above_submit_rating.png" });
   });
+});
+
+test("a message whose view cannot be fetched is dropped, and the next one shows once it can", async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route("**/assets/message_snackbar-*.js", (route) =>
+    failing ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await openApp(page);
+  await resetBackend(page);
+  await expectPath(page, "/onboarding");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expectPath(page, "/login");
+  // This number's verification fails with a message.
+  await page.getByLabel("Mobile number").fill("9999900002");
+  const send = page.getByRole("button", { name: "Continue", exact: true });
+  await send.click();
+  await expect(send).toBeEnabled();
+  // The app stays up on its screen, with nothing over it.
+  await expect(page.getByLabel("Mobile number")).toHaveValue("9999900002");
+  await expect(page.getByRole("alert")).toHaveCount(0);
+
+  failing = false;
+  await send.click();
+  await expect(
+    floatingMessage(page, "This number could not be verified. Please try another number."),
+  ).toBeVisible();
 });

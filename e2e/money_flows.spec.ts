@@ -154,7 +154,11 @@ test.describe("money flows", () => {
 
     await page.getByRole("button", { name: "Back" }).tap();
     await page.getByRole("tab", { name: "Home", exact: true }).tap();
-    await page.getByText("Udupi Dosa Corner", { exact: true }).first().click();
+    await page
+      .getByTestId("store-row-header")
+      .filter({ hasText: "Udupi Dosa Corner" })
+      .first()
+      .click();
     await expect(page).toHaveURL(new RegExp(`/store/${storeId}$`));
     await page.getByRole("tab", { name: "Dosa" }).click();
     await expect(

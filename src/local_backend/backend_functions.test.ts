@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { distanceBetweenMeters, roundToPaisa } from "../data/models/order_pricing";
 import { CallableError } from "../platform/functions";
 import type { Platform } from "../platform/platform";
+import { firstOrderCode } from "../presentation/screens/home/tabs/home_tab/feed_rules";
 import { createTestPlatform, type LocalControls } from "./test_platform";
 
 // Udupi Dosa Corner sits about 0.9 km from this point; Masala Dosa costs 99 (120 before discount).
@@ -664,6 +665,57 @@ describe("validatePromoCode", () => {
       platform.functions.call("validatePromoCode", { code, cartTotal, deviceId: "d" }),
     );
     expect([error.code, error.message]).toEqual([errorCode, message]);
+  });
+});
+
+describe("the welcome code the feed offers", () => {
+  const uid = () => platform.auth.currentUser()?.uid ?? "";
+  const check = (cartTotal: number) =>
+    platform.functions.call("validatePromoCode", {
+      code: firstOrderCode,
+      cartTotal,
+      deviceId: "d",
+    });
+
+  it.each([
+    ["no order", []],
+    ["only cancelled orders", ["cancelled", "cancelled"]],
+  ])("takes ₹75 off any cart of a customer with %s", async (_name, statuses) => {
+    for (const [i, status] of statuses.entries()) {
+      await local.setDoc(`orders/earlier${i}`, { customerId: uid(), status });
+    }
+    // Another customer's order does not count.
+    await local.setDoc("orders/someone", { customerId: "someone-else", status: "delivered" });
+    expect(await check(40)).toEqual({
+      title: "₹75 off your first order",
+      discountType: "flat",
+      discountValue: 75,
+    });
+  });
+
+  it.each(["placed", "delivered"])("is refused after an order that is %s", async (status) => {
+    await local.setDoc("orders/earlier", { customerId: uid(), status });
+    const error = await refusal(check(500));
+    expect([error.code, error.message]).toEqual([
+      "failed-precondition",
+      "This code is only for your first order.",
+    ]);
+  });
+
+  it("prices the first order with it, and refuses it on the next without writing", async () => {
+    const { orderId } = (await platform.functions.call(
+      "placeOrder",
+      order({ promoCode: firstOrderCode.toLowerCase(), promoDeviceId: "dev-1" }),
+      india,
+    )) as { orderId: string };
+    const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
+    expect(stored).toMatchObject({ promoCode: firstOrderCode, discount: 75 });
+    const before = await snapshotOf(["orders"]);
+    const error = await refusal(
+      platform.functions.call("placeOrder", order({ promoCode: firstOrderCode }), india),
+    );
+    expect(error.message).toBe("This code is only for your first order.");
+    expect(await snapshotOf(["orders"])).toBe(before);
   });
 });
 

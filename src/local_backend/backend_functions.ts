@@ -27,7 +27,13 @@ import {
 import { CallableError } from "../platform/functions";
 import { localFunctionConstants, orderSchedule } from "./local_constants";
 import { chargeable, productUnitPrice } from "./pricing";
-import { findPromo, normalisePromoCode, promoCodePath } from "./promo_codes";
+import {
+  type DemoPromo,
+  findPromo,
+  normalisePromoCode,
+  promoCodePath,
+  promoMessages,
+} from "./promo_codes";
 import { randomId } from "./random_id";
 
 export interface CallContext {
@@ -230,6 +236,23 @@ function readStore(snapshot: DocSnapshot): StoreModel | null {
   }
 }
 
+/**
+ * Refuses a first-order code to a customer who has an earlier order that was not cancelled. Read
+ * beside the order's transaction (which cannot query): two first orders placed at one instant may
+ * both pass, as the local backend's only customer is one browser.
+ */
+async function checkFirstOrder(db: DocumentDatabase, promo: DemoPromo, uid: string): Promise<void> {
+  if (!promo.firstOrderOnly) return;
+  const orders = await db.getDocs({
+    collection: "orders",
+    filters: [{ op: "==", field: "customerId", value: uid }],
+    orderBy: [],
+  });
+  if (orders.docs.some((doc) => doc.data()?.status !== "cancelled")) {
+    fail("failed-precondition", promoMessages.notFirstOrder);
+  }
+}
+
 async function storedPromoCode(
   reader: Pick<Transaction, "get">,
   rawCode: string,
@@ -328,6 +351,7 @@ async function placeOrderTx(
   const promo = request.promoCode
     ? findPromo(request.promoCode, subtotal, await storedPromoCode(tx, request.promoCode))
     : null;
+  if (promo) await checkFirstOrder(db, promo, caller.uid);
   const amounts = priceOrder({
     lines: pricedLines,
     settings,
@@ -454,7 +478,7 @@ export async function grabFlashDrop(
 export async function validatePromoCode(
   db: DocumentDatabase,
   data: DocData,
-  _caller: CallContext,
+  caller: CallContext,
 ): Promise<Reply> {
   const code = data.code;
   const cartTotal = data.cartTotal;
@@ -467,6 +491,7 @@ export async function validatePromoCode(
     cartTotal,
     await storedPromoCode({ get: (p) => db.getDoc(p) }, code),
   );
+  await checkFirstOrder(db, promo, caller.uid);
   return {
     title: promo.title,
     discountType: promo.discountType,

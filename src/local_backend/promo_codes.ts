@@ -11,9 +11,23 @@ export interface DemoPromo {
   readonly discountType: PromoKind;
   readonly discountValue: number;
   readonly minCartTotal: number;
+  /** Only for a customer with no earlier order that was not cancelled. */
+  readonly firstOrderOnly?: boolean;
 }
 
+/** The welcome code the home feed offers a customer who has never ordered. */
+export const welcomePromoCode = "GQSSXSU91" as const;
+
 export const demoPromoCodes: readonly DemoPromo[] = [
+  // "Get ₹75 OFF your first order", as the feed's banner says, on any cart.
+  {
+    code: welcomePromoCode,
+    title: "₹75 off your first order",
+    discountType: "flat",
+    discountValue: 75,
+    minCartTotal: 0,
+    firstOrderOnly: true,
+  },
   {
     code: "WELCOME50",
     title: "₹50 off",
@@ -55,6 +69,7 @@ export const promoMessages = {
   missing: "Enter a promo code.",
   unknown: "This promo code is not valid.",
   belowMinimum: (min: number) => `Add items worth ₹${min} or more to use this code.`,
+  notFirstOrder: "This code is only for your first order.",
 } as const;
 
 export const promoCodesCollection = "promo_codes" as const;
@@ -89,6 +104,7 @@ function storedPromo(code: string, data: DocData | undefined): DemoPromo | undef
     discountType: discountType as PromoKind,
     discountValue,
     minCartTotal: minCartTotal ?? 0,
+    firstOrderOnly: data.firstOrderOnly === true,
   };
 }
 

@@ -4,6 +4,7 @@
 // arrived is drawn in the frame of the move that shows it (see lazy_chunk).
 import type { ComponentType, ReactNode } from "react";
 import { SplashScreen } from "../../presentation/screens/splash/splash_screen";
+import { messageSnackbarChunk } from "../../presentation/widgets/message_host";
 import { type Chunk, chunk, useChunk } from "./lazy_chunk";
 import type { NavState, Page } from "./nav_state";
 import { loadThemeRoot } from "./theme_loader";
@@ -126,7 +127,7 @@ const screens = {
   productRoute: screen(() => import("./product_route").then((m) => m.ProductRoute)),
 };
 
-const loadMessages = () => import("../../presentation/widgets/message_snackbar");
+const loadMessages = () => messageSnackbarChunk.load();
 
 let preloadStarted = false;
 

@@ -29,11 +29,24 @@ function layer(visible: boolean): CSSProperties {
   };
 }
 
-function PageView({ page, visible }: { page: Page; visible: boolean }) {
+/**
+ * A page on its own is the screen's main landmark; a page of the tab shell sits inside the home
+ * frame's, beside the frame's bottom bar.
+ */
+function PageView({
+  page,
+  visible,
+  inShell = false,
+}: {
+  page: Page;
+  visible: boolean;
+  inShell?: boolean;
+}) {
+  const Layer = inShell ? "div" : "main";
   // Built once per page: showing or hiding a page then redraws only its layer, not the screen.
   const screen = useMemo(() => buildPage(page), [page]);
   return (
-    <div
+    <Layer
       style={layer(visible)}
       data-route={page.match.route?.name ?? "error"}
       aria-hidden={!visible}
@@ -44,7 +57,7 @@ function PageView({ page, visible }: { page: Page; visible: boolean }) {
           <Suspense fallback={null}>{screen}</Suspense>
         </ChunkBoundary>
       </PageContext.Provider>
-    </div>
+    </Layer>
   );
 }
 
@@ -52,7 +65,7 @@ function StackView({ pages, visible }: { pages: readonly Page[]; visible: boolea
   return (
     <>
       {pages.map((page, i) => (
-        <PageView key={page.key} page={page} visible={visible && i === pages.length - 1} />
+        <PageView key={page.key} page={page} visible={visible && i === pages.length - 1} inShell />
       ))}
     </>
   );

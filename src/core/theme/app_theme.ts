@@ -320,8 +320,10 @@ function buildDark(): Theme {
           paperAnchorBottom: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
         },
       },
-      MuiCircularProgress: { defaultProps: { color: "primary" } },
+      // A spinner is a progress bar to assistive technology, which needs a name for it.
+      MuiCircularProgress: { defaultProps: { color: "primary", "aria-label": "Loading" } },
       MuiLinearProgress: {
+        defaultProps: { "aria-label": "Loading" },
         styleOverrides: {
           root: { backgroundColor: css.border, minHeight: 3 },
           bar: { backgroundColor: css.primary },

@@ -26,7 +26,10 @@ function view(top: number, size = 60): InsetView {
 
 const removals: (() => void)[] = [];
 afterEach(() => {
-  for (const remove of removals.splice(0)) remove();
+  // A host still on screen follows the views as they go.
+  act(() => {
+    for (const remove of removals.splice(0)) remove();
+  });
 });
 
 describe("the message host", () => {

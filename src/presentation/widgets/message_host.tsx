@@ -4,17 +4,20 @@
 // way to any newer one. Messages float above what the screens declare at their foot
 // (`messageInsets`: the bottom bar, the cart bar, a page's bottom button), measured while a message
 // is up. The host itself is in the first chunk, so no message is dropped during start-up; what
-// draws a message is loaded lazily, as it needs the component library.
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+// draws a message is loaded lazily, as it needs the component library; while that chunk cannot be
+// loaded (offline on a first run) a message is dropped rather than taking the app down with it.
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import {
   messageInsets,
   rootScaffoldMessengerKey,
   type SnackBarMessage,
   staysUntilDismissed,
 } from "../../core/messenger";
+import { chunk } from "../../core/router/lazy_chunk";
 
-const MessageSnackbar = lazy(() =>
-  import("./message_snackbar").then((m) => ({ default: m.MessageSnackbar })),
+/** What draws a message; loaded with the screens, or by the first message at the latest. */
+export const messageSnackbarChunk = chunk(() =>
+  import("./message_snackbar").then((m) => m.MessageSnackbar),
 );
 
 interface Shown {
@@ -88,21 +91,29 @@ export function MessageHost() {
 
   const bottomInset = useBottomInset(current !== undefined);
 
+  const [, chunkArrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => messageSnackbarChunk.subscribe(chunkArrived), []);
+  const MessageSnackbar = messageSnackbarChunk.loaded;
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId === undefined || messageSnackbarChunk.status === "loaded") return;
+    // The next message asks for the chunk again.
+    messageSnackbarChunk.load().catch(() => setQueue((rest) => rest.slice(1)));
+  }, [currentId]);
+
   // With nothing queued there is nothing to draw: a closed Snackbar renders nothing either.
-  if (current === undefined) return null;
+  if (current === undefined || MessageSnackbar === undefined) return null;
   return (
-    <Suspense fallback={null}>
-      <MessageSnackbar
-        key={current.id}
-        message={current.message}
-        open={open}
-        bottomInset={bottomInset}
-        onClose={() => setOpen(false)}
-        onExited={() => {
-          setQueue((rest) => rest.slice(1));
-          setOpen(true);
-        }}
-      />
-    </Suspense>
+    <MessageSnackbar
+      key={current.id}
+      message={current.message}
+      open={open}
+      bottomInset={bottomInset}
+      onClose={() => setOpen(false)}
+      onExited={() => {
+        setQueue((rest) => rest.slice(1));
+        setOpen(true);
+      }}
+    />
   );
 }

@@ -34,7 +34,7 @@ const overlays: [string, Overlay][] = [
   [
     "a handle sheet",
     (open, onClose) => (
-      <HandleSheet open={open} onClose={onClose}>
+      <HandleSheet open={open} onClose={onClose} label="Minimum Rating">
         <div>sheet</div>
       </HandleSheet>
     ),

@@ -113,7 +113,11 @@ export function PullToRefresh({
         }}
         sx={{
           flex: 1,
-          ...(column ? { display: "flex", flexDirection: "column" } : {}),
+          // A scrolling column's rows keep their height: left to shrink, they would squeeze
+          // into the viewport (a row that clips its overflow down to its borders).
+          ...(column
+            ? { display: "flex", flexDirection: "column", "& > *": { flexShrink: 0 } }
+            : {}),
           overflowY: "scroll",
           overscrollBehaviorY: "contain",
           userSelect: shown > 0 ? "none" : "auto",

@@ -239,10 +239,13 @@ export function SheetFrame({
 export function HandleSheet({
   open,
   onClose,
+  label,
   children,
 }: {
   readonly open: boolean;
   readonly onClose: () => void;
+  /** The sheet's name, as its title reads. */
+  readonly label: string;
   readonly children: ReactNode;
 }) {
   useOverlayBack(open, onClose);
@@ -253,6 +256,8 @@ export function HandleSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          role: "dialog",
+          "aria-label": label,
           sx: {
             bgcolor: css.surface,
             backgroundImage: "none",

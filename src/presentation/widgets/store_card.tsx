@@ -440,9 +440,9 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
 
   return (
     <Box
+      // Named by all it shows, as a spoken command would name it.
       role="button"
       tabIndex={0}
-      aria-label={store.name}
       data-testid="store-card"
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}

@@ -9,7 +9,7 @@ import { renderWithProviders, settle } from "../../test/render";
 import { userProvider } from "../providers/auth_provider";
 import { selectedCategoryProvider } from "../providers/stores_provider";
 import { testRouter, WithRouter } from "./router_test_support";
-import { VornalyBottomNav } from "./vornaly_bottom_nav_widget";
+import { bottomTabs, VornalyBottomNav } from "./vornaly_bottom_nav_widget";
 
 function fixedGeolocation(position: Position): GeolocationPort {
   return {
@@ -94,6 +94,41 @@ describe("the bottom bar", () => {
     );
   });
 
+  it.each([
+    [1, ["Nearby"]],
+    [-1, ["Home"]],
+  ])(
+    "with active index %i holds four tabs, of which the Tab key reaches %j",
+    async (index, reached) => {
+      await renderBar({ activeIndex: index });
+      const list = screen.getByRole("tablist");
+      // The centre button opens a sheet, not a tab: it stands beside the list, not in it.
+      expect(within(list).queryByRole("button")).toBeNull();
+      const tabs = within(list).getAllByRole("tab");
+      expect(tabs.map((tab) => tab.getAttribute("aria-label"))).toEqual(
+        bottomTabs.map((t) => t.label),
+      );
+      expect(
+        tabs.filter((tab) => tab.tabIndex === 0).map((tab) => tab.getAttribute("aria-label")),
+      ).toEqual(reached);
+    },
+  );
+
+  it.each([
+    ["ArrowRight", "Nearby", "Drops"],
+    ["ArrowRight", "Me", "Home"],
+    ["ArrowLeft", "Home", "Me"],
+    ["End", "Nearby", "Me"],
+    ["Home", "Drops", "Home"],
+  ])("%s from %s moves the focus to %s without switching", async (key, from, to) => {
+    const { onTap } = await renderBar();
+    const start = screen.getByRole("tab", { name: from });
+    start.focus();
+    fireEvent.keyDown(start, { key });
+    expect(screen.getByRole("tab", { name: to })).toHaveFocus();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it("shows the Drops dot while a deal is live and drops it when none is", async () => {
     const { local } = await renderBar();
     expect(await screen.findByTestId("live-drops-dot")).toBeInTheDocument();
@@ -126,6 +161,13 @@ describe("the category sheet", () => {
       "Gifts",
       "Pets",
     ]);
+  });
+
+  it("opens from the centre button's label too", async () => {
+    const { haptics } = await renderBar();
+    fireEvent.click(screen.getByText("Vorn"));
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
+    expect(haptics).toContain("medium");
   });
 
   it("searches the trimmed, percent-encoded term and ignores a blank one", async () => {

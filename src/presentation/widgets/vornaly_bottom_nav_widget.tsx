@@ -13,7 +13,7 @@ import StorefrontRounded from "@mui/icons-material/StorefrontRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { keyframes } from "@mui/material/styles";
-import { useState } from "react";
+import { type KeyboardEvent, useRef, useState } from "react";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
 import { fontFamilies } from "../../core/theme/app_typography";
 import { useAtomValue, usePlatform } from "../providers/container";
@@ -93,11 +93,14 @@ function NavTab({
   slot,
   activeIndex,
   count,
+  focusable,
   onTap,
 }: {
   readonly slot: number;
   readonly activeIndex: number;
   readonly count: number;
+  /** The one tab that the Tab key reaches; the arrow keys move between the others. */
+  readonly focusable: boolean;
   readonly onTap: (slot: number) => void;
 }) {
   const tabIndex = tabIndexOfSlot(slot);
@@ -110,6 +113,7 @@ function NavTab({
       role="tab"
       aria-selected={active}
       aria-label={tab.label}
+      tabIndex={focusable ? 0 : -1}
       data-testid={`nav-tab-${tab.label.toLowerCase()}`}
       onClick={() => onTap(slot)}
       sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: "2px" }}
@@ -167,34 +171,46 @@ function NavTab({
   );
 }
 
+/**
+ * The centre button: the raised square and the "VORN" label beneath it are one button, so the
+ * label opens the sheet as the square does. It stands over the gap the tab list leaves for it.
+ */
 function VornFab({ onTap }: { readonly onTap: () => void }) {
   return (
-    <Box
+    <ButtonBase
+      aria-label="Vorn"
+      data-testid="vorn-button"
+      disableRipple
+      onClick={onTap}
       sx={{
-        position: "relative",
+        position: "absolute",
+        top: -centreButtonRaisePx,
+        bottom: 0,
+        left: "50%",
         width: centreButtonSlotWidthPx,
-        flexShrink: 0,
-        height: "100%",
+        ml: `${-centreButtonSlotWidthPx / 2}px`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        justifyContent: "flex-end",
+        justifyContent: "space-between",
         pb: "6px",
+        borderRadius: "18px",
+        "&.Mui-focusVisible > .vorn-square": { outline: "2px solid #FFFFFF", outlineOffset: "2px" },
       }}
     >
-      <ButtonBase
-        aria-label="Vorn"
-        data-testid="vorn-button"
-        onClick={onTap}
+      <Box
+        className="vorn-square"
         sx={{
-          position: "absolute",
-          top: -centreButtonRaisePx,
+          position: "relative",
           width: 56,
           height: 56,
           borderRadius: "18px",
           bgcolor: primary,
           border: `3px solid ${argbToCss(AppColors.background)}`,
           boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
           animation: `${glow} ${pulsePeriodMs}ms linear infinite`,
         }}
       >
@@ -210,19 +226,20 @@ function VornFab({ onTap }: { readonly onTap: () => void }) {
             bgcolor: success,
           }}
         />
-      </ButtonBase>
+      </Box>
       <Box
         sx={{
           fontFamily: fontFamilies.inter,
           fontSize: 10,
           fontWeight: 800,
           letterSpacing: "0.8px",
+          textTransform: "uppercase",
           color: primary,
         }}
       >
-        VORN
+        Vorn
       </Box>
-    </Box>
+    </ButtonBase>
   );
 }
 
@@ -232,10 +249,29 @@ export interface VornalyBottomNavProps {
   readonly onTap: (tabIndex: number) => void;
 }
 
+const tabSlots = [0, 1, 3, 4] as const;
+
+/** Left and right move to the neighbouring tab (wrapping), Home and End to the first and last. */
+function tabKeyTarget(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case "ArrowRight":
+      return (from + 1) % count;
+    case "ArrowLeft":
+      return (from - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 export function VornalyBottomNav({ currentIndex, onTap }: VornalyBottomNavProps) {
   const platform = usePlatform();
   const liveDrops = useAtomValue(liveFlashDropsCountProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
 
   const handleTap = (slot: number) => {
     if (slot === centreSlot) {
@@ -247,11 +283,25 @@ export function VornalyBottomNav({ currentIndex, onTap }: VornalyBottomNavProps)
     onTap(tabIndexOfSlot(slot));
   };
 
+  // Arrow keys move the focus between the tabs; Enter or Space then switches, as a tap does.
+  const handleKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const tabs = Array.from(list.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? []);
+    const from = tabs.indexOf(event.target as HTMLElement);
+    if (from < 0) return;
+    const to = tabKeyTarget(event.key, from, tabs.length);
+    if (to === null) return;
+    event.preventDefault();
+    tabs[to].focus();
+  };
+
+  const focusIndex = currentIndex >= 0 && currentIndex < bottomTabs.length ? currentIndex : 0;
   const tab = (slot: number) => (
     <NavTab
+      key={slot}
       slot={slot}
       activeIndex={currentIndex}
       count={tabIndexOfSlot(slot) === 2 ? liveDrops : 0}
+      focusable={tabIndexOfSlot(slot) === focusIndex}
       onTap={handleTap}
     />
   );
@@ -259,7 +309,6 @@ export function VornalyBottomNav({ currentIndex, onTap }: VornalyBottomNavProps)
   return (
     <Box
       component="nav"
-      role="tablist"
       aria-label="Main"
       sx={{
         bgcolor: surface,
@@ -268,12 +317,20 @@ export function VornalyBottomNav({ currentIndex, onTap }: VornalyBottomNavProps)
         pb: "env(safe-area-inset-bottom)",
       }}
     >
-      <Box sx={{ height: bottomBarHeightPx, display: "flex", alignItems: "stretch" }}>
-        {tab(0)}
-        {tab(1)}
+      <Box sx={{ position: "relative", height: bottomBarHeightPx, display: "flex" }}>
+        {/* The tab list holds the four tabs only; the centre button stands over its gap. */}
+        <Box
+          ref={list}
+          role="tablist"
+          aria-label="Sections"
+          onKeyDown={handleKey}
+          sx={{ flex: 1, display: "flex", alignItems: "stretch" }}
+        >
+          {tabSlots.slice(0, 2).map(tab)}
+          <Box aria-hidden sx={{ width: centreButtonSlotWidthPx, flexShrink: 0 }} />
+          {tabSlots.slice(2).map(tab)}
+        </Box>
         <VornFab onTap={() => handleTap(centreSlot)} />
-        {tab(3)}
-        {tab(4)}
       </Box>
       <VornSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
     </Box>

@@ -88,6 +88,7 @@ export function FreeDeliveryNudge({
       </Box>
       <Box
         role="progressbar"
+        aria-label="Progress to free delivery"
         aria-valuenow={Math.round(nudge.progress * 100)}
         aria-valuemin={0}
         aria-valuemax={100}

@@ -25,9 +25,12 @@ async function openCart(lines: { item: CartItem; quantity?: number }[], store: D
   const nav = recordingNavigator();
   const rendered = await renderWithProviders(nav.wrap(<CartScreen />), { platform, local });
   const cart = cartProvider.read(rendered.store);
-  for (const { item: line, quantity = 1 } of lines) {
-    for (let i = 0; i < quantity; i++) cart.addItemWithStore(line, "Udupi Corner");
-  }
+  // The lines arrive as on screen, and the screen's reads they start settle before the test looks.
+  await act(async () => {
+    for (const { item: line, quantity = 1 } of lines) {
+      for (let i = 0; i < quantity; i++) cart.addItemWithStore(line, "Udupi Corner");
+    }
+  });
   await settle();
   return { ...rendered, cart, moves: nav.moves };
 }
@@ -66,7 +69,9 @@ describe("cart screen", () => {
     await openCart([{ item: item("a", 299) }]);
     expect(screen.getByText("You've unlocked free delivery!")).toBeInTheDocument();
     expect(
-      within(screen.getByTestId("free-delivery-nudge")).getByRole("progressbar"),
+      within(screen.getByTestId("free-delivery-nudge")).getByRole("progressbar", {
+        name: "Progress to free delivery",
+      }),
     ).toHaveAttribute("aria-valuenow", "100");
     expect(billRow("Delivery fee")).toHaveTextContent("₹30FREE");
     expect(billRow("To pay")).toHaveTextContent("₹304");
@@ -137,7 +142,9 @@ describe("cart screen", () => {
 
   it("offers no plus on a Flash Drop line, whose minus still removes it", async () => {
     const { cart } = await openCart([{ item: item("a", 60) }]);
-    cart.addFlashDropItem(item("d", 49, { flashDropClaimId: "c1", originalPrice: 99 }), "Udupi");
+    act(() => {
+      cart.addFlashDropItem(item("d", 49, { flashDropClaimId: "c1", originalPrice: 99 }), "Udupi");
+    });
     await settle();
     const dealRow = within(screen.getByTestId("cart-line-d"));
     expect(dealRow.getByRole("button", { name: "Add one" })).toBeDisabled();

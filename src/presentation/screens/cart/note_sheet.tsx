@@ -57,7 +57,7 @@ function NoteForm({ initial, onSave }: { initial: string; onSave: (text: string)
 
 export function NoteSheet({ open, initial, onSave, onClose }: NoteSheetProps) {
   return (
-    <HandleSheet open={open} onClose={onClose}>
+    <HandleSheet open={open} onClose={onClose} label="Special instructions">
       {open && <NoteForm initial={initial} onSave={onSave} />}
     </HandleSheet>
   );

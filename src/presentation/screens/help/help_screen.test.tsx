@@ -59,13 +59,15 @@ describe("HelpScreen", () => {
 
   it("follows the settings document live", async () => {
     const { local, opened } = await renderHelp();
-    await local?.setDoc("settings/platform", {
-      supportEmail: "desk@example.com",
-      supportPhone: "+919000000002",
-    });
+    await act(() =>
+      local?.setDoc("settings/platform", {
+        supportEmail: "desk@example.com",
+        supportPhone: "+919000000002",
+      }),
+    );
     await settle();
     fireEvent.click(screen.getByText("Email Us"));
-    await local?.setDoc("settings/platform", { supportPhone: "+919000000003" });
+    await act(() => local?.setDoc("settings/platform", { supportPhone: "+919000000003" }));
     await settle();
     fireEvent.click(screen.getByText("Call Us"));
     await settle();

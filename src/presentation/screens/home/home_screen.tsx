@@ -64,16 +64,22 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
           overflow: "hidden",
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+        {/* The tab's screen is the frame's main content; the cart bar and the bottom bar follow. */}
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}
+        >
           {navigationShell.branches}
         </Box>
         <Box ref={bottomArea} sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
           {cart.totalItems > 0 && (
-            <CartBar
-              totalItems={cart.totalItems}
-              subtotal={cart.subtotal}
-              onTap={() => navigator.push("/cart")}
-            />
+            <Box component="section" aria-label="Cart">
+              <CartBar
+                totalItems={cart.totalItems}
+                subtotal={cart.subtotal}
+                onTap={() => navigator.push("/cart")}
+              />
+            </Box>
           )}
           <VornalyBottomNav currentIndex={tabOfBranch(branch)} onTap={handleTab} />
         </Box>

@@ -113,14 +113,8 @@ describe("NotificationsScreen", () => {
     const made = await createTestPlatform({ seed: false });
     const reads = failingReads(made.platform.database);
     if (ordersUnreachable) reads.down.add("orders");
-    const rendered = await renderWithProviders(
-      <WithNavigator navigator={navigator}>
-        <NotificationsScreen />
-      </WithNavigator>,
-      { platform: { ...made.platform, database: reads.database }, local: made.local },
-    );
-    const local = rendered.local;
-    if (!local) throw new Error("no local controls");
+    // Seeded first, so the screen meets its orders on its first read.
+    const local = made.local;
     if (signedIn) {
       const uid = await local.signIn("+919876543210");
       let i = 0;
@@ -129,6 +123,12 @@ describe("NotificationsScreen", () => {
         await local.setDoc(`orders/o${i}`, { customerId: uid, storeName: "Spice Hub", ...fields });
       }
     }
+    const rendered = await renderWithProviders(
+      <WithNavigator navigator={navigator}>
+        <NotificationsScreen />
+      </WithNavigator>,
+      { platform: { ...made.platform, database: reads.database }, local },
+    );
     await settle(10);
     return { ...rendered, navigator };
   }

@@ -18,7 +18,7 @@ function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-function HeroCard({ page }: { page: PageData }) {
+function HeroCard({ page, current }: { page: PageData; current: boolean }) {
   const Icon = page.icon;
   return (
     <div
@@ -90,7 +90,12 @@ function HeroCard({ page }: { page: PageData }) {
       >
         {page.statLabel}
       </span>
-      <div className="onboarding__chips" style={{ position: "relative", marginTop: "auto" }}>
+      {/* A row that may scroll sideways is reached by keyboard too, on the page shown. */}
+      <div
+        className="onboarding__chips"
+        tabIndex={current ? 0 : -1}
+        style={{ position: "relative", marginTop: "auto" }}
+      >
         {page.chips.map(({ icon: ChipIcon, label }) => (
           <span
             key={label}
@@ -118,10 +123,10 @@ function HeroCard({ page }: { page: PageData }) {
   );
 }
 
-function PageContent({ page }: { page: PageData }) {
+function PageContent({ page, current }: { page: PageData; current: boolean }) {
   return (
     <>
-      <HeroCard page={page} />
+      <HeroCard page={page} current={current} />
       <h2
         style={{
           fontFamily: inter,
@@ -178,7 +183,7 @@ export function OnboardingScreen() {
   // Bumped on every page change, so the entry animation runs again.
   const [entry, setEntry] = useState(0);
   const [turning, setTurning] = useState(false);
-  const pagesRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLElement>(null);
   const frame = useRef(0);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
@@ -188,7 +193,7 @@ export function OnboardingScreen() {
     setEntry((n) => n + 1);
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+  const onScroll = (event: UIEvent<HTMLElement>) => {
     const view = event.currentTarget;
     if (view.clientWidth === 0) return;
     const index = Math.min(lastPage, Math.max(0, Math.round(view.scrollLeft / view.clientWidth)));
@@ -255,8 +260,12 @@ export function OnboardingScreen() {
           Skip
         </Button>
       </div>
-      <div
+      {/* Focusable, so the arrow keys turn the pages as a swipe does. */}
+      <section
         ref={pagesRef}
+        aria-label="About Vornaly"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard
+        tabIndex={0}
         className={`onboarding__pages${turning ? " onboarding__pages--turning" : ""}`}
         onScroll={turning ? undefined : onScroll}
       >
@@ -266,11 +275,11 @@ export function OnboardingScreen() {
               key={index === current ? entry : "still"}
               className={index === current ? "onboarding__entry" : undefined}
             >
-              <PageContent page={page} />
+              <PageContent page={page} current={index === current} />
             </div>
           </section>
         ))}
-      </div>
+      </section>
       <div
         style={{ display: "flex", justifyContent: "center", gap: 6, padding: "20px 0" }}
         aria-hidden

@@ -240,8 +240,8 @@ describe("OrderDetailScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cancel order" }));
     const sheet = screen.getByRole("dialog", { name: "Cancel order" });
     fireEvent.click(within(sheet).getByRole("radio", { name: "Changed my mind" }));
-    // The store starts on the order while the sheet is open; the stream has not told the screen.
-    await local.database.updateDoc(`orders/${orderId}`, { status: "preparing" });
+    // The store starts on the order while the sheet is open, after the reason was chosen.
+    await act(() => local.database.updateDoc(`orders/${orderId}`, { status: "preparing" }));
     fireEvent.click(within(sheet).getByRole("button", { name: "Cancel order" }));
     await flush();
     expect((await local.getDoc(`orders/${orderId}`))?.status).toBe("preparing");

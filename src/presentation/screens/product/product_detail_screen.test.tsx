@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
 import { AppColors } from "../../../core/theme/app_colors";
 import { CartItem } from "../../../data/models/cart_item_model";
@@ -49,7 +49,8 @@ async function openProduct(
     { platform, local },
   );
   const cart = cartProvider.read(rendered.store);
-  if (options.cart) cart.addItemWithStore(options.cart, "Chai Street");
+  const line = options.cart;
+  if (line) act(() => cart.addItemWithStore(line, "Chai Street"));
   await settle();
   return { ...rendered, cart, moves: nav.moves };
 }
@@ -111,7 +112,7 @@ describe("product page", () => {
         quantity: 1,
       });
       const { cart } = await openProduct(dosa(), { store });
-      cart.addItemWithStore(line, "Udupi Corner");
+      act(() => cart.addItemWithStore(line, "Udupi Corner"));
       await settle();
       expect(screen.getByRole("status")).toHaveTextContent(notice);
       expect(bar().getByRole("button", { name: "Store Closed" })).toBeDisabled();
@@ -155,18 +156,20 @@ describe("product page", () => {
 
   it("keeps a Flash Drop line at one: the stepper's plus is off, its minus removes it", async () => {
     const { cart } = await openProduct(dosa());
-    cart.addFlashDropItem(
-      new CartItem({
-        productId: "p1",
-        storeId: "s1",
-        name: "Masala Dosa",
-        price: 49,
-        quantity: 1,
-        flashDropClaimId: "c1",
-        originalPrice: 120,
-      }),
-      "Udupi Corner",
-    );
+    act(() => {
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "p1",
+          storeId: "s1",
+          name: "Masala Dosa",
+          price: 49,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 120,
+        }),
+        "Udupi Corner",
+      );
+    });
     await settle();
     expect(bar().getByRole("button", { name: "Add one" })).toBeDisabled();
     fireEvent.click(bar().getByRole("button", { name: "Remove one" }));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { CartItem } from "../../../data/models/cart_item_model";
 import { productDoc, storeDoc } from "../../../test/documents";
 import { failingReads } from "../../../test/fake_ports";
@@ -34,7 +34,7 @@ async function openStore(
     local,
   });
   const cart = cartProvider.read(rendered.store);
-  options.cart?.((item, name) => cart.addItemWithStore(item, name));
+  act(() => options.cart?.((item, name) => cart.addItemWithStore(item, name)));
   await settle();
   return { ...rendered, cart, moves: nav.moves, reads };
 }
@@ -118,18 +118,20 @@ describe("store page", () => {
 
   it("keeps a Flash Drop line at one: its plus is off, its minus removes it", async () => {
     const { cart } = await openStore({ products: { p1: productDoc("s1", { price: 99 }) } });
-    cart.addFlashDropItem(
-      new CartItem({
-        productId: "p1",
-        storeId: "s1",
-        name: "p1",
-        price: 49,
-        quantity: 1,
-        flashDropClaimId: "c1",
-        originalPrice: 99,
-      }),
-      "Udupi Corner",
-    );
+    act(() => {
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "p1",
+          storeId: "s1",
+          name: "p1",
+          price: 49,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 99,
+        }),
+        "Udupi Corner",
+      );
+    });
     await settle();
     const dosa = within(screen.getByTestId("product-tile-p1"));
     expect(dosa.getByRole("button", { name: "Add one" })).toBeDisabled();
@@ -181,7 +183,7 @@ describe("store page", () => {
       cart: (add) => add(line("x1", "other"), "Chai Street"),
     });
     expect(screen.queryByTestId("store-cart-bar")).toBeNull();
-    cart.clearCart();
+    act(() => cart.clearCart());
     fireEvent.click(screen.getByRole("button", { name: "ADD +" }));
     fireEvent.click(screen.getByRole("button", { name: "Add one" }));
     await settle();

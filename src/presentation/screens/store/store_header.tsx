@@ -216,7 +216,11 @@ function InfoPill({ icon: Icon, iconColor, text, highlighted = false }: InfoPill
 export function StoreInfoPills({ store }: { store: StoreModel }) {
   const freeDelivery = store.deliveryFee === 0;
   return (
+    // A row that may scroll sideways is reached by keyboard too.
     <Box
+      component="section"
+      aria-label="Store details"
+      tabIndex={0}
       data-testid="store-info-pills"
       sx={{
         display: "flex",

@@ -80,6 +80,7 @@ export function RiderMap({
                 key: "rider",
                 point: position,
                 size: riderMarkerSize,
+                label: "Your rider",
                 content: <RiderMarker />,
               },
             ]}

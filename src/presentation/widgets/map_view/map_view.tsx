@@ -109,10 +109,33 @@ function HtmlMarker({ marker }: { readonly marker: MapMarker }) {
     return element;
   }, []);
   const { size, label } = marker;
+  const tappable = marker.onTap !== undefined;
+  const onTapRef = useRef(marker.onTap);
+  onTapRef.current = marker.onTap;
+  // A named marker is a picture, or a button when it can be tapped; an unnamed one is decoration.
+  // The element is Leaflet's, so its role, focus and keys are set here rather than by React.
   useEffect(() => {
-    if (label) host.setAttribute("aria-label", label);
-    else host.removeAttribute("aria-label");
-  }, [host, label]);
+    if (!label) {
+      for (const name of ["aria-label", "role", "tabindex"]) host.removeAttribute(name);
+      host.setAttribute("aria-hidden", "true");
+      return undefined;
+    }
+    host.removeAttribute("aria-hidden");
+    host.setAttribute("aria-label", label);
+    host.setAttribute("role", tappable ? "button" : "img");
+    if (!tappable) {
+      host.removeAttribute("tabindex");
+      return undefined;
+    }
+    host.setAttribute("tabindex", "0");
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      onTapRef.current?.();
+    };
+    host.addEventListener("keydown", onKey);
+    return () => host.removeEventListener("keydown", onKey);
+  }, [host, label, tappable]);
   const icon = useMemo(
     () =>
       L.divIcon({
@@ -123,8 +146,6 @@ function HtmlMarker({ marker }: { readonly marker: MapMarker }) {
       }),
     [host, size],
   );
-  const onTapRef = useRef(marker.onTap);
-  onTapRef.current = marker.onTap;
   const handlers = useMemo(() => ({ click: () => onTapRef.current?.() }), []);
   return (
     <>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { rootScaffoldMessengerKey } from "../../../../core/messenger";
+import { nestedControls } from "../../../../test/controls";
 import { failingReads } from "../../../../test/fake_ports";
 import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
@@ -64,6 +65,18 @@ const sectionIds = () =>
       ].includes(id ?? ""),
     );
 
+/** The feed card (of the store rows or a budget rail) whose own tap names the product `name`. */
+function feedCard(testId: "product-card" | "budget-card", name: string): HTMLElement {
+  const card = screen
+    .getAllByTestId(testId)
+    .find(
+      (el) =>
+        el.querySelector("[data-card-tap]")?.getAttribute("aria-label")?.split(", ")[0] === name,
+    );
+  if (!card) throw new Error(`no ${testId} for ${name}`);
+  return card;
+}
+
 const nightStore = storeDoc({ name: "Midnight Momos", isVornalyNight: true, isOpen: false });
 
 describe("the feed's frame", () => {
@@ -99,7 +112,7 @@ describe("the feed's frame", () => {
 
   it("shows the cart bubble with the item count only for a filled cart, and pushes the cart", async () => {
     const { cart, moves } = await openFeed();
-    expect(screen.queryByRole("button", { name: "Cart" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Cart/ })).toBeNull();
     act(() => {
       const line = new CartItem({
         productId: "p",
@@ -111,7 +124,8 @@ describe("the feed's frame", () => {
       cart.addItemWithStore(line, "Chai Street");
       cart.updateQuantity("p", 3);
     });
-    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    // The name says the count the bubble shows.
+    fireEvent.click(screen.getByRole("button", { name: "Cart, 3 items" }));
     expect(screen.getByTestId("cart-count")).toHaveTextContent("3");
     expect(moves).toContainEqual({ kind: "push", location: "/cart" });
   });
@@ -194,7 +208,7 @@ describe("the store list", () => {
     await openFeed({ docs });
     const rows = screen
       .getAllByTestId("store-row-header")
-      .map((row) => row.getAttribute("aria-label"));
+      .map((row) => within(row).getByText(/Kitchen|Cafe/).textContent);
     expect(rows).toEqual(["Open Kitchen", "Closed Cafe"]);
     expect(screen.getByTestId("open-count")).toHaveTextContent("1 open");
     expect(screen.getByTestId("offer-strip")).toHaveTextContent("20% OFF");
@@ -271,30 +285,27 @@ describe("the store list", () => {
         "products/p2": productDoc("open", { name: "Vada", price: 45, discountedPrice: 0 }),
       },
     });
-    const card = screen.getAllByTestId("product-card").find((el) => el.ariaLabel === "Idli");
-    const budget = within(screen.getByTestId("budget-rail-49"));
-    for (const shown of [within(card ?? document.body), within(budget.getByLabelText("Idli"))]) {
+    const card = feedCard("product-card", "Idli");
+    for (const shown of [within(card), within(feedCard("budget-card", "Idli"))]) {
       expect(shown.getByText("₹40")).toBeInTheDocument();
       expect(shown.getByText("₹60")).toBeInTheDocument();
     }
     // A discounted price of 0 is no discount: the price stands alone, nothing struck.
-    const vada = within(budget.getByLabelText("Vada"));
+    const vada = within(feedCard("budget-card", "Vada"));
     expect(vada.getByText("₹45")).toBeInTheDocument();
     expect(vada.queryByText("₹0")).toBeNull();
-    fireEvent.click(within(card ?? document.body).getByRole("button", { name: "Add to cart" }));
+    fireEvent.click(within(card).getByRole("button", { name: "Add to cart" }));
     expect(cart.state.items[0]?.price).toBe(39.999);
   });
 
   it("adds from a card, then asks before starting over at another store", async () => {
-    const { cart } = await openFeed({
+    const { cart, moves } = await openFeed({
       docs: {
         ...docs,
         "products/p2": productDoc("closed", { name: "Vada", price: 30 }),
       },
     });
-    const card = (name: string) =>
-      screen.getAllByTestId("product-card").find((el) => el.getAttribute("aria-label") === name) ??
-      screen.getByText(`no card ${name}`);
+    const card = (name: string) => feedCard("product-card", name);
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add to cart" }));
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add one more" }));
     expect(cart.state.items.map((i) => [i.productId, i.quantity])).toEqual([["p1", 2]]);
@@ -306,6 +317,24 @@ describe("the store list", () => {
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     expect(cart.state.items).toEqual([]);
+    // The card's buttons only add and remove; the card's own tap opens the product.
+    expect(moves).toEqual([]);
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Idli", hidden: true }));
+    expect(moves).toEqual([
+      {
+        kind: "push",
+        location: "/product/p1",
+        extra: { product: expect.objectContaining({ id: "p1" }), storeName: "Open Kitchen" },
+      },
+    ]);
+  });
+
+  it("lets no control of the feed hold another, and opens a store row by keyboard", async () => {
+    const { moves } = await openFeed({ docs, orders: {} });
+    expect(nestedControls(document.body)).toEqual([]);
+    const header = screen.getAllByTestId("store-row-header")[0];
+    fireEvent.keyDown(header, { key: "Enter" });
+    expect(moves).toContainEqual({ kind: "push", location: "/store/open" });
   });
 });
 
@@ -331,10 +360,7 @@ describe("a Flash Drop line on the feed", () => {
         "Open Kitchen",
       ),
     );
-    const card = screen
-      .getAllByTestId("product-card")
-      .find((el) => el.getAttribute("aria-label") === "Idli");
-    if (!card) throw new Error("no Idli card");
+    const card = feedCard("product-card", "Idli");
     const plus = within(card).getByRole("button", { name: "Add one more", hidden: true });
     expect(plus).toBeDisabled();
     fireEvent.click(plus);
@@ -459,7 +485,9 @@ describe("the search pill", () => {
       "Your favourite stores...",
       "Pizza, biryani, burgers...",
     ]);
-    fireEvent.click(screen.getByTestId("search-pill"));
+    // Named by what it shows: the hint on screen (not the one fading out) and the chip.
+    const pill = screen.getByRole("button", { name: "Pizza, biryani, burgers... Search" });
+    fireEvent.keyDown(pill, { key: " " });
     expect(moves).toContainEqual({ kind: "push", location: "/search" });
   });
 });

@@ -4,6 +4,7 @@ import type { JsonValue } from "../../../../local_backend/json_values";
 import { createTestPlatform, type LocalControls } from "../../../../local_backend/test_platform";
 import type { DocumentDatabase } from "../../../../platform/database";
 import type { Platform } from "../../../../platform/platform";
+import { nestedControls } from "../../../../test/controls";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { createAppStore } from "../../../providers/container";
 import { allStoresProvider } from "../../../providers/stores_provider";
@@ -151,8 +152,10 @@ describe("NearbyTab", () => {
 
   it("opens the store page from a card", async () => {
     const { router } = await mount();
-    fireEvent.click(screen.getByRole("button", { name: "Near Bakes" }));
+    const card = screen.getByTestId("nearby-card-s_near");
+    fireEvent.click(within(card).getByRole("button", { name: "Near Bakes" }));
     expect(router.location).toBe("/store/s_near");
+    expect(nestedControls(document.body)).toEqual([]);
   });
 
   it("without a position: the default centre, no dot or distances, the waiting view", async () => {
@@ -223,5 +226,17 @@ describe("NearbyTab", () => {
     expect(screen.getByTestId("store-pin-s_near").dataset.selected).toBe("true");
     fireEvent.click(screen.getByTestId("nearby-map"));
     expect(screen.getByTestId("nearby-card-s_near").dataset.selected).toBe("false");
+  });
+
+  it("a pin is a button named by its store that Enter selects; the phone's dot is a picture", async () => {
+    await mount();
+    const pin = (await screen.findByTestId("store-pin-s_near")).closest("[role='button']");
+    expect(pin).toHaveAccessibleName("Near Bakes");
+    expect(pin).toHaveAttribute("tabindex", "0");
+    fireEvent.keyDown(pin as Element, { key: "Enter" });
+    expect(screen.getByTestId("nearby-card-s_near").dataset.selected).toBe("true");
+    expect(screen.getByRole("img", { name: "Your location" })).toContainElement(
+      screen.getByTestId("user-dot"),
+    );
   });
 });

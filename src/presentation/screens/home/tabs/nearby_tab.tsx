@@ -92,6 +92,7 @@ export function NearbyTab() {
         key: "user",
         point: { lat: position.latitude, lng: position.longitude },
         size: userDotSize,
+        label: "Your location",
         content: <UserDot />,
         zIndex: 500,
       });

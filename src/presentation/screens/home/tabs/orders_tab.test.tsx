@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { css } from "../../../../core/theme/app_colors";
 import { CartItem } from "../../../../data/models/cart_item_model";
+import { nestedControls } from "../../../../test/controls";
 import { settle } from "../../../../test/render";
 import { cartProvider } from "../../../providers/cart_provider";
 import { orderDoc, renderForCustomer } from "../../order/order_test_support";
@@ -127,12 +128,19 @@ describe("OrdersTab", () => {
     const { router, recorded } = await renderForCustomer(<OrdersTab />, {
       orders: { live1: { status: "placed" }, done1: { status: "delivered" } },
     });
-    fireEvent.click(screen.getByRole("button", { name: "Track Order" }));
+    // The card's own tap and its button do the same; neither holds the other.
+    const active = screen.getByTestId("active-order-card");
+    fireEvent.click(within(active).getByRole("button", { name: "Track Order" }));
     expect(router.location).toBe("/order-tracking/live1");
     router.pop();
-    fireEvent.click(screen.getByTestId("past-order-card"));
+    fireEvent.click(within(active).getAllByRole("button")[0]);
+    expect(router.location).toBe("/order-tracking/live1");
+    router.pop();
+    const past = screen.getByTestId("past-order-card");
+    fireEvent.click(within(past).getByRole("button", { name: /, Delivered$/ }));
     expect(router.location).toBe("/order-detail/done1");
-    expect(recorded.haptics).toEqual(["light", "light"]);
+    expect(recorded.haptics).toEqual(["light", "light", "light"]);
+    expect(nestedControls(document.body)).toEqual([]);
   });
 
   it("shows ? for a store without a name and the placed time", async () => {
@@ -237,7 +245,7 @@ describe("OrdersTab", () => {
       // The restarted stream has not answered yet: the card stays, no spinner replaces the list.
       expect(screen.getByTestId("active-order-card")).toHaveTextContent("Spice Hub");
       expect(screen.queryByRole("progressbar")).toBeNull();
-      await local.setDoc("orders/o1", orderDoc(uid, { storeName: "Spice Hub Express" }));
+      await act(() => local.setDoc("orders/o1", orderDoc(uid, { storeName: "Spice Hub Express" })));
       await settle(10);
       expect(screen.getByTestId("active-order-card")).toHaveTextContent("Spice Hub Express");
     });

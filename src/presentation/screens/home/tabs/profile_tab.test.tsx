@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { JsonValue } from "../../../../local_backend/json_values";
+import { createTestPlatform } from "../../../../local_backend/test_platform";
 import { RecordingNavigator, WithNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
-import { userProvider } from "../../../providers/auth_provider";
 import { ProfileTab } from "./profile_tab";
 import { nextMilestone, tierFor, tierProgress } from "./profile_tab/tiers";
 
@@ -12,22 +12,18 @@ interface Setup {
   readonly profile?: Record<string, JsonValue> | null;
   readonly statuses?: readonly string[];
   readonly signedIn?: boolean;
+  /** Further documents, by path. */
+  readonly docs?: Record<string, Record<string, JsonValue>>;
 }
 
+/** Seeds the backend first, so the tab meets its data on its first reads. */
 async function renderTab({
   profile = { name: "Asha", phone },
   statuses = [],
   signedIn = true,
+  docs = {},
 }: Setup = {}) {
-  const navigator = new RecordingNavigator();
-  const rendered = await renderWithProviders(
-    <WithNavigator navigator={navigator}>
-      <ProfileTab />
-    </WithNavigator>,
-    { seed: false },
-  );
-  const local = rendered.local;
-  if (!local) throw new Error("no local controls");
+  const { platform, local } = await createTestPlatform({ seed: false });
   if (signedIn) {
     const uid = await local.signIn(phone);
     if (profile) await local.setDoc(`users/${uid}`, { role: "customer", ...profile });
@@ -41,9 +37,15 @@ async function renderTab({
         createdAt: { $time: new Date(2025, 0, 1, 10, i).toISOString() },
       });
     }
-    // The profile was read on sign-in, possibly before its document was written.
-    rendered.store.set(userProvider.invalidator);
   }
+  for (const [path, doc] of Object.entries(docs)) await local.setDoc(path, doc);
+  const navigator = new RecordingNavigator();
+  const rendered = await renderWithProviders(
+    <WithNavigator navigator={navigator}>
+      <ProfileTab />
+    </WithNavigator>,
+    { platform, local },
+  );
   await settle(10);
   return { ...rendered, navigator, local };
 }
@@ -151,12 +153,11 @@ describe("ProfileTab", () => {
   });
 
   it("opens the support links only when the device can open them", async () => {
-    const { platform, local } = await renderTab();
-    await local.setDoc("settings/platform", {
-      supportEmail: "help@example.com",
-      supportPhone: "+919000000001",
+    const { platform } = await renderTab({
+      docs: {
+        "settings/platform": { supportEmail: "help@example.com", supportPhone: "+919000000001" },
+      },
     });
-    await settle();
     const open = vi.spyOn(platform.launcher, "open").mockResolvedValue(true);
     const canOpen = vi.spyOn(platform.launcher, "canOpen").mockResolvedValue(true);
     fireEvent.click(screen.getByText("Help & Support"));
@@ -175,14 +176,14 @@ describe("ProfileTab", () => {
   });
 
   it("offers no support row for a contact that is not an address or a number", async () => {
-    const { platform, local } = await renderTab();
-    await act(() =>
-      local.setDoc("settings/platform", {
-        supportEmail: "help@example.com?bcc=all@evil.example",
-        supportPhone: "call us maybe",
-      }),
-    );
-    await settle();
+    const { platform } = await renderTab({
+      docs: {
+        "settings/platform": {
+          supportEmail: "help@example.com?bcc=all@evil.example",
+          supportPhone: "call us maybe",
+        },
+      },
+    });
     const open = vi.spyOn(platform.launcher, "open").mockResolvedValue(true);
     expect(screen.queryByText("Help & Support")).toBeNull();
     expect(screen.queryByText("Call Support")).toBeNull();

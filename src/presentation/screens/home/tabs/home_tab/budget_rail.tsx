@@ -11,6 +11,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
 import { dataOf, useAtomValue } from "../../../../providers/container";
 import { budgetProductsProvider } from "../../../../providers/stores_provider";
+import { StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
 import {
   budgetCardLimit,
   budgetDistanceText,
@@ -53,14 +54,8 @@ function BudgetProductCard({
   const handleAdd = () => add(store);
 
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={product.name}
-      data-testid="budget-card"
-      onClick={() => openStore(store.id)}
-      sx={productCardSx(116)}
-    >
+    <Box data-testid="budget-card" sx={{ ...productCardSx(116), ...tapCardSx }}>
+      <StretchedTap label={`${product.name}, ${store.name}`} onTap={() => openStore(store.id)} />
       <Box sx={{ position: "relative", height: 96, flexShrink: 0 }}>
         <ProductPicture product={product} />
         {isTopPick && (
@@ -100,7 +95,9 @@ function BudgetProductCard({
           )}
         </Box>
       </Box>
-      <Box sx={{ p: "12px 8px 8px", display: "flex", flexDirection: "column", gap: "3px" }}>
+      {/* Line heights are set, so that the name, price, store and distance lines all fit the
+          rail's height together. */}
+      <Box sx={{ p: "12px 8px 6px", display: "flex", flexDirection: "column", gap: "2px" }}>
         <Box
           sx={{
             fontFamily: inter,
@@ -115,7 +112,15 @@ function BudgetProductCard({
           {product.name}
         </Box>
         <Box sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
-          <Box sx={{ fontFamily: inter, fontSize: 14, fontWeight: 800, color: accent }}>
+          <Box
+            sx={{
+              fontFamily: inter,
+              fontSize: 14,
+              fontWeight: 800,
+              lineHeight: 1.2,
+              color: accent,
+            }}
+          >
             {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && <WasPrice price={product.price} />}
@@ -123,7 +128,13 @@ function BudgetProductCard({
         <Box sx={{ display: "flex", alignItems: "center", gap: "3px", minWidth: 0 }}>
           <StorefrontOutlined sx={{ fontSize: 11, color: feedColors.textMuted }} />
           <Box
-            sx={{ fontFamily: inter, fontSize: 10, color: feedColors.textSecondary, ...ellipsis() }}
+            sx={{
+              fontFamily: inter,
+              fontSize: 10,
+              lineHeight: 1.2,
+              color: feedColors.textSecondary,
+              ...ellipsis(),
+            }}
           >
             {store.name}
           </Box>
@@ -131,7 +142,9 @@ function BudgetProductCard({
         {distance !== null && (
           <Box sx={{ display: "flex", alignItems: "center", gap: "3px" }}>
             <NearMeRounded sx={{ fontSize: 10, color: feedColors.textMuted }} />
-            <Box sx={{ fontFamily: inter, fontSize: 10, color: feedColors.textMuted }}>
+            <Box
+              sx={{ fontFamily: inter, fontSize: 10, lineHeight: 1.2, color: feedColors.textMuted }}
+            >
               {budgetDistanceText(distance)}
             </Box>
           </Box>
@@ -187,7 +200,8 @@ export function BudgetSection({ cap }: { readonly cap: number }) {
           overflowX: "auto",
           overflowY: "hidden",
           px: "16px",
-          py: "12px",
+          pt: "8px",
+          pb: "6px",
           boxSizing: "border-box",
           scrollbarWidth: "none",
           "&::-webkit-scrollbar": { display: "none" },

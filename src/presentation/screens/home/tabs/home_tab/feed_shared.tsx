@@ -2,7 +2,7 @@
 // "Start a new order?" dialog, and the feed's colours.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
@@ -57,16 +57,17 @@ export interface ConfirmDialogProps {
 
 /** The feed's two-action dialog (rounded 16, bold title, primary confirm button). */
 export function ConfirmDialog(props: ConfirmDialogProps) {
+  const titleId = useId();
   return (
     <AppDialog
       open={props.open}
       onClose={props.onCancel}
-      // React bubbles portal events to the card that opened the dialog; keep them here.
-      onClick={(event) => event.stopPropagation()}
+      aria-labelledby={titleId}
       slotProps={{ paper: { sx: { borderRadius: "16px", bgcolor: css.surface, p: "4px" } } }}
     >
       <Box sx={{ px: "20px", pt: "18px" }}>
         <Box
+          id={titleId}
           component="h2"
           sx={{ m: 0, fontFamily: poppins, fontSize: 18, fontWeight: 700, color: "#FFFFFF" }}
         >

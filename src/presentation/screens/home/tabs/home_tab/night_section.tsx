@@ -14,6 +14,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../providers/container";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
+import { buttonProps } from "../../../../widgets/tap_target";
 import { _openingLabel, messBannerText, nightForm } from "./feed_rules";
 import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import { useOpenStore } from "./quick_add";
@@ -60,11 +61,8 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
   const placeholder = <NightCoverPlaceholder name={store.name} />;
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      aria-label={store.name}
+      {...buttonProps(() => openStore(store.id))}
       data-testid="night-kitchen-card"
-      onClick={() => openStore(store.id)}
       sx={{
         width: 190,
         flexShrink: 0,
@@ -289,10 +287,8 @@ function VornalyNightTeaser({
   const haptic = useHaptic();
   return (
     <Box
-      role="button"
-      tabIndex={0}
+      {...buttonProps(() => haptic("selection"))}
       data-testid="night-teaser"
-      onClick={() => haptic("selection")}
       sx={{
         position: "relative",
         overflow: "hidden",
@@ -414,14 +410,12 @@ function MessBannerOfStores({ text }: { readonly text: string }) {
   if (!stores?.some((store) => store.isVornalyNight && store.isOpen)) return null;
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      data-testid="mess-banner"
-      onClick={() => {
+      {...buttonProps(() => {
         haptic("light");
         setCategory("");
         navigator.push("/search");
-      }}
+      })}
+      data-testid="mess-banner"
       sx={{
         mx: "16px",
         mt: "14px",

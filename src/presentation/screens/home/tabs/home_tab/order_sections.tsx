@@ -25,6 +25,7 @@ import {
   reorderAtPresentPrices,
   showReorderNotice,
 } from "../../../../providers/orders_provider";
+import { buttonProps, StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
 import {
   firstOrderCode,
   progressStep,
@@ -55,15 +56,13 @@ export function FirstOrderBanner({ orders }: { readonly orders: AsyncValue<Order
   if (!list || list.length > 0) return null;
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      data-testid="first-order-banner"
-      onClick={() => {
+      {...buttonProps(() => {
         haptic("medium");
         void clipboard.write(firstOrderCode).catch(() => {});
         showFeedMessage(codeCopiedText, AppColors.success);
         navigator.push("/search");
-      }}
+      })}
+      data-testid="first-order-banner"
       sx={{
         mx: "16px",
         mt: "14px",
@@ -212,10 +211,8 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
   const navigator = useNavigator();
   return (
     <Box
-      role="button"
-      tabIndex={0}
+      {...buttonProps(() => navigator.push(`/order-tracking/${order.id}`))}
       data-testid="live-order-card"
-      onClick={() => navigator.push(`/order-tracking/${order.id}`)}
       sx={{
         mx: "16px",
         mt: "14px",
@@ -322,12 +319,9 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
 
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      aria-label={order.storeName}
       data-testid="order-again-card"
-      onClick={() => navigator.push(`/store/${order.storeId}`)}
       sx={{
+        ...tapCardSx,
         mx: "16px",
         mt: "10px",
         p: "12px",
@@ -337,9 +331,12 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
         display: "flex",
         alignItems: "center",
         gap: "12px",
-        cursor: "pointer",
       }}
     >
+      <StretchedTap
+        label={order.storeName}
+        onTap={() => navigator.push(`/store/${order.storeId}`)}
+      />
       <Box
         sx={{
           width: 42,
@@ -369,10 +366,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
       <Box
         component="button"
         type="button"
-        onClick={(event) => {
-          event.stopPropagation();
-          reorder();
-        }}
+        onClick={reorder}
         sx={{
           border: 0,
           borderRadius: "100px",

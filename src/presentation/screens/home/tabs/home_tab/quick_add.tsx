@@ -21,6 +21,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
+import { buttonProps } from "../../../../widgets/tap_target";
 import {
   ConfirmDialog,
   feedColors,
@@ -180,8 +181,10 @@ export function WasPrice({ price }: { readonly price: number }) {
       sx={{
         fontFamily: inter,
         fontSize: 10,
+        lineHeight: 1.1,
         color: feedColors.textMuted,
         textDecoration: "line-through",
+        whiteSpace: "nowrap",
       }}
     >
       {rupees(price)}
@@ -245,7 +248,6 @@ export function CompactStepper({
   return (
     <Box
       data-testid="compact-stepper"
-      onClick={(event) => event.stopPropagation()}
       sx={{
         height: 24,
         display: "inline-flex",
@@ -297,10 +299,7 @@ export function AddButton({
       component="button"
       type="button"
       aria-label="Add to cart"
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
       sx={{
         width: 30,
         height: 30,
@@ -325,9 +324,7 @@ export function SeeAllCard({ storeId }: { readonly storeId: string }) {
   const openStore = useOpenStore();
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      onClick={() => openStore(storeId)}
+      {...buttonProps(() => openStore(storeId))}
       sx={{
         width: 68,
         flexShrink: 0,
@@ -367,6 +364,7 @@ export function VegMark({ isVeg }: { readonly isVeg: boolean }) {
   const color = isVeg ? feedColors.green : feedColors.red;
   return (
     <Box
+      role="img"
       aria-label={isVeg ? "Veg" : "Non-veg"}
       sx={{
         width: 14,

@@ -31,6 +31,7 @@ import {
 } from "../../../../providers/stores_provider";
 import { iconFor } from "../../../../widgets/icons";
 import { StoreListShimmer } from "../../../../widgets/loading_shimmer";
+import { buttonProps } from "../../../../widgets/tap_target";
 import {
   categoryDisplayName,
   distanceKm,
@@ -52,13 +53,11 @@ export function OfferStrip({ stores }: { readonly stores: AsyncValue<StoreModel[
   if (!featured) return null;
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      data-testid="offer-strip"
-      onClick={() => {
+      {...buttonProps(() => {
         haptic("light");
         setFilters(new Set(["offers"]));
-      }}
+      })}
+      data-testid="offer-strip"
       sx={{
         mx: "16px",
         mt: "18px",
@@ -457,10 +456,8 @@ function Header({
 function LocationOffBanner({ onTap }: { readonly onTap: () => void }) {
   return (
     <Box
-      role="button"
-      tabIndex={0}
+      {...buttonProps(onTap)}
       data-testid="location-off-banner"
-      onClick={onTap}
       sx={{
         mx: "16px",
         mb: "12px",

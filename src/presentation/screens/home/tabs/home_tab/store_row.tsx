@@ -19,6 +19,7 @@ import {
 } from "../../../../providers/stores_provider";
 import { ShimmerBlock } from "../../../../widgets/loading_shimmer";
 import { NetImageInPlace } from "../../../../widgets/net_image";
+import { buttonProps, StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
 import {
   _sinceLabel,
   type OpenBadgeModel,
@@ -159,11 +160,8 @@ function StoreHeader({
   const free = store.deliveryFee === 0;
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      aria-label={store.name}
+      {...buttonProps(() => openStore(store.id))}
       data-testid="store-row-header"
-      onClick={() => openStore(store.id)}
       sx={{ display: "flex", alignItems: "center", gap: "12px", p: "14px", cursor: "pointer" }}
     >
       <StoreLogo store={store} />
@@ -270,7 +268,7 @@ function MicroBadge({ label, fill }: { readonly label?: string; readonly fill: s
         alignItems: "center",
       }}
     >
-      {label ?? <LocalFireDepartmentRounded aria-label="Popular" sx={{ fontSize: 12 }} />}
+      {label ?? <LocalFireDepartmentRounded titleAccess="Popular" sx={{ fontSize: 12 }} />}
     </Box>
   );
 }
@@ -298,17 +296,14 @@ export function ProductCard({
   const handleAdd = () => add(dataOf(appStore.get(storeDetailProvider(storeId).state)) ?? null);
 
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={product.name}
-      data-testid="product-card"
-      onClick={() => {
-        haptic("light");
-        navigator.push(`/product/${product.id}`, { product, storeName });
-      }}
-      sx={productCardSx(128)}
-    >
+    <Box data-testid="product-card" sx={{ ...productCardSx(128), ...tapCardSx }}>
+      <StretchedTap
+        label={product.name}
+        onTap={() => {
+          haptic("light");
+          navigator.push(`/product/${product.id}`, { product, storeName });
+        }}
+      />
       <Box sx={{ position: "relative", height: 102, flexShrink: 0 }}>
         <ProductPicture product={product} fadeMs={150} />
         {badge?.kind === "discount" && <MicroBadge label={badge.label} fill={feedColors.primary} />}
@@ -321,29 +316,47 @@ export function ProductCard({
           </Box>
         )}
       </Box>
-      <Box
-        sx={{ p: "10px 8px 8px", display: "flex", flexDirection: "column", gap: "3px", flex: 1 }}
-      >
+      {/* Line heights are set, so that a two-line name, the popularity line, the price and the
+          struck price all fit the rail's height together. */}
+      <Box sx={{ p: "6px 8px 4px", display: "flex", flexDirection: "column", gap: "1px", flex: 1 }}>
         <Box
           sx={{
             fontFamily: inter,
             fontSize: 12,
             fontWeight: 600,
-            lineHeight: 1.3,
+            lineHeight: 1.25,
             color: "#FFFFFF",
+            flexShrink: 0,
             ...ellipsis(2),
           }}
         >
           {product.name}
         </Box>
         {popularity && (
-          <Box sx={{ fontFamily: inter, fontSize: 10, fontWeight: 600, color: feedColors.warning }}>
+          <Box
+            sx={{
+              fontFamily: inter,
+              fontSize: 10,
+              fontWeight: 600,
+              lineHeight: 1.2,
+              color: feedColors.warning,
+            }}
+          >
             {popularity}
           </Box>
         )}
         <Box sx={{ mt: "auto", display: "flex", alignItems: "center", gap: "4px" }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontFamily: inter, fontSize: 13, fontWeight: 800, color: "#FFFFFF" }}>
+            <Box
+              sx={{
+                fontFamily: inter,
+                fontSize: 13,
+                fontWeight: 800,
+                lineHeight: 1.15,
+                color: "#FFFFFF",
+                whiteSpace: "nowrap",
+              }}
+            >
               {rupees(product.effectivePrice)}
             </Box>
             {product.hasDiscount && <WasPrice price={product.price} />}
@@ -401,7 +414,8 @@ const railSx = {
   overflowY: "hidden",
   height: "100%",
   px: "14px",
-  py: "12px",
+  pt: "8px",
+  pb: "6px",
   boxSizing: "border-box",
   scrollbarWidth: "none",
   "&::-webkit-scrollbar": { display: "none" },

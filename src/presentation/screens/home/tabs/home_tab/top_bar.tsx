@@ -17,6 +17,7 @@ import {
 } from "../../../../../data/services/location_service";
 import { type AsyncValue, usePlatform, useStore } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
+import { buttonProps } from "../../../../widgets/tap_target";
 import { avatarInitial, hintIntervalMs, hintTexts } from "./feed_rules";
 import { ConfirmDialog, ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 
@@ -259,7 +260,7 @@ export function NavBar({
           <Box
             component="button"
             type="button"
-            aria-label="Cart"
+            aria-label={`Cart, ${cartCount} ${cartCount === 1 ? "item" : "items"}`}
             onClick={() => {
               haptic("light");
               navigator.push("/cart");
@@ -379,12 +380,10 @@ export function AnimatedHints() {
 export function SearchBar() {
   const navigator = useNavigator();
   return (
+    // Named by what it shows, the hint and "Search", as a spoken command would name it.
     <Box
-      role="button"
-      tabIndex={0}
-      aria-label="Search"
+      {...buttonProps(() => navigator.push("/search"))}
       data-testid="search-pill"
-      onClick={() => navigator.push("/search")}
       sx={{
         mx: "16px",
         mt: "6px",

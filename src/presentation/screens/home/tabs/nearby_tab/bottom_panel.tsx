@@ -57,7 +57,7 @@ function SortToggle({ byRating, onFlip }: { byRating: boolean; onFlip: () => voi
   return (
     <ButtonBase
       onClick={onFlip}
-      aria-label={byRating ? "Sorted by rating" : "Sorted by distance"}
+      aria-label={byRating ? "Rating, highest first" : "Nearest first"}
       sx={{
         display: "inline-flex",
         alignItems: "center",

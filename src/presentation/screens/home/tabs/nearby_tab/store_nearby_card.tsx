@@ -7,13 +7,13 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
 import { useState } from "react";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
+import { StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
 import { _walkMin, closingSoonMinutes, distanceText, pinColors } from "./nearby_rules";
 
 export const cardAnimationMs = 220 as const;
@@ -135,12 +135,9 @@ export function StoreNearbyCard({
         animation: `${enter} ${cardAnimationMs}ms cubic-bezier(0.33, 1, 0.68, 1) ${index * cardStaggerMs}ms both`,
       }}
     >
-      <ButtonBase
-        component="div"
-        role="button"
-        aria-label={store.name}
-        onClick={onOpen}
+      <Box
         sx={{
+          ...tapCardSx,
           width: "100%",
           display: "flex",
           alignItems: "flex-start",
@@ -154,6 +151,7 @@ export function StoreNearbyCard({
           transition: `background-color ${t}, border-color ${t}`,
         }}
       >
+        <StretchedTap label={store.name} onTap={onOpen} ripple />
         <StoreImage url={store.coverImageUrl} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
@@ -243,7 +241,7 @@ export function StoreNearbyCard({
             </Box>
           )}
         </Box>
-      </ButtonBase>
+      </Box>
     </Box>
   );
 }
@@ -278,13 +276,7 @@ function MapButton({ onMap }: { readonly onMap: () => void }) {
     <IconButton
       aria-label="Show on map"
       size="small"
-      // Keeps the card's own press ripple from starting under the button.
-      onMouseDown={(event) => event.stopPropagation()}
-      onTouchStart={(event) => event.stopPropagation()}
-      onClick={(event) => {
-        event.stopPropagation();
-        onMap();
-      }}
+      onClick={onMap}
       sx={{
         width: 28,
         height: 28,

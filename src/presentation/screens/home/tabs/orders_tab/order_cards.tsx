@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { format } from "date-fns";
-import { type MouseEvent, useRef } from "react";
+import { useRef } from "react";
 import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../core/constants";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
@@ -16,6 +16,7 @@ import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { usePlatform, useStore } from "../../../../providers/container";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
+import { StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
 import { type CardStep, cardStep, stepLabels } from "./order_steps";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
@@ -102,19 +103,15 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const step = cardStep(order.status);
-  const track = (event: MouseEvent) => {
-    event.stopPropagation();
+  const track = () => {
     platform.haptics.lightImpact().catch(() => undefined);
     navigator.push(`/order-tracking/${order.id}`);
   };
   return (
-    <ButtonBase
-      component="div"
+    <Box
       data-testid="active-order-card"
-      onClick={track}
       sx={{
-        display: "block",
-        textAlign: "left",
+        ...tapCardSx,
         mx: "16px",
         mb: "14px",
         borderRadius: "16px",
@@ -124,6 +121,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
         boxShadow: `0 4px 18px ${faint(AppColors.primary, 0x33)}`,
       }}
     >
+      <StretchedTap label={`${order.storeName} order`} onTap={track} ripple />
       <Box
         sx={{
           display: "flex",
@@ -235,7 +233,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
           Track Order
         </Button>
       </Box>
-    </ButtonBase>
+    </Box>
   );
 }
 
@@ -251,8 +249,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
     platform.haptics.lightImpact().catch(() => undefined);
     navigator.push(`/order-detail/${order.id}`);
   };
-  const reorder = async (event: MouseEvent) => {
-    event.stopPropagation();
+  const reorder = async () => {
     if (reordering.current) return;
     reordering.current = true;
     platform.haptics.mediumImpact().catch(() => undefined);
@@ -263,11 +260,10 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
   };
 
   return (
-    <ButtonBase
-      component="div"
+    <Box
       data-testid="past-order-card"
-      onClick={open}
       sx={{
+        ...tapCardSx,
         display: "flex",
         alignItems: "flex-start",
         gap: "12px",
@@ -280,6 +276,11 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
         border: `1px solid ${css.border}`,
       }}
     >
+      <StretchedTap
+        label={`${order.storeName}, ${orderStatusLabel(order.status)}`}
+        onTap={open}
+        ripple
+      />
       <Box
         data-testid="store-initial"
         sx={{
@@ -351,7 +352,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           </Box>
           {order.status !== OrderStatus.cancelled && (
             <ButtonBase
-              onClick={(event) => void reorder(event)}
+              onClick={() => void reorder()}
               sx={{
                 flexShrink: 0,
                 px: "12px",
@@ -369,6 +370,6 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           )}
         </Box>
       </Box>
-    </ButtonBase>
+    </Box>
   );
 }

@@ -93,9 +93,9 @@ export interface ProductResultTileProps {
 
 export function ProductResultTile({ product, onTap }: ProductResultTileProps) {
   return (
+    // Named by all it shows, as a spoken command would name it.
     <ButtonBase
       onClick={onTap}
-      aria-label={product.name}
       sx={{
         width: "100%",
         display: "flex",

@@ -91,7 +91,7 @@ export function RatingPicker({ open, current, onPick, onClose }: RatingPickerPro
     onPick(value);
   };
   return (
-    <HandleSheet open={open} onClose={onClose}>
+    <HandleSheet open={open} onClose={onClose} label="Minimum Rating">
       <Box sx={{ p: "16px 16px calc(16px + env(safe-area-inset-bottom, 0px))" }}>
         <Box
           component="h2"

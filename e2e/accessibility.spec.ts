@@ -1,0 +1,419 @@
+// Every screen, sheet and dialog checked with axe-core as a customer reaches them, signed out and
+// signed in, with a new customer's empty history and with orders under way and delivered, at the
+// phone widths the app is designed for. A critical or serious finding fails, colour contrast
+// aside (the palette is fixed by design).
+import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
+import { drawerTo, openDrawer } from "./support/frame";
+import {
+  advanceOrder,
+  deleteDoc,
+  openApp,
+  resetBackend,
+  setDoc,
+  setSimulation,
+  signIn,
+  signInWithProfile,
+  time,
+} from "./support/local";
+import { expectPath, reachOtp } from "./support/shell";
+
+// A 1 by 1 grey PNG stands in for every map tile; the machine has no network.
+const tile = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
+  "base64",
+);
+
+const storeId = "s_udupi_dosa";
+const savedCart = JSON.stringify({
+  items: [
+    {
+      productId: "p_masala_dosa",
+      storeId,
+      name: "Masala Dosa",
+      price: 99,
+      quantity: 2,
+      isVeg: true,
+    },
+    {
+      productId: "p_filter_coffee",
+      storeId,
+      name: "Filter Coffee",
+      price: 40,
+      quantity: 1,
+      isVeg: true,
+    },
+  ],
+  storeId,
+  storeName: "Udupi Dosa Corner",
+});
+
+async function prepare(page: Page): Promise<void> {
+  // Mid-morning in Bengaluru: the day stores are open.
+  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
+  await page.clock.resume();
+  await page.route(/\/(dark_all\/)?\d+\/\d+\/\d+\.png$/, (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
+  );
+}
+
+async function reachHome(page: Page, before?: (uid: string) => Promise<void>): Promise<string> {
+  await prepare(page);
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, { phoneNumber: "+919845012399", name: "Meera" });
+  await before?.(uid);
+  await expect(async () => {
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId("store-row").first()).toBeVisible({ timeout: 15_000 });
+  return uid;
+}
+
+const back = (page: Page) => page.getByRole("button", { name: "Back" }).first().tap();
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true }).tap();
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({
+      viewport,
+      geolocation: { latitude: 12.9716, longitude: 77.5946 },
+      permissions: ["geolocation"],
+    });
+
+    test("the entry screens", async ({ page }) => {
+      await prepare(page);
+      await openApp(page);
+      await resetBackend(page);
+      await page.reload();
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+      await expectAccessible(page, "splash", 0);
+      await expectPath(page, "/onboarding");
+      await expectAccessible(page, "onboarding, page 1");
+      await page.getByRole("button", { name: "Next" }).tap();
+      await expectAccessible(page, "onboarding, page 2");
+      await page.getByRole("button", { name: "Next" }).tap();
+      await expect(page.getByRole("button", { name: /Get started/ })).toBeVisible();
+      await expectAccessible(page, "onboarding, page 3");
+
+      await reachOtp(page, "9845012398");
+      await expectAccessible(page, "one-time code");
+      await back(page);
+      await expectPath(page, "/login");
+      await expectAccessible(page, "login");
+      await page.getByRole("button", { name: "Continue with Google" }).tap();
+      await expect(page.getByText("asha.rao.demo@example.com")).toBeVisible();
+      await expectAccessible(page, "Google account chooser");
+      await page.getByTestId("local-google-chooser").getByRole("button", { name: "Close" }).tap();
+      await expect(page.getByText("asha.rao.demo@example.com")).toBeHidden();
+
+      await signIn(page, "+919845012398");
+      await expectPath(page, "/profile-setup");
+      await expectAccessible(page, "profile setup");
+    });
+
+    test("a new customer's home frame and tabs", async ({ page }) => {
+      // No pet store, so the category sheet offers its notify-me panel.
+      await reachHome(page, () => deleteDoc(page, "stores/s_paws_tails"));
+      await expect(page.getByText("Get ₹75 OFF your first order")).toBeVisible();
+      await expectAccessible(page, "home feed");
+
+      await page.getByRole("button", { name: "Vorn", exact: true }).tap();
+      await expect(page.getByText("Aaj kya chahiye?").first()).toBeVisible();
+      await expectAccessible(page, "category sheet");
+      await page.getByRole("button", { name: "Pets", exact: true }).tap();
+      await expect(page.getByRole("button", { name: "Notify me" })).toBeVisible();
+      await expectAccessible(page, "category sheet, notify me");
+      await page.keyboard.press("Escape");
+
+      await openDrawer(page);
+      await expectAccessible(page, "drawer");
+      await page.keyboard.press("Escape");
+
+      await tab(page, "Nearby");
+      await expectPath(page, "/nearby");
+      await expect(page.getByText(/stores open nearby/)).toBeVisible();
+      await expectAccessible(page, "nearby map");
+      await page.getByRole("button", { name: "Show on map" }).first().tap();
+      await expectAccessible(page, "nearby map, a store selected");
+      await tab(page, "Drops");
+      await expectPath(page, "/flash-drops");
+      await expectAccessible(page, "Flash Drops");
+      await tab(page, "Me");
+      await expectPath(page, "/profile");
+      await expectAccessible(page, "profile tab");
+      await page.getByRole("button", { name: "Sign out" }).tap();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await expectAccessible(page, "sign-out dialog");
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
+
+      await drawerTo(page, "Offers & Deals");
+      await expectPath(page, "/offers");
+      await expectAccessible(page, "offers tab");
+      await drawerTo(page, "My Orders");
+      await expectPath(page, "/orders");
+      await expect(page.getByText("No orders yet")).toBeVisible();
+      await expectAccessible(page, "orders tab, empty");
+    });
+
+    test("a store, the bag and the checkout", async ({ page }) => {
+      await reachHome(page, async (uid) => {
+        await setDoc(page, "addresses/a_axe_home", {
+          userId: uid,
+          label: "home",
+          line1: "4 CMH Road",
+          city: "Bengaluru",
+          state: "Karnataka",
+          pincode: "560038",
+          latitude: 12.978,
+          longitude: 77.64,
+          isDefault: true,
+        });
+        await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), savedCart);
+      });
+      await expectAccessible(page, "home feed with a cart");
+      const otherRow = page
+        .getByTestId("store-row")
+        .filter({ hasNotText: "Udupi Dosa Corner" })
+        .first();
+      await otherRow.getByRole("button", { name: "Add to cart" }).first().tap();
+      await expect(page.getByText("Start a new order?")).toBeVisible();
+      await expectAccessible(page, "feed's other-store dialog");
+      await page.getByRole("button", { name: "Cancel" }).tap();
+      await otherRow.getByTestId("store-row-header").tap();
+      await expect(page).toHaveURL(/\/store\//);
+      await page.getByRole("button", { name: "ADD +" }).first().tap();
+      await expect(page.getByText("Start new order?")).toBeVisible();
+      await expectAccessible(page, "store page's other-store dialog");
+      await page.getByRole("button", { name: "Keep bag" }).tap();
+      await back(page);
+
+      await page.getByTestId("store-row-header").filter({ hasText: "Udupi Dosa Corner" }).tap();
+
+      await expectPath(page, `/store/${storeId}`);
+      await expect(page.getByRole("heading", { name: "Udupi Dosa Corner" })).toBeVisible();
+      await expectAccessible(page, "store page");
+      await back(page);
+
+      const card = page.getByTestId("store-row").first().getByTestId("product-card").first();
+      await card.getByRole("button").first().tap();
+      await expect(page).toHaveURL(/\/product\//);
+      await expectAccessible(page, "product page");
+      await back(page);
+
+      await page.getByText("3 items in cart").tap();
+      await expectPath(page, "/cart");
+      await expectAccessible(page, "bag");
+      await page.getByRole("button", { name: "Add note" }).first().tap();
+      await expect(page.getByText("Special instructions")).toBeVisible();
+      await expectAccessible(page, "bag note sheet");
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: "Clear", exact: true }).tap();
+      await expect(page.getByText("Clear bag?")).toBeVisible();
+      await expectAccessible(page, "clear bag dialog");
+      await page.getByRole("button", { name: "Cancel" }).tap();
+      await page.getByRole("button", { name: "Remove one" }).last().tap();
+      await expect(page.getByText("Remove item?")).toBeVisible();
+      await expectAccessible(page, "remove item dialog");
+      await page.getByRole("button", { name: "Cancel" }).tap();
+
+      await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
+      await expectPath(page, "/checkout");
+      await expectAccessible(page, "checkout");
+      await page.getByRole("radio", { name: /Pay Online/ }).tap();
+      await page.getByRole("button", { name: /Pay ₹/ }).tap();
+      await expect(page.getByRole("button", { name: "Pay", exact: true })).toBeVisible();
+      await expectAccessible(page, "payment sheet");
+    });
+
+    test("search", async ({ page }) => {
+      await reachHome(page);
+      await page.getByTestId("search-pill").tap();
+      await expectPath(page, "/search");
+      await expectAccessible(page, "search, empty");
+      await page.getByRole("textbox", { name: "Search" }).fill("dosa");
+      await expect(page.getByRole("region", { name: "Items" })).toBeVisible();
+      await expectAccessible(page, "search results");
+      await page.getByRole("button", { name: "Rating" }).tap();
+      await expect(page.getByText("Minimum Rating")).toBeVisible();
+      await expectAccessible(page, "search rating picker");
+      await page.getByText("4.0 stars & above").tap();
+      await page.getByRole("textbox", { name: "Search" }).fill("zzzz");
+      await expect(page.getByText("No results match your filters")).toBeVisible();
+      await expectAccessible(page, "search, no results under filters");
+      await page.getByRole("button", { name: "Clear filters" }).tap();
+      await expect(page.getByText(/No results for/)).toBeVisible();
+      await expectAccessible(page, "search, no results");
+    });
+
+    test("the account screens", async ({ page }) => {
+      await reachHome(page, (uid) =>
+        setDoc(page, "addresses/a_axe_work", {
+          userId: uid,
+          label: "work",
+          line1: "9 Residency Road",
+          city: "Bengaluru",
+          state: "Karnataka",
+          pincode: "560025",
+          latitude: 12.97,
+          longitude: 77.6,
+          isDefault: true,
+        }),
+      );
+      await tab(page, "Me");
+      await page.getByText("Edit Profile").tap();
+      await expectPath(page, "/edit-profile");
+      await expectAccessible(page, "edit profile");
+      await back(page);
+      await page.getByText("My Addresses").tap();
+      await expectPath(page, "/address-book");
+      await expectAccessible(page, "address book");
+      await page.getByRole("button", { name: "Address options" }).tap();
+      await expect(page.getByRole("menuitem", { name: "Delete" })).toBeVisible();
+      await expectAccessible(page, "address options");
+      await page.getByRole("menuitem", { name: "Delete" }).tap();
+      await expect(page.getByRole("dialog", { name: "Delete address?" })).toBeVisible();
+      await expectAccessible(page, "delete address dialog");
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
+      await page.getByRole("button", { name: "Add address" }).tap();
+      await expect(page.getByRole("dialog", { name: "Add address" })).toBeVisible();
+      await expectAccessible(page, "address form");
+      await page.keyboard.press("Escape");
+      await back(page);
+      await drawerTo(page, "Help & Support");
+      await expectPath(page, "/help");
+      await page.getByText("Can I cancel my order?").tap();
+      await expectAccessible(page, "help");
+      await back(page);
+      await tab(page, "Home");
+      await page.getByRole("button", { name: "Notifications" }).tap();
+      await expectPath(page, "/notifications");
+      await expectAccessible(page, "notifications, none");
+    });
+
+    test("orders under way and delivered", async ({ page }) => {
+      const base = {
+        storeId: "s_spice_hub",
+        storeName: "Spice Hub",
+        storeAddress: "12 MG Road, Bengaluru",
+        deliveryAddress: "221 Residency Road, Bengaluru",
+        items: [
+          { productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true },
+          { productId: "p_tikka", name: "Chicken Tikka", price: 250, quantity: 1, isVeg: false },
+        ],
+        subtotal: 490,
+        deliveryFee: 30,
+        platformFee: 5,
+        total: 525,
+        paymentMethod: "cod",
+      };
+      const now = new Date("2026-03-10T10:30:00+05:30").getTime();
+      await reachHome(page, async (uid) => {
+        await setDoc(page, "orders/axeDone0001", {
+          ...base,
+          customerId: uid,
+          status: "delivered",
+          paymentStatus: "paid",
+          deliveryPartnerId: "dp_axe",
+          deliveryPartnerName: "Ravi Kumar",
+          hasRated: false,
+          createdAt: time(new Date(now - 2 * 86_400_000)),
+          deliveredAt: time(new Date(now - 2 * 86_400_000 + 1_800_000)),
+        });
+        await setDoc(page, "orders/axeGone0001", {
+          ...base,
+          customerId: uid,
+          status: "cancelled",
+          createdAt: time(new Date(now - 3 * 86_400_000)),
+        });
+        await setDoc(page, "orders/axePlaced01", {
+          ...base,
+          customerId: uid,
+          status: "placed",
+          createdAt: time(new Date(now - 120_000)),
+        });
+        await setDoc(page, "orders/axeRiding01", {
+          ...base,
+          customerId: uid,
+          status: "out_for_delivery",
+          deliveryPartnerId: "dp_axe",
+          deliveryPartnerName: "Ravi Kumar",
+          deliveryPartnerPhone: "+919800011122",
+          createdAt: time(new Date(now - 60_000)),
+          estimatedDeliveryTime: time(new Date(now + 12 * 60_000)),
+        });
+        await setDoc(page, "delivery_partners/dp_axe", {
+          name: "Ravi Kumar",
+          currentLatitude: 12.972,
+          currentLongitude: 77.6,
+        });
+      });
+      await setSimulation(page, false);
+      await expect(page.getByTestId("live-order-card")).toBeVisible();
+      await expectAccessible(page, "home feed with orders");
+
+      await drawerTo(page, "My Orders");
+      await expectPath(page, "/orders");
+      await expect(page.getByTestId("active-order-card").first()).toBeVisible();
+      await expectAccessible(page, "orders tab");
+
+      await page
+        .getByTestId("active-order-card")
+        .first()
+        .getByRole("button", { name: "Track Order" })
+        .tap();
+      await expectPath(page, "/order-tracking/axeRiding01");
+      await expect(page.getByText("Live", { exact: true })).toBeVisible();
+      await expectAccessible(page, "tracking, rider on the way");
+      await advanceOrder(page, "axeRiding01", "delivered");
+      await expect(page.getByTestId("status-panel").getByText("Delivered")).toBeVisible();
+      await expectAccessible(page, "tracking, delivered");
+      await back(page);
+
+      await page.getByTestId("past-order-card").first().tap();
+      await expectPath(page, "/order-detail/axeRiding01");
+      await expectAccessible(page, "order detail, delivered");
+      await page.getByRole("button", { name: "Rate Spice Hub" }).tap();
+      await expect(page.getByRole("dialog", { name: "Rate your order" })).toBeVisible();
+      await expectAccessible(page, "rating sheet");
+      await page.keyboard.press("Escape");
+      await back(page);
+
+      await page.getByTestId("active-order-card").first().tap();
+      await expectPath(page, "/order-tracking/axePlaced01");
+      await expectAccessible(page, "tracking, placed");
+      await page.getByRole("button", { name: "View full details" }).tap();
+      await expectPath(page, "/order-detail/axePlaced01");
+      await expectAccessible(page, "order detail, placed");
+      await page.getByRole("button", { name: /Cancel order/i }).tap();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await expectAccessible(page, "cancel sheet");
+      await page.keyboard.press("Escape");
+      await back(page);
+      await back(page);
+      await tab(page, "Home");
+      await page.getByRole("button", { name: "Notifications" }).tap();
+      await expectPath(page, "/notifications");
+      await expect(page.getByTestId("notif-tile").first()).toBeVisible();
+      await expectAccessible(page, "notifications");
+    });
+
+    test("the update offer", async ({ page }) => {
+      await reachHome(page, async () => {
+        await setDoc(page, "app_versions/customer", {
+          apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
+          latestVersionCode: 999,
+          minSupportedVersionCode: 0,
+          latestVersionName: "9.9.9",
+          releaseNotes: "Faster checkout",
+        });
+      });
+      await expect(page.getByRole("dialog").getByText("Update available")).toBeVisible();
+      await expectAccessible(page, "update dialog");
+    });
+  });
+}
