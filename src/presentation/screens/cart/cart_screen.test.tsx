@@ -84,12 +84,14 @@ describe("cart screen", () => {
     });
     try {
       const { local } = await openCart([{ item: item("a", 200) }], { deliveryFeeOverride: 40 });
-      await local?.setDoc("settings/platform", {
-        surgeEnabled: true,
-        surgeStartHour: 12,
-        surgeEndHour: 14,
-        surgeMultiplier: 1.5,
-      });
+      await act(() =>
+        local?.setDoc("settings/platform", {
+          surgeEnabled: true,
+          surgeStartHour: 12,
+          surgeEndHour: 14,
+          surgeMultiplier: 1.5,
+        }),
+      );
       await settle();
       expect(billRow("To pay")).toHaveTextContent("₹245");
       await act(() => vi.advanceTimersByTimeAsync(15_000));
