@@ -86,9 +86,33 @@ describe("store queries", () => {
     expect(await service.getStoreById("nope")).toBeNull();
   });
 
-  it("refuses an id that would name another document", async () => {
-    const service = new FirestoreService(new MemoryDatabase());
-    await expect(service.getStoreById("s1/../x")).rejects.toThrow();
+  // Ids reach these reads from routes, push messages and the saved bag. Each of these cannot name
+  // a document on Firestore ("s1/x" would name another one), so it reads as none.
+  it.each(["s1/../x", "..", ".", "", "__x__", "é".repeat(751)])(
+    "reads %j as no document, and refuses to write under it",
+    async (id) => {
+      const db = new MemoryDatabase();
+      await put(db, { "stores/s1": { name: "One", status: "approved" } });
+      const service = new FirestoreService(db);
+      expect(await service.getStoreById(id)).toBeNull();
+      expect((await service.getProductsByIds([id])).get(id)).toBeNull();
+      expect(await service.getFlashDropClaimStatus(id)).toBeNull();
+      const order = await new Promise((resolve, reject) => {
+        const stop = service.watchOrder(id)({ next: resolve, error: reject });
+        setTimeout(stop, 0);
+      });
+      expect(order).toBeNull();
+      await expect(service.updatePaymentId(id, "pay_1")).rejects.toMatchObject({
+        code: "invalid-argument",
+      });
+    },
+  );
+
+  it("reads an id of 1500 bytes, the longest Firestore allows", async () => {
+    const db = new MemoryDatabase();
+    const id = "é".repeat(750);
+    await put(db, { [`stores/${id}`]: { name: "Long", status: "approved" } });
+    expect((await new FirestoreService(db).getStoreById(id))?.name).toBe("Long");
   });
 });
 

@@ -3,6 +3,7 @@ import { PaymentMethod } from "../../core/constants";
 import { CartItem } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
 import { createTestPlatform } from "../../local_backend/test_platform";
+import { DatabaseError, type DocumentDatabase } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import type { Platform } from "../../platform/platform";
 import { cartProvider } from "./cart_provider";
@@ -12,6 +13,7 @@ import {
   buildPlaceOrderRequest,
   customerOrdersProvider,
   initUnpaidOrderSettling,
+  orderDetailProvider,
   type PlaceOrderRequest,
   PlaceOrderStatus,
   partnerLocationProvider,
@@ -347,6 +349,31 @@ describe("order streams", () => {
     expect(ids(store.get(activeOrdersProvider))).toEqual(["a", "c"]);
     expect(ids(store.get(pastOrdersProvider))).toEqual(["d", "b"]);
     for (const unsubscribe of stop) unsubscribe();
+  });
+
+  it("one order is the signed-in customer's own, or none", async () => {
+    const { platform, local } = await createTestPlatform({ seed: false });
+    // Reads of "orders/refused" are refused, as Firestore's rules refuse another's order.
+    const refusing: DocumentDatabase["watchDoc"] = (path, onNext, onError) => {
+      if (path !== "orders/refused") return platform.database.watchDoc(path, onNext, onError);
+      queueMicrotask(() => onError?.(new DatabaseError("permission-denied", "denied")));
+      return () => undefined;
+    };
+    const database = { ...platform.database, watchDoc: refusing };
+    const store = createAppStore({ ...platform, database });
+    const uid = await local.signIn("+919876543210");
+    await local.setDoc("orders/mine", { customerId: uid, status: "placed" });
+    await local.setDoc("orders/theirs", { customerId: "someone", status: "placed" });
+    const ids = ["mine", "theirs", "refused", "a/b"];
+    const stops = ids.map((id) => store.sub(orderDetailProvider(id).state, () => {}));
+    await settle();
+    expect(ids.map((id) => store.get(orderDetailProvider(id).state))).toEqual([
+      expect.objectContaining({ kind: "data", value: expect.objectContaining({ id: "mine" }) }),
+      expect.objectContaining({ kind: "data", value: null }),
+      expect.objectContaining({ kind: "data", value: null }),
+      expect.objectContaining({ kind: "data", value: null }),
+    ]);
+    for (const stop of stops) stop();
   });
 
   it("an empty rider id never produces a value", async () => {
