@@ -2,72 +2,46 @@
 // opens the surge window passes while the page is open, and a promo code applied to a bag that
 // then shrank below the code's minimum. Each ends with the order written for the amount shown.
 import { expect, type Page, test } from "@playwright/test";
-import { getDoc, openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
+import { bengaluru, narrowPhone } from "./support/device";
+import {
+  bagToCheckout,
+  placeButton,
+  shownTotal,
+  startSignedIn,
+  trackedOrder,
+} from "./support/journeys";
+import { changeDoc, type JsonDoc, setDoc } from "./support/local";
+import {
+  dosasAndCoffee,
+  homeAddress,
+  homeAddressText,
+  meera,
+  saveBag,
+  udupiBag,
+} from "./support/seed";
 
-const storeId = "s_udupi_dosa";
-
-/** Two Masala Dosas (₹99 each) and a Filter Coffee (₹40) of the seeded Udupi Dosa Corner. */
-const bag = [
-  { productId: "p_masala_dosa", name: "Masala Dosa", price: 99, quantity: 2 },
-  { productId: "p_filter_coffee", name: "Filter Coffee", price: 40, quantity: 1 },
-];
-
-const placeButton = (page: Page) => page.getByRole("button", { name: /Place order/ });
-
-/** The whole rupees a label shows: "Place order  ·  ₹243" → 243. */
-async function shownTotal(page: Page): Promise<number> {
-  return Number(((await placeButton(page).textContent()) ?? "").replace(/[^\d]/g, ""));
-}
-
-async function openCheckout(page: Page, at: string, settings: Record<string, unknown> = {}) {
+async function openCheckout(page: Page, at: string, settings: JsonDoc = {}) {
   await page.clock.install({ time: new Date(at) });
   await page.clock.resume();
-  await openApp(page);
-  await resetBackend(page);
-  const seeded = await getDoc(page, "settings/platform");
-  await setDoc(page, "settings/platform", { ...seeded, ...settings } as never);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  // About 1 km from the store, so the base fee applies.
-  await setDoc(page, "addresses/a_e2e_home", {
-    userId: uid,
-    label: "home",
-    line1: "4 CMH Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560038",
-    latitude: 12.9716,
-    longitude: 77.5946,
-    isDefault: true,
+  await startSignedIn(page, meera, async (uid) => {
+    await changeDoc(page, "settings/platform", settings);
+    // About 1 km from the store, so the base fee applies.
+    await setDoc(page, "addresses/a_e2e_home", homeAddress(uid, bengaluru));
+    await saveBag(page, udupiBag(dosasAndCoffee));
   });
-  const saved = JSON.stringify({
-    items: bag.map((line) => ({ ...line, storeId, isVeg: true })),
-    storeId,
-    storeName: "Udupi Dosa Corner",
-  });
-  await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), saved);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
-  await page.getByText("3 items in cart").click();
-  await page.getByRole("button", { name: /Proceed to checkout/ }).click();
-  await expect(page).toHaveURL(/\/checkout$/);
-  await expect(page.getByLabel("Delivery address")).toHaveValue(
-    "4 CMH Road, Bengaluru, Karnataka, 560038",
-  );
+  await bagToCheckout(page, "3 items in cart");
+  await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
 }
 
 /** Places the order and returns its stored document. */
-async function placeAndRead(page: Page) {
+async function placeAndRead(page: Page): Promise<JsonDoc> {
   await placeButton(page).click();
-  await expect(page).toHaveURL(/\/order-tracking\/[^/]+$/, { timeout: 15_000 });
-  const order = await getDoc(page, `orders/${page.url().split("/").pop()}`);
-  return order ?? {};
+  return trackedOrder(page);
 }
 
 test.describe("the bill shown is the bill charged", () => {
   test("when surge begins while the checkout is open", async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 800 });
+    await page.setViewportSize(narrowPhone);
     await openCheckout(page, "2026-03-10T11:59:20+05:30", {
       surgeEnabled: true,
       surgeStartHour: 12,
