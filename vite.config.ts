@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { loadEnv } from "vite";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 const backendOptionPrefix = "VITE_FIREBASE_";
 
@@ -73,6 +73,8 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
+    // The browser build of Firebase Authentication runs only in the emulator leg's config.
+    exclude: [...configDefaults.exclude, "src/**/*.websdk.test.ts"],
     env: { TZ: "Asia/Kolkata" },
     pool: "threads",
   },

@@ -1,8 +1,10 @@
 // The Authentication emulator leg (scripts/auth-emulator.mjs starts the emulator and runs this):
-// the tests that talk to a real emulator, on the browser build of Firebase Authentication, so the
-// browser's phone verification (reCAPTCHA, then the code) runs as it does in the app.
+// the tests that talk to a real emulator, and those that talk to a local stand-in of its REST
+// protocol (*.websdk.test.ts, which need no emulator), on the browser build of Firebase
+// Authentication, so the browser's phone verification (reCAPTCHA, then the code) runs as it does
+// in the app.
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import base from "./vite.config.ts";
 
 const browserAuth = fileURLToPath(
@@ -16,7 +18,8 @@ export default defineConfig((env) => {
     resolve: { alias: [{ find: /^@firebase\/auth$/, replacement: browserAuth }] },
     test: {
       ...config.test,
-      include: ["src/**/*.emulator.test.ts"],
+      include: ["src/**/*.emulator.test.ts", "src/**/*.websdk.test.ts"],
+      exclude: configDefaults.exclude,
       server: { deps: { inline: [/firebase/] } },
     },
   };

@@ -4,7 +4,9 @@
 // aside (the palette is fixed by design).
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
+import { answerMapTiles, atBengaluru, phoneViewports } from "./support/device";
 import { drawerTo, openDrawer } from "./support/frame";
+import { openStoresClock, startSignedIn } from "./support/journeys";
 import {
   advanceOrder,
   deleteDoc,
@@ -13,60 +15,27 @@ import {
   setDoc,
   setSimulation,
   signIn,
-  signInWithProfile,
   time,
 } from "./support/local";
+import {
+  dosasAndCoffee,
+  homeAddress,
+  newerBuild,
+  saveBag,
+  udupiBag,
+  udupiStoreId,
+} from "./support/seed";
 import { expectPath, reachOtp } from "./support/shell";
 
-// A 1 by 1 grey PNG stands in for every map tile; the machine has no network.
-const tile = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
-  "base64",
-);
-
-const storeId = "s_udupi_dosa";
-const savedCart = JSON.stringify({
-  items: [
-    {
-      productId: "p_masala_dosa",
-      storeId,
-      name: "Masala Dosa",
-      price: 99,
-      quantity: 2,
-      isVeg: true,
-    },
-    {
-      productId: "p_filter_coffee",
-      storeId,
-      name: "Filter Coffee",
-      price: 40,
-      quantity: 1,
-      isVeg: true,
-    },
-  ],
-  storeId,
-  storeName: "Udupi Dosa Corner",
-});
-
 async function prepare(page: Page): Promise<void> {
-  // Mid-morning in Bengaluru: the day stores are open.
-  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-  await page.clock.resume();
-  await page.route(/\/(dark_all\/)?\d+\/\d+\/\d+\.png$/, (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-  );
+  await openStoresClock(page);
+  await answerMapTiles(page);
 }
 
 async function reachHome(page: Page, before?: (uid: string) => Promise<void>): Promise<string> {
   await prepare(page);
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012399", name: "Meera" });
-  await before?.(uid);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
+  const profile = { phoneNumber: "+919845012399", name: "Meera" };
+  const uid = await startSignedIn(page, profile, before);
   await expect(page.getByTestId("store-row").first()).toBeVisible({ timeout: 15_000 });
   return uid;
 }
@@ -74,16 +43,9 @@ async function reachHome(page: Page, before?: (uid: string) => Promise<void>): P
 const back = (page: Page) => page.getByRole("button", { name: "Back" }).first().tap();
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true }).tap();
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 800 },
-]) {
+for (const viewport of phoneViewports) {
   test.describe(`at ${viewport.width} px`, () => {
-    test.use({
-      viewport,
-      geolocation: { latitude: 12.9716, longitude: 77.5946 },
-      permissions: ["geolocation"],
-    });
+    test.use({ viewport, ...atBengaluru });
 
     test("the entry screens", async ({ page }) => {
       await prepare(page);
@@ -162,18 +124,8 @@ for (const viewport of [
 
     test("a store, the bag and the checkout", async ({ page }) => {
       await reachHome(page, async (uid) => {
-        await setDoc(page, "addresses/a_axe_home", {
-          userId: uid,
-          label: "home",
-          line1: "4 CMH Road",
-          city: "Bengaluru",
-          state: "Karnataka",
-          pincode: "560038",
-          latitude: 12.978,
-          longitude: 77.64,
-          isDefault: true,
-        });
-        await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), savedCart);
+        await setDoc(page, "addresses/a_axe_home", homeAddress(uid));
+        await saveBag(page, udupiBag(dosasAndCoffee));
       });
       await expectAccessible(page, "home feed with a cart");
       const otherRow = page
@@ -194,7 +146,7 @@ for (const viewport of [
 
       await page.getByTestId("store-row-header").filter({ hasText: "Udupi Dosa Corner" }).tap();
 
-      await expectPath(page, `/store/${storeId}`);
+      await expectPath(page, `/store/${udupiStoreId}`);
       await expect(page.getByRole("heading", { name: "Udupi Dosa Corner" })).toBeVisible();
       await expectAccessible(page, "store page");
       await back(page);
@@ -404,13 +356,11 @@ for (const viewport of [
 
     test("the update offer", async ({ page }) => {
       await reachHome(page, async () => {
-        await setDoc(page, "app_versions/customer", {
-          apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
-          latestVersionCode: 999,
-          minSupportedVersionCode: 0,
-          latestVersionName: "9.9.9",
-          releaseNotes: "Faster checkout",
-        });
+        await setDoc(
+          page,
+          "app_versions/customer",
+          newerBuild({ required: false }, { releaseNotes: "Faster checkout" }),
+        );
       });
       await expect(page.getByRole("dialog").getByText("Update available")).toBeVisible();
       await expectAccessible(page, "update dialog");

@@ -3,8 +3,10 @@
 // then pops a pushed page, then takes a tab other than Home back to Home, and only then leaves
 // the app. Partly on a 360 px wide phone.
 import { expect, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import { openDrawer, tapDrawerLink } from "./support/frame";
 import { checkoutWithoutPhone, signInToHome } from "./support/journeys";
+import { newerBuild } from "./support/seed";
 import { appPath, expectPath } from "./support/shell";
 
 /** The browser's back button; resolves once the app has had the press. */
@@ -17,7 +19,7 @@ const categorySheet = (page: Page) =>
   page.getByRole("presentation").filter({ hasText: "Aaj kya chahiye?" });
 
 test.describe("the back button", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   test("closes the drawer on the home tab and stays; the next press leaves the app", async ({
     page,
@@ -74,14 +76,7 @@ test.describe("the back button", () => {
   test("an optional update dialog closes on back, and a required one holds it", async ({
     page,
   }) => {
-    await signInToHome(page, {
-      versions: {
-        apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
-        latestVersionCode: 999,
-        minSupportedVersionCode: 0,
-        latestVersionName: "9.9.9",
-      },
-    });
+    await signInToHome(page, { versions: newerBuild({ required: false }) });
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByText("Update available")).toBeVisible();
     // A browser's back skips what a page added before it was touched; the customer reads the
@@ -91,14 +86,7 @@ test.describe("the back button", () => {
     await expect(dialog).toHaveCount(0);
     expect(appPath(page)).toBe("/home");
 
-    await signInToHome(page, {
-      versions: {
-        apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
-        latestVersionCode: 999,
-        minSupportedVersionCode: 998,
-        latestVersionName: "9.9.9",
-      },
-    });
+    await signInToHome(page, { versions: newerBuild({ required: true }) });
     for (let press = 0; press < 2; press++) {
       await dialog.getByText("Update required").tap();
       await back(page);
@@ -157,7 +145,6 @@ test.describe("a tab opened from a page outside the tabs", () => {
     await expect(page.getByRole("tab", { name: "Me", exact: true })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Home", exact: true })).toBeVisible();
     await expect(page.getByText("Meera").first()).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-nav/profile_over_checkout.png" });
 
     await back(page);
     await expectPath(page, "/checkout");

@@ -3,8 +3,10 @@
 // message), a single unreadable document is not found, values out of range are not shown, calls
 // and updates are offered only for what can be used, and hidden controls do not reorder names.
 import { expect, type Page, test } from "@playwright/test";
+import { answerMapTiles, placeAtBengaluru } from "./support/device";
+import { bagToCheckout, signInToHome, startSignedIn } from "./support/journeys";
 import {
-  getDoc,
+  changeDoc,
   type JsonDoc,
   openApp,
   resetBackend,
@@ -12,39 +14,16 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
+import { homeAddress, homeAddressText, newerBuild, saveBag, udupiBag } from "./support/seed";
 import { returnSignedIn } from "./support/shell";
-
-const shots = "/tmp/shots-baddata";
-const tile = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
-  "base64",
-);
-
-/** A seeded document with some of its keys replaced. */
-async function spoil(page: Page, path: string, changes: JsonDoc): Promise<void> {
-  const stored = await getDoc(page, path);
-  if (!stored) throw new Error(`no seeded ${path}`);
-  await setDoc(page, path, { ...stored, ...changes });
-}
 
 /** Signed in near central Bengaluru at lunch time, on the home feed; `before` writes documents. */
 async function home(page: Page, before: (uid: string) => Promise<void> = async () => {}) {
-  await page.context().grantPermissions(["geolocation"]);
-  await page.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+  await placeAtBengaluru(page);
   await page.clock.install({ time: new Date("2026-03-10T13:00:00+05:30") });
   await page.clock.resume();
-  await page.route("**/tile.openstreetmap.org/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-  );
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845099001", name: "Asha" });
-  await before(uid);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
-  return uid;
+  await answerMapTiles(page);
+  return startSignedIn(page, { phoneNumber: "+919845099001", name: "Asha" }, before);
 }
 
 function order(uid: string, fields: JsonDoc = {}): JsonDoc {
@@ -64,11 +43,11 @@ function order(uid: string, fields: JsonDoc = {}): JsonDoc {
 test.describe("one bad document", () => {
   test("leaves the other stores on the feed; its own page is not found", async ({ page }) => {
     await home(page, async () => {
-      await spoil(page, "stores/s_biryani_house", { name: 42 });
-      await spoil(page, "stores/s_chai_street", { rating: "4.5" });
-      await spoil(page, "stores/s_fresh_basket", { estimatedDeliveryMinutes: -10 });
-      await spoil(page, "stores/s_sharma_kirana", { minOrderAmount: -100 });
-      await spoil(page, "stores/s_gift_box", {
+      await changeDoc(page, "stores/s_biryani_house", { name: 42 });
+      await changeDoc(page, "stores/s_chai_street", { rating: "4.5" });
+      await changeDoc(page, "stores/s_fresh_basket", { estimatedDeliveryMinutes: -10 });
+      await changeDoc(page, "stores/s_sharma_kirana", { minOrderAmount: -100 });
+      await changeDoc(page, "stores/s_gift_box", {
         activeOffer: { title: "Mega", type: "percent", value: 1_000_000_000_000 },
       });
     });
@@ -86,10 +65,9 @@ test.describe("one bad document", () => {
     }
     await expect(page.getByText("-10 min")).toHaveCount(0);
     await expect(page.getByText("1000000000000% OFF")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/feed.png` });
 
     // The feed read its list before the store went bad; its page reads the store again.
-    await spoil(page, "stores/s_udupi_dosa", { name: ["not", "text"] });
+    await changeDoc(page, "stores/s_udupi_dosa", { name: ["not", "text"] });
     await feed.getByTestId("store-row-header").filter({ hasText: "Udupi Dosa Corner" }).tap();
     await expect(page).toHaveURL(/\/store\/s_udupi_dosa$/);
     await expect(page.getByText("Store not found.")).toBeVisible();
@@ -98,8 +76,8 @@ test.describe("one bad document", () => {
 
   test("leaves the rest of a store's menu", async ({ page }) => {
     await home(page, async () => {
-      await spoil(page, "products/p_masala_dosa", { price: "abc" });
-      await spoil(page, "products/p_filter_coffee", { price: -150 });
+      await changeDoc(page, "products/p_masala_dosa", { price: "abc" });
+      await changeDoc(page, "products/p_filter_coffee", { price: -150 });
     });
     const feed = page.getByTestId("home-feed");
     await feed
@@ -114,7 +92,6 @@ test.describe("one bad document", () => {
     await page.getByRole("tab", { name: "Dosa" }).tap();
     await expect(page.getByTestId("product-tile-p_rava_dosa")).toBeVisible();
     await expect(page.getByTestId("product-tile-p_masala_dosa")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/menu.png` });
   });
 
   test("leaves the customer's other orders and the live card", async ({ page }) => {
@@ -134,13 +111,12 @@ test.describe("one bad document", () => {
     await expect(page.getByTestId("active-order-card")).toHaveCount(1);
     await expect(page.getByText("Could not load orders")).toHaveCount(0);
     await expect(page.getByText("₹1e+21")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/orders.png` });
   });
 
   test("leaves the other Flash Drops", async ({ page }) => {
     await home(page, async () => {
-      await spoil(page, "flash_drops/fd_masala_dosa", { totalStock: 2.5 });
-      await spoil(page, "flash_drops/fd_red_roses", { dropPrice: -1 });
+      await changeDoc(page, "flash_drops/fd_masala_dosa", { totalStock: 2.5 });
+      await changeDoc(page, "flash_drops/fd_red_roses", { dropPrice: -1 });
     });
     await page.getByRole("tab", { name: "Drops", exact: true }).tap();
     await expect(page.getByTestId("flash-drop-card-fd_chicken_biryani")).toBeVisible();
@@ -150,36 +126,16 @@ test.describe("one bad document", () => {
   });
 
   test("leaves the checkout its default address", async ({ page }) => {
-    const storeId = "s_udupi_dosa";
     await home(page, async (uid) => {
-      await setDoc(page, "addresses/a_home", {
-        userId: uid,
-        label: "home",
-        line1: "4 CMH Road",
-        city: "Bengaluru",
-        state: "Karnataka",
-        pincode: "560038",
-        latitude: 12.978,
-        longitude: 77.64,
-        isDefault: true,
-      });
+      await setDoc(page, "addresses/a_home", homeAddress(uid));
       await setDoc(page, "addresses/a_bad", { userId: uid, line1: 7, isDefault: "yes" });
-      const bag = {
-        items: [{ productId: "p_idli_vada", storeId, name: "Idli", price: 60.0, quantity: 2 }],
-        storeId,
-        storeName: "Udupi Dosa Corner",
-      };
-      await page.evaluate(
-        (text) => localStorage.setItem("vornaly_cart_v1", text),
-        JSON.stringify(bag),
+      await saveBag(
+        page,
+        udupiBag([{ productId: "p_idli_vada", name: "Idli", price: 60, quantity: 2 }]),
       );
     });
-    await page.getByText("2 items in cart").tap({ timeout: 15_000 });
-    await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
-    await expect(page).toHaveURL(/\/checkout$/);
-    await expect(page.getByLabel("Delivery address")).toHaveValue(
-      "4 CMH Road, Bengaluru, Karnataka, 560038",
-    );
+    await bagToCheckout(page, "2 items in cart");
+    await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
   });
 });
 
@@ -207,7 +163,6 @@ test.describe("tracking an order", () => {
     // The override is gone: the name reads as written, not turned around.
     await expect(card).toContainText("Ravievil");
     await expect(card.getByRole("button", { name: "Call rider" })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/tracking_far.png` });
   });
 
   test("a delivered order counts down nothing", async ({ page }) => {
@@ -216,8 +171,7 @@ test.describe("tracking an order", () => {
       estimatedDeliveryTime: time(new Date("2026-03-10T13:05:00+05:30")),
     });
     await expect(page.getByTestId("countdown")).toHaveText(/^\d+m \d+s away$/);
-    const stored = await getDoc(page, `orders/${orderId}`);
-    await setDoc(page, `orders/${orderId}`, { ...stored, status: "delivered" });
+    await changeDoc(page, `orders/${orderId}`, { status: "delivered" });
     await expect(page.getByTestId("status-panel")).toHaveText("Delivered");
     await expect(page.getByTestId("countdown")).toHaveCount(0);
   });
@@ -225,8 +179,7 @@ test.describe("tracking an order", () => {
   test("an order that turns unreadable is not found, not a network failure", async ({ page }) => {
     await track(page, { status: "preparing" });
     await expect(page.getByTestId("status-panel")).toContainText("Preparing");
-    const stored = await getDoc(page, `orders/${orderId}`);
-    await setDoc(page, `orders/${orderId}`, { ...stored, total: "lots" });
+    await changeDoc(page, `orders/${orderId}`, { total: "lots" });
     await expect(page.getByText("Order not found.")).toBeVisible();
   });
 });
@@ -234,18 +187,10 @@ test.describe("tracking an order", () => {
 test("a required update at an address that is not https does not lock the app", async ({
   page,
 }) => {
-  await openApp(page);
-  await resetBackend(page);
-  await setDoc(page, "app_versions/customer", {
-    apkUrl: "/downloads/vornaly-customer.apk",
-    latestVersionCode: 999,
-    minSupportedVersionCode: 998,
-    latestVersionName: "9.9.9",
+  await signInToHome(page, {
+    profile: { phoneNumber: "+919811113333", name: "Ravi" },
+    versions: newerBuild({ required: true }, { apkUrl: "/downloads/vornaly-customer.apk" }),
   });
-  await returnSignedIn(page, () =>
-    signInWithProfile(page, { phoneNumber: "+919811113333", name: "Ravi" }),
-  );
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(page.getByTestId("home-feed")).toBeVisible();
   await page.waitForTimeout(1_000);
   await expect(page.getByText("Update required")).toHaveCount(0);
@@ -254,20 +199,12 @@ test("a required update at an address that is not https does not lock the app", 
 });
 
 test("a saved bag of a billion units is not loaded", async ({ page }) => {
-  const storeId = "s_udupi_dosa";
-  await home(page, async () => {
-    const bag = {
-      items: [
-        { productId: "p_idli_vada", storeId, name: "Idli", price: 60.0, quantity: 1_000_000_000 },
-      ],
-      storeId,
-      storeName: "Udupi Dosa Corner",
-    };
-    await page.evaluate(
-      (text) => localStorage.setItem("vornaly_cart_v1", text),
-      JSON.stringify(bag),
-    );
-  });
+  await home(page, () =>
+    saveBag(
+      page,
+      udupiBag([{ productId: "p_idli_vada", name: "Idli", price: 60, quantity: 1_000_000_000 }]),
+    ),
+  );
   await expect(page.getByTestId("home-feed").getByTestId("store-row").first()).toBeVisible({
     timeout: 15_000,
   });

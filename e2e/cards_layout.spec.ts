@@ -2,27 +2,14 @@
 // feed's store rows and budget rails shown in full, the orders tab's cards at their height however
 // many orders there are, and the centre button's label opening the category sheet.
 import { expect, type Page, test } from "@playwright/test";
+import { atBengaluru, phoneViewports } from "./support/device";
 import { drawerTo } from "./support/frame";
-import {
-  openApp,
-  resetBackend,
-  setDoc,
-  setSimulation,
-  signInWithProfile,
-  time,
-} from "./support/local";
+import { openStoresClock, startSignedIn } from "./support/journeys";
+import { setDoc, setSimulation, time } from "./support/local";
 
 async function reachHome(page: Page, before?: (uid: string) => Promise<void>): Promise<void> {
-  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-  await page.clock.resume();
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha" });
-  await before?.(uid);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
+  await openStoresClock(page);
+  await startSignedIn(page, { phoneNumber: "+919812345670", name: "Asha" }, before);
 }
 
 /** The texts of each card that end outside it (cut off by the card's edge), as "card | text". */
@@ -45,16 +32,9 @@ function cutTexts(page: Page, testId: string): Promise<string[]> {
   }, testId);
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 800 },
-]) {
+for (const viewport of phoneViewports) {
   test.describe(`at ${viewport.width} px`, () => {
-    test.use({
-      viewport,
-      geolocation: { latitude: 12.9716, longitude: 77.5946 },
-      permissions: ["geolocation"],
-    });
+    test.use({ viewport, ...atBengaluru });
 
     test("the feed's product cards show their prices in full", async ({ page }) => {
       await reachHome(page);
@@ -74,7 +54,6 @@ for (const viewport of [
       await first.getByRole("button", { name: "Add to cart" }).tap();
       await expect(first.getByTestId("compact-stepper")).toBeVisible();
       expect(await cutTexts(page, "product-card")).toEqual([]);
-      await page.screenshot({ path: `/tmp/shots-feed/cards_${viewport.width}.png` });
     });
 
     test("the orders tab's cards keep their height with many orders", async ({ page }) => {
@@ -116,7 +95,6 @@ for (const viewport of [
       for (const card of await page.getByTestId("past-order-card").all()) {
         expect((await card.boundingBox())?.height ?? 0).toBeGreaterThan(60);
       }
-      await page.screenshot({ path: `/tmp/shots-orders/many_${viewport.width}.png` });
     });
 
     test("the centre button's label opens the category sheet", async ({ page }) => {

@@ -1,19 +1,8 @@
 // The category sheet behind the bar's centre button: its texts, a category with stores, a
 // category without any (the demand request), and the search field.
-import { expect, type Page, test } from "@playwright/test";
-import { deleteDoc, getDoc, openApp, resetBackend, signInWithProfile } from "./support/local";
-import { returnSignedIn } from "./support/shell";
-
-async function signInToHome(page: Page): Promise<string> {
-  await openApp(page);
-  await resetBackend(page);
-  let uid = "";
-  await returnSignedIn(page, async () => {
-    uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha Rao" });
-  });
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  return uid;
-}
+import { expect, test } from "@playwright/test";
+import { signInToHome } from "./support/journeys";
+import { deleteDoc, getDoc } from "./support/local";
 
 test.describe("the category sheet", () => {
   test("shows its prompts and takes a category with stores to the home feed", async ({ page }) => {
@@ -37,7 +26,6 @@ test.describe("the category sheet", () => {
     ]) {
       await expect(sheet.getByRole("button", { name: label, exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: "/tmp/shots-home/category_sheet.png" });
     await sheet.getByRole("button", { name: "Food", exact: true }).tap();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText("Aaj kya chahiye?", { exact: true })).toHaveCount(0);
@@ -53,12 +41,10 @@ test.describe("the category sheet", () => {
         "Pets isn't live in your area yet — Vornaly is expanding category by category. Want us to notify you the moment it launches?",
       ),
     ).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-home/category_notify.png" });
     await page.getByRole("button", { name: "Notify me" }).tap();
     await expect(
       page.getByText("We'll let you know the moment Pets launches near you!"),
     ).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-home/category_notified.png" });
     const demand = await getDoc(page, `category_demand/pet_supplies_${uid}`);
     expect(demand).toMatchObject({ category: "pet_supplies", categoryName: "Pets", userId: uid });
     // The back arrow brings the grid back.

@@ -2,80 +2,49 @@
 // "/checkout", with a saved address prefilled, a tip and a promo code, then cash on delivery or
 // the in-page payment stand-in (paid, failed), and the red refusals before anything is sent.
 import { expect, type Page, test } from "@playwright/test";
-import { getDoc, openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
-
-const storeId = "s_udupi_dosa";
-
-/** Two Masala Dosas (₹99 each) and a Filter Coffee (₹40) from the seeded Udupi Dosa Corner. */
-const savedCart = JSON.stringify({
-  items: [
-    {
-      productId: "p_masala_dosa",
-      storeId,
-      name: "Masala Dosa",
-      price: 99.0,
-      quantity: 2,
-      isVeg: true,
-    },
-    {
-      productId: "p_filter_coffee",
-      storeId,
-      name: "Filter Coffee",
-      price: 40.0,
-      quantity: 1,
-      isVeg: true,
-    },
-  ],
-  storeId,
-  storeName: "Udupi Dosa Corner",
-});
+import {
+  bagToCheckout,
+  openStoresClock,
+  placeButton,
+  startSignedIn,
+  trackedOrder,
+} from "./support/journeys";
+import { setDoc } from "./support/local";
+import {
+  dosasAndCoffee,
+  homeAddress,
+  homeAddressText,
+  meera,
+  saveBag,
+  savedBagText,
+  udupiBag,
+  udupiStoreId,
+} from "./support/seed";
 
 async function openCheckout(
   page: Page,
   options: { phone?: string; address?: boolean } = {},
 ): Promise<string> {
-  // Mid-morning in Bengaluru: the store is open and no surge applies.
-  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-  await page.clock.resume();
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  if (options.phone !== undefined) {
-    await setDoc(page, `users/${uid}`, { name: "Meera", phone: options.phone, role: "customer" });
-  }
-  if (options.address !== false) {
-    await setDoc(page, "addresses/a_e2e_home", {
-      userId: uid,
-      label: "home",
-      line1: "4 CMH Road",
-      city: "Bengaluru",
-      state: "Karnataka",
-      pincode: "560038",
-      latitude: 12.978,
-      longitude: 77.64,
-      isDefault: true,
-    });
-  }
-  await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), savedCart);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
-  await page.getByText("3 items in cart").click();
-  await page.getByRole("button", { name: /Proceed to checkout/ }).click();
-  await expect(page).toHaveURL(/\/checkout$/);
+  await openStoresClock(page);
+  const uid = await startSignedIn(page, meera, async (uid) => {
+    if (options.phone !== undefined) {
+      await setDoc(page, `users/${uid}`, { name: "Meera", phone: options.phone, role: "customer" });
+    }
+    if (options.address !== false) await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+    await saveBag(page, udupiBag(dosasAndCoffee));
+  });
+  await bagToCheckout(page, "3 items in cart");
   await expect(page.getByRole("heading", { name: "Checkout" })).toBeVisible();
   return uid;
 }
 
 const addressField = (page: Page) => page.getByLabel("Delivery address");
-const placeButton = (page: Page) => page.getByRole("button", { name: /Place order|Pay ₹/ });
 
 test.describe("the checkout", () => {
   test("places a cash order with a tip and a promo code, then opens tracking", async ({ page }) => {
     await openCheckout(page);
     await expect(page.getByText("2 items · ₹238")).toBeVisible();
-    await expect(addressField(page)).toHaveValue("4 CMH Road, Bengaluru, Karnataka, 560038");
+    await expect(addressField(page)).toHaveValue(homeAddressText);
 
     await page.getByRole("button", { name: "Leave at door" }).click();
     await page.getByRole("button", { name: /₹20/ }).click();
@@ -87,17 +56,15 @@ test.describe("the checkout", () => {
     await expect(bill.getByText("- ₹24")).toBeVisible();
 
     await placeButton(page).click();
-    await expect(page).toHaveURL(/\/order-tracking\/[^/]+$/, { timeout: 15_000 });
-    const orderId = page.url().split("/").pop() ?? "";
-    const order = await getDoc(page, `orders/${orderId}`);
+    const order = await trackedOrder(page);
     expect(order).toMatchObject({
-      storeId,
+      storeId: udupiStoreId,
       paymentMethod: "cod",
-      deliveryAddress: "4 CMH Road, Bengaluru, Karnataka, 560038",
+      deliveryAddress: homeAddressText,
       notes: "Leave at door",
       tip: 20,
     });
-    expect(await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"))).toBeNull();
+    expect(await savedBagText(page)).toBeNull();
   });
 
   test("pays online through the gateway and writes the payment id", async ({ page }) => {
@@ -106,10 +73,8 @@ test.describe("the checkout", () => {
     await expect(placeButton(page)).toHaveText(/^Pay ₹\d+ Online$/);
     await placeButton(page).click();
     await page.getByTestId("local-payment-pay").click();
-    await expect(page).toHaveURL(/\/order-tracking\/[^/]+$/, { timeout: 15_000 });
-    const orderId = page.url().split("/").pop() ?? "";
-    const order = await getDoc(page, `orders/${orderId}`);
-    expect(String(order?.razorpayPaymentId)).toMatch(/^pay_/);
+    const order = await trackedOrder(page);
+    expect(String(order.razorpayPaymentId)).toMatch(/^pay_/);
   });
 
   test("cancels the order of a failed payment and keeps the bag", async ({ page }) => {
@@ -120,7 +85,7 @@ test.describe("the checkout", () => {
     await expect(page.getByText(/^Payment failed: /)).toBeVisible();
     await expect(page).toHaveURL(/\/checkout$/);
     await expect(placeButton(page)).toBeEnabled();
-    expect(await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"))).not.toBeNull();
+    expect(await savedBagText(page)).not.toBeNull();
   });
 
   test("refuses in red before sending: the address, the delivery point, the phone", async ({

@@ -2,81 +2,49 @@
 // refused before anything is placed, the amount on the button is the amount the order is written
 // for, and the bill stays readable on a narrow phone.
 import { expect, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import { drawerTo } from "./support/frame";
 import {
-  getDoc,
-  type JsonDoc,
-  openApp,
-  resetBackend,
-  setDoc,
-  signInWithProfile,
-} from "./support/local";
-
-const storeId = "s_udupi_dosa";
-
-interface Line {
-  readonly productId: string;
-  readonly name: string;
-  readonly price: number;
-  readonly quantity: number;
-}
-
-/** Two Masala Dosas (₹99 each) and a Filter Coffee (₹40) from the seeded Udupi Dosa Corner. */
-const usualBag: readonly Line[] = [
-  { productId: "p_masala_dosa", name: "Masala Dosa", price: 99, quantity: 2 },
-  { productId: "p_filter_coffee", name: "Filter Coffee", price: 40, quantity: 1 },
-];
+  bagToCheckout,
+  openStoresClock,
+  placeButton,
+  shownTotal,
+  startSignedIn,
+  trackedOrder,
+} from "./support/journeys";
+import { changeDoc, type JsonDoc, setDoc } from "./support/local";
+import {
+  type BagLine,
+  dosasAndCoffee,
+  homeAddress,
+  homeAddressText,
+  meera,
+  saveBag,
+  udupiBag,
+} from "./support/seed";
 
 async function openCheckout(
   page: Page,
   options: {
     address: { latitude: number; longitude: number };
-    bag?: readonly Line[];
+    bag?: readonly BagLine[];
     /** Changes to seeded products, by id. */
     products?: Record<string, JsonDoc>;
   },
 ): Promise<void> {
-  // Mid-morning in Bengaluru: the store is open and no surge applies.
-  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-  await page.clock.resume();
-  await openApp(page);
-  await resetBackend(page);
-  for (const [id, change] of Object.entries(options.products ?? {})) {
-    const seeded = await getDoc(page, `products/${id}`);
-    await setDoc(page, `products/${id}`, { ...seeded, ...change });
-  }
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  await setDoc(page, "addresses/a_e2e_home", {
-    userId: uid,
-    label: "home",
-    line1: "4 CMH Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560038",
-    ...options.address,
-    isDefault: true,
+  await openStoresClock(page);
+  const bag = options.bag ?? dosasAndCoffee;
+  await startSignedIn(page, meera, async (uid) => {
+    for (const [id, change] of Object.entries(options.products ?? {})) {
+      await changeDoc(page, `products/${id}`, change);
+    }
+    await setDoc(page, "addresses/a_e2e_home", homeAddress(uid, options.address));
+    await saveBag(page, udupiBag(bag.map((line) => ({ ...line, isVeg: true }))));
   });
-  const bag = options.bag ?? usualBag;
-  const saved = JSON.stringify({
-    items: bag.map((line) => ({ ...line, storeId, isVeg: true })),
-    storeId,
-    storeName: "Udupi Dosa Corner",
-  });
-  await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), saved);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
   const units = bag.reduce((sum, line) => sum + line.quantity, 0);
-  await page.getByText(`${units} items in cart`).click();
-  await page.getByRole("button", { name: /Proceed to checkout/ }).click();
-  await expect(page).toHaveURL(/\/checkout$/);
-  await expect(page.getByLabel("Delivery address")).toHaveValue(
-    "4 CMH Road, Bengaluru, Karnataka, 560038",
-  );
+  await bagToCheckout(page, `${units} items in cart`);
+  await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
 }
-
-const placeButton = (page: Page) => page.getByRole("button", { name: /Place order|Pay ₹/ });
 
 test.describe("the checkout's money", () => {
   test("refuses an address outside the store's delivery area in red and places nothing", async ({
@@ -119,20 +87,17 @@ test.describe("the checkout's money", () => {
       ],
     });
     await page.getByRole("button", { name: /₹20/ }).click();
-    const label = (await placeButton(page).textContent()) ?? "";
-    const shown = Number(label.replace(/[^\d]/g, ""));
+    const shown = await shownTotal(page);
     await placeButton(page).click();
-    await expect(page).toHaveURL(/\/order-tracking\/[^/]+$/, { timeout: 15_000 });
-    const orderId = page.url().split("/").pop() ?? "";
-    const order = await getDoc(page, `orders/${orderId}`);
-    const total = Number(order?.total);
+    const order = await trackedOrder(page);
+    const total = Number(order.total);
     expect(Math.round(total * 100) / 100).toBe(total);
     expect(Math.round(total)).toBe(shown);
     expect(order).toMatchObject({ subtotal: 160, tip: 20 });
   });
 
   test("keeps every bill row inside a 360 px screen", async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 800 });
+    await page.setViewportSize(narrowPhone);
     await openCheckout(page, {
       address: { latitude: 12.9266, longitude: 77.6035 },
       bag: [

@@ -1,27 +1,23 @@
 import { expect, test } from "@playwright/test";
 import { getDoc, localTestCode, openApp, resetBackend, signInWithProfile } from "./support/local";
-import { appPath, expectPath, reachOtp, returnSignedIn, shot } from "./support/shell";
+import { appPath, expectPath, reachOtp, returnSignedIn } from "./support/shell";
 
 test("a first start goes splash, onboarding, login, code, profile setup, home", async ({
   page,
 }) => {
   await openApp(page);
   await expect(page.getByText("Everything, in an Hour")).toBeVisible();
-  await shot(page, "01_splash");
   await resetBackend(page);
   await expectPath(page, "/onboarding");
   await expect(page.getByText("local stores nearby")).toBeVisible();
   await page.waitForTimeout(500);
-  await shot(page, "02_onboarding_1");
   await page.getByRole("button", { name: "Next" }).click();
   await expect(page.getByText("average delivery time")).toBeInViewport();
   await page.getByRole("button", { name: "Next" }).click();
   await expect(page.getByRole("button", { name: "Get started — it's free" })).toBeVisible();
   await page.waitForTimeout(500);
-  await shot(page, "03_onboarding_3");
   await page.getByRole("button", { name: "Get started — it's free" }).click();
   await expectPath(page, "/login");
-  await shot(page, "04_login");
 
   // Bad input: the number is refused on submit and nothing is sent.
   await page.getByRole("button", { name: "Continue", exact: true }).click();
@@ -29,7 +25,6 @@ test("a first start goes splash, onboarding, login, code, profile setup, home", 
   await page.getByLabel("Mobile number").fill("12345");
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect(page.getByText("Enter a valid 10-digit number")).toBeVisible();
-  await shot(page, "05_login_invalid");
   await page.getByLabel("Mobile number").fill("98a7b6");
   await expect(page.getByLabel("Mobile number")).toHaveValue("9876");
   expect(appPath(page)).toBe("/login");
@@ -39,7 +34,6 @@ test("a first start goes splash, onboarding, login, code, profile setup, home", 
   await expectPath(page, "/otp");
   await expect(page.getByText("+919876543210")).toBeVisible();
   await expect(page.getByText(/Resend in \d+s/)).toBeVisible();
-  await shot(page, "06_otp");
 
   // Five digits and "Verify" do nothing.
   await page.getByLabel("Digit 1").click();
@@ -51,7 +45,6 @@ test("a first start goes splash, onboarding, login, code, profile setup, home", 
   await expectPath(page, "/profile-setup");
   await expect(page.getByLabel("Phone number")).toHaveValue("9876543210");
   await expect(page.getByText("Verified", { exact: true })).toBeVisible();
-  await shot(page, "07_profile_setup");
 
   // A profile without a name is refused and nothing is written.
   await page.getByRole("button", { name: "Continue", exact: true }).click();
@@ -59,7 +52,6 @@ test("a first start goes splash, onboarding, login, code, profile setup, home", 
   await page.getByLabel("Full name").fill(" A ");
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expect(page.getByText("Name must be at least 2 characters")).toBeVisible();
-  await shot(page, "08_profile_invalid");
 
   // A picked file that is not an image changes nothing.
   const chooser = page.waitForEvent("filechooser");
@@ -75,7 +67,6 @@ test("a first start goes splash, onboarding, login, code, profile setup, home", 
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await expectPath(page, "/home");
   await expect(page.getByTestId("home-frame")).toBeVisible();
-  await shot(page, "09_home");
 });
 
 test("a wrong code shows the message and empties the boxes", async ({ page }) => {
@@ -86,7 +77,6 @@ test("a wrong code shows the message and empties the boxes", async ({ page }) =>
   await page.getByLabel("Digit 1").click();
   await page.keyboard.type("000000");
   await expect(page.getByText("Invalid OTP. Please check and try again.")).toBeVisible();
-  await shot(page, "10_otp_wrong");
   for (let i = 1; i <= 6; i++) await expect(page.getByLabel(`Digit ${i}`)).toHaveValue("");
   await expect(page.getByText(/Resend in \d+s/)).toBeVisible();
 });

@@ -3,15 +3,12 @@
 // the previous screen up meanwhile, and one whose chunk cannot be fetched says so with a retry
 // and recovers once the device is online again.
 import { expect, type Page, test } from "@playwright/test";
+import { atBengaluru, narrowPhone } from "./support/device";
 import { drawerTo } from "./support/frame";
 import { openApp, resetBackend, signInWithProfile } from "./support/local";
 import { expectPath } from "./support/shell";
 
-test.use({
-  viewport: { width: 360, height: 800 },
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
+test.use({ viewport: narrowPhone, ...atBengaluru });
 
 /**
  * Counts, frame by frame once the app has drawn its first page, the frames in which no page shown
@@ -86,7 +83,6 @@ test("the entry screens and every tab and page appear with no empty frame betwee
   }
   await shownPage(page, "home-tab").getByTestId("store-row-header").first().tap();
   await expect(shownPage(page, "store-detail")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots-visits/store_360.png" });
   expect(await blankFrames(page)).toEqual([]);
 });
 
@@ -123,7 +119,6 @@ test("a screen chunk that fails says so with a retry, and recovers once online",
   const failure = shownPage(page, "search-tab").getByRole("alert");
   await expect(failure).toContainText("Could not load this page");
   await expect(failure).toContainText("Check your connection and try again.");
-  await page.screenshot({ path: "/tmp/shots-visits/chunk_failed_360.png" });
   // A retry while it still fails shows the message again.
   await failure.getByRole("button", { name: "Retry" }).tap();
   await expect(failure).toBeVisible();

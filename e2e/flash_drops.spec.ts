@@ -44,7 +44,6 @@ test.describe("Flash Drops", () => {
     await card.getByRole("button", { name: "Grab it" }).tap();
     await expect(page.getByText("Ghee Roast Dosa grabbed at ₹49!")).toBeVisible();
     await expect(card.getByRole("button", { name: "Grab it" })).toBeEnabled();
-    await page.screenshot({ path: "/tmp/shots-drops/e2e_grabbed.png" });
     await page.getByRole("button", { name: "View cart" }).tap();
     await expect(page).toHaveURL(/\/cart$/);
   });

@@ -33,7 +33,6 @@ test("help answers open and close in place", async ({ page }) => {
   await page.getByText("Can I cancel my order?").tap();
   await expect(answer).toBeVisible();
   await page.getByText("How do I apply a coupon?").tap();
-  await page.screenshot({ path: "/tmp/shots-account/e2e_help.png" });
   await page.getByText("Can I cancel my order?").tap();
   await expect(answer).toHaveCount(0);
   await expect(page.getByText(/Tap "Apply coupon"/)).toBeVisible();
@@ -68,7 +67,6 @@ test("notifications list one entry per order and open its detail", async ({ page
   await expect(tiles.nth(0)).toContainText("5m ago");
   await expect(tiles.nth(1)).toContainText("Being prepared");
   await expect(tiles.nth(1)).toContainText("2h ago");
-  await page.screenshot({ path: "/tmp/shots-account/e2e_notifications.png" });
 
   await tiles.nth(1).tap();
   await expect(page).toHaveURL(/\/order-detail\/e2e_new$/);

@@ -2,22 +2,13 @@
 // store list and its filters, quick add with the other-store dialog, the night section by hour,
 // and the first-order coupon.
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, signInWithProfile } from "./support/local";
-
-const shots = "/tmp/shots-feed";
+import { placeAtBengaluru } from "./support/device";
+import { startSignedIn } from "./support/journeys";
 
 async function signInToHome(page: Page, at?: string): Promise<void> {
-  await page.context().grantPermissions(["geolocation"]);
-  await page.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+  await placeAtBengaluru(page);
   if (at) await page.clock.install({ time: new Date(at) });
-  await openApp(page);
-  await resetBackend(page);
-  await signInWithProfile(page, { phoneNumber: "+919812345670", name: "asha Rao" });
-  // The profile written above is sometimes read only after the guard ran; a reload settles it.
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
+  await startSignedIn(page, { phoneNumber: "+919812345670", name: "asha Rao" });
 }
 
 test.describe("the home feed", () => {
@@ -31,11 +22,6 @@ test.describe("the home feed", () => {
     await expect(feed.getByTestId("store-row").first()).toBeVisible();
     // By day the night section is the teaser, at the foot of the feed.
     await expect(feed.getByTestId("night-teaser")).toContainText(/Opens in (6h 0m|5h 59m)/);
-    await page.screenshot({ path: `${shots}/feed_top.png` });
-    await feed.getByTestId("store-row").first().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/feed_stores.png` });
-    await feed.getByTestId("night-teaser").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/feed_foot.png` });
   });
 
   test("narrows the list with a quick filter and a category, and clears it", async ({ page }) => {
@@ -52,7 +38,6 @@ test.describe("the home feed", () => {
     await feed.getByRole("button", { name: "Has offers" }).tap();
     await feed.getByTestId("category-row").getByRole("button", { name: "Pharmacy" }).tap();
     await expect(feed.getByRole("heading", { name: "Pharmacy" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/feed_category.png` });
     await feed.getByRole("button", { name: "Clear" }).tap();
     await expect(feed.getByRole("heading", { name: "Near you" })).toBeVisible();
   });
@@ -68,7 +53,6 @@ test.describe("the home feed", () => {
     await expect(feed.getByTestId("cart-count")).toHaveText("1");
     await rows.nth(1).getByRole("button", { name: "Add to cart" }).first().tap();
     await expect(page.getByText("Start a new order?")).toBeVisible();
-    await page.screenshot({ path: `${shots}/feed_other_store.png` });
     await page.getByRole("button", { name: "Cancel" }).tap();
     await expect(feed.getByTestId("cart-count")).toHaveText("1");
   });
@@ -78,6 +62,5 @@ test.describe("the home feed", () => {
     const feed = page.getByTestId("home-feed");
     await expect(feed.getByTestId("night-section")).toBeVisible({ timeout: 15_000 });
     await expect(feed.getByText("Mess closed? Get dinner in 30 min →")).toBeVisible();
-    await page.screenshot({ path: `${shots}/feed_night.png` });
   });
 });

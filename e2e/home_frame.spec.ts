@@ -2,20 +2,14 @@
 // amber message), which ends while the frame is gone; the cart bar; the tabs and the drawer.
 import { expect, type Page, test } from "@playwright/test";
 import { drawerTo, openDrawer, tapDrawerLink } from "./support/frame";
-import {
-  expireClaim,
-  openApp,
-  resetBackend,
-  setDoc,
-  signInWithProfile,
-  time,
-} from "./support/local";
-import { returnSignedIn } from "./support/shell";
+import { signInToHome } from "./support/journeys";
+import { expireClaim, setDoc, time } from "./support/local";
+import { meera, saveBag, savedBagText } from "./support/seed";
 
 const claimId = "claim_e2e_dosa";
 
 /** A cart with one Flash Drop line bought at 49 whose regular price is 99. */
-const dealCart = JSON.stringify({
+const dealCart = {
   items: [
     {
       productId: "p_e2e_dosa",
@@ -30,24 +24,20 @@ const dealCart = JSON.stringify({
   ],
   storeId: "s_e2e",
   storeName: "Dosa Corner",
-});
+};
 
-async function homeWithDealLine(page: Page): Promise<string> {
-  await openApp(page);
-  await resetBackend(page);
-  let uid = "";
-  await returnSignedIn(page, async () => {
-    uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-    await setDoc(page, `flash_drop_claims/${claimId}`, {
-      status: "reserved",
-      userId: uid,
-      expiresAt: time(new Date(Date.now() + 24 * 3600_000)),
-    });
-    await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), dealCart);
+function homeWithDealLine(page: Page): Promise<string> {
+  return signInToHome(page, {
+    profile: meera,
+    signedIn: async (uid) => {
+      await setDoc(page, `flash_drop_claims/${claimId}`, {
+        status: "reserved",
+        userId: uid,
+        expiresAt: time(new Date(Date.now() + 24 * 3600_000)),
+      });
+      await saveBag(page, dealCart);
+    },
   });
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await expect(page.getByRole("tab", { name: "Home", exact: true })).toBeVisible();
-  return uid;
 }
 
 const expiredText = 'Your Flash Drop deal for "Ghee Roast Dosa" expired — price updated to ₹99.';
@@ -59,7 +49,6 @@ test.describe("the home frame", () => {
     const cartBar = page.getByTestId("cart-bar");
     await expect(cartBar).toContainText("1 item in cart");
     await expect(cartBar).toContainText("₹49");
-    await page.screenshot({ path: "/tmp/shots-home/home_frame.png" });
 
     // Reserved: a run changes nothing.
     await page.clock.runFor(30_000);
@@ -82,9 +71,8 @@ test.describe("the home frame", () => {
     }
     await expect(message).toBeVisible();
     expect(waitedMs).toBeLessThanOrEqual(30_000);
-    await page.screenshot({ path: "/tmp/shots-home/deal_expired.png" });
     await expect(cartBar).toContainText("₹99");
-    const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
+    const saved = await savedBagText(page);
     expect(JSON.parse(saved ?? "{}").items[0]).not.toHaveProperty("flashDropClaimId");
   });
 
@@ -95,14 +83,13 @@ test.describe("the home frame", () => {
     const drawer = page.getByRole("presentation").filter({ hasText: "Sign Out" });
     await expect(drawer.getByText("Meera")).toBeVisible();
     await expect(drawer.getByText("+919845012345")).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots-home/drawer.png" });
     await tapDrawerLink(page, "Saved Addresses");
     await expect(page).toHaveURL(/\/address-book$/);
 
     await expireClaim(page, claimId);
     await page.clock.runFor(95_000);
     await expect(page.getByText(expiredText)).toHaveCount(0);
-    const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
+    const saved = await savedBagText(page);
     expect(JSON.parse(saved ?? "{}").items[0]).toMatchObject({
       price: 49,
       flashDropClaimId: claimId,

@@ -3,6 +3,7 @@
 // over them; a message that stays until its action (a claimed Flash Drop's "View cart") gives way
 // to a newer one and can be tapped away or swiped away.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import {
   checkoutWithoutPhone,
   deliveredOrderDetail,
@@ -12,10 +13,10 @@ import {
   settledBox,
   signInToHome,
 } from "./support/journeys";
-import { openApp, resetBackend, setDoc, time } from "./support/local";
-import { expectPath } from "./support/shell";
+import { setDoc, time } from "./support/local";
+import { expectPath, freshStart } from "./support/shell";
 
-test.use({ viewport: { width: 360, height: 800 } });
+test.use({ viewport: narrowPhone });
 
 function drop(id: string, name: string, endsInMs: number) {
   return {
@@ -70,7 +71,6 @@ test.describe("a claimed deal's message", () => {
     const cartBar = page.getByTestId("cart-bar");
     await expect(cartBar).toBeVisible();
     await expectAbove(grabbed, cartBar);
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_cart_bar.png" });
 
     // A newer message is not held back: the refusal replaces it.
     await card("fd_e2e_idli").getByRole("button", { name: "Grab it" }).tap();
@@ -113,7 +113,6 @@ test.describe("messages clear of a page's bottom button", () => {
     const phone = floatingMessage(page, "Phone number required. Please update your profile.");
     await expect(phone).toBeVisible();
     await expectAbove(phone, page.getByRole("button", { name: /Place order/ }));
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_place_order.png" });
   });
 
   test("the product page's added message floats above its stepper", async ({ page }) => {
@@ -126,7 +125,6 @@ test.describe("messages clear of a page's bottom button", () => {
     await expect(added).toBeVisible();
     await expect(page.getByTestId("product-stepper")).toBeVisible();
     await expectAbove(added, page.getByTestId("product-bottom-bar"));
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_stepper.png" });
   });
 
   test("the rating sheet's message floats above Submit rating", async ({ page }) => {
@@ -140,7 +138,6 @@ test.describe("messages clear of a page's bottom button", () => {
     const ask = floatingMessage(page, "Please select a star rating");
     await expect(ask).toBeVisible();
     await expectAbove(ask, submit);
-    await page.screenshot({ path: "/tmp/shots-nav/message_above_submit_rating.png" });
   });
 });
 
@@ -151,9 +148,7 @@ test("a message whose view cannot be fetched is dropped, and the next one shows 
   await page.route("**/assets/message_snackbar-*.js", (route) =>
     failing ? route.abort("internetdisconnected") : route.continue(),
   );
-  await openApp(page);
-  await resetBackend(page);
-  await expectPath(page, "/onboarding");
+  await freshStart(page);
   await page.getByRole("button", { name: "Skip" }).click();
   await expectPath(page, "/login");
   // This number's verification fails with a message.

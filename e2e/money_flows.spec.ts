@@ -3,107 +3,53 @@
 // unpaid by a reload is settled, an order created after the checkout was left is shown, and a
 // cancel that meets an order moved on is refused.
 import { expect, type Page, test } from "@playwright/test";
+import { atBengaluru } from "./support/device";
 import { drawerTo } from "./support/frame";
 import {
+  bagToCheckout,
+  openStoresClock,
+  placeButton,
+  shownTotal,
+  startSignedIn,
+  trackedOrder,
+} from "./support/journeys";
+import {
   advanceOrder,
+  changeDoc,
   getDoc,
   type JsonDoc,
-  openApp,
-  resetBackend,
   setDoc,
   setSimulation,
-  signInWithProfile,
   time,
 } from "./support/local";
+import {
+  dosasAndCoffee,
+  homeAddress,
+  homeAddressText,
+  meera,
+  saveBag,
+  udupiBag,
+  udupiStoreId,
+} from "./support/seed";
 
-const storeId = "s_udupi_dosa";
-
-test.use({
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
+test.use(atBengaluru);
 
 /** Two Masala Dosas (₹99 each, the seed's discounted price) and a Filter Coffee (₹40). */
-const savedCart = JSON.stringify({
-  items: [
-    {
-      productId: "p_masala_dosa",
-      storeId,
-      name: "Masala Dosa",
-      price: 99.0,
-      quantity: 2,
-      isVeg: true,
-    },
-    {
-      productId: "p_filter_coffee",
-      storeId,
-      name: "Filter Coffee",
-      price: 40.0,
-      quantity: 1,
-      isVeg: true,
-    },
-  ],
-  storeId,
-  storeName: "Udupi Dosa Corner",
-});
+const savedCart = udupiBag(dosasAndCoffee);
 
 /** Signed in with a saved home address, on the home feed; the bag saved as `cart` if given. */
-async function openHome(page: Page, cart?: string): Promise<string> {
-  // Mid-morning in Bengaluru: the store is open and no surge applies.
-  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-  await page.clock.resume();
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  await setDoc(page, "addresses/a_e2e_home", {
-    userId: uid,
-    label: "home",
-    line1: "4 CMH Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560038",
-    latitude: 12.978,
-    longitude: 77.64,
-    isDefault: true,
+async function openHome(page: Page, cart?: JsonDoc): Promise<string> {
+  await openStoresClock(page);
+  return startSignedIn(page, meera, async (uid) => {
+    await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+    if (cart) await saveBag(page, cart);
   });
-  if (cart) await page.evaluate((saved) => localStorage.setItem("vornaly_cart_v1", saved), cart);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
-  return uid;
 }
 
-async function bagToCheckout(page: Page): Promise<void> {
-  await page.getByText(/\d+ items? in cart/).click();
-  await page.getByRole("button", { name: /Proceed to checkout/ }).click();
-  await expect(page).toHaveURL(/\/checkout$/);
-  await expect(page.getByLabel("Delivery address")).toHaveValue(
-    "4 CMH Road, Bengaluru, Karnataka, 560038",
-  );
-}
-
-const placeButton = (page: Page) => page.getByRole("button", { name: /Place order|Pay ₹/ });
-
-/** The whole rupees the place button asks for. */
-async function shownTotal(page: Page): Promise<number> {
-  const label = (await placeButton(page).textContent()) ?? "";
-  const amount = /₹(\d+)/.exec(label)?.[1];
-  if (amount === undefined) throw new Error(`no amount in "${label}"`);
-  return Number(amount);
-}
-
-async function changeProduct(page: Page, productId: string, fields: JsonDoc): Promise<void> {
-  const stored = await getDoc(page, `products/${productId}`);
-  await setDoc(page, `products/${productId}`, { ...stored, ...fields });
-}
-
-async function trackedOrder(page: Page): Promise<JsonDoc> {
-  await expect(page).toHaveURL(/\/order-tracking\/[^/]+$/, { timeout: 15_000 });
-  const orderId = page.url().split("/").pop() ?? "";
-  const order = await getDoc(page, `orders/${orderId}`);
-  if (!order) throw new Error(`no order ${orderId}`);
-  return order;
+/** From the cart bar to the checkout, with the saved home address filled in. */
+async function checkoutHome(page: Page): Promise<void> {
+  await bagToCheckout(page, /\d+ items? in cart/);
+  await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
 }
 
 test.describe("money flows", () => {
@@ -111,8 +57,8 @@ test.describe("money flows", () => {
     page,
   }) => {
     await openHome(page, savedCart);
-    await changeProduct(page, "p_masala_dosa", { discountedPrice: 109 });
-    await bagToCheckout(page);
+    await changeDoc(page, "products/p_masala_dosa", { discountedPrice: 109 });
+    await checkoutHome(page);
     await expect(
       page.getByText(
         "The price of Masala Dosa changed to ₹109. Check the new total before placing your order.",
@@ -123,7 +69,7 @@ test.describe("money flows", () => {
     // Changed again while the checkout is open: the tap shows it and places nothing. The message
     // floats over the button until it goes (a pointer resting on it would hold it there).
     await page.mouse.move(200, 100);
-    await changeProduct(page, "p_filter_coffee", { price: 45 });
+    await changeDoc(page, "products/p_filter_coffee", { price: 45 });
     await placeButton(page).tap();
     await expect(page.getByText(/^The price of Filter Coffee changed to ₹45\./)).toBeVisible({
       timeout: 15_000,
@@ -155,7 +101,7 @@ test.describe("money flows", () => {
     await page.getByRole("button", { name: "Back" }).tap();
     await page.getByRole("tab", { name: "Home", exact: true }).tap();
     await page.getByText("Udupi Dosa Corner", { exact: true }).first().click();
-    await expect(page).toHaveURL(new RegExp(`/store/${storeId}$`));
+    await expect(page).toHaveURL(new RegExp(`/store/${udupiStoreId}$`));
     await page.getByRole("tab", { name: "Dosa" }).click();
     await expect(
       page.getByTestId("product-tile-p_masala_dosa").getByRole("button", { name: "Add one" }),
@@ -186,7 +132,7 @@ test.describe("money flows", () => {
     await openHome(page, savedCart);
     // The backend's own timer runs, as it would in production.
     await setSimulation(page, true);
-    await bagToCheckout(page);
+    await checkoutHome(page);
     await page.getByRole("radio", { name: /Pay Online/ }).click();
     await placeButton(page).click();
     await expect(page.getByTestId("local-payment-sheet")).toBeVisible();
@@ -201,7 +147,7 @@ test.describe("money flows", () => {
 
     // The customer tries again and pays: one order under way, the abandoned one cancelled.
     await page.getByRole("tab", { name: "Home", exact: true }).tap();
-    await bagToCheckout(page);
+    await checkoutHome(page);
     await page.getByRole("radio", { name: /Pay Online/ }).click();
     const shown = await shownTotal(page);
     await placeButton(page).click();
@@ -221,7 +167,7 @@ test.describe("money flows", () => {
     page,
   }) => {
     await openHome(page, savedCart);
-    await bagToCheckout(page);
+    await checkoutHome(page);
     await placeButton(page).click();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/\/cart$/);
@@ -237,7 +183,7 @@ test.describe("money flows", () => {
     const uid = await openHome(page);
     await setDoc(page, "orders/e2eConfirm01", {
       customerId: uid,
-      storeId,
+      storeId: udupiStoreId,
       storeName: "Udupi Dosa Corner",
       deliveryAddress: "4 CMH Road, Bengaluru",
       items: [{ productId: "p_masala_dosa", name: "Masala Dosa", price: 99, quantity: 1 }],

@@ -1,27 +1,13 @@
 // The nearby tab as a customer uses it: stores around the phone on the dark map, the panel's
 // filters and sort, a store highlighted from its card, and a card opening its store page.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { answerMapTiles, atBengaluru } from "./support/device";
 import { openApp, resetBackend, signInWithProfile } from "./support/local";
 
-// A 1 by 1 dark PNG stands in for every map tile; the machine has no network.
-const tile = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
-  "base64",
-);
-
-async function answerTiles(page: Page): Promise<void> {
-  await page.route("**/dark_all/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-  );
-}
-
-test.use({
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
+test.use(atBengaluru);
 
 test("lists open stores near the phone, filters, highlights and opens one", async ({ page }) => {
-  await answerTiles(page);
+  await answerMapTiles(page);
   await openApp(page);
   await resetBackend(page);
   await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
@@ -40,7 +26,6 @@ test("lists open stores near the phone, filters, highlights and opens one", asyn
   await expect(cards.first()).toBeVisible();
   await expect(cards.first().getByText("OPEN", { exact: true })).toBeVisible();
   await expect(page.getByTestId("nearby-map").locator("img.leaflet-tile").first()).toBeAttached();
-  await page.screenshot({ path: "/tmp/shots-maps/nearby_open.png" });
 
   const open = await cards.count();
   await page.getByRole("tab", { name: "Open Now" }).tap();
@@ -55,7 +40,6 @@ test("lists open stores near the phone, filters, highlights and opens one", asyn
   await expect(first).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId(`store-pin-${id}`)).toHaveAttribute("data-selected", "true");
   await expect(page.getByTestId("nearby-map")).toHaveAttribute("data-target-zoom", "15.5");
-  await page.screenshot({ path: "/tmp/shots-maps/nearby_selected.png" });
 
   await page.getByRole("button", { name: "Re-centre map" }).tap();
   await expect(page.getByTestId("nearby-map")).toHaveAttribute("data-target-zoom", "14.5");
@@ -69,7 +53,7 @@ test("without the location permission the map starts on the default centre", asy
 }) => {
   const context = await browser.newContext({ permissions: [] });
   const page = await context.newPage();
-  await answerTiles(page);
+  await answerMapTiles(page);
   await openApp(page);
   await resetBackend(page);
   await signInWithProfile(page, { phoneNumber: "+919845012346", name: "Ravi" });
@@ -83,7 +67,6 @@ test("without the location permission the map starts on the default centre", asy
   await expect(page.getByTestId("user-dot")).toHaveCount(0);
   await page.getByRole("tab", { name: "≤ 20 min walk" }).tap();
   await expect(page.getByText("Waiting for your location")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots-maps/nearby_no_location.png" });
   await page.getByRole("button", { name: "Show All Stores" }).tap();
   await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "true");
   await context.close();

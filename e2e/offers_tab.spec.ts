@@ -1,15 +1,21 @@
 // The offers tab as a customer reaches it from the drawer: stores with an active offer, narrowed
 // by a kind of store, each opening its store page.
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import { drawerTo } from "./support/frame";
 import { openApp, resetBackend, signInWithProfile } from "./support/local";
+import { meera } from "./support/seed";
 
-test("lists the stores with offers by kind and opens one", async ({ page }) => {
+async function openHome(page: Page): Promise<void> {
   await openApp(page);
   await resetBackend(page);
-  await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
+  await signInWithProfile(page, meera);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+}
+
+test("lists the stores with offers by kind and opens one", async ({ page }) => {
+  await openHome(page);
 
   await drawerTo(page, "Offers & Deals");
   await expect(page).toHaveURL(/\/offers$/);
@@ -24,7 +30,6 @@ test("lists the stores with offers by kind and opens one", async ({ page }) => {
     "true",
   );
   await expect.poll(() => cards.count()).toBeLessThan(all);
-  await page.screenshot({ path: "/tmp/shots-drops/e2e_offers.png" });
   await page.getByRole("tab", { name: "All" }).tap();
   await expect(cards).toHaveCount(all);
   const first = cards.first();
@@ -34,14 +39,10 @@ test("lists the stores with offers by kind and opens one", async ({ page }) => {
 });
 
 test.describe("at 360 x 800", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   test("keeps the chosen kind when the customer comes back to the tab", async ({ page }) => {
-    await openApp(page);
-    await resetBackend(page);
-    await signInWithProfile(page, { phoneNumber: "+919845012346", name: "Meera" });
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await openHome(page);
 
     await drawerTo(page, "Offers & Deals");
     const cards = page.getByTestId(/^offer-store-/);

@@ -11,8 +11,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
-
-const shots = "/tmp/shots-orders";
+import { savedBagText } from "./support/seed";
 
 const lines = [
   { productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true },
@@ -93,7 +92,6 @@ test.describe("orders", () => {
     await expect(past.first().getByText("Reorder")).toBeVisible();
     await expect(past.last()).toContainText("Cancelled");
     await expect(past.last().getByText("Reorder")).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/orders_tab.png` });
 
     await active.getByRole("button", { name: "Track Order" }).tap();
     await expect(page).toHaveURL(/\/order-tracking\/e2eActive01$/);
@@ -107,10 +105,6 @@ test.describe("orders", () => {
     await expect(page.getByText("E2EDONE0")).toBeVisible();
     await expect(page.getByText("- ₹20")).toBeVisible();
     await expect(page.getByText("PAID", { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${shots}/order_detail.png` });
-    await page.screenshot({ path: `${shots}/order_detail_full.png`, fullPage: true });
-    await page.getByTestId("order-detail-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: `${shots}/order_detail_bottom.png` });
 
     await page.getByRole("button", { name: "Rate Spice Hub" }).tap();
     const sheet = page.getByRole("dialog", { name: "Rate your order" });
@@ -120,12 +114,10 @@ test.describe("orders", () => {
     await expect(sheet.getByText("Good")).toBeVisible();
     await sheet.getByRole("button", { name: "Rider 5 stars" }).tap();
     await sheet.getByRole("textbox", { name: "Comment" }).fill("Hot and on time");
-    await page.screenshot({ path: `${shots}/rating_sheet.png` });
     await sheet.getByRole("button", { name: "Submit rating" }).tap();
     await expect(page.getByText("Rating submitted. Thank you!")).toBeVisible();
     await expect(page.getByText("Thanks for your rating!")).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/rated.png` });
     expect(await getDoc(page, "delivery_partners/dp_e2e")).toMatchObject({
       rating: 4.5,
       totalRatings: 2,
@@ -142,7 +134,7 @@ test.describe("orders", () => {
     await setDoc(page, "products/p_tikka", { ...product, name: "Chicken Tikka", price: 250 });
     await page.getByTestId("past-order-card").first().getByText("Reorder").tap();
     await expect(page).toHaveURL(/\/checkout$/);
-    const saved = await page.evaluate(() => localStorage.getItem("vornaly_cart_v1"));
+    const saved = await savedBagText(page);
     const cart = JSON.parse(saved ?? "{}") as {
       storeId: string;
       items: { productId: string; quantity: number; price: number }[];

@@ -2,6 +2,7 @@
 // name saved and shown on the tab, and an address added, refused when it cannot be placed, made
 // default and deleted after the question.
 import { expect, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import {
   getDoc,
   openApp,
@@ -11,8 +12,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
-
-const shots = "/tmp/shots-profile";
+import { homeAddress } from "./support/seed";
 
 async function openProfileTab(page: Page): Promise<string> {
   await openApp(page);
@@ -39,7 +39,6 @@ test("changes the name; the verified phone stays as it is", async ({ page }) => 
   await expect(page.getByText("Enter at least 2 characters")).toBeVisible();
 
   await name.fill("Kiran Kumar");
-  await page.screenshot({ path: `${shots}/e2e_edit_profile.png` });
   await page.getByRole("button", { name: "Save", exact: true }).tap();
   await expect(page.getByText("Profile updated!")).toBeVisible();
   await expect(page).toHaveURL(/\/profile$/);
@@ -97,7 +96,6 @@ test("adds, refuses, makes default and deletes addresses", async ({ page }) => {
   await second.getByRole("button", { name: "Address options" }).tap();
   await page.getByRole("menuitem", { name: "Set as default" }).tap();
   await expect(second.getByText("Default")).toBeVisible();
-  await page.screenshot({ path: `${shots}/e2e_address_book.png` });
 
   await second.getByRole("button", { name: "Address options" }).tap();
   await expect(page.getByRole("menuitem", { name: "Set as default" })).toHaveCount(0);
@@ -111,7 +109,7 @@ test("adds, refuses, makes default and deletes addresses", async ({ page }) => {
 });
 
 test.describe("at 360 px", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   test("a phone-verified account whose profile has no phone adds its number", async ({ page }) => {
     await openApp(page);
@@ -129,7 +127,6 @@ test.describe("at 360 px", () => {
     await expect(page).toHaveURL(/\/edit-profile$/);
     await expect(page.getByLabel("Phone Number")).toHaveValue("9845067891");
     await expect(page.getByText("Verified", { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${shots}/e2e_edit_profile_no_phone_360.png` });
     await page.getByRole("button", { name: "Save Changes" }).tap();
     await expect(page.getByText("Profile updated!")).toBeVisible();
     expect(await getDoc(page, `users/${uid}`)).toMatchObject({
@@ -142,17 +139,7 @@ test.describe("at 360 px", () => {
     page,
   }) => {
     const uid = await openProfileTab(page);
-    await setDoc(page, "addresses/a_e2e_home", {
-      userId: uid,
-      label: "home",
-      line1: "4 CMH Road",
-      city: "Bengaluru",
-      state: "Karnataka",
-      pincode: "560038",
-      latitude: 12.978,
-      longitude: 77.64,
-      isDefault: true,
-    });
+    await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
     await page.getByText("My Addresses").tap();
     const tile = page.getByRole("listitem", { name: "Home address" });
     await tile.getByRole("button", { name: "Address options" }).tap();
@@ -164,7 +151,6 @@ test.describe("at 360 px", () => {
     await expect(
       page.getByText("Couldn't locate this address. Please check it and try again."),
     ).toBeVisible();
-    await page.screenshot({ path: `${shots}/e2e_address_not_found_360.png` });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByLabel("City")).toHaveValue("Atlantis");
     expect(await getDoc(page, "addresses/a_e2e_home")).toMatchObject({

@@ -36,7 +36,6 @@ test("shows the tier from delivered orders only and leads to the account screens
   await expect(page.getByTestId("loyalty-count")).toHaveText("6 orders");
   await expect(page.getByText("4 more orders to unlock Local Hero")).toBeVisible();
   await expect(page.getByTestId("order-count-badge")).toHaveText("6");
-  await page.screenshot({ path: "/tmp/shots-account/e2e_profile.png" });
 
   await page.getByText("Order History").tap();
   await expect(page).toHaveURL(/\/orders$/);

@@ -1,8 +1,10 @@
 // Pulling the orders tab and the notifications down reads the orders again while the list stays
 // on screen: no spinner or empty page takes its place until the new list arrives.
 import { expect, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import { drawerTo } from "./support/frame";
 import {
+  changeDoc,
   openApp,
   resetBackend,
   setDoc,
@@ -11,7 +13,7 @@ import {
   time,
 } from "./support/local";
 
-test.use({ viewport: { width: 360, height: 800 } });
+test.use({ viewport: narrowPhone });
 
 async function withOrders(page: Page, phoneNumber: string): Promise<string> {
   await openApp(page);
@@ -81,7 +83,7 @@ async function pullDown(page: Page): Promise<void> {
 test("the orders tab keeps its cards on screen while a pull reads the orders again", async ({
   page,
 }) => {
-  const uid = await withOrders(page, "+919845012370");
+  await withOrders(page, "+919845012370");
   await drawerTo(page, "My Orders");
   await expect(page).toHaveURL(/\/orders$/);
   const active = page.getByTestId("active-order-card");
@@ -90,22 +92,12 @@ test("the orders tab keeps its cards on screen while a pull reads the orders aga
 
   await pullDown(page);
   // What the new read brings is shown: the order moved on meanwhile.
-  await setDoc(page, "orders/ptrActive001", {
-    customerId: uid,
-    storeId: "s_spice_hub",
-    storeName: "Spice Hub",
-    deliveryAddress: "221 Residency Road, Bengaluru",
-    items: [{ productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2 }],
-    total: 240,
-    status: "out_for_delivery",
-    createdAt: time(new Date(Date.now() - 60_000)),
-  });
+  await changeDoc(page, "orders/ptrActive001", { status: "out_for_delivery" });
   await expect(active).toContainText("On the way");
   await pullDown(page);
   await expect(page.getByTestId("past-order-card")).toContainText("Bake House");
   await page.waitForTimeout(500);
   expect(await lost(page)).toEqual([]);
-  await page.screenshot({ path: "/tmp/shots-orders/pulled_360.png" });
 });
 
 test("the notifications keep their entries on screen while a pull reads the orders again", async ({

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { openApp, resetBackend, signIn, signInWithProfile } from "./support/local";
-import { expectPath, returnSignedIn, shot } from "./support/shell";
+import { expectPath, returnSignedIn } from "./support/shell";
 
 test("the app starts at the splash whatever the address", async ({ page }) => {
   await openApp(page, "/does-not-exist");
@@ -25,7 +25,6 @@ test("the tab shell keeps its branches; back leaves a pushed page", async ({ pag
   await expectPath(page, "/home");
   await page.getByTestId("nav-tab-drops").click();
   await expectPath(page, "/flash-drops");
-  await shot(page, "11_flash_drops_placeholder");
   await page.getByTestId("nav-tab-home").click();
   await expectPath(page, "/home");
 });

@@ -2,27 +2,23 @@
 // category sheet, typing with the debounce (driven by the page clock), filters over the results,
 // the rating sheet, an item opening its store, no results with suggestions, recent searches.
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
-import { expectPath, returnSignedIn } from "./support/shell";
+import { atBengaluru, narrowPhone } from "./support/device";
+import { signInToHome } from "./support/journeys";
+import { setDoc } from "./support/local";
+import { expectPath } from "./support/shell";
 
-const shots = "/tmp/shots-search";
+test.use(atBengaluru);
 
-test.use({
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
-
-async function reachHome(page: Page): Promise<void> {
-  await openApp(page);
-  await resetBackend(page);
-  await returnSignedIn(page, () =>
-    signInWithProfile(page, { phoneNumber: "+919812345671", name: "Ravi Kumar" }),
-  );
-  await expectPath(page, "/home");
+/** On the home feed; `signedIn` seeds what the test needs before the app starts again. */
+async function reachHome(page: Page, signedIn?: () => Promise<void>): Promise<void> {
+  await signInToHome(page, {
+    profile: { phoneNumber: "+919812345671", name: "Ravi Kumar" },
+    signedIn,
+  });
 }
 
-async function openSearch(page: Page): Promise<void> {
-  await reachHome(page);
+async function openSearch(page: Page, signedIn?: () => Promise<void>): Promise<void> {
+  await reachHome(page, signedIn);
   await page.getByTestId("search-pill").tap();
   await expectPath(page, "/search");
 }
@@ -35,7 +31,6 @@ test.describe("search", () => {
     await expect(field(page)).toBeFocused();
     await expect(field(page)).toHaveAttribute("placeholder", "Search stores, dishes, items...");
     await expect(page.getByText("Trending now")).toBeVisible();
-    await page.screenshot({ path: `${shots}/empty.png` });
 
     await page.clock.install();
     await field(page).pressSequentially("dosa");
@@ -46,7 +41,6 @@ test.describe("search", () => {
     const items = page.getByRole("region", { name: "Items" });
     await expect(stores.getByText("Udupi Dosa Corner").first()).toBeVisible();
     await expect(items.getByRole("button", { name: /Masala Dosa/ })).toBeVisible();
-    await page.screenshot({ path: `${shots}/results.png` });
 
     await page.getByRole("button", { name: "Rating" }).tap();
     const sheet = page.getByRole("listbox", { name: "Minimum Rating" });
@@ -55,14 +49,12 @@ test.describe("search", () => {
       "true",
     );
     await page.clock.runFor(400);
-    await page.screenshot({ path: `${shots}/rating_sheet.png` });
     await sheet.getByRole("option", { name: "4.5 stars & above" }).tap();
     await page.clock.runFor(400);
     await expect(page.getByRole("button", { name: "4.5★+" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Clear (1)" })).toBeVisible();
     await page.getByRole("button", { name: "Veg Only" }).tap();
     await expect(page.getByRole("button", { name: "Clear (2)" })).toBeVisible();
-    await page.screenshot({ path: `${shots}/filtered.png` });
 
     await page.getByRole("button", { name: "Clear (2)" }).tap();
     await expect(page.getByRole("status")).toHaveCount(0);
@@ -76,7 +68,6 @@ test.describe("search", () => {
     await field(page).press("Enter");
     await expect(page.getByText('No results for "zzqx"')).toBeVisible();
     await expect(page.getByText("Try searching for")).toBeVisible();
-    await page.screenshot({ path: `${shots}/no_results.png` });
 
     await page.getByRole("button", { name: "Biryani" }).tap();
     await expect(field(page)).toHaveValue("Biryani");
@@ -89,13 +80,11 @@ test.describe("search", () => {
     await page.getByRole("option", { name: "4.5 stars & above" }).tap();
     await expect(page.getByRole("status")).toHaveText(/^Showing 0 of 1 stores · (\d+) of \1 items/);
     await expect(page.getByRole("region", { name: "Stores" })).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/banner.png` });
 
     await page.getByRole("button", { name: "Cancel" }).tap();
     await expect(field(page)).toHaveValue("");
     const recent = page.getByRole("region", { name: "Recent" });
     await expect(recent.locator("[data-recent]")).toHaveText(["Biryani", "zzqx"]);
-    await page.screenshot({ path: `${shots}/recent.png` });
 
     // Swiped from the end towards the start, past the threshold, a term goes.
     const tile = recent.locator('[data-recent="zzqx"]');
@@ -125,34 +114,27 @@ test.describe("search", () => {
   });
 
   test.describe("at 360 x 800", () => {
-    test.use({ viewport: { width: 360, height: 800 } });
+    test.use({ viewport: narrowPhone });
 
     test("lists no item of a store that is not approved", async ({ page }) => {
-      await openApp(page);
-      await resetBackend(page);
       // The same pizza from an approved store, beside the one of the store awaiting approval.
-      await setDoc(page, "products/p_udupi_margherita", {
-        storeId: "s_udupi_dosa",
-        name: "Margherita Pizza",
-        description: "Thin crust",
-        category: "Pizza",
-        price: 299,
-        isAvailable: true,
-        isVeg: true,
-      });
-      await returnSignedIn(page, () =>
-        signInWithProfile(page, { phoneNumber: "+919812345672", name: "Ravi Kumar" }),
+      await openSearch(page, () =>
+        setDoc(page, "products/p_udupi_margherita", {
+          storeId: "s_udupi_dosa",
+          name: "Margherita Pizza",
+          description: "Thin crust",
+          category: "Pizza",
+          price: 299,
+          isAvailable: true,
+          isVeg: true,
+        }),
       );
-      await expectPath(page, "/home");
-      await page.getByTestId("search-pill").tap();
-      await expectPath(page, "/search");
 
       await field(page).fill("margherita");
       await field(page).press("Enter");
       const items = page.getByRole("region", { name: "Items" });
       await expect(items.getByRole("button", { name: /Margherita Pizza/ })).toHaveCount(1);
       await expect(page.getByText("Slice of Naples")).toHaveCount(0);
-      await page.screenshot({ path: `${shots}/approved_only_360.png` });
 
       // The one listed opens its approved store, which offers adding.
       await items.getByRole("button", { name: /Margherita Pizza/ }).tap();

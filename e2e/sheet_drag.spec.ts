@@ -1,6 +1,7 @@
 // Bottom sheets dragged by their handle, with a finger or a mouse: far enough down they close,
 // a short drag snaps them back. The category sheet at 360 px wide, and the rating sheet.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import { deliveredOrderDetail, settledBox, signInToHome } from "./support/journeys";
 import { expectPath } from "./support/shell";
 
@@ -43,7 +44,7 @@ async function touchDrag(page: Page, handle: Locator, down: number): Promise<voi
 }
 
 test.describe("the category sheet", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   const sheet = (page: Page) =>
     page.getByRole("presentation").filter({ hasText: "Aaj kya chahiye?" });

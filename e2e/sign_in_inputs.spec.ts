@@ -4,19 +4,13 @@
 // name but no phone; a phone-verified account whose profile lacks its number; and an address
 // edited to a place that cannot be found.
 import { expect, type Page, test } from "@playwright/test";
+import { narrowPhone } from "./support/device";
 import { openDrawer, tapDrawerLink } from "./support/frame";
-import {
-  getDoc,
-  localTestCode,
-  openApp,
-  resetBackend,
-  setDoc,
-  signIn,
-  time,
-} from "./support/local";
-import { expectPath, reachOtp } from "./support/shell";
+import { bagToCheckout, openStoresClock, startSignedIn, trackedOrder } from "./support/journeys";
+import { localTestCode, setDoc } from "./support/local";
+import { homeAddress, saveBag, twoDosas, udupiBag } from "./support/seed";
+import { expectPath, freshStart, reachOtp } from "./support/shell";
 
-const shots = "/tmp/shots-inputs";
 const box = (page: Page, n: number) => page.getByLabel(`Digit ${n}`, { exact: true });
 
 async function boxValues(page: Page): Promise<string> {
@@ -32,14 +26,8 @@ async function paste(page: Page, text: string): Promise<void> {
   await page.keyboard.press("ControlOrMeta+V");
 }
 
-async function freshStart(page: Page): Promise<void> {
-  await openApp(page);
-  await resetBackend(page);
-  await expectPath(page, "/onboarding");
-}
-
 test.describe("the one-time code", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   test("after a refused code, the new code typed fills from the first box and signs in", async ({
     page,
@@ -51,7 +39,6 @@ test.describe("the one-time code", () => {
     await expect(page.getByText("Invalid OTP. Please check and try again.")).toBeVisible();
     await expect.poll(() => boxValues(page)).toBe("______");
     await expect(box(page, 1)).toBeFocused();
-    await page.screenshot({ path: `${shots}/otp_refused_360.png` });
     // No tap: the focus is back on the first box.
     await page.keyboard.type(localTestCode);
     await expectPath(page, "/profile-setup");
@@ -87,7 +74,6 @@ test.describe("the one-time code", () => {
       expect(first?.x).toBeGreaterThanOrEqual(16);
       expect((last?.x ?? Infinity) + (last?.width ?? 0)).toBeLessThanOrEqual(width - 16);
       expect(last?.width).toBeGreaterThanOrEqual(36);
-      await page.screenshot({ path: `${shots}/otp_${width}.png` });
     }
   });
 });
@@ -108,7 +94,7 @@ test.describe("phone numbers and sign-in", () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await page.setViewportSize({ width: 360, height: 800 });
+    await page.setViewportSize(narrowPhone);
     await freshStart(page);
     const google = async () => {
       await page.getByRole("button", { name: "Skip" }).click();
@@ -152,7 +138,6 @@ test.describe("phone numbers and sign-in", () => {
     await page.getByLabel("Phone number").tap();
     await paste(page, "098765 43214");
     await expect(page.getByLabel("Phone number")).toHaveValue("9876543214");
-    await page.screenshot({ path: `${shots}/profile_setup_google_360.png` });
     await page.getByRole("button", { name: "Continue", exact: true }).click();
     await expectPath(page, "/home");
     await page.getByRole("tab", { name: "Me", exact: true }).tap();
@@ -162,51 +147,15 @@ test.describe("phone numbers and sign-in", () => {
 });
 
 test.describe("the checkout's recipient", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   test("a recipient number pasted with +91 is sent as its ten digits", async ({ page }) => {
-    await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-    await page.clock.resume();
-    await openApp(page);
-    await resetBackend(page);
-    const uid = await signIn(page, "+919845012399");
-    await setDoc(page, `users/${uid}`, {
-      name: "Meera",
-      phone: "+919845012399",
-      role: "customer",
-      createdAt: time(new Date()),
+    await openStoresClock(page);
+    await startSignedIn(page, { phoneNumber: "+919845012399", name: "Meera" }, async (uid) => {
+      await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+      await saveBag(page, udupiBag(twoDosas));
     });
-    await setDoc(page, "addresses/a_e2e_home", {
-      userId: uid,
-      label: "home",
-      line1: "4 CMH Road",
-      city: "Bengaluru",
-      state: "Karnataka",
-      pincode: "560038",
-      latitude: 12.978,
-      longitude: 77.64,
-      isDefault: true,
-    });
-    const cart = {
-      items: [
-        {
-          productId: "p_masala_dosa",
-          storeId: "s_udupi_dosa",
-          name: "Masala Dosa",
-          price: 99.0,
-          quantity: 2,
-          isVeg: true,
-        },
-      ],
-      storeId: "s_udupi_dosa",
-      storeName: "Udupi Dosa Corner",
-    };
-    await page.evaluate((c) => localStorage.setItem("vornaly_cart_v1", c), JSON.stringify(cart));
-    await page.reload();
-    await expectPath(page, "/home");
-    await page.getByText(/items? in cart/).click();
-    await page.getByRole("button", { name: /Proceed to checkout/ }).click();
-    await expectPath(page, "/checkout");
+    await bagToCheckout(page, /items? in cart/);
     await expect(page.getByLabel("Delivery address")).toHaveValue(/4 CMH Road/);
 
     await page.getByText("Ordering for someone else?").click();
@@ -214,11 +163,8 @@ test.describe("the checkout's recipient", () => {
     await page.getByLabel("Recipient's phone number").tap();
     await paste(page, "+91 91234 56789");
     await expect(page.getByLabel("Recipient's phone number")).toHaveValue("9123456789");
-    await page.screenshot({ path: `${shots}/checkout_recipient_360.png` });
     await page.getByRole("button", { name: /Place order/ }).click();
-    await expect(page).toHaveURL(/\/order-tracking\//, { timeout: 15_000 });
-    const orderId = new URL(page.url()).pathname.split("/").pop() ?? "";
-    expect(await getDoc(page, `orders/${orderId}`)).toMatchObject({
+    expect(await trackedOrder(page)).toMatchObject({
       recipientName: "Ravi",
       recipientPhone: "9123456789",
     });

@@ -2,26 +2,18 @@
 // store's tabs, adding and stepping products, the bar that leads to the bag, the bill and its
 // free-delivery nudge, notes, removing, and the question before another store's bag is replaced.
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, resetBackend, signInWithProfile } from "./support/local";
+import { atBengaluru } from "./support/device";
+import { openStoresClock, startSignedIn } from "./support/journeys";
+import type { JsonDoc } from "./support/local";
+import { meera, saveBag } from "./support/seed";
 
-test.use({
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  permissions: ["geolocation"],
-});
+test.use(atBengaluru);
 
-async function openHome(page: Page, savedCart?: string): Promise<void> {
-  // Mid-morning in Bengaluru: the day stores are open and no surge applies.
-  await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
-  await page.clock.resume();
-  await openApp(page);
-  await resetBackend(page);
-  await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  if (savedCart)
-    await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), savedCart);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
+async function openHome(page: Page, savedCart?: JsonDoc): Promise<void> {
+  await openStoresClock(page);
+  await startSignedIn(page, meera, async () => {
+    if (savedCart) await saveBag(page, savedCart);
+  });
 }
 
 async function openStore(page: Page, name: string, storeId: string): Promise<void> {
@@ -73,7 +65,7 @@ test.describe("store page and bag", () => {
   });
 
   test("asks before a bag of another store is replaced", async ({ page }) => {
-    const chaiBag = JSON.stringify({
+    const chaiBag = {
       items: [
         {
           productId: "p_chai",
@@ -86,7 +78,7 @@ test.describe("store page and bag", () => {
       ],
       storeId: "s_chai_street",
       storeName: "Chai Street",
-    });
+    };
     await openHome(page, chaiBag);
     await openStore(page, "Udupi Dosa Corner", "s_udupi_dosa");
     await expect(page.getByTestId("store-cart-bar")).toHaveCount(0);

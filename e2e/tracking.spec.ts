@@ -1,8 +1,11 @@
 // Following an order live, as a customer does from the home feed's live order card: the status
 // and arrival countdown, the rider appearing on the map, the rider card, and delivery.
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { answerMapTiles, narrowPhone } from "./support/device";
 import {
   advanceOrder,
+  changeDoc,
+  type JsonDoc,
   moveRider,
   openApp,
   resetBackend,
@@ -11,33 +14,36 @@ import {
   time,
 } from "./support/local";
 
-// A 1 by 1 grey PNG stands in for every map tile; the machine has no network.
-const tile = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
-  "base64",
-);
-
-test("follows an order from preparing to delivered", async ({ page }) => {
-  const start = new Date("2026-03-14T12:30:00+05:30");
-  await page.clock.install({ time: start });
-  await page.route("**/tile.openstreetmap.org/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-  );
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012347", name: "Asha" });
-  const orderId = "trk0rder0001";
-  await setDoc(page, `orders/${orderId}`, {
+/** Three Paneer Rolls from Green Basket for 12 MG Road; `fields` win. */
+function greenBasketOrder(uid: string, fields: JsonDoc): JsonDoc {
+  return {
     customerId: uid,
     storeId: "s_green_basket",
     storeName: "Green Basket",
     deliveryAddress: "12 MG Road, Bengaluru",
-    status: "preparing",
     total: 240,
     items: [{ productId: "p1", name: "Paneer Roll", price: 80, quantity: 3 }],
-    createdAt: time(start),
-    estimatedDeliveryTime: time(new Date(start.getTime() + 10 * 60_000)),
-  });
+    ...fields,
+  };
+}
+
+test("follows an order from preparing to delivered", async ({ page }) => {
+  const start = new Date("2026-03-14T12:30:00+05:30");
+  await page.clock.install({ time: start });
+  await answerMapTiles(page);
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, { phoneNumber: "+919845012347", name: "Asha" });
+  const orderId = "trk0rder0001";
+  await setDoc(
+    page,
+    `orders/${orderId}`,
+    greenBasketOrder(uid, {
+      status: "preparing",
+      createdAt: time(start),
+      estimatedDeliveryTime: time(new Date(start.getTime() + 10 * 60_000)),
+    }),
+  );
   await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 
@@ -55,18 +61,9 @@ test("follows an order from preparing to delivered", async ({ page }) => {
   await lines.scrollIntoViewIfNeeded();
   await expect(lines).toContainText("3xPaneer Roll₹240");
   await expect(lines).toContainText("Total paid₹240");
-  await page.screenshot({ path: "/tmp/shots-maps/tracking_preparing.png", fullPage: true });
 
-  await setDoc(page, `orders/${orderId}`, {
-    customerId: uid,
-    storeId: "s_green_basket",
-    storeName: "Green Basket",
-    deliveryAddress: "12 MG Road, Bengaluru",
+  await changeDoc(page, `orders/${orderId}`, {
     status: "out_for_delivery",
-    total: 240,
-    items: [{ productId: "p1", name: "Paneer Roll", price: 80, quantity: 3 }],
-    createdAt: time(start),
-    estimatedDeliveryTime: time(new Date(start.getTime() + 10 * 60_000)),
     deliveryPartnerId: "rider_trk",
     deliveryPartnerName: "suresh",
     deliveryPartnerPhone: "+919800000009",
@@ -77,8 +74,6 @@ test("follows an order from preparing to delivered", async ({ page }) => {
   await moveRider(page, "rider_trk", 12.9716, 77.5946);
   await expect(page.getByText("Live", { exact: true })).toBeVisible();
   await expect(page.getByTestId("rider-marker")).toBeVisible();
-  await page.getByTestId("rider-map-block").scrollIntoViewIfNeeded();
-  await page.screenshot({ path: "/tmp/shots-maps/tracking_rider.png" });
 
   await advanceOrder(page, orderId, "delivered");
   await expect(panel.getByText("Delivered")).toBeVisible();
@@ -88,33 +83,29 @@ test("follows an order from preparing to delivered", async ({ page }) => {
 });
 
 test.describe("the rider map at 360 x 800", () => {
-  test.use({ viewport: { width: 360, height: 800 } });
+  test.use({ viewport: narrowPhone });
 
   async function trackRider(
-    page: import("@playwright/test").Page,
+    page: Page,
     orderId: string,
     delivery: { deliveryLatitude?: number; deliveryLongitude?: number },
   ) {
-    await page.route("**/tile.openstreetmap.org/**", (route) =>
-      route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-    );
+    await answerMapTiles(page);
     await openApp(page);
     await resetBackend(page);
     const uid = await signInWithProfile(page, { phoneNumber: "+919845012348", name: "Asha" });
     const now = new Date();
-    await setDoc(page, `orders/${orderId}`, {
-      customerId: uid,
-      storeId: "s_green_basket",
-      storeName: "Green Basket",
-      deliveryAddress: "12 MG Road, Bengaluru",
-      ...delivery,
-      status: "out_for_delivery",
-      total: 240,
-      items: [{ productId: "p1", name: "Paneer Roll", price: 80, quantity: 3 }],
-      createdAt: time(now),
-      deliveryPartnerId: "rider_trk",
-      deliveryPartnerName: "Suresh",
-    });
+    await setDoc(
+      page,
+      `orders/${orderId}`,
+      greenBasketOrder(uid, {
+        ...delivery,
+        status: "out_for_delivery",
+        createdAt: time(now),
+        deliveryPartnerId: "rider_trk",
+        deliveryPartnerName: "Suresh",
+      }),
+    );
     await moveRider(page, "rider_trk", 12.9716, 77.5946);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
@@ -124,7 +115,7 @@ test.describe("the rider map at 360 x 800", () => {
   }
 
   /** Whether the rider's marker lies wholly inside the 220 px map. */
-  async function riderInsideMap(page: import("@playwright/test").Page): Promise<boolean> {
+  async function riderInsideMap(page: Page): Promise<boolean> {
     const map = await page.getByTestId("rider-map-block").boundingBox();
     const marker = await page.getByTestId("rider-marker").boundingBox();
     if (!map || !marker) return false;
@@ -154,8 +145,6 @@ test.describe("the rider map at 360 x 800", () => {
       await expect.poll(() => riderInsideMap(page)).toBe(true);
       await expect(page.getByText("Live", { exact: true })).toBeVisible();
     }
-    await page.getByTestId("rider-map-block").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: "/tmp/shots-maps/tracking_follow_360.png" });
   });
 
   test("follows the rider when the order has no delivery point", async ({ page }) => {

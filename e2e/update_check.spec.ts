@@ -1,32 +1,20 @@
 // The update check: a newer build in the versions document brings its dialog once per run; a
 // build older than the minimum supported one cannot be dismissed.
 import { expect, type Page, test } from "@playwright/test";
-import { type JsonDoc, openApp, resetBackend, setDoc, signInWithProfile } from "./support/local";
-import { returnSignedIn } from "./support/shell";
+import { signInToHome } from "./support/journeys";
+import type { JsonDoc } from "./support/local";
+import { newerBuild } from "./support/seed";
 
-async function signInToHome(page: Page, versions: JsonDoc) {
-  await openApp(page);
-  await resetBackend(page);
-  await setDoc(page, "app_versions/customer", versions);
-  await returnSignedIn(page, () =>
-    signInWithProfile(page, { phoneNumber: "+919811112222", name: "Ravi" }),
-  );
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+function offered(page: Page, versions: JsonDoc): Promise<string> {
+  return signInToHome(page, { profile: { phoneNumber: "+919811112222", name: "Ravi" }, versions });
 }
 
 test("a newer build is offered once, and Later dismisses it", async ({ page }) => {
-  await signInToHome(page, {
-    apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
-    latestVersionCode: 999,
-    minSupportedVersionCode: 0,
-    latestVersionName: "9.9.9",
-    releaseNotes: "Faster checkout",
-  });
+  await offered(page, newerBuild({ required: false }, { releaseNotes: "Faster checkout" }));
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Update available")).toBeVisible();
   await expect(dialog.getByText("A new version (v9.9.9) of Vornaly is available.")).toBeVisible();
   await expect(dialog.getByText("Faster checkout")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots-home/update_optional.png" });
   // The download opens outside the app; the dialog stays.
   await page
     .context()
@@ -43,12 +31,7 @@ test("a newer build is offered once, and Later dismisses it", async ({ page }) =
 });
 
 test("a forced update cannot be dismissed", async ({ page }) => {
-  await signInToHome(page, {
-    apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
-    latestVersionCode: 999,
-    minSupportedVersionCode: 998,
-    latestVersionName: "9.9.9",
-  });
+  await offered(page, newerBuild({ required: true }));
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Update required")).toBeVisible();
   await expect(
@@ -57,7 +40,6 @@ test("a forced update cannot be dismissed", async ({ page }) => {
     ),
   ).toBeVisible();
   await expect(dialog.getByRole("button", { name: "Later" })).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/shots-home/update_required.png" });
   await page.mouse.click(10, 10);
   await page.keyboard.press("Escape");
   await expect(dialog.getByText("Update required")).toBeVisible();

@@ -1,21 +1,48 @@
-// Browser-test set-ups shared by the navigation and message journeys: a returning customer on the
-// home frame, a checkout whose profile lacks a phone, a delivered order's detail, and where a
-// floating message stands against the bars at the screen's foot.
+// Browser-test journeys shared across the specs: a customer signed in and on the home frame (by
+// the entry screens, or started again on "/home" with what the test seeded), the bag taken to the
+// checkout, the order it places, a delivered order's detail, and where a floating message stands
+// against the bars at the screen's foot.
 import { expect, type Locator, type Page } from "@playwright/test";
-import { type JsonDoc, openApp, resetBackend, setDoc, signInWithProfile, time } from "./local";
+import {
+  getDoc,
+  type JsonDoc,
+  openApp,
+  resetBackend,
+  setDoc,
+  signInWithProfile,
+  time,
+} from "./local";
+import { homeAddress, meera, saveBag, twoDosas, udupiBag } from "./seed";
 import { expectPath, returnSignedIn } from "./shell";
 
-/** A returning customer on "/home"; `versions` seeds the versions document first. */
+export interface Profile {
+  readonly phoneNumber: string;
+  readonly name: string;
+}
+
+/**
+ * A returning customer on "/home", signed in through the entry screens with `profile`; `versions`
+ * seeds the versions document first, `signedIn` seeds what the test needs before the app starts
+ * again.
+ */
 export async function signInToHome(
   page: Page,
-  options: { versions?: JsonDoc } = {},
+  options: {
+    profile?: Profile;
+    versions?: JsonDoc;
+    signedIn?: (uid: string) => Promise<void>;
+  } = {},
 ): Promise<string> {
   await openApp(page);
   await resetBackend(page);
   if (options.versions) await setDoc(page, "app_versions/customer", options.versions);
   let uid = "";
   await returnSignedIn(page, async () => {
-    uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha Rao" });
+    uid = await signInWithProfile(
+      page,
+      options.profile ?? { phoneNumber: "+919812345670", name: "Asha Rao" },
+    );
+    await options.signedIn?.(uid);
   });
   await expectPath(page, "/home");
   // An update dialog hides the frame from the accessibility tree.
@@ -25,54 +52,75 @@ export async function signInToHome(
   return uid;
 }
 
-/** Two Masala Dosas from the seeded Udupi Dosa Corner, as the saved cart. */
-const savedCart = JSON.stringify({
-  items: [
-    {
-      productId: "p_masala_dosa",
-      storeId: "s_udupi_dosa",
-      name: "Masala Dosa",
-      price: 99.0,
-      quantity: 2,
-      isVeg: true,
-    },
-  ],
-  storeId: "s_udupi_dosa",
-  storeName: "Udupi Dosa Corner",
-});
+/** Starts the app again until it opens on "/home" (the guard may first miss a fresh profile). */
+export async function reloadToHome(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
+  }).toPass({ timeout: 30_000 });
+}
 
-/** Mid-morning in Bengaluru: the seeded stores are open. */
+/**
+ * Signs in with `profile` behind the app's back, lets `before` seed what the test needs, and
+ * starts the app again on "/home". Resolves with the user id.
+ */
+export async function startSignedIn(
+  page: Page,
+  profile: Profile,
+  before?: (uid: string) => Promise<void>,
+): Promise<string> {
+  await openApp(page);
+  await resetBackend(page);
+  const uid = await signInWithProfile(page, profile);
+  await before?.(uid);
+  await reloadToHome(page);
+  return uid;
+}
+
+/** Mid-morning in Bengaluru: the seeded stores are open and no surge applies. */
 export async function openStoresClock(page: Page): Promise<void> {
   await page.clock.install({ time: new Date("2026-03-10T10:30:00+05:30") });
   await page.clock.resume();
 }
 
+/** From the home frame's cart bar, reading `cartBar`, through the bag to "/checkout". */
+export async function bagToCheckout(page: Page, cartBar: string | RegExp): Promise<void> {
+  await page.getByText(cartBar).tap({ timeout: 15_000 });
+  await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
+  await expectPath(page, "/checkout");
+}
+
 /** The checkout of a customer whose profile has no phone, with a saved default address. */
 export async function checkoutWithoutPhone(page: Page): Promise<void> {
   await openStoresClock(page);
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919845012345", name: "Meera" });
-  await setDoc(page, `users/${uid}`, { name: "Meera", phone: "", role: "customer" });
-  await setDoc(page, "addresses/a_e2e_home", {
-    userId: uid,
-    label: "home",
-    line1: "4 CMH Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560038",
-    latitude: 12.978,
-    longitude: 77.64,
-    isDefault: true,
+  await startSignedIn(page, meera, async (uid) => {
+    await setDoc(page, `users/${uid}`, { name: "Meera", phone: "", role: "customer" });
+    await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+    await saveBag(page, udupiBag(twoDosas));
   });
-  await page.evaluate((cart) => localStorage.setItem("vornaly_cart_v1", cart), savedCart);
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
-  await page.getByText("2 items in cart").tap();
-  await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
-  await expectPath(page, "/checkout");
+  await bagToCheckout(page, "2 items in cart");
+}
+
+/** The checkout's button that places the order, by cash or online. */
+export function placeButton(page: Page): Locator {
+  return page.getByRole("button", { name: /Place order|Pay ₹/ });
+}
+
+/** The whole rupees the place button asks for. */
+export async function shownTotal(page: Page): Promise<number> {
+  const label = (await placeButton(page).textContent()) ?? "";
+  const amount = /₹(\d+)/.exec(label)?.[1];
+  if (amount === undefined) throw new Error(`no amount in "${label}"`);
+  return Number(amount);
+}
+
+/** The order the tracking screen opened with, as stored. */
+export async function trackedOrder(page: Page): Promise<JsonDoc> {
+  await expect(page).toHaveURL(/\/order-tracking\/[^/]+$/, { timeout: 15_000 });
+  const orderId = page.url().split("/").pop() ?? "";
+  const order = await getDoc(page, `orders/${orderId}`);
+  if (!order) throw new Error(`no order ${orderId}`);
+  return order;
 }
 
 /** A delivered, unrated order of the signed-in customer, opened from the orders tab. */

@@ -97,6 +97,13 @@ export async function getDoc(page: Page, path: string): Promise<JsonDoc | null> 
   )) as JsonDoc | null;
 }
 
+/** Replaces some keys of a stored document, keeping the rest; fails when there is none. */
+export async function changeDoc(page: Page, path: string, fields: JsonDoc): Promise<void> {
+  const stored = await getDoc(page, path);
+  if (!stored) throw new Error(`no document ${path}`);
+  await setDoc(page, path, { ...stored, ...fields });
+}
+
 export async function deleteDoc(page: Page, path: string): Promise<void> {
   await waitForLocal(page);
   await page.evaluate((p) => window.vornalyLocal!.deleteDoc(p), path);

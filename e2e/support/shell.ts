@@ -1,7 +1,6 @@
-// Browser-test helpers of the app shell: where the app is, screenshots, and the entry flow.
+// Browser-test helpers of the app shell: where the app is, and the entry flow.
 import { expect, type Page } from "@playwright/test";
-
-export const shotsDir = "/tmp/shots-shell";
+import { openApp, resetBackend } from "./local";
 
 /** The path the app shows (the navigator mirrors it into the address bar). */
 export function appPath(page: Page): string {
@@ -12,8 +11,11 @@ export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => appPath(page), { timeout: 10_000 }).toBe(path);
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+/** A first start on the seed catalogue: the app on its onboarding. */
+export async function freshStart(page: Page): Promise<void> {
+  await openApp(page);
+  await resetBackend(page);
+  await expectPath(page, "/onboarding");
 }
 
 /** From a fresh start to the code screen for `tenDigits`. */

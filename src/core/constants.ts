@@ -202,3 +202,18 @@ export const paymentFailedReason = "payment_failed" as const;
 export const unpaidOrderWindowMs = 15 * 60_000;
 /** Time limit of one device position fix. */
 export const positionTimeLimitMs = 6_000 as const;
+
+/**
+ * The longest texts "placeOrder" takes, in UTF-16 code units (what a text field's maxLength
+ * counts); the checkout's fields stop there, so a long paste is cut rather than the order refused.
+ * The notes are the handoff choice and the rider note joined, so the note leaves room for both.
+ */
+export const orderTextMaxChars = {
+  deliveryAddress: 1000,
+  notes: 500,
+  specialInstructions: 500,
+  recipientName: 100,
+  recipientPhone: 20,
+  promoCode: 40,
+  promoDeviceId: 100,
+} as const;

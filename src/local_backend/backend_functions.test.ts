@@ -317,6 +317,55 @@ describe("placeOrder", () => {
         "not-found",
         "This promo code is not valid.",
       ],
+      // Called directly, with what the app never sends.
+      [
+        "a promo code of a thousand letters",
+        { promoCode: "A".repeat(1000) },
+        "not-found",
+        "This promo code is not valid.",
+      ],
+      ["a promo code that is not text", { promoCode: 50 }, "invalid-argument", /wrong/],
+      ["no store id", { storeId: undefined }, "invalid-argument", /not available/],
+      ["a store id of ..", { storeId: ".." }, "invalid-argument", /not available/],
+      [
+        "a product id of ..",
+        { items: [{ productId: "..", quantity: 1 }] },
+        "invalid-argument",
+        /wrong/,
+      ],
+      [
+        "a reserved claim id",
+        { items: [{ productId: "p_masala_dosa", quantity: 1, flashDropClaimId: "__x__" }] },
+        "invalid-argument",
+        /wrong/,
+      ],
+      [
+        "a billion units",
+        { items: [{ productId: "p_masala_dosa", quantity: 1e9 }] },
+        "invalid-argument",
+        /whole numbers/,
+      ],
+      ["a tip as text", { tip: "20" }, "invalid-argument", /tip/],
+      ["a tip that is not a number", { tip: Number.NaN }, "invalid-argument", /tip/],
+      [
+        "a tip of a lakh",
+        { tip: 1e5 },
+        "invalid-argument",
+        "The tip must be an amount from ₹0 to ₹10000.",
+      ],
+      [
+        "coordinates as text",
+        { deliveryLatitude: "12.9716", deliveryLongitude: "77.5946" },
+        "invalid-argument",
+        /delivery address/,
+      ],
+      [
+        "a recipient phone that is no number",
+        { recipientName: "Ravi", recipientPhone: "call me maybe" },
+        "invalid-argument",
+        "Please enter a valid phone number for the recipient.",
+      ],
+      ["notes beyond their limit", { notes: "n".repeat(501) }, "invalid-argument", /wrong/],
     ])("%s", async (_label, extra, code, message) => {
       const before = await snapshotOf(["orders", "flash_drop_claims", "flash_drops"]);
       const error = await refusal(platform.functions.call("placeOrder", order(extra), india));
@@ -349,6 +398,22 @@ describe("placeOrder", () => {
       expect([error.code, error.message]).toEqual([
         "failed-precondition",
         "Onion Rava Dosa is not available right now. Please remove it from your cart.",
+      ]);
+      expect(await snapshotOf(["orders"])).toBe("[[]]");
+    });
+
+    // The checkout bills with the store's own fee, position and radius; a store the app cannot
+    // read would be billed without them, so it is not sold from.
+    it.each<[string, Record<string, unknown>]>([
+      ["its own fee as text", { deliveryFeeOverride: "40" }],
+      ["a radius below 0", { deliveryRadiusKm: -6 }],
+      ["a latitude beyond the pole", { latitude: 123 }],
+    ])("a store document with %s", async (_label, change) => {
+      await platform.database.updateDoc("stores/s_udupi_dosa", change);
+      const error = await refusal(platform.functions.call("placeOrder", order(), india));
+      expect([error.code, error.message]).toEqual([
+        "not-found",
+        "This store is not available any more.",
       ]);
       expect(await snapshotOf(["orders"])).toBe("[[]]");
     });
@@ -592,6 +657,9 @@ describe("validatePromoCode", () => {
     ["BOGUS", 500, "not-found", "This promo code is not valid."],
     ["WELCOME50", 198.99, "failed-precondition", "Add items worth ₹199 or more to use this code."],
     ["", 500, "invalid-argument", "Enter a promo code."],
+    ["   ", 500, "invalid-argument", "Enter a promo code."],
+    ["W".repeat(1000), 500, "not-found", "This promo code is not valid."],
+    ["../..", 500, "not-found", "This promo code is not valid."],
   ])("refuses %s on %d", async (code, cartTotal, errorCode, message) => {
     const error = await refusal(
       platform.functions.call("validatePromoCode", { code, cartTotal, deviceId: "d" }),

@@ -1,7 +1,10 @@
 // The four callable functions, run "server side" against the local database. Each checks its
 // request and the caller before it writes, and writes in one transaction, so a refusal leaves
 // nothing behind. Refusals are CallableErrors with Firebase's codes and a customer-facing text.
+import { orderTextMaxChars } from "../core/constants";
+import { telLink } from "../core/contact_links";
 import { outsideDeliveryRadius } from "../core/geo";
+import { maxLineQuantity } from "../data/models/cart_item_model";
 import {
   deliveryDistanceKm,
   hasDeliveryPoint,
@@ -12,7 +15,15 @@ import {
   toPaise,
 } from "../data/models/order_pricing";
 import { PlatformSettings } from "../data/models/platform_settings";
-import type { DocData, DocumentDatabase, Transaction } from "../platform/database";
+import { DocumentReadError } from "../data/models/read";
+import { StoreModel } from "../data/models/store_model";
+import {
+  type DocData,
+  type DocSnapshot,
+  type DocumentDatabase,
+  isDocumentId,
+  type Transaction,
+} from "../platform/database";
 import { CallableError } from "../platform/functions";
 import { localFunctionConstants, orderSchedule } from "./local_constants";
 import { chargeable, productUnitPrice } from "./pricing";
@@ -33,13 +44,17 @@ export interface CallContext {
 
 export type Reply = Record<string, unknown>;
 
+/** The largest tip taken; a bigger figure is a slip of the keyboard, not a tip. */
+const maxTipRupees = 10_000;
+
 export const refusal = {
   badRequest: "Something is wrong with this request. Please try again.",
   emptyCart: "Your cart is empty.",
-  badQuantity: "Item quantities must be whole numbers of at least 1.",
+  badQuantity: `Item quantities must be whole numbers from 1 to ${maxLineQuantity}.`,
   badPayment: "Please choose a payment method.",
   badAddress: "Please choose a delivery address.",
-  badTip: "The tip must be a positive amount.",
+  badTip: `The tip must be an amount from ₹0 to ₹${maxTipRupees}.`,
+  badRecipientPhone: "Please enter a valid phone number for the recipient.",
   storeGone: "This store is not available any more.",
   storeClosed: (name: string) => `${name} is closed right now.`,
   storeNotAccepting: (name: string) => `${name} is not accepting orders right now.`,
@@ -74,7 +89,7 @@ function number(data: DocData, key: string): number | undefined {
   return typeof v === "number" && Number.isFinite(v) ? v : undefined;
 }
 
-function optionalText(data: DocData, key: string, maxLength = 500): string | undefined {
+function optionalText(data: DocData, key: string, maxLength: number): string | undefined {
   const v = data[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== "string" || v.length > maxLength) fail("invalid-argument", refusal.badRequest);
@@ -114,12 +129,12 @@ interface PlaceOrderRequest {
 }
 
 const maxLines = 50;
-const maxQuantity = 99;
-const maxTipRupees = 10_000;
+/** The units of one product a line may hold: what the bag lets the customer put in. */
+const maxQuantity = maxLineQuantity;
 
 export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   const storeId = text(data, "storeId");
-  if (!storeId || storeId.includes("/")) fail("invalid-argument", refusal.storeGone);
+  if (!storeId || !isDocumentId(storeId)) fail("invalid-argument", refusal.storeGone);
   const rawItems = data.items;
   if (!Array.isArray(rawItems) || rawItems.length === 0)
     fail("invalid-argument", refusal.emptyCart);
@@ -131,7 +146,7 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
     }
     const line = raw as DocData;
     const productId = text(line, "productId");
-    if (!productId || productId.includes("/") || seen.has(productId)) {
+    if (!productId || !isDocumentId(productId) || seen.has(productId)) {
       fail("invalid-argument", refusal.badRequest);
     }
     seen.add(productId);
@@ -144,9 +159,14 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
     ) {
       fail("invalid-argument", refusal.badQuantity);
     }
-    const specialInstructions = optionalText(line, "specialInstructions");
+    const specialInstructions = optionalText(
+      line,
+      "specialInstructions",
+      orderTextMaxChars.specialInstructions,
+    );
     const claimId = optionalText(line, "flashDropClaimId", 100);
-    if (claimId?.includes("/")) fail("invalid-argument", refusal.badRequest);
+    if (claimId !== undefined && !isDocumentId(claimId))
+      fail("invalid-argument", refusal.badRequest);
     return {
       productId,
       quantity,
@@ -157,7 +177,7 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   const paymentMethod = data.paymentMethod;
   if (paymentMethod !== "cod" && paymentMethod !== "online")
     fail("invalid-argument", refusal.badPayment);
-  const deliveryAddress = optionalText(data, "deliveryAddress", 1000);
+  const deliveryAddress = optionalText(data, "deliveryAddress", orderTextMaxChars.deliveryAddress);
   const lat = number(data, "deliveryLatitude");
   const lng = number(data, "deliveryLongitude");
   if (
@@ -174,10 +194,23 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
   if (typeof tip !== "number" || !Number.isFinite(tip) || tip < 0 || tip > maxTipRupees) {
     fail("invalid-argument", refusal.badTip);
   }
-  const optional = (key: string) => {
-    const v = optionalText(data, key);
+  const optional = (key: Exclude<keyof typeof orderTextMaxChars, "promoCode">) => {
+    const v = optionalText(data, key, orderTextMaxChars[key]);
     return v === undefined ? {} : { [key]: v };
   };
+  // Any length of code is looked up: one longer than any code is refused as an unknown code.
+  const rawPromo = data.promoCode;
+  if (rawPromo !== undefined && rawPromo !== null && typeof rawPromo !== "string") {
+    fail("invalid-argument", refusal.badRequest);
+  }
+  const promoCode = typeof rawPromo === "string" ? rawPromo.trim() : "";
+  const recipientPhone = optional("recipientPhone");
+  if (
+    recipientPhone.recipientPhone !== undefined &&
+    telLink(recipientPhone.recipientPhone) === null
+  ) {
+    fail("invalid-argument", refusal.badRecipientPhone);
+  }
   return {
     storeId,
     items,
@@ -187,11 +220,20 @@ export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
     deliveryLongitude: lng,
     tip,
     ...optional("notes"),
-    ...optional("promoCode"),
+    ...(promoCode ? { promoCode } : {}),
     ...optional("promoDeviceId"),
     ...optional("recipientName"),
-    ...optional("recipientPhone"),
+    ...recipientPhone,
   };
+}
+
+function readStore(snapshot: DocSnapshot): StoreModel | null {
+  try {
+    return StoreModel.fromFirestore(snapshot);
+  } catch (error) {
+    if (error instanceof DocumentReadError) return null;
+    throw error;
+  }
 }
 
 /**
@@ -228,19 +270,17 @@ async function placeOrderTx(
 ): Promise<string> {
   const storeSnap = await tx.get(`stores/${request.storeId}`);
   const store = storeSnap.data();
-  if (!store || text(store, "status") !== "approved") fail("not-found", refusal.storeGone);
-  const storeName = text(store, "name") ?? "This store";
-  if (store.isOpen !== true) fail("failed-precondition", refusal.storeClosed(storeName));
-  if (store.isAcceptingOrders === false)
-    fail("failed-precondition", refusal.storeNotAccepting(storeName));
-  const storeLat = number(store, "latitude") ?? 0;
-  const storeLng = number(store, "longitude") ?? 0;
+  // Read as the app reads it: the checkout prices with the store's fee, position and radius, so
+  // a store document the app cannot read (and would bill without them) is not sold from.
+  const shop = store ? readStore(storeSnap) : null;
+  if (!store || !shop || shop.status !== "approved") fail("not-found", refusal.storeGone);
+  const storeName = shop.name || "This store";
+  if (!shop.isOpen) fail("failed-precondition", refusal.storeClosed(storeName));
+  if (!shop.isAcceptingOrders) fail("failed-precondition", refusal.storeNotAccepting(storeName));
+  const storeLat = shop.latitude;
+  const storeLng = shop.longitude;
   const point = { latitude: request.deliveryLatitude, longitude: request.deliveryLongitude };
-  const area = {
-    latitude: storeLat,
-    longitude: storeLng,
-    deliveryRadiusKm: number(store, "deliveryRadiusKm") ?? 10,
-  };
+  const area = { latitude: storeLat, longitude: storeLng, deliveryRadiusKm: shop.deliveryRadiusKm };
   if (outsideDeliveryRadius(area, point)) {
     fail("failed-precondition", refusal.outsideDeliveryArea(storeName));
   }
@@ -305,7 +345,7 @@ async function placeOrderTx(
   }
   const subtotal = subtotalPaise(pricedLines) / 100;
 
-  const minOrder = number(store, "minOrderAmount") ?? 99;
+  const minOrder = shop.minOrderAmount;
   if (subtotal < minOrder) fail("failed-precondition", refusal.belowMinimum(storeName, minOrder));
 
   const promo = request.promoCode
@@ -315,7 +355,7 @@ async function placeOrderTx(
   const amounts = priceOrder({
     lines: pricedLines,
     settings,
-    storeFee: number(store, "deliveryFeeOverride"),
+    storeFee: shop.deliveryFeeOverride,
     distanceKm: deliveryDistanceKm(settings, area, point),
     promo,
     tip: request.tip,
@@ -329,8 +369,8 @@ async function placeOrderTx(
     customerName: text(profile, "name") || caller.displayName || "",
     customerPhone: text(profile, "phone") || caller.phoneNumber || "",
     storeId: request.storeId,
-    storeName: text(store, "name") ?? "",
-    storeAddress: text(store, "address") ?? "",
+    storeName: shop.name,
+    storeAddress: shop.address,
     merchantId: text(store, "merchantId") ?? "",
     storeLatitude: storeLat,
     storeLongitude: storeLng,
@@ -385,7 +425,7 @@ export async function grabFlashDrop(
   caller: CallContext,
 ): Promise<Reply> {
   const dropId = text(data, "dropId");
-  if (!dropId || dropId.includes("/")) fail("invalid-argument", refusal.dealGone);
+  if (!dropId || !isDocumentId(dropId)) fail("invalid-argument", refusal.dealGone);
   const now = new Date();
   // A caller who already holds a live claim on this deal gets that claim back, not a second unit.
   const held = await db.getDocs({
@@ -404,8 +444,7 @@ export async function grabFlashDrop(
     const dropPrice = chargeable(drop.dropPrice);
     if (dropPrice === undefined) fail("failed-precondition", refusal.dealGone);
     const storeId = text(drop, "storeId") ?? "";
-    const store =
-      storeId && !storeId.includes("/") ? (await tx.get(`stores/${storeId}`)).data() : undefined;
+    const store = isDocumentId(storeId) ? (await tx.get(`stores/${storeId}`)).data() : undefined;
     const storeName = (store && text(store, "name")) || text(drop, "storeName") || "Store";
     for (const doc of held.docs) {
       const claim = (await tx.get(doc.path)).data();
@@ -443,7 +482,7 @@ export async function validatePromoCode(
 ): Promise<Reply> {
   const code = data.code;
   const cartTotal = data.cartTotal;
-  if (typeof code !== "string" || code.length > 40) fail("invalid-argument", refusal.badRequest);
+  if (typeof code !== "string") fail("invalid-argument", refusal.badRequest);
   if (typeof cartTotal !== "number" || !Number.isFinite(cartTotal) || cartTotal < 0) {
     fail("invalid-argument", refusal.badRequest);
   }
@@ -466,7 +505,7 @@ export async function createPaymentOrder(
   caller: CallContext,
 ): Promise<Reply> {
   const orderId = text(data, "orderId");
-  if (!orderId || orderId.includes("/")) fail("invalid-argument", refusal.orderNotFound);
+  if (!orderId || !isDocumentId(orderId)) fail("invalid-argument", refusal.orderNotFound);
   return db.runTransaction(async (tx) => {
     const order = (await tx.get(`orders/${orderId}`)).data();
     if (!order) fail("not-found", refusal.orderNotFound);

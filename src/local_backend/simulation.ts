@@ -7,7 +7,12 @@
 // An online order waits for its payment as a real backend's would: it is not moved on until it
 // carries a gateway payment id (or the gateway reported the payment), and its schedule starts
 // from that moment. One that waits longer than `paymentHoldMs` is cancelled as a failed payment.
-import type { DocData, DocumentDatabase, Query } from "../platform/database";
+import {
+  type DocData,
+  type DocumentDatabase,
+  isDocumentId,
+  type Query,
+} from "../platform/database";
 import {
   localFunctionConstants,
   orderSchedule,
@@ -280,7 +285,7 @@ export class Simulation {
       const claim = (await tx.get(path)).data();
       if (!claim || str(claim, "status") !== "reserved") return false;
       const dropId = str(claim, "dropId");
-      const dropPath = dropId && !dropId.includes("/") ? `flash_drops/${dropId}` : null;
+      const dropPath = dropId && isDocumentId(dropId) ? `flash_drops/${dropId}` : null;
       const drop = dropPath ? (await tx.get(dropPath)).data() : undefined;
       tx.update(path, { status: "expired", expiredAt: new Date() });
       if (dropPath && drop) {

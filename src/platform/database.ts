@@ -28,10 +28,29 @@ export function docRef(collection: string, id: string): DocRef {
   return { collection, id, path: `${collection}/${id}` };
 }
 
+/** Firestore's longest document id, in UTF-8 bytes. */
+export const maxDocumentIdBytes = 1500;
+
+/**
+ * Whether `id` can name a document, by Firestore's rules: not empty, no "/", not "." or "..", not
+ * of the reserved form "__…__", at most 1500 bytes. Ids from outside (a route, a push message, the
+ * saved bag) are checked with this before they are read, so a bad one reads as no document.
+ */
+export function isDocumentId(id: string): boolean {
+  return (
+    id !== "" &&
+    !id.includes("/") &&
+    id !== "." &&
+    id !== ".." &&
+    !/^__.*__$/s.test(id) &&
+    new TextEncoder().encode(id).length <= maxDocumentIdBytes
+  );
+}
+
 /** Splits "stores/s1" into its collection and id; refuses anything else. */
 export function parseDocPath(path: string): DocRef {
   const parts = path.split("/");
-  if (parts.length !== 2 || parts[0] === "" || parts[1] === "") {
+  if (parts.length !== 2 || parts[0] === "" || !isDocumentId(parts[1])) {
     throw new DatabaseError("invalid-argument", `Invalid document path "${path}"`);
   }
   return docRef(parts[0], parts[1]);

@@ -1,6 +1,7 @@
 // Small stand-ins for single ports, for tests that must drive a port precisely: hold a read back,
 // refuse a write, fire a verification callback late. For whole journeys use the local test platform.
 
+import { MemoryDatabase } from "../local_backend/memory_database";
 import {
   type AuthCredential,
   AuthError,
@@ -11,7 +12,12 @@ import {
   type PhoneVerificationRequest,
   type SignInResult,
 } from "../platform/auth";
-import { DatabaseError, type DocumentDatabase, type Unsubscribe } from "../platform/database";
+import {
+  DatabaseError,
+  type DocumentDatabase,
+  type Query,
+  type Unsubscribe,
+} from "../platform/database";
 import type { ImagePickerPort, PickedImage, PreferencesPort } from "../platform/device";
 import type { Platform } from "../platform/platform";
 import type { StoragePort, UploadOptions } from "../platform/storage";
@@ -244,6 +250,23 @@ export function pickedImage(name = "photo.png"): PickedImage {
     blob: new Blob(["png"], { type: "image/png" }),
     previewUrl: `blob:${name}`,
   };
+}
+
+/** The in-memory database, keeping every query it is asked, one-shot or live, in order. */
+export function recordingDatabase(): { readonly db: MemoryDatabase; readonly queries: Query[] } {
+  const db = new MemoryDatabase();
+  const queries: Query[] = [];
+  const getDocs = db.getDocs.bind(db);
+  const watchQuery = db.watchQuery.bind(db);
+  db.getDocs = (q) => {
+    queries.push(q);
+    return getDocs(q);
+  };
+  db.watchQuery = (q, onNext, onError) => {
+    queries.push(q);
+    return watchQuery(q, onNext, onError);
+  };
+  return { db, queries };
 }
 
 /** The database with some operations refused ("permission-denied"), the others passed through. */

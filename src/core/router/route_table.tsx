@@ -172,6 +172,7 @@ function route<P extends object>(
 }
 
 const none = () => ({});
+const orderOf = (page: Page) => ({ orderId: page.match.params.orderId ?? "" });
 
 /** The screen of each route name; the splash is drawn directly. */
 const routeScreens: Readonly<Record<string, RouteScreen>> = {
@@ -184,12 +185,8 @@ const routeScreens: Readonly<Record<string, RouteScreen>> = {
   })),
   cart: route(screens.cartScreen, none),
   checkout: route(screens.checkoutScreen, none),
-  "order-tracking": route(screens.orderTrackingScreen, (page) => ({
-    orderId: page.match.params.orderId ?? "",
-  })),
-  "order-detail": route(screens.orderDetailScreen, (page) => ({
-    orderId: page.match.params.orderId ?? "",
-  })),
+  "order-tracking": route(screens.orderTrackingScreen, orderOf),
+  "order-detail": route(screens.orderDetailScreen, orderOf),
   "edit-profile": route(screens.editProfileScreen, none),
   "address-book": route(screens.addressBookScreen, none),
   search: route(screens.searchTab, (page) => ({ q: page.match.query.q })),

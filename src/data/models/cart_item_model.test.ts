@@ -147,6 +147,7 @@ describe("CartState", () => {
     it.each([
       ["a billion units", [line({ quantity: 1e9 })]],
       ["a thousand units", [line({ quantity: 1000 })]],
+      ["more units than an order takes in a line", [line({ quantity: 100 })]],
       ["no units", [line({ quantity: 0 })]],
       ["a negative quantity", [line({ quantity: -2 })]],
       ["a negative price", [line({ price: -150.5 })]],
@@ -163,15 +164,15 @@ describe("CartState", () => {
       expect(() => CartState.fromJsonText(saved([line()], null))).toThrow(DocumentReadError);
     });
 
-    it("but keeps 999 units, a free deal line and one line per product of one store", () => {
+    it("but keeps 99 units, a free deal line and one line per product of one store", () => {
       const read = CartState.fromJsonText(
         saved([
-          line({ quantity: 999 }),
+          line({ quantity: 99 }),
           line({ productId: "p2", price: 0, flashDropClaimId: "c1", originalPrice: 99 }),
         ]),
       );
       expect(read.items.map((item) => [item.productId, item.quantity])).toEqual([
-        ["p1", 999],
+        ["p1", 99],
         ["p2", 2],
       ]);
     });

@@ -16,9 +16,10 @@ import { stripBidiControls } from "../../core/text";
 import { moneyRange } from "./ranges";
 import { DocumentReadError, describeRange, inRange, type NumberRange } from "./read";
 
-// A cart line is filled one tap at a time. 999 units of one product is beyond any order a local
-// store delivers and leaves every bill a plain amount; a saved "quantity" of 1e9 is not a cart.
-export const maxLineQuantity = 999 as const;
+// A cart line is filled one tap at a time, up to the units of one product "placeOrder" takes in a
+// line: 99 is beyond any order a local store delivers, and a saved "quantity" of 1e9 is no cart.
+// The plus stops there, so a bag is never filled beyond what can be placed.
+export const maxLineQuantity = 99 as const;
 const lineQuantityRange: NumberRange = { min: 1, max: maxLineQuantity };
 
 export interface CartItemFields {
@@ -191,6 +192,12 @@ export class CartState {
   /** The product's line is a Flash Drop: its one reserved unit cannot be raised. */
   holdsDealOf(productId: string): boolean {
     return this.items.some((item) => item.productId === productId && item.isFlashDrop);
+  }
+
+  /** Whether one more unit of the product can go in: not a deal line, nor a full line. */
+  canRaise(productId: string): boolean {
+    const line = this.items.find((item) => item.productId === productId);
+    return line === undefined || (!line.isFlashDrop && line.quantity < maxLineQuantity);
   }
 
   /** New lines; an absent store id or name keeps the current one. */

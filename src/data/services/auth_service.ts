@@ -15,6 +15,7 @@ import {
   type DocData,
   type DocumentDatabase,
   FieldValue,
+  isDocumentId,
 } from "../../platform/database";
 import type { ImagePickerPort, PickedImage } from "../../platform/device";
 import type { StoragePort } from "../../platform/storage";
@@ -69,7 +70,7 @@ function withTimeout<T>(work: Promise<T>, limitMs: number): Promise<T> {
 
 /** Refuses ids that would reach outside the user's own document and photo. */
 function checkUid(uid: string): void {
-  if (uid === "" || uid.includes("/") || uid === "." || uid === "..") {
+  if (!isDocumentId(uid)) {
     throw new DatabaseError("invalid-argument", "Invalid user id");
   }
 }

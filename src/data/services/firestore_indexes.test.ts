@@ -4,11 +4,12 @@
 import { describe, expect, it } from "vitest";
 import firebaseConfig from "../../../firebase.json";
 import indexFile from "../../../firestore.indexes.json";
-import { MemoryDatabase } from "../../local_backend/memory_database";
+import type { MemoryDatabase } from "../../local_backend/memory_database";
 import { type Query, query } from "../../platform/database";
 import type { Platform } from "../../platform/platform";
 import { createAppStore } from "../../presentation/providers/container";
 import { categoriesProvider } from "../../presentation/providers/stores_provider";
+import { recordingDatabase } from "../../test/fake_ports";
 import {
   type IndexFile,
   indexEntry,
@@ -16,53 +17,10 @@ import {
   neededIndex,
   serves,
 } from "../../test/firestore_indexes";
-import { AddressModel } from "../models/address_model";
-import { ReviewModel } from "../models/review_model";
+import { addressModel, reviewModel } from "../../test/models";
 import { FirestoreService } from "./firestore_service";
 
 const declared = (indexFile as IndexFile).indexes;
-
-function recordingDatabase() {
-  const db = new MemoryDatabase();
-  const queries: Query[] = [];
-  const getDocs = db.getDocs.bind(db);
-  const watchQuery = db.watchQuery.bind(db);
-  db.getDocs = (q) => {
-    queries.push(q);
-    return getDocs(q);
-  };
-  db.watchQuery = (q, onNext, onError) => {
-    queries.push(q);
-    return watchQuery(q, onNext, onError);
-  };
-  return { db, queries };
-}
-
-function address(overrides: Partial<ConstructorParameters<typeof AddressModel>[0]> = {}) {
-  return new AddressModel({
-    userId: "u1",
-    label: "home",
-    line1: "12 MG Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560001",
-    latitude: 12.97,
-    longitude: 77.59,
-    isDefault: false,
-    ...overrides,
-  });
-}
-
-const review = new ReviewModel({
-  orderId: "o1",
-  storeId: "s1",
-  customerId: "u1",
-  customerName: "Asha",
-  rating: 4,
-  deliveryPartnerId: "r1",
-  deliveryPartnerRating: 5,
-  createdAt: new Date(2025, 4, 1, 12, 0),
-});
 
 const ignore = { next: () => {}, error: () => {} };
 
@@ -93,14 +51,22 @@ const drives: Record<string, Drive> = {
     await s.cancelOrder("o3", "payment_failed", { unpaidOnly: true });
   },
   updatePaymentId: (s) => s.updatePaymentId("o2", "pay_1"),
-  addReview: (s) => s.addReview(review),
+  addReview: (s) =>
+    s.addReview(
+      reviewModel({
+        customerId: "u1",
+        rating: 4,
+        deliveryPartnerId: "r1",
+        deliveryPartnerRating: 5,
+      }),
+    ),
   addAddress: async (s) => {
-    await s.addAddress(address({ isDefault: true }));
-    await s.addAddress(address());
+    await s.addAddress(addressModel({ isDefault: true }));
+    await s.addAddress(addressModel());
   },
   // The stored default loses its flag, which hands it to another address.
-  updateAddress: (s) => s.updateAddress(address({ id: "a1", isDefault: false })),
-  deleteAddress: (s) => s.deleteAddress(address({ id: "a2", isDefault: true })),
+  updateAddress: (s) => s.updateAddress(addressModel({ id: "a1", isDefault: false })),
+  deleteAddress: (s) => s.deleteAddress(addressModel({ id: "a2", isDefault: true })),
   setDefaultAddress: (s) => s.setDefaultAddress("u1", "a3"),
   recordCategoryDemand: (s) => s.recordCategoryDemand("bakery", "Bakery", 12.9, 77.5, "u1"),
 };
@@ -113,9 +79,9 @@ async function seeded(db: MemoryDatabase) {
     "orders/o1": { customerId: "u1", storeId: "s1", status: "delivered", hasRated: false },
     "orders/o2": { customerId: "u1", storeId: "s1", status: "placed" },
     "orders/o3": { customerId: "u1", storeId: "s1", status: "placed", paymentMethod: "online" },
-    "addresses/a1": { ...address().toFirestore(), isDefault: true },
-    "addresses/a2": address().toFirestore(),
-    "addresses/a3": address().toFirestore(),
+    "addresses/a1": { ...addressModel().toFirestore(), isDefault: true },
+    "addresses/a2": addressModel().toFirestore(),
+    "addresses/a3": addressModel().toFirestore(),
   };
   for (const [path, data] of Object.entries(docs)) await db.setDoc(path, data);
 }

@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDatabase } from "../../local_backend/memory_database";
 import { RecordingCrashReports } from "../../local_backend/stand_ins";
-import type {
-  DocData,
-  DocumentDatabase,
-  Query,
-  QuerySnapshot,
-  Transaction,
-} from "../../platform/database";
-import { AddressModel } from "../models/address_model";
-import { ReviewModel } from "../models/review_model";
+import type { DocData, DocumentDatabase, Transaction } from "../../platform/database";
+import { recordingDatabase } from "../../test/fake_ports";
+import { addressModel, reviewModel } from "../../test/models";
 import {
   alreadyRatedMessage,
   FirestoreService,
@@ -17,18 +11,6 @@ import {
   storesQuery,
 } from "./firestore_service";
 import { RefusedDocuments } from "./refused_documents";
-
-/** The in-memory database, recording the queries it is asked. */
-function recordingDatabase() {
-  const db = new MemoryDatabase();
-  const queries: Query[] = [];
-  const getDocs = db.getDocs.bind(db);
-  db.getDocs = (q: Query) => {
-    queries.push(q);
-    return getDocs(q);
-  };
-  return { db, queries };
-}
 
 async function put(db: DocumentDatabase, docs: Record<string, DocData>) {
   for (const [path, data] of Object.entries(docs)) await db.setDoc(path, data);
@@ -104,9 +86,33 @@ describe("store queries", () => {
     expect(await service.getStoreById("nope")).toBeNull();
   });
 
-  it("refuses an id that would name another document", async () => {
-    const service = new FirestoreService(new MemoryDatabase());
-    await expect(service.getStoreById("s1/../x")).rejects.toThrow();
+  // Ids reach these reads from routes, push messages and the saved bag. Each of these cannot name
+  // a document on Firestore ("s1/x" would name another one), so it reads as none.
+  it.each(["s1/../x", "..", ".", "", "__x__", "é".repeat(751)])(
+    "reads %j as no document, and refuses to write under it",
+    async (id) => {
+      const db = new MemoryDatabase();
+      await put(db, { "stores/s1": { name: "One", status: "approved" } });
+      const service = new FirestoreService(db);
+      expect(await service.getStoreById(id)).toBeNull();
+      expect((await service.getProductsByIds([id])).get(id)).toBeNull();
+      expect(await service.getFlashDropClaimStatus(id)).toBeNull();
+      const order = await new Promise((resolve, reject) => {
+        const stop = service.watchOrder(id)({ next: resolve, error: reject });
+        setTimeout(stop, 0);
+      });
+      expect(order).toBeNull();
+      await expect(service.updatePaymentId(id, "pay_1")).rejects.toMatchObject({
+        code: "invalid-argument",
+      });
+    },
+  );
+
+  it("reads an id of 1500 bytes, the longest Firestore allows", async () => {
+    const db = new MemoryDatabase();
+    const id = "é".repeat(750);
+    await put(db, { [`stores/${id}`]: { name: "Long", status: "approved" } });
+    expect((await new FirestoreService(db).getStoreById(id))?.name).toBe("Long");
   });
 });
 
@@ -240,13 +246,7 @@ describe("streams", () => {
   });
 
   it("orders of one customer, newest first, at most 50", async () => {
-    const { db } = recordingDatabase();
-    const queries: Query[] = [];
-    const watchQuery = db.watchQuery.bind(db);
-    db.watchQuery = (q: Query, onNext: (snapshot: QuerySnapshot) => void) => {
-      queries.push(q);
-      return watchQuery(q, onNext);
-    };
+    const { db, queries } = recordingDatabase();
     await put(db, {
       "orders/old": { customerId: "c1", createdAt: new Date(2025, 0, 1) },
       "orders/new": { customerId: "c1", createdAt: new Date(2025, 0, 2) },
@@ -412,18 +412,6 @@ describe("order writes", () => {
   });
 });
 
-function review(overrides: Partial<ConstructorParameters<typeof ReviewModel>[0]> = {}) {
-  return new ReviewModel({
-    orderId: "o1",
-    storeId: "s1",
-    customerId: "c1",
-    customerName: "Asha",
-    rating: 5,
-    createdAt: new Date(2025, 4, 1, 12, 0),
-    ...overrides,
-  });
-}
-
 async function reviewsIn(db: DocumentDatabase) {
   return (await db.getDocs({ collection: "reviews", filters: [], orderBy: [] })).docs;
 }
@@ -437,7 +425,7 @@ describe("rating", () => {
       "delivery_partners/r1": { totalRatings: 2 },
     });
     await new FirestoreService(db).addReview(
-      review({ deliveryPartnerId: "r1", deliveryPartnerRating: 3 }),
+      reviewModel({ deliveryPartnerId: "r1", deliveryPartnerRating: 3 }),
     );
     expect(await data(db, "stores/s1")).toMatchObject({ rating: 4.25, totalRatings: 4 });
     const rider = await data(db, "delivery_partners/r1");
@@ -453,16 +441,16 @@ describe("rating", () => {
     const db = new MemoryDatabase();
     await put(db, { "orders/o1": {}, "orders/o2": {}, "stores/s1": {} });
     const service = new FirestoreService(db);
-    await service.addReview(review({ rating: 3 }));
+    await service.addReview(reviewModel({ rating: 3 }));
     expect(await data(db, "stores/s1")).toEqual({ rating: 3, totalRatings: 1 });
-    await service.addReview(review({ orderId: "o2", storeId: "gone" }));
+    await service.addReview(reviewModel({ orderId: "o2", storeId: "gone" }));
     expect((await db.getDoc("stores/gone")).exists).toBe(false);
   });
 
   it("the rider is rated only with both rider id and rider rating", async () => {
     const db = new MemoryDatabase();
     await put(db, { "orders/o1": {}, "delivery_partners/r1": { rating: 4, totalRatings: 1 } });
-    await new FirestoreService(db).addReview(review({ deliveryPartnerId: "r1" }));
+    await new FirestoreService(db).addReview(reviewModel({ deliveryPartnerId: "r1" }));
     expect(await data(db, "delivery_partners/r1")).toEqual({ rating: 4, totalRatings: 1 });
   });
 
@@ -470,15 +458,17 @@ describe("rating", () => {
     const db = new MemoryDatabase();
     await put(db, { "orders/o1": {}, "stores/s1": { rating: 4, totalRatings: 1 } });
     const service = new FirestoreService(db);
-    await service.addReview(review());
-    await expect(service.addReview(review({ rating: 1 }))).rejects.toThrow(alreadyRatedMessage);
+    await service.addReview(reviewModel());
+    await expect(service.addReview(reviewModel({ rating: 1 }))).rejects.toThrow(
+      alreadyRatedMessage,
+    );
     expect(await reviewsIn(db)).toHaveLength(1);
     expect(await data(db, "stores/s1")).toEqual({ rating: 4.5, totalRatings: 2 });
   });
 
   it("a missing order fails and writes no review", async () => {
     const db = new MemoryDatabase();
-    await expect(new FirestoreService(db).addReview(review())).rejects.toThrow();
+    await expect(new FirestoreService(db).addReview(reviewModel())).rejects.toThrow();
     expect(await reviewsIn(db)).toHaveLength(0);
   });
 
@@ -497,29 +487,14 @@ describe("rating", () => {
         return body(tx);
       });
     const service = new FirestoreService(db);
-    await expect(service.addReview(review())).rejects.toThrow("permission-denied");
+    await expect(service.addReview(reviewModel())).rejects.toThrow("permission-denied");
     expect((await data(db, "orders/o1"))?.hasRated).toBeUndefined();
     expect(await data(db, "stores/s1")).toEqual({});
     refuse = false;
-    await service.addReview(review());
+    await service.addReview(reviewModel());
     expect(await reviewsIn(db)).toHaveLength(1);
   });
 });
-
-function address(overrides: Partial<ConstructorParameters<typeof AddressModel>[0]> = {}) {
-  return new AddressModel({
-    userId: "u1",
-    label: "home",
-    line1: "12 MG Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560001",
-    latitude: 12.97,
-    longitude: 77.59,
-    isDefault: false,
-    ...overrides,
-  });
-}
 
 async function defaults(db: DocumentDatabase) {
   const docs = (await db.getDocs({ collection: "addresses", filters: [], orderBy: [] })).docs;
@@ -535,15 +510,15 @@ describe("addresses", () => {
 
   it("a first address without the flag does not become default", async () => {
     const { db, service } = await setup();
-    await service.addAddress(address());
+    await service.addAddress(addressModel());
     expect(await defaults(db)).toEqual([]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBeUndefined();
   });
 
   it("a new default address takes the default over and is recorded on the user", async () => {
     const { db, service } = await setup();
-    const first = await service.addAddress(address({ isDefault: true }));
-    const second = await service.addAddress(address({ line1: "Other", isDefault: true }));
+    const first = await service.addAddress(addressModel({ isDefault: true }));
+    const second = await service.addAddress(addressModel({ line1: "Other", isDefault: true }));
     expect(await defaults(db)).toEqual([second]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(second);
     expect(first).not.toBe(second);
@@ -551,34 +526,34 @@ describe("addresses", () => {
 
   it("deleting the default address hands the default to another one", async () => {
     const { db, service } = await setup();
-    const a = await service.addAddress(address({ isDefault: true }));
-    const b = await service.addAddress(address({ line1: "B" }));
-    await service.deleteAddress(address({ id: a, isDefault: true }));
+    const a = await service.addAddress(addressModel({ isDefault: true }));
+    const b = await service.addAddress(addressModel({ line1: "B" }));
+    await service.deleteAddress(addressModel({ id: a, isDefault: true }));
     expect(await defaults(db)).toEqual([b]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(b);
   });
 
   it("deleting a non-default address changes nothing else", async () => {
     const { db, service } = await setup();
-    const a = await service.addAddress(address({ isDefault: true }));
-    const b = await service.addAddress(address({ line1: "B" }));
-    await service.deleteAddress(address({ id: b, line1: "B" }));
+    const a = await service.addAddress(addressModel({ isDefault: true }));
+    const b = await service.addAddress(addressModel({ line1: "B" }));
+    await service.deleteAddress(addressModel({ id: b, line1: "B" }));
     expect(await defaults(db)).toEqual([a]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
   });
 
   it("deleting the last address keeps the user's old default id", async () => {
     const { db, service } = await setup();
-    const a = await service.addAddress(address({ isDefault: true }));
-    await service.deleteAddress(address({ id: a, isDefault: true }));
+    const a = await service.addAddress(addressModel({ isDefault: true }));
+    await service.deleteAddress(addressModel({ id: a, isDefault: true }));
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
   });
 
   it("updating the default address with the flag still set keeps it default", async () => {
     const { db, service } = await setup();
-    const a = await service.addAddress(address({ isDefault: true }));
-    await service.addAddress(address({ line1: "B" }));
-    await service.updateAddress(address({ id: a, line1: "New line", isDefault: true }));
+    const a = await service.addAddress(addressModel({ isDefault: true }));
+    await service.addAddress(addressModel({ line1: "B" }));
+    await service.updateAddress(addressModel({ id: a, line1: "New line", isDefault: true }));
     expect(await defaults(db)).toEqual([a]);
     expect((await data(db, `addresses/${a}`))?.line1).toBe("New line");
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
@@ -586,9 +561,9 @@ describe("addresses", () => {
 
   it("taking the default flag away hands it to another address", async () => {
     const { db, service } = await setup();
-    const a = await service.addAddress(address({ isDefault: true, line2: "Floor 2" }));
-    const b = await service.addAddress(address({ line1: "B" }));
-    await service.updateAddress(address({ id: a, isDefault: false }));
+    const a = await service.addAddress(addressModel({ isDefault: true, line2: "Floor 2" }));
+    const b = await service.addAddress(addressModel({ line1: "B" }));
+    await service.updateAddress(addressModel({ id: a, isDefault: false }));
     expect(await defaults(db)).toEqual([b]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(b);
     // An update of the listed keys: the stored second line stays.
@@ -597,22 +572,22 @@ describe("addresses", () => {
 
   it("taking the flag from a user's only address leaves no default", async () => {
     const { db, service } = await setup();
-    const a = await service.addAddress(address({ isDefault: true }));
-    await service.updateAddress(address({ id: a, isDefault: false }));
+    const a = await service.addAddress(addressModel({ isDefault: true }));
+    await service.updateAddress(addressModel({ id: a, isDefault: false }));
     expect(await defaults(db)).toEqual([]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(a);
   });
 
   it("setDefaultAddress moves the default; a missing user or address fails", async () => {
     const { db, service } = await setup();
-    const a = await service.addAddress(address({ isDefault: true }));
-    const b = await service.addAddress(address({ line1: "B" }));
+    const a = await service.addAddress(addressModel({ isDefault: true }));
+    const b = await service.addAddress(addressModel({ line1: "B" }));
     await service.setDefaultAddress("u1", b);
     expect(await defaults(db)).toEqual([b]);
     expect((await data(db, "users/u1"))?.defaultAddressId).toBe(b);
     await expect(service.setDefaultAddress("u1", "missing")).rejects.toThrow();
     await expect(
-      service.addAddress(address({ userId: "nobody", isDefault: true })),
+      service.addAddress(addressModel({ userId: "nobody", isDefault: true })),
     ).rejects.toThrow();
     expect(a).toBeTruthy();
   });

@@ -21,6 +21,7 @@ import {
   type DocSnapshot,
   type DocumentDatabase,
   FieldValue,
+  isDocumentId,
   type QueryBuilder,
   type QuerySnapshot,
   query,
@@ -203,13 +204,24 @@ function matchesText(needle: string, fields: readonly string[]): boolean {
   return fields.some((field) => field.toLowerCase().includes(needle));
 }
 
-/** A document path; an id with a "/" would name another document, so it is refused. */
+/** A document path; an id that cannot name a document ("a/b" would name another) is refused. */
 function path(collection: string, id: string): string {
-  if (id.includes("/")) {
+  if (!isDocumentId(id)) {
     throw new DatabaseError("invalid-argument", `Invalid document id "${id}"`);
   }
   return `${collection}/${id}`;
 }
+
+/** The stream of a document that cannot exist: none, once. */
+const noDocument: DataStream<null> = (sink) => {
+  let live = true;
+  queueMicrotask(() => {
+    if (live) sink.next(null);
+  });
+  return () => {
+    live = false;
+  };
+};
 
 /** The running average with one more rating; what both rating transactions store. */
 function foldRating(
@@ -265,6 +277,7 @@ export class FirestoreService {
 
   /** None when the store does not exist, or cannot be read. */
   async getStoreById(storeId: string): Promise<StoreModel | null> {
+    if (!isDocumentId(storeId)) return null;
     const snapshot = await this.database.getDoc(path(collections.stores, storeId));
     return snapshot.exists ? this.readOne(snapshot, (doc) => StoreModel.fromFirestore(doc)) : null;
   }
@@ -286,7 +299,7 @@ export class FirestoreService {
     const unique = [...new Set(ids)];
     const products = await Promise.all(
       unique.map(async (id): Promise<ProductModel | null> => {
-        if (id === "" || id.includes("/")) return null;
+        if (!isDocumentId(id)) return null;
         const snapshot = await this.database.getDoc(path(collections.products, id));
         if (!snapshot.exists) return null;
         return this.readOne(snapshot, (doc) => ProductModel.fromFirestore(doc));
@@ -388,7 +401,9 @@ export class FirestoreService {
     return this.watchList(customerOrdersQuery(customerId), (doc) => OrderModel.fromFirestore(doc));
   }
 
+  /** None for an id that cannot name an order (it may come from a push message). */
   watchOrder(orderId: string): DataStream<OrderModel | null> {
+    if (!isDocumentId(orderId)) return noDocument;
     return this.watchOne(path(collections.orders, orderId), (snapshot) =>
       snapshot.exists ? OrderModel.fromFirestore(snapshot) : null,
     );
@@ -396,6 +411,7 @@ export class FirestoreService {
 
   /** None while the rider document is missing or either coordinate is missing or null. */
   watchPartnerLocation(partnerId: string): DataStream<PartnerPosition | null> {
+    if (!isDocumentId(partnerId)) return noDocument;
     return this.watchOne(path(collections.deliveryPartners, partnerId), (snapshot) => {
       if (!snapshot.exists) return null;
       const fields = new FieldReader(snapshot.data(), snapshot.path);
@@ -413,6 +429,8 @@ export class FirestoreService {
 
   /** The claim's "status" ("reserved" while valid), or none. */
   async getFlashDropClaimStatus(claimId: string): Promise<string | null> {
+    // The id comes from the saved bag: one that cannot name a claim is no claim.
+    if (!isDocumentId(claimId)) return null;
     const snapshot = await this.database.getDoc(path(collections.flashDropClaims, claimId));
     if (!snapshot.exists) return null;
     const data = snapshot.data();

@@ -9,19 +9,64 @@ function sdkError(code: string, message: string, details?: unknown) {
 }
 
 describe("toAuthError", () => {
+  // The messages as a production build of the web SDK gives them: only the code, in the SDK's words.
   it.each([
-    ["auth/invalid-verification-code", "invalid-verification-code"],
-    ["auth/session-expired", "session-expired"],
-    ["auth/code-expired", "session-expired"],
-    ["auth/invalid-verification-id", "session-expired"],
-    ["auth/too-many-requests", "too-many-requests"],
-    ["auth/network-request-failed", "network-request-failed"],
-    ["invalid-phone-number", "invalid-phone-number"],
-  ])("%s → %s", (code, expected) => {
-    const mapped = toAuthError(sdkError(code, "The SMS code is invalid."));
+    [
+      "auth/invalid-verification-code",
+      "invalid-verification-code",
+      "Invalid OTP. Please check and try again.",
+    ],
+    ["auth/session-expired", "session-expired", "OTP has expired. Please request a new one."],
+    ["auth/code-expired", "session-expired", "OTP has expired. Please request a new one."],
+    [
+      "auth/invalid-verification-id",
+      "session-expired",
+      "OTP has expired. Please request a new one.",
+    ],
+    [
+      "auth/too-many-requests",
+      "too-many-requests",
+      "Too many attempts. Please wait before retrying.",
+    ],
+    [
+      "auth/network-request-failed",
+      "network-request-failed",
+      "No internet connection. Please check your network.",
+    ],
+    ["auth/invalid-phone-number", "invalid-phone-number", "Please enter a valid mobile number."],
+    [
+      "auth/quota-exceeded",
+      "quota-exceeded",
+      "Too many codes have been sent. Please try again later.",
+    ],
+    [
+      "auth/captcha-check-failed",
+      "captcha-check-failed",
+      "Could not verify this request. Please try again.",
+    ],
+    ["invalid-phone-number", "invalid-phone-number", "Please enter a valid mobile number."],
+  ])("%s → %s, read as %j", (code, expected, text) => {
+    const bare = code.replace("auth/", "");
+    const mapped = toAuthError(sdkError(code, `Firebase: Error (auth/${bare}).`));
     expect(mapped).toBeInstanceOf(AuthError);
     expect(mapped.code).toBe(expected);
-    expect(mapped.message).toBe("The SMS code is invalid.");
+    expect(mapped.message).toBe(text);
+  });
+
+  it.each([
+    ["Firebase: Error (auth/internal-error).", "Could not send OTP. Please try again."],
+    // A development build's longer form is the SDK's text all the same.
+    [
+      "Firebase: The reCAPTCHA client element has been removed (auth/internal-error).",
+      "Could not send OTP. Please try again.",
+    ],
+    // Android's own words come with no SDK prefix and are read as they are.
+    ["This number is blocked on this device.", "This number is blocked on this device."],
+  ])("an unknown code with the message %j reads %j", (message, text) => {
+    expect(
+      toAuthError(sdkError("auth/internal-error", message), "Could not send OTP. Please try again.")
+        .message,
+    ).toBe(text);
   });
 
   it("gives an unknown code and the fallback text to a bare failure", () => {

@@ -28,11 +28,50 @@ const portCodes: Readonly<Record<string, string>> = {
   "invalid-verification-id": "session-expired",
 };
 
-/** Firebase Auth (web SDK or the native plugin) failure → AuthError; an AuthError passes through. */
-export function toAuthError(error: unknown, fallbackMessage = "Authentication failed"): AuthError {
+// What the customer reads for the codes Firebase Authentication really gives (docs/auth_errors.md).
+// The SDK's own message is for developers: in a production build only "Firebase: Error
+// (auth/invalid-phone-number)." The four texts of the sign-in flow's table are its own.
+const retryLater = "Too many attempts. Please wait before retrying.";
+const notVerifiedRequest = "Could not verify this request. Please try again.";
+const customerTexts: Readonly<Record<string, string>> = {
+  "invalid-phone-number": "Please enter a valid mobile number.",
+  "missing-phone-number": "Please enter a valid mobile number.",
+  "invalid-verification-code": "Invalid OTP. Please check and try again.",
+  "missing-verification-code": "Please enter the OTP sent to your phone.",
+  "session-expired": "OTP has expired. Please request a new one.",
+  "too-many-requests": retryLater,
+  "quota-exceeded": "Too many codes have been sent. Please try again later.",
+  "captcha-check-failed": notVerifiedRequest,
+  "invalid-app-credential": notVerifiedRequest,
+  "missing-app-credential": notVerifiedRequest,
+  "network-request-failed": "No internet connection. Please check your network.",
+  timeout: "The request timed out. Please try again.",
+  "user-disabled": "This account has been disabled. Please contact support.",
+  "popup-blocked": "The Google sign-in window was blocked. Please allow pop-ups and try again.",
+  "account-exists-with-different-credential":
+    "This email address already signs in another way. Please use that way.",
+};
+
+/** The SDK's own text ("Firebase: Error (auth/…).", "Firebase Storage: … (storage/…)"). */
+export function isSdkText(message: string): boolean {
+  return /^Firebase\b/.test(message) || /\((auth|storage)\/[\w-]+\)\.?$/.test(message);
+}
+
+/**
+ * Firebase Auth (web SDK or the native plugin) failure → AuthError with a text for the customer:
+ * the text of its code, else the failure's own words unless they are only the SDK's, else
+ * `fallbackMessage`. An AuthError passes through.
+ */
+export function toAuthError(
+  error: unknown,
+  fallbackMessage = "Authentication failed. Please try again.",
+): AuthError {
   if (error instanceof AuthError) return error;
-  const code = bareCode(field(error, "code"), "auth/") ?? "unknown";
-  return new AuthError(portCodes[code] ?? code, errorMessage(error, fallbackMessage));
+  const sdkCode = bareCode(field(error, "code"), "auth/") ?? "unknown";
+  const code = portCodes[sdkCode] ?? sdkCode;
+  const own = errorMessage(error, "");
+  const text = customerTexts[code] ?? (own === "" || isSdkText(own) ? fallbackMessage : own);
+  return new AuthError(code, text);
 }
 
 // A callable's failure message is "<text> [<http status>]" (SDK 12); without a message of the

@@ -60,7 +60,10 @@ describe("firebase auth adapter", () => {
     const auth = authWith({ phone: { verify: () => Promise.reject(refusal) } });
     const failure = await auth.verifyPhoneNumber(request).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AuthError);
-    expect(failure).toMatchObject({ code: "invalid-phone-number", message: "Invalid format." });
+    expect(failure).toMatchObject({
+      code: "invalid-phone-number",
+      message: "Please enter a valid mobile number.",
+    });
   });
 
   it("builds credentials the web SDK can sign in with", () => {

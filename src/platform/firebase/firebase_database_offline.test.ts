@@ -5,8 +5,6 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { disableNetwork, getFirestore } from "firebase/firestore";
 import { afterEach, describe, expect, it } from "vitest";
-import { AddressModel } from "../../data/models/address_model";
-import { ReviewModel } from "../../data/models/review_model";
 import { FirestoreService } from "../../data/services/firestore_service";
 import { createTestPlatform } from "../../local_backend/test_platform";
 import { authNotifierProvider } from "../../presentation/providers/auth_provider";
@@ -23,6 +21,7 @@ import {
   partialPlatform,
   RecordingStorage,
 } from "../../test/fake_ports";
+import { addressModel, reviewModel } from "../../test/models";
 import { DatabaseError, type DocumentDatabase, FieldValue } from "../database";
 import { createFirebaseDatabase } from "./firebase_database";
 
@@ -48,21 +47,6 @@ afterEach(async () => {
   if (app) await deleteApp(app);
   app = null;
 });
-
-function address(overrides: Partial<ConstructorParameters<typeof AddressModel>[0]> = {}) {
-  return new AddressModel({
-    userId: "u1",
-    label: "home",
-    line1: "12 MG Road",
-    city: "Bengaluru",
-    state: "Karnataka",
-    pincode: "560001",
-    latitude: 12.97,
-    longitude: 77.59,
-    isDefault: false,
-    ...overrides,
-  });
-}
 
 /** The latest list a stream gave, once it has given one that passes `until`. */
 function latest<T>(
@@ -153,7 +137,7 @@ describe("what the customer gets without a connection", () => {
     const database = await offlineDatabase();
     await database.setDoc("users/u1", { name: "Asha" });
     const service = new FirestoreService(database);
-    const id = await service.addAddress(address({ isDefault: true }));
+    const id = await service.addAddress(addressModel({ isDefault: true }));
     const list = await latest(service.getUserAddresses("u1"), (a) => a.length === 1);
     expect(list.map((a) => [a.id, a.isDefault])).toEqual([[id, true]]);
     expect((await database.getDoc("users/u1")).data()?.defaultAddressId).toBe(id);
@@ -173,14 +157,7 @@ describe("what the customer gets without a connection", () => {
   it("fails a rating, so the sheet can say it was not submitted", async () => {
     const database = await offlineDatabase();
     await database.setDoc("orders/o1", { customerId: "u1", status: "delivered" });
-    const review = new ReviewModel({
-      orderId: "o1",
-      storeId: "s1",
-      customerId: "u1",
-      customerName: "Asha",
-      rating: 5,
-      createdAt: new Date(2025, 4, 1),
-    });
+    const review = reviewModel({ customerId: "u1" });
     await expect(new FirestoreService(database).addReview(review)).rejects.toMatchObject({
       code: "unavailable",
     });

@@ -20,9 +20,9 @@ it("fails an upload that cannot reach the server once its retry limit has passed
       storage.upload("users/u1/profile.jpg", new Blob([new Uint8Array([0xff, 0xd8, 0xff])]), {
         contentType: "image/jpeg",
       }),
-    ).rejects.toMatchObject({ code: "storage/retry-limit-exceeded" });
+    ).rejects.toMatchObject({ code: "retry-limit-exceeded" });
     await expect(storage.downloadUrl("users/u1/profile.jpg")).rejects.toMatchObject({
-      code: "storage/retry-limit-exceeded",
+      code: "retry-limit-exceeded",
     });
   } finally {
     await deleteApp(app);

@@ -7,7 +7,7 @@ import {
   ref,
   uploadBytes,
 } from "firebase/storage";
-import type { StoragePort } from "../storage";
+import { StorageError, type StoragePort } from "../storage";
 
 // The SDK keeps retrying an upload for ten minutes and any other request for two, so without a
 // connection the profile screens would spin that long; these bound the customer's wait.
@@ -19,6 +19,28 @@ export interface FirebaseStorageOptions {
   readonly emulator?: { readonly host: string; readonly port: number };
   readonly uploadRetryLimitMs?: number;
   readonly requestRetryLimitMs?: number;
+}
+
+// What the customer reads when the photo cannot be stored; the SDK's own message is for
+// developers ("Firebase Storage: User does not have permission to access 'users/…'. (storage/…)").
+const photoFailedText = "The photo could not be uploaded. Please try again.";
+const storageTexts: Readonly<Record<string, string>> = {
+  unauthorized: "You are not allowed to upload this photo.",
+  unauthenticated: "Please sign in again to upload a photo.",
+  "retry-limit-exceeded":
+    "The photo could not be uploaded. Check your internet connection and try again.",
+  "quota-exceeded": "There is no room for photos right now. Please try again later.",
+  canceled: "The photo upload was stopped.",
+  "object-not-found": "The uploaded photo could not be found. Please try again.",
+};
+
+/** A Storage SDK failure as the port's error, with a text for the customer. */
+export function toStorageError(error: unknown): StorageError {
+  if (error instanceof StorageError) return error;
+  const raw =
+    typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  const code = typeof raw === "string" ? raw.replace(/^storage\//, "") : "unknown";
+  return new StorageError(code, storageTexts[code] ?? photoFailedText);
 }
 
 export function createFirebaseStorage(
@@ -35,8 +57,18 @@ export function createFirebaseStorage(
       const metadata = uploadOptions?.contentType
         ? { contentType: uploadOptions.contentType }
         : undefined;
-      await uploadBytes(ref(storage, path), data, metadata);
+      try {
+        await uploadBytes(ref(storage, path), data, metadata);
+      } catch (error) {
+        throw toStorageError(error);
+      }
     },
-    downloadUrl: (path) => getDownloadURL(ref(storage, path)),
+    downloadUrl: async (path) => {
+      try {
+        return await getDownloadURL(ref(storage, path));
+      } catch (error) {
+        throw toStorageError(error);
+      }
+    },
   };
 }

@@ -11,6 +11,8 @@ import { isSignInCancelled, toAuthError } from "./error_mapping";
 import type { GoogleAccountPicker, PhoneVerifier } from "./firebase_auth";
 
 const recaptchaContainerId = "recaptcha-container";
+/** A request the web SDK refused for a reason without a text of its own. */
+export const phoneSendFailedText = "Could not send OTP. Please try again.";
 
 function recaptchaContainer(): HTMLElement {
   const existing = document.getElementById(recaptchaContainerId);
@@ -33,8 +35,7 @@ export function createWebPhoneVerifier(auth: Auth): PhoneVerifier {
       signInWithPhoneNumber(auth, request.phoneNumber, verifier)
         .then(
           (confirmation) => request.codeSent(confirmation.verificationId, undefined),
-          (error: unknown) =>
-            request.verificationFailed(toAuthError(error, "Phone verification failed")),
+          (error: unknown) => request.verificationFailed(toAuthError(error, phoneSendFailedText)),
         )
         .finally(() => {
           try {

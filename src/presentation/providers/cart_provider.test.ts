@@ -95,6 +95,21 @@ describe("adding regular lines", () => {
     expect(state().holdsDealOf("p2")).toBe(false);
   });
 
+  it("stops a line at the units an order takes in a line, however it is raised", async () => {
+    const { cart, state } = await cartOfA(line("p1"));
+    cart.updateQuantity("p1", 98);
+    expect(state().canRaise("p1")).toBe(true);
+    cart.addItemWithStore(line("p1"), "Store A");
+    expect(state().canRaise("p1")).toBe(false);
+    cart.addItemWithStore(line("p1"), "Store A");
+    cart.updateQuantity("p1", 500);
+    expect(quantities(state())).toEqual({ p1: 99 });
+    // One unit less, and the plus works again.
+    cart.removeItem("p1");
+    expect(state().canRaise("p1")).toBe(true);
+    expect(state().canRaise("not-in-the-bag")).toBe(true);
+  });
+
   it("tells another store from the cart's own, and none when empty", async () => {
     const { cart } = await cartOfA(line("p1"));
     expect(cart.isDifferentStore("A")).toBe(false);

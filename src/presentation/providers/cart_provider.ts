@@ -11,7 +11,7 @@
 // (a second unit would be charged at the regular price while the bag showed the deal price).
 
 import { cartPreferenceKey } from "../../core/constants";
-import { CartItem, CartState } from "../../data/models/cart_item_model";
+import { CartItem, CartState, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { ProductModel } from "../../data/models/product_model";
 import type { PreferencesPort } from "../../platform/device";
 import {
@@ -52,7 +52,7 @@ function addItem(
   }
   const index = cart.items.findIndex((line) => line.productId === item.productId);
   if (index >= 0) {
-    if (cart.items[index].isFlashDrop) return cart;
+    if (!cart.canRaise(item.productId)) return cart;
     const items = [...cart.items];
     items[index] = items[index].copyWith({ quantity: items[index].quantity + 1 });
     return cart.copyWith(items);
@@ -78,7 +78,7 @@ function setQuantity(state: CartState, productId: string, quantity: number): Car
   const index = state.items.findIndex((line) => line.productId === productId);
   if (index < 0 || state.items[index].isFlashDrop) return state;
   const items = [...state.items];
-  items[index] = items[index].copyWith({ quantity });
+  items[index] = items[index].copyWith({ quantity: Math.min(quantity, maxLineQuantity) });
   return state.copyWith(items);
 }
 

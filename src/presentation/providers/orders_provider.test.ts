@@ -3,6 +3,7 @@ import { PaymentMethod } from "../../core/constants";
 import { CartItem } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
 import { createTestPlatform } from "../../local_backend/test_platform";
+import { DatabaseError, type DocumentDatabase } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import type { Platform } from "../../platform/platform";
 import { cartProvider } from "./cart_provider";
@@ -12,6 +13,7 @@ import {
   buildPlaceOrderRequest,
   customerOrdersProvider,
   initUnpaidOrderSettling,
+  orderDetailProvider,
   type PlaceOrderRequest,
   PlaceOrderStatus,
   partnerLocationProvider,
@@ -204,6 +206,11 @@ describe("PlaceOrderNotifier", () => {
   });
 });
 
+/** An online order of `customerId` that is still "placed", as an unpaid one stays. */
+function unpaidOnline(customerId: string, createdAt: { $time: string }) {
+  return { customerId, status: "placed", paymentMethod: "online", createdAt };
+}
+
 describe("settling unpaid online orders", () => {
   afterEach(() => vi.useRealTimers());
 
@@ -212,12 +219,7 @@ describe("settling unpaid online orders", () => {
     const { store, local } = await storeWith(async () => null);
     const uid = await local.signIn("+919876543210");
     const minutes = (n: number) => ({ $time: new Date(Date.now() + n * 60_000).toISOString() });
-    const online = (createdAt: { $time: string }) => ({
-      customerId: uid,
-      status: "placed",
-      paymentMethod: "online",
-      createdAt,
-    });
+    const online = (createdAt: { $time: string }) => unpaidOnline(uid, createdAt);
     await local.setDoc("orders/earlierRun", online(minutes(-1)));
     const settler = notifier(store); // this run starts now
     await local.setDoc("orders/young", online(minutes(1)));
@@ -243,12 +245,7 @@ describe("settling unpaid online orders", () => {
     const { store, local } = await storeWith(async () => null);
     const stop = initUnpaidOrderSettling(store);
     const uid = await local.signIn("+919876543210");
-    await local.setDoc("orders/old", {
-      customerId: uid,
-      status: "placed",
-      paymentMethod: "online",
-      createdAt: { $time: "2025-01-01T10:00:00Z" },
-    });
+    await local.setDoc("orders/old", unpaidOnline(uid, { $time: "2025-01-01T10:00:00Z" }));
     await local.auth.signOut();
     await local.signIn("+919876543210");
     await vi.waitFor(async () =>
@@ -266,12 +263,7 @@ describe("settling unpaid online orders", () => {
         }),
     );
     const uid = await local.signIn("+919876543210");
-    await local.setDoc("orders/old", {
-      customerId: uid,
-      status: "placed",
-      paymentMethod: "online",
-      createdAt: { $time: "2025-01-01T10:00:00Z" },
-    });
+    await local.setDoc("orders/old", unpaidOnline(uid, { $time: "2025-01-01T10:00:00Z" }));
     const placing = notifier(store).placeOrder(request({ paymentMethod: PaymentMethod.upi }));
     expect(await notifier(store).settleUnpaidOrders(uid)).toEqual([]);
     release({ orderId: "o9" });
@@ -357,6 +349,31 @@ describe("order streams", () => {
     expect(ids(store.get(activeOrdersProvider))).toEqual(["a", "c"]);
     expect(ids(store.get(pastOrdersProvider))).toEqual(["d", "b"]);
     for (const unsubscribe of stop) unsubscribe();
+  });
+
+  it("one order is the signed-in customer's own, or none", async () => {
+    const { platform, local } = await createTestPlatform({ seed: false });
+    // Reads of "orders/refused" are refused, as Firestore's rules refuse another's order.
+    const refusing: DocumentDatabase["watchDoc"] = (path, onNext, onError) => {
+      if (path !== "orders/refused") return platform.database.watchDoc(path, onNext, onError);
+      queueMicrotask(() => onError?.(new DatabaseError("permission-denied", "denied")));
+      return () => undefined;
+    };
+    const database = { ...platform.database, watchDoc: refusing };
+    const store = createAppStore({ ...platform, database });
+    const uid = await local.signIn("+919876543210");
+    await local.setDoc("orders/mine", { customerId: uid, status: "placed" });
+    await local.setDoc("orders/theirs", { customerId: "someone", status: "placed" });
+    const ids = ["mine", "theirs", "refused", "a/b"];
+    const stops = ids.map((id) => store.sub(orderDetailProvider(id).state, () => {}));
+    await settle();
+    expect(ids.map((id) => store.get(orderDetailProvider(id).state))).toEqual([
+      expect.objectContaining({ kind: "data", value: expect.objectContaining({ id: "mine" }) }),
+      expect.objectContaining({ kind: "data", value: null }),
+      expect.objectContaining({ kind: "data", value: null }),
+      expect.objectContaining({ kind: "data", value: null }),
+    ]);
+    for (const stop of stops) stop();
   });
 
   it("an empty rider id never produces a value", async () => {

@@ -30,6 +30,7 @@ import {
   OrderNotCancellableError,
   type PartnerPosition,
 } from "../../data/services/firestore_service";
+import { DatabaseError } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import { authStateProvider, firestoreServiceProvider } from "./auth_provider";
 import { cartProvider, isOrderable } from "./cart_provider";
@@ -287,8 +288,26 @@ export const pastOrdersProvider = atom(
     mapAsync(get(customerOrdersProvider.state), (orders) => orders.filter(isFinished)),
 );
 
+/**
+ * One order of the signed-in customer, live. The id may come from a push message or a route, so
+ * an order of another customer reads as none, as does one the database refuses to show (its rules
+ * refuse a read of someone else's order): another customer's address and phone are never shown.
+ * Signed out, the stream gives no value.
+ */
 export const orderDetailProvider = providerFamily((orderId: string) =>
-  streamProvider<OrderModel | null>((get) => get(firestoreServiceProvider).watchOrder(orderId)),
+  streamProvider<OrderModel | null>((get) => {
+    const user = dataOf(get(authStateProvider.state));
+    if (!user) return null;
+    const order = get(firestoreServiceProvider).watchOrder(orderId);
+    return (sink) =>
+      order({
+        next: (value) => sink.next(value !== null && value.customerId === user.uid ? value : null),
+        error: (error) =>
+          error instanceof DatabaseError && error.code === "permission-denied"
+            ? sink.next(null)
+            : sink.error(error),
+      });
+  }),
 );
 
 /** An empty rider id never produces a value. */

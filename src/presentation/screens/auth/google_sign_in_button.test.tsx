@@ -1,11 +1,22 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { routerProvider } from "../../../core/router/app_router";
+import { type AppRouter, routerProvider } from "../../../core/router/app_router";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { WithRouter } from "../../../presentation/widgets/router_test_support";
 import { renderWithProviders, settle } from "../../../test/render";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
-import { authScene } from "./auth_test_support";
+import { type AuthScene, authScene } from "./auth_test_support";
 import { GoogleSignInButton } from "./google_sign_in_button";
+
+/** Draws the button in `scene` under the app's real `router`, and taps it. */
+async function tapUnderRouter(scene: AuthScene, router: AppRouter): Promise<void> {
+  await renderWithProviders(
+    <WithRouter router={router}>
+      <GoogleSignInButton />
+    </WithRouter>,
+    { platform: scene.platform, local: scene.local, store: scene.store },
+  );
+  fireEvent.click(screen.getByRole("button", { name: "Continue with Google" }));
+}
 
 /**
  * The button on "/login" under the app's real router and guard, with the Google account's
@@ -25,13 +36,7 @@ async function googleOnLogin(profile: Record<string, JsonValue> | null) {
   router.go("/login");
   const seen: string[] = [];
   onTestFinished(router.subscribe(() => seen.push(router.location)));
-  await renderWithProviders(
-    <WithRouter router={router}>
-      <GoogleSignInButton />
-    </WithRouter>,
-    { platform: scene.platform, local: scene.local, store: scene.store },
-  );
-  fireEvent.click(screen.getByRole("button", { name: "Continue with Google" }));
+  await tapUnderRouter(scene, router);
   await vi.waitFor(() => expect(scene.store.get(userProvider.state).isLoading).toBe(false));
   await settle(20);
   return { ...scene, router, seen };
@@ -76,13 +81,7 @@ describe("Google sign-in beside the redirect guard", () => {
     const router = routerProvider.read(scene.store);
     onTestFinished(() => routerProvider.dispose(scene.store));
     router.go("/login");
-    await renderWithProviders(
-      <WithRouter router={router}>
-        <GoogleSignInButton />
-      </WithRouter>,
-      { platform: scene.platform, local: scene.local, store: scene.store },
-    );
-    fireEvent.click(screen.getByRole("button", { name: "Continue with Google" }));
+    await tapUnderRouter(scene, router);
     await settle(10);
     expect(router.location).toBe("/login");
     expect(screen.getByRole("button", { name: "Continue with Google" })).toBeEnabled();

@@ -11,8 +11,8 @@ import { css } from "../../../core/theme/app_colors";
 import { AuthService } from "../../../data/services/auth_service";
 import { holdGuardForSignIn } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
+import { useMounted } from "../../widgets/use_mounted";
 import { failureText, inter, showError } from "./auth_parts";
-import { useMounted } from "./login_screen";
 
 export function GoogleSignInButton() {
   const navigator = useNavigator();

@@ -2,13 +2,14 @@
 // Sign-In is the alternative. Its busy look is the shared sign-in flow's status.
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { AuthFlowStatus, authNotifierProvider } from "../../providers/auth_provider";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
+import { useMounted } from "../../widgets/use_mounted";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { GoogleSignInButton } from "./google_sign_in_button";
 
@@ -20,17 +21,6 @@ export function validatePhone(text: string): string | null {
   if (trimmed === "") return "Please enter your phone number";
   if (trimmed.length !== shellConstants.phoneDigits) return "Enter a valid 10-digit number";
   return null;
-}
-
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function LoginScreen() {

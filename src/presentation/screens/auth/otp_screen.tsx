@@ -17,8 +17,8 @@ import {
   authServiceProvider,
 } from "../../providers/auth_provider";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
+import { useMounted } from "../../widgets/use_mounted";
 import { FieldLabel, inter, MainButton, showError } from "./auth_parts";
-import { useMounted } from "./login_screen";
 import { emptyDigits, type OtpDigits } from "./otp_code";
 import { OtpInput } from "./otp_input";
 

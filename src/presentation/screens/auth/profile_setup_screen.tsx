@@ -26,8 +26,9 @@ import {
   usePlatform,
   useStore,
 } from "../../providers/container";
+import { useMounted } from "../../widgets/use_mounted";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
-import { useMounted, validatePhone } from "./login_screen";
+import { validatePhone } from "./login_screen";
 
 export const notAuthenticatedText = "Not authenticated";
 

@@ -15,7 +15,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
-import type { CartItem } from "../../../data/models/cart_item_model";
+import { type CartItem, maxLineQuantity } from "../../../data/models/cart_item_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { useMessageInset } from "../../widgets/message_inset";
@@ -241,7 +241,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
           quantity={line.quantity}
           onPlus={onPlus}
           onMinus={onMinus}
-          plusDisabled={line.isFlashDrop}
+          plusDisabled={line.isFlashDrop || line.quantity >= maxLineQuantity}
         />
         <Box
           data-testid="line-total"

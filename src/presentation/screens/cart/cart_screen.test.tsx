@@ -77,6 +77,32 @@ describe("cart screen", () => {
     expect(billRow("To pay")).toHaveTextContent("₹304");
   });
 
+  it("prices the bag again when surge begins while the screen is open", async () => {
+    vi.useFakeTimers({
+      now: new Date(2026, 2, 10, 11, 59, 50),
+      toFake: ["Date", "setInterval", "clearInterval"],
+    });
+    try {
+      const { local } = await openCart([{ item: item("a", 200) }], { deliveryFeeOverride: 40 });
+      await act(() =>
+        local?.setDoc("settings/platform", {
+          surgeEnabled: true,
+          surgeStartHour: 12,
+          surgeEndHour: 14,
+          surgeMultiplier: 1.5,
+        }),
+      );
+      await settle();
+      expect(billRow("To pay")).toHaveTextContent("₹245");
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      // The store's own fee of 40, at 1.5 during surge.
+      expect(billRow("Delivery fee")).toHaveTextContent("₹60");
+      expect(bar().getByRole("button").textContent).toBe("Proceed to checkout  ·  ₹265");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("uses the store's own fee and holds back a cart below the minimum", async () => {
     await openCart([{ item: item("a", 98.6) }], { deliveryFeeOverride: 40 });
     expect(billRow("Delivery fee")).toHaveTextContent("₹40");
@@ -136,6 +162,18 @@ describe("cart screen", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Remove" }));
     await waitFor(() => expect(screen.queryByTestId("cart-line-d")).toBeNull());
     expect(cart.state.quantityOf("a")).toBe(1);
+  });
+
+  it("turns the plus off at 99 units, the most an order takes in a line", async () => {
+    await openCart([{ item: item("a", 10), quantity: 98 }]);
+    const row = within(screen.getByTestId("cart-line-a"));
+    fireEvent.click(row.getByRole("button", { name: "Add one" }));
+    await settle();
+    expect(row.getByText("99")).toBeInTheDocument();
+    expect(row.getByRole("button", { name: "Add one" })).toBeDisabled();
+    fireEvent.click(row.getByRole("button", { name: "Remove one" }));
+    await settle();
+    expect(row.getByRole("button", { name: "Add one" })).toBeEnabled();
   });
 
   it("removes the last line after consent and shows the empty bag", async () => {

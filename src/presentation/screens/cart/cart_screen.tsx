@@ -28,6 +28,7 @@ import {
   usePlatform,
 } from "../../providers/container";
 import { storeDetailProvider } from "../../providers/stores_provider";
+import { useHourClock } from "../../widgets/hour_clock";
 import { AppDialog } from "../../widgets/overlays";
 import { cartBill, checkoutBlocker } from "./bill";
 import {
@@ -65,7 +66,8 @@ export function CartScreen() {
   const [confirm, setConfirm] = useState<Confirm | null>(null);
   const [noteFor, setNoteFor] = useState<CartItem | null>(null);
 
-  const bill = cartBill(cart.items, settings, store);
+  const [now] = useHourClock();
+  const bill = cartBill(cart.items, settings, store, now);
   const blocker = checkoutBlocker(cart, store);
   const closeConfirm = () => setConfirm(null);
 

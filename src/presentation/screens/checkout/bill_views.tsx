@@ -20,7 +20,13 @@ import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
 import { roundToPaisa } from "../../../data/models/order_pricing";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
-import { deliveryRowLabel, type Estimate, surgeBannerText, tipChoices } from "./checkout_rules";
+import {
+  deliveryRowLabel,
+  type Estimate,
+  promoFieldMaxChars,
+  surgeBannerText,
+  tipChoices,
+} from "./checkout_rules";
 import { panelSx } from "./delivery_views";
 
 const accent = css.secondary;
@@ -109,7 +115,7 @@ export function PromoInputRow({
         <TextField
           fullWidth
           value={value}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e) => onChange(e.target.value.slice(0, promoFieldMaxChars))}
           placeholder="Enter promo code"
           slotProps={{
             input: {
@@ -122,6 +128,7 @@ export function PromoInputRow({
             htmlInput: {
               "aria-label": "Promo code",
               autoCapitalize: "characters",
+              maxLength: promoFieldMaxChars,
             },
           }}
         />

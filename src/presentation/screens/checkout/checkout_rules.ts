@@ -3,7 +3,7 @@
 //
 // The estimate is what the customer sees before placing; the backend prices the order itself,
 // and only the tip and the promo code go with the order.
-import { PaymentMethod } from "../../../core/constants";
+import { orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { roundHalfAwayFromZero, rupees, shortOrderId } from "../../../core/format";
 import { type GeoPoint, outsideDeliveryRadius } from "../../../core/geo";
 import {
@@ -96,13 +96,24 @@ export function toggleHandoff(
   return current === tapped ? null : tapped;
 }
 
+const notesSeparator = " · ";
+
+/** The rider note's room in the order's notes, beside the longest handoff text. */
+export const riderNoteMaxChars =
+  orderTextMaxChars.notes -
+  Math.max(...handoffChoices.map((choice) => choice.notesText.length)) -
+  notesSeparator.length;
+
+/** Blanks around a code are dropped, so the field takes a few more than the longest code. */
+export const promoFieldMaxChars = orderTextMaxChars.promoCode + 10;
+
 export function buildNotes(handoff: HandoffPref | null, noteText: string): string | null {
   const parts: string[] = [];
   const choice = handoffChoices.find((c) => c.value === handoff);
   if (choice) parts.push(choice.notesText);
   const note = noteText.trim();
   if (note !== "") parts.push(note);
-  return parts.length === 0 ? null : parts.join(" · ");
+  return parts.length === 0 ? null : parts.join(notesSeparator);
 }
 
 // --- Tip -------------------------------------------------------------------------------------------
@@ -202,6 +213,27 @@ export function deliveryRowLabel(settings: PlatformSettings, surgeActive: boolea
 export function placeButtonLabel(method: PaymentMethod, total: number): string {
   const amount = rupees(total);
   return method === PaymentMethod.cod ? `Place order  ·  ${amount}` : `Pay ${amount} Online`;
+}
+
+/**
+ * What the customer is told when the bill on screen is not the one the backend would charge now:
+ * it was priced before surge began or ended, or before the store (its own fee, its position) was
+ * known.
+ */
+export function pricedAgainMessage(shown: Estimate, current: Estimate): string {
+  const check = "Check the new total before placing your order.";
+  const fee = rupees(current.deliveryFee);
+  if (current.surgeActive !== shown.surgeActive) {
+    const what = current.surgeActive ? "started" : "ended";
+    return `Surge pricing has ${what}: the delivery fee is now ${fee}. ${check}`;
+  }
+  if (current.deliveryFee !== shown.deliveryFee) return `The delivery fee is now ${fee}. ${check}`;
+  return `Your total is now ${rupees(current.total)}. Check it before placing your order.`;
+}
+
+/** What the customer is told when the applied code no longer holds for the bag. */
+export function promoDroppedMessage(refusal: string): string {
+  return `${refusal} The code was removed: check the new total before placing your order.`;
 }
 
 /** Null when the store is unknown or its minimum is met. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { CartItem } from "../../../data/models/cart_item_model";
+import { parsePlaceOrder } from "../../../local_backend/backend_functions";
 import { CallableError } from "../../../platform/functions";
 import { geolocationAt } from "../../../test/phone";
 import { settle } from "../../../test/render";
@@ -191,6 +192,33 @@ describe("placing", () => {
     });
     expect(cart.state.isEmpty).toBe(true);
     expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+  });
+
+  it("cuts long pastes to what placeOrder takes, so the order is not refused for them", async () => {
+    await open({
+      addresses: [homeAddress],
+      answers: {
+        // The local backend's own reading of the request: it refuses a text beyond its limit.
+        placeOrder: async (data) => {
+          parsePlaceOrder(data);
+          return { orderId: placedOrderId };
+        },
+      },
+    });
+    const long = `${"Flat 4B, Lakeview Residency ".repeat(200)}\n\u202Eend`;
+    typeInto("Delivery address", long);
+    fireEvent.click(screen.getByRole("button", { name: "With security" }));
+    fireEvent.click(screen.getByText("Add a custom note"));
+    typeInto("Note for the delivery partner", long);
+    fireEvent.click(screen.getByText("Ordering for someone else?"));
+    typeInto("Recipient's name", long);
+    typeInto("Recipient's phone number", "9123456789");
+    await placeNow();
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+    const data = lastCall(stage as Stage, "placeOrder")?.data ?? {};
+    expect(String(data.deliveryAddress)).toBe(long.slice(0, 1000).trim());
+    expect(String(data.notes).startsWith("Leave with security · Flat 4B")).toBe(true);
+    expect(String(data.recipientName).length).toBeLessThanOrEqual(100);
   });
 
   it("validates the form before anything else", async () => {
@@ -386,6 +414,145 @@ describe("promo code", () => {
       promoCode: "FLAT20",
       promoDeviceId: "build-1",
     });
+  });
+});
+
+describe("a tap before the store was read", () => {
+  // The saved addresses, and the store read after them, are held back; the point is detected.
+  async function beforeTheStore(store: Record<string, unknown>) {
+    const opened = await open({
+      holdAddresses: true,
+      store: store as StageOptions["store"],
+      geolocation: geolocationAt({ latitude: 12.975, longitude: 77.6 }),
+      places: [
+        {
+          name: "",
+          subThoroughfare: "12",
+          thoroughfare: "MG Road",
+          subLocality: "Ashok Nagar",
+          locality: "Bengaluru",
+          administrativeArea: "Karnataka",
+          postalCode: "560001",
+        },
+      ],
+    });
+    fireEvent.click(screen.getByText("Use my current location"));
+    await settle();
+    // 150 + the base fee of 30 + 5: the store's own fee is not known yet.
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    return opened;
+  }
+
+  it("reads the store first, and a bill it changes is shown before anything is placed", async () => {
+    const { messages } = await beforeTheStore({ deliveryFeeOverride: 40 });
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "The delivery fee is now ₹40. Check the new total before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹195");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+
+  it("reads the settings when their watch has not answered, and shows the bill they give", async () => {
+    const { messages } = await open({
+      addresses: [homeAddress],
+      settings: { platformFee: 10 },
+      holdSettingsWatch: true,
+    });
+    // The default platform fee of 5 until the settings are known.
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "Your total is now ₹190. Check it before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹190");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+
+  it("refuses a point beyond the store's radius once the store is read", async () => {
+    const { messages } = await beforeTheStore({ deliveryRadiusKm: 0.1 });
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)).toMatchObject({
+      message:
+        "Udupi Corner doesn't deliver to this address. Please choose an address closer to the store.",
+      backgroundColor: AppColors.error,
+    });
+  });
+});
+
+describe("a code applied before the bag changed", () => {
+  // A flat ₹50 off bags of ₹199 or more, as the backend answers.
+  const welcome = {
+    validatePromoCode: async (data: Record<string, unknown>) => {
+      if (Number(data.cartTotal) < 199) {
+        throw new CallableError(
+          "failed-precondition",
+          "Add items worth ₹199 or more to use this code.",
+        );
+      }
+      return { title: "₹50 off", discountType: "flat", discountValue: 50 };
+    },
+  };
+
+  async function withCodeApplied() {
+    const opened = await open({
+      addresses: [homeAddress],
+      cart: [
+        { id: "p1", price: 150, name: "Masala Dosa" },
+        { id: "p2", price: 60, name: "Vada" },
+      ],
+      answers: welcome,
+    });
+    typeInto("Promo code", "welcome50");
+    await press("Apply");
+    // 210 + 30 + 5 − 50.
+    expect(placeButton()).toHaveTextContent("Place order · ₹195");
+    return opened;
+  }
+
+  it("is checked again on the tap: a code the smaller bag no longer earns is dropped first", async () => {
+    const { cart, messages } = await withCodeApplied();
+    act(() => cart.removeItem("p2"));
+    await settle();
+    await placeNow();
+    expect(lastCall(stage as Stage, "validatePromoCode")?.data).toMatchObject({
+      code: "WELCOME50",
+      cartTotal: 150,
+    });
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)).toEqual({
+      message:
+        "Add items worth ₹199 or more to use this code. The code was removed: check the new total before placing your order.",
+      backgroundColor: AppColors.warning,
+      durationMs: 6000,
+    });
+    expect(screen.queryByTestId("applied-promo")).toBeNull();
+    expect(screen.getByText("Add items worth ₹199 or more to use this code.")).toBeVisible();
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data).not.toHaveProperty("promoCode");
+  });
+
+  it("a code the changed bag still earns goes with the order at once", async () => {
+    const { cart } = await withCodeApplied();
+    act(() => cart.updateQuantity("p2", 2));
+    await settle();
+    expect(placeButton()).toHaveTextContent("Place order · ₹255");
+    await placeNow();
+    expect(lastCall(stage as Stage, "validatePromoCode")?.data).toMatchObject({ cartTotal: 270 });
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
+  });
+
+  it("a code checked for this very bag is not checked again", async () => {
+    await withCodeApplied();
+    await placeNow();
+    expect(stage?.functions.calls.filter((c) => c.name === "validatePromoCode")).toHaveLength(1);
+    expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
   });
 });
 
@@ -635,6 +802,75 @@ describe("the bag against the catalogue", () => {
     expect(card.getByRole("button", { name: "Add Filter Coffee" })).toBeDisabled();
     fireEvent.click(card.getByRole("button", { name: "Remove Filter Coffee" }));
     expect(cart.state.quantityOf("d1")).toBe(0);
+  });
+});
+
+describe("the bill across the surge window", () => {
+  // Surge from noon to two; the page opens ten seconds before noon.
+  const surge = { surgeEnabled: true, surgeStartHour: 12, surgeEndHour: 14, surgeMultiplier: 1.5 };
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("prices the page again when the hour turns while it is open", async () => {
+    vi.useFakeTimers({
+      now: new Date(2026, 2, 10, 11, 59, 50),
+      toFake: ["Date", "setInterval", "clearInterval"],
+    });
+    await open({ addresses: [homeAddress], settings: surge });
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    // 150 + 30 × 1.5 + 5.
+    expect(placeButton()).toHaveTextContent("Place order · ₹200");
+    expect(screen.getByText("Delivery (surge 1.5×)")).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      "started",
+      new Date(2026, 2, 10, 11, 59, 50),
+      new Date(2026, 2, 10, 12, 0, 1),
+      "₹185",
+      "₹200",
+      "Surge pricing has started: the delivery fee is now ₹45. Check the new total before placing your order.",
+    ],
+    [
+      "ended",
+      new Date(2026, 2, 10, 13, 59, 50),
+      new Date(2026, 2, 10, 14, 0, 1),
+      "₹200",
+      "₹185",
+      "Surge pricing has ended: the delivery fee is now ₹30. Check the new total before placing your order.",
+    ],
+  ])(
+    "a tap after surge %s places nothing and shows the new total first",
+    async (_, opened, tapped, before, after, said) => {
+      // Only the date moves: the page's own look at the clock has not come round yet.
+      vi.useFakeTimers({ now: opened, toFake: ["Date"] });
+      const { messages } = await open({ addresses: [homeAddress], settings: surge });
+      expect(placeButton()).toHaveTextContent(`Place order · ${before}`);
+      vi.setSystemTime(tapped);
+      await placeNow();
+      expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+      expect(messages.at(-1)).toEqual({
+        message: said,
+        backgroundColor: AppColors.warning,
+        durationMs: 6000,
+      });
+      expect(placeButton()).toHaveTextContent(`Place order · ${after}`);
+      await placeNow();
+      expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+    },
+  );
+
+  it("places at once when surge does not change the bill: delivery is free either way", async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 10, 11, 59, 50), toFake: ["Date"] });
+    await open({ addresses: [homeAddress], settings: surge, cart: [{ id: "p1", price: 300 }] });
+    expect(placeButton()).toHaveTextContent("Place order · ₹305");
+    vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 1));
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
   });
 });
 

@@ -11,7 +11,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState } from "react";
-import { functionsRegion, PaymentMethod } from "../../../core/constants";
+import { functionsRegion, orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router";
 import { AppColors, css } from "../../../core/theme/app_colors";
@@ -21,7 +21,11 @@ import type { StoreModel } from "../../../data/models/store_model";
 import type { UserModel } from "../../../data/models/user_model";
 import type { DataStream } from "../../../data/services/firestore_service";
 import { locationServiceProvider } from "../../../data/services/location_service";
-import { platformSettingsProvider } from "../../../data/services/settings_service";
+import {
+  platformSettingsFrom,
+  platformSettingsPath,
+  platformSettingsProvider,
+} from "../../../data/services/settings_service";
 import { CallableError } from "../../../platform/functions";
 import type { ExternalWallet, PaymentFailure, PaymentSuccess } from "../../../platform/payment";
 import {
@@ -36,6 +40,7 @@ import {
 } from "../../providers/cart_provider";
 import { dataOf, useAtomValue, usePlatform, useStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
+import { useHourClock } from "../../widgets/hour_clock";
 import { bagChangeMessage, bagCheckFailedMessage, checkBag } from "./bag_check";
 import {
   AppliedPromoStrip,
@@ -62,6 +67,8 @@ import {
   paymentFailedText,
   paymentOrderFromReply,
   placeButtonLabel,
+  pricedAgainMessage,
+  promoDroppedMessage,
   promoFromReply,
   toggleHandoff,
   validateAddress,
@@ -99,6 +106,11 @@ interface GatewayOutcome {
   pending: string | null;
   readonly placed: PlacedBag;
 }
+
+type PromoCheck =
+  | { readonly kind: "applied"; readonly promo: AppliedPromo }
+  | { readonly kind: "refused"; readonly message: string }
+  | { readonly kind: "failed" };
 
 interface FieldErrors {
   readonly address: string | null;
@@ -154,7 +166,10 @@ export function CheckoutScreen() {
   const appStore = useStore();
   const navigator = useNavigator();
   const cart = useAtomValue(cartProvider.state);
-  const settings = dataOf(useAtomValue(platformSettingsProvider.state)) ?? defaultSettings;
+  const watchedSettings = dataOf(useAtomValue(platformSettingsProvider.state));
+  // The settings read when placing while the watch had none yet; the watch wins once it has.
+  const [readSettings, setReadSettings] = useState<PlatformSettings | null>(null);
+  const settings = watchedSettings ?? readSettings ?? defaultSettings;
   // Watched so the profile stays computed while the page is open; read when placing.
   useAtomValue(userProvider.state);
 
@@ -177,15 +192,20 @@ export function CheckoutScreen() {
   const [promoLoading, setPromoLoading] = useState(false);
   const [promoError, setPromoError] = useState<string | null>(null);
   const [locationProblem, setLocationProblem] = useState<LocationProblem | null>(null);
+  const [pricedAt, lookAtClock] = useHourClock();
 
   const mounted = useRef(false);
   const addressRef = useRef("");
   const pointRef = useRef<DeliveryPoint | null>(null);
   const deviceIdRef = useRef<string | null>(null);
   const placingRef = useRef(false);
+  /** The bag subtotal the applied code was checked for. */
+  const promoCheckedFor = useRef<number | null>(null);
   const cleanups = useRef(new Set<() => void>());
 
-  const setAddressText = (text: string) => {
+  const setAddressText = (typed: string) => {
+    // Filled from a saved address or the geocoder too, so the order's limit applies here.
+    const text = typed.slice(0, orderTextMaxChars.deliveryAddress);
     addressRef.current = text;
     setAddress(text);
   };
@@ -323,11 +343,8 @@ export function CheckoutScreen() {
 
   // --- Promo --------------------------------------------------------------------------------------
 
-  const applyPromo = async (subtotal: number) => {
-    const code = promoText.trim().toUpperCase();
-    if (code === "") return;
-    setPromoLoading(true);
-    setPromoError(null);
+  /** The code's terms for a bag of `subtotal`, as "validatePromoCode" answers. */
+  const checkPromoCode = async (code: string, subtotal: number): Promise<PromoCheck> => {
     let reply: unknown;
     try {
       reply = await platform.functions.call("validatePromoCode", {
@@ -336,23 +353,32 @@ export function CheckoutScreen() {
         deviceId: deviceIdRef.current ?? randomId(),
       });
     } catch (error) {
-      if (!mounted.current) return;
-      setPromoError(
-        error instanceof CallableError
-          ? error.message || checkoutTexts.promoInvalid
-          : checkoutTexts.promoFailed,
-      );
-      setPromoLoading(false);
-      return;
+      return error instanceof CallableError
+        ? { kind: "refused", message: error.message || checkoutTexts.promoInvalid }
+        : { kind: "failed" };
     }
-    if (!mounted.current) return;
     const applied = promoFromReply(code, reply);
-    if (applied) setPromo(applied);
-    else setPromoError(checkoutTexts.promoFailed);
+    return applied ? { kind: "applied", promo: applied } : { kind: "failed" };
+  };
+
+  const applyPromo = async (subtotal: number) => {
+    const code = promoText.trim().toUpperCase();
+    if (code === "") return;
+    setPromoLoading(true);
+    setPromoError(null);
+    const check = await checkPromoCode(code, subtotal);
+    if (!mounted.current) return;
+    if (check.kind === "applied") {
+      promoCheckedFor.current = subtotal;
+      setPromo(check.promo);
+    } else {
+      setPromoError(check.kind === "refused" ? check.message : checkoutTexts.promoFailed);
+    }
     setPromoLoading(false);
   };
 
   const removePromo = () => {
+    promoCheckedFor.current = null;
     setPromo(null);
     setPromoError(null);
     setPromoText("");
@@ -571,6 +597,86 @@ export function CheckoutScreen() {
       setPlacing(false);
       return;
     }
+    // The store's fee, position and radius are part of the bill, as are the settings: a tap
+    // before either was read reads it now, and its checks run before anything is placed.
+    let shopNow = shop;
+    let settingsNow = dataOf(appStore.get(platformSettingsProvider.state)) ?? null;
+    if (shopNow === null || settingsNow === null) {
+      try {
+        if (settingsNow === null) {
+          settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
+          setReadSettings(settingsNow);
+        }
+        if (shopNow === null) shopNow = await firestore().getStoreById(bag.storeId);
+      } catch {
+        setPlacing(false);
+        if (mounted.current) showError(bagCheckFailedMessage);
+        return;
+      }
+      if (!mounted.current) {
+        setPlacing(false);
+        return;
+      }
+      if (shopNow !== null) {
+        setShop(shopNow);
+        const problem =
+          deliveryPointProblem(shopNow, target) ?? minimumOrderMessage(shopNow, bag.subtotal);
+        if (problem !== null) {
+          setPlacing(false);
+          showError(problem);
+          return;
+        }
+      }
+    }
+    // A code checked for another bag may no longer hold (its minimum, say): the backend checks
+    // it again with the order, so it is checked again here first and a refusal is shown, not met.
+    let promoNow = promo;
+    if (promo !== null && promoCheckedFor.current !== bag.subtotal) {
+      const check = await checkPromoCode(promo.code, bag.subtotal);
+      if (!mounted.current) {
+        setPlacing(false);
+        return;
+      }
+      if (check.kind !== "applied") {
+        setPlacing(false);
+        if (check.kind === "failed") {
+          showError(checkoutTexts.promoFailed);
+          return;
+        }
+        promoCheckedFor.current = null;
+        setPromo(null);
+        setPromoError(check.message);
+        showMessage(promoDroppedMessage(check.message), AppColors.warning, bagMessageMs);
+        return;
+      }
+      promoCheckedFor.current = bag.subtotal;
+      promoNow = check.promo;
+      setPromo(promoNow);
+    }
+    // The bill on screen must be the bill placed. Surge follows the hour, so one shown before the
+    // window opened or closed is not what the backend charges now; the new one is shown first and
+    // this tap places nothing.
+    const priced = { lines: bag.items, point: target, tip };
+    const shown = estimate({
+      ...priced,
+      settings: pageSettings,
+      store: shop,
+      promo,
+      now: pricedAt,
+    });
+    const current = estimate({
+      ...priced,
+      settings: settingsNow,
+      store: shopNow,
+      promo: promoNow,
+      now: new Date(),
+    });
+    if (current.total !== shown.total) {
+      setPlacing(false);
+      lookAtClock();
+      showMessage(pricedAgainMessage(shown, current), AppColors.warning, bagMessageMs);
+      return;
+    }
     const placed: PlacedBag = { storeId: bag.storeId, items: bag.items };
     const orderId = await placeNotifier().placeOrder({
       storeId: bag.storeId,
@@ -581,8 +687,8 @@ export function CheckoutScreen() {
       deliveryLongitude: target.longitude,
       tip,
       notes: buildNotes(handoff, note),
-      promoCode: promo?.code ?? null,
-      promoDeviceId: promo ? (deviceIdRef.current ?? randomId()) : null,
+      promoCode: promoNow?.code ?? null,
+      promoDeviceId: promoNow ? (deviceIdRef.current ?? randomId()) : null,
       recipientName: orderingForOther ? recipientName.trim() : null,
       recipientPhone: orderingForOther ? recipientPhone.trim() : null,
     });
@@ -610,6 +716,7 @@ export function CheckoutScreen() {
     point,
     promo,
     tip,
+    now: pricedAt,
   });
   const onlineAvailable = settings.razorpayKeyId !== "";
 

@@ -141,13 +141,19 @@ export interface StageOptions {
   readonly orders?: Record<string, Doc>;
   /** Holds the saved addresses back until `releaseAddresses` is called. */
   readonly holdAddresses?: boolean;
+  /** The settings document's watch never answers (its one-shot read does). */
+  readonly holdSettingsWatch?: boolean;
 }
 
 /**
  * The database with the address lists held back until released, and product reads that fail
  * while `productReads.fail` is set (the network gone for them).
  */
-function holdingAddresses(database: DocumentDatabase, holdAddresses: boolean) {
+function holdingAddresses(
+  database: DocumentDatabase,
+  holdAddresses: boolean,
+  holdSettingsWatch: boolean,
+) {
   const held: (() => void)[] = [];
   const heldReads: (() => void)[] = [];
   const productReads = {
@@ -170,6 +176,11 @@ function holdingAddresses(database: DocumentDatabase, holdAddresses: boolean) {
           );
         };
         return getDoc;
+      }
+      if (key === "watchDoc" && holdSettingsWatch) {
+        const watch: DocumentDatabase["watchDoc"] = (path, onNext, onError) =>
+          path === "settings/platform" ? () => undefined : target.watchDoc(path, onNext, onError);
+        return watch;
       }
       if (key === "watchQuery") {
         const watch: DocumentDatabase["watchQuery"] = (q, onNext, onError) =>
@@ -203,7 +214,11 @@ export async function openCheckout(options: StageOptions = {}) {
     ...options.answers,
   });
   const gateway = scriptedGateway();
-  const holding = holdingAddresses(made.platform.database, options.holdAddresses ?? false);
+  const holding = holdingAddresses(
+    made.platform.database,
+    options.holdAddresses ?? false,
+    options.holdSettingsWatch ?? false,
+  );
   const platform: Platform = {
     ...made.platform,
     database: holding.proxy,

@@ -23,6 +23,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
+import { orderTextMaxChars } from "../../../core/constants";
 import { rupees } from "../../../core/format";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
@@ -37,6 +38,7 @@ import {
   type HandoffPref,
   handoffChoices,
   quickAddProducts,
+  riderNoteMaxChars,
   storeCardSubtitle,
 } from "./checkout_rules";
 
@@ -165,7 +167,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
             key={product.id}
             product={product}
             quantity={quantities.quantityOf(product.id)}
-            canRaise={!quantities.holdsDealOf(product.id)}
+            canRaise={quantities.canRaise(product.id)}
             onAdd={() => add(product)}
             onRemove={() => remove(product)}
           />
@@ -341,13 +343,16 @@ export function AddressField({ value, onChange, error }: FieldProps) {
       multiline
       maxRows={3}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => onChange(e.target.value.slice(0, orderTextMaxChars.deliveryAddress))}
       placeholder="House no., street, area, landmark…"
       error={error !== null}
       helperText={error ?? undefined}
       slotProps={{
         ...iconAdornment(<LocationOnOutlined />),
-        htmlInput: { "aria-label": "Delivery address" },
+        htmlInput: {
+          "aria-label": "Delivery address",
+          maxLength: orderTextMaxChars.deliveryAddress,
+        },
       }}
     />
   );
@@ -386,13 +391,18 @@ export function RecipientSection({
           <TextField
             fullWidth
             value={name.value}
-            onChange={(e) => name.onChange(e.target.value)}
+            onChange={(e) =>
+              name.onChange(e.target.value.slice(0, orderTextMaxChars.recipientName))
+            }
             placeholder="Recipient's name"
             error={name.error !== null}
             helperText={name.error ?? undefined}
             slotProps={{
               ...iconAdornment(<PersonOutline />),
-              htmlInput: { "aria-label": "Recipient's name" },
+              htmlInput: {
+                "aria-label": "Recipient's name",
+                maxLength: orderTextMaxChars.recipientName,
+              },
             }}
           />
           <TextField
@@ -516,10 +526,15 @@ export function NoteSection({
           multiline
           maxRows={2}
           value={value}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e) => onChange(e.target.value.slice(0, riderNoteMaxChars))}
           placeholder="e.g. Ring the bell, code 1234…"
           sx={{ mt: "8px" }}
-          slotProps={{ htmlInput: { "aria-label": "Note for the delivery partner" } }}
+          slotProps={{
+            htmlInput: {
+              "aria-label": "Note for the delivery partner",
+              maxLength: riderNoteMaxChars,
+            },
+          }}
         />
       )}
     </Box>

@@ -4,7 +4,7 @@ import FastfoodOutlined from "@mui/icons-material/FastfoodOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
@@ -14,6 +14,7 @@ import type { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { useAtomValue, useNotifier, usePlatform } from "../../providers/container";
 import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_provider";
 import { PictureOrFallback } from "../../widgets/net_image";
+import { useMounted } from "../../widgets/use_mounted";
 import { countdownLabel } from "./countdown";
 
 export const dropImageWidthPx = 110 as const;
@@ -91,14 +92,7 @@ function FlashDropCardView({
   const grab = useAtomValue(provider.state);
   const notifier = useNotifier(provider);
   const [remaining, setRemaining] = useState(() => drop.timeRemaining(new Date()));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     setRemaining(drop.timeRemaining(new Date()));

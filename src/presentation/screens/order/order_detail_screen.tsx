@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import { format } from "date-fns";
-import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { OrderStatus } from "../../../core/constants";
 import { rupees, shortOrderId } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
@@ -26,6 +26,7 @@ import {
   reorderAtPresentPrices,
   showReorderNotice,
 } from "../../providers/orders_provider";
+import { useMounted } from "../../widgets/use_mounted";
 import { CancelOrderSheet } from "./cancel_order_sheet";
 import {
   DetailAppBar,
@@ -111,13 +112,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [cancelling, setCancelling] = useState(false);
   const [reordering, setReordering] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const delivered = order.status === OrderStatus.delivered;
   const payment = paymentStatusLabel(order);
   const notes = order.notes ?? "";

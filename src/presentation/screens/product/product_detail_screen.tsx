@@ -517,7 +517,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
         product={product}
         quantity={quantity}
         canOrder={canOrder}
-        canRaise={!cart.holdsDealOf(product.id)}
+        canRaise={cart.canRaise(product.id)}
         onAdd={addToCart}
         onRemove={remove}
         onGoToCart={() => navigator.push("/cart")}

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppRouter } from "../../../core/router/app_router";
 import { AppColors } from "../../../core/theme/app_colors";
+import type { AddressModel } from "../../../data/models/address_model";
+import { parsePlaceOrder } from "../../../local_backend/backend_functions";
 import { renderWithProviders, settle } from "../../../test/render";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { testRouter, WithRouter } from "../../widgets/router_test_support";
@@ -202,6 +204,45 @@ describe("AddressBookScreen form", () => {
     await submit("Add address");
     expect(within(sheet()).getByText(message)).toBeInTheDocument();
     expect(await saved()).toEqual([]);
+  });
+
+  it("keeps each field short enough that the whole address can go with an order", async () => {
+    const { store, uid } = await renderBook();
+    await openAddSheet();
+    const long = (start: string) => `${start} ${"Near the old water tank ".repeat(300)}`;
+    fillAddress({
+      "Address line 1": long("221 Lake View"),
+      "Address line 2 (optional)": long("Koramangala"),
+      City: long("Bengaluru"),
+      State: long("Karnataka"),
+      Pincode: " 560034 5600345600345600",
+    });
+    expect(within(sheet()).getByLabelText("Pincode")).toHaveValue(" 560034 5600");
+    fill("Pincode", "560034");
+    await submit("Add address");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const [address] = await new Promise<AddressModel[]>((resolve) => {
+      const stop = store.get(firestoreServiceProvider).getUserAddresses(uid)({
+        next: (list) => {
+          queueMicrotask(() => stop());
+          resolve(list);
+        },
+        error: () => resolve([]),
+      });
+    });
+    expect(address.line1.startsWith("221 Lake View Near the old water tank")).toBe(true);
+    // The checkout sends this text as the order's delivery address; the backend must take it.
+    expect(() =>
+      parsePlaceOrder({
+        storeId: "s1",
+        items: [{ productId: "p1", quantity: 1 }],
+        paymentMethod: "cod",
+        deliveryAddress: address.fullAddress,
+        deliveryLatitude: address.latitude,
+        deliveryLongitude: address.longitude,
+        tip: 0,
+      }),
+    ).not.toThrow();
   });
 
   it("refuses a new address the geocoder cannot place and keeps the input", async () => {

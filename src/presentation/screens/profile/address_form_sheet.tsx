@@ -23,11 +23,13 @@ import { useMessageInset } from "../../widgets/message_inset";
 import { DragHandle, SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
 import {
   type AddressInput,
+  addressFieldMaxChars,
   addressInputOf,
   addressLabelText,
   addressNotLocatedMs,
   addressTexts,
   geocodingText,
+  pincodeFieldMaxChars,
   validatePincode,
   validateRequired,
 } from "./profile_rules";
@@ -43,6 +45,7 @@ function Field({
   hint,
   error,
   numeric = false,
+  maxChars = addressFieldMaxChars,
 }: {
   readonly label: string;
   readonly value: string;
@@ -50,19 +53,22 @@ function Field({
   readonly hint?: string;
   readonly error: string | null;
   readonly numeric?: boolean;
+  readonly maxChars?: number;
 }) {
   return (
     <TextField
       label={label}
       placeholder={hint}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.target.value.slice(0, maxChars))}
       error={error !== null}
       helperText={error ?? undefined}
       size="small"
       fullWidth
       slotProps={{
-        htmlInput: numeric ? { inputMode: "numeric" } : undefined,
+        htmlInput: numeric
+          ? { inputMode: "numeric", maxLength: maxChars }
+          : { maxLength: maxChars },
         inputLabel: hint ? { shrink: true } : undefined,
       }}
       sx={{
@@ -274,7 +280,13 @@ export function AddressFormSheet({
           <Field label="City" {...field("city")} />
           <Field label="State" {...field("state")} />
         </Box>
-        <Field label="Pincode" hint="6-digit pincode" numeric {...field("pincode")} />
+        <Field
+          label="Pincode"
+          hint="6-digit pincode"
+          numeric
+          maxChars={pincodeFieldMaxChars}
+          {...field("pincode")}
+        />
         <Box
           component="label"
           sx={{

@@ -20,8 +20,8 @@ import type { AddressModel } from "../../../data/models/address_model";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
 import { AppDialog, AppMenu } from "../../widgets/overlays";
+import { useMounted } from "../../widgets/use_mounted";
 import { addressLabelText, addressTexts } from "./profile_rules";
-import { useShown } from "./use_shown";
 
 const inter = fontFamilies.inter;
 
@@ -62,7 +62,7 @@ export function AddressTile({
 }) {
   const platform = usePlatform();
   const store = useStore();
-  const shown = useShown();
+  const shown = useMounted();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
   const labelText = addressLabelText[address.label];

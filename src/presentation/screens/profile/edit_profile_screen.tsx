@@ -26,6 +26,7 @@ import {
   usePlatform,
   useStore,
 } from "../../providers/container";
+import { useMounted } from "../../widgets/use_mounted";
 import { CardInput, FieldCard, SectionLabel, VerifiedPill } from "./edit_profile_parts";
 import {
   initialPhoneDigits,
@@ -34,7 +35,6 @@ import {
   validateFullName,
   validateMobile,
 } from "./profile_rules";
-import { useShown } from "./use_shown";
 
 const inter = fontFamilies.inter;
 
@@ -51,7 +51,7 @@ export function EditProfileScreen() {
   const platform = usePlatform();
   const store = useStore();
   const invalidate = useInvalidate();
-  const shown = useShown();
+  const shown = useMounted();
   const user = useAtomValue(userProvider.state);
 
   const [name, setName] = useState("");

@@ -30,6 +30,14 @@ export const addressTexts = {
 
 export const addressNotLocatedMs = 4000 as const;
 
+/**
+ * The longest text of one address field. The five fields joined are the delivery address an
+ * order carries, so together they stay within the order's limit.
+ */
+export const addressFieldMaxChars = 150 as const;
+/** Six digits, with room for blanks pasted around them (they are trimmed). */
+export const pincodeFieldMaxChars = 12 as const;
+
 export const addressLabelText: Readonly<Record<AddressLabel, string>> = {
   home: "Home",
   work: "Work",

@@ -248,6 +248,18 @@ describe("store page", () => {
     expect(nav.moves).toEqual([{ kind: "pop" }]);
   });
 
+  // "/store/..%2Fx" and its kind: the route's id names no store document.
+  it.each(["../x", "..", "__x__"])("says a store id %j names no store", async (storeId) => {
+    const { platform, local } = await platformWithPhoneAt();
+    const nav = recordingNavigator();
+    await renderWithProviders(nav.wrap(<StoreDetailScreen storeId={storeId} />), {
+      platform,
+      local,
+    });
+    expect(screen.getByText("Store not found.")).toBeInTheDocument();
+    expect(screen.queryByText("Check your connection and try again.")).toBeNull();
+  });
+
   it("retries a failed store read, keeping the error until the new result", async () => {
     const { local, reads } = await openStore({ unreachable: ["stores"] });
     expect(screen.getByText("Could not load store")).toBeInTheDocument();

@@ -276,7 +276,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
             product={product}
             quantity={cart.quantityOf(product.id)}
             canAdd={canAdd}
-            canRaise={!cart.holdsDealOf(product.id)}
+            canRaise={cart.canRaise(product.id)}
             onAdd={() => handleAddToCart(product, store.name)}
             onRemove={() => cartNotifier.removeItem(product.id)}
           />

@@ -36,12 +36,25 @@ const rider: Doc = {
 
 async function mount(
   order: Doc | null,
-  options: { riderAt?: [number, number]; unreachable?: readonly string[] } = {},
+  options: {
+    riderAt?: [number, number];
+    unreachable?: readonly string[];
+    /** Whose order it is; the signed-in customer's unless given. */
+    customerId?: string;
+    /** The id the route names. */
+    routeId?: string;
+  } = {},
 ) {
   const made = await createTestPlatform({ seed: false });
+  const uid = await made.local.signIn("+919876543210");
   const reads = failingReads(made.platform.database);
   for (const collection of options.unreachable ?? []) reads.down.add(collection);
-  if (order) await made.local.setDoc(`orders/${orderId}`, order);
+  if (order) {
+    await made.local.setDoc(`orders/${orderId}`, {
+      ...order,
+      customerId: options.customerId ?? uid,
+    });
+  }
   if (options.riderAt) {
     await made.local.setDoc("delivery_partners/r1", {
       currentLatitude: options.riderAt[0],
@@ -60,16 +73,17 @@ async function mount(
       },
     },
   };
+  const routeId = options.routeId ?? orderId;
   const router = testRouter("/orders");
-  router.push(`/order-tracking/${orderId}`);
+  router.push(`/order-tracking/${encodeURIComponent(routeId)}`);
   const rendered = await renderWithProviders(
     <WithRouter router={router}>
-      <OrderTrackingScreen orderId={orderId} />
+      <OrderTrackingScreen orderId={routeId} />
     </WithRouter>,
     { platform, local: made.local },
   );
   await settle();
-  return { ...rendered, router, opened };
+  return { ...rendered, router, opened, uid };
 }
 
 function currentRow(): string | undefined {
@@ -222,7 +236,7 @@ describe("OrderTrackingScreen", () => {
 
   it("counts down each second and follows a new estimate", async () => {
     vi.useFakeTimers({ now: new Date(2025, 2, 14, 18, 30, 0) });
-    const { local } = await mount(
+    const { local, uid } = await mount(
       orderDoc({
         status: "preparing",
         estimatedDeliveryTime: at(new Date(2025, 2, 14, 18, 31, 1)),
@@ -237,6 +251,7 @@ describe("OrderTrackingScreen", () => {
       await local!.setDoc(
         `orders/${orderId}`,
         orderDoc({
+          customerId: uid,
           status: "preparing",
           estimatedDeliveryTime: at(new Date(2025, 2, 14, 19, 45, 7)),
         }),
@@ -262,5 +277,20 @@ describe("OrderTrackingScreen", () => {
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
     expect(router.location).toBe("/home");
+  });
+
+  it("shows nothing of another customer's order: not their address, not their store", async () => {
+    await mount(orderDoc({ deliveryAddress: "7 Hidden Lane, Bengaluru" }), {
+      customerId: "someone_else",
+    });
+    await waitFor(() => expect(screen.getByText("Order not found.")).toBeTruthy());
+    expect(screen.queryByText(/Hidden Lane/)).toBeNull();
+    expect(screen.queryByText(/Corner Bakery/)).toBeNull();
+  });
+
+  // An order id from a push message or a route that cannot name an order.
+  it.each(["a/b", "..", "", "__name__"])("an order id %j reads as not found", async (routeId) => {
+    await mount(orderDoc(), { routeId });
+    await waitFor(() => expect(screen.getByText("Order not found.")).toBeTruthy());
   });
 });

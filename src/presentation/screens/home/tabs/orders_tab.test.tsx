@@ -4,10 +4,21 @@ import { CartItem } from "../../../../data/models/cart_item_model";
 import { nestedControls } from "../../../../test/controls";
 import { settle } from "../../../../test/render";
 import { cartProvider } from "../../../providers/cart_provider";
+import type { AppStore } from "../../../providers/container";
 import { orderDoc, renderForCustomer } from "../../order/order_test_support";
 import { OrdersTab } from "./orders_tab";
 
 const at = (iso: string) => ({ $time: iso });
+
+/** A Tea from "Other Store" in the bag, which a reorder replaces. */
+function bagFromOtherStore(store: AppStore): void {
+  cartProvider
+    .read(store)
+    .addItemWithStore(
+      new CartItem({ productId: "other", storeId: "s_other", name: "Tea", price: 20, quantity: 1 }),
+      "Other Store",
+    );
+}
 
 describe("OrdersTab", () => {
   it("shows the empty view with no live pill and sends Browse stores home", async () => {
@@ -180,11 +191,7 @@ describe("OrdersTab", () => {
         }),
       },
     });
-    const cart = cartProvider.read(store);
-    cart.addItemWithStore(
-      new CartItem({ productId: "other", storeId: "s_other", name: "Tea", price: 20, quantity: 1 }),
-      "Other Store",
-    );
+    bagFromOtherStore(store);
     fireEvent.click(screen.getByText("Reorder"));
     await settle();
     const state = store.get(cartProvider.state);
@@ -216,11 +223,7 @@ describe("OrdersTab", () => {
         },
       },
     });
-    const cart = cartProvider.read(store);
-    cart.addItemWithStore(
-      new CartItem({ productId: "other", storeId: "s_other", name: "Tea", price: 20, quantity: 1 }),
-      "Other Store",
-    );
+    bagFromOtherStore(store);
     fireEvent.click(screen.getByText("Reorder"));
     await settle();
     expect(store.get(cartProvider.state).items.map((line) => line.productId)).toEqual(["other"]);

@@ -9,13 +9,14 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigator } from "../../../../core/router/route_context";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 import { authNotifierProvider, userProvider } from "../../../providers/auth_provider";
 import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../../providers/container";
 import { customerOrdersProvider } from "../../../providers/orders_provider";
+import { useMounted } from "../../../widgets/use_mounted";
 import { openSupportLink, supportLink } from "../../help/support_links";
 import { useSupportContacts } from "../../help/use_support_contacts";
 import { AboutDialog, SignOutDialog } from "./profile_tab/dialogs";
@@ -40,13 +41,7 @@ export function ProfileTab() {
   const contacts = useSupportContacts();
   const [dialog, setDialog] = useState<"none" | "signOut" | "about">("none");
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const tap = (action: () => void) => () => {
     void platform.haptics.lightImpact().catch(() => {});

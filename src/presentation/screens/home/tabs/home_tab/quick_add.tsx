@@ -119,7 +119,7 @@ export function useCardCart(product: ProductModel, storeId: string, storeName: s
     quantity,
     inCart: quantity >= 1 && cartState.storeId === storeId,
     /** A Flash Drop line holds its one reserved unit; its plus is off. */
-    canRaise: !cartState.holdsDealOf(product.id),
+    canRaise: cartState.canRaise(product.id),
     add,
     removeOne,
     dialog,

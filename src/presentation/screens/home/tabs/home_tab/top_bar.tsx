@@ -18,6 +18,7 @@ import {
 import { type AsyncValue, usePlatform, useStore } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
+import { useMounted } from "../../../../widgets/use_mounted";
 import { avatarInitial, hintIntervalMs, hintTexts } from "./feed_rules";
 import { ConfirmDialog, ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 
@@ -41,14 +42,8 @@ export function useLocationRequest(): {
   const platform = usePlatform();
   const store = useStore();
   const haptic = useHaptic();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [open, setOpen] = useState<LocationDialog>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const request = useCallback(async () => {
     haptic("selection");
@@ -67,7 +62,7 @@ export function useLocationRequest(): {
     }
     await store.get(locationServiceProvider).requestPermission();
     store.set(currentLocationProvider.invalidator);
-  }, [haptic, platform, store]);
+  }, [haptic, platform, store, mounted]);
 
   const close = () => setOpen(null);
   const dialog = (

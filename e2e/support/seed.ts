@@ -1,0 +1,84 @@
+// What journeys seed for a customer: a profile to sign in with, a saved home address near the
+// seeded stores, a bag saved on the phone, and a versions document offering a newer build.
+import type { Page } from "@playwright/test";
+import type { JsonDoc } from "./local";
+
+export const meera = { phoneNumber: "+919845012345", name: "Meera" } as const;
+
+/** How the checkout shows `homeAddress`. */
+export const homeAddressText = "4 CMH Road, Bengaluru, Karnataka, 560038";
+
+/** The default home address of `uid` at 4 CMH Road, in reach of the seeded stores; `fields` win. */
+export function homeAddress(uid: string, fields: JsonDoc = {}): JsonDoc {
+  return {
+    userId: uid,
+    label: "home",
+    line1: "4 CMH Road",
+    city: "Bengaluru",
+    state: "Karnataka",
+    pincode: "560038",
+    latitude: 12.978,
+    longitude: 77.64,
+    isDefault: true,
+    ...fields,
+  };
+}
+
+export interface BagLine {
+  readonly productId: string;
+  readonly name: string;
+  readonly price: number;
+  readonly quantity: number;
+  readonly isVeg?: boolean;
+}
+
+export const udupiStoreId = "s_udupi_dosa";
+
+/** Two Masala Dosas at ₹99 each, the seed's discounted price. */
+export const twoDosas: readonly BagLine[] = [
+  { productId: "p_masala_dosa", name: "Masala Dosa", price: 99, quantity: 2, isVeg: true },
+];
+
+/** Two Masala Dosas and a Filter Coffee at ₹40: ₹238. */
+export const dosasAndCoffee: readonly BagLine[] = [
+  ...twoDosas,
+  { productId: "p_filter_coffee", name: "Filter Coffee", price: 40, quantity: 1, isVeg: true },
+];
+
+/** A bag of `lines` from the seeded Udupi Dosa Corner, as the app saves it. */
+export function udupiBag(lines: readonly BagLine[]): JsonDoc {
+  return {
+    items: lines.map((line) => ({ ...line, storeId: udupiStoreId })),
+    storeId: udupiStoreId,
+    storeName: "Udupi Dosa Corner",
+  };
+}
+
+const bagKey = "vornaly_cart_v1";
+
+/** Saves `bag` on the phone, where the app reads it when it next starts. */
+export async function saveBag(page: Page, bag: JsonDoc): Promise<void> {
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    bagKey,
+    JSON.stringify(bag),
+  ] as const);
+}
+
+/** The bag the app has saved, as stored; null when it keeps none. */
+export function savedBagText(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), bagKey);
+}
+
+/**
+ * A versions document offering build 999 ("9.9.9"); `required` raises the minimum supported build
+ * to 998, above the running one. `fields` win.
+ */
+export function newerBuild(options: { required: boolean }, fields: JsonDoc = {}): JsonDoc {
+  return {
+    apkUrl: "https://downloads.vornaly.in/vornaly-customer.apk",
+    latestVersionCode: 999,
+    minSupportedVersionCode: options.required ? 998 : 0,
+    latestVersionName: "9.9.9",
+    ...fields,
+  };
+}
