@@ -3,22 +3,12 @@
 // finger, and from the keyboard; then each of its controls. The card opens once per tap (one press
 // of Back returns), and a control does its own work without opening the card.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { answerMapTiles, atBengaluru, phoneViewports } from "./support/device";
 import { drawerTo } from "./support/frame";
-import { openStoresClock } from "./support/journeys";
-import {
-  openApp,
-  resetBackend,
-  setDoc,
-  setSimulation,
-  signInWithProfile,
-  time,
-} from "./support/local";
+import { openStoresClock, startSignedIn } from "./support/journeys";
+import { setDoc, setSimulation, time } from "./support/local";
+import { udupiStoreId } from "./support/seed";
 import { appPath, expectPath } from "./support/shell";
-
-const tile = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQktIDAAC0AGOKMzq7AAAAAElFTkSuQmCC",
-  "base64",
-);
 
 const order = (status: string, storeId: string, storeName: string, hoursAgo: number) => ({
   storeId,
@@ -37,25 +27,18 @@ const order = (status: string, storeId: string, storeName: string, hoursAgo: num
 
 /** A returning customer on the home feed, with a delivered order and one under way. */
 async function reachHome(page: Page): Promise<void> {
-  await page.route("**/dark_all/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: tile }),
-  );
+  await answerMapTiles(page);
   await openStoresClock(page);
-  await openApp(page);
-  await resetBackend(page);
-  const uid = await signInWithProfile(page, { phoneNumber: "+919812345670", name: "Asha" });
-  await setDoc(page, "orders/tapDone0001", {
-    customerId: uid,
-    ...order("delivered", "s_udupi_dosa", "Udupi Dosa Corner", 20),
+  await startSignedIn(page, { phoneNumber: "+919812345670", name: "Asha" }, async (uid) => {
+    await setDoc(page, "orders/tapDone0001", {
+      customerId: uid,
+      ...order("delivered", udupiStoreId, "Udupi Dosa Corner", 20),
+    });
+    await setDoc(page, "orders/tapLive0001", {
+      customerId: uid,
+      ...order("placed", "s_biryani_house", "Nawabi Biryani House", 0.1),
+    });
   });
-  await setDoc(page, "orders/tapLive0001", {
-    customerId: uid,
-    ...order("placed", "s_biryani_house", "Nawabi Biryani House", 0.1),
-  });
-  await expect(async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 6_000 });
-  }).toPass({ timeout: 30_000 });
   await setSimulation(page, false);
 }
 
@@ -155,7 +138,7 @@ const kinds: readonly CardKind[] = [
     card: (page) => page.getByTestId("order-again-card"),
     texts: ["Udupi Dosa Corner", "2x Masala Dosa + 1 more"],
     name: "Udupi Dosa Corner",
-    opens: "/store/s_udupi_dosa",
+    opens: `/store/${udupiStoreId}`,
     controls: [{ name: "Reorder", goes: "/cart" }],
     rooms: 1,
   },
@@ -185,10 +168,10 @@ const kinds: readonly CardKind[] = [
     kind: "a nearby card",
     on: "/nearby",
     reach: (page) => page.getByRole("tab", { name: "Nearby", exact: true }).tap(),
-    card: (page) => page.getByTestId("nearby-card-s_udupi_dosa"),
+    card: (page) => page.getByTestId(`nearby-card-${udupiStoreId}`),
     texts: ["Udupi Dosa Corner", "restaurants"],
     name: "Udupi Dosa Corner",
-    opens: "/store/s_udupi_dosa",
+    opens: `/store/${udupiStoreId}`,
     controls: [
       {
         name: "Show on map",
@@ -199,16 +182,9 @@ const kinds: readonly CardKind[] = [
   },
 ];
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 800 },
-]) {
+for (const viewport of phoneViewports) {
   test.describe(`at ${viewport.width} px`, () => {
-    test.use({
-      viewport,
-      geolocation: { latitude: 12.9716, longitude: 77.5946 },
-      permissions: ["geolocation"],
-    });
+    test.use({ viewport, ...atBengaluru });
 
     for (const kind of kinds) {
       test(`${kind.kind} opens once from its text, its name and its keys; its controls only act`, async ({
