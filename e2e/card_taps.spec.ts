@@ -218,7 +218,7 @@ for (const viewport of phoneViewports) {
           await page.keyboard.press("Tab");
           await expect(tap).toBeFocused();
           const outline = await tap.evaluate((el) => {
-            const frame = getComputedStyle(el.parentElement as Element);
+            const frame = getComputedStyle(el.parentElement as Element, "::after");
             return `${frame.outlineStyle} ${frame.outlineWidth}`;
           });
           expect(outline).toBe("solid 2px");

@@ -39,10 +39,16 @@ const frameSx = {
   position: "relative",
   display: "flex",
   flexDirection: "column",
-  // The keyboard focus of the card's tap is drawn as the card's own outline, over its content.
-  [`&:has(> [${tapMarker}].Mui-focusVisible)`]: {
+  // The keyboard focus of the card's tap is the card's own outline, drawn over all the card holds
+  // (an outline of the frame itself would go under its pictures).
+  [`&:has(> [${tapMarker}].Mui-focusVisible)::after`]: {
+    content: '""',
+    position: "absolute",
+    inset: 0,
+    borderRadius: "inherit",
     outline: `2px solid ${css.primary}`,
     outlineOffset: "-2px",
+    pointerEvents: "none",
   },
 } as const;
 
