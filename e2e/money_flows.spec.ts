@@ -100,11 +100,7 @@ test.describe("money flows", () => {
 
     await page.getByRole("button", { name: "Back" }).tap();
     await page.getByRole("tab", { name: "Home", exact: true }).tap();
-    await page
-      .getByTestId("store-row-header")
-      .filter({ hasText: "Udupi Dosa Corner" })
-      .first()
-      .click();
+    await page.getByText("Udupi Dosa Corner", { exact: true }).first().click();
     await expect(page).toHaveURL(new RegExp(`/store/${udupiStoreId}$`));
     await page.getByRole("tab", { name: "Dosa" }).click();
     await expect(

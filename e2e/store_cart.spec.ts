@@ -17,7 +17,7 @@ async function openHome(page: Page, savedCart?: JsonDoc): Promise<void> {
 }
 
 async function openStore(page: Page, name: string, storeId: string): Promise<void> {
-  await page.getByTestId("store-row-header").filter({ hasText: name }).first().click();
+  await page.getByText(name, { exact: true }).first().click();
   await expect(page).toHaveURL(new RegExp(`/store/${storeId}$`));
   await expect(page.getByRole("heading", { name })).toBeVisible();
 }

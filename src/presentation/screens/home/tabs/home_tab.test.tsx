@@ -69,10 +69,7 @@ const sectionIds = () =>
 function feedCard(testId: "product-card" | "budget-card", name: string): HTMLElement {
   const card = screen
     .getAllByTestId(testId)
-    .find(
-      (el) =>
-        el.querySelector("[data-card-tap]")?.getAttribute("aria-label")?.split(", ")[0] === name,
-    );
+    .find((el) => within(el).queryAllByText(name, { exact: true }).length > 0);
   if (!card) throw new Error(`no ${testId} for ${name}`);
   return card;
 }
@@ -317,9 +314,10 @@ describe("the store list", () => {
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
     expect(cart.state.items).toEqual([]);
-    // The card's buttons only add and remove; the card's own tap opens the product.
+    // The card's buttons only add and remove; the card's own tap, named by what it shows, opens
+    // the product.
     expect(moves).toEqual([]);
-    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Idli", hidden: true }));
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: /\bIdli\b/, hidden: true }));
     expect(moves).toEqual([
       {
         kind: "push",

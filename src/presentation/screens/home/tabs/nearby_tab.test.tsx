@@ -153,7 +153,7 @@ describe("NearbyTab", () => {
   it("opens the store page from a card", async () => {
     const { router } = await mount();
     const card = screen.getByTestId("nearby-card-s_near");
-    fireEvent.click(within(card).getByRole("button", { name: "Near Bakes" }));
+    fireEvent.click(within(card).getByRole("button", { name: /^Near Bakes\b/ }));
     expect(router.location).toBe("/store/s_near");
     expect(nestedControls(document.body)).toEqual([]);
   });

@@ -148,7 +148,7 @@ describe("OrdersTab", () => {
     expect(router.location).toBe("/order-tracking/live1");
     router.pop();
     const past = screen.getByTestId("past-order-card");
-    fireEvent.click(within(past).getByRole("button", { name: /, Delivered$/ }));
+    fireEvent.click(within(past).getByRole("button", { name: /^Spice Route Delivered/ }));
     expect(router.location).toBe("/order-detail/done1");
     expect(recorded.haptics).toEqual(["light", "light", "light"]);
     expect(nestedControls(document.body)).toEqual([]);

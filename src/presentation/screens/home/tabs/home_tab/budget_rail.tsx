@@ -11,7 +11,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
 import { dataOf, useAtomValue } from "../../../../providers/container";
 import { budgetProductsProvider } from "../../../../providers/stores_provider";
-import { StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
+import { TapCard } from "../../../../widgets/tap_target";
 import {
   budgetCardLimit,
   budgetDistanceText,
@@ -31,6 +31,8 @@ import {
   VegCorner,
   WasPrice,
 } from "./quick_add";
+
+const pictureBoxSx = { height: 96 } as const;
 
 function BudgetProductCard({
   product,
@@ -54,104 +56,118 @@ function BudgetProductCard({
   const handleAdd = () => add(store);
 
   return (
-    <Box data-testid="budget-card" sx={{ ...productCardSx(116), ...tapCardSx }}>
-      <StretchedTap label={`${product.name}, ${store.name}`} onTap={() => openStore(store.id)} />
-      <Box sx={{ position: "relative", height: 96, flexShrink: 0 }}>
-        <ProductPicture product={product} />
-        {isTopPick && (
-          <Box
-            sx={{
-              position: "absolute",
-              top: 6,
-              left: 6,
-              display: "flex",
-              alignItems: "center",
-              gap: "2px",
-              px: "5px",
-              py: "2px",
-              borderRadius: "5px",
-              bgcolor: feedColors.secondary,
-              color: "#FFFFFF",
-              fontFamily: inter,
-              fontSize: 9.5,
-              fontWeight: 800,
-            }}
-          >
-            <LocalFireDepartmentRounded sx={{ fontSize: 11 }} />
-            Top Pick
-          </Box>
-        )}
-        <VegCorner isVeg={product.isVeg} />
-        <Box sx={{ position: "absolute", right: 6, bottom: -13, zIndex: 1 }}>
-          {inCart ? (
-            <CompactStepper
-              quantity={quantity}
-              onMinus={removeOne}
-              onPlus={handleAdd}
-              plusDisabled={!canRaise}
-            />
-          ) : (
-            <AddButton color={accent} onTap={handleAdd} />
-          )}
-        </Box>
-      </Box>
-      {/* Line heights are set, so that the name, price, store and distance lines all fit the
-          rail's height together. */}
-      <Box sx={{ p: "12px 8px 6px", display: "flex", flexDirection: "column", gap: "2px" }}>
-        <Box
-          sx={{
-            fontFamily: inter,
-            fontSize: 12,
-            fontWeight: 600,
-            lineHeight: 1.3,
-            color: "#FFFFFF",
-            minHeight: 31,
-            ...ellipsis(2),
-          }}
-        >
-          {product.name}
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
-          <Box
-            sx={{
-              fontFamily: inter,
-              fontSize: 14,
-              fontWeight: 800,
-              lineHeight: 1.2,
-              color: accent,
-            }}
-          >
-            {rupees(product.effectivePrice)}
-          </Box>
-          {product.hasDiscount && <WasPrice price={product.price} />}
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "3px", minWidth: 0 }}>
-          <StorefrontOutlined sx={{ fontSize: 11, color: feedColors.textMuted }} />
-          <Box
-            sx={{
-              fontFamily: inter,
-              fontSize: 10,
-              lineHeight: 1.2,
-              color: feedColors.textSecondary,
-              ...ellipsis(),
-            }}
-          >
-            {store.name}
-          </Box>
-        </Box>
-        {distance !== null && (
-          <Box sx={{ display: "flex", alignItems: "center", gap: "3px" }}>
-            <NearMeRounded sx={{ fontSize: 10, color: feedColors.textMuted }} />
-            <Box
-              sx={{ fontFamily: inter, fontSize: 10, lineHeight: 1.2, color: feedColors.textMuted }}
-            >
-              {budgetDistanceText(distance)}
+    <>
+      <TapCard
+        testId="budget-card"
+        sx={productCardSx(116)}
+        onTap={() => openStore(store.id)}
+        controls={
+          <Box sx={{ ...pictureBoxSx, position: "absolute", top: 0, left: 0, right: 0 }}>
+            <Box sx={{ position: "absolute", right: 6, bottom: -13 }}>
+              {inCart ? (
+                <CompactStepper
+                  quantity={quantity}
+                  onMinus={removeOne}
+                  onPlus={handleAdd}
+                  plusDisabled={!canRaise}
+                />
+              ) : (
+                <AddButton color={accent} onTap={handleAdd} />
+              )}
             </Box>
           </Box>
-        )}
-      </Box>
+        }
+      >
+        <Box sx={{ ...pictureBoxSx, position: "relative", flexShrink: 0 }}>
+          <ProductPicture product={product} />
+          {isTopPick && (
+            <Box
+              sx={{
+                position: "absolute",
+                top: 6,
+                left: 6,
+                display: "flex",
+                alignItems: "center",
+                gap: "2px",
+                px: "5px",
+                py: "2px",
+                borderRadius: "5px",
+                bgcolor: feedColors.secondary,
+                color: "#FFFFFF",
+                fontFamily: inter,
+                fontSize: 9.5,
+                fontWeight: 800,
+              }}
+            >
+              <LocalFireDepartmentRounded sx={{ fontSize: 11 }} />
+              Top Pick
+            </Box>
+          )}
+          <VegCorner isVeg={product.isVeg} />
+        </Box>
+        {/* Line heights are set, so that the name, price, store and distance lines all fit the
+            rail's height together. */}
+        <Box sx={{ p: "12px 8px 6px", display: "flex", flexDirection: "column", gap: "2px" }}>
+          <Box
+            sx={{
+              fontFamily: inter,
+              fontSize: 12,
+              fontWeight: 600,
+              lineHeight: 1.3,
+              color: "#FFFFFF",
+              minHeight: 31,
+              ...ellipsis(2),
+            }}
+          >
+            {product.name}
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
+            <Box
+              sx={{
+                fontFamily: inter,
+                fontSize: 14,
+                fontWeight: 800,
+                lineHeight: 1.2,
+                color: accent,
+              }}
+            >
+              {rupees(product.effectivePrice)}
+            </Box>
+            {product.hasDiscount && <WasPrice price={product.price} />}
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "3px", minWidth: 0 }}>
+            <StorefrontOutlined sx={{ fontSize: 11, color: feedColors.textMuted }} />
+            <Box
+              sx={{
+                fontFamily: inter,
+                fontSize: 10,
+                lineHeight: 1.2,
+                color: feedColors.textSecondary,
+                ...ellipsis(),
+              }}
+            >
+              {store.name}
+            </Box>
+          </Box>
+          {distance !== null && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: "3px" }}>
+              <NearMeRounded sx={{ fontSize: 10, color: feedColors.textMuted }} />
+              <Box
+                sx={{
+                  fontFamily: inter,
+                  fontSize: 10,
+                  lineHeight: 1.2,
+                  color: feedColors.textMuted,
+                }}
+              >
+                {budgetDistanceText(distance)}
+              </Box>
+            </Box>
+          )}
+        </Box>
+      </TapCard>
       {dialog}
-    </Box>
+    </>
   );
 }
 

@@ -25,7 +25,7 @@ import {
   reorderAtPresentPrices,
   showReorderNotice,
 } from "../../../../providers/orders_provider";
-import { buttonProps, StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
+import { buttonProps, ControlRoom, TapCard } from "../../../../widgets/tap_target";
 import {
   firstOrderCode,
   progressStep,
@@ -289,6 +289,35 @@ export function LiveTracker({ orders }: { readonly orders: AsyncValue<OrderModel
   return <LiveOrderCard order={order} step={step} />;
 }
 
+const againRowSx = {
+  p: "12px",
+  display: "flex",
+  flexDirection: "row",
+  alignItems: "center",
+  gap: "12px",
+} as const;
+
+// The Reorder button's box; its room in the card's row is the same box.
+const reorderBoxSx = {
+  border: 0,
+  px: "14px",
+  py: "7px",
+  fontFamily: inter,
+  fontSize: 12,
+  fontWeight: 700,
+  lineHeight: "normal",
+  letterSpacing: "normal",
+} as const;
+
+const reorderButtonSx = {
+  ...reorderBoxSx,
+  borderRadius: "100px",
+  bgcolor: feedColors.primary,
+  color: "#FFFFFF",
+  cursor: "pointer",
+  flexShrink: 0,
+} as const;
+
 function OrderAgainCard({ order }: { readonly order: OrderModel }) {
   const navigator = useNavigator();
   const haptic = useHaptic();
@@ -318,71 +347,60 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
   };
 
   return (
-    <Box
-      data-testid="order-again-card"
-      sx={{
-        ...tapCardSx,
-        mx: "16px",
-        mt: "10px",
-        p: "12px",
-        borderRadius: "14px",
-        bgcolor: feedColors.surface,
-        border: `1px solid ${feedColors.border}`,
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-      }}
-    >
-      <StretchedTap
-        label={order.storeName}
+    <>
+      <TapCard
+        testId="order-again-card"
         onTap={() => navigator.push(`/store/${order.storeId}`)}
-      />
-      <Box
         sx={{
-          width: 42,
-          height: 42,
-          borderRadius: "12px",
-          bgcolor: feedColors.faint(AppColors.primary, 0x1f),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
+          mx: "16px",
+          mt: "10px",
+          borderRadius: "14px",
+          bgcolor: feedColors.surface,
+          border: `1px solid ${feedColors.border}`,
         }}
+        contentSx={againRowSx}
+        controls={
+          <Box sx={{ ...againRowSx, position: "absolute", inset: 0, justifyContent: "flex-end" }}>
+            <Box component="button" type="button" onClick={reorder} sx={reorderButtonSx}>
+              Reorder
+            </Box>
+          </Box>
+        }
       >
-        <StorefrontOutlined sx={{ fontSize: 22, color: feedColors.primary }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
-          sx={{ fontFamily: inter, fontSize: 14, fontWeight: 700, color: "#FFFFFF", ...ellipsis() }}
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: "12px",
+            bgcolor: feedColors.faint(AppColors.primary, 0x1f),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexShrink: 0,
+          }}
         >
-          {order.storeName}
+          <StorefrontOutlined sx={{ fontSize: 22, color: feedColors.primary }} />
         </Box>
-        <Box
-          sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary, ...ellipsis() }}
-        >
-          {order.itemsSummary}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            sx={{
+              fontFamily: inter,
+              fontSize: 14,
+              fontWeight: 700,
+              color: "#FFFFFF",
+              ...ellipsis(),
+            }}
+          >
+            {order.storeName}
+          </Box>
+          <Box
+            sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary, ...ellipsis() }}
+          >
+            {order.itemsSummary}
+          </Box>
         </Box>
-      </Box>
-      <Box
-        component="button"
-        type="button"
-        onClick={reorder}
-        sx={{
-          border: 0,
-          borderRadius: "100px",
-          px: "14px",
-          py: "7px",
-          bgcolor: feedColors.primary,
-          color: "#FFFFFF",
-          fontFamily: inter,
-          fontSize: 12,
-          fontWeight: 700,
-          cursor: "pointer",
-          flexShrink: 0,
-        }}
-      >
-        Reorder
-      </Box>
+        <ControlRoom sx={reorderBoxSx} text="Reorder" />
+      </TapCard>
       <ConfirmDialog
         open={asking}
         title="Start a new order?"
@@ -395,7 +413,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
           void doReorder();
         }}
       />
-    </Box>
+    </>
   );
 }
 

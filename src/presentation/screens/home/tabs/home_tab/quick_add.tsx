@@ -21,7 +21,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
-import { buttonProps } from "../../../../widgets/tap_target";
+import { buttonProps, ControlRoom, cardControl } from "../../../../widgets/tap_target";
 import {
   ConfirmDialog,
   feedColors,
@@ -222,6 +222,38 @@ export function ProductImagePlaceholder({ category }: { readonly category: strin
   );
 }
 
+const stepperSx = {
+  height: 24,
+  display: "inline-flex",
+  alignItems: "center",
+  borderRadius: "100px",
+  bgcolor: feedColors.faint(AppColors.primary, 0x26),
+  border: `1px solid ${feedColors.faint(AppColors.primary, 0x66)}`,
+  flexShrink: 0,
+} as const;
+
+const stepperSignSx = {
+  width: 22,
+  height: 22,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  border: 0,
+  p: 0,
+  bgcolor: "transparent",
+  color: feedColors.primary,
+  cursor: "pointer",
+} as const;
+
+const stepperCountSx = {
+  minWidth: 14,
+  textAlign: "center",
+  fontFamily: inter,
+  fontSize: 12,
+  fontWeight: 700,
+  color: feedColors.primary,
+} as const;
+
 export function CompactStepper({
   quantity,
   onMinus,
@@ -233,57 +265,41 @@ export function CompactStepper({
   readonly onPlus: () => void;
   readonly plusDisabled?: boolean;
 }) {
-  const sign = {
-    width: 22,
-    height: 22,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    border: 0,
-    p: 0,
-    bgcolor: "transparent",
-    color: feedColors.primary,
-    cursor: "pointer",
-  } as const;
   return (
-    <Box
-      data-testid="compact-stepper"
-      sx={{
-        height: 24,
-        display: "inline-flex",
-        alignItems: "center",
-        borderRadius: "100px",
-        bgcolor: feedColors.faint(AppColors.primary, 0x26),
-        border: `1px solid ${feedColors.faint(AppColors.primary, 0x66)}`,
-        flexShrink: 0,
-      }}
-    >
-      <Box component="button" type="button" aria-label="Remove one" onClick={onMinus} sx={sign}>
+    // The whole pill takes taps: a tap between its signs is not the card's.
+    <Box data-testid="compact-stepper" {...cardControl} sx={stepperSx}>
+      <Box
+        component="button"
+        type="button"
+        aria-label="Remove one"
+        onClick={onMinus}
+        sx={stepperSignSx}
+      >
         <RemoveRounded sx={{ fontSize: 14 }} />
       </Box>
-      <Box
-        sx={{
-          minWidth: 14,
-          textAlign: "center",
-          fontFamily: inter,
-          fontSize: 12,
-          fontWeight: 700,
-          color: feedColors.primary,
-        }}
-      >
-        {quantity}
-      </Box>
+      <Box sx={stepperCountSx}>{quantity}</Box>
       <Box
         component="button"
         type="button"
         aria-label="Add one more"
         disabled={plusDisabled}
         onClick={onPlus}
-        sx={{ ...sign, "&:disabled": { opacity: 0.35, cursor: "default" } }}
+        sx={{ ...stepperSignSx, "&:disabled": { opacity: 0.35, cursor: "default" } }}
       >
         <AddRounded sx={{ fontSize: 14 }} />
       </Box>
     </Box>
+  );
+}
+
+/** The stepper's place in a card's content: the stepper's own boxes, for the same quantity. */
+export function CompactStepperRoom({ quantity }: { readonly quantity: number }) {
+  return (
+    <ControlRoom sx={stepperSx}>
+      <Box sx={stepperSignSx} />
+      <Box sx={{ ...stepperCountSx, "&::before": { content: JSON.stringify(String(quantity)) } }} />
+      <Box sx={stepperSignSx} />
+    </ControlRoom>
   );
 }
 

@@ -19,7 +19,7 @@ import {
 } from "../../../../providers/stores_provider";
 import { ShimmerBlock } from "../../../../widgets/loading_shimmer";
 import { NetImageInPlace } from "../../../../widgets/net_image";
-import { buttonProps, StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
+import { buttonProps, TapCard } from "../../../../widgets/tap_target";
 import {
   _sinceLabel,
   type OpenBadgeModel,
@@ -34,6 +34,7 @@ import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
+  CompactStepperRoom,
   ProductPicture,
   productCardSx,
   SeeAllCard,
@@ -247,6 +248,8 @@ function StoreHeader({
   );
 }
 
+const pictureBoxSx = { height: 102 } as const;
+
 function MicroBadge({ label, fill }: { readonly label?: string; readonly fill: string }) {
   return (
     <Box
@@ -296,83 +299,99 @@ export function ProductCard({
   const handleAdd = () => add(dataOf(appStore.get(storeDetailProvider(storeId).state)) ?? null);
 
   return (
-    <Box data-testid="product-card" sx={{ ...productCardSx(128), ...tapCardSx }}>
-      <StretchedTap
-        label={product.name}
+    <>
+      <TapCard
+        testId="product-card"
+        sx={productCardSx(128)}
         onTap={() => {
           haptic("light");
           navigator.push(`/product/${product.id}`, { product, storeName });
         }}
-      />
-      <Box sx={{ position: "relative", height: 102, flexShrink: 0 }}>
-        <ProductPicture product={product} fadeMs={150} />
-        {badge?.kind === "discount" && <MicroBadge label={badge.label} fill={feedColors.primary} />}
-        {badge?.kind === "cheap" && <MicroBadge label={badge.label} fill={feedColors.green} />}
-        {badge?.kind === "popular" && <MicroBadge fill={feedColors.orange} />}
-        <VegCorner isVeg={product.isVeg} />
-        {!inCart && (
-          <Box sx={{ position: "absolute", right: 6, bottom: -14, zIndex: 1 }}>
-            <AddButton color={feedColors.primary} onTap={handleAdd} />
-          </Box>
-        )}
-      </Box>
-      {/* Line heights are set, so that a two-line name, the popularity line, the price and the
-          struck price all fit the rail's height together. */}
-      <Box sx={{ p: "6px 8px 4px", display: "flex", flexDirection: "column", gap: "1px", flex: 1 }}>
-        <Box
-          sx={{
-            fontFamily: inter,
-            fontSize: 12,
-            fontWeight: 600,
-            lineHeight: 1.25,
-            color: "#FFFFFF",
-            flexShrink: 0,
-            ...ellipsis(2),
-          }}
-        >
-          {product.name}
+        controls={
+          <>
+            <Box sx={{ ...pictureBoxSx, position: "absolute", top: 0, left: 0, right: 0 }}>
+              {!inCart && (
+                <Box sx={{ position: "absolute", right: 6, bottom: -14 }}>
+                  <AddButton color={feedColors.primary} onTap={handleAdd} />
+                </Box>
+              )}
+            </Box>
+            {/* The price row's end: the row is as high as the stepper, at the text's padding. */}
+            {inCart && (
+              <Box sx={{ position: "absolute", right: 8, bottom: 4, display: "flex" }}>
+                <CompactStepper
+                  quantity={quantity}
+                  onMinus={removeOne}
+                  onPlus={handleAdd}
+                  plusDisabled={!canRaise}
+                />
+              </Box>
+            )}
+          </>
+        }
+      >
+        <Box sx={{ ...pictureBoxSx, position: "relative", flexShrink: 0 }}>
+          <ProductPicture product={product} fadeMs={150} />
+          {badge?.kind === "discount" && (
+            <MicroBadge label={badge.label} fill={feedColors.primary} />
+          )}
+          {badge?.kind === "cheap" && <MicroBadge label={badge.label} fill={feedColors.green} />}
+          {badge?.kind === "popular" && <MicroBadge fill={feedColors.orange} />}
+          <VegCorner isVeg={product.isVeg} />
         </Box>
-        {popularity && (
+        {/* Line heights are set, so that a two-line name, the popularity line, the price and the
+            struck price all fit the rail's height together. */}
+        <Box
+          sx={{ p: "6px 8px 4px", display: "flex", flexDirection: "column", gap: "1px", flex: 1 }}
+        >
           <Box
             sx={{
               fontFamily: inter,
-              fontSize: 10,
+              fontSize: 12,
               fontWeight: 600,
-              lineHeight: 1.2,
-              color: feedColors.warning,
+              lineHeight: 1.25,
+              color: "#FFFFFF",
+              flexShrink: 0,
+              ...ellipsis(2),
             }}
           >
-            {popularity}
+            {product.name}
           </Box>
-        )}
-        <Box sx={{ mt: "auto", display: "flex", alignItems: "center", gap: "4px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {popularity && (
             <Box
               sx={{
                 fontFamily: inter,
-                fontSize: 13,
-                fontWeight: 800,
-                lineHeight: 1.15,
-                color: "#FFFFFF",
-                whiteSpace: "nowrap",
+                fontSize: 10,
+                fontWeight: 600,
+                lineHeight: 1.2,
+                color: feedColors.warning,
               }}
             >
-              {rupees(product.effectivePrice)}
+              {popularity}
             </Box>
-            {product.hasDiscount && <WasPrice price={product.price} />}
-          </Box>
-          {inCart && (
-            <CompactStepper
-              quantity={quantity}
-              onMinus={removeOne}
-              onPlus={handleAdd}
-              plusDisabled={!canRaise}
-            />
           )}
+          <Box sx={{ mt: "auto", display: "flex", alignItems: "center", gap: "4px" }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box
+                sx={{
+                  fontFamily: inter,
+                  fontSize: 13,
+                  fontWeight: 800,
+                  lineHeight: 1.15,
+                  color: "#FFFFFF",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {rupees(product.effectivePrice)}
+              </Box>
+              {product.hasDiscount && <WasPrice price={product.price} />}
+            </Box>
+            {inCart && <CompactStepperRoom quantity={quantity} />}
+          </Box>
         </Box>
-      </Box>
+      </TapCard>
       {dialog}
-    </Box>
+    </>
   );
 }
 

@@ -9,17 +9,25 @@ import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
-import { StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
+import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
 import { _walkMin, closingSoonMinutes, distanceText, pinColors } from "./nearby_rules";
 
 export const cardAnimationMs = 220 as const;
 export const cardStaggerMs = 40 as const;
 export const cardSelectMs = 200 as const;
 const imageSize = 70;
+const padding = 12;
+const columnGap = 12;
+const rowGap = 4;
+// One line each at the app's body line height (1.55): the name in 15 px, the category in 12 px.
+// The map button is laid over the row below them, so their heights are fixed here.
+const nameRowHeight = 15 * 1.55;
+const categoryRowHeight = 12 * 1.55;
+const mapButtonSize = 28;
 
 const amber = argbToCss(pinColors.closingSoon);
 const faintPrimary = argbToCss(withAlpha(AppColors.primary, 0x1a));
@@ -135,26 +143,54 @@ export function StoreNearbyCard({
         animation: `${enter} ${cardAnimationMs}ms cubic-bezier(0.33, 1, 0.68, 1) ${index * cardStaggerMs}ms both`,
       }}
     >
-      <Box
+      <TapCard
+        onTap={onOpen}
+        ripple
         sx={{
-          ...tapCardSx,
           width: "100%",
-          display: "flex",
-          alignItems: "flex-start",
-          gap: "12px",
-          p: "12px",
           borderRadius: "14px",
-          textAlign: "left",
           boxSizing: "border-box",
           bgcolor: selected ? faintPrimary : css.surfaceVariant,
           border: selected ? `1.5px solid ${css.primary}` : `1px solid ${css.border}`,
           transition: `background-color ${t}, border-color ${t}`,
         }}
+        contentSx={{
+          flexDirection: "row",
+          alignItems: "flex-start",
+          gap: `${columnGap}px`,
+          p: `${padding}px`,
+        }}
+        controls={
+          // The walk row again, unseen, under the name and category rows: the map button stands at
+          // its end, where the row in the content keeps its room, however the row wraps.
+          <Box
+            sx={{
+              position: "absolute",
+              top: padding + nameRowHeight + rowGap + categoryRowHeight + rowGap,
+              left: padding + imageSize + columnGap,
+              right: padding,
+            }}
+          >
+            <WalkRow
+              unseen
+              distanceKm={distanceKm}
+              closingMinutes={closingSoon ? minutesUntilClose : null}
+              end={<MapButton onMap={onMap} />}
+            />
+          </Box>
+        }
       >
-        <StretchedTap label={store.name} onTap={onOpen} ripple />
         <StoreImage url={store.coverImageUrl} />
-        <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            gap: `${rowGap}px`,
+          }}
+        >
+          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", height: nameRowHeight }}>
             <Box
               sx={{
                 flex: 1,
@@ -181,6 +217,7 @@ export function StoreNearbyCard({
               display: "flex",
               alignItems: "center",
               gap: "4px",
+              height: categoryRowHeight,
               fontFamily: fontFamilies.inter,
               fontSize: 12,
               color: css.textSecondary,
@@ -195,29 +232,11 @@ export function StoreNearbyCard({
               </>
             )}
           </Box>
-          <Box
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: "6px",
-              fontFamily: fontFamilies.inter,
-              fontSize: 12,
-              color: css.textSecondary,
-            }}
-          >
-            {distanceKm !== null && (
-              <Box
-                data-testid="walk-row"
-                sx={{ display: "inline-flex", alignItems: "center", gap: "4px" }}
-              >
-                <DirectionsWalkRounded sx={{ fontSize: 14 }} />
-                <span>{`${_walkMin(distanceKm)} min · ${distanceText(distanceKm)}`}</span>
-              </Box>
-            )}
-            {closingSoon && <ClosingBadge minutes={minutesUntilClose} />}
-            <Box sx={{ flex: 1 }} />
-            <MapButton onMap={onMap} />
-          </Box>
+          <WalkRow
+            distanceKm={distanceKm}
+            closingMinutes={closingSoon ? minutesUntilClose : null}
+            end={<ControlRoom sx={{ width: mapButtonSize, height: mapButtonSize }} />}
+          />
           {offer && (
             <Box
               sx={{
@@ -241,16 +260,81 @@ export function StoreNearbyCard({
             </Box>
           )}
         </Box>
-      </Box>
+      </TapCard>
     </Box>
   );
 }
 
-function ClosingBadge({ minutes }: { readonly minutes: number | null }) {
+/** A text of the walk row, or (unseen) the same box with the text drawn as generated content. */
+function RowText({ text, unseen }: { readonly text: string; readonly unseen: boolean }) {
+  return unseen ? (
+    <Box component="span" sx={{ "&::before": { content: JSON.stringify(text) } }} />
+  ) : (
+    <span>{text}</span>
+  );
+}
+
+const unseenSx = { visibility: "hidden" } as const;
+
+/**
+ * The walk and distance, the closing badge, and `end` at the row's end (the map button, or its room
+ * in the content). `unseen`, the row's own parts take their places but are not seen or read.
+ */
+function WalkRow({
+  distanceKm,
+  closingMinutes,
+  end,
+  unseen = false,
+}: {
+  readonly distanceKm: number | null;
+  readonly closingMinutes: number | null;
+  readonly end: ReactNode;
+  readonly unseen?: boolean;
+}) {
+  const hidden = unseen ? ({ "aria-hidden": true } as const) : {};
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "6px",
+        fontFamily: fontFamilies.inter,
+        fontSize: 12,
+        color: css.textSecondary,
+      }}
+    >
+      {distanceKm !== null && (
+        <Box
+          {...hidden}
+          data-testid={unseen ? undefined : "walk-row"}
+          sx={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: "4px",
+            ...(unseen ? unseenSx : {}),
+          }}
+        >
+          <DirectionsWalkRounded sx={{ fontSize: 14 }} />
+          <RowText
+            text={`${_walkMin(distanceKm)} min · ${distanceText(distanceKm)}`}
+            unseen={unseen}
+          />
+        </Box>
+      )}
+      {closingMinutes !== null && <ClosingBadge minutes={closingMinutes} unseen={unseen} />}
+      <Box sx={{ flex: 1 }} />
+      {end}
+    </Box>
+  );
+}
+
+function ClosingBadge({ minutes, unseen }: { readonly minutes: number; readonly unseen: boolean }) {
   return (
     <Box
       component="span"
+      aria-hidden={unseen || undefined}
       sx={{
+        ...(unseen ? unseenSx : {}),
         display: "inline-flex",
         alignItems: "center",
         gap: "2px",
@@ -266,7 +350,7 @@ function ClosingBadge({ minutes }: { readonly minutes: number | null }) {
       }}
     >
       <TimerOutlined sx={{ fontSize: 12 }} />
-      {`Closes in ${minutes}m`}
+      <RowText text={`Closes in ${minutes}m`} unseen={unseen} />
     </Box>
   );
 }
@@ -278,8 +362,8 @@ function MapButton({ onMap }: { readonly onMap: () => void }) {
       size="small"
       onClick={onMap}
       sx={{
-        width: 28,
-        height: 28,
+        width: mapButtonSize,
+        height: mapButtonSize,
         bgcolor: css.border,
         color: css.textSecondary,
         "&:hover": { bgcolor: css.borderStrong },

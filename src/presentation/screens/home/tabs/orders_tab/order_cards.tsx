@@ -16,7 +16,7 @@ import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { usePlatform, useStore } from "../../../../providers/container";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
-import { StretchedTap, tapCardSx } from "../../../../widgets/tap_target";
+import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
 import { type CardStep, cardStep, stepLabels } from "./order_steps";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
@@ -99,6 +99,8 @@ export function StepProgress({ step }: { readonly step: CardStep }) {
   );
 }
 
+const trackButtonHeight = 44;
+
 export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -108,10 +110,11 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
     navigator.push(`/order-tracking/${order.id}`);
   };
   return (
-    <Box
-      data-testid="active-order-card"
+    <TapCard
+      testId="active-order-card"
+      onTap={track}
+      ripple
       sx={{
-        ...tapCardSx,
         mx: "16px",
         mb: "14px",
         borderRadius: "16px",
@@ -120,8 +123,21 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
         border: `1px solid ${faint(AppColors.primary, 0x73)}`,
         boxShadow: `0 4px 18px ${faint(AppColors.primary, 0x33)}`,
       }}
+      controls={
+        // The foot of the card's padded column, where the button stands.
+        <Box sx={{ position: "absolute", left: 14, right: 14, bottom: 14 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<GpsFixed />}
+            onClick={track}
+            sx={{ minHeight: trackButtonHeight }}
+          >
+            Track Order
+          </Button>
+        </Box>
+      }
     >
-      <StretchedTap label={`${order.storeName} order`} onTap={track} ripple />
       <Box
         sx={{
           display: "flex",
@@ -223,19 +239,33 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
           </Box>
         </Box>
         <StepProgress step={step} />
-        <Button
-          variant="contained"
-          fullWidth
-          startIcon={<GpsFixed />}
-          onClick={track}
-          sx={{ minHeight: 44 }}
-        >
-          Track Order
-        </Button>
+        <ControlRoom sx={{ height: trackButtonHeight }} />
       </Box>
-    </Box>
+    </TapCard>
   );
 }
+
+const pastPadding = 12;
+
+// The past card's Reorder pill; its room in the card's foot row is the same box.
+const pastReorderBoxSx = {
+  display: "inline-flex",
+  flexShrink: 0,
+  px: "12px",
+  py: "4px",
+  fontFamily: fontFamilies.inter,
+  fontSize: 12,
+  fontWeight: 700,
+  lineHeight: "normal",
+  letterSpacing: "normal",
+} as const;
+
+const pastReorderSx = {
+  ...pastReorderBoxSx,
+  borderRadius: "100px",
+  bgcolor: faint(AppColors.primary),
+  color: css.primary,
+} as const;
 
 export function PastOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
@@ -259,30 +289,41 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
     if (outcome.added > 0) navigator.push("/checkout");
   };
 
+  const cancelled = order.status === OrderStatus.cancelled;
+
   return (
-    <Box
-      data-testid="past-order-card"
+    <TapCard
+      testId="past-order-card"
+      onTap={open}
+      ripple
       sx={{
-        ...tapCardSx,
-        display: "flex",
-        alignItems: "flex-start",
-        gap: "12px",
-        textAlign: "left",
         mx: "16px",
         mb: "10px",
-        p: "12px",
         borderRadius: "14px",
         bgcolor: css.surfaceVariant,
         border: `1px solid ${css.border}`,
       }}
+      contentSx={{
+        flexDirection: "row",
+        alignItems: "flex-start",
+        gap: "12px",
+        p: `${pastPadding}px`,
+      }}
+      controls={
+        // The foot row's end: the pill is the row's tallest part, and the row ends the card.
+        !cancelled && (
+          <Box sx={{ position: "absolute", right: pastPadding, bottom: pastPadding }}>
+            <ButtonBase onClick={() => void reorder()} sx={pastReorderSx}>
+              Reorder
+            </ButtonBase>
+          </Box>
+        )
+      }
     >
-      <StretchedTap
-        label={`${order.storeName}, ${orderStatusLabel(order.status)}`}
-        onTap={open}
-        ripple
-      />
+      {/* The store's initial only pictures its name, which the card reads out next. */}
       <Box
         data-testid="store-initial"
+        aria-hidden
         sx={{
           width: 48,
           height: 48,
@@ -350,26 +391,9 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           >
             {format(order.createdAt, "d MMM · h:mm a")}
           </Box>
-          {order.status !== OrderStatus.cancelled && (
-            <ButtonBase
-              onClick={() => void reorder()}
-              sx={{
-                flexShrink: 0,
-                px: "12px",
-                py: "4px",
-                borderRadius: "100px",
-                bgcolor: faint(AppColors.primary),
-                color: css.primary,
-                fontFamily: fontFamilies.inter,
-                fontSize: 12,
-                fontWeight: 700,
-              }}
-            >
-              Reorder
-            </ButtonBase>
-          )}
+          {!cancelled && <ControlRoom sx={pastReorderBoxSx} text="Reorder" />}
         </Box>
       </Box>
-    </Box>
+    </TapCard>
   );
 }
