@@ -254,7 +254,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             fontSize: 14,
           }}
         >
-          {rupees(line.price * line.quantity)}
+          {rupees(line.lineTotal)}
         </Box>
       </Box>
       {line.isFlashDrop && (

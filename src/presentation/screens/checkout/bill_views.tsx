@@ -18,7 +18,6 @@ import { rupees } from "../../../core/format";
 import { argbToCss, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
-import { roundToPaisa } from "../../../data/models/order_pricing";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
 import {
   deliveryRowLabel,
@@ -238,7 +237,7 @@ export function BillPanel({
         <BillRow
           key={item.productId}
           label={`${item.quantity}x ${item.name}`}
-          value={rupees(roundToPaisa(item.price) * item.quantity)}
+          value={rupees(item.lineTotal)}
         />
       ))}
       <Divider sx={{ my: "8px" }} />
