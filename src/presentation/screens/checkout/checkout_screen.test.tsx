@@ -382,6 +382,29 @@ describe("promo code", () => {
     expect(within(screen.getByTestId("bill")).queryByText("- ₹25")).toBeNull();
   });
 
+  it("shows a free-delivery code's saving as the struck fee, so the rows add up to the total", async () => {
+    await open({
+      cart: [{ id: "p1", price: 200 }],
+      answers: {
+        validatePromoCode: async () => ({ title: "Free delivery", discountType: "free_delivery" }),
+      },
+    });
+    typeInto("Promo code", "FREEDEL");
+    await press("Apply");
+    const rows = within(screen.getByTestId("bill"))
+      .getAllByTestId("bill-row")
+      .map((row) => row.textContent);
+    // 200 + 5: the waived ₹30 is struck in the delivery row, not subtracted a second time.
+    expect(rows).toEqual([
+      "1x p1₹200",
+      "Item total₹200",
+      "Delivery fee₹30FREE",
+      "Platform fee₹5",
+      "Total₹205",
+    ]);
+    expect(within(screen.getByTestId("bill")).getByText("₹30").tagName).toBe("S");
+  });
+
   it.each([
     ["a refusal with its message", new CallableError("not-found", "Code expired"), "Code expired"],
     ["a refusal without one", new CallableError("not-found", ""), "Invalid promo code."],
