@@ -15,6 +15,7 @@ import {
   type Stage,
   type StageOptions,
   storeAt,
+  storeDoc,
 } from "./checkout_test_support";
 
 let stage: Stage | undefined;
@@ -894,6 +895,31 @@ describe("the bill across the surge window", () => {
     vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 1));
     await placeNow();
     expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+});
+
+describe("the store changed while the checkout is open", () => {
+  it.each([
+    [
+      "its own fee set",
+      { deliveryFeeOverride: 60 },
+      "₹215",
+      "The delivery fee is now ₹60. Check the new total before placing your order.",
+    ],
+    [
+      "a minimum the bag no longer meets",
+      { minOrderAmount: 200 },
+      "₹185",
+      "Add ₹50 more to meet the ₹200 order minimum.",
+    ],
+  ])("with %s: the tap places nothing and says so", async (_, change, after, said) => {
+    const { local, messages } = await open({ addresses: [homeAddress] });
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await act(() => local.setDoc("stores/s1", storeDoc(change)));
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(said);
+    expect(placeButton()).toHaveTextContent(`Place order · ${after}`);
   });
 });
 

@@ -597,35 +597,36 @@ export function CheckoutScreen() {
       setPlacing(false);
       return;
     }
-    // The store's fee, position and radius are part of the bill, as are the settings: a tap
-    // before either was read reads it now, and its checks run before anything is placed.
+    // The store's fee, position, radius and minimum are part of the bill, as are the settings.
+    // The store is read again on every tap, as the backend reads it when placing: the page read
+    // it once, and a fee changed since would be charged but not shown. Settings not yet watched
+    // are read too; the checks run again before anything is placed.
     let shopNow = shop;
     let settingsNow = dataOf(appStore.get(platformSettingsProvider.state)) ?? null;
-    if (shopNow === null || settingsNow === null) {
-      try {
-        if (settingsNow === null) {
-          settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
-          setReadSettings(settingsNow);
-        }
-        if (shopNow === null) shopNow = await firestore().getStoreById(bag.storeId);
-      } catch {
-        setPlacing(false);
-        if (mounted.current) showError(bagCheckFailedMessage);
-        return;
+    try {
+      if (settingsNow === null) {
+        settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
+        setReadSettings(settingsNow);
       }
-      if (!mounted.current) {
+      // A store gone since is the backend's to refuse, in its own words.
+      shopNow = (await firestore().getStoreById(bag.storeId)) ?? shop;
+    } catch {
+      setPlacing(false);
+      if (mounted.current) showError(bagCheckFailedMessage);
+      return;
+    }
+    if (!mounted.current) {
+      setPlacing(false);
+      return;
+    }
+    if (shopNow !== null) {
+      setShop(shopNow);
+      const problem =
+        deliveryPointProblem(shopNow, target) ?? minimumOrderMessage(shopNow, bag.subtotal);
+      if (problem !== null) {
         setPlacing(false);
+        showError(problem);
         return;
-      }
-      if (shopNow !== null) {
-        setShop(shopNow);
-        const problem =
-          deliveryPointProblem(shopNow, target) ?? minimumOrderMessage(shopNow, bag.subtotal);
-        if (problem !== null) {
-          setPlacing(false);
-          showError(problem);
-          return;
-        }
       }
     }
     // A code checked for another bag may no longer hold (its minimum, say): the backend checks
