@@ -6,6 +6,7 @@ import { CallableError } from "../../../platform/functions";
 import { geolocationAt } from "../../../test/phone";
 import { settle } from "../../../test/render";
 import {
+  type Answer,
   addressDoc,
   customerPhone,
   lastCall,
@@ -523,14 +524,14 @@ describe("a code applied before the bag changed", () => {
     },
   };
 
-  async function withCodeApplied() {
+  async function withCodeApplied(answers: Record<string, Answer> = welcome) {
     const opened = await open({
       addresses: [homeAddress],
       cart: [
         { id: "p1", price: 150, name: "Masala Dosa" },
         { id: "p2", price: 60, name: "Vada" },
       ],
-      answers: welcome,
+      answers,
     });
     typeInto("Promo code", "welcome50");
     await press("Apply");
@@ -572,10 +573,23 @@ describe("a code applied before the bag changed", () => {
     expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
   });
 
-  it("a code checked for this very bag is not checked again", async () => {
-    await withCodeApplied();
+  it("a code worth another amount since it was applied shows its new worth before placing", async () => {
+    let worth = 50;
+    const { messages } = await withCodeApplied({
+      validatePromoCode: async () => ({
+        title: "₹50 off",
+        discountType: "flat",
+        discountValue: worth,
+      }),
+    });
+    worth = 20;
     await placeNow();
-    expect(stage?.functions.calls.filter((c) => c.name === "validatePromoCode")).toHaveLength(1);
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "Your total is now ₹225. Check it before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹225");
+    await placeNow();
     expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
   });
 });
@@ -913,9 +927,9 @@ describe("the store changed while the checkout is open", () => {
       "Add ₹50 more to meet the ₹200 order minimum.",
     ],
   ])("with %s: the tap places nothing and says so", async (_, change, after, said) => {
-    const { local, messages } = await open({ addresses: [homeAddress] });
+    const { messages } = await open({ addresses: [homeAddress] });
     expect(placeButton()).toHaveTextContent("Place order · ₹185");
-    await act(() => local.setDoc("stores/s1", storeDoc(change)));
+    await act(() => stage?.local?.setDoc("stores/s1", storeDoc(change)));
     await placeNow();
     expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
     expect(messages.at(-1)?.message).toBe(said);

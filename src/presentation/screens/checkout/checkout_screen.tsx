@@ -199,8 +199,6 @@ export function CheckoutScreen() {
   const pointRef = useRef<DeliveryPoint | null>(null);
   const deviceIdRef = useRef<string | null>(null);
   const placingRef = useRef(false);
-  /** The bag subtotal the applied code was checked for. */
-  const promoCheckedFor = useRef<number | null>(null);
   const cleanups = useRef(new Set<() => void>());
 
   const setAddressText = (typed: string) => {
@@ -369,7 +367,6 @@ export function CheckoutScreen() {
     const check = await checkPromoCode(code, subtotal);
     if (!mounted.current) return;
     if (check.kind === "applied") {
-      promoCheckedFor.current = subtotal;
       setPromo(check.promo);
     } else {
       setPromoError(check.kind === "refused" ? check.message : checkoutTexts.promoFailed);
@@ -378,7 +375,6 @@ export function CheckoutScreen() {
   };
 
   const removePromo = () => {
-    promoCheckedFor.current = null;
     setPromo(null);
     setPromoError(null);
     setPromoText("");
@@ -629,10 +625,11 @@ export function CheckoutScreen() {
         return;
       }
     }
-    // A code checked for another bag may no longer hold (its minimum, say): the backend checks
-    // it again with the order, so it is checked again here first and a refusal is shown, not met.
+    // The backend checks the code again with the order, for the bag as it is then: a code
+    // checked for another bag (its minimum, say) or changed since (its value, its first-order
+    // rule) may no longer hold, so it is checked again here first and a change is shown, not met.
     let promoNow = promo;
-    if (promo !== null && promoCheckedFor.current !== bag.subtotal) {
+    if (promo !== null) {
       const check = await checkPromoCode(promo.code, bag.subtotal);
       if (!mounted.current) {
         setPlacing(false);
@@ -644,13 +641,11 @@ export function CheckoutScreen() {
           showError(checkoutTexts.promoFailed);
           return;
         }
-        promoCheckedFor.current = null;
         setPromo(null);
         setPromoError(check.message);
         showMessage(promoDroppedMessage(check.message), AppColors.warning, bagMessageMs);
         return;
       }
-      promoCheckedFor.current = bag.subtotal;
       promoNow = check.promo;
       setPromo(promoNow);
     }
