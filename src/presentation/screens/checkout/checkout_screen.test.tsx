@@ -912,6 +912,25 @@ describe("the bill across the surge window", () => {
   });
 });
 
+describe("the settings changed while the checkout is open", () => {
+  it("a tap the settings' watch has not caught up with places nothing and shows the new total", async () => {
+    const { messages } = await open({ addresses: [homeAddress], settingsWatchLags: true });
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await act(() =>
+      stage?.local?.setDoc("settings/platform", { razorpayKeyId: "rzp_test_key", platformFee: 9 }),
+    );
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "Your total is now ₹189. Check it before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹189");
+    expect(screen.getByText("Platform fee").nextSibling).toHaveTextContent("₹9");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+});
+
 describe("the store changed while the checkout is open", () => {
   it.each([
     [

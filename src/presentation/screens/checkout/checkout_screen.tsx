@@ -167,9 +167,16 @@ export function CheckoutScreen() {
   const navigator = useNavigator();
   const cart = useAtomValue(cartProvider.state);
   const watchedSettings = dataOf(useAtomValue(platformSettingsProvider.state));
-  // The settings read when placing while the watch had none yet; the watch wins once it has.
-  const [readSettings, setReadSettings] = useState<PlatformSettings | null>(null);
-  const settings = watchedSettings ?? readSettings ?? defaultSettings;
+  // The settings read on a tap, beside the watched value they were read over: they stand until
+  // the watch brings something newer (or brings its first value).
+  const [readSettings, setReadSettings] = useState<{
+    readonly read: PlatformSettings;
+    readonly over: PlatformSettings | undefined;
+  } | null>(null);
+  const settings =
+    readSettings !== null && readSettings.over === watchedSettings
+      ? readSettings.read
+      : (watchedSettings ?? defaultSettings);
   // Watched so the profile stays computed while the page is open; read when placing.
   useAtomValue(userProvider.state);
 
@@ -594,16 +601,15 @@ export function CheckoutScreen() {
       return;
     }
     // The store's fee, position, radius and minimum are part of the bill, as are the settings.
-    // The store is read again on every tap, as the backend reads it when placing: the page read
-    // it once, and a fee changed since would be charged but not shown. Settings not yet watched
-    // are read too; the checks run again before anything is placed.
+    // Both are read again on every tap, as the backend reads them when placing: the page read
+    // the store once, and the settings' watch may not have brought the latest change yet, so a
+    // fee changed since would be charged but not shown. The checks run again before placing.
     let shopNow = shop;
-    let settingsNow = dataOf(appStore.get(platformSettingsProvider.state)) ?? null;
+    let settingsNow: PlatformSettings;
     try {
-      if (settingsNow === null) {
-        settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
-        setReadSettings(settingsNow);
-      }
+      const over = dataOf(appStore.get(platformSettingsProvider.state));
+      settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
+      setReadSettings({ read: settingsNow, over });
       // A store gone since is the backend's to refuse, in its own words.
       shopNow = (await firestore().getStoreById(bag.storeId)) ?? shop;
     } catch {
