@@ -74,6 +74,8 @@ interface Bag {
   readonly promoRefused?: string;
   readonly tip?: number;
   readonly surge?: boolean;
+  /** Fields of the settings document beside the table's own. */
+  readonly settings?: Doc;
   readonly point?: { latitude: number; longitude: number };
   readonly online?: boolean;
   /** The checkout's message; the backend must refuse too and write nothing. */
@@ -118,6 +120,27 @@ const bags: readonly Bag[] = [
     lines: [["uneven", 3]],
     promo: "WELCOME50",
     promoRefused: "Add items worth ₹199 or more to use this code.",
+  },
+  {
+    name: "the welcome code on a bag worth less than it",
+    lines: [["coffee", 1]],
+    promo: "GQSSXSU91",
+  },
+  {
+    name: "fractional fees: the platform's, the store's and an uneven surge",
+    storeId: "ownfee",
+    lines: [["thali", 1]],
+    surge: true,
+    settings: { platformFee: 5.5, surgeMultiplier: 1.37 },
+    tip: 20,
+    online: true,
+  },
+  {
+    name: "a per-kilometre fee with a fraction",
+    lines: [["dosa", 1]],
+    point: farSide,
+    settings: { deliveryBaseFee: 29.99, deliveryPerKmFee: 7.77 },
+    promo: "SAVE10",
   },
   { name: "a percent code above 100", lines: [["dosa", 2]], promo: "OVER150", tip: 30 },
   { name: "a free-delivery code", lines: [["dosa", 2]], promo: "FREEDEL", point: farSide },
@@ -172,6 +195,7 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
       surgeEndHour: (hour + 1) % 24,
       surgeMultiplier: 1.5,
       razorpayKeyId: "rzp_test",
+      ...bag.settings,
     });
     await local.setDoc("flash_drops/fd_dosa", {
       storeId: "plain",
