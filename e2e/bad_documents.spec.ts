@@ -7,6 +7,7 @@ import { answerMapTiles, narrowPhone, placeAtBengaluru } from "./support/device"
 import { bagToCheckout, signInToHome, startSignedIn } from "./support/journeys";
 import {
   changeDoc,
+  getDoc,
   type JsonDoc,
   openApp,
   resetBackend,
@@ -137,6 +138,20 @@ test.describe("one bad document", () => {
     await bagToCheckout(page, "2 items in cart");
     await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
   });
+});
+
+test("a store whose id holds a query mark opens its own page", async ({ page }) => {
+  await home(page, async () => {
+    const udupi = await getDoc(page, "stores/s_udupi_dosa");
+    await setDoc(page, "stores/s_udupi_dosa?branch=2", { ...udupi!, name: "Udupi Dosa Annexe" });
+  });
+  await page
+    .getByTestId("home-feed")
+    .getByTestId("store-row-header")
+    .filter({ hasText: "Udupi Dosa Annexe" })
+    .tap({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/store\/s_udupi_dosa%3Fbranch%3D2$/);
+  await expect(page.getByRole("heading", { name: "Udupi Dosa Annexe" })).toBeVisible();
 });
 
 test.describe("texts of 10 000 characters", () => {

@@ -8,6 +8,7 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
@@ -226,7 +227,7 @@ export function Results({ state, filters, onClearFilters, onSuggestion }: Result
               product={item}
               onTap={() => {
                 void platform.haptics.lightImpact().catch(() => {});
-                navigator.push(`/store/${item.storeId}`);
+                navigator.push(storeLocation(item.storeId));
               }}
             />
           ))}
