@@ -201,6 +201,33 @@ test.describe("texts of 10 000 characters", () => {
     await fits(page, page.getByTestId("store-address"));
   });
 
+  test("keep a store's offer, prices and buttons in view on its page", async ({ page }) => {
+    await home(page, async () => {
+      await changeDoc(page, "stores/s_udupi_dosa", {
+        name: long,
+        activeOffer: { title: long, type: "percent", value: 20, isActive: true },
+      });
+      await changeDoc(page, "products/p_filter_coffee", { name: long, description: words });
+    });
+    await page
+      .getByTestId("home-feed")
+      .getByTestId("store-row-header")
+      .filter({ hasText: "WWWW" })
+      .tap({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/store\/s_udupi_dosa$/);
+    const banner = page.getByTestId("offer-banner");
+    const pill = banner.getByText("20% OFF");
+    await fits(page, pill);
+    // The title runs in lines inside its own box, not on under the pill.
+    const title = banner.getByText(/^W+$/);
+    expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    expect((await title.boundingBox())!.height).toBeLessThan(60);
+    const tile = page.getByTestId("product-tile-p_filter_coffee");
+    await fits(page, tile);
+    await expect(tile.getByRole("button", { name: /ADD/ })).toBeInViewport();
+    await expect(tile.getByText("₹40", { exact: true })).toBeInViewport();
+  });
+
   test("keep the tracking screen's store and address to a few lines", async ({ page }) => {
     await home(page, async (uid) => {
       await setDoc(

@@ -149,6 +149,6 @@ export function clampLines(lines: number) {
     WebkitLineClamp: lines,
     WebkitBoxOrient: "vertical" as const,
     overflow: "hidden",
-    overflowWrap: "anywhere" as const,
+    overflowWrap: "break-word" as const,
   };
 }
