@@ -11,7 +11,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 import type { SearchState } from "../../../../providers/stores_provider";
 import type { IconComponent } from "../../../../widgets/icons";
@@ -135,7 +135,7 @@ export function NoResults({ query, filtersActive, onClearFilters, onSuggestion }
         </>
       ) : (
         <>
-          <Box component="h2" sx={{ ...title, mt: "12px", overflowWrap: "anywhere" }}>
+          <Box component="h2" sx={{ ...title, ...clampLines(3), mt: "12px" }}>
             {`No results for "${query}"`}
           </Box>
           <Box component="p" sx={body}>
