@@ -207,7 +207,11 @@ test.describe("texts of 10 000 characters", () => {
         name: long,
         activeOffer: { title: long, type: "percent", value: 20, isActive: true },
       });
-      await changeDoc(page, "products/p_filter_coffee", { name: long, description: words });
+      await changeDoc(page, "products/p_filter_coffee", {
+        name: long,
+        description: words,
+        category: long,
+      });
     });
     await page
       .getByTestId("home-feed")
@@ -222,6 +226,9 @@ test.describe("texts of 10 000 characters", () => {
     const title = banner.getByText(/^W+$/);
     expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
     expect((await title.boundingBox())!.height).toBeLessThan(60);
+    const group = page.getByRole("tab", { name: /^W+$/ });
+    await group.tap();
+    expect((await group.boundingBox())!.width).toBeLessThan(narrowPhone.width * 0.6);
     const tile = page.getByTestId("product-tile-p_filter_coffee");
     await fits(page, tile);
     await expect(tile.getByRole("button", { name: /ADD/ })).toBeInViewport();

@@ -311,6 +311,10 @@ export function StyledTabBar({ categories, index, onSelect }: StyledTabBarProps)
               fontSize: 13,
               fontWeight: selected ? 700 : 500,
               whiteSpace: "nowrap",
+              // A group's name is the back office's text: a long one ends in an ellipsis.
+              maxWidth: 200,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
             {category}
