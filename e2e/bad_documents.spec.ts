@@ -2,11 +2,12 @@
 // what the customer sees: one unreadable document leaves its list and the rest stays (no network
 // message), a single unreadable document is not found, values out of range are not shown, calls
 // and updates are offered only for what can be used, and hidden controls do not reorder names.
-import { expect, type Page, test } from "@playwright/test";
-import { answerMapTiles, placeAtBengaluru } from "./support/device";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { answerMapTiles, narrowPhone, placeAtBengaluru } from "./support/device";
 import { bagToCheckout, signInToHome, startSignedIn } from "./support/journeys";
 import {
   changeDoc,
+  getDoc,
   type JsonDoc,
   openApp,
   resetBackend,
@@ -136,6 +137,120 @@ test.describe("one bad document", () => {
     });
     await bagToCheckout(page, "2 items in cart");
     await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
+  });
+});
+
+test("a store whose id holds a query mark opens its own page", async ({ page }) => {
+  await home(page, async () => {
+    const udupi = await getDoc(page, "stores/s_udupi_dosa");
+    await setDoc(page, "stores/s_udupi_dosa?branch=2", { ...udupi!, name: "Udupi Dosa Annexe" });
+  });
+  await page
+    .getByTestId("home-feed")
+    .getByTestId("store-row-header")
+    .filter({ hasText: "Udupi Dosa Annexe" })
+    .tap({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/store\/s_udupi_dosa%3Fbranch%3D2$/);
+  await expect(page.getByRole("heading", { name: "Udupi Dosa Annexe" })).toBeVisible();
+});
+
+test.describe("texts of 10 000 characters", () => {
+  test.use({ viewport: narrowPhone });
+  const long = "W".repeat(10_000);
+  const words = "Dosa \u{1F355} <b>house</b>\u200B ".repeat(400);
+
+  /** The page is no wider than the phone, and `locator` lies inside the screen's width. */
+  async function fits(page: Page, locator: Locator): Promise<void> {
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      narrowPhone.width,
+    );
+    await locator.scrollIntoViewIfNeeded();
+    const box = await locator.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(narrowPhone.width);
+    expect(box!.height).toBeLessThan(narrowPhone.height / 2);
+  }
+
+  test("keep a delivered order's rating, lines and prices in view", async ({ page }) => {
+    await home(page, async (uid) => {
+      await setDoc(
+        page,
+        "orders/long0rder001",
+        order(uid, {
+          status: "delivered",
+          storeName: long,
+          storeAddress: words,
+          deliveryAddress: long,
+          items: [
+            { productId: "p_masala_dosa", name: long, price: 120, quantity: 1 },
+            { productId: "p_idli_vada", name: words, price: 120, quantity: 1 },
+          ],
+        }),
+      );
+    });
+    await page.getByRole("tab", { name: "Me", exact: true }).tap();
+    await page.getByText("Order History").tap();
+    await page.getByTestId("past-order-card").first().tap();
+    await expect(page).toHaveURL(/\/order-detail\/long0rder001$/);
+    await fits(page, page.getByRole("button", { name: /^Rate W+/ }));
+    for (const row of await page.getByTestId("item-row").all()) {
+      await fits(page, row);
+      await expect(row.getByText("₹120")).toBeInViewport();
+    }
+    await fits(page, page.getByTestId("store-address"));
+  });
+
+  test("keep a store's offer, prices and buttons in view on its page", async ({ page }) => {
+    await home(page, async () => {
+      await changeDoc(page, "stores/s_udupi_dosa", {
+        name: long,
+        activeOffer: { title: long, type: "percent", value: 20, isActive: true },
+      });
+      await changeDoc(page, "products/p_filter_coffee", {
+        name: long,
+        description: words,
+        category: long,
+      });
+    });
+    await page
+      .getByTestId("home-feed")
+      .getByTestId("store-row-header")
+      .filter({ hasText: "WWWW" })
+      .tap({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/store\/s_udupi_dosa$/);
+    const banner = page.getByTestId("offer-banner");
+    const pill = banner.getByText("20% OFF");
+    await fits(page, pill);
+    // The title runs in lines inside its own box, not on under the pill.
+    const title = banner.getByText(/^W+$/);
+    expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    expect((await title.boundingBox())!.height).toBeLessThan(60);
+    const group = page.getByRole("tab", { name: /^W+$/ });
+    await group.tap();
+    expect((await group.boundingBox())!.width).toBeLessThan(narrowPhone.width * 0.6);
+    const tile = page.getByTestId("product-tile-p_filter_coffee");
+    await fits(page, tile);
+    await expect(tile.getByRole("button", { name: /ADD/ })).toBeInViewport();
+    await expect(tile.getByText("₹40", { exact: true })).toBeInViewport();
+  });
+
+  test("keep the tracking screen's store and address to a few lines", async ({ page }) => {
+    await home(page, async (uid) => {
+      await setDoc(
+        page,
+        "orders/long0rder002",
+        order(uid, { status: "picked_up", storeName: long, deliveryAddress: words }),
+      );
+    });
+    await page.getByTestId("live-order-card").tap({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/order-tracking\/long0rder002$/);
+    for (const caption of ["From", "To"]) {
+      await fits(
+        page,
+        page.getByText(caption, { exact: true }).locator("xpath=following-sibling::*[1]"),
+      );
+    }
   });
 });
 

@@ -26,6 +26,38 @@ async function openSearch(page: Page, signedIn?: () => Promise<void>): Promise<v
 const field = (page: Page) => page.getByRole("textbox", { name: "Search" });
 
 test.describe("search", () => {
+  test("takes hostile text as plain text, at 360 px", async ({ page }) => {
+    await page.setViewportSize(narrowPhone);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await openSearch(page);
+    for (const term of ["[", "*", "\\", ".*", "🍕", "<b>x</b>", "a".repeat(5000)]) {
+      await field(page).fill(term);
+      await field(page).press("Enter");
+      await expect(page.getByText(`No results for "${term}"`)).toBeVisible();
+      await expect(page.getByRole("button", { name: "Pizza" })).toBeInViewport();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
+        narrowPhone.width,
+      );
+    }
+    // A bracket in a name is found as the bracket it is, not as a pattern.
+    await field(page).fill("(10)");
+    await field(page).press("Enter");
+    await expect(page.getByText("Antacid Tablets (10)")).toBeVisible();
+    // A bidirectional control is no part of the term, nor is text that does not show.
+    await field(page).fill("udupi\u202E");
+    await field(page).press("Enter");
+    await expect(
+      page.getByRole("region", { name: "Stores" }).getByText("Udupi Dosa Corner"),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).tap();
+    await field(page).fill("\u200B\u200B");
+    await field(page).press("Enter");
+    await expect(page.getByText("No results for")).toHaveCount(0);
+    await expect(page.getByText("Trending now")).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test("finds stores and items, filters them on screen and opens a store", async ({ page }) => {
     await openSearch(page);
     await expect(field(page)).toBeFocused();

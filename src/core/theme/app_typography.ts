@@ -138,3 +138,17 @@ export function textCss(s: TextStyle): TextCss {
     ...(s.lineHeight === undefined ? {} : { lineHeight: s.lineHeight }),
   };
 }
+
+/**
+ * Shows at most `lines` lines of a text, ending in an ellipsis; a word longer than the line is
+ * broken, so a name of any length keeps its box and what stands beside it in view.
+ */
+export function clampLines(lines: number) {
+  return {
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical" as const,
+    overflow: "hidden",
+    overflowWrap: "break-word" as const,
+  };
+}

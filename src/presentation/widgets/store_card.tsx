@@ -10,6 +10,7 @@ import Box from "@mui/material/Box";
 import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { cutRupees, rupees } from "../../core/format";
+import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
 import { fontFamilies } from "../../core/theme/app_typography";
@@ -435,7 +436,7 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
 
   const open = () => {
     void platform.haptics.lightImpact().catch(() => {});
-    navigator.push(`/store/${store.id}`);
+    navigator.push(storeLocation(store.id));
   };
 
   return (

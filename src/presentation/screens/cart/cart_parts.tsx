@@ -206,6 +206,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
               overflow: "hidden",
+              overflowWrap: "break-word",
               fontSize: 14,
               fontWeight: 600,
               color: "#FFFFFF",
@@ -295,6 +296,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
             overflow: "hidden",
+            overflowWrap: "break-word",
           }}
         >
           {note}

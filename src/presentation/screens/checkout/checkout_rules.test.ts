@@ -22,6 +22,7 @@ import {
   surgeBannerText,
   toggleHandoff,
   validateAddress,
+  validateRecipientName,
   validateRecipientPhone,
 } from "./checkout_rules";
 
@@ -44,10 +45,21 @@ describe("address and recipient checks", () => {
   it.each([
     ["", "Please enter your delivery address"],
     ["    ", "Please enter your delivery address"],
+    ["\u200B".repeat(12), "Please enter your delivery address"],
+    ["\u3164\u2800\uFEFF \u200D", "Please enter your delivery address"],
     ["  123456789  ", "Please enter a complete address"],
     ["  1234567890  ", null],
   ])("address %j gives %j", (text, message) => {
     expect(validateAddress(text)).toBe(message);
+  });
+
+  it.each([
+    ["Ravi", true, null],
+    ["  ", true, "Please enter the recipient's name"],
+    ["\u200B\u200C", true, "Please enter the recipient's name"],
+    ["", false, null],
+  ])("recipient name %j (ticked %s) gives %j", (text, ticked, message) => {
+    expect(validateRecipientName(text, ticked)).toBe(message);
   });
 
   it.each([

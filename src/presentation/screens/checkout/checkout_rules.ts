@@ -6,6 +6,7 @@
 import { orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { roundHalfAwayFromZero, rupees, shortOrderId } from "../../../core/format";
 import { type GeoPoint, outsideDeliveryRadius } from "../../../core/geo";
+import { visibleLength } from "../../../core/text";
 import {
   deliveryDistanceKm,
   hasDeliveryPoint,
@@ -54,14 +55,15 @@ const indianMobilePattern = /^[6-9]\d{9}$/;
 
 export function validateAddress(text: string | null | undefined): string | null {
   const trimmed = (text ?? "").trim();
-  if (trimmed === "") return checkoutTexts.addressRequired;
+  // Zero-width spaces and blank fillers are no address, as spaces are not.
+  if (visibleLength(trimmed) === 0) return checkoutTexts.addressRequired;
   if (trimmed.length < addressMinLength) return checkoutTexts.addressIncomplete;
   return null;
 }
 
 export function validateRecipientName(text: string, ticked: boolean): string | null {
   if (!ticked) return null;
-  return text.trim() === "" ? checkoutTexts.recipientNameRequired : null;
+  return visibleLength(text) === 0 ? checkoutTexts.recipientNameRequired : null;
 }
 
 export function validateRecipientPhone(text: string, ticked: boolean): string | null {

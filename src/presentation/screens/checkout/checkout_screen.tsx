@@ -14,6 +14,7 @@ import { useEffect, useRef, useState } from "react";
 import { functionsRegion, orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router";
+import { orderTrackingLocation } from "../../../core/router/locations";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import { PlatformSettings } from "../../../data/models/platform_settings";
@@ -406,7 +407,7 @@ export function CheckoutScreen() {
       durationMs: placedAwayMessageMs,
       action: {
         label: "Track",
-        onPress: () => navigator.push(`/order-tracking/${orderId}`),
+        onPress: () => navigator.push(orderTrackingLocation(orderId)),
         color: 0xffffffff,
       },
     });
@@ -419,7 +420,7 @@ export function CheckoutScreen() {
       return;
     }
     cartNotifier().clearCart();
-    navigator.go(`/order-tracking/${orderId}`);
+    navigator.go(orderTrackingLocation(orderId));
   };
 
   // The gateway's events are handled even after the checkout has closed: a payment completed
@@ -464,7 +465,7 @@ export function CheckoutScreen() {
     if (orderId === null) return;
     cartNotifier().clearCart();
     showMessage(externalWalletText(response.walletName));
-    navigator.go(`/order-tracking/${orderId}`);
+    navigator.go(orderTrackingLocation(orderId));
   };
 
   const openRazorpay = (

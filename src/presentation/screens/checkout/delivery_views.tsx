@@ -27,6 +27,7 @@ import { orderTextMaxChars } from "../../../core/constants";
 import { rupees } from "../../../core/format";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
+import { storeLocation } from "../../../core/router/locations";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
@@ -137,7 +138,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
         title={`Add more from ${storeName}`}
         action={
           <ButtonBase
-            onClick={() => navigator.push(`/store/${storeId}`)}
+            onClick={() => navigator.push(storeLocation(storeId))}
             sx={{
               ...textCss(AppTypography.labelMd),
               color: css.primary,

@@ -63,6 +63,7 @@ export function NotifTile({ notif, onTap }: { readonly notif: Notif; readonly on
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
             overflow: "hidden",
+            overflowWrap: "break-word",
             textOverflow: "ellipsis",
           }}
         >

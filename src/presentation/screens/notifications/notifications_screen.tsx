@@ -4,6 +4,7 @@ import NotificationsOffRounded from "@mui/icons-material/NotificationsOffRounded
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Fragment, type ReactNode } from "react";
+import { orderDetailLocation } from "../../../core/router/locations";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
@@ -98,7 +99,7 @@ export function NotificationsScreen() {
                 notif={notif}
                 onTap={() => {
                   void platform.haptics.lightImpact().catch(() => {});
-                  navigator.push(`/order-detail/${notif.orderId}`);
+                  navigator.push(orderDetailLocation(notif.orderId));
                 }}
               />
             </Fragment>

@@ -11,7 +11,12 @@ import { type OrderStatus, orderStatusLabel } from "../../../core/constants";
 import { rupees } from "../../../core/format";
 import { useNavigator } from "../../../core/router";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import {
+  AppTypography,
+  clampLines,
+  fontFamilies,
+  textCss,
+} from "../../../core/theme/app_typography";
 import type { OrderItem } from "../../../data/models/order_model";
 import { statusBadgeColor } from "./order_rules";
 
@@ -167,8 +172,18 @@ export function ItemRow({ item }: { readonly item: OrderItem }) {
       <Box sx={{ ...textCss(AppTypography.bodyMd), color: css.textSecondary, flexShrink: 0 }}>
         {`${item.quantity}x`}
       </Box>
-      <Box sx={{ ...textCss(AppTypography.bodyMd), flex: 1, minWidth: 0 }}>{item.name}</Box>
-      <Box sx={{ fontFamily: fontFamilies.inter, fontSize: 14, fontWeight: 600, color: "#FFFFFF" }}>
+      <Box sx={{ ...textCss(AppTypography.bodyMd), ...clampLines(2), flex: 1, minWidth: 0 }}>
+        {item.name}
+      </Box>
+      <Box
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: 14,
+          fontWeight: 600,
+          color: "#FFFFFF",
+          flexShrink: 0,
+        }}
+      >
         {rupees(item.price * item.quantity)}
       </Box>
     </Box>
@@ -211,7 +226,10 @@ export function RateExperienceCard({
           "&:hover": { bgcolor: css.background },
         }}
       >
-        {`Rate ${storeName}`}
+        {/* A store's name is the back office's text: its length must not push the card away. */}
+        <Box component="span" sx={{ ...clampLines(2), textAlign: "center" }}>
+          {`Rate ${storeName}`}
+        </Box>
       </Button>
     </Box>
   );

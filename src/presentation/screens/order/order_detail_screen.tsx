@@ -17,7 +17,12 @@ import { rupees, shortOrderId } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router";
 import { AppColors, css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import {
+  AppTypography,
+  clampLines,
+  fontFamilies,
+  textCss,
+} from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
 import {
@@ -195,11 +200,13 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
         <Box sx={{ display: "flex", gap: "10px", alignItems: "flex-start" }}>
           <Storefront sx={{ fontSize: 20, color: css.primary, mt: "1px" }} />
           <Box sx={{ minWidth: 0 }}>
-            <Box sx={{ ...textCss(AppTypography.bodyMd), fontWeight: 600 }}>{order.storeName}</Box>
+            <Box sx={{ ...textCss(AppTypography.bodyMd), ...clampLines(2), fontWeight: 600 }}>
+              {order.storeName}
+            </Box>
             {order.storeAddress !== "" && (
               <Box
                 data-testid="store-address"
-                sx={{ ...textCss(AppTypography.bodySm), fontSize: 12 }}
+                sx={{ ...textCss(AppTypography.bodySm), ...clampLines(3), fontSize: 12 }}
               >
                 {order.storeAddress}
               </Box>
@@ -210,7 +217,9 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
       <Section title="Delivery address">
         <Box sx={{ display: "flex", gap: "10px", alignItems: "flex-start" }}>
           <LocationOn sx={{ fontSize: 20, color: css.primary, mt: "1px" }} />
-          <Box sx={textCss(AppTypography.bodyMd)}>{order.deliveryAddress}</Box>
+          <Box sx={{ ...textCss(AppTypography.bodyMd), ...clampLines(4), minWidth: 0 }}>
+            {order.deliveryAddress}
+          </Box>
         </Box>
       </Section>
       <Section title={`Items (${order.totalItems})`}>

@@ -131,6 +131,7 @@ export function AddressTile({
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
             overflow: "hidden",
+            overflowWrap: "break-word",
             textOverflow: "ellipsis",
           }}
         >

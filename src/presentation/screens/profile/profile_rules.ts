@@ -95,7 +95,7 @@ export function profileChanges(
 }
 
 export function validateRequired(text: string): string | null {
-  return text.trim() === "" ? "Required" : null;
+  return visibleLength(text) === 0 ? "Required" : null;
 }
 
 export function validatePincode(text: string): string | null {

@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useRef } from "react";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
@@ -18,14 +18,6 @@ import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
 import { bestsellerMinOrders } from "./store_rules";
 
 export const tileSidePx = 106 as const;
-
-const clampLines = (lines: number) =>
-  ({
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  }) as const;
 
 export function VegMark({ isVeg, veg, nonVeg }: { isVeg: boolean; veg: string; nonVeg: string }) {
   const colour = isVeg ? veg : nonVeg;

@@ -12,7 +12,7 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef } from "react";
 import { cutRupees, rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
 import type { StoreModel, StoreOffer } from "../../../data/models/store_model";
 import type { IconComponent } from "../../widgets/icons";
 import { NetImage } from "../../widgets/net_image";
@@ -311,6 +311,10 @@ export function StyledTabBar({ categories, index, onSelect }: StyledTabBarProps)
               fontSize: 13,
               fontWeight: selected ? 700 : 500,
               whiteSpace: "nowrap",
+              // A group's name is the back office's text: a long one ends in an ellipsis.
+              maxWidth: 200,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
             {category}
@@ -352,8 +356,10 @@ function BannerCard({
     >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0, fontFamily: fontFamilies.inter }}>
-        <Box sx={{ fontSize: 14, fontWeight: 700 }}>{title}</Box>
-        {subtitle && <Box sx={{ fontSize: 12, mt: "2px", opacity: 0.85 }}>{subtitle}</Box>}
+        <Box sx={{ fontSize: 14, fontWeight: 700, ...clampLines(2) }}>{title}</Box>
+        {subtitle && (
+          <Box sx={{ fontSize: 12, mt: "2px", opacity: 0.85, ...clampLines(2) }}>{subtitle}</Box>
+        )}
       </Box>
       {trailing}
     </Box>

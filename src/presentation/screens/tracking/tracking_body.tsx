@@ -18,6 +18,7 @@ import Button from "@mui/material/Button";
 import { format } from "date-fns";
 import { OrderStatus, orderStatusLabel } from "../../../core/constants";
 import { rupees, shortOrderId } from "../../../core/format";
+import { orderDetailLocation } from "../../../core/router/locations";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
@@ -234,7 +235,7 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
       <Button
         variant="outlined"
         startIcon={<ReceiptLongOutlined />}
-        onClick={() => navigator.push(`/order-detail/${order.id}`)}
+        onClick={() => navigator.push(orderDetailLocation(order.id))}
       >
         View full details
       </Button>

@@ -8,7 +8,12 @@ import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
 import { telLink } from "../../../core/contact_links";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import {
+  AppTypography,
+  clampLines,
+  fontFamilies,
+  textCss,
+} from "../../../core/theme/app_typography";
 import type { IconComponent } from "../../widgets/icons";
 import { partnerDisplay } from "./tracking_rules";
 
@@ -51,7 +56,7 @@ export function InfoRow({
       <Icon sx={{ color: css.primary, fontSize: 22, mt: "2px" }} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ ...textCss(AppTypography.labelSm), color: css.textSecondary }}>{caption}</Box>
-        <Box sx={{ ...textCss(AppTypography.bodyMd), wordBreak: "break-word" }}>{value}</Box>
+        <Box sx={{ ...textCss(AppTypography.bodyMd), ...clampLines(3) }}>{value}</Box>
       </Box>
     </Box>
   );

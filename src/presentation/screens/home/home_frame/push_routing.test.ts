@@ -8,6 +8,7 @@ describe("routing a tapped push", () => {
     [{ type: "flash_drop" }, null],
     [{ type: "order_status", orderId: "o1" }, "/order-tracking/o1"],
     [{ type: "new_order", orderId: "o2" }, "/order-tracking/o2"],
+    [{ type: "order_status", orderId: "o5?x#y" }, "/order-tracking/o5%3Fx%23y"],
     [{ type: "new_order" }, null],
     [{ type: "promo", orderId: "o3", dropId: "d3" }, null],
     [{ orderId: "o4" }, null],

@@ -1,4 +1,5 @@
 // Where a tapped push message leads, from its data keys "type", "dropId" and "orderId".
+import { orderTrackingLocation } from "../../../../core/router/locations";
 import type { PushMessage } from "../../../../platform/messaging";
 
 export function locationForPush(message: PushMessage): string | null {
@@ -9,7 +10,7 @@ export function locationForPush(message: PushMessage): string | null {
     return data.dropId ? `/flash-drops?highlight=${data.dropId}` : null;
   }
   if (type === "order_status" || type === "new_order") {
-    return data.orderId ? `/order-tracking/${data.orderId}` : null;
+    return data.orderId ? orderTrackingLocation(data.orderId) : null;
   }
   return null;
 }

@@ -8,6 +8,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
 import { useRef, useState } from "react";
+import { storeLocation } from "../../../../core/router/locations";
 import { useNavigator } from "../../../../core/router/route_context";
 import { css } from "../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../core/theme/app_typography";
@@ -80,7 +81,7 @@ export function NearbyTab() {
   const openStore = (store: StoreModel) => {
     platform.haptics.lightImpact().catch(() => {});
     _selectStore(store);
-    navigator.push(`/store/${store.id}`);
+    navigator.push(storeLocation(store.id));
   };
 
   // Pins are rebuilt with the screen, reading the time of this draw.

@@ -32,6 +32,7 @@ import {
   type MinRating,
   noFilters,
   type SearchFilters,
+  searchTermOf,
 } from "./search_tab/search_rules";
 
 function SearchError({ message }: { message: string }) {
@@ -106,7 +107,7 @@ export function SearchTab({ q }: { readonly q?: string }) {
     setText(next);
     setIsDebouncing(next !== "");
     cancelDebounce();
-    const trimmed = next.trim();
+    const trimmed = searchTermOf(next);
     if (trimmed !== "") {
       debounce.current = setTimeout(() => {
         debounce.current = null;
@@ -120,7 +121,7 @@ export function SearchTab({ q }: { readonly q?: string }) {
 
   const submit = () => {
     cancelDebounce();
-    const trimmed = text.trim();
+    const trimmed = searchTermOf(text);
     if (trimmed === "") return;
     inputRef.current?.blur();
     searchTyped(trimmed);
@@ -145,7 +146,7 @@ export function SearchTab({ q }: { readonly q?: string }) {
   // The route's term, once the first frame is up; the timer also ends with the screen.
   const initial = useRef(q);
   useEffect(() => {
-    const term = initial.current?.trim() ?? "";
+    const term = searchTermOf(initial.current ?? "");
     if (term === "") return undefined;
     const timer = setTimeout(() => fillSearch(term), 0);
     return () => clearTimeout(timer);

@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import { Fragment, useRef, useState } from "react";
 import { orderStatusLabel } from "../../../../../core/constants";
 import { useNavigator } from "../../../../../core/router";
+import { orderTrackingLocation, storeLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { cartProvider } from "../../../../providers/cart_provider";
@@ -211,7 +212,7 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
   const navigator = useNavigator();
   return (
     <Box
-      {...buttonProps(() => navigator.push(`/order-tracking/${order.id}`))}
+      {...buttonProps(() => navigator.push(orderTrackingLocation(order.id)))}
       data-testid="live-order-card"
       sx={{
         mx: "16px",
@@ -350,7 +351,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
     <>
       <TapCard
         testId="order-again-card"
-        onTap={() => navigator.push(`/store/${order.storeId}`)}
+        onTap={() => navigator.push(storeLocation(order.storeId))}
         sx={{
           mx: "16px",
           mt: "10px",

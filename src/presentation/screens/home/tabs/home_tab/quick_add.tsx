@@ -15,6 +15,7 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
+import { storeLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -100,7 +101,7 @@ export function useOpenStore(): (storeId: string) => void {
   const haptic = useHaptic();
   return (storeId) => {
     haptic("light");
-    navigator.push(`/store/${storeId}`);
+    navigator.push(storeLocation(storeId));
   };
 }
 

@@ -9,6 +9,7 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
+import { productLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -305,7 +306,7 @@ export function ProductCard({
         sx={productCardSx(128)}
         onTap={() => {
           haptic("light");
-          navigator.push(`/product/${product.id}`, { product, storeName });
+          navigator.push(productLocation(product.id), { product, storeName });
         }}
         controls={
           <>

@@ -4,6 +4,7 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
@@ -70,7 +71,7 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
       data-testid={`offer-store-${store.id}`}
       onClick={() => {
         platform.haptics.lightImpact().catch(() => undefined);
-        navigator.push(`/store/${store.id}`);
+        navigator.push(storeLocation(store.id));
       }}
       sx={{
         display: "flex",

@@ -11,6 +11,7 @@ import { useRef } from "react";
 import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../core/constants";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
+import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
@@ -107,7 +108,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
   const step = cardStep(order.status);
   const track = () => {
     platform.haptics.lightImpact().catch(() => undefined);
-    navigator.push(`/order-tracking/${order.id}`);
+    navigator.push(orderTrackingLocation(order.id));
   };
   return (
     <TapCard
@@ -277,7 +278,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
 
   const open = () => {
     platform.haptics.lightImpact().catch(() => undefined);
-    navigator.push(`/order-detail/${order.id}`);
+    navigator.push(orderDetailLocation(order.id));
   };
   const reorder = async () => {
     if (reordering.current) return;

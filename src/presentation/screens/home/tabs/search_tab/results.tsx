@@ -8,9 +8,10 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 import type { SearchState } from "../../../../providers/stores_provider";
 import type { IconComponent } from "../../../../widgets/icons";
@@ -134,7 +135,7 @@ export function NoResults({ query, filtersActive, onClearFilters, onSuggestion }
         </>
       ) : (
         <>
-          <Box component="h2" sx={{ ...title, mt: "12px", overflowWrap: "anywhere" }}>
+          <Box component="h2" sx={{ ...title, ...clampLines(3), mt: "12px" }}>
             {`No results for "${query}"`}
           </Box>
           <Box component="p" sx={body}>
@@ -226,7 +227,7 @@ export function Results({ state, filters, onClearFilters, onSuggestion }: Result
               product={item}
               onTap={() => {
                 void platform.haptics.lightImpact().catch(() => {});
-                navigator.push(`/store/${item.storeId}`);
+                navigator.push(storeLocation(item.storeId));
               }}
             />
           ))}

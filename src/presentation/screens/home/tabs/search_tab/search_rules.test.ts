@@ -10,9 +10,26 @@ import {
   filterResults,
   noFilters,
   ratingChipLabel,
+  searchTermOf,
   starKind,
   starPositions,
 } from "./search_rules";
+
+describe("the term a typed text searches for", () => {
+  it.each([
+    ["  dosa ", "dosa"],
+    ["dosa\u202E", "dosa"],
+    ["\u2066Chai\u2069", "Chai"],
+    ["(", "("],
+    ["[*\\", "[*\\"],
+    ["🍕", "🍕"],
+    ["   ", ""],
+    ["\u200B\u200B", ""],
+    ["\u202E", ""],
+  ])("%j searches %j", (typed, term) => {
+    expect(searchTermOf(typed)).toBe(term);
+  });
+});
 
 describe("recent searches", () => {
   it("puts a term first, moves a repeated one without a duplicate and keeps six", () => {

@@ -1,6 +1,7 @@
 // The search screen's own rules, kept apart from the views: the recent-search list, the three
 // result filters (applied to the results on screen, never by querying again) and the rating
 // picker's stars.
+import { stripBidiControls, visibleLength } from "../../../../../core/text";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 
@@ -22,6 +23,15 @@ export const trendingTerms = [
 ] as const;
 
 export const suggestedTerms = ["Pizza", "Burger", "Biryani", "Grocery", "Medicines"] as const;
+
+/**
+ * What a typed text searches for: trimmed, without bidirectional controls (which would turn the
+ * "No results" line around and keep "dosa" from being found), and "" when nothing in it shows.
+ */
+export function searchTermOf(typed: string): string {
+  const term = stripBidiControls(typed).trim();
+  return visibleLength(term) === 0 ? "" : term;
+}
 
 /** The term first, its earlier entry removed (exact, case-sensitive), at most six kept. */
 export function addToRecent(recent: readonly string[], term: string): readonly string[] {
