@@ -193,6 +193,18 @@ describe("placeOrder", () => {
     expect(stored).toMatchObject({ subtotal: 198, discount: 198, total: 30 + 5 + 20 });
   });
 
+  it.each([
+    ["a negative worth", { discountType: "flat", discountValue: -20 }],
+    ["a negative minimum", { discountType: "percent", discountValue: 10, minCartTotal: -100 }],
+    ["a worth that is no number", { discountType: "flat", discountValue: "20" }],
+    ["an unknown kind", { discountType: "cashback", discountValue: 20 }],
+  ])("treats a stored code with %s as no code", async (_, terms) => {
+    await local.setDoc("promo_codes/ODDTERMS", { title: "Odd", ...terms });
+    await expect(
+      platform.functions.call("placeOrder", order({ promoCode: "ODDTERMS" }), india),
+    ).rejects.toThrow("This promo code is not valid.");
+  });
+
   it("applies surge to the fee inside the surge window", async () => {
     // The window is set around the present local hour, whatever zone the runner is in.
     const h = new Date().getHours();

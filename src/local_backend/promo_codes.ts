@@ -95,7 +95,9 @@ function storedPromo(code: string, data: DocData | undefined): DemoPromo | undef
   const { title, discountType, discountValue, minCartTotal } = data;
   const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
   if (typeof discountType !== "string" || !promoKinds.includes(discountType)) return undefined;
-  if (!finite(discountValue) || (minCartTotal !== undefined && !finite(minCartTotal))) {
+  // A negative worth or minimum is no term a code can have (a "-20% off" would raise the bill).
+  const amount = (v: unknown): v is number => finite(v) && v >= 0;
+  if (!amount(discountValue) || (minCartTotal !== undefined && !amount(minCartTotal))) {
     return undefined;
   }
   return {
