@@ -145,9 +145,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const footers = visible.filter((el) => {
       if (el.closest(".MuiSnackbar-root, [role=dialog], [role=presentation]")) return false;
       const style = getComputedStyle(el);
-      if (style.position !== "fixed" && style.position !== "sticky") return false;
       const box = el.getBoundingClientRect();
-      return box.height > 0 && box.bottom >= height - 2 && box.top > height / 2;
+      // Bars held at the foot: fixed or sticky ones, and a page's own bar laid over its foot.
+      const held =
+        style.position === "fixed" ||
+        style.position === "sticky" ||
+        (style.position === "absolute" && box.width >= width * 0.9);
+      return held && box.height > 0 && box.bottom >= height - 2 && box.top > height / 2;
     });
     for (const message of messages) {
       const box = message.getBoundingClientRect();
