@@ -113,6 +113,21 @@ const journeys: readonly Journey[] = [
       await check(page, "home feed, replace-bag dialog");
       await page.getByRole("button", { name: "Cancel" }).tap();
 
+      await page
+        .getByTestId("store-row")
+        .filter({ hasText: "Udupi Dosa Corner" })
+        .getByTestId("product-card")
+        .filter({ hasNotText: /Masala Dosa|Filter Coffee/ })
+        .first()
+        .getByRole("button")
+        .first()
+        .tap();
+      await expect(page).toHaveURL(/\/product\//);
+      await page.getByRole("button", { name: /Add to Cart/ }).tap();
+      await expect(page.getByText(/added to cart$/)).toBeVisible();
+      await check(page, "product page, its message");
+      await back(page);
+
       await drawerTo(page, "My Orders");
       await expect(page.getByText("No orders yet")).toBeVisible();
       await check(page, "orders, none");
@@ -159,6 +174,13 @@ const journeys: readonly Journey[] = [
       await page.getByRole("button", { name: /Place order/ }).tap();
       await expect(page.getByText(/Please detect your location/)).toBeVisible();
       await check(page, "checkout, no delivery point");
+      await page.getByText("Use my current location").tap();
+      await expect(page.getByText("Use my current location")).toBeVisible({ timeout: 10_000 });
+      await page.getByRole("button", { name: /Place order/ }).tap();
+      await expect(
+        page.getByText("Phone number required. Please update your profile."),
+      ).toBeVisible();
+      await check(page, "checkout, the phone's message with its action");
       await page.getByLabel("Promo code").fill("NOSUCHCODE");
       await page.getByRole("button", { name: "Apply" }).tap();
       await expect(page.getByText(/not valid/i).first()).toBeVisible();
