@@ -272,6 +272,9 @@ const journeys: readonly Journey[] = [
         timeout: 15_000,
       });
       await check(page, "nearby, chunk failed");
+      await drawerTo(page, "Help & Support");
+      await expect(page.getByText("Could not load this page")).toBeVisible({ timeout: 15_000 });
+      await check(page, "a pushed page whose chunk failed");
     },
   },
   {
