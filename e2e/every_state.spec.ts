@@ -355,6 +355,19 @@ const journeys: readonly Journey[] = [
       await check(page, "address sheet, refused");
     },
   },
+  {
+    name: "the feed at night, its night section scrolled into view",
+    async run(page) {
+      await page.clock.install({ time: new Date("2026-03-10T21:30:00+05:30") });
+      await page.clock.resume();
+      await answerMapTiles(page);
+      await startSignedIn(page, profile);
+      const night = page.getByTestId("night-section");
+      await expect(night).toBeVisible({ timeout: 15_000 });
+      await night.scrollIntoViewIfNeeded();
+      await check(page, "home feed at night");
+    },
+  },
   ...[false, true].map(
     (required): Journey => ({
       name: `the ${required ? "required" : "optional"} update`,
