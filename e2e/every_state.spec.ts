@@ -268,12 +268,14 @@ const journeys: readonly Journey[] = [
       await expect(page.getByTestId("store-row").first()).toBeVisible({ timeout: 15_000 });
       await page.route(/\/assets\/.*\.js$/, (route) => route.abort("internetdisconnected"));
       await tab(page, "Nearby");
-      await expect(page.getByRole("button", { name: /Retry|Try again/ })).toBeVisible({
+      await expect(page.getByRole("button", { name: /Retry|Try again/ }).first()).toBeVisible({
         timeout: 15_000,
       });
       await check(page, "nearby, chunk failed");
       await drawerTo(page, "Help & Support");
-      await expect(page.getByText("Could not load this page")).toBeVisible({ timeout: 15_000 });
+      // Under load the tab below may have failed to load as well, and says so too.
+      const failed = page.getByText("Could not load this page").filter({ visible: true });
+      await expect(failed.first()).toBeVisible({ timeout: 15_000 });
       await check(page, "a pushed page whose chunk failed");
     },
   },
