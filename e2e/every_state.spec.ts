@@ -4,7 +4,7 @@
 // axe-core (touch targets included) and for fitting the screen (see support/fit).
 import { expect, type Page, test } from "@playwright/test";
 import { answerMapTiles, atBengaluru, phoneViewports } from "./support/device";
-import { expectFitAndAccessible } from "./support/fit";
+import { expectFitAndAccessible, expectFits } from "./support/fit";
 import { drawerTo, openDrawer } from "./support/frame";
 import { bagToCheckout, openStoresClock, startSignedIn } from "./support/journeys";
 import {
@@ -355,6 +355,23 @@ const journeys: readonly Journey[] = [
       await form.locator("button[type=submit]").tap();
       await page.waitForTimeout(300);
       await check(page, "address sheet, refused");
+    },
+  },
+  {
+    name: "search's loading placeholder",
+    async run(page) {
+      await home(page);
+      await page.getByTestId("search-pill").tap();
+      await expectPath(page, "/search");
+      // The clock stands still while the search waits for the typing to stop. axe-core runs on
+      // timers, so the placeholder is checked for fitting only.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1_000);
+      await page.getByRole("textbox", { name: "Search" }).fill("dosa");
+      await expect(page.getByTestId("search-loading")).toBeVisible();
+      await expectFits(page, "search, loading");
+      await page.clock.resume();
+      await expect(page.getByRole("region", { name: "Items" })).toBeVisible({ timeout: 10_000 });
     },
   },
   {
