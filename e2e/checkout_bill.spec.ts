@@ -133,4 +133,29 @@ test.describe("the checkout's money", () => {
     await expect(bill.getByText("Tip for partner")).toBeVisible();
     await expect(bill.getByText("Total", { exact: true })).toBeVisible();
   });
+
+  test("shows a free-delivery code's saving as the struck fee; the rows add up to the order", async ({
+    page,
+  }) => {
+    await page.setViewportSize(narrowPhone);
+    await openCheckout(page, { address: { latitude: 12.9266, longitude: 77.6035 } });
+    await page.getByRole("button", { name: /₹20/ }).click();
+    await page.getByLabel("Promo code").fill("FREEDEL");
+    await page.getByRole("button", { name: "Apply" }).click();
+    await expect(page.getByTestId("applied-promo")).toContainText("Free delivery");
+    const bill = page.getByTestId("bill");
+    await bill.scrollIntoViewIfNeeded();
+    const delivery = bill.getByTestId("bill-row").filter({ hasText: "Delivery fee" });
+    await expect(delivery.locator("s")).toHaveText(/^₹\d+$/);
+    await expect(delivery).toContainText("FREE");
+    await expect(bill.getByText(/^- ₹/)).toHaveCount(0);
+    // 238 + FREE + 5 + 20.
+    await expect(bill.getByTestId("bill-row").last()).toHaveText("Total₹263");
+
+    const shown = await shownTotal(page);
+    await placeButton(page).click();
+    const order = await trackedOrder(page);
+    expect(order).toMatchObject({ subtotal: 238, deliveryFee: 0, discount: 0, total: 263 });
+    expect(shown).toBe(263);
+  });
 });

@@ -1,6 +1,7 @@
 // The checkout's money where the bill shown could drift from the bill charged: the hour that
-// opens the surge window passes while the page is open, and a promo code applied to a bag that
-// then shrank below the code's minimum. Each ends with the order written for the amount shown.
+// opens the surge window passes while the page is open, a promo code applied to a bag that then
+// shrank below the code's minimum, the store's own fee set or a code's worth changed while the
+// page is open. Each ends with the order written for the amount shown.
 import { expect, type Page, test } from "@playwright/test";
 import { bengaluru, narrowPhone } from "./support/device";
 import {
@@ -18,6 +19,7 @@ import {
   meera,
   saveBag,
   udupiBag,
+  udupiStoreId,
 } from "./support/seed";
 
 async function openCheckout(page: Page, at: string, settings: JsonDoc = {}) {
@@ -90,5 +92,43 @@ test.describe("the bill shown is the bill charged", () => {
     expect(order.discount).toBe(0);
     expect(order).not.toHaveProperty("promoCode");
     expect(Math.round(Number(order.total))).toBe(after);
+  });
+
+  test("when the store sets its own fee while the checkout is open", async ({ page }) => {
+    await openCheckout(page, "2026-03-10T10:30:00+05:30");
+    // 238 + 30 + 5.
+    await expect(placeButton(page)).toHaveText("Place order  ·  ₹273");
+    await changeDoc(page, `stores/${udupiStoreId}`, { deliveryFeeOverride: 55.5 });
+    await placeButton(page).click();
+    await expect(
+      page.getByText("The delivery fee is now ₹56. Check the new total before placing your order."),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(placeButton(page)).toHaveText("Place order  ·  ₹299");
+
+    const order = await placeAndRead(page);
+    expect(order).toMatchObject({ deliveryFee: 55.5, total: 298.5 });
+  });
+
+  test("when a stored code is worth less by the time of the tap", async ({ page }) => {
+    await openCheckout(page, "2026-03-10T10:30:00+05:30");
+    await setDoc(page, "promo_codes/TREAT", {
+      title: "Treat",
+      discountType: "flat",
+      discountValue: 60,
+    });
+    await page.getByLabel("Promo code").fill("treat");
+    await page.getByRole("button", { name: "Apply" }).click();
+    // 238 + 30 + 5 − 60.
+    await expect(placeButton(page)).toHaveText("Place order  ·  ₹213");
+    await changeDoc(page, "promo_codes/TREAT", { discountValue: 25 });
+    await placeButton(page).click();
+    await expect(
+      page.getByText("Your total is now ₹248. Check it before placing your order."),
+    ).toBeVisible();
+    await expect(placeButton(page)).toHaveText("Place order  ·  ₹248");
+
+    const order = await placeAndRead(page);
+    expect(order).toMatchObject({ discount: 25, total: 248, promoCode: "TREAT" });
   });
 });

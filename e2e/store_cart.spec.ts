@@ -2,10 +2,10 @@
 // store's tabs, adding and stepping products, the bar that leads to the bag, the bill and its
 // free-delivery nudge, notes, removing, and the question before another store's bag is replaced.
 import { expect, type Page, test } from "@playwright/test";
-import { atBengaluru } from "./support/device";
+import { atBengaluru, narrowPhone } from "./support/device";
 import { openStoresClock, startSignedIn } from "./support/journeys";
-import type { JsonDoc } from "./support/local";
-import { meera, saveBag } from "./support/seed";
+import { changeDoc, type JsonDoc } from "./support/local";
+import { meera, saveBag, udupiBag } from "./support/seed";
 
 test.use(atBengaluru);
 
@@ -107,5 +107,28 @@ test.describe("store page and bag", () => {
     await expect(page.getByText("Your bag is empty")).toBeVisible();
     await page.getByRole("button", { name: "Browse stores" }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("shows a line's amount of seven figures whole at 360 px", async ({ page }) => {
+    await page.setViewportSize(narrowPhone);
+    await openStoresClock(page);
+    await startSignedIn(page, meera, async () => {
+      await changeDoc(page, "products/p_rava_dosa", { price: 49999.99 });
+      await saveBag(
+        page,
+        udupiBag([
+          { productId: "p_rava_dosa", name: "Onion Rava Dosa", price: 49999.99, quantity: 99 },
+        ]),
+      );
+    });
+    await page.getByText("99 items in cart").tap();
+    await expect(page).toHaveURL(/\/cart$/);
+    const amount = page.getByTestId("line-total");
+    await expect(amount).toHaveText("₹4949999");
+    const fits = await amount.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth && box.right <= window.innerWidth;
+    });
+    expect(fits).toBe(true);
   });
 });

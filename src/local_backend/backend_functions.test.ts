@@ -434,6 +434,39 @@ describe("placeOrder", () => {
       expect(await snapshotOf(["orders"])).toBe("[[]]");
     });
 
+    it("a deal claim written without its price is charged the price grabbing it answers", async () => {
+      const { claimId } = (await platform.functions.call(
+        "grabFlashDrop",
+        { dropId: "fd_masala_dosa" },
+        india,
+      )) as { claimId: string };
+      const { dropPrice: _, ...unpriced } =
+        (await local.getDoc(`flash_drop_claims/${claimId}`)) ?? {};
+      await local.setDoc(`flash_drop_claims/${claimId}`, unpriced);
+      const again = (await platform.functions.call(
+        "grabFlashDrop",
+        { dropId: "fd_masala_dosa" },
+        india,
+      )) as { claimId: string; dropPrice: number };
+      expect(again).toMatchObject({ claimId, dropPrice: 49 });
+      const line = {
+        items: [
+          { productId: "p_masala_dosa", quantity: 1, flashDropClaimId: claimId },
+          { productId: "p_rava_dosa", quantity: 1 },
+        ],
+      };
+      const { orderId } = (await platform.functions.call("placeOrder", order(line), india)) as {
+        orderId: string;
+      };
+      expect(await local.getDoc(`orders/${orderId}`)).toMatchObject({
+        items: [
+          expect.objectContaining({ productId: "p_masala_dosa", price: 49, quantity: 1 }),
+          expect.objectContaining({ productId: "p_rava_dosa", price: 140, quantity: 1 }),
+        ],
+        subtotal: 189,
+      });
+    });
+
     it("an unavailable product", async () => {
       await platform.database.updateDoc("products/p_rava_dosa", { isAvailable: false });
       const error = await refusal(

@@ -261,6 +261,21 @@ async function storedPromoCode(
   return path === null ? undefined : (await reader.get(path)).data();
 }
 
+/**
+ * A claim written without its price is held at its deal's price, as grabbing the deal again
+ * answers (and the bag shows); at the regular price only when the deal is gone or unpriced.
+ */
+async function unpricedClaimPrice(
+  tx: Transaction,
+  claim: DocData,
+  regular: number,
+): Promise<number> {
+  const dropId = text(claim, "dropId");
+  const drop =
+    dropId && isDocumentId(dropId) ? (await tx.get(`flash_drops/${dropId}`)).data() : undefined;
+  return (drop && chargeable(drop.dropPrice)) ?? regular;
+}
+
 async function placeOrderTx(
   tx: Transaction,
   db: DocumentDatabase,
@@ -333,7 +348,10 @@ async function placeOrderTx(
         fail("invalid-argument", refusal.itemNotInStore);
       }
       const stored = claim.dropPrice;
-      const dropPrice = stored === undefined || stored === null ? regular : chargeable(stored);
+      const dropPrice =
+        stored === undefined || stored === null
+          ? await unpricedClaimPrice(tx, claim, regular)
+          : chargeable(stored);
       if (dropPrice === undefined) fail("failed-precondition", refusal.itemUnavailable(name));
       // A claim reserves one unit; further units of the same line are charged at the usual price.
       addLine({ ...base, flashDropClaimId: line.flashDropClaimId }, dropPrice, 1);

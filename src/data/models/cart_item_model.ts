@@ -13,6 +13,7 @@
 //   one: the cart starts empty.
 
 import { stripBidiControls } from "../../core/text";
+import { subtotalPaise, toPaise } from "./order_pricing";
 import { moneyRange } from "./ranges";
 import { DocumentReadError, describeRange, inRange, type NumberRange } from "./read";
 
@@ -71,6 +72,11 @@ export class CartItem {
     this.flashDropClaimId = fields.flashDropClaimId;
     this.originalPrice = fields.originalPrice;
     Object.freeze(this);
+  }
+
+  /** What the line costs as the order charges it: the unit price to the paisa, times the units. */
+  get lineTotal(): number {
+    return (toPaise(this.price) * this.quantity) / 100;
   }
 
   /** A line bought as a claimed Flash Drop. */
@@ -172,9 +178,13 @@ export class CartState {
   /** No lines, no store. */
   static readonly empty: CartState = new CartState([]);
 
-  /** Sum of price × quantity, unrounded. */
+  /**
+   * The lines' sum as the order is priced: each unit price to the paisa, summed in whole paise.
+   * An unrounded sum can meet a minimum (a code's, the store's, free delivery) that the order's
+   * own subtotal misses by a paisa, or read a rupee apart from the bill.
+   */
   get subtotal(): number {
-    return this.items.reduce((sum, item) => sum + item.price * item.quantity, 0.0);
+    return subtotalPaise(this.items) / 100;
   }
 
   get totalItems(): number {

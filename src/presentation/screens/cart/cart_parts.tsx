@@ -256,15 +256,17 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
         <Box
           data-testid="line-total"
           sx={{
-            width: 60,
+            // At least the slot; a larger amount widens it rather than spilling out of it.
+            minWidth: 60,
             flexShrink: 0,
+            whiteSpace: "nowrap",
             textAlign: "right",
             fontFamily: fontFamilies.inter,
             fontWeight: 700,
             fontSize: 14,
           }}
         >
-          {rupees(line.price * line.quantity)}
+          {rupees(line.lineTotal)}
         </Box>
       </Box>
       {line.isFlashDrop && (

@@ -18,7 +18,6 @@ import { rupees } from "../../../core/format";
 import { argbToCss, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
-import { roundToPaisa } from "../../../data/models/order_pricing";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
 import {
   deliveryRowLabel,
@@ -190,9 +189,12 @@ function BillRow({
   surge = false,
   valueColour,
   labelColour,
+  struck,
 }: {
   label: string;
   value: string;
+  /** A fee waived, struck through before the value. */
+  struck?: string;
   isTotal?: boolean;
   surge?: boolean;
   valueColour?: string;
@@ -214,6 +216,11 @@ function BillRow({
           whiteSpace: "nowrap",
         }}
       >
+        {struck !== undefined && (
+          <Box component="s" sx={{ color: css.textMuted, fontWeight: 400, mr: "6px" }}>
+            {struck}
+          </Box>
+        )}
         {value}
       </Box>
     </Box>
@@ -238,7 +245,7 @@ export function BillPanel({
         <BillRow
           key={item.productId}
           label={`${item.quantity}x ${item.name}`}
-          value={rupees(roundToPaisa(item.price) * item.quantity)}
+          value={rupees(item.lineTotal)}
         />
       ))}
       <Divider sx={{ my: "8px" }} />
@@ -246,14 +253,17 @@ export function BillPanel({
       <BillRow
         label={deliveryRowLabel(settings, bill.surgeActive)}
         value={free ? "FREE" : rupees(bill.deliveryFee)}
+        struck={bill.waivedFee > 0 ? rupees(bill.waivedFee) : undefined}
         surge={bill.surgeActive}
         valueColour={free ? css.primary : undefined}
       />
       <BillRow label="Platform fee" value={rupees(bill.platformFee)} />
-      {bill.promoRow > 0 && (
+      {/* A free-delivery code's saving is the struck fee above: a row subtracting it again would
+          not add up to the total. */}
+      {bill.discount > 0 && (
         <BillRow
           label={promoTitle ?? "Promo discount"}
-          value={`- ${rupees(bill.promoRow)}`}
+          value={`- ${rupees(bill.discount)}`}
           labelColour={css.primary}
           valueColour={css.primary}
         />

@@ -99,15 +99,15 @@ describe("estimate", () => {
   });
 
   it.each([
-    // kind, value, subtotal, promo row, discount taken off, total (fee 30, platform 5, tip 10)
-    ["percent", 10, 250, 25, 25, 250 + 30 + 5 + 10 - 25],
-    ["percent", 150, 200, 200, 200, 30 + 5 + 10],
+    // kind, value, subtotal, fee waived, discount taken off, total (fee 30, platform 5, tip 10)
+    ["percent", 10, 250, 0, 25, 250 + 30 + 5 + 10 - 25],
+    ["percent", 150, 200, 0, 200, 30 + 5 + 10],
     ["percent", -10, 200, 0, 0, 200 + 30 + 5 + 10],
-    ["flat", 500, 200, 200, 200, 30 + 5 + 10],
+    ["flat", 500, 200, 0, 200, 30 + 5 + 10],
     ["flat", -20, 200, 0, 0, 200 + 30 + 5 + 10],
     ["free_delivery", 0, 200, 30, 0, 200 + 5 + 10],
     ["bogus", 50, 200, 0, 0, 200 + 30 + 5 + 10],
-  ])("%s %d on %d: row %d, off %d, total %d", (kind, value, subtotal, row, off, total) => {
+  ])("%s %d on %d: waived %d, off %d, total %d", (kind, value, subtotal, waived, off, total) => {
     const bill = estimate({
       lines: bag(subtotal),
       settings: defaults,
@@ -117,7 +117,7 @@ describe("estimate", () => {
       tip: 10,
       now: evening,
     });
-    expect(bill.promoRow).toBe(row);
+    expect(bill.waivedFee).toBe(waived);
     expect(bill.discount).toBe(off);
     expect(bill.total).toBe(total);
     expect(bill.deliveryFee).toBe(kind === "free_delivery" ? 0 : 30);
@@ -153,7 +153,7 @@ describe("estimate", () => {
       now: evening,
     });
     expect(bill.deliveryFee).toBe(0);
-    expect(bill.promoRow).toBe(0);
+    expect(bill.waivedFee).toBe(0);
     expect(bill.total).toBe(304);
   });
 

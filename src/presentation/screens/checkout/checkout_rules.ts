@@ -152,8 +152,6 @@ export interface EstimateInput {
 
 export interface Estimate extends OrderAmounts {
   readonly distanceKm: number;
-  /** The promo row's amount: what the code takes off, or the fee a free-delivery code waives. */
-  readonly promoRow: number;
 }
 
 /**
@@ -172,11 +170,7 @@ export function estimate(input: EstimateInput): Estimate {
     tip: input.tip,
     now: input.now ?? new Date(),
   });
-  return {
-    ...amounts,
-    distanceKm,
-    promoRow: promo?.discountType === "free_delivery" ? amounts.waivedFee : amounts.discount,
-  };
+  return { ...amounts, distanceKm };
 }
 
 /**

@@ -6,6 +6,7 @@ import { CallableError } from "../../../platform/functions";
 import { geolocationAt } from "../../../test/phone";
 import { settle } from "../../../test/render";
 import {
+  type Answer,
   addressDoc,
   customerPhone,
   lastCall,
@@ -15,6 +16,7 @@ import {
   type Stage,
   type StageOptions,
   storeAt,
+  storeDoc,
 } from "./checkout_test_support";
 
 let stage: Stage | undefined;
@@ -382,6 +384,29 @@ describe("promo code", () => {
     expect(within(screen.getByTestId("bill")).queryByText("- ₹25")).toBeNull();
   });
 
+  it("shows a free-delivery code's saving as the struck fee, so the rows add up to the total", async () => {
+    await open({
+      cart: [{ id: "p1", price: 200 }],
+      answers: {
+        validatePromoCode: async () => ({ title: "Free delivery", discountType: "free_delivery" }),
+      },
+    });
+    typeInto("Promo code", "FREEDEL");
+    await press("Apply");
+    const rows = within(screen.getByTestId("bill"))
+      .getAllByTestId("bill-row")
+      .map((row) => row.textContent);
+    // 200 + 5: the waived ₹30 is struck in the delivery row, not subtracted a second time.
+    expect(rows).toEqual([
+      "1x p1₹200",
+      "Item total₹200",
+      "Delivery fee₹30FREE",
+      "Platform fee₹5",
+      "Total₹205",
+    ]);
+    expect(within(screen.getByTestId("bill")).getByText("₹30").tagName).toBe("S");
+  });
+
   it.each([
     ["a refusal with its message", new CallableError("not-found", "Code expired"), "Code expired"],
     ["a refusal without one", new CallableError("not-found", ""), "Invalid promo code."],
@@ -499,14 +524,14 @@ describe("a code applied before the bag changed", () => {
     },
   };
 
-  async function withCodeApplied() {
+  async function withCodeApplied(answers: Record<string, Answer> = welcome) {
     const opened = await open({
       addresses: [homeAddress],
       cart: [
         { id: "p1", price: 150, name: "Masala Dosa" },
         { id: "p2", price: 60, name: "Vada" },
       ],
-      answers: welcome,
+      answers,
     });
     typeInto("Promo code", "welcome50");
     await press("Apply");
@@ -548,10 +573,23 @@ describe("a code applied before the bag changed", () => {
     expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
   });
 
-  it("a code checked for this very bag is not checked again", async () => {
-    await withCodeApplied();
+  it("a code worth another amount since it was applied shows its new worth before placing", async () => {
+    let worth = 50;
+    const { messages } = await withCodeApplied({
+      validatePromoCode: async () => ({
+        title: "₹50 off",
+        discountType: "flat",
+        discountValue: worth,
+      }),
+    });
+    worth = 20;
     await placeNow();
-    expect(stage?.functions.calls.filter((c) => c.name === "validatePromoCode")).toHaveLength(1);
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "Your total is now ₹225. Check it before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹225");
+    await placeNow();
     expect(lastCall(stage as Stage, "placeOrder")?.data).toMatchObject({ promoCode: "WELCOME50" });
   });
 });
@@ -871,6 +909,50 @@ describe("the bill across the surge window", () => {
     vi.setSystemTime(new Date(2026, 2, 10, 12, 0, 1));
     await placeNow();
     expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+});
+
+describe("the settings changed while the checkout is open", () => {
+  it("a tap the settings' watch has not caught up with places nothing and shows the new total", async () => {
+    const { messages } = await open({ addresses: [homeAddress], settingsWatchLags: true });
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await act(() =>
+      stage?.local?.setDoc("settings/platform", { razorpayKeyId: "rzp_test_key", platformFee: 9 }),
+    );
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(
+      "Your total is now ₹189. Check it before placing your order.",
+    );
+    expect(placeButton()).toHaveTextContent("Place order · ₹189");
+    expect(screen.getByText("Platform fee").nextSibling).toHaveTextContent("₹9");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeDefined();
+  });
+});
+
+describe("the store changed while the checkout is open", () => {
+  it.each([
+    [
+      "its own fee set",
+      { deliveryFeeOverride: 60 },
+      "₹215",
+      "The delivery fee is now ₹60. Check the new total before placing your order.",
+    ],
+    [
+      "a minimum the bag no longer meets",
+      { minOrderAmount: 200 },
+      "₹185",
+      "Add ₹50 more to meet the ₹200 order minimum.",
+    ],
+  ])("with %s: the tap places nothing and says so", async (_, change, after, said) => {
+    const { messages } = await open({ addresses: [homeAddress] });
+    expect(placeButton()).toHaveTextContent("Place order · ₹185");
+    await act(() => stage?.local?.setDoc("stores/s1", storeDoc(change)));
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)?.message).toBe(said);
+    expect(placeButton()).toHaveTextContent(`Place order · ${after}`);
   });
 });
 

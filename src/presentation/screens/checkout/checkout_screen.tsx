@@ -167,9 +167,16 @@ export function CheckoutScreen() {
   const navigator = useNavigator();
   const cart = useAtomValue(cartProvider.state);
   const watchedSettings = dataOf(useAtomValue(platformSettingsProvider.state));
-  // The settings read when placing while the watch had none yet; the watch wins once it has.
-  const [readSettings, setReadSettings] = useState<PlatformSettings | null>(null);
-  const settings = watchedSettings ?? readSettings ?? defaultSettings;
+  // The settings read on a tap, beside the watched value they were read over: they stand until
+  // the watch brings something newer (or brings its first value).
+  const [readSettings, setReadSettings] = useState<{
+    readonly read: PlatformSettings;
+    readonly over: PlatformSettings | undefined;
+  } | null>(null);
+  const settings =
+    readSettings !== null && readSettings.over === watchedSettings
+      ? readSettings.read
+      : (watchedSettings ?? defaultSettings);
   // Watched so the profile stays computed while the page is open; read when placing.
   useAtomValue(userProvider.state);
 
@@ -199,8 +206,6 @@ export function CheckoutScreen() {
   const pointRef = useRef<DeliveryPoint | null>(null);
   const deviceIdRef = useRef<string | null>(null);
   const placingRef = useRef(false);
-  /** The bag subtotal the applied code was checked for. */
-  const promoCheckedFor = useRef<number | null>(null);
   const cleanups = useRef(new Set<() => void>());
 
   const setAddressText = (typed: string) => {
@@ -369,7 +374,6 @@ export function CheckoutScreen() {
     const check = await checkPromoCode(code, subtotal);
     if (!mounted.current) return;
     if (check.kind === "applied") {
-      promoCheckedFor.current = subtotal;
       setPromo(check.promo);
     } else {
       setPromoError(check.kind === "refused" ? check.message : checkoutTexts.promoFailed);
@@ -378,7 +382,6 @@ export function CheckoutScreen() {
   };
 
   const removePromo = () => {
-    promoCheckedFor.current = null;
     setPromo(null);
     setPromoError(null);
     setPromoText("");
@@ -597,41 +600,42 @@ export function CheckoutScreen() {
       setPlacing(false);
       return;
     }
-    // The store's fee, position and radius are part of the bill, as are the settings: a tap
-    // before either was read reads it now, and its checks run before anything is placed.
+    // The store's fee, position, radius and minimum are part of the bill, as are the settings.
+    // Both are read again on every tap, as the backend reads them when placing: the page read
+    // the store once, and the settings' watch may not have brought the latest change yet, so a
+    // fee changed since would be charged but not shown. The checks run again before placing.
     let shopNow = shop;
-    let settingsNow = dataOf(appStore.get(platformSettingsProvider.state)) ?? null;
-    if (shopNow === null || settingsNow === null) {
-      try {
-        if (settingsNow === null) {
-          settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
-          setReadSettings(settingsNow);
-        }
-        if (shopNow === null) shopNow = await firestore().getStoreById(bag.storeId);
-      } catch {
+    let settingsNow: PlatformSettings;
+    try {
+      const over = dataOf(appStore.get(platformSettingsProvider.state));
+      settingsNow = platformSettingsFrom(await platform.database.getDoc(platformSettingsPath));
+      setReadSettings({ read: settingsNow, over });
+      // A store gone since is the backend's to refuse, in its own words.
+      shopNow = (await firestore().getStoreById(bag.storeId)) ?? shop;
+    } catch {
+      setPlacing(false);
+      if (mounted.current) showError(bagCheckFailedMessage);
+      return;
+    }
+    if (!mounted.current) {
+      setPlacing(false);
+      return;
+    }
+    if (shopNow !== null) {
+      setShop(shopNow);
+      const problem =
+        deliveryPointProblem(shopNow, target) ?? minimumOrderMessage(shopNow, bag.subtotal);
+      if (problem !== null) {
         setPlacing(false);
-        if (mounted.current) showError(bagCheckFailedMessage);
+        showError(problem);
         return;
-      }
-      if (!mounted.current) {
-        setPlacing(false);
-        return;
-      }
-      if (shopNow !== null) {
-        setShop(shopNow);
-        const problem =
-          deliveryPointProblem(shopNow, target) ?? minimumOrderMessage(shopNow, bag.subtotal);
-        if (problem !== null) {
-          setPlacing(false);
-          showError(problem);
-          return;
-        }
       }
     }
-    // A code checked for another bag may no longer hold (its minimum, say): the backend checks
-    // it again with the order, so it is checked again here first and a refusal is shown, not met.
+    // The backend checks the code again with the order, for the bag as it is then: a code
+    // checked for another bag (its minimum, say) or changed since (its value, its first-order
+    // rule) may no longer hold, so it is checked again here first and a change is shown, not met.
     let promoNow = promo;
-    if (promo !== null && promoCheckedFor.current !== bag.subtotal) {
+    if (promo !== null) {
       const check = await checkPromoCode(promo.code, bag.subtotal);
       if (!mounted.current) {
         setPlacing(false);
@@ -643,13 +647,11 @@ export function CheckoutScreen() {
           showError(checkoutTexts.promoFailed);
           return;
         }
-        promoCheckedFor.current = null;
         setPromo(null);
         setPromoError(check.message);
         showMessage(promoDroppedMessage(check.message), AppColors.warning, bagMessageMs);
         return;
       }
-      promoCheckedFor.current = bag.subtotal;
       promoNow = check.promo;
       setPromo(promoNow);
     }

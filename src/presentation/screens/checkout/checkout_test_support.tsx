@@ -143,6 +143,8 @@ export interface StageOptions {
   readonly holdAddresses?: boolean;
   /** The settings document's watch never answers (its one-shot read does). */
   readonly holdSettingsWatch?: boolean;
+  /** The settings document's watch brings its first snapshot and none after it (it lags). */
+  readonly settingsWatchLags?: boolean;
 }
 
 /**
@@ -153,6 +155,7 @@ function holdingAddresses(
   database: DocumentDatabase,
   holdAddresses: boolean,
   holdSettingsWatch: boolean,
+  settingsWatchLags: boolean,
 ) {
   const held: (() => void)[] = [];
   const heldReads: (() => void)[] = [];
@@ -180,6 +183,22 @@ function holdingAddresses(
       if (key === "watchDoc" && holdSettingsWatch) {
         const watch: DocumentDatabase["watchDoc"] = (path, onNext, onError) =>
           path === "settings/platform" ? () => undefined : target.watchDoc(path, onNext, onError);
+        return watch;
+      }
+      if (key === "watchDoc" && settingsWatchLags) {
+        const watch: DocumentDatabase["watchDoc"] = (path, onNext, onError) => {
+          if (path !== "settings/platform") return target.watchDoc(path, onNext, onError);
+          let delivered = false;
+          return target.watchDoc(
+            path,
+            (snapshot) => {
+              if (delivered) return;
+              delivered = true;
+              onNext(snapshot);
+            },
+            onError,
+          );
+        };
         return watch;
       }
       if (key === "watchQuery") {
@@ -218,6 +237,7 @@ export async function openCheckout(options: StageOptions = {}) {
     made.platform.database,
     options.holdAddresses ?? false,
     options.holdSettingsWatch ?? false,
+    options.settingsWatchLags ?? false,
   );
   const platform: Platform = {
     ...made.platform,

@@ -55,6 +55,8 @@ const catalogue: Record<string, Doc> = {
   "products/odd": product("plain", "Kesari", { price: 60, discountedPrice: 39.999 }),
   "products/paisa": product("plain", "Mint", { price: 10.005 }),
   "products/thali": product("ownfee", "Mini Thali", { price: 180 }),
+  // Three are 199.0044 unrounded, but 198.99 as charged (66.33 a unit).
+  "products/uneven": product("plain", "Pongal", { price: 66.3348 }),
   "promo_codes/OVER150": { title: "150% off", discountType: "percent", discountValue: 150 },
   "promo_codes/HUGE": { title: "₹1000 off", discountType: "flat", discountValue: 1000 },
   "promo_codes/THIRD": { title: "A third off", discountType: "percent", discountValue: 100 / 3 },
@@ -68,8 +70,12 @@ interface Bag {
   readonly deal?: boolean;
   readonly storeId?: string;
   readonly promo?: string;
+  /** The checkout's code check refuses it with these words, so the order goes without it. */
+  readonly promoRefused?: string;
   readonly tip?: number;
   readonly surge?: boolean;
+  /** Fields of the settings document beside the table's own. */
+  readonly settings?: Doc;
   readonly point?: { latitude: number; longitude: number };
   readonly online?: boolean;
   /** The checkout's message; the backend must refuse too and write nothing. */
@@ -108,6 +114,33 @@ const bags: readonly Bag[] = [
       ["paisa", 2],
     ],
     promo: "third",
+  },
+  {
+    name: "a code's minimum met by the unrounded sum but not by the order's subtotal",
+    lines: [["uneven", 3]],
+    promo: "WELCOME50",
+    promoRefused: "Add items worth ₹199 or more to use this code.",
+  },
+  {
+    name: "the welcome code on a bag worth less than it",
+    lines: [["coffee", 1]],
+    promo: "GQSSXSU91",
+  },
+  {
+    name: "fractional fees: the platform's, the store's and an uneven surge",
+    storeId: "ownfee",
+    lines: [["thali", 1]],
+    surge: true,
+    settings: { platformFee: 5.5, surgeMultiplier: 1.37 },
+    tip: 20,
+    online: true,
+  },
+  {
+    name: "a per-kilometre fee with a fraction",
+    lines: [["dosa", 1]],
+    point: farSide,
+    settings: { deliveryBaseFee: 29.99, deliveryPerKmFee: 7.77 },
+    promo: "SAVE10",
   },
   { name: "a percent code above 100", lines: [["dosa", 2]], promo: "OVER150", tip: 30 },
   { name: "a free-delivery code", lines: [["dosa", 2]], promo: "FREEDEL", point: farSide },
@@ -162,6 +195,7 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
       surgeEndHour: (hour + 1) % 24,
       surgeMultiplier: 1.5,
       razorpayKeyId: "rzp_test",
+      ...bag.settings,
     });
     await local.setDoc("flash_drops/fd_dosa", {
       storeId: "plain",
@@ -200,17 +234,17 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
     const settings = platformSettingsFrom(await platform.database.getDoc("settings/platform"));
     const shop = StoreModel.fromFirestore(await platform.database.getDoc(`stores/${storeId}`));
     const code = bag.promo?.trim().toUpperCase();
-    const promo =
-      code === undefined
-        ? null
-        : promoFromReply(
-            code,
-            await platform.functions.call("validatePromoCode", {
-              code,
-              cartTotal: cart.state.subtotal,
-              deviceId: "build-1",
-            }),
-          );
+    let promo = null;
+    if (code !== undefined) {
+      const check = platform.functions.call("validatePromoCode", {
+        code,
+        cartTotal: cart.state.subtotal,
+        deviceId: "build-1",
+      });
+      if (bag.promoRefused === undefined) promo = promoFromReply(code, await check);
+      else await expect(check, bag.name).rejects.toThrow(bag.promoRefused);
+    }
+    const sentCode = promo === null ? null : code;
     const point = bag.point ?? here;
     const tip = bag.tip ?? 0;
     const shown = estimate({ lines, settings, store: shop, point, promo, tip });
@@ -228,8 +262,8 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
       deliveryLatitude: point.latitude,
       deliveryLongitude: point.longitude,
       tip,
-      promoCode: code ?? null,
-      promoDeviceId: code ? "build-1" : null,
+      promoCode: sentCode ?? null,
+      promoDeviceId: sentCode ? "build-1" : null,
     });
 
     if (bag.refused !== undefined) {
@@ -254,6 +288,8 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
     const items = written.items as { price: number; quantity: number }[];
     const linePaise = items.reduce((sum, item) => sum + toPaise(item.price) * item.quantity, 0);
     expect(linePaise, bag.name).toBe(toPaise(shown.subtotal));
+    // The bag's own sum (the cart bar, the bag, the store card) is the order's subtotal.
+    expect(cart.state.subtotal, bag.name).toBe(written.subtotal);
     if (bag.online) {
       const payment = await platform.functions.call(
         "createPaymentOrder",

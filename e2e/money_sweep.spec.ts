@@ -1,0 +1,138 @@
+// Every screen on a bag's way to an order shows what the order is written for. For each bag of
+// the table, filled on the store page with prices, fees and codes that leave fractions of a
+// rupee, the store's cart bar, the bag's lines, the checkout's bill and button, the gateway's
+// sheet and the tracking screen are read and held against the written order.
+import { expect, type Page, test } from "@playwright/test";
+import { atBengaluru } from "./support/device";
+import {
+  openStoresClock,
+  placeButton,
+  shownTotal,
+  startSignedIn,
+  trackedOrder,
+} from "./support/journeys";
+import { changeDoc, type JsonDoc, setDoc } from "./support/local";
+import { homeAddress, homeAddressText, meera, udupiStoreId } from "./support/seed";
+
+test.use(atBengaluru);
+
+/** Whole rupees, halves away from zero, as the screens show amounts. */
+const whole = (rupees: number) => `₹${Math.sign(rupees) * Math.round(Math.abs(rupees))}`;
+
+/** The gateway sheet's amount: rupees and paise. */
+const withPaise = (rupees: number) =>
+  `₹${rupees.toLocaleString("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+interface Bag {
+  readonly name: string;
+  readonly products?: Record<string, JsonDoc>;
+  readonly settings?: JsonDoc;
+  readonly store?: JsonDoc;
+  /** Store tab, product id and units, added with the tile's buttons. */
+  readonly lines: readonly (readonly [string, string, number])[];
+  readonly promo?: string;
+  /** The tip chip's label. */
+  readonly tip?: string;
+  readonly online?: boolean;
+}
+
+const bags: readonly Bag[] = [
+  {
+    name: "unit prices and fees with fractions, and a tip",
+    products: { p_idli_vada: { price: 66.3348 }, p_filter_coffee: { price: 39.995 } },
+    settings: { platformFee: 5.5, deliveryPerKmFee: 7.77 },
+    lines: [
+      ["Breakfast", "p_idli_vada", 3],
+      ["Beverages", "p_filter_coffee", 2],
+    ],
+    tip: "₹20",
+  },
+  {
+    name: "the welcome code on a first order",
+    lines: [["Dosa", "p_masala_dosa", 1]],
+    promo: "gqssxsu91",
+  },
+  {
+    name: "a percent code on uneven prices, paid online",
+    products: { p_idli_vada: { price: 66.3348 } },
+    lines: [
+      ["Breakfast", "p_idli_vada", 3],
+      ["Dosa", "p_masala_dosa", 1],
+    ],
+    promo: "SAVE10",
+    tip: "₹30",
+    online: true,
+  },
+  {
+    name: "surge on the store's own fee, paid online",
+    store: { deliveryFeeOverride: 33.33 },
+    settings: { surgeEnabled: true, surgeStartHour: 10, surgeEndHour: 12, surgeMultiplier: 1.37 },
+    lines: [["Dosa", "p_masala_dosa", 2]],
+    online: true,
+  },
+  { name: "a free-delivery code", lines: [["Dosa", "p_masala_dosa", 2]], promo: "FREEDEL" },
+  {
+    name: "the free-delivery threshold met exactly",
+    products: { p_idli_vada: { price: 74.75 } },
+    lines: [["Breakfast", "p_idli_vada", 4]],
+  },
+];
+
+async function fillOnStorePage(page: Page, lines: Bag["lines"]): Promise<void> {
+  await page.getByText("Udupi Dosa Corner", { exact: true }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/store/${udupiStoreId}$`));
+  for (const [tab, productId, units] of lines) {
+    await page.getByRole("tab", { name: tab }).click();
+    const tile = page.getByTestId(`product-tile-${productId}`);
+    await tile.getByRole("button", { name: "ADD +" }).click();
+    for (let n = 1; n < units; n++) await tile.getByRole("button", { name: "Add one" }).click();
+  }
+}
+
+test.describe("every screen shows what the order is written for", () => {
+  for (const bag of bags) {
+    test(bag.name, async ({ page }) => {
+      await openStoresClock(page);
+      await startSignedIn(page, meera, async (uid) => {
+        await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+        for (const [id, change] of Object.entries(bag.products ?? {})) {
+          await changeDoc(page, `products/${id}`, change);
+        }
+        if (bag.settings) await changeDoc(page, "settings/platform", bag.settings);
+        if (bag.store) await changeDoc(page, `stores/${udupiStoreId}`, bag.store);
+      });
+      await fillOnStorePage(page, bag.lines);
+      const storeBar = (await page.getByTestId("store-cart-bar").textContent()) ?? "";
+      await page.getByTestId("store-cart-bar").getByText("View bag").click();
+      const lineTotals = await page.getByTestId("line-total").allTextContents();
+      await page.getByRole("button", { name: /Proceed to checkout/ }).click();
+      await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
+      if (bag.promo) {
+        await page.getByLabel("Promo code").fill(bag.promo);
+        await page.getByRole("button", { name: "Apply" }).click();
+        await expect(page.getByTestId("applied-promo")).toBeVisible();
+      }
+      if (bag.tip) await page.getByRole("button", { name: bag.tip, exact: true }).click();
+      if (bag.online) await page.getByRole("radio", { name: /Pay Online/ }).click();
+      const billTotal = await page.getByTestId("bill-row").last().textContent();
+      const shown = await shownTotal(page);
+      await placeButton(page).click();
+      let sheet: string | null = null;
+      if (bag.online) {
+        sheet = await page.getByTestId("local-payment-amount").textContent();
+        await page.getByTestId("local-payment-pay").click();
+      }
+      const order = await trackedOrder(page);
+
+      const subtotal = Number(order.subtotal);
+      const total = Number(order.total);
+      expect(storeBar.endsWith(whole(subtotal)), `${storeBar} for ${subtotal}`).toBe(true);
+      const items = order.items as { price: number; quantity: number }[];
+      expect(lineTotals).toEqual(items.map((item) => whole(item.price * item.quantity)));
+      expect(billTotal).toBe(`Total${whole(total)}`);
+      expect(`₹${shown}`).toBe(whole(total));
+      if (bag.online) expect(sheet).toBe(withPaise(total));
+      await expect(page.getByText("Total paid").locator("..")).toContainText(whole(total));
+    });
+  }
+});
