@@ -1,10 +1,11 @@
 // Every screen, sheet and dialog checked with axe-core as a customer reaches them, signed out and
 // signed in, with a new customer's empty history and with orders under way and delivered, at the
 // phone widths the app is designed for. A critical or serious finding fails, colour contrast
-// aside (the palette is fixed by design).
+// aside (the palette is fixed by design), and so does a screen that does not fit the phone.
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { answerMapTiles, atBengaluru, phoneViewports } from "./support/device";
+import { expectFitAndAccessible } from "./support/fit";
 import { drawerTo, openDrawer } from "./support/frame";
 import { openStoresClock, startSignedIn } from "./support/journeys";
 import {
@@ -55,71 +56,71 @@ for (const viewport of phoneViewports) {
       await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
       await expectAccessible(page, "splash", 0);
       await expectPath(page, "/onboarding");
-      await expectAccessible(page, "onboarding, page 1");
+      await expectFitAndAccessible(page, "onboarding, page 1");
       await page.getByRole("button", { name: "Next" }).tap();
-      await expectAccessible(page, "onboarding, page 2");
+      await expectFitAndAccessible(page, "onboarding, page 2");
       await page.getByRole("button", { name: "Next" }).tap();
       await expect(page.getByRole("button", { name: /Get started/ })).toBeVisible();
-      await expectAccessible(page, "onboarding, page 3");
+      await expectFitAndAccessible(page, "onboarding, page 3");
 
       await reachOtp(page, "9845012398");
-      await expectAccessible(page, "one-time code");
+      await expectFitAndAccessible(page, "one-time code");
       await back(page);
       await expectPath(page, "/login");
-      await expectAccessible(page, "login");
+      await expectFitAndAccessible(page, "login");
       await page.getByRole("button", { name: "Continue with Google" }).tap();
       await expect(page.getByText("asha.rao.demo@example.com")).toBeVisible();
-      await expectAccessible(page, "Google account chooser");
+      await expectFitAndAccessible(page, "Google account chooser");
       await page.getByTestId("local-google-chooser").getByRole("button", { name: "Close" }).tap();
       await expect(page.getByText("asha.rao.demo@example.com")).toBeHidden();
 
       await signIn(page, "+919845012398");
       await expectPath(page, "/profile-setup");
-      await expectAccessible(page, "profile setup");
+      await expectFitAndAccessible(page, "profile setup");
     });
 
     test("a new customer's home frame and tabs", async ({ page }) => {
       // No pet store, so the category sheet offers its notify-me panel.
       await reachHome(page, () => deleteDoc(page, "stores/s_paws_tails"));
       await expect(page.getByText("Get ₹75 OFF your first order")).toBeVisible();
-      await expectAccessible(page, "home feed");
+      await expectFitAndAccessible(page, "home feed");
 
       await page.getByRole("button", { name: "Vorn", exact: true }).tap();
       await expect(page.getByText("Aaj kya chahiye?").first()).toBeVisible();
-      await expectAccessible(page, "category sheet");
+      await expectFitAndAccessible(page, "category sheet");
       await page.getByRole("button", { name: "Pets", exact: true }).tap();
       await expect(page.getByRole("button", { name: "Notify me" })).toBeVisible();
-      await expectAccessible(page, "category sheet, notify me");
+      await expectFitAndAccessible(page, "category sheet, notify me");
       await page.keyboard.press("Escape");
 
       await openDrawer(page);
-      await expectAccessible(page, "drawer");
+      await expectFitAndAccessible(page, "drawer");
       await page.keyboard.press("Escape");
 
       await tab(page, "Nearby");
       await expectPath(page, "/nearby");
       await expect(page.getByText(/stores open nearby/)).toBeVisible();
-      await expectAccessible(page, "nearby map");
+      await expectFitAndAccessible(page, "nearby map");
       await page.getByRole("button", { name: "Show on map" }).first().tap();
-      await expectAccessible(page, "nearby map, a store selected");
+      await expectFitAndAccessible(page, "nearby map, a store selected");
       await tab(page, "Drops");
       await expectPath(page, "/flash-drops");
-      await expectAccessible(page, "Flash Drops");
+      await expectFitAndAccessible(page, "Flash Drops");
       await tab(page, "Me");
       await expectPath(page, "/profile");
-      await expectAccessible(page, "profile tab");
+      await expectFitAndAccessible(page, "profile tab");
       await page.getByRole("button", { name: "Sign out" }).tap();
       await expect(page.getByRole("dialog")).toBeVisible();
-      await expectAccessible(page, "sign-out dialog");
+      await expectFitAndAccessible(page, "sign-out dialog");
       await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
 
       await drawerTo(page, "Offers & Deals");
       await expectPath(page, "/offers");
-      await expectAccessible(page, "offers tab");
+      await expectFitAndAccessible(page, "offers tab");
       await drawerTo(page, "My Orders");
       await expectPath(page, "/orders");
       await expect(page.getByText("No orders yet")).toBeVisible();
-      await expectAccessible(page, "orders tab, empty");
+      await expectFitAndAccessible(page, "orders tab, empty");
     });
 
     test("a store, the bag and the checkout", async ({ page }) => {
@@ -127,20 +128,20 @@ for (const viewport of phoneViewports) {
         await setDoc(page, "addresses/a_axe_home", homeAddress(uid));
         await saveBag(page, udupiBag(dosasAndCoffee));
       });
-      await expectAccessible(page, "home feed with a cart");
+      await expectFitAndAccessible(page, "home feed with a cart");
       const otherRow = page
         .getByTestId("store-row")
         .filter({ hasNotText: "Udupi Dosa Corner" })
         .first();
       await otherRow.getByRole("button", { name: "Add to cart" }).first().tap();
       await expect(page.getByText("Start a new order?")).toBeVisible();
-      await expectAccessible(page, "feed's other-store dialog");
+      await expectFitAndAccessible(page, "feed's other-store dialog");
       await page.getByRole("button", { name: "Cancel" }).tap();
       await otherRow.getByTestId("store-row-header").tap();
       await expect(page).toHaveURL(/\/store\//);
       await page.getByRole("button", { name: "ADD +" }).first().tap();
       await expect(page.getByText("Start new order?")).toBeVisible();
-      await expectAccessible(page, "store page's other-store dialog");
+      await expectFitAndAccessible(page, "store page's other-store dialog");
       await page.getByRole("button", { name: "Keep bag" }).tap();
       await back(page);
 
@@ -148,58 +149,58 @@ for (const viewport of phoneViewports) {
 
       await expectPath(page, `/store/${udupiStoreId}`);
       await expect(page.getByRole("heading", { name: "Udupi Dosa Corner" })).toBeVisible();
-      await expectAccessible(page, "store page");
+      await expectFitAndAccessible(page, "store page");
       await back(page);
 
       const card = page.getByTestId("store-row").first().getByTestId("product-card").first();
       await card.getByRole("button").first().tap();
       await expect(page).toHaveURL(/\/product\//);
-      await expectAccessible(page, "product page");
+      await expectFitAndAccessible(page, "product page");
       await back(page);
 
       await page.getByText("3 items in cart").tap();
       await expectPath(page, "/cart");
-      await expectAccessible(page, "bag");
+      await expectFitAndAccessible(page, "bag");
       await page.getByRole("button", { name: "Add note" }).first().tap();
       await expect(page.getByText("Special instructions")).toBeVisible();
-      await expectAccessible(page, "bag note sheet");
+      await expectFitAndAccessible(page, "bag note sheet");
       await page.keyboard.press("Escape");
       await page.getByRole("button", { name: "Clear", exact: true }).tap();
       await expect(page.getByText("Clear bag?")).toBeVisible();
-      await expectAccessible(page, "clear bag dialog");
+      await expectFitAndAccessible(page, "clear bag dialog");
       await page.getByRole("button", { name: "Cancel" }).tap();
       await page.getByRole("button", { name: "Remove one" }).last().tap();
       await expect(page.getByText("Remove item?")).toBeVisible();
-      await expectAccessible(page, "remove item dialog");
+      await expectFitAndAccessible(page, "remove item dialog");
       await page.getByRole("button", { name: "Cancel" }).tap();
 
       await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
       await expectPath(page, "/checkout");
-      await expectAccessible(page, "checkout");
+      await expectFitAndAccessible(page, "checkout");
       await page.getByRole("radio", { name: /Pay Online/ }).tap();
       await page.getByRole("button", { name: /Pay ₹/ }).tap();
       await expect(page.getByRole("button", { name: "Pay", exact: true })).toBeVisible();
-      await expectAccessible(page, "payment sheet");
+      await expectFitAndAccessible(page, "payment sheet");
     });
 
     test("search", async ({ page }) => {
       await reachHome(page);
       await page.getByTestId("search-pill").tap();
       await expectPath(page, "/search");
-      await expectAccessible(page, "search, empty");
+      await expectFitAndAccessible(page, "search, empty");
       await page.getByRole("textbox", { name: "Search" }).fill("dosa");
       await expect(page.getByRole("region", { name: "Items" })).toBeVisible();
-      await expectAccessible(page, "search results");
+      await expectFitAndAccessible(page, "search results");
       await page.getByRole("button", { name: "Rating" }).tap();
       await expect(page.getByText("Minimum Rating")).toBeVisible();
-      await expectAccessible(page, "search rating picker");
+      await expectFitAndAccessible(page, "search rating picker");
       await page.getByText("4.0 stars & above").tap();
       await page.getByRole("textbox", { name: "Search" }).fill("zzzz");
       await expect(page.getByText("No results match your filters")).toBeVisible();
-      await expectAccessible(page, "search, no results under filters");
+      await expectFitAndAccessible(page, "search, no results under filters");
       await page.getByRole("button", { name: "Clear filters" }).tap();
       await expect(page.getByText(/No results for/)).toBeVisible();
-      await expectAccessible(page, "search, no results");
+      await expectFitAndAccessible(page, "search, no results");
     });
 
     test("the account screens", async ({ page }) => {
@@ -219,32 +220,32 @@ for (const viewport of phoneViewports) {
       await tab(page, "Me");
       await page.getByText("Edit Profile").tap();
       await expectPath(page, "/edit-profile");
-      await expectAccessible(page, "edit profile");
+      await expectFitAndAccessible(page, "edit profile");
       await back(page);
       await page.getByText("My Addresses").tap();
       await expectPath(page, "/address-book");
-      await expectAccessible(page, "address book");
+      await expectFitAndAccessible(page, "address book");
       await page.getByRole("button", { name: "Address options" }).tap();
       await expect(page.getByRole("menuitem", { name: "Delete" })).toBeVisible();
-      await expectAccessible(page, "address options");
+      await expectFitAndAccessible(page, "address options");
       await page.getByRole("menuitem", { name: "Delete" }).tap();
       await expect(page.getByRole("dialog", { name: "Delete address?" })).toBeVisible();
-      await expectAccessible(page, "delete address dialog");
+      await expectFitAndAccessible(page, "delete address dialog");
       await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
       await page.getByRole("button", { name: "Add address" }).tap();
       await expect(page.getByRole("dialog", { name: "Add address" })).toBeVisible();
-      await expectAccessible(page, "address form");
+      await expectFitAndAccessible(page, "address form");
       await page.keyboard.press("Escape");
       await back(page);
       await drawerTo(page, "Help & Support");
       await expectPath(page, "/help");
       await page.getByText("Can I cancel my order?").tap();
-      await expectAccessible(page, "help");
+      await expectFitAndAccessible(page, "help");
       await back(page);
       await tab(page, "Home");
       await page.getByRole("button", { name: "Notifications" }).tap();
       await expectPath(page, "/notifications");
-      await expectAccessible(page, "notifications, none");
+      await expectFitAndAccessible(page, "notifications, none");
     });
 
     test("orders under way and delivered", async ({ page }) => {
@@ -306,12 +307,12 @@ for (const viewport of phoneViewports) {
       });
       await setSimulation(page, false);
       await expect(page.getByTestId("live-order-card")).toBeVisible();
-      await expectAccessible(page, "home feed with orders");
+      await expectFitAndAccessible(page, "home feed with orders");
 
       await drawerTo(page, "My Orders");
       await expectPath(page, "/orders");
       await expect(page.getByTestId("active-order-card").first()).toBeVisible();
-      await expectAccessible(page, "orders tab");
+      await expectFitAndAccessible(page, "orders tab");
 
       await page
         .getByTestId("active-order-card")
@@ -320,30 +321,30 @@ for (const viewport of phoneViewports) {
         .tap();
       await expectPath(page, "/order-tracking/axeRiding01");
       await expect(page.getByText("Live", { exact: true })).toBeVisible();
-      await expectAccessible(page, "tracking, rider on the way");
+      await expectFitAndAccessible(page, "tracking, rider on the way");
       await advanceOrder(page, "axeRiding01", "delivered");
       await expect(page.getByTestId("status-panel").getByText("Delivered")).toBeVisible();
-      await expectAccessible(page, "tracking, delivered");
+      await expectFitAndAccessible(page, "tracking, delivered");
       await back(page);
 
       await page.getByTestId("past-order-card").first().tap();
       await expectPath(page, "/order-detail/axeRiding01");
-      await expectAccessible(page, "order detail, delivered");
+      await expectFitAndAccessible(page, "order detail, delivered");
       await page.getByRole("button", { name: "Rate Spice Hub" }).tap();
       await expect(page.getByRole("dialog", { name: "Rate your order" })).toBeVisible();
-      await expectAccessible(page, "rating sheet");
+      await expectFitAndAccessible(page, "rating sheet");
       await page.keyboard.press("Escape");
       await back(page);
 
       await page.getByTestId("active-order-card").first().tap();
       await expectPath(page, "/order-tracking/axePlaced01");
-      await expectAccessible(page, "tracking, placed");
+      await expectFitAndAccessible(page, "tracking, placed");
       await page.getByRole("button", { name: "View full details" }).tap();
       await expectPath(page, "/order-detail/axePlaced01");
-      await expectAccessible(page, "order detail, placed");
+      await expectFitAndAccessible(page, "order detail, placed");
       await page.getByRole("button", { name: /Cancel order/i }).tap();
       await expect(page.getByRole("dialog")).toBeVisible();
-      await expectAccessible(page, "cancel sheet");
+      await expectFitAndAccessible(page, "cancel sheet");
       await page.keyboard.press("Escape");
       await back(page);
       await back(page);
@@ -351,7 +352,7 @@ for (const viewport of phoneViewports) {
       await page.getByRole("button", { name: "Notifications" }).tap();
       await expectPath(page, "/notifications");
       await expect(page.getByTestId("notif-tile").first()).toBeVisible();
-      await expectAccessible(page, "notifications");
+      await expectFitAndAccessible(page, "notifications");
     });
 
     test("the update offer", async ({ page }) => {
@@ -363,7 +364,7 @@ for (const viewport of phoneViewports) {
         );
       });
       await expect(page.getByRole("dialog").getByText("Update available")).toBeVisible();
-      await expectAccessible(page, "update dialog");
+      await expectFitAndAccessible(page, "update dialog");
     });
   });
 }

@@ -33,7 +33,7 @@ declare global {
           id: string;
           impact?: string | null;
           help: string;
-          nodes: { target: unknown[]; html: string }[];
+          nodes: { target: unknown[]; html: string; element?: Element }[];
         }[];
       }>;
     };
@@ -60,13 +60,26 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     );
   }
   const violations = await page.evaluate(async () => {
-    const result = await window.axe!.run(document, { resultTypes: ["violations"] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? "",
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target.join(" "), html: n.html.slice(0, 160) })),
-    }));
+    // Touch targets of at least 24 px (off by default in axe) count as they would on a phone. A
+    // map's pins stand where their stores are and may crowd each other; each store is also a
+    // full-size control of the list beside the map, so a crowded pin is no fault.
+    const result = await window.axe!.run(document, {
+      resultTypes: ["violations"],
+      elementRef: true,
+      rules: { "target-size": { enabled: true } },
+    });
+    const crowdedPin = (id: string, element: Element | undefined) =>
+      id === "target-size" && element?.closest(".leaflet-marker-icon") != null;
+    return result.violations
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? "",
+        help: v.help,
+        nodes: v.nodes
+          .filter((n) => !crowdedPin(v.id, n.element))
+          .map((n) => ({ target: n.target.join(" "), html: n.html.slice(0, 160) })),
+      }))
+      .filter((v) => v.nodes.length > 0);
   });
   return violations.filter(
     (v) => (failingImpacts.has(v.impact) || failingRules.has(v.id)) && !ignoredRules.has(v.id),

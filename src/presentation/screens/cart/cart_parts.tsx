@@ -214,13 +214,23 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
           >
             {line.name}
           </Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "10px", mt: "2px" }}>
+          {/* On a narrow screen the note's button goes under the price, in one piece. */}
+          <Box
+            sx={{
+              display: "flex",
+              flexWrap: "wrap",
+              alignItems: "center",
+              columnGap: "10px",
+              mt: "2px",
+            }}
+          >
             <Box component="span" sx={{ fontSize: 13, color: css.textSecondary }}>
               {rupees(line.price)}
             </Box>
             <ButtonBase
               onClick={onEditNote}
               sx={{
+                whiteSpace: "nowrap",
                 gap: "3px",
                 py: "4px",
                 color: hasNote ? css.primary : css.textMuted,

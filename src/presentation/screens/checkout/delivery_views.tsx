@@ -212,7 +212,7 @@ function QuickAddCard({
       data-testid={`quick-add-${product.id}`}
       sx={{ ...panelSx, width: 128, flex: "0 0 128px", overflow: "hidden", height: 160 }}
     >
-      <Box sx={{ position: "relative", width: 128, height: 80 }}>
+      <Box sx={{ position: "relative", width: "100%", height: 80 }}>
         {image ? <NetImage src={image} fadeMs={200} placeholder={foodBox} /> : foodBox}
       </Box>
       <Box sx={{ p: "8px" }}>

@@ -32,7 +32,9 @@ function DropImage({ url }: { readonly url: string | undefined }) {
       sx={{
         position: "relative",
         width: dropImageWidthPx,
-        height: dropImageHeightPx,
+        // The picture's column runs down the whole card when the details need more height.
+        minHeight: dropImageHeightPx,
+        alignSelf: "stretch",
         flexShrink: 0,
         bgcolor: css.surfaceVariant,
         display: "flex",

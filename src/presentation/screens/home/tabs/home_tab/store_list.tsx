@@ -134,7 +134,7 @@ function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: 
   return (
     <Box
       sx={{
-        flex: "1 1 0",
+        flex: "1 1 auto",
         minWidth: 0,
         display: "flex",
         alignItems: "center",

@@ -241,10 +241,10 @@ export function NavBar({
       <Box sx={{ flexShrink: 0, display: "flex", alignItems: "center" }}>
         <Logo />
       </Box>
+      {/* The address takes the free width; the buttons keep theirs. */}
       <Box
         sx={{
-          flex: 1,
-          minWidth: 0,
+          flex: "0 0 auto",
           display: "flex",
           justifyContent: "flex-end",
           alignItems: "center",

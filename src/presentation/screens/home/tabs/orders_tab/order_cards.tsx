@@ -251,7 +251,11 @@ const pastPadding = 12;
 // The past card's Reorder pill; its room in the card's foot row is the same box.
 const pastReorderBoxSx = {
   display: "inline-flex",
+  alignItems: "center",
   flexShrink: 0,
+  // A thumb's smallest target.
+  minHeight: 24,
+  boxSizing: "border-box",
   px: "12px",
   py: "4px",
   fontFamily: fontFamilies.inter,
