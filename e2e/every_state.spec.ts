@@ -264,16 +264,19 @@ const journeys: readonly Journey[] = [
   {
     name: "a screen that cannot be fetched",
     async run(page) {
+      // From the start: the splash preloads every screen, so a later block may come too late.
+      await page.route(/\/assets\/(nearby_tab|help_screen)-[^/]*\.js$/, (route) =>
+        route.abort("internetdisconnected"),
+      );
       await home(page);
       await expect(page.getByTestId("store-row").first()).toBeVisible({ timeout: 15_000 });
-      await page.route(/\/assets\/.*\.js$/, (route) => route.abort("internetdisconnected"));
       await tab(page, "Nearby");
       await expect(page.getByRole("button", { name: /Retry|Try again/ }).first()).toBeVisible({
         timeout: 15_000,
       });
       await check(page, "nearby, chunk failed");
       await drawerTo(page, "Help & Support");
-      // Under load the tab below may have failed to load as well, and says so too.
+      // The tab below, which failed as well, says so too.
       const failed = page.getByText("Could not load this page").filter({ visible: true });
       await expect(failed.first()).toBeVisible({ timeout: 15_000 });
       await check(page, "a pushed page whose chunk failed");
