@@ -42,6 +42,7 @@ import {
 import { dataOf, useAtomValue, usePlatform, useStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
 import { useHourClock } from "../../widgets/hour_clock";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { bagChangeMessage, bagCheckFailedMessage, checkBag } from "./bag_check";
 import {
   AppliedPromoStrip,
@@ -367,7 +368,7 @@ export function CheckoutScreen() {
     return applied ? { kind: "applied", promo: applied } : { kind: "failed" };
   };
 
-  const applyPromo = async (subtotal: number) => {
+  const applyPromo = useSingleFlight(async (subtotal: number) => {
     const code = promoText.trim().toUpperCase();
     if (code === "") return;
     setPromoLoading(true);
@@ -380,7 +381,7 @@ export function CheckoutScreen() {
       setPromoError(check.kind === "refused" ? check.message : checkoutTexts.promoFailed);
     }
     setPromoLoading(false);
-  };
+  });
 
   const removePromo = () => {
     setPromo(null);
