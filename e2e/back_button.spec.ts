@@ -5,8 +5,15 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { narrowPhone } from "./support/device";
 import { openDrawer, tapDrawerLink } from "./support/frame";
-import { checkoutWithoutPhone, openStoresClock, signInToHome } from "./support/journeys";
-import { newerBuild, saveBag, twoDosas, udupiBag } from "./support/seed";
+import {
+  bagToCheckout,
+  checkoutWithoutPhone,
+  openStoresClock,
+  placeButton,
+  signInToHome,
+} from "./support/journeys";
+import { setDoc } from "./support/local";
+import { homeAddress, newerBuild, saveBag, twoDosas, udupiBag } from "./support/seed";
 import { appPath, expectPath } from "./support/shell";
 
 /** The browser's back button; resolves once the app has had the press. */
@@ -127,6 +134,40 @@ test.describe("the back button", () => {
     await back(page);
     await expectPath(page, "/home");
     await expect(page.getByTestId("search-pill")).toBeVisible();
+  });
+});
+
+test.describe("the payment gateway's checkout", () => {
+  test.use({ viewport: narrowPhone });
+
+  test("holds the back button over the checkout; once it is closed, back pops the checkout", async ({
+    page,
+  }) => {
+    await openStoresClock(page);
+    await signInToHome(page, {
+      signedIn: async (uid) => {
+        await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+        await saveBag(page, udupiBag(twoDosas));
+      },
+    });
+    await bagToCheckout(page, "2 items in cart");
+    await page.getByRole("radio", { name: /Pay Online/ }).tap();
+    await placeButton(page).tap();
+    const gateway = page.getByTestId("local-payment-sheet");
+    await expect(gateway.getByTestId("local-payment-pay")).toBeVisible();
+    await gateway.getByTestId("local-payment-amount").tap();
+    for (let press = 0; press < 2; press++) {
+      await back(page);
+      await page.waitForTimeout(300);
+      expect(appPath(page)).toBe("/checkout");
+      await expect(gateway).toBeVisible();
+    }
+
+    await gateway.getByTestId("local-payment-fail").tap();
+    await expect(gateway).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Checkout" })).toBeVisible();
+    await back(page);
+    await expectPath(page, "/cart");
   });
 });
 

@@ -13,7 +13,7 @@ import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState } from "react";
 import { functionsRegion, orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
-import { useNavigator } from "../../../core/router";
+import { useNavigator, useOverlayBack } from "../../../core/router";
 import { orderTrackingLocation } from "../../../core/router/locations";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
@@ -189,6 +189,10 @@ export function CheckoutScreen() {
   const [recipientPhone, setRecipientPhone] = useState("");
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const [isPlacing, setIsPlacing] = useState(false);
+  // The gateway's checkout covers the page and, on a phone, takes the back button itself; the
+  // page under it is not popped while a payment is under way.
+  const [gatewayOpen, setGatewayOpen] = useState(false);
+  useOverlayBack(gatewayOpen, () => false);
   const [isDetecting, setIsDetecting] = useState(false);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethod.cod);
   const [point, setPoint] = useState<DeliveryPoint | null>(null);
@@ -429,6 +433,7 @@ export function CheckoutScreen() {
   // `outcome.pending` is taken and cleared first, so one payment is acted on once.
 
   const onPaymentSuccess = async (outcome: GatewayOutcome, response: PaymentSuccess) => {
+    setGatewayOpen(false);
     const orderId = outcome.pending;
     if (orderId === null) return;
     outcome.pending = null;
@@ -444,6 +449,7 @@ export function CheckoutScreen() {
   };
 
   const onPaymentError = (outcome: GatewayOutcome, response: PaymentFailure) => {
+    setGatewayOpen(false);
     const orderId = outcome.pending;
     outcome.pending = null;
     if (orderId !== null) {
@@ -455,6 +461,7 @@ export function CheckoutScreen() {
   };
 
   const onExternalWallet = (outcome: GatewayOutcome, response: ExternalWallet) => {
+    setGatewayOpen(false);
     const orderId = outcome.pending;
     outcome.pending = null;
     if (orderId !== null) placeNotifier().endPayment(orderId);
@@ -478,6 +485,7 @@ export function CheckoutScreen() {
     placed: PlacedBag,
   ) => {
     const outcome: GatewayOutcome = { pending: orderId, placed };
+    setGatewayOpen(true);
     try {
       platform.payment.open(
         {
@@ -496,6 +504,7 @@ export function CheckoutScreen() {
         },
       );
     } catch {
+      setGatewayOpen(false);
       outcome.pending = null;
       placeNotifier().endPayment(orderId);
       void cancelQuietly(orderId, cancellationReasons.openFailed);
