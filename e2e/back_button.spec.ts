@@ -2,11 +2,18 @@
 // platform's: it closes what is open on top first (the drawer, the category sheet, a dialog),
 // then pops a pushed page, then takes a tab other than Home back to Home, and only then leaves
 // the app. Partly on a 360 px wide phone.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { narrowPhone } from "./support/device";
 import { openDrawer, tapDrawerLink } from "./support/frame";
-import { checkoutWithoutPhone, signInToHome } from "./support/journeys";
-import { newerBuild } from "./support/seed";
+import {
+  bagToCheckout,
+  checkoutWithoutPhone,
+  openStoresClock,
+  placeButton,
+  signInToHome,
+} from "./support/journeys";
+import { setDoc } from "./support/local";
+import { homeAddress, newerBuild, saveBag, twoDosas, udupiBag } from "./support/seed";
 import { appPath, expectPath } from "./support/shell";
 
 /** The browser's back button; resolves once the app has had the press. */
@@ -128,6 +135,92 @@ test.describe("the back button", () => {
     await expectPath(page, "/home");
     await expect(page.getByTestId("search-pill")).toBeVisible();
   });
+});
+
+test.describe("the payment gateway's checkout", () => {
+  test.use({ viewport: narrowPhone });
+
+  test("holds the back button over the checkout; once it is closed, back pops the checkout", async ({
+    page,
+  }) => {
+    await openStoresClock(page);
+    await signInToHome(page, {
+      signedIn: async (uid) => {
+        await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+        await saveBag(page, udupiBag(twoDosas));
+      },
+    });
+    await bagToCheckout(page, "2 items in cart");
+    await page.getByRole("radio", { name: /Pay Online/ }).tap();
+    await placeButton(page).tap();
+    const gateway = page.getByTestId("local-payment-sheet");
+    await expect(gateway.getByTestId("local-payment-pay")).toBeVisible();
+    await gateway.getByTestId("local-payment-amount").tap();
+    for (let press = 0; press < 2; press++) {
+      await back(page);
+      await page.waitForTimeout(300);
+      expect(appPath(page)).toBe("/checkout");
+      await expect(gateway).toBeVisible();
+    }
+
+    await gateway.getByTestId("local-payment-fail").tap();
+    await expect(gateway).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Checkout" })).toBeVisible();
+    await back(page);
+    await expectPath(page, "/cart");
+  });
+});
+
+/** Two taps in one go, both landing before the first one's page has covered `target`. */
+async function tapTwiceAtOnce(target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+test.describe("two quick taps on what opens a page", () => {
+  test.use({ viewport: narrowPhone });
+
+  const openers: { name: string; path: string; target: (page: Page) => Promise<Locator> }[] = [
+    {
+      name: "a store on the feed",
+      path: "/store/s_udupi_dosa",
+      target: async (page) => page.getByText("Udupi Dosa Corner").first(),
+    },
+    {
+      name: "the search pill",
+      path: "/search",
+      target: async (page) => page.getByTestId("search-pill"),
+    },
+    {
+      name: "the cart bar",
+      path: "/cart",
+      target: async (page) => page.getByText("2 items in cart"),
+    },
+    {
+      name: "a link of the drawer",
+      path: "/help",
+      target: async (page) => {
+        await openDrawer(page);
+        return page
+          .getByRole("dialog", { name: "Menu" })
+          .getByRole("button", { name: "Help & Support" });
+      },
+    },
+  ];
+
+  for (const opener of openers) {
+    test(`${opener.name} opens one page, and one press of back returns`, async ({ page }) => {
+      await openStoresClock(page);
+      await signInToHome(page, { signedIn: () => saveBag(page, udupiBag(twoDosas)) });
+      await tapTwiceAtOnce(await opener.target(page));
+      await expectPath(page, opener.path);
+      await back(page);
+      await expectPath(page, "/home");
+      await expect(page.getByRole("tab", { name: "Home", exact: true })).toBeVisible();
+    });
+  }
 });
 
 test.describe("a tab opened from a page outside the tabs", () => {

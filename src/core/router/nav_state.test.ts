@@ -130,6 +130,21 @@ describe("navigator moves", () => {
     expect(currentLocation(s)).toBe("/login");
   });
 
+  it.each([
+    ["a page on the root stack", "/home", "/store/s1"],
+    ["a page of a tab's stack", "/home", "/flash-drops?highlight=fd1"],
+    ["the tab's own page", "/home", "/home"],
+    ["a tab pushed over a page", "/checkout", "/profile"],
+  ])("pushing the location already on top leaves one page (%s)", (_, from, to) => {
+    const once = push(go(initialNavState(), from), to);
+    expect(push(once, to)).toBe(once);
+    expect(currentLocation(once)).toBe(to);
+    // The same path with another query is another page.
+    expect(popDepth(push(once, `${to}${to.includes("?") ? "&" : "?"}q=x`))).toBe(
+      popDepth(once) + 1,
+    );
+  });
+
   it("an unknown path becomes an error page", () => {
     const s = go(initialNavState(), "/nope");
     const top = s.stack[0];

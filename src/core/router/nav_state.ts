@@ -6,10 +6,11 @@
 //   alone on the root stack (removing the shell); a branch path leaves the shell alone, on that
 //   branch with the location as the branch's only page. A shell already on the stack is kept, so
 //   the other branches keep their stacks; otherwise a new shell is built.
-// - push: a top-level path goes on top of the root stack (above the whole shell). A branch path
-//   with the shell on top switches to that branch and goes on top of its stack; with a page on
-//   top a new shell on that branch goes on top of the root stack, so the tab is shown in the home
-//   frame with its bar and back returns to the page below.
+// - push: a location already on top is left as it is (a double tap pushes once). A top-level path
+//   goes on top of the root stack (above the whole shell). A branch path with the shell on top
+//   switches to that branch and goes on top of its stack; with a page on top a new shell on that
+//   branch goes on top of the root stack, so the tab is shown in the home frame with its bar and
+//   back returns to the page below.
 // - pop: closes the top page of the current branch while it has more than one, else the top of
 //   the root stack while there is more than one entry; otherwise nothing.
 
@@ -91,6 +92,9 @@ export function goTo(state: NavState, match: RouteMatch, extra?: RouteExtra): Na
 }
 
 export function pushOn(state: NavState, match: RouteMatch, extra?: RouteExtra): NavState {
+  // A second tap that lands before the first tap's page covers the card pushes the same location
+  // again; one page is enough, and one press of back must return.
+  if (currentPage(state)?.match.location === match.location) return state;
   const top = state.stack[state.stack.length - 1];
   const branch = branchOf(match);
   const [page, next] = newPage(state, match, extra);

@@ -2,7 +2,7 @@
 // Sign-In is the alternative. Its busy look is the shared sign-in flow's status.
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { type FormEvent, useState } from "react";
+import { useState } from "react";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
@@ -10,6 +10,7 @@ import { css } from "../../../core/theme/app_colors";
 import { AuthFlowStatus, authNotifierProvider } from "../../providers/auth_provider";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
 import { useMounted } from "../../widgets/use_mounted";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { GoogleSignInButton } from "./google_sign_in_button";
 
@@ -34,8 +35,7 @@ export function LoginScreen() {
   const mounted = useMounted();
   const loading = flow.status === AuthFlowStatus.loading;
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
+  const submit = useSingleFlight(async () => {
     const refused = validatePhone(number);
     setError(refused);
     if (refused !== null || loading) return;
@@ -51,7 +51,7 @@ export function LoginScreen() {
     } else if (state.status === AuthFlowStatus.error) {
       showError(state.errorMessage || failedToSendOtpText);
     }
-  };
+  });
 
   return (
     <div
@@ -82,7 +82,13 @@ export function LoginScreen() {
       <p style={{ fontFamily: inter, fontSize: 15, color: css.textSecondary, margin: "0 0 36px" }}>
         Enter your mobile number to continue
       </p>
-      <form noValidate onSubmit={(event) => void submit(event)}>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
         <FieldLabel>MOBILE NUMBER</FieldLabel>
         <TextField
           fullWidth

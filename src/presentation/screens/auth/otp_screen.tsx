@@ -18,6 +18,7 @@ import {
 } from "../../providers/auth_provider";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
 import { useMounted } from "../../widgets/use_mounted";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { FieldLabel, inter, MainButton, showError } from "./auth_parts";
 import { emptyDigits, type OtpDigits } from "./otp_code";
 import { OtpInput } from "./otp_input";
@@ -98,7 +99,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
     }
   }, [flow.status, handleVerifiedSignIn]);
 
-  const verifyOtp = async (code: string) => {
+  const verifyOtp = useSingleFlight(async (code: string) => {
     if (code.length !== shellConstants.otpLength || handled.current) return;
     void platform.haptics.lightImpact().catch(() => {});
     const ok = await auth.verifyOtp(code);
@@ -109,9 +110,9 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
       showError(store.get(authNotifierProvider.state).errorMessage || invalidOtpText);
       setDigits(emptyDigits());
     }
-  };
+  });
 
-  const resendOtp = async () => {
+  const resendOtp = useSingleFlight(async () => {
     if (!canResend) return;
     void platform.haptics.lightImpact().catch(() => {});
     setDigits(emptyDigits());
@@ -120,7 +121,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
     const state = store.get(authNotifierProvider.state);
     if (state.status === AuthFlowStatus.error) showError(state.errorMessage || couldNotResendText);
     else startTimer();
-  };
+  });
 
   return (
     <div

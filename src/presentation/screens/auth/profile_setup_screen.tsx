@@ -6,7 +6,7 @@ import PersonOutline from "@mui/icons-material/PersonOutline";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
@@ -27,6 +27,7 @@ import {
   useStore,
 } from "../../providers/container";
 import { useMounted } from "../../widgets/use_mounted";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { validatePhone } from "./login_screen";
 
@@ -92,14 +93,13 @@ export function ProfileSetupScreen() {
     }
   };
 
-  const save = async (event?: FormEvent) => {
-    event?.preventDefault();
+  const save = useSingleFlight(async () => {
     const next = {
       name: validateName(name),
       phone: phoneVerified ? null : validateSetupPhone(phone),
     };
     setErrors(next);
-    if (next.name !== null || next.phone !== null || saving) return;
+    if (next.name !== null || next.phone !== null) return;
     void platform.haptics.lightImpact().catch(() => {});
     setSaving(true);
     try {
@@ -127,7 +127,7 @@ export function ProfileSetupScreen() {
     } finally {
       if (mounted.current) setSaving(false);
     }
-  };
+  });
 
   return (
     <div
@@ -221,7 +221,13 @@ export function ProfileSetupScreen() {
           Add photo (optional)
         </span>
       </div>
-      <form noValidate onSubmit={(event) => void save(event)}>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+      >
         <FieldLabel>FULL NAME</FieldLabel>
         <TextField
           fullWidth

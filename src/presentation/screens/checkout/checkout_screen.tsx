@@ -13,7 +13,7 @@ import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState } from "react";
 import { functionsRegion, orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
-import { useNavigator } from "../../../core/router";
+import { useNavigator, useOverlayBack } from "../../../core/router";
 import { orderTrackingLocation } from "../../../core/router/locations";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
@@ -42,6 +42,7 @@ import {
 import { dataOf, useAtomValue, usePlatform, useStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
 import { useHourClock } from "../../widgets/hour_clock";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { bagChangeMessage, bagCheckFailedMessage, checkBag } from "./bag_check";
 import {
   AppliedPromoStrip,
@@ -188,6 +189,10 @@ export function CheckoutScreen() {
   const [recipientPhone, setRecipientPhone] = useState("");
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const [isPlacing, setIsPlacing] = useState(false);
+  // The gateway's checkout covers the page and, on a phone, takes the back button itself; the
+  // page under it is not popped while a payment is under way.
+  const [gatewayOpen, setGatewayOpen] = useState(false);
+  useOverlayBack(gatewayOpen, () => false);
   const [isDetecting, setIsDetecting] = useState(false);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethod.cod);
   const [point, setPoint] = useState<DeliveryPoint | null>(null);
@@ -367,7 +372,7 @@ export function CheckoutScreen() {
     return applied ? { kind: "applied", promo: applied } : { kind: "failed" };
   };
 
-  const applyPromo = async (subtotal: number) => {
+  const applyPromo = useSingleFlight(async (subtotal: number) => {
     const code = promoText.trim().toUpperCase();
     if (code === "") return;
     setPromoLoading(true);
@@ -380,7 +385,7 @@ export function CheckoutScreen() {
       setPromoError(check.kind === "refused" ? check.message : checkoutTexts.promoFailed);
     }
     setPromoLoading(false);
-  };
+  });
 
   const removePromo = () => {
     setPromo(null);
@@ -428,6 +433,7 @@ export function CheckoutScreen() {
   // `outcome.pending` is taken and cleared first, so one payment is acted on once.
 
   const onPaymentSuccess = async (outcome: GatewayOutcome, response: PaymentSuccess) => {
+    setGatewayOpen(false);
     const orderId = outcome.pending;
     if (orderId === null) return;
     outcome.pending = null;
@@ -443,6 +449,7 @@ export function CheckoutScreen() {
   };
 
   const onPaymentError = (outcome: GatewayOutcome, response: PaymentFailure) => {
+    setGatewayOpen(false);
     const orderId = outcome.pending;
     outcome.pending = null;
     if (orderId !== null) {
@@ -454,6 +461,7 @@ export function CheckoutScreen() {
   };
 
   const onExternalWallet = (outcome: GatewayOutcome, response: ExternalWallet) => {
+    setGatewayOpen(false);
     const orderId = outcome.pending;
     outcome.pending = null;
     if (orderId !== null) placeNotifier().endPayment(orderId);
@@ -477,6 +485,7 @@ export function CheckoutScreen() {
     placed: PlacedBag,
   ) => {
     const outcome: GatewayOutcome = { pending: orderId, placed };
+    setGatewayOpen(true);
     try {
       platform.payment.open(
         {
@@ -495,6 +504,7 @@ export function CheckoutScreen() {
         },
       );
     } catch {
+      setGatewayOpen(false);
       outcome.pending = null;
       placeNotifier().endPayment(orderId);
       void cancelQuietly(orderId, cancellationReasons.openFailed);

@@ -15,6 +15,7 @@ import { useAtomValue, useNotifier, usePlatform } from "../../providers/containe
 import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_provider";
 import { PictureOrFallback } from "../../widgets/net_image";
 import { useMounted } from "../../widgets/use_mounted";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { countdownLabel } from "./countdown";
 
 export const dropImageWidthPx = 110 as const;
@@ -104,7 +105,7 @@ function FlashDropCardView({
 
   const loading = grab.status === GrabDropStatus.loading;
 
-  const onGrab = async () => {
+  const onGrab = useSingleFlight(async () => {
     platform.haptics.mediumImpact().catch(() => undefined);
     const claimed = await notifier.grab(drop);
     // Gone meanwhile: no message, and the state goes away with its last watcher.
@@ -124,7 +125,7 @@ function FlashDropCardView({
       });
     }
     notifier.reset();
-  };
+  });
 
   return (
     <Box

@@ -32,6 +32,7 @@ import {
   showReorderNotice,
 } from "../../providers/orders_provider";
 import { useMounted } from "../../widgets/use_mounted";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { CancelOrderSheet } from "./cancel_order_sheet";
 import {
   DetailAppBar,
@@ -131,7 +132,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
 
   // The status is checked as the cancellation is written; a refusal is told here and the order
   // stream shows where the order now stands.
-  const cancel = async (reason: string) => {
+  const cancel = useSingleFlight(async (reason: string) => {
     setCancelling(true);
     const refusal = await placeOrder.cancelOrder(order.id, reason);
     if (refusal !== null) {
@@ -143,17 +144,16 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
     if (!shown.current) return;
     setCancelling(false);
     if (refusal === null) navigator.pop();
-  };
+  });
 
-  const reorder = async () => {
-    if (reordering) return;
+  const reorder = useSingleFlight(async () => {
     setReordering(true);
     const outcome = await reorderAtPresentPrices(appStore, order);
     showReorderNotice(outcome);
     if (!shown.current) return;
     setReordering(false);
     if (outcome.added > 0) navigator.go("/checkout");
-  };
+  });
 
   return (
     <Box

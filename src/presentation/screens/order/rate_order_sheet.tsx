@@ -20,6 +20,7 @@ import { firestoreServiceProvider, userProvider } from "../../providers/auth_pro
 import { dataOf, usePlatform, useStore } from "../../providers/container";
 import { useMessageInset } from "../../widgets/message_inset";
 import { DragHandle, SheetFrame, useKeyboardInset, useSheet } from "../../widgets/sheet_frame";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { faint } from "./detail_parts";
 import {
   buildReview,
@@ -145,7 +146,7 @@ export function RateOrderSheet({
     set(stars);
   };
 
-  const submit = async () => {
+  const submit = useSingleFlight(async () => {
     const messenger = () => rootScaffoldMessengerKey.currentState;
     const problem = ratingProblem(order, storeStars, riderStars);
     if (problem !== null) {
@@ -176,7 +177,7 @@ export function RateOrderSheet({
       message: ratingSubmittedMessage,
       backgroundColor: AppColors.primary,
     });
-  };
+  });
 
   return (
     <SheetFrame

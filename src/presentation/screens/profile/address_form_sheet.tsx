@@ -21,6 +21,7 @@ import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
 import { useMessageInset } from "../../widgets/message_inset";
 import { DragHandle, SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import {
   type AddressInput,
   addressFieldMaxChars,
@@ -147,9 +148,7 @@ export function AddressFormSheet({
     error: errors[name],
   });
 
-  const save = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (saving) return;
+  const save = useSingleFlight(async () => {
     const refused = { ...noErrors };
     for (const name of Object.keys(validators) as FieldName[]) {
       refused[name] = validators[name]?.(input[name]) ?? null;
@@ -202,7 +201,7 @@ export function AddressFormSheet({
     } catch {
       if (shown.current) setSaving(false);
     }
-  };
+  });
 
   return (
     <SheetFrame
@@ -215,7 +214,10 @@ export function AddressFormSheet({
       <Box
         component="form"
         noValidate
-        onSubmit={(event: FormEvent) => void save(event)}
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          void save();
+        }}
         sx={{
           bgcolor: css.surface,
           borderRadius: "20px 20px 0 0",

@@ -27,6 +27,7 @@ import {
   useStore,
 } from "../../providers/container";
 import { useMounted } from "../../widgets/use_mounted";
+import { useSingleFlight } from "../../widgets/use_single_flight";
 import { CardInput, FieldCard, SectionLabel, VerifiedPill } from "./edit_profile_parts";
 import {
   initialPhoneDigits,
@@ -77,9 +78,8 @@ export function EditProfileScreen() {
 
   const formShown = user.kind === "data";
 
-  const save = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (saving || !formShown) return;
+  const save = useSingleFlight(async () => {
+    if (!formShown) return;
     const refused = {
       name: validateFullName(name),
       phone: phoneVerified ? null : validateMobile(phone),
@@ -110,7 +110,7 @@ export function EditProfileScreen() {
     } finally {
       if (shown.current) setSaving(false);
     }
-  };
+  });
 
   return (
     <Box
@@ -166,7 +166,10 @@ export function EditProfileScreen() {
         <Box
           component="form"
           noValidate
-          onSubmit={(event: FormEvent) => void save(event)}
+          onSubmit={(event: FormEvent) => {
+            event.preventDefault();
+            void save();
+          }}
           sx={{ p: "24px 16px 32px", overflowY: "auto" }}
         >
           <SectionLabel>Personal Information</SectionLabel>
