@@ -14,7 +14,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
 import { type CartItem, maxLineQuantity } from "../../../data/models/cart_item_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
@@ -202,11 +202,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
         <Box sx={{ flex: 1, minWidth: 0, fontFamily: fontFamilies.inter }}>
           <Box
             sx={{
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              overflowWrap: "break-word",
+              ...clampLines(2),
               fontSize: 14,
               fontWeight: 600,
               color: "#FFFFFF",
@@ -302,11 +298,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             color: css.primary,
             fontFamily: fontFamilies.inter,
             fontSize: 12.5,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "break-word",
+            ...clampLines(2),
           }}
         >
           {note}

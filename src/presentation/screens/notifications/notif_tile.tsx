@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, clampLines, textCss } from "../../../core/theme/app_typography";
 import { type Notif, timeLabel } from "./build_notifications";
 
 export function NotifTile({ notif, onTap }: { readonly notif: Notif; readonly onTap: () => void }) {
@@ -59,12 +59,7 @@ export function NotifTile({ notif, onTap }: { readonly notif: Notif; readonly on
             ...textCss(AppTypography.bodySm),
             color: argbToCss(AppColors.textSecondary),
             mt: "2px",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "break-word",
-            textOverflow: "ellipsis",
+            ...clampLines(2),
           }}
         >
           {notif.body}

@@ -15,7 +15,12 @@ import MenuItem from "@mui/material/MenuItem";
 import { type ReactNode, useState } from "react";
 import type { AddressLabel } from "../../../core/constants";
 import { css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import {
+  AppTypography,
+  clampLines,
+  fontFamilies,
+  textCss,
+} from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
@@ -127,12 +132,7 @@ export function AddressTile({
           sx={{
             ...textCss(AppTypography.bodySm),
             mt: "2px",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "break-word",
-            textOverflow: "ellipsis",
+            ...clampLines(2),
           }}
         >
           {address.fullAddress}
