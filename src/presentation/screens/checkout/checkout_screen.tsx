@@ -42,6 +42,7 @@ import {
 import { dataOf, useAtomValue, usePlatform, useStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
 import { useHourClock } from "../../widgets/hour_clock";
+import { useMounted } from "../../widgets/use_mounted";
 import { useSingleFlight } from "../../widgets/use_single_flight";
 import { bagChangeMessage, bagCheckFailedMessage, checkBag } from "./bag_check";
 import {
@@ -207,7 +208,7 @@ export function CheckoutScreen() {
   const [locationProblem, setLocationProblem] = useState<LocationProblem | null>(null);
   const [pricedAt, lookAtClock] = useHourClock();
 
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const addressRef = useRef("");
   const pointRef = useRef<DeliveryPoint | null>(null);
   const deviceIdRef = useRef<string | null>(null);
@@ -291,14 +292,12 @@ export function CheckoutScreen() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
   useEffect(() => {
-    mounted.current = true;
     void loadDeviceId();
     void prefillAddress();
     void checkBagOnOpen();
     settleUnpaidOrders();
     const pending = cleanups.current;
     return () => {
-      mounted.current = false;
       for (const cleanup of pending) cleanup();
       pending.clear();
     };

@@ -6,7 +6,7 @@ import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { Fragment, useRef, useState } from "react";
+import { Fragment, useState } from "react";
 import { orderStatusLabel } from "../../../../../core/constants";
 import { useNavigator } from "../../../../../core/router";
 import { orderTrackingLocation, storeLocation } from "../../../../../core/router/locations";
@@ -27,6 +27,7 @@ import {
   showReorderNotice,
 } from "../../../../providers/orders_provider";
 import { buttonProps, ControlRoom, TapCard } from "../../../../widgets/tap_target";
+import { useSingleFlight } from "../../../../widgets/use_single_flight";
 import {
   firstOrderCode,
   progressStep,
@@ -324,19 +325,15 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
   const haptic = useHaptic();
   const cart = useNotifier(cartProvider);
   const appStore = useStore();
-  const reordering = useRef(false);
   const [asking, setAsking] = useState(false);
 
-  const doReorder = async () => {
-    if (reordering.current) return;
-    reordering.current = true;
+  const doReorder = useSingleFlight(async () => {
     const outcome = await reorderAtPresentPrices(appStore, order);
-    reordering.current = false;
     showReorderNotice(outcome);
     if (outcome.added === 0) return;
     haptic("medium");
     navigator.push("/cart");
-  };
+  });
 
   const reorder = () => {
     const state = cart.state;

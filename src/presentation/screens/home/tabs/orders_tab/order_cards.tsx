@@ -7,7 +7,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { format } from "date-fns";
-import { useRef } from "react";
 import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../core/constants";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
@@ -18,6 +17,7 @@ import type { OrderModel } from "../../../../../data/models/order_model";
 import { usePlatform, useStore } from "../../../../providers/container";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
+import { useSingleFlight } from "../../../../widgets/use_single_flight";
 import { type CardStep, cardStep, stepLabels } from "./order_steps";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
@@ -276,7 +276,6 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const appStore = useStore();
-  const reordering = useRef(false);
   const statusColor = orderStatusColor(order.status);
   const initial = order.storeName === "" ? "?" : order.storeName.charAt(0).toUpperCase();
 
@@ -284,15 +283,12 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
     platform.haptics.lightImpact().catch(() => undefined);
     navigator.push(orderDetailLocation(order.id));
   };
-  const reorder = async () => {
-    if (reordering.current) return;
-    reordering.current = true;
+  const reorder = useSingleFlight(async () => {
     platform.haptics.mediumImpact().catch(() => undefined);
     const outcome = await reorderAtPresentPrices(appStore, order);
-    reordering.current = false;
     showReorderNotice(outcome);
     if (outcome.added > 0) navigator.push("/checkout");
-  };
+  });
 
   const cancelled = order.status === OrderStatus.cancelled;
 
