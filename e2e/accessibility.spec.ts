@@ -23,6 +23,7 @@ import {
   homeAddress,
   newerBuild,
   saveBag,
+  spiceHubOrder,
   udupiBag,
   udupiStoreId,
 } from "./support/seed";
@@ -250,55 +251,60 @@ for (const viewport of phoneViewports) {
 
     test("orders under way and delivered", async ({ page }) => {
       const base = {
-        storeId: "s_spice_hub",
-        storeName: "Spice Hub",
-        storeAddress: "12 MG Road, Bengaluru",
-        deliveryAddress: "221 Residency Road, Bengaluru",
         items: [
           { productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true },
           { productId: "p_tikka", name: "Chicken Tikka", price: 250, quantity: 1, isVeg: false },
         ],
         subtotal: 490,
-        deliveryFee: 30,
-        platformFee: 5,
         total: 525,
-        paymentMethod: "cod",
       };
       const now = new Date("2026-03-10T10:30:00+05:30").getTime();
       await reachHome(page, async (uid) => {
-        await setDoc(page, "orders/axeDone0001", {
-          ...base,
-          customerId: uid,
-          status: "delivered",
-          paymentStatus: "paid",
-          deliveryPartnerId: "dp_axe",
-          deliveryPartnerName: "Ravi Kumar",
-          hasRated: false,
-          createdAt: time(new Date(now - 2 * 86_400_000)),
-          deliveredAt: time(new Date(now - 2 * 86_400_000 + 1_800_000)),
-        });
-        await setDoc(page, "orders/axeGone0001", {
-          ...base,
-          customerId: uid,
-          status: "cancelled",
-          createdAt: time(new Date(now - 3 * 86_400_000)),
-        });
-        await setDoc(page, "orders/axePlaced01", {
-          ...base,
-          customerId: uid,
-          status: "placed",
-          createdAt: time(new Date(now - 120_000)),
-        });
-        await setDoc(page, "orders/axeRiding01", {
-          ...base,
-          customerId: uid,
-          status: "out_for_delivery",
-          deliveryPartnerId: "dp_axe",
-          deliveryPartnerName: "Ravi Kumar",
-          deliveryPartnerPhone: "+919800011122",
-          createdAt: time(new Date(now - 60_000)),
-          estimatedDeliveryTime: time(new Date(now + 12 * 60_000)),
-        });
+        await setDoc(
+          page,
+          "orders/axeDone0001",
+          spiceHubOrder(uid, {
+            ...base,
+            status: "delivered",
+            paymentStatus: "paid",
+            deliveryPartnerId: "dp_axe",
+            deliveryPartnerName: "Ravi Kumar",
+            hasRated: false,
+            createdAt: time(new Date(now - 2 * 86_400_000)),
+            deliveredAt: time(new Date(now - 2 * 86_400_000 + 1_800_000)),
+          }),
+        );
+        await setDoc(
+          page,
+          "orders/axeGone0001",
+          spiceHubOrder(uid, {
+            ...base,
+            status: "cancelled",
+            createdAt: time(new Date(now - 3 * 86_400_000)),
+          }),
+        );
+        await setDoc(
+          page,
+          "orders/axePlaced01",
+          spiceHubOrder(uid, {
+            ...base,
+            status: "placed",
+            createdAt: time(new Date(now - 120_000)),
+          }),
+        );
+        await setDoc(
+          page,
+          "orders/axeRiding01",
+          spiceHubOrder(uid, {
+            ...base,
+            status: "out_for_delivery",
+            deliveryPartnerId: "dp_axe",
+            deliveryPartnerName: "Ravi Kumar",
+            deliveryPartnerPhone: "+919800011122",
+            createdAt: time(new Date(now - 60_000)),
+            estimatedDeliveryTime: time(new Date(now + 12 * 60_000)),
+          }),
+        );
         await setDoc(page, "delivery_partners/dp_axe", {
           name: "Ravi Kumar",
           currentLatitude: 12.972,

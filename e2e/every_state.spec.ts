@@ -17,7 +17,14 @@ import {
   setSimulation,
   time,
 } from "./support/local";
-import { dosasAndCoffee, homeAddress, newerBuild, saveBag, udupiBag } from "./support/seed";
+import {
+  dosasAndCoffee,
+  homeAddress,
+  newerBuild,
+  saveBag,
+  spiceHubOrder,
+  udupiBag,
+} from "./support/seed";
 import { expectPath, reachOtp } from "./support/shell";
 
 const check = expectFitAndAccessible;
@@ -33,25 +40,15 @@ async function home(page: Page, before?: (uid: string) => Promise<void>): Promis
   return uid;
 }
 
-const order = (uid: string, status: StoredOrderStatus, fields: Record<string, unknown> = {}) => ({
-  customerId: uid,
-  storeId: "s_spice_hub",
-  storeName: "Spice Hub",
-  storeAddress: "12 MG Road, Bengaluru",
-  deliveryAddress: "221 Residency Road, Bengaluru",
-  items: [{ productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true }],
-  subtotal: 240,
-  deliveryFee: 30,
-  platformFee: 5,
-  total: 275,
-  paymentMethod: "cod",
-  status,
-  deliveryPartnerId: "dp_state",
-  deliveryPartnerName: "Ravi Kumar",
-  deliveryPartnerPhone: "+919800011122",
-  createdAt: time(new Date("2026-03-10T10:25:00+05:30")),
-  ...fields,
-});
+const order = (uid: string, status: StoredOrderStatus, fields: Record<string, unknown> = {}) =>
+  spiceHubOrder(uid, {
+    status,
+    deliveryPartnerId: "dp_state",
+    deliveryPartnerName: "Ravi Kumar",
+    deliveryPartnerPhone: "+919800011122",
+    createdAt: time(new Date("2026-03-10T10:25:00+05:30")),
+    ...fields,
+  });
 
 interface Journey {
   readonly name: string;

@@ -12,7 +12,7 @@ import {
   signInWithProfile,
   time,
 } from "./local";
-import { homeAddress, meera, saveBag, twoDosas, udupiBag } from "./seed";
+import { homeAddress, meera, saveBag, spiceHubOrder, twoDosas, udupiBag } from "./seed";
 import { expectPath, returnSignedIn } from "./shell";
 
 export interface Profile {
@@ -125,23 +125,19 @@ export async function trackedOrder(page: Page): Promise<JsonDoc> {
 
 /** A delivered, unrated order of the signed-in customer, opened from the orders tab. */
 export async function deliveredOrderDetail(page: Page, uid: string): Promise<void> {
-  await setDoc(page, "orders/e2eRate0001", {
-    customerId: uid,
-    storeId: "s_spice_hub",
-    storeName: "Spice Hub",
-    storeAddress: "12 MG Road, Bengaluru",
-    deliveryAddress: "221 Residency Road, Bengaluru",
-    items: [{ productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 1, isVeg: true }],
-    subtotal: 120,
-    deliveryFee: 30,
-    platformFee: 5,
-    total: 155,
-    paymentMethod: "cod",
-    status: "delivered",
-    paymentStatus: "paid",
-    hasRated: false,
-    createdAt: time(new Date(Date.now() - 86_400_000)),
-  });
+  await setDoc(
+    page,
+    "orders/e2eRate0001",
+    spiceHubOrder(uid, {
+      items: [{ productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 1, isVeg: true }],
+      subtotal: 120,
+      total: 155,
+      status: "delivered",
+      paymentStatus: "paid",
+      hasRated: false,
+      createdAt: time(new Date(Date.now() - 86_400_000)),
+    }),
+  );
   await page.getByRole("tab", { name: "Me", exact: true }).tap();
   await page.getByText("Order History").tap();
   await expectPath(page, "/orders");

@@ -5,6 +5,27 @@ import type { JsonDoc } from "./local";
 
 export const meera = { phoneNumber: "+919845012345", name: "Meera" } as const;
 
+/**
+ * A cash order of `uid` from Spice Hub, two Paneer Rolls with its fees and total; `fields` win
+ * (its status, times, rider and other lines).
+ */
+export function spiceHubOrder(uid: string, fields: JsonDoc = {}): JsonDoc {
+  return {
+    customerId: uid,
+    storeId: "s_spice_hub",
+    storeName: "Spice Hub",
+    storeAddress: "12 MG Road, Bengaluru",
+    deliveryAddress: "221 Residency Road, Bengaluru",
+    items: [{ productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true }],
+    subtotal: 240,
+    deliveryFee: 30,
+    platformFee: 5,
+    total: 275,
+    paymentMethod: "cod",
+    ...fields,
+  };
+}
+
 /** How the checkout shows `homeAddress`. */
 export const homeAddressText = "4 CMH Road, Bengaluru, Karnataka, 560038";
 
