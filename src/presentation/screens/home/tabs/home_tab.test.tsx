@@ -5,7 +5,7 @@ import { failingReads } from "../../../../test/fake_ports";
 import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { CartItem, cartProvider } from "../../../providers/cart_provider";
-import { HomeTab } from "./home_tab";
+import { barSettleMs, HomeTab } from "./home_tab";
 import {
   type Doc,
   feedPlatform,
@@ -135,6 +135,36 @@ describe("the feed's frame", () => {
     expect(screen.getByTestId("avatar")).toHaveTextContent(initial);
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
     expect(moves).toContainEqual({ kind: "go", location: "/profile" });
+  });
+
+  it("moves the top bar with the content, settles it to the nearer end, and brings it back on a scroll up", async () => {
+    const { container } = await openFeed();
+    vi.useFakeTimers();
+    const feed = screen.getByTestId("home-feed");
+    const header = container.querySelector("header") as HTMLElement;
+    const shift = () => header.style.transform || getComputedStyle(header).transform;
+    const scrollTo = (top: number) => {
+      feed.scrollTop = top;
+      fireEvent.scroll(feed);
+    };
+    const rest = () => act(() => vi.advanceTimersByTime(barSettleMs));
+
+    scrollTo(400);
+    rest();
+    expect(shift()).toBe("translateY(-46px)");
+    scrollTo(300);
+    expect(shift()).toBe("translateY(0px)");
+    // A nudge of a few pixels follows the finger, then settles back in.
+    scrollTo(304);
+    expect(shift()).toBe("translateY(-4px)");
+    rest();
+    expect(shift()).toBe("translateY(0px)");
+    // Past half its height it settles out of view.
+    scrollTo(334);
+    rest();
+    expect(shift()).toBe("translateY(-46px)");
+    scrollTo(0);
+    expect(shift()).toBe("translateY(0px)");
   });
 
   it("reads the geocoded address", async () => {

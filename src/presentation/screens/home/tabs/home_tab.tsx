@@ -4,7 +4,7 @@
 // the night section is read at each build, and nothing rebuilds the feed when it turns.
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type TouchEvent, useRef, useState } from "react";
+import { type TouchEvent, useEffect, useRef, useState } from "react";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import { platformSettingsProvider } from "../../../../data/services/settings_service";
 import { userProvider } from "../../../providers/auth_provider";
@@ -52,20 +52,40 @@ function useRefresh(): () => void {
   };
 }
 
-/** The top bar scrolls away with the content and snaps back in full on any scroll up. */
+/** How long the page rests before a partly hidden top bar settles in or out. */
+export const barSettleMs = 150;
+
+/**
+ * The top bar scrolls away with the content, pixel for pixel, and snaps back in full on any
+ * scroll up. Left part-way when the page rests, it settles to the nearer end: a nudge of a few
+ * pixels (a finger's jitter, a scroll that brings a control into view) leaves it where it is.
+ */
 function useFloatingBar() {
   const last = useRef(0);
-  const [hidden, setHidden] = useState(false);
+  const [hiddenPx, setHiddenPx] = useState(0);
+  const [snapping, setSnapping] = useState(false);
   const [scrolled, setScrolled] = useState(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const onScroll = (top: number) => {
     const delta = top - last.current;
     last.current = top;
     setScrolled(top > 0);
-    if (top <= navBarHeightPx) setHidden(false);
-    else if (delta > 0) setHidden(true);
-    else if (delta < 0) setHidden(false);
+    clearTimeout(settle.current);
+    if (top <= 0 || delta < 0) {
+      setSnapping(true);
+      setHiddenPx(0);
+      return;
+    }
+    if (delta === 0) return;
+    setSnapping(false);
+    setHiddenPx((hidden) => Math.min(navBarHeightPx, hidden + delta, top));
+    settle.current = setTimeout(() => {
+      setSnapping(true);
+      setHiddenPx((hidden) => (hidden * 2 >= navBarHeightPx ? navBarHeightPx : 0));
+    }, barSettleMs);
   };
-  return { hidden, scrolled, onScroll };
+  return { hiddenPx, snapping, scrolled, onScroll };
 }
 
 export function HomeTab() {
@@ -167,8 +187,10 @@ export function HomeTab() {
               top: 0,
               zIndex: 2,
               bgcolor: feedColors.background,
-              transform: `translateY(${bar.hidden ? -navBarHeightPx : 0}px)`,
-              transition: "transform 180ms ease-out, box-shadow 180ms ease-out",
+              transform: `translateY(${-bar.hiddenPx}px)`,
+              transition: bar.snapping
+                ? "transform 180ms ease-out, box-shadow 180ms ease-out"
+                : "box-shadow 180ms ease-out",
               boxShadow: bar.scrolled ? "0 2px 8px rgba(0, 0, 0, 0.25)" : "none",
             }}
           >
