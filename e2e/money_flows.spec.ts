@@ -18,6 +18,7 @@ import {
   changeDoc,
   getDoc,
   type JsonDoc,
+  setCallLatency,
   setDoc,
   setSimulation,
   time,
@@ -168,7 +169,10 @@ test.describe("money flows", () => {
   }) => {
     await openHome(page, savedCart);
     await checkoutHome(page);
+    // A slow network keeps the order on its way while back is pressed, however busy the machine.
+    await setCallLatency(page, 3000);
     await placeButton(page).click();
+    await expect(page.getByRole("button", { name: "Placing order" })).toBeDisabled();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByText("Order placed", { exact: true })).toBeVisible({ timeout: 10_000 });

@@ -33,6 +33,7 @@ export interface VornalyLocal {
   advanceOrder(orderId: string, status: StoredOrderStatus): Promise<void>;
   moveRider(partnerId: string, latitude: number, longitude: number): Promise<void>;
   expireClaim(claimId: string): Promise<void>;
+  setCallLatency(ms: number): Promise<void>;
 }
 
 declare global {
@@ -142,6 +143,12 @@ export async function signInWithProfile(
 export async function setSimulation(page: Page, on: boolean): Promise<void> {
   await waitForLocal(page);
   await page.evaluate((value) => window.vornalyLocal!.setSimulation(value), on);
+}
+
+/** Makes every function call take `ms` to answer until the next reset, as a slow network would. */
+export async function setCallLatency(page: Page, ms: number): Promise<void> {
+  await waitForLocal(page);
+  await page.evaluate((value) => window.vornalyLocal!.setCallLatency(value), ms);
 }
 
 export async function advanceOrder(

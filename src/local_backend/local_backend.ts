@@ -96,11 +96,12 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   const notifications = new RecordingNotifications();
   const crash = new RecordingCrashReports();
   if (options.seed && !deferred) await seedCatalogue(database);
+  const functions = new LocalFunctions({ database, auth, latencyMs: options.callLatencyMs });
   const platform: Platform = {
     kind: "local",
     database,
     auth,
-    functions: new LocalFunctions({ database, auth, latencyMs: options.callLatencyMs }),
+    functions,
     storage: new LocalStorage(database),
     messaging,
     notifications,
@@ -122,6 +123,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     database,
     auth,
     simulation,
+    functions,
     simulationAfterReset: options.simulationAfterReset ?? options.simulation,
   });
   const controls = gate ? gateControls(ungatedControls, gate.ready) : ungatedControls;
@@ -176,5 +178,6 @@ function gateControls(controls: VornalyLocal, ready: Promise<void>): VornalyLoca
       await ready;
       return controls.expireClaim(claimId);
     },
+    setCallLatency: (ms) => controls.setCallLatency(ms),
   };
 }

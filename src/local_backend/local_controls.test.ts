@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fromJsonValue, toJsonValue } from "./json_values";
 import { seedCatalogue } from "./seed";
 import { createTestPlatform } from "./test_platform";
@@ -59,6 +59,41 @@ describe("the control surface", () => {
     expect((await local.getDoc("stores/s_udupi_dosa"))?.name).toBe("Udupi Dosa Corner");
     expect(await local.getDoc("orders/o1")).toBeNull();
     local.simulation.stop();
+  });
+
+  it("a call latency set holds until a reset, and a latency that is not a time is refused", async () => {
+    vi.useFakeTimers();
+    try {
+      const { platform, local } = await createTestPlatform();
+      await local.signIn("+919876543210");
+      const answered = (name: string) => {
+        const state = { done: false };
+        void platform.functions
+          .call(name, { code: "WELCOME" })
+          .catch(() => undefined)
+          .finally(() => {
+            state.done = true;
+          });
+        return state;
+      };
+      await local.setCallLatency(2000);
+      const slow = answered("validatePromoCode");
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(slow.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow.done).toBe(true);
+
+      for (const bad of [-1, Number.NaN, Number.POSITIVE_INFINITY]) {
+        await expect(local.setCallLatency(bad)).rejects.toThrow(/latency/);
+      }
+      await local.reset();
+      const after = answered("validatePromoCode");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(after.done).toBe(true);
+      local.simulation.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

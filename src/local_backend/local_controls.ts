@@ -6,6 +6,7 @@ import type { BackendDatabase } from "./backend_database";
 import { docFromJson, type JsonValue, toJsonValue } from "./json_values";
 import type { LocalAuth } from "./local_auth";
 import { localAuthConstants, type StoredOrderStatus, storedOrderStatus } from "./local_constants";
+import type { LocalFunctions } from "./local_functions";
 import { seedCatalogue } from "./seed";
 import type { Simulation } from "./simulation";
 
@@ -29,6 +30,8 @@ export interface VornalyLocal {
   advanceOrder(orderId: string, status: StoredOrderStatus): Promise<void>;
   moveRider(partnerId: string, latitude: number, longitude: number): Promise<void>;
   expireClaim(claimId: string): Promise<void>;
+  /** How long each function call takes to answer from now until the next reset (a slow network). */
+  setCallLatency(ms: number): Promise<void>;
 }
 
 const storedStatuses = new Set<string>(Object.values(storedOrderStatus));
@@ -37,6 +40,7 @@ export interface ControlDeps {
   readonly database: BackendDatabase;
   readonly auth: LocalAuth;
   readonly simulation: Simulation;
+  readonly functions: LocalFunctions;
   /** Whether the simulation runs after a reset. */
   readonly simulationAfterReset: boolean;
 }
@@ -55,6 +59,7 @@ export function createControls(deps: ControlDeps): VornalyLocal {
       await simulation.idle();
       await auth.signOut();
       auth.resetUsers();
+      deps.functions.resetLatency();
       for (const name of database.listCollections()) await database.clearCollection(name);
       await seedCatalogue(database);
       await durable();
@@ -106,6 +111,9 @@ export function createControls(deps: ControlDeps): VornalyLocal {
     async expireClaim(claimId) {
       await simulation.expireClaim(parseDocPath(`flash_drop_claims/${claimId}`).id);
       await durable();
+    },
+    async setCallLatency(ms) {
+      deps.functions.setLatency(ms);
     },
   };
 }

@@ -35,13 +35,28 @@ export interface LocalFunctionsOptions {
 }
 
 export class LocalFunctions implements FunctionsPort {
-  constructor(private readonly options: LocalFunctionsOptions) {}
+  private latencyMs: number;
+
+  constructor(private readonly options: LocalFunctionsOptions) {
+    this.latencyMs = options.latencyMs;
+  }
+
+  /** How long each call waits before it runs, as a slower network would; the options' again on reset. */
+  setLatency(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new Error(`Invalid call latency ${ms}`);
+    this.latencyMs = ms;
+  }
+
+  resetLatency(): void {
+    this.latencyMs = this.options.latencyMs;
+  }
 
   async call(name: string, data: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
     const region = options?.region ?? localRegions.defaultRegion;
     const fn = Object.hasOwn(deployed, name) ? deployed[name] : undefined;
-    if (this.options.latencyMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, this.options.latencyMs));
+    const latencyMs = this.latencyMs;
+    if (latencyMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, latencyMs));
     }
     if (!fn || fn.region !== region) {
       throw new CallableError("not-found", "NOT_FOUND");
