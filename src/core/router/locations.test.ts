@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  flashDropsLocation,
   orderDetailLocation,
   orderTrackingLocation,
   productLocation,
@@ -36,5 +37,11 @@ describe("a document's page location", () => {
     expect(match.route?.name).toBe(route);
     expect(match.params[key]).toBe(id);
     expect(match.query).toEqual({});
+  });
+
+  it.each(oddIds)("the Flash Drops screen picks out %j and no other", (id) => {
+    const match = matchLocation(flashDropsLocation(id));
+    expect(match.route?.name).toBe("flash-drops-tab");
+    expect(match.query).toEqual({ highlight: id });
   });
 });

@@ -4,7 +4,11 @@ import { branchForTab, tabOfBranch } from "./tabs";
 
 describe("routing a tapped push", () => {
   it.each([
-    [{ type: "flash_drop", dropId: "d 1" }, "/flash-drops?highlight=d 1"],
+    [{ type: "flash_drop", dropId: "d 1" }, "/flash-drops?highlight=d%201"],
+    [
+      { type: "flash_drop", dropId: "d1&highlight=d2#x" },
+      "/flash-drops?highlight=d1%26highlight%3Dd2%23x",
+    ],
     [{ type: "flash_drop" }, null],
     [{ type: "order_status", orderId: "o1" }, "/order-tracking/o1"],
     [{ type: "new_order", orderId: "o2" }, "/order-tracking/o2"],

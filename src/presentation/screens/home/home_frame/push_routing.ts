@@ -1,5 +1,5 @@
 // Where a tapped push message leads, from its data keys "type", "dropId" and "orderId".
-import { orderTrackingLocation } from "../../../../core/router/locations";
+import { flashDropsLocation, orderTrackingLocation } from "../../../../core/router/locations";
 import type { PushMessage } from "../../../../platform/messaging";
 
 export function locationForPush(message: PushMessage): string | null {
@@ -7,7 +7,7 @@ export function locationForPush(message: PushMessage): string | null {
   const type = data.type;
   if (type === "flash_drop") {
     // The id goes in as it is, unencoded, as the deal screen expects it.
-    return data.dropId ? `/flash-drops?highlight=${data.dropId}` : null;
+    return data.dropId ? flashDropsLocation(data.dropId) : null;
   }
   if (type === "order_status" || type === "new_order") {
     return data.orderId ? orderTrackingLocation(data.orderId) : null;
