@@ -13,7 +13,7 @@
 //   one: the cart starts empty.
 
 import { stripBidiControls } from "../../core/text";
-import { subtotalPaise, toPaise } from "./order_pricing";
+import { linePaise, subtotalPaise } from "./order_pricing";
 import { moneyRange } from "./ranges";
 import { DocumentReadError, describeRange, inRange, type NumberRange } from "./read";
 
@@ -76,7 +76,7 @@ export class CartItem {
 
   /** What the line costs as the order charges it: the unit price to the paisa, times the units. */
   get lineTotal(): number {
-    return (toPaise(this.price) * this.quantity) / 100;
+    return linePaise(this) / 100;
   }
 
   /** A line bought as a claimed Flash Drop. */

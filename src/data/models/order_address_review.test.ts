@@ -117,6 +117,14 @@ describe("OrderModel.fromFirestore", () => {
     expect(() => order(data)).toThrow(DocumentReadError);
   });
 
+  it.each([
+    { price: 66.33, quantity: 3, line: 198.99 },
+    { price: 1.15, quantity: 3, line: 3.45 },
+    { price: 0.1, quantity: 3, line: 0.3 },
+  ])("costs a line of $quantity × $price to the paisa", ({ price, quantity, line }) => {
+    expect(new OrderItem({ price, quantity }).lineTotal).toBe(line);
+  });
+
   it("compares equal by id", () => {
     expect(order({ total: 1 }).equals(new OrderModel({ id: "o1", total: 2 }))).toBe(true);
     expect(order({}).equals(new OrderModel({ id: "o2" }))).toBe(false);

@@ -11,6 +11,7 @@ import {
   paymentStatusFromString,
 } from "../../core/constants";
 import type { DocSnapshot } from "../../platform/database";
+import { linePaise } from "./order_pricing";
 import { latitudeRange, longitudeRange, moneyRange } from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
 
@@ -56,6 +57,11 @@ export class OrderItem implements OrderItemFields {
       imageUrl: r.optText("imageUrl"),
       isVeg: r.bool("isVeg", false),
     });
+  }
+
+  /** What the line cost: its unit price to the paisa, times the units (as the bag showed it). */
+  get lineTotal(): number {
+    return linePaise(this) / 100;
   }
 
   toString(): string {

@@ -113,9 +113,14 @@ export interface OrderAmounts {
   readonly surgeActive: boolean;
 }
 
+/** What one line costs as the order charges it: the unit price to the paisa, times the units. */
+export function linePaise(line: PricedLine): number {
+  return toPaise(line.price) * line.quantity;
+}
+
 /** Every unit price to the paisa, then summed. */
 export function subtotalPaise(lines: readonly PricedLine[]): number {
-  return lines.reduce((sum, line) => sum + toPaise(line.price) * line.quantity, 0);
+  return lines.reduce((sum, line) => sum + linePaise(line), 0);
 }
 
 function clamp(value: number, low: number, high: number): number {

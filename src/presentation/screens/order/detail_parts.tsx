@@ -184,7 +184,7 @@ export function ItemRow({ item }: { readonly item: OrderItem }) {
           flexShrink: 0,
         }}
       >
-        {rupees(item.price * item.quantity)}
+        {rupees(item.lineTotal)}
       </Box>
     </Box>
   );

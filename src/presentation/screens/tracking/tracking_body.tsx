@@ -215,7 +215,7 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
               <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
                 {item.name}
               </Box>
-              <Box component="span">{rupees(item.price * item.quantity)}</Box>
+              <Box component="span">{rupees(item.lineTotal)}</Box>
             </Box>
           ))}
           <InfoDivider />
