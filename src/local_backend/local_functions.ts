@@ -41,12 +41,13 @@ export class LocalFunctions implements FunctionsPort {
     this.latencyMs = options.latencyMs;
   }
 
-  /** How long each call waits before it runs, as a slower network would; the options' again on reset. */
+  /** How long each call waits before it runs, as a slower network would. */
   setLatency(ms: number): void {
     if (!Number.isFinite(ms) || ms < 0) throw new Error(`Invalid call latency ${ms}`);
     this.latencyMs = ms;
   }
 
+  /** Back to the latency it was made with. */
   resetLatency(): void {
     this.latencyMs = this.options.latencyMs;
   }
@@ -54,9 +55,8 @@ export class LocalFunctions implements FunctionsPort {
   async call(name: string, data: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
     const region = options?.region ?? localRegions.defaultRegion;
     const fn = Object.hasOwn(deployed, name) ? deployed[name] : undefined;
-    const latencyMs = this.latencyMs;
-    if (latencyMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    if (this.latencyMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
     }
     if (!fn || fn.region !== region) {
       throw new CallableError("not-found", "NOT_FOUND");
