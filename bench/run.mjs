@@ -180,7 +180,11 @@ const visitProbe = () => {
   requestAnimationFrame(frame);
 };
 
-async function newPage(browser) {
+/**
+ * A fresh phone-sized page at the bench's slowdown, with the start-up probe and, unless told
+ * otherwise, the first-visit probe (whose frame loop would keep a page at rest busy).
+ */
+async function newPage(browser, { visits = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -196,7 +200,7 @@ async function newPage(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   await page.addInitScript(probe);
-  await page.addInitScript(visitProbe);
+  if (visits) await page.addInitScript(visitProbe);
   return { context, page, cdp };
 }
 
@@ -494,7 +498,7 @@ const percentile = (xs, p) => {
  * then a scroll through the whole feed.
  */
 async function feedRun(browser) {
-  const { context, page, cdp } = await newPage(browser);
+  const { context, page, cdp } = await newPage(browser, { visits: false });
   const result = {};
   try {
     await signInCustomer(page);

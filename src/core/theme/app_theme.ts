@@ -73,6 +73,11 @@ function buildDark(): Theme {
             color: "#FFFFFF",
             fontFamily: fontFamilies.inter,
           },
+          // Under reduced motion nothing loops: a loop the app's views do not still themselves
+          // (a library's spinner) plays once and stops.
+          "@media (prefers-reduced-motion: reduce)": {
+            "*, *::before, *::after": { animationIterationCount: "1 !important" },
+          },
         },
       },
       MuiTypography: {

@@ -2,7 +2,7 @@
 // the side drawer, and the back gesture. Each time it is created it starts push handling, the
 // location permission and the deal-claim check (see use_frame_services); all of it ends with it.
 import Box from "@mui/material/Box";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import type { NavigationShell } from "../../../core/router/types";
 import { useBackHandler } from "../../../core/router/use_back_handler";
@@ -26,6 +26,20 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
   const user = useAtomValue(userProvider.state);
   const auth = useNotifier(authNotifierProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer (shut, its edge waiting for a swipe) measures the page when it is built: built a
+  // task after the frame, it measures a page already laid out instead of laying out the frame's
+  // first draw inside that draw's task.
+  const [drawerReady, setDrawerReady] = useState(false);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setDrawerReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
   const branch = navigationShell.currentIndex;
   // Messages float above the bar and the cart bar.
   const bottomArea = useMessageInset<HTMLDivElement>();
@@ -84,19 +98,21 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
           <VornalyBottomNav currentIndex={tabOfBranch(branch)} onTap={handleTab} />
         </Box>
       </Box>
-      <AppDrawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        user={user}
-        onMove={handleDrawerMove}
-        onSignOut={() => {
-          // Not awaited: the redirect guard moves the signed-out user when the auth state changes.
-          void Promise.resolve()
-            .then(() => auth.signOut())
-            .catch(() => {});
-        }}
-      />
+      {drawerReady && (
+        <AppDrawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          user={user}
+          onMove={handleDrawerMove}
+          onSignOut={() => {
+            // Not awaited: the redirect guard moves the signed-out user when the auth state changes.
+            void Promise.resolve()
+              .then(() => auth.signOut())
+              .catch(() => {});
+          }}
+        />
+      )}
     </UpdateChecker>
   );
 }

@@ -5,6 +5,7 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { memo } from "react";
 import { rupees } from "../../../../../core/format";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -19,7 +20,7 @@ import {
   budgetLook,
   distanceKm,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, SectionTitle } from "./feed_shared";
+import { ellipsis, feedColors, inter, SectionTitle, useRailTurn } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -171,11 +172,12 @@ function BudgetProductCard({
   );
 }
 
-export function BudgetSection({ cap }: { readonly cap: number }) {
+function BudgetSectionView({ cap }: { readonly cap: number }) {
   const records = useAtomValue(budgetProductsProvider(cap).state);
   const location = useAtomValue(currentLocationProvider.state);
   const list = dataOf(records);
-  if (!list || list.length === 0) return null;
+  const turn = useRailTurn(list !== undefined);
+  if (!list || list.length === 0 || !turn) return null;
   const phone = dataOf(location) ?? null;
   const look = budgetLook(cap);
   const accent = look.accent === "green" ? feedColors.green : feedColors.primary;
@@ -238,3 +240,5 @@ export function BudgetSection({ cap }: { readonly cap: number }) {
     </Box>
   );
 }
+
+export const BudgetSection = memo(BudgetSectionView);

@@ -2,7 +2,15 @@
 // "Start a new order?" dialog, and the feed's colours.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { type ReactNode, useId } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
@@ -28,17 +36,74 @@ export type HapticKind = "selection" | "light" | "medium";
 /** Fires a haptic without waiting; a device without haptics is not an error for the feed. */
 export function useHaptic(): (kind: HapticKind) => void {
   const haptics = usePlatform().haptics;
-  return (kind) => {
-    const run =
-      kind === "selection"
-        ? haptics.selectionClick
-        : kind === "light"
-          ? haptics.lightImpact
-          : haptics.mediumImpact;
-    void Promise.resolve()
-      .then(() => run.call(haptics))
-      .catch(() => {});
-  };
+  return useCallback(
+    (kind) => {
+      const run =
+        kind === "selection"
+          ? haptics.selectionClick
+          : kind === "light"
+            ? haptics.lightImpact
+            : haptics.mediumImpact;
+      void Promise.resolve()
+        .then(() => run.call(haptics))
+        .catch(() => {});
+    },
+    [haptics],
+  );
+}
+
+/** Rails that draw their cards in one render; the others wait for the renders after it. */
+export const railsPerTurn = 2;
+
+/** Rails whose cards wait to be drawn, first come first drawn. */
+const waitingRails: Array<() => void> = [];
+/** Rails told to draw whose render has not been committed yet. */
+let drawingRails = 0;
+
+function drawNextRails(): void {
+  while (drawingRails < railsPerTurn && waitingRails.length > 0) {
+    const draw = waitingRails.shift();
+    if (!draw) break;
+    drawingRails += 1;
+    startTransition(draw);
+  }
+}
+
+/**
+ * Whether a rail whose data is `ready` draws its cards now. A rail that has its data when it is
+ * first drawn draws them at once; one whose data comes later waits its turn, a few rails per
+ * render, the next turn starting when the last one is on the page: the reads of every store of
+ * the feed can land in one task, and fifty rails drawn in it would hold the page for that long.
+ */
+export function useRailTurn(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(ready);
+  /** Told to draw, not yet drawn: this rail holds one of the turn's places. */
+  const holding = useRef(false);
+  useEffect(() => {
+    if (!ready || drawn) return undefined;
+    const draw = () => {
+      holding.current = true;
+      setDrawn(true);
+    };
+    waitingRails.push(draw);
+    drawNextRails();
+    return () => {
+      const at = waitingRails.indexOf(draw);
+      if (at >= 0) waitingRails.splice(at, 1);
+    };
+  }, [ready, drawn]);
+  useEffect(() => {
+    const release = () => {
+      if (!holding.current) return;
+      holding.current = false;
+      drawingRails -= 1;
+      drawNextRails();
+    };
+    // Drawn: the place goes to the next rail. Gone before it was drawn: so does its place.
+    if (drawn) release();
+    return release;
+  }, [drawn]);
+  return ready && drawn;
 }
 
 export function showFeedMessage(message: string, backgroundColor: number): void {
@@ -55,9 +120,16 @@ export interface ConfirmDialogProps {
   readonly onConfirm: () => void;
 }
 
-/** The feed's two-action dialog (rounded 16, bold title, primary confirm button). */
+/**
+ * The feed's two-action dialog (rounded 16, bold title, primary confirm button). Nothing is built
+ * until it first opens, and it stays built after, to slide away when it closes: every product card
+ * of the feed holds one, and hundreds of closed dialogs would cost the feed's first draw.
+ */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const titleId = useId();
+  const [opened, setOpened] = useState(props.open);
+  if (props.open && !opened) setOpened(true);
+  if (!opened && !props.open) return null;
   return (
     <AppDialog
       open={props.open}

@@ -10,7 +10,7 @@ import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { ReactNode } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
 import { CategoryModel } from "../../../../../data/models/category_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -21,11 +21,13 @@ import {
   useAtomValue,
   useInvalidate,
   useSetAtom,
+  useStore,
 } from "../../../../providers/container";
 import {
   allStoresProvider,
   categoriesProvider,
   nearbyStoresProvider,
+  productsByStoreProvider,
   quickFiltersProvider,
   selectedCategoryProvider,
 } from "../../../../providers/stores_provider";
@@ -45,7 +47,7 @@ import {
 import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import { StoreWithProductsSection } from "./store_row";
 
-export function OfferStrip({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
+function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
   const haptic = useHaptic();
   const setFilters = useSetAtom(quickFiltersProvider);
   const list = dataOf(stores);
@@ -130,6 +132,8 @@ export function OfferStrip({ stores }: { readonly stores: AsyncValue<StoreModel[
   );
 }
 
+export const OfferStrip = memo(OfferStripView);
+
 function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: string }) {
   return (
     <Box
@@ -160,7 +164,7 @@ function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: 
   );
 }
 
-export function TrustPills({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
+function TrustPillsView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
   return (
     <Box data-testid="trust-pills" sx={{ mx: "16px", mt: "14px", display: "flex", gap: "6px" }}>
       <TrustPill
@@ -178,6 +182,8 @@ export function TrustPills({ stores }: { readonly stores: AsyncValue<StoreModel[
     </Box>
   );
 }
+
+export const TrustPills = memo(TrustPillsView);
 
 function CategoryTile({
   category,
@@ -250,7 +256,7 @@ function CategoryTile({
   );
 }
 
-export function CategoryRow({ selected }: { readonly selected: string }) {
+function CategoryRowView({ selected }: { readonly selected: string }) {
   const haptic = useHaptic();
   const setCategory = useSetAtom(selectedCategoryProvider);
   const state = useAtomValue(categoriesProvider.state);
@@ -287,6 +293,8 @@ export function CategoryRow({ selected }: { readonly selected: string }) {
     </Box>
   );
 }
+
+export const CategoryRow = memo(CategoryRowView);
 
 const filterIcons = {
   bolt: BoltRounded,
@@ -355,7 +363,7 @@ export function QuickFilterRow({
   );
 }
 
-export function QuickFilters({ active }: { readonly active: ReadonlySet<string> }) {
+function QuickFiltersView({ active }: { readonly active: ReadonlySet<string> }) {
   const haptic = useHaptic();
   const setFilters = useSetAtom(quickFiltersProvider);
   return (
@@ -371,6 +379,8 @@ export function QuickFilters({ active }: { readonly active: ReadonlySet<string> 
     />
   );
 }
+
+export const QuickFilters = memo(QuickFiltersView);
 
 function Header({
   title,
@@ -537,7 +547,40 @@ function EmptyState({
   );
 }
 
-export function NearbyStores({
+/** Store rows drawn with the list; below the rails, they are more than its first screenful holds. */
+export const firstStoreRows = 3;
+/** Rows each later slice adds, in a task of its own after the one before. */
+export const storeRowsPerSlice = 3;
+
+/**
+ * How many of `total` rows to draw: the first few with the list, then a few more in each later
+ * task, each slice a low-priority render that a tap or a scroll goes before, until every row is
+ * drawn. A long list so never holds the page for one long task; no row waits for a scroll.
+ */
+function useRowsInSlices(total: number): number {
+  const [drawn, setDrawn] = useState(firstStoreRows);
+  useEffect(() => {
+    if (drawn >= total) return undefined;
+    const slice = setTimeout(() => {
+      startTransition(() => setDrawn((n) => n + storeRowsPerSlice));
+    }, 0);
+    return () => clearTimeout(slice);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+/** Starts the product reads of the rows not drawn yet, so every listed store's read starts with the list. */
+function useProductReadsOf(listed: readonly StoreModel[], drawn: number): void {
+  const appStore = useStore();
+  useEffect(() => {
+    for (const store of listed.slice(drawn)) {
+      // The row shows a failure itself once drawn.
+      appStore.get(productsByStoreProvider(store.id).future).catch(() => {});
+    }
+  }, [appStore, listed, drawn]);
+}
+
+function NearbyStoresView({
   stores,
   category,
   filters,
@@ -551,6 +594,13 @@ export function NearbyStores({
   readonly onRequestLocation: () => void;
 }) {
   const invalidate = useInvalidate();
+  const phone = dataOf(location) ?? null;
+  const listed = useMemo(
+    () => (stores.kind === "data" ? listedStores(stores.value, category, filters, phone) : []),
+    [stores, category, filters, phone],
+  );
+  const drawn = useRowsInSlices(listed.length);
+  useProductReadsOf(listed, drawn);
   if (stores.kind === "loading") {
     return (
       <Box data-testid="store-list">
@@ -590,8 +640,6 @@ export function NearbyStores({
       </Box>
     );
   }
-  const phone = dataOf(location) ?? null;
-  const listed = listedStores(stores.value, category, filters, phone);
   if (listed.length === 0) {
     const empty = emptyStateText(phone !== null, category, filters);
     return (
@@ -619,7 +667,7 @@ export function NearbyStores({
         category={category}
       />
       {showLocationOff && <LocationOffBanner onTap={onRequestLocation} />}
-      {listed.map((store) => (
+      {listed.slice(0, drawn).map((store) => (
         <StoreWithProductsSection
           key={store.id}
           store={store}
@@ -629,3 +677,5 @@ export function NearbyStores({
     </Box>
   );
 }
+
+export const NearbyStores = memo(NearbyStoresView);

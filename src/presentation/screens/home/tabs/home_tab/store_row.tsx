@@ -7,6 +7,7 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { memo } from "react";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
@@ -31,7 +32,7 @@ import {
   ratingFill,
   rowDistanceText,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { ellipsis, feedColors, inter, poppins, useHaptic, useRailTurn } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -277,7 +278,7 @@ function MicroBadge({ label, fill }: { readonly label?: string; readonly fill: s
   );
 }
 
-export function ProductCard({
+function ProductCardView({
   product,
   storeId,
   storeName,
@@ -396,6 +397,8 @@ export function ProductCard({
   );
 }
 
+export const ProductCard = memo(ProductCardView);
+
 function ProductCardSkeleton() {
   return (
     <Box
@@ -443,7 +446,8 @@ const railSx = {
 
 function ProductRail({ store }: { readonly store: StoreModel }) {
   const products = useAtomValue(productsByStoreProvider(store.id).state);
-  if (products.kind === "loading") {
+  const turn = useRailTurn(products.kind !== "loading");
+  if (products.kind === "loading" || !turn) {
     return (
       <Box sx={railSx}>
         {[0, 1, 2, 3].map((i) => (
@@ -465,13 +469,17 @@ function ProductRail({ store }: { readonly store: StoreModel }) {
   );
 }
 
-export function StoreWithProductsSection({
+/** Tests count a row's renders through `onRender`; the app never sets it. */
+export const storeRowRenders: { onRender?: (storeId: string) => void } = {};
+
+function StoreWithProductsSectionView({
   store,
   distanceKm,
 }: {
   readonly store: StoreModel;
   readonly distanceKm?: number;
 }) {
+  storeRowRenders.onRender?.(store.id);
   return (
     <Box
       data-testid="store-row"
@@ -492,3 +500,5 @@ export function StoreWithProductsSection({
     </Box>
   );
 }
+
+export const StoreWithProductsSection = memo(StoreWithProductsSectionView);
