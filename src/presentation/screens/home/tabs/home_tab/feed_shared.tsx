@@ -70,10 +70,11 @@ function drawNextRails(): void {
 }
 
 /**
- * Whether a rail whose data is `ready` draws its cards now. A rail that has its data when it is
- * first drawn draws them at once; one whose data comes later waits its turn, a few rails per
- * render, the next turn starting when the last one is on the page: the reads of every store of
- * the feed can land in one task, and fifty rails drawn in it would hold the page for that long.
+ * Whether a rail whose data is `ready` draws its cards now. Every rail waits its turn, a few rails
+ * per render, the next turn starting when the last one is on the page: the feed lays out every
+ * store's row at once, the reads of all their products can land in one task, and fifty rails of
+ * cards drawn in it would hold the page for that long. Until its turn a rail keeps its loading
+ * look.
  */
 export function useRailTurn(ready: boolean): boolean {
   const [drawn, setDrawn] = useState(ready);

@@ -10,7 +10,7 @@ import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { memo, type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, useMemo } from "react";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
 import { CategoryModel } from "../../../../../data/models/category_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -21,13 +21,11 @@ import {
   useAtomValue,
   useInvalidate,
   useSetAtom,
-  useStore,
 } from "../../../../providers/container";
 import {
   allStoresProvider,
   categoriesProvider,
   nearbyStoresProvider,
-  productsByStoreProvider,
   quickFiltersProvider,
   selectedCategoryProvider,
 } from "../../../../providers/stores_provider";
@@ -547,39 +545,6 @@ function EmptyState({
   );
 }
 
-/** Store rows drawn with the list; below the rails, they are more than its first screenful holds. */
-export const firstStoreRows = 3;
-/** Rows each later slice adds, in a task of its own after the one before. */
-export const storeRowsPerSlice = 3;
-
-/**
- * How many of `total` rows to draw: the first few with the list, then a few more in each later
- * task, each slice a low-priority render that a tap or a scroll goes before, until every row is
- * drawn. A long list so never holds the page for one long task; no row waits for a scroll.
- */
-function useRowsInSlices(total: number): number {
-  const [drawn, setDrawn] = useState(firstStoreRows);
-  useEffect(() => {
-    if (drawn >= total) return undefined;
-    const slice = setTimeout(() => {
-      startTransition(() => setDrawn((n) => n + storeRowsPerSlice));
-    }, 0);
-    return () => clearTimeout(slice);
-  }, [drawn, total]);
-  return Math.min(drawn, total);
-}
-
-/** Starts the product reads of the rows not drawn yet, so every listed store's read starts with the list. */
-function useProductReadsOf(listed: readonly StoreModel[], drawn: number): void {
-  const appStore = useStore();
-  useEffect(() => {
-    for (const store of listed.slice(drawn)) {
-      // The row shows a failure itself once drawn.
-      appStore.get(productsByStoreProvider(store.id).future).catch(() => {});
-    }
-  }, [appStore, listed, drawn]);
-}
-
 function NearbyStoresView({
   stores,
   category,
@@ -599,8 +564,6 @@ function NearbyStoresView({
     () => (stores.kind === "data" ? listedStores(stores.value, category, filters, phone) : []),
     [stores, category, filters, phone],
   );
-  const drawn = useRowsInSlices(listed.length);
-  useProductReadsOf(listed, drawn);
   if (stores.kind === "loading") {
     return (
       <Box data-testid="store-list">
@@ -667,7 +630,7 @@ function NearbyStoresView({
         category={category}
       />
       {showLocationOff && <LocationOffBanner onTap={onRequestLocation} />}
-      {listed.slice(0, drawn).map((store) => (
+      {listed.map((store) => (
         <StoreWithProductsSection
           key={store.id}
           store={store}

@@ -469,6 +469,9 @@ function ProductRail({ store }: { readonly store: StoreModel }) {
   );
 }
 
+/** A row's height when the third line of its header does not wrap. */
+const storeRowHeightPx = 297;
+
 /** Tests count a row's renders through `onRender`; the app never sets it. */
 export const storeRowRenders: { onRender?: (storeId: string) => void } = {};
 
@@ -490,6 +493,11 @@ function StoreWithProductsSectionView({
         bgcolor: feedColors.surfaceVariant,
         boxShadow: "0 4px 14px rgba(0, 0, 0, 0.25)",
         overflow: "hidden",
+        // Off screen, a row is neither laid out nor painted: a page of fifty rows then costs a
+        // screenful's work whenever something on it changes (a picture loading as it nears).
+        // Until first drawn it holds the height of a row whose third line does not wrap.
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto ${storeRowHeightPx}px`,
       }}
     >
       <StoreHeader store={store} distanceKm={distanceKm} />
