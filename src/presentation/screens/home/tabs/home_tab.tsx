@@ -50,16 +50,14 @@ function useRefresh(): () => void {
 }
 
 /**
- * False for the feed's first draw, true from a task of its own after it: the sections below the
+ * False for the feed's first draw, true from a render of its own after it: the sections below the
  * first screenful (the rails, the store list and what follows) come then, so that the first draw
- * of the feed is the screenful alone and no one task draws the whole page.
+ * of the feed is the screenful alone and no one task draws the whole page. A low-priority render
+ * rather than a timer, which a test's stopped clock would hold back.
  */
 function useBelowTheFold(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const later = setTimeout(() => startTransition(() => setReady(true)), 0);
-    return () => clearTimeout(later);
-  }, []);
+  useEffect(() => startTransition(() => setReady(true)), []);
   return ready;
 }
 
