@@ -11,7 +11,7 @@
 // A Web Animation rather than a CSS one: the page listens for CSS animation events (React does, at
 // its root), and the browser then wakes the main thread many times a second for every CSS loop to
 // look for them; a Web Animation fires none, and runs on the compositor alone.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 export const reducedMotionQuery = "(prefers-reduced-motion: reduce)" as const;
 export const reducedMotionMedia = `@media ${reducedMotionQuery}` as const;
@@ -111,12 +111,36 @@ export function loopOn(loop: Loop): (element: HTMLElement | null) => (() => void
 }
 
 /**
- * For a view that runs its own timer of motion (the rotating search hints): whether the element
- * given to the ref is inside the viewport and the tab is shown. Before the first report, and
- * where the browser cannot tell, it counts as shown.
+ * For a view that runs a timer of its own (the rotating search hints): a ref for its element, and
+ * a reading of whether that element is inside the viewport and the tab is shown, kept without
+ * drawing the view again. Before the first report, and where the browser cannot tell, it counts
+ * as shown.
+ */
+export function useOnScreenReading<T extends Element>(): readonly [
+  (element: T | null) => (() => void) | undefined,
+  () => boolean,
+] {
+  const inView = useRef(true);
+  const ref = useCallback((element: T | null) => {
+    if (!element || typeof IntersectionObserver === "undefined") return undefined;
+    const watcher = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) inView.current = last.isIntersecting;
+    });
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, []);
+  const shown = useCallback(() => inView.current && !document.hidden, []);
+  return [ref, shown] as const;
+}
+
+/**
+ * For a view whose timer draws it (a countdown): whether the element given to the ref is inside
+ * the viewport and the tab is shown, as state, so the view can stop and restart its timer. Before
+ * the first report, and where the browser cannot tell, it counts as shown.
  */
 export function useShownOnScreen<T extends Element>(): readonly [
-  (element: T | null) => void,
+  (element: T | null) => (() => void) | undefined,
   boolean,
 ] {
   const [inView, setInView] = useState(true);

@@ -16,7 +16,7 @@ import {
   locationServiceProvider,
 } from "../../../../../data/services/location_service";
 import { type AsyncValue, usePlatform, useStore } from "../../../../providers/container";
-import { reducedMotionMedia, useShownOnScreen } from "../../../../widgets/motion";
+import { reducedMotionMedia, useOnScreenReading } from "../../../../widgets/motion";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
 import { useMounted } from "../../../../widgets/use_mounted";
@@ -334,10 +334,11 @@ const hintOut = keyframes`
 export function AnimatedHints() {
   const [index, setIndex] = useState(0);
   const previous = useRef<number | null>(null);
-  const [watch, shown] = useShownOnScreen<HTMLDivElement>();
+  const [watch, shown] = useOnScreenReading<HTMLDivElement>();
   useEffect(() => {
-    if (!shown) return undefined;
     const timer = setInterval(() => {
+      // Unseen, the hint stays: nothing is drawn, and a scroll past the pill draws nothing either.
+      if (!shown()) return;
       setIndex((current) => {
         previous.current = current;
         return (current + 1) % hintTexts.length;
