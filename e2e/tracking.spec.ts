@@ -147,6 +147,23 @@ test.describe("the rider map at 360 x 800", () => {
     }
   });
 
+  test("zooms back in once the rider is close to the delivery point again", async ({ page }) => {
+    await trackRider(page, "trk0rder0004", {
+      deliveryLatitude: 12.9352,
+      deliveryLongitude: 77.6245,
+    });
+    const zoom = async () => Number(await page.getByTestId("rider-map").getAttribute("data-zoom"));
+    expect(await zoom()).toBe(15);
+    // Far out of town: the camera zooms out to take in both.
+    await moveRider(page, "rider_trk", 13.05, 77.52);
+    await expect.poll(zoom).toBeLessThan(13);
+    await expect.poll(() => riderInsideMap(page)).toBe(true);
+    // A few hundred metres from the door: back to the street view.
+    await moveRider(page, "rider_trk", 12.9365, 77.6232);
+    await expect.poll(zoom).toBe(15);
+    expect(await riderInsideMap(page)).toBe(true);
+  });
+
   test("follows the rider when the order has no delivery point", async ({ page }) => {
     await trackRider(page, "trk0rder0003", {});
     const zoom = () => page.getByTestId("rider-map").getAttribute("data-zoom");

@@ -13,6 +13,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
 import { useOverlayBack } from "../../../../core/router/use_back_handler";
+import { initialOf } from "../../../../core/text";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../data/models/user_model";
@@ -31,7 +32,7 @@ export function drawerPhone(user: AsyncValue<UserModel | null>): string {
 }
 
 export function avatarLetter(name: string): string {
-  return name === "" ? "?" : name.charAt(0).toUpperCase();
+  return initialOf(name) ?? "?";
 }
 
 export type DrawerMove = { readonly kind: "go" | "push"; readonly location: string };

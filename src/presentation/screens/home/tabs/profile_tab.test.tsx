@@ -117,9 +117,27 @@ describe("ProfileTab", () => {
   it.each([
     { what: "a name", profile: { name: "asha", phone }, letter: "A", name: "asha" },
     { what: "an empty name", profile: { name: "", phone }, letter: "V", name: "" },
+    {
+      what: "a name stored with leading blanks",
+      profile: { name: "   asha", phone },
+      letter: "A",
+      name: "   asha",
+    },
+    {
+      what: "a name of blanks",
+      profile: { name: "  \u200B ", phone },
+      letter: "V",
+      name: "",
+    },
+    {
+      what: "a name that starts with an emoji",
+      profile: { name: "👩🏽‍🍳 Meera", phone },
+      letter: "👩🏽‍🍳",
+      name: "👩🏽‍🍳 Meera",
+    },
   ])("with $what shows the letter $letter", async ({ profile, letter, name }) => {
     await renderTab({ profile });
-    expect(screen.getByTestId("profile-initials")).toHaveTextContent(letter);
+    expect(screen.getByTestId("profile-initials").textContent).toBe(letter);
     expect(screen.getByTestId("profile-name").textContent).toBe(name);
     expect(screen.getByTestId("profile-phone")).toHaveTextContent(phone);
   });
