@@ -3,6 +3,7 @@
 // the rating sheet, an item opening its store, no results with suggestions, recent searches.
 import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru, narrowPhone } from "./support/device";
+import { touchSwipe } from "./support/gestures";
 import { signInToHome } from "./support/journeys";
 import { setDoc } from "./support/local";
 import { expectPath } from "./support/shell";
@@ -118,16 +119,11 @@ test.describe("search", () => {
     const recent = page.getByRole("region", { name: "Recent" });
     await expect(recent.locator("[data-recent]")).toHaveText(["Biryani", "zzqx"]);
 
-    // Swiped from the end towards the start, past the threshold, a term goes.
+    // Swiped from the end towards the start, past the threshold, a term goes. The list is still
+    // moving up while the filter row folds away; the swipe starts where the tile comes to rest.
     const tile = recent.locator('[data-recent="zzqx"]');
-    const box = await tile.boundingBox();
-    if (!box) throw new Error("no tile");
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 10, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
-    await page.mouse.move(box.x + 10, y, { steps: 8 });
-    await page.mouse.up();
+    const width = (await tile.boundingBox())?.width ?? 0;
+    await touchSwipe(page, tile, { from: { x: 0.95, y: 0.5 }, dx: -width * 0.85, steps: 12 });
     await expect(recent.locator("[data-recent]")).toHaveText(["Biryani"]);
     await recent.getByRole("button", { name: "Clear all" }).tap();
     await expect(page.getByRole("region", { name: "Recent" })).toHaveCount(0);
