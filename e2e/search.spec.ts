@@ -2,7 +2,8 @@
 // category sheet, typing with the debounce (driven by the page clock), filters over the results,
 // the rating sheet, an item opening its store, no results with suggestions, recent searches.
 import { expect, type Page, test } from "@playwright/test";
-import { atBengaluru, narrowPhone } from "./support/device";
+import { atBengaluru, narrowPhone, smallPhone } from "./support/device";
+import { expectFits } from "./support/fit";
 import { touchSwipe } from "./support/gestures";
 import { signInToHome } from "./support/journeys";
 import { setDoc } from "./support/local";
@@ -172,6 +173,44 @@ test.describe("search", () => {
       await expect(
         page.getByTestId("product-tile-p_udupi_margherita").getByRole("button", { name: "ADD +" }),
       ).toBeEnabled();
+    });
+  });
+
+  test.describe("at 320 x 640", () => {
+    test.use({ viewport: smallPhone });
+
+    test("beside 30 matching items of a pending store, lists the approved store's item", async ({
+      page,
+    }) => {
+      await openSearch(page, async () => {
+        // Read before the approved store's item: the pending store's ids come first.
+        for (let i = 0; i < 30; i++) {
+          await setDoc(page, `products/a_pending_paneer_${String(i).padStart(2, "0")}`, {
+            storeId: "s_pending_pizza",
+            name: `Paneer Pizza ${i + 1}`,
+            category: "Pizza",
+            price: 249,
+            isAvailable: true,
+            isVeg: true,
+          });
+        }
+        await setDoc(page, "products/p_udupi_paneer_tikka", {
+          storeId: "s_udupi_dosa",
+          name: "Paneer Tikka",
+          description: "Tandoor-grilled cottage cheese",
+          category: "Starters",
+          price: 220,
+          isAvailable: true,
+          isVeg: true,
+        });
+      });
+      await field(page).fill("paneer");
+      await field(page).press("Enter");
+      const items = page.getByRole("region", { name: "Items" });
+      await expect(items.getByRole("button", { name: /Paneer Tikka/ })).toBeVisible();
+      await expect(page.getByText(/Paneer Pizza/)).toHaveCount(0);
+      await expect(page.getByText('No results for "paneer"')).toHaveCount(0);
+      await expectFits(page, "search results at 320 px");
     });
   });
 });
