@@ -174,7 +174,9 @@ export const loadingLabel = "Loading" as const;
 function LoadingVeil({ quiet }: { readonly quiet: boolean }) {
   return (
     <div className={quiet ? "route-veil route-veil--quiet" : "route-veil"} data-testid="route-veil">
-      <span className="route-veil__spinner" role="progressbar" aria-label={loadingLabel} />
+      <span className="route-veil__badge">
+        <span className="route-veil__spinner" role="progressbar" aria-label={loadingLabel} />
+      </span>
     </div>
   );
 }
