@@ -3,6 +3,7 @@
 // takes no more taps or typing and shows that something is coming, and the screen that arrives is
 // the one asked for. On the narrowest phone, whose screens must fit.
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { atBengaluru, smallPhone } from "./support/device";
 import { expectFits } from "./support/fit";
 import { settledCentre, touchTapAt } from "./support/gestures";
@@ -48,6 +49,7 @@ test("while the code screen loads, the login takes no taps or typing, and the co
   await expectPath(page, "/otp");
   await expect(veil(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
   await expect(page.getByText("Welcome back")).toBeVisible();
+  await expectAccessible(page, "the login under the veil");
   // A corrected number and a second Continue, as an impatient customer would: nothing takes them.
   await touchTapAt(page, numberAt);
   await page.keyboard.press("End");

@@ -173,11 +173,16 @@ export const loadingLabel = "Loading" as const;
  */
 function LoadingVeil({ quiet }: { readonly quiet: boolean }) {
   return (
-    <div className={quiet ? "route-veil route-veil--quiet" : "route-veil"} data-testid="route-veil">
+    // A named section, so what it shows stands in a landmark while the screens below are inert.
+    <section
+      className={quiet ? "route-veil route-veil--quiet" : "route-veil"}
+      data-testid="route-veil"
+      aria-label={loadingLabel}
+    >
       <span className="route-veil__badge">
         <span className="route-veil__spinner" role="progressbar" aria-label={loadingLabel} />
       </span>
-    </div>
+    </section>
   );
 }
 
