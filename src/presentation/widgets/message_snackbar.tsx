@@ -127,8 +127,7 @@ export function MessageSnackbar({
   const untilDismissed = staysUntilDismissed(message);
   const { handlers, style } = useSwipeAway(onClose);
   // A swipe away is the message's own; the next tap must not be lost to a fling.
-  const content = useRef<HTMLDivElement>(null);
-  useOwnTouchMoves(content, () => true);
+  const holdMoves = useOwnTouchMoves(() => true);
   // Closed before it was ever shown (a newer message came first): nothing to slide away.
   const everOpen = useRef(open);
   if (open) everOpen.current = true;
@@ -153,7 +152,7 @@ export function MessageSnackbar({
         slotProps={{
           transition: { onExited },
           content: {
-            ref: content,
+            ref: holdMoves,
             ...handlers,
             style,
             sx: {

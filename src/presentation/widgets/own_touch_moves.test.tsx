@@ -1,11 +1,9 @@
 import { render } from "@testing-library/react";
-import { useRef } from "react";
 import { useOwnTouchMoves } from "./own_touch_moves";
 
-function Strip({ owns }: { readonly owns: () => boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useOwnTouchMoves(ref, owns);
-  return <div ref={ref} data-testid="strip" />;
+function Strip({ owns, shown = true }: { readonly owns: () => boolean; readonly shown?: boolean }) {
+  const hold = useOwnTouchMoves(owns);
+  return shown ? <div ref={hold} data-testid="strip" /> : null;
 }
 
 function move(element: Element, cancelable = true): boolean {
@@ -29,5 +27,14 @@ describe("useOwnTouchMoves", () => {
     dragging = true;
     unmount();
     expect(move(strip)).toBe(false);
+  });
+
+  it("follows an element that goes and comes back", () => {
+    const { getByTestId, rerender } = render(<Strip owns={() => true} />);
+    const first = getByTestId("strip");
+    rerender(<Strip owns={() => true} shown={false} />);
+    expect(move(first)).toBe(false);
+    rerender(<Strip owns={() => true} />);
+    expect(move(getByTestId("strip"))).toBe(true);
   });
 });

@@ -174,12 +174,11 @@ export function SheetDragArea({
 /** The small bar at the top of a sheet; the strip around it takes the drag that closes it. */
 export function DragHandle({ spacing = "16px" }: { readonly spacing?: string }) {
   const handlers = useContext(SheetDragContext);
-  const strip = useRef<HTMLDivElement>(null);
   // Every drag that starts here is the sheet's, never a scroll.
-  useOwnTouchMoves(strip, () => handlers !== null);
+  const holdMoves = useOwnTouchMoves(() => handlers !== null);
   return (
     <Box
-      ref={strip}
+      ref={holdMoves}
       data-testid="sheet-drag-handle"
       aria-hidden
       {...(handlers ?? {})}

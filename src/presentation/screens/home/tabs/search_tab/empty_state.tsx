@@ -39,10 +39,9 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; width: number; dx: number; moved: boolean } | null>(null);
   const swiped = useRef(false);
-  const tile = useRef<HTMLButtonElement>(null);
 
   // A sideways drag is the tile's own; the next tap must not be lost to a fling (see the hook).
-  useOwnTouchMoves(tile, () => drag.current?.moved === true);
+  const holdMoves = useOwnTouchMoves(() => drag.current?.moved === true);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     drag.current = {
@@ -98,7 +97,7 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
         <DeleteOutlineRounded />
       </Box>
       <ButtonBase
-        ref={tile}
+        ref={holdMoves}
         data-recent={term}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
