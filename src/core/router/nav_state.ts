@@ -9,10 +9,10 @@
 // - push: a location already on top with the same extra is left as it is (a double tap pushes
 //   once); with another extra (the code screen for a corrected number) the top page is replaced by
 //   one built afresh, so back still returns to the page below. A top-level path goes on top of the
-//   root stack (above the whole shell). A branch path with the shell on top
-//   switches to that branch and goes on top of its stack; with a page on top a new shell on that
-//   branch goes on top of the root stack, so the tab is shown in the home frame with its bar and
-//   back returns to the page below.
+//   root stack (above the whole shell). A branch path with the shell on top switches to that
+//   branch and goes on top of its stack; with a page on top a new shell on that branch goes on top
+//   of the root stack, so the tab is shown in the home frame with its bar and back returns to the
+//   page below.
 // - pop: closes the top page of the current branch while it has more than one, else the top of
 //   the root stack while there is more than one entry; otherwise nothing. A page left alone at the
 //   bottom by a go (a checkout after a reorder, tracking after placing) has nothing below it: the

@@ -310,7 +310,7 @@ export function ProfileSetupScreen() {
                   </InputAdornment>
                 ),
                 endAdornment: phoneVerified ? (
-                  <InputAdornment position="end" data-testid="phone-verified">
+                  <InputAdornment position="end">
                     <span
                       style={{
                         display: "inline-flex",
