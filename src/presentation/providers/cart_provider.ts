@@ -34,7 +34,7 @@ import {
 export { CartItem, CartState };
 
 export const cartNotSavedMessage =
-  "Your cart could not be saved on this device, so it may be lost when Vornaly closes." as const;
+  "Your bag could not be saved on this device, so it may be lost when Vornaly closes." as const;
 
 /** The deal's product already lies in the cart at its regular price. */
 export class FlashDropCartConflictException extends Error {
