@@ -1,6 +1,5 @@
 import { cartPreferenceKey } from "../../core/constants";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../core/messenger";
-import { AppColors } from "../../core/theme/app_colors";
 import { ProductModel } from "../../data/models/product_model";
 import type { PreferencesPort } from "../../platform/device";
 import { createMemoryPreferences, MemoryPreferenceArea } from "../../platform/web/web_preferences";
@@ -305,9 +304,7 @@ describe("a save the device refuses", () => {
     cart.addItemWithStore(line("p2"), "Store A");
     await cart.whenSaved();
     expect(quantities(state())).toEqual({ p1: 1, p2: 2 });
-    expect(messages).toEqual([
-      { message: cartNotSavedMessage, backgroundColor: AppColors.warning },
-    ]);
+    expect(messages).toEqual([{ message: cartNotSavedMessage }]);
 
     prefs.failing = false;
     cart.removeItem("p1");

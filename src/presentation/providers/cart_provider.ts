@@ -20,7 +20,6 @@
 
 import { cartPreferenceKey } from "../../core/constants";
 import { rootScaffoldMessengerKey } from "../../core/messenger";
-import { AppColors } from "../../core/theme/app_colors";
 import { CartItem, CartState, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { ProductModel } from "../../data/models/product_model";
 import type { PreferencesPort } from "../../platform/device";
@@ -387,10 +386,9 @@ export class CartNotifier {
   private tellNotSaved(): void {
     if (this.toldNotSaved) return;
     this.toldNotSaved = true;
-    rootScaffoldMessengerKey.currentState?.showSnackBar({
-      message: cartNotSavedMessage,
-      backgroundColor: AppColors.warning,
-    });
+    // Default colours: white on the theme's dark message background reads well; on amber it
+    // would not.
+    rootScaffoldMessengerKey.currentState?.showSnackBar({ message: cartNotSavedMessage });
   }
 
   /** Another tab saved `value` (null: it emptied the cart). */
