@@ -24,17 +24,31 @@ import {
 
 const databaseName = "vornaly-local-database";
 
-/** From now until the next load, IndexedDB refuses every write as a full disk does. */
-async function refuseIndexedDbWrites(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** Ways IndexedDB refuses to keep a write, until the next load: a request refused on the spot
+ * for the quota, or a transaction that aborts after its requests were made. */
+const refusals = {
+  "a request refused for the quota": () => {
     const full = () => {
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     };
     IDBObjectStore.prototype.put = full;
     IDBObjectStore.prototype.add = full;
     IDBObjectStore.prototype.delete = full;
-  });
-}
+  },
+  "a transaction that aborts": () => {
+    for (const name of ["put", "add", "delete"] as const) {
+      const original = IDBObjectStore.prototype[name] as (...args: unknown[]) => IDBRequest;
+      Object.defineProperty(IDBObjectStore.prototype, name, {
+        configurable: true,
+        value: function (this: IDBObjectStore, ...args: unknown[]) {
+          const request = original.apply(this, args);
+          this.transaction.abort();
+          return request;
+        },
+      });
+    }
+  },
+} as const;
 
 /** Puts records straight into the app's IndexedDB store, past everything the app checks. */
 async function putStoredRecords(page: Page, records: readonly unknown[]): Promise<void> {
@@ -67,26 +81,28 @@ async function openCheckout(page: Page): Promise<void> {
 }
 
 test.describe("IndexedDB refusing writes", () => {
-  test("fails the placement with the usual message, keeps the bag and creates no order", async ({
-    page,
-  }) => {
-    await openCheckout(page);
-    await refuseIndexedDbWrites(page);
-    await placeButton(page).click();
-    await expect(page.getByText("Failed to place order. Please try again.")).toBeVisible();
-    await expect(page).toHaveURL(/\/checkout$/);
-    await expect(placeButton(page)).toBeEnabled();
-    expect(await savedBagText(page)).not.toBeNull();
+  for (const [label, refuse] of Object.entries(refusals)) {
+    test(`${label} fails the placement with the usual message and keeps the bag`, async ({
+      page,
+    }) => {
+      await openCheckout(page);
+      await page.evaluate(refuse);
+      await placeButton(page).click();
+      await expect(page.getByText("Failed to place order. Please try again.")).toBeVisible();
+      await expect(page).toHaveURL(/\/checkout$/);
+      await expect(placeButton(page)).toBeEnabled();
+      expect(await savedBagText(page)).not.toBeNull();
 
-    // A new load takes writes again: the bag is all there and no order was kept.
-    await reloadToHome(page);
-    await drawerTo(page, "My Orders");
-    await expect(page.getByText("No orders yet")).toBeVisible();
-    await page.goBack();
-    await bagToCheckout(page, "3 items in cart");
-    await placeButton(page).click();
-    expect(await trackedOrder(page)).toMatchObject({ storeId: "s_udupi_dosa", status: "placed" });
-  });
+      // A new load takes writes again: the bag is all there and no order was kept.
+      await reloadToHome(page);
+      await drawerTo(page, "My Orders");
+      await expect(page.getByText("No orders yet")).toBeVisible();
+      await page.goBack();
+      await bagToCheckout(page, "3 items in cart");
+      await placeButton(page).click();
+      expect(await trackedOrder(page)).toMatchObject({ storeId: "s_udupi_dosa", status: "placed" });
+    });
+  }
 });
 
 test.describe("what the app keeps on the phone, damaged", () => {
