@@ -49,8 +49,11 @@ test.describe("search", () => {
     // A bidirectional control is no part of the term, nor is text that does not show.
     await field(page).fill("udupi\u202E");
     await field(page).press("Enter");
+    // The card, named by what it shows (while its cover loads, the stand-in shows the name too).
     await expect(
-      page.getByRole("region", { name: "Stores" }).getByText("Udupi Dosa Corner"),
+      page
+        .getByRole("region", { name: "Stores" })
+        .getByRole("button", { name: /Udupi Dosa Corner/ }),
     ).toBeVisible();
     await page.getByRole("button", { name: "Cancel" }).tap();
     await field(page).fill("\u200B\u200B");
