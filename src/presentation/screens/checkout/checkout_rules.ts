@@ -4,7 +4,7 @@
 // The estimate is what the customer sees before placing; the backend prices the order itself,
 // and only the tip and the promo code go with the order.
 import { orderTextMaxChars, PaymentMethod } from "../../../core/constants";
-import { roundHalfAwayFromZero, rupees, shortOrderId } from "../../../core/format";
+import { roundHalfAwayFromZero, rupees, shortOrderId, wholeRupees } from "../../../core/format";
 import { type GeoPoint, outsideDeliveryRadius } from "../../../core/geo";
 import { visibleLength } from "../../../core/text";
 import {
@@ -235,8 +235,9 @@ export function promoDroppedMessage(refusal: string): string {
 /** Null when the store is unknown or its minimum is met. */
 export function minimumOrderMessage(store: StoreModel | null, subtotal: number): string | null {
   if (store === null || !(store.minOrderAmount > subtotal)) return null;
-  const short = rupees(store.minOrderAmount - subtotal);
-  return `Add ${short} more to meet the ${rupees(store.minOrderAmount)} order minimum.`;
+  // A threshold, written whole: 98.70 against 99 reads "Add ₹0 more".
+  const short = wholeRupees(store.minOrderAmount - subtotal);
+  return `Add ${short} more to meet the ${wholeRupees(store.minOrderAmount)} order minimum.`;
 }
 
 export function storeCardSubtitle(lineCount: number, subtotal: number): string {
