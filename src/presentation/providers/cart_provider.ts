@@ -11,6 +11,7 @@
 // (a second unit would be charged at the regular price while the bag showed the deal price).
 
 import { cartPreferenceKey } from "../../core/constants";
+import { rupees } from "../../core/format";
 import { CartItem, CartState, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { ProductModel } from "../../data/models/product_model";
 import type { PreferencesPort } from "../../platform/device";
@@ -22,6 +23,14 @@ import {
 } from "./container";
 
 export { CartItem, CartState };
+
+/** A deal claim's "status" while it still reserves its unit. */
+export const reservedClaimStatus = "reserved" as const;
+
+/** What the customer is told when a deal line went back to its regular price. */
+export function expiredDealMessage(name: string, originalPrice: number): string {
+  return `Your Flash Drop deal for "${name}" expired — price updated to ${rupees(originalPrice)}.`;
+}
 
 /** The deal's product already lies in the cart at its regular price. */
 export class FlashDropCartConflictException extends Error {

@@ -6,9 +6,13 @@
 //
 // Terms:
 // - a payment in progress: an online order placed in this run of the app whose gateway outcome
-//   has not arrived yet. Every other online order of the customer that never received a payment
-//   is settled as a failed payment: its gateway checkout died with an earlier run (a reload, a
-//   killed app) or it has waited longer than `unpaidOrderWindowMs`.
+//   has not arrived yet.
+// - an unpaid order: an online order without a payment id that the backend has not marked paid.
+//   That is not proof that nothing was paid: an external wallet completes the payment outside the
+//   app and writes no id, and a success lost when the app was killed on the bank's page leaves
+//   none either. So the app cancels an unpaid order (as a failed payment) only once it is past the
+//   payment window, `unpaidOrderWindowMs`; a younger one that is not in progress is awaiting its
+//   payment, and the checkout shows it to the customer instead.
 // - a reorder fills the bag at present prices: the products are read as they are now, and a
 //   product that can no longer be bought is left out.
 
@@ -29,6 +33,7 @@ import {
   type FirestoreService,
   OrderNotCancellableError,
   type PartnerPosition,
+  type UnpaidOrder,
 } from "../../data/services/firestore_service";
 import { DatabaseError } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
@@ -143,9 +148,17 @@ function orderIdOf(reply: unknown): string | undefined {
   return typeof orderId === "string" && orderId !== "" ? orderId : undefined;
 }
 
+/** What settling the customer's unpaid online orders found. */
+export interface UnpaidOrdersOutcome {
+  /** Ids cancelled as failed payments: past the payment window. */
+  readonly cancelled: readonly string[];
+  /** Inside the window and not being paid in this run, newest first: maybe paid, left alone. */
+  readonly awaiting: readonly UnpaidOrder[];
+}
+
+const nothingUnpaid: UnpaidOrdersOutcome = { cancelled: [], awaiting: [] };
+
 export class PlaceOrderNotifier {
-  /** When this run of the app began; an unpaid order older than this lost its gateway checkout. */
-  private readonly runStartedAt: number;
   private readonly paymentsInProgress = new Set<string>();
 
   constructor(
@@ -153,9 +166,7 @@ export class PlaceOrderNotifier {
     private readonly firestoreService: FirestoreService,
     private readonly functions: FunctionsPort,
     private readonly now: () => number = Date.now,
-  ) {
-    this.runStartedAt = now();
-  }
+  ) {}
 
   get state(): PlaceOrderState {
     return this.context.getState();
@@ -220,36 +231,41 @@ export class PlaceOrderNotifier {
   }
 
   /**
-   * Cancels, as failed payments, the customer's online orders that never received a payment and
-   * whose gateway checkout is gone: placed before this run, or waiting longer than the payment
-   * window, and not in progress now. Returns the ids cancelled; failures are silent (the next
-   * start or checkout tries again, and the backend expires them in the end).
+   * Cancels, as failed payments, the customer's unpaid online orders that are past the payment
+   * window and not in progress now; the younger ones not in progress are returned as awaiting
+   * their payment, whatever run placed them. An order without a creation time counts as created
+   * now (so it is never cancelled here; the backend expires it). Failures are silent: the next
+   * start or checkout tries again.
    */
-  async settleUnpaidOrders(customerId: string): Promise<string[]> {
+  async settleUnpaidOrders(customerId: string): Promise<UnpaidOrdersOutcome> {
     // An order being placed right now may already exist without this run knowing its id.
-    if (this.state.status === PlaceOrderStatus.loading) return [];
-    let unpaid: Awaited<ReturnType<FirestoreService["getUnpaidOnlineOrders"]>>;
+    if (this.state.status === PlaceOrderStatus.loading) return nothingUnpaid;
+    let unpaid: UnpaidOrder[];
     try {
       unpaid = await this.firestoreService.getUnpaidOnlineOrders(customerId);
     } catch {
-      return [];
+      return nothingUnpaid;
     }
     const now = this.now();
-    const settled: string[] = [];
+    const cancelled: string[] = [];
+    const awaiting: UnpaidOrder[] = [];
     for (const order of unpaid) {
       if (this.paymentsInProgress.has(order.id)) continue;
-      const createdAt = order.createdAt?.getTime() ?? 0;
-      if (createdAt >= this.runStartedAt && now - createdAt < unpaidOrderWindowMs) continue;
+      const createdAt = order.createdAt?.getTime() ?? now;
+      if (now - createdAt < unpaidOrderWindowMs) {
+        awaiting.push(order);
+        continue;
+      }
       try {
         await this.firestoreService.cancelOrder(order.id, paymentFailedReason, {
           unpaidOnly: true,
         });
-        settled.push(order.id);
+        cancelled.push(order.id);
       } catch {
         // Paid or moved on meanwhile, or offline: left as it is.
       }
     }
-    return settled;
+    return { cancelled, awaiting };
   }
 }
 

@@ -32,7 +32,7 @@ import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { CartItem, cartProvider } from "../../providers/cart_provider";
-import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/container";
+import { dataOf, useAtomValue, usePlatform } from "../../providers/container";
 import { groupedProductsProvider } from "../../providers/stores_provider";
 import { NetImage } from "../../widgets/net_image";
 import {
@@ -101,10 +101,23 @@ export function StoreOrderCard({
 
 // --- Quick-add rail ----------------------------------------------------------------------------
 
-export function QuickAddRail({ storeId, storeName }: { storeId: string; storeName: string }) {
+/**
+ * The rail changes the bag through `onAdd` and `onRemove`, so the checkout can refuse a change
+ * while an order is on its way.
+ */
+export function QuickAddRail({
+  storeId,
+  storeName,
+  onAdd,
+  onRemove,
+}: {
+  storeId: string;
+  storeName: string;
+  onAdd: (item: CartItem, storeName: string) => void;
+  onRemove: (productId: string) => void;
+}) {
   const grouped = useAtomValue(groupedProductsProvider(storeId).state);
   const quantities = useAtomValue(cartProvider.state);
-  const cart = useNotifier(cartProvider);
   const navigator = useNavigator();
   const haptics = usePlatform().haptics;
   const groups = dataOf(grouped);
@@ -114,7 +127,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
 
   const add = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);
-    cart.addItemWithStore(
+    onAdd(
       new CartItem({
         productId: product.id,
         storeId,
@@ -129,7 +142,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
   };
   const remove = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);
-    cart.removeItem(product.id);
+    onRemove(product.id);
   };
 
   return (
