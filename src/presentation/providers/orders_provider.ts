@@ -26,15 +26,16 @@ import {
 } from "../../core/constants";
 import { rootScaffoldMessengerKey } from "../../core/messenger";
 import { AppColors } from "../../core/theme/app_colors";
-import { CartItem } from "../../data/models/cart_item_model";
+import { CartItem, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
-import type { ProductModel } from "../../data/models/product_model";
+import { deliveryDistanceKm, priceOrder } from "../../data/models/order_pricing";
 import {
   type FirestoreService,
   OrderNotCancellableError,
   type PartnerPosition,
   type UnpaidOrder,
 } from "../../data/services/firestore_service";
+import { settingsServiceProvider } from "../../data/services/settings_service";
 import { DatabaseError } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import { authStateProvider, firestoreServiceProvider } from "./auth_provider";
@@ -49,6 +50,7 @@ import {
   type NotifierContext,
   notifierProvider,
   requirePlatform,
+  type StreamSink,
   streamProvider,
 } from "./container";
 import { providerFamily } from "./stores_provider";
@@ -359,15 +361,14 @@ export interface ReorderOutcome {
   readonly leftOut: readonly string[];
 }
 
-/**
- * Fills the bag with the old order's products at their present prices (read now, not the prices
- * paid then) and the old quantities, under the old store; products that can no longer be bought
- * are left out. The bag is replaced only when at least one product can be bought. Never throws.
- */
-export async function reorderAtPresentPrices(
-  store: AppStore,
-  order: OrderModel,
-): Promise<ReorderOutcome> {
+interface ReorderBag {
+  readonly lines: readonly { readonly item: CartItem; readonly quantity: number }[];
+  /** Names of the old order's products that can no longer be bought. */
+  readonly leftOut: readonly string[];
+}
+
+/** The old order's products as the bag would take them now: present prices, old quantities. */
+async function reorderBag(store: AppStore, order: OrderModel): Promise<ReorderBag> {
   // An order whose deal unit was billed apart holds the product twice; the bag holds it once.
   const wanted = new Map<string, { name: string; quantity: number }>();
   for (const line of order.items) {
@@ -375,12 +376,9 @@ export async function reorderAtPresentPrices(
     if (seen) seen.quantity += line.quantity;
     else wanted.set(line.productId, { name: line.name, quantity: line.quantity });
   }
-  let products: Map<string, ProductModel | null>;
-  try {
-    products = await store.get(firestoreServiceProvider).getProductsByIds([...wanted.keys()]);
-  } catch {
-    return { failed: true, added: 0, leftOut: [] };
-  }
+  const products = await store
+    .get(firestoreServiceProvider)
+    .getProductsByIds([...wanted.keys()]);
   const leftOut: string[] = [];
   const lines: { item: CartItem; quantity: number }[] = [];
   for (const [productId, { name, quantity }] of wanted) {
@@ -400,9 +398,28 @@ export async function reorderAtPresentPrices(
         isVeg: product.isVeg,
         commission: product.commission,
       }),
-      quantity,
+      quantity: Math.min(quantity, maxLineQuantity),
     });
   }
+  return { lines, leftOut };
+}
+
+/**
+ * Fills the bag with the old order's products at their present prices (read now, not the prices
+ * paid then) and the old quantities, under the old store; products that can no longer be bought
+ * are left out. The bag is replaced only when at least one product can be bought. Never throws.
+ */
+export async function reorderAtPresentPrices(
+  store: AppStore,
+  order: OrderModel,
+): Promise<ReorderOutcome> {
+  let bag: ReorderBag;
+  try {
+    bag = await reorderBag(store, order);
+  } catch {
+    return { failed: true, added: 0, leftOut: [] };
+  }
+  const { lines, leftOut } = bag;
   if (lines.length === 0) return { failed: false, added: 0, leftOut };
   const cart = cartProvider.read(store);
   cart.clearCart();
@@ -411,6 +428,61 @@ export async function reorderAtPresentPrices(
     if (quantity > 1) cart.updateQuantity(item.productId, quantity);
   }
   return { failed: false, added: lines.length, leftOut };
+}
+
+/** The stream's first value; its subscription ends with it. */
+function firstValue<T>(stream: (sink: StreamSink<T>) => () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let unsubscribe: (() => void) | null = null;
+    const finish = (settle: () => void) => {
+      if (done) return;
+      done = true;
+      unsubscribe?.();
+      settle();
+    };
+    unsubscribe = stream({
+      next: (value) => finish(() => resolve(value)),
+      error: (error) => finish(() => reject(error)),
+    });
+    if (done) unsubscribe();
+  });
+}
+
+/**
+ * What reordering `order` costs today, as the checkout will first show it: the bag the reorder
+ * fills, the store's fee and position as they are now, the settings now, and the delivery point
+ * the checkout fills in (the default saved address, else the first; the base distance without
+ * one), with no tip and no code. None when nothing can be bought or a read fails.
+ */
+export async function reorderQuote(
+  store: AppStore,
+  order: OrderModel,
+  now: Date = new Date(),
+): Promise<number | null> {
+  try {
+    const firestore = store.get(firestoreServiceProvider);
+    const [bag, shop, settings, addresses] = await Promise.all([
+      reorderBag(store, order),
+      firestore.getStoreById(order.storeId),
+      store.get(settingsServiceProvider).getPlatformSettings(),
+      firstValue(firestore.getUserAddresses(order.customerId)),
+    ]);
+    if (bag.lines.length === 0) return null;
+    const address = addresses.find((a) => a.isDefault) ?? addresses[0];
+    const point = address ? { latitude: address.latitude, longitude: address.longitude } : null;
+    return priceOrder({
+      lines: bag.lines.map(({ item, quantity }) => ({ price: item.price, quantity })),
+      settings,
+      storeFee: shop?.deliveryFeeOverride,
+      distanceKm: deliveryDistanceKm(settings, shop, point),
+      promo: null,
+      tip: 0,
+      now,
+    }).total;
+  } catch {
+    return null;
+  }
 }
 
 export const reorderFailedMessage = "Could not load this order's items. Please try again." as const;
