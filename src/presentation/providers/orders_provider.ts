@@ -376,9 +376,7 @@ async function reorderBag(store: AppStore, order: OrderModel): Promise<ReorderBa
     if (seen) seen.quantity += line.quantity;
     else wanted.set(line.productId, { name: line.name, quantity: line.quantity });
   }
-  const products = await store
-    .get(firestoreServiceProvider)
-    .getProductsByIds([...wanted.keys()]);
+  const products = await store.get(firestoreServiceProvider).getProductsByIds([...wanted.keys()]);
   const leftOut: string[] = [];
   const lines: { item: CartItem; quantity: number }[] = [];
   for (const [productId, { name, quantity }] of wanted) {
