@@ -34,6 +34,7 @@ import type { ProductModel } from "../../../data/models/product_model";
 import { CartItem, cartProvider } from "../../providers/cart_provider";
 import { dataOf, useAtomValue, usePlatform } from "../../providers/container";
 import { groupedProductsProvider } from "../../providers/stores_provider";
+import { fittedPriceSize, priceRoomSx } from "../../widgets/fitted_price";
 import { NetImage } from "../../widgets/net_image";
 import {
   type HandoffPref,
@@ -206,6 +207,7 @@ function QuickAddCard({
   onRemove: () => void;
 }) {
   const image = product.imageUrls[0];
+  const price = rupees(product.effectivePrice);
   const foodBox = (
     <Box
       sx={{
@@ -244,11 +246,21 @@ function QuickAddCard({
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
+            gap: "4px",
             mt: "10px",
           }}
         >
-          <Box sx={{ ...textCss(AppTypography.labelMd), fontWeight: 700 }}>
-            {rupees(product.effectivePrice)}
+          <Box sx={{ flex: 1, ...priceRoomSx }}>
+            <Box
+              sx={{
+                ...textCss(AppTypography.labelMd),
+                fontWeight: 700,
+                fontSize: fittedPriceSize(price, 13),
+                whiteSpace: "nowrap",
+              }}
+            >
+              {price}
+            </Box>
           </Box>
           {quantity === 0 ? (
             <ButtonBase
