@@ -3,7 +3,12 @@
 // missing endpoint does. The caller's identity comes from the local auth, never from the request.
 import type { AuthPort } from "../platform/auth";
 import type { DocData, DocumentDatabase } from "../platform/database";
-import { CallableError, type CallOptions, type FunctionsPort } from "../platform/functions";
+import {
+  CallableError,
+  type CallOptions,
+  CallUnavailableError,
+  type FunctionsPort,
+} from "../platform/functions";
 import {
   type CallContext,
   createPaymentOrder,
@@ -93,8 +98,10 @@ export class LocalFunctions implements FunctionsPort {
       return overTheWire(reply);
     } catch (error) {
       if (error instanceof CallableError) throw error;
-      // A fault inside the function reaches the caller as Firebase's bare "internal" error.
-      throw new CallableError("internal", "INTERNAL");
+      // A fault inside the function (a write the storage refused among them) answers as a crashed
+      // function does on Firebase: a bare "internal" with no message of the function's, which the
+      // Firebase adapter reports as no answer, so the caller shows its own failure message.
+      throw new CallUnavailableError("internal", "INTERNAL");
     }
   }
 }
