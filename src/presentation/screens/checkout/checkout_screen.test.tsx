@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { CartItem } from "../../../data/models/cart_item_model";
 import { parsePlaceOrder } from "../../../local_backend/backend_functions";
@@ -735,6 +735,86 @@ describe("online payment", () => {
     });
     expect(messages.at(-1)).toEqual({ message: "Payment failed: Please try again." });
     expect(cart.state.isEmpty).toBe(false);
+  });
+});
+
+describe("a total other than the one confirmed", () => {
+  it("online: asks before the gateway opens, then pays the new amount", async () => {
+    const { gateway } = await open({
+      addresses: [homeAddress],
+      answers: {
+        createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 20550 }),
+      },
+    });
+    fireEvent.click(screen.getByRole("radio", { name: /Pay Online/ }));
+    await placeNow();
+    const dialog = within(screen.getByRole("dialog", { name: "New total: ₹205.50" }));
+    expect(
+      dialog.getByText(
+        "Your order now comes to ₹205.50, not the ₹185 you confirmed: a price or fee changed while it was being placed. Nothing has been charged.",
+      ),
+    ).toBeVisible();
+    expect(gateway.opened).toHaveLength(0);
+    // The page under the dialog is hidden from assistive technology, and locked.
+    expect(screen.getByRole("button", { name: "Placing order", hidden: true })).toBeDisabled();
+    expect(screen.getByTestId("checkout-form")).toHaveAttribute("inert");
+    fireEvent.click(dialog.getByRole("button", { name: "Pay ₹205.50" }));
+    await settle();
+    expect(gateway.opened[0].options.amount).toBe(20550);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("cash: asks before tracking; cancelled, the order goes and the bag stays", async () => {
+    const { local, cart, messages } = await open({ addresses: [homeAddress] });
+    await local?.setDoc(`orders/${placedOrderId}`, {
+      customerId: stage?.uid ?? "",
+      status: "placed",
+      paymentMethod: "cod",
+      total: 195,
+    });
+    await placeNow();
+    const dialog = within(screen.getByRole("dialog", { name: "New total: ₹195" }));
+    expect(stage?.moves).toEqual([]);
+    fireEvent.click(dialog.getByRole("button", { name: "Cancel order" }));
+    await settle();
+    expect(await local?.getDoc(`orders/${placedOrderId}`)).toMatchObject({
+      status: "cancelled",
+      cancellationReason: "total_changed",
+    });
+    expect(messages.at(-1)?.message).toBe(
+      "Order cancelled. Nothing was charged. Check the new total before ordering again.",
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(cart.state.isEmpty).toBe(false);
+    expect(placeButton()).toBeEnabled();
+    expect(stage?.moves).toEqual([]);
+  });
+
+  it("cash: kept, tracking opens", async () => {
+    const { local, cart } = await open({ addresses: [homeAddress] });
+    await local?.setDoc(`orders/${placedOrderId}`, {
+      customerId: stage?.uid ?? "",
+      status: "placed",
+      total: 184.99,
+    });
+    await placeNow();
+    const dialog = within(screen.getByRole("dialog", { name: "New total: ₹184.99" }));
+    fireEvent.click(dialog.getByRole("button", { name: "Keep order" }));
+    await settle();
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+    expect(cart.state.isEmpty).toBe(true);
+  });
+
+  it("cash: the same total to the paisa goes straight to tracking", async () => {
+    const { local } = await open({ addresses: [homeAddress] });
+    await local?.setDoc(`orders/${placedOrderId}`, {
+      customerId: stage?.uid ?? "",
+      status: "placed",
+      total: 185.0,
+    });
+    await placeNow();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
   });
 });
 
