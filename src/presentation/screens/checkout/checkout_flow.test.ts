@@ -596,6 +596,7 @@ describe("while an order is on its way", () => {
       cancellationReason: "payment_init_failed",
     });
     expect(s.gateway.opened).toHaveLength(0);
+    expect(s.functions.calls).not.toContain("createPaymentOrder");
     expect(s.messages.at(-1)?.message).toBe(
       `You left before paying, so order #${order.id.slice(0, 8).toUpperCase()} was cancelled. Nothing was charged.`,
     );

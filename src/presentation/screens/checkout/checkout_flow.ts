@@ -1015,6 +1015,11 @@ export class CheckoutFlow {
   ): Promise<void> {
     const { orders } = this.deps;
     orders.beginPayment(orderId);
+    if (!this.attached) {
+      // Left while the order was on its way: no gateway order is asked for one nobody will pay.
+      await this.cancelUnpaidAway(orderId, cancellationReasons.initFailed);
+      return;
+    }
     let reply: unknown;
     try {
       reply = await this.deps.functions.call(
