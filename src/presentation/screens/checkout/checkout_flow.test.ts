@@ -414,6 +414,26 @@ describe("a change that lands while the order is on its way", () => {
     expect(s.moves).toEqual([`go /order-tracking/${orderId}`]);
   });
 
+  it("cash, a cancellation that cannot be written leaves the choice open", async () => {
+    const s = await open();
+    s.functions.hooks.set("placeOrder", () =>
+      s.local.setDoc("products/p1", productDoc({ name: "p1", price: 175 })),
+    );
+    await tap(s);
+    const orderId = placedId(s);
+    // The write cannot reach the order (here: it is gone), as with no connection.
+    const stored = await s.order(orderId);
+    await s.local.deleteDoc(`orders/${orderId}`);
+    await s.flow.cancelChangedOrder();
+    expect(s.flow.state.step).toMatchObject({ kind: "totalChanged", cancelling: false });
+    expect(s.messages.at(-1)?.message).toBe(
+      "Could not cancel the order. Check your connection and try again.",
+    );
+    await s.local.setDoc(`orders/${orderId}`, stored ?? {});
+    s.flow.keepOrder();
+    expect(s.moves).toEqual([`go /order-tracking/${orderId}`]);
+  });
+
   it("online, a new price: the gateway does not open until the customer takes the new amount", async () => {
     const s = await open();
     s.flow.setPaymentMethod(PaymentMethod.upi);

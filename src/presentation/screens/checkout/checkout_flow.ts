@@ -437,7 +437,8 @@ export class CheckoutFlow {
     for (const cleanup of this.cleanups) cleanup();
     this.cleanups.clear();
     const step = this.current.step;
-    if (step.kind !== "totalChanged" || this.changed === null) return;
+    // A cancellation under way settles the order itself, and says so.
+    if (step.kind !== "totalChanged" || step.cancelling || this.changed === null) return;
     const { placed } = this.changed;
     this.changed = null;
     if (step.method === "online") {
@@ -1177,7 +1178,8 @@ export class CheckoutFlow {
    */
   async cancelChangedOrder(): Promise<void> {
     const step = this.changedStep();
-    if (step === null || !this.changed) return;
+    const changed = this.changed;
+    if (step === null || changed === null) return;
     this.update({ step: { ...step, cancelling: true } });
     if (step.method === "online") this.deps.orders.endPayment(step.orderId);
     const refusal = await this.deps.orders.cancelOrder(
@@ -1187,21 +1189,26 @@ export class CheckoutFlow {
     if (refusal === null || refusal === alreadyCancelledMessage) {
       this.changed = null;
       this.unlock();
-      if (!this.attached) return;
       this.show(placementTexts.cancelled);
-      await this.priceAgain();
+      if (this.attached) await this.priceAgain();
       return;
     }
-    if (refusal === cancelFailedMessage) {
+    if (refusal === cancelFailedMessage && this.attached) {
+      // Offline, say: the choice stays open, to try again or to keep the order.
       if (step.method === "online") this.deps.orders.beginPayment(step.orderId);
       this.update({ step: { ...step, cancelling: false } });
-      if (this.attached) this.showError(refusal);
+      this.showError(refusal);
       return;
     }
-    const { placed } = this.changed;
     this.changed = null;
+    if (refusal === cancelFailedMessage && step.method === "online") {
+      // Left while the cancellation failed: unpaid, and cancelled once its window has passed.
+      this.deps.showMessage({ message: placementTexts.leftUnpaid(step.orderId) });
+      return;
+    }
+    // The store has started on it (or a cash order the customer left): it stands.
     if (this.attached) this.showError(refusal);
-    this.finishPlaced(step.orderId, placed, null);
+    this.finishPlaced(step.orderId, changed.placed, this.attached ? null : step);
   }
 
   /** Brings the page's bill to what the backend would charge now, without a word. */
