@@ -197,5 +197,6 @@ function gateControls(controls: VornalyLocal, ready: Promise<void>): VornalyLoca
       return controls.expireClaim(claimId);
     },
     setCallLatency: (ms) => controls.setCallLatency(ms),
+    pendingCalls: () => controls.pendingCalls(),
   };
 }

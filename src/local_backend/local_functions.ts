@@ -41,6 +41,8 @@ export interface LocalFunctionsOptions {
 
 export class LocalFunctions implements FunctionsPort {
   private latencyMs: number;
+  /** Names of the calls still waiting out their latency, in the order they were made. */
+  private readonly onTheirWay: string[] = [];
 
   constructor(private readonly options: LocalFunctionsOptions) {
     this.latencyMs = options.latencyMs;
@@ -52,6 +54,11 @@ export class LocalFunctions implements FunctionsPort {
     this.latencyMs = ms;
   }
 
+  /** The calls made and not yet run by the backend: the requests still on their way. */
+  pendingCalls(): string[] {
+    return [...this.onTheirWay];
+  }
+
   /** Back to the latency it was made with. */
   resetLatency(): void {
     this.latencyMs = this.options.latencyMs;
@@ -61,7 +68,12 @@ export class LocalFunctions implements FunctionsPort {
     const region = options?.region ?? localRegions.defaultRegion;
     const fn = Object.hasOwn(deployed, name) ? deployed[name] : undefined;
     if (this.latencyMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+      this.onTheirWay.push(name);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+      } finally {
+        this.onTheirWay.splice(this.onTheirWay.indexOf(name), 1);
+      }
     }
     if (!fn || fn.region !== region) {
       throw new CallableError("not-found", "NOT_FOUND");

@@ -19,6 +19,7 @@
 // (a second unit would be charged at the regular price while the bag showed the deal price).
 
 import { cartPreferenceKey } from "../../core/constants";
+import { rupees } from "../../core/format";
 import { rootScaffoldMessengerKey } from "../../core/messenger";
 import { CartItem, CartState, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { ProductModel } from "../../data/models/product_model";
@@ -31,6 +32,14 @@ import {
 } from "./container";
 
 export { CartItem, CartState };
+
+/** A deal claim's "status" while it still reserves its unit. */
+export const reservedClaimStatus = "reserved" as const;
+
+/** What the customer is told when a deal line went back to its regular price. */
+export function expiredDealMessage(name: string, originalPrice: number): string {
+  return `Your Flash Drop deal for "${name}" expired — price updated to ${rupees(originalPrice)}.`;
+}
 
 export const cartNotSavedMessage =
   "Your bag could not be saved on this device, so it may be lost when Vornaly closes." as const;
