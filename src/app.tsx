@@ -1,14 +1,15 @@
 // Start-up and the app object. `startApp` runs the start-up steps in their order on the platform's
 // ports; `VornalyCustomerApp` hands the screen to the router, with the app-wide message host and
 // the theme's baseline styles beside it. The theme itself comes with the screens that use it.
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { databaseCacheSizeBytes } from "./core/constants";
-import { RouterView, routerProvider } from "./core/router";
+import { type AppRouter, RouterView, routerProvider } from "./core/router";
 import { systemBars } from "./core/router/shell_constants";
 import { AppBaseline } from "./core/router/theme_loader";
 import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
 import type { Platform } from "./platform/platform";
+import { BackendUnreachableError } from "./platform/start_errors";
 import { initCart } from "./presentation/providers/cart_provider";
 import {
   type AppStore,
@@ -22,7 +23,15 @@ import { MessageHost } from "./presentation/widgets/message_host";
 export const appTitle = "Vornaly" as const;
 export const startFailedText =
   "Vornaly could not connect. Check your internet connection and try again.";
+/** For a start that failed on the device itself, where the connection is not to blame. */
+export const startFailedOnDeviceText = "Vornaly could not start on this device. Please try again.";
 const usersCollection = "users";
+
+/** The message host, told where the app is so a step's messages go when the customer moves on. */
+function RoutedMessageHost({ router }: { readonly router: AppRouter }) {
+  const location = useSyncExternalStore(router.subscribe, () => router.location);
+  return <MessageHost location={location} />;
+}
 
 export function VornalyCustomerApp() {
   const store = useStore();
@@ -42,7 +51,7 @@ export function VornalyCustomerApp() {
     <>
       <AppBaseline />
       <RouterView router={router} onBackButton={onBackButton} />
-      <MessageHost />
+      <RoutedMessageHost router={router} />
     </>
   );
 }
@@ -116,7 +125,12 @@ export function renderApp(root: HTMLElement, platform: Platform, store: AppStore
   return reactRoot;
 }
 
-function showStartFailure(root: HTMLElement): void {
+/** The start-up failure page's text: the connection is blamed only when it failed. */
+export function startFailureText(error: unknown): string {
+  return error instanceof BackendUnreachableError ? startFailedText : startFailedOnDeviceText;
+}
+
+function showStartFailure(root: HTMLElement, error: unknown): void {
   document.getElementById("launch-splash")?.remove();
   root.replaceChildren();
   const page = document.createElement("div");
@@ -124,7 +138,7 @@ function showStartFailure(root: HTMLElement): void {
   page.style.cssText =
     "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;padding:32px;background:#1A1A2E;color:#fff;font:500 15px/1.5 system-ui,sans-serif;text-align:center";
   const text = document.createElement("p");
-  text.textContent = startFailedText;
+  text.textContent = startFailureText(error);
   const retry = document.createElement("button");
   retry.textContent = "Try again";
   retry.style.cssText =
@@ -144,14 +158,22 @@ export async function startApp({ createPlatform, root }: StartOptions): Promise<
   let platform: Platform;
   try {
     platform = await createPlatform();
-  } catch {
+  } catch (error) {
     // Start-up does not go on without a backend connection.
-    showStartFailure(root);
+    console.error("Start-up failed:", error);
+    showStartFailure(root, error);
     return;
   }
   // The launch splash is already up (index.html, or the native one that hides only when told).
   await platform.systemUi.keepLaunchSplash().catch(() => {});
-  await prepareApp(platform);
+  try {
+    await prepareApp(platform);
+  } catch (error) {
+    // Left alone, the launch splash would stay up for good.
+    recordFatal(platform, error);
+    showStartFailure(root, error);
+    return;
+  }
   const store = createAppStore(platform);
   // The saved cart starts loading now, before any screen asks for it.
   initCart(store);

@@ -1,4 +1,4 @@
-import { stripBidiControls, visibleLength, visibleText } from "./text";
+import { initialOf, stripBidiControls, visibleLength, visibleText } from "./text";
 
 describe("stripBidiControls", () => {
   it("removes embeddings, overrides and isolates, and nothing else", () => {
@@ -23,5 +23,23 @@ describe("visibleText", () => {
   it("counts a character outside the basic plane once", () => {
     expect(visibleLength(" 😀 ")).toBe(1);
     expect(visibleLength("Al")).toBe(2);
+  });
+});
+
+describe("initialOf", () => {
+  it.each([
+    ["asha", "A"],
+    ["   asha", "A"],
+    ["\u200B\u00A0\u3164 ravi", "R"],
+    ["👩🏽‍💻 Meera", "👩🏽‍💻"],
+    ["🇮🇳 Bharat", "🇮🇳"],
+    ["e\u0301lan", "\u00C9".normalize("NFD")],
+    ["ārya", "Ā"],
+  ])("the initial of %j is %j", (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
+  });
+
+  it.each(["", "   ", "\u200B\u2800"])("%j has none", (name) => {
+    expect(initialOf(name)).toBeNull();
   });
 });

@@ -37,6 +37,7 @@ const drives: Record<string, Drive> = {
   getProductsByStore: (s) => s.getProductsByStore("s1"),
   getProductsByIds: (s) => s.getProductsByIds(["p1", "p2"]),
   searchProducts: (s) => s.searchProducts("chai"),
+  matchProducts: (s) => s.matchProducts("chai"),
   getFeaturedProducts: (s) => s.getFeaturedProducts(),
   watchCategories: async (s) => s.watchCategories()(ignore)(),
   watchActiveFlashDrops: async (s) => s.watchActiveFlashDrops()(ignore)(),
@@ -50,6 +51,7 @@ const drives: Record<string, Drive> = {
     await s.cancelOrder("o2", "Changed my mind");
     await s.cancelOrder("o3", "payment_failed", { unpaidOnly: true });
   },
+  getOrderTotal: (s) => s.getOrderTotal("o1"),
   updatePaymentId: (s) => s.updatePaymentId("o2", "pay_1"),
   addReview: (s) =>
     s.addReview(

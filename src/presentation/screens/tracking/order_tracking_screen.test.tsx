@@ -162,8 +162,8 @@ describe("OrderTrackingScreen", () => {
     expect(screen.getByText("AB12CD34")).toBeTruthy();
     expect(screen.getByText("14 Mar, 6:05 PM")).toBeTruthy();
     const lines = screen.getAllByTestId("order-line").map((line) => line.textContent);
-    expect(lines).toEqual(["3xVeg Puff₹120", "1xCold Coffee₹32"]);
-    expect(within(screen.getByTestId("items-card")).getByText("₹152")).toBeTruthy();
+    expect(lines).toEqual(["3xVeg Puff₹120", "1xCold Coffee₹31.50"]);
+    expect(within(screen.getByTestId("items-card")).getByText("₹151.50")).toBeTruthy();
 
     fireEvent.click(screen.getByRole("button", { name: "View full details" }));
     expect(router.location).toBe(`/order-detail/${orderId}`);
@@ -202,6 +202,8 @@ describe("OrderTrackingScreen", () => {
   it.each([
     ["+91 98000 00001", "tel:+919800000001"],
     ["+91-98000-00001", "tel:+919800000001"],
+    ["(098000) 00001", "tel:09800000001"],
+    ["98000.00001", "tel:9800000001"],
     ["call 98000 00001", null],
     ["+919800000001?x=1", null],
     ["12", null],
