@@ -141,7 +141,9 @@ export function textCss(s: TextStyle): TextCss {
 
 /**
  * Shows at most `lines` lines of a text, ending in an ellipsis; a word longer than the line is
- * broken, so a name of any length keeps its box and what stands beside it in view.
+ * broken, so a name of any length keeps its box and what stands beside it in view. "anywhere"
+ * rather than "break-word": every character is then a break opportunity for the box's sizing as
+ * well, so a long word is never measured whole and never widens the row it stands in.
  */
 export function clampLines(lines: number) {
   return {
@@ -149,6 +151,6 @@ export function clampLines(lines: number) {
     WebkitLineClamp: lines,
     WebkitBoxOrient: "vertical" as const,
     overflow: "hidden",
-    overflowWrap: "break-word" as const,
+    overflowWrap: "anywhere" as const,
   };
 }

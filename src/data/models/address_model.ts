@@ -7,7 +7,7 @@ import {
   addressLabelToStored,
 } from "../../core/constants";
 import type { DocData, DocSnapshot } from "../../platform/database";
-import { latitudeRange, longitudeRange } from "./ranges";
+import { latitudeRange, longitudeRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface AddressModelFields {
@@ -62,11 +62,11 @@ export class AddressModel implements AddressModelFields {
       id,
       userId: r.text("userId"),
       label: addressLabelFromString(r.text("label", "other")),
-      line1: r.text("line1"),
-      line2: r.optText("line2"),
-      city: r.text("city"),
-      state: r.text("state"),
-      pincode: r.text("pincode"),
+      line1: r.text("line1", "", textLimits.addressLine),
+      line2: r.optText("line2", textLimits.addressLine),
+      city: r.text("city", "", textLimits.addressLine),
+      state: r.text("state", "", textLimits.addressLine),
+      pincode: r.text("pincode", "", textLimits.pincode),
       latitude: r.number("latitude", 0, latitudeRange),
       longitude: r.number("longitude", 0, longitudeRange),
       isDefault: r.bool("isDefault", false),

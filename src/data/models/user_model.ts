@@ -1,8 +1,9 @@
 // The customer's profile: one `users` document, whose id is the auth user's id. `phone` is stored
 // as "+91" followed by ten digits, or empty; `role` is always "customer" in this app.
 
-import { visibleText } from "../../core/text";
+import { boundedText, visibleText } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
+import { textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface UserModelFields {
@@ -53,10 +54,10 @@ export class UserModel {
     return new UserModel({
       uid: id,
       // A name with nothing that shows (spaces, zero-width characters) is no name: the route
-      // guard then holds the user on profile setup.
-      name: blankAsEmpty(read.text("name")),
-      email: read.optText("email"),
-      phone: read.text("phone"),
+      // guard then holds the user on profile setup. It is judged whole, before it is bounded.
+      name: boundedText(blankAsEmpty(read.text("name")), textLimits.name),
+      email: read.optText("email", textLimits.email),
+      phone: read.text("phone", "", textLimits.phone),
       photoUrl: read.optText("photoUrl"),
       role: read.text("role", customerRole),
       fcmToken: read.optText("fcmToken"),
