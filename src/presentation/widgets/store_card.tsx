@@ -10,6 +10,7 @@ import Box from "@mui/material/Box";
 import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { cutRupees, rupees } from "../../core/format";
+import { pictureAddress } from "../../core/picture_address";
 import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
@@ -165,7 +166,8 @@ function CoverSection({
 }) {
   const [cover, setCover] = useState<ImageState>("loading");
   const [logo, setLogo] = useState<ImageState>("loading");
-  const coverUrl = store.coverImageUrl;
+  const coverUrl = pictureAddress(store.coverImageUrl);
+  const logoUrl = pictureAddress(store.logoUrl);
   return (
     <Box sx={{ position: "relative", height: storeCardCoverHeightPx, overflow: "hidden" }}>
       {(!coverUrl || cover !== "loaded") && <PlaceholderCover store={store} />}
@@ -274,7 +276,7 @@ function CoverSection({
             justifyContent: "center",
           }}
         >
-          {logo === "failed" ? (
+          {logo === "failed" || logoUrl === undefined ? (
             <StorefrontOutlined
               data-testid="store-logo-fallback"
               sx={{ fontSize: 24, color: c.textMuted }}
@@ -282,7 +284,7 @@ function CoverSection({
           ) : (
             <Box
               component="img"
-              src={store.logoUrl}
+              src={logoUrl}
               alt=""
               onLoad={() => setLogo("loaded")}
               onError={() => setLogo("failed")}

@@ -168,7 +168,12 @@ function Avatar({ user }: { readonly user: UserModel | null }) {
       }}
     >
       {user?.photoUrl ? (
-        <NetImageInPlace src={user.photoUrl} placeholder={onPrimary} error={onPrimary} />
+        <NetImageInPlace
+          src={user.photoUrl}
+          placeholder={onPrimary}
+          error={onPrimary}
+          inlinePhoto
+        />
       ) : (
         initial
       )}

@@ -10,6 +10,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
+import { pictureAddress } from "../../../../../core/picture_address";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -180,7 +181,7 @@ export function StoreNearbyCard({
           </Box>
         }
       >
-        <StoreImage url={store.coverImageUrl} />
+        <StoreImage url={pictureAddress(store.coverImageUrl)} />
         <Box
           sx={{
             flex: 1,

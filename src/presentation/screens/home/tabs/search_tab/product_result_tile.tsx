@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useState } from "react";
 import { rupees } from "../../../../../core/format";
+import { pictureAddress } from "../../../../../core/picture_address";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -15,7 +16,7 @@ const vegGreen = "#22C55E";
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function ProductImage({ product }: { product: ProductModel }) {
-  const url = product.firstImageUrl;
+  const url = pictureAddress(product.firstImageUrl);
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
     <Box
