@@ -132,7 +132,8 @@ test.describe("every screen shows what the order is written for", () => {
       expect(billTotal).toBe(`Total${whole(total)}`);
       expect(`₹${shown}`).toBe(whole(total));
       if (bag.online) expect(sheet).toBe(withPaise(total));
-      await expect(page.getByText("Total paid").locator("..")).toContainText(whole(total));
+      const caption = bag.online ? /^(Order total|Total paid)$/ : /^Order total$/;
+      await expect(page.getByText(caption).locator("..")).toContainText(whole(total));
     });
   }
 });

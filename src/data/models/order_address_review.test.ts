@@ -125,6 +125,31 @@ describe("OrderModel.fromFirestore", () => {
     expect(new OrderItem({ price, quantity }).lineTotal).toBe(line);
   });
 
+  it.each([
+    ["cash, under way", { status: "preparing" }, "Order total"],
+    ["cash, cancelled", { status: "cancelled" }, "Order total"],
+    ["cash, delivered: the cash was handed over", { status: "delivered" }, "Total paid"],
+    [
+      "cash, delivered, but the collection failed",
+      { status: "delivered", paymentStatus: "failed" },
+      "Order total",
+    ],
+    ["online, waiting for the payment", { paymentMethod: "upi" }, "Order total"],
+    ["online, paid", { paymentMethod: "upi", paymentStatus: "paid" }, "Total paid"],
+    [
+      "paid, then cancelled",
+      { paymentMethod: "upi", paymentStatus: "paid", status: "cancelled" },
+      "Total paid",
+    ],
+    [
+      "refunded",
+      { paymentMethod: "upi", paymentStatus: "refunded", status: "cancelled" },
+      "Order total",
+    ],
+  ])("captions the total of an order %s", (_, fields, caption) => {
+    expect(order(fields).totalCaption).toBe(caption);
+  });
+
   it("compares equal by id", () => {
     expect(order({ total: 1 }).equals(new OrderModel({ id: "o1", total: 2 }))).toBe(true);
     expect(order({}).equals(new OrderModel({ id: "o2" }))).toBe(false);

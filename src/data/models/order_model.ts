@@ -232,6 +232,25 @@ export class OrderModel implements OrderModelFields {
     return this.items.reduce((sum, item) => sum + item.quantity, 0);
   }
 
+  /**
+   * Whether the customer has paid the total: the payment is marked paid, or a cash order was
+   * delivered (the cash was handed over). A cancelled or refunded order, or one still to be paid
+   * on delivery or online, has not been paid.
+   */
+  get isPaid(): boolean {
+    if (this.paymentStatus === "paid") return true;
+    return (
+      this.paymentStatus === "pending" &&
+      this.paymentMethod === "cod" &&
+      this.status === "delivered"
+    );
+  }
+
+  /** The caption of the order's total: "Total paid" only when it was paid. */
+  get totalCaption(): string {
+    return this.isPaid ? "Total paid" : "Order total";
+  }
+
   equals(other: unknown): boolean {
     return other instanceof OrderModel && other.id === this.id;
   }

@@ -94,7 +94,9 @@ function BillRows({ order }: { readonly order: OrderModel }) {
       />,
     );
   }
-  rows.push(<DetailRow key="total" caption="Total paid" value={rupees(order.total)} bold />);
+  rows.push(
+    <DetailRow key="total" caption={order.totalCaption} value={rupees(order.total)} bold />,
+  );
   return (
     <>
       {rows.map((row, i) => (

@@ -227,7 +227,7 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
               fontWeight: 700,
             }}
           >
-            <span>Total paid</span>
+            <span>{order.totalCaption}</span>
             <span>{rupees(order.total)}</span>
           </Box>
         </InfoCard>
