@@ -20,6 +20,7 @@ import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import { VegMark } from "../store/product_tile";
 import type { CartBill } from "./bill";
 import { freeDeliveryNudge } from "./bill";
@@ -109,11 +110,13 @@ export function FreeDeliveryNudge({
 }
 
 export function CartQtyControl({
+  productName,
   quantity,
   onPlus,
   onMinus,
   plusDisabled = false,
 }: {
+  productName: string;
   quantity: number;
   onPlus: () => void;
   onMinus: () => void;
@@ -125,6 +128,7 @@ export function CartQtyControl({
     action();
   };
   const iconBtn = { width: 30, height: 32, color: css.primary } as const;
+  const names = stepperNames(productName);
   return (
     <Box
       data-testid="cart-qty"
@@ -136,11 +140,12 @@ export function CartQtyControl({
         flexShrink: 0,
       }}
     >
-      <ButtonBase aria-label="Remove one" onClick={tap(onMinus)} sx={iconBtn}>
+      <ButtonBase aria-label={names.remove} onClick={tap(onMinus)} sx={iconBtn}>
         <RemoveRounded sx={{ fontSize: 16 }} />
       </ButtonBase>
       <Box
         component="span"
+        {...stepperCountProps(quantity)}
         sx={{
           minWidth: 18,
           textAlign: "center",
@@ -153,7 +158,7 @@ export function CartQtyControl({
         {quantity}
       </Box>
       <ButtonBase
-        aria-label="Add one"
+        aria-label={names.add}
         disabled={plusDisabled}
         onClick={tap(onPlus)}
         sx={{ ...iconBtn, "&.Mui-disabled": { color: css.primary, opacity: 0.35 } }}
@@ -245,6 +250,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
           </Box>
         </Box>
         <CartQtyControl
+          productName={line.name}
           quantity={line.quantity}
           onPlus={onPlus}
           onMinus={onMinus}

@@ -35,6 +35,7 @@ import { CartItem, cartProvider } from "../../providers/cart_provider";
 import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/container";
 import { groupedProductsProvider } from "../../providers/stores_provider";
 import { NetImage } from "../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import {
   type HandoffPref,
   handoffChoices,
@@ -193,6 +194,7 @@ function QuickAddCard({
   onRemove: () => void;
 }) {
   const image = product.imageUrls[0];
+  const names = stepperNames(product.name);
   const foodBox = (
     <Box
       sx={{
@@ -265,16 +267,17 @@ function QuickAddCard({
                 color: "#FFFFFF",
               }}
             >
-              <ButtonBase aria-label={`Remove ${product.name}`} onClick={onRemove} sx={stepSx}>
+              <ButtonBase aria-label={names.remove} onClick={onRemove} sx={stepSx}>
                 <RemoveRounded sx={{ fontSize: 16 }} />
               </ButtonBase>
               <Box
+                {...stepperCountProps(quantity)}
                 sx={{ fontFamily: fontFamilies.inter, fontSize: 12, fontWeight: 700, px: "2px" }}
               >
                 {quantity}
               </Box>
               <ButtonBase
-                aria-label={`Add ${product.name}`}
+                aria-label={names.add}
                 disabled={!canRaise}
                 onClick={onAdd}
                 sx={{ ...stepSx, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}

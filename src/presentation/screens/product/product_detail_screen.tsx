@@ -38,6 +38,7 @@ import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import { takesOrders } from "../store/store_rules";
 
 export const galleryHeightPx = 300 as const;
@@ -234,6 +235,7 @@ function BottomBar({
 }: BottomBarProps) {
   const insetRef = useMessageInset<HTMLDivElement>();
   const control = { height: 52, minHeight: 52 } as const;
+  const names = stepperNames(product.name);
   let content: ReactNode;
   if (!product.isAvailable || !canOrder) {
     content = (
@@ -263,9 +265,10 @@ function BottomBar({
             flexShrink: 0,
           }}
         >
-          <StepBtn icon={<RemoveRounded />} label="Remove one" onTap={onRemove} />
+          <StepBtn icon={<RemoveRounded />} label={names.remove} onTap={onRemove} />
           <Box
             component="span"
+            {...stepperCountProps(quantity)}
             sx={{
               minWidth: 24,
               textAlign: "center",
@@ -276,7 +279,7 @@ function BottomBar({
           >
             {quantity}
           </Box>
-          <StepBtn icon={<AddRounded />} label="Add one" onTap={onAdd} disabled={!canRaise} />
+          <StepBtn icon={<AddRounded />} label={names.add} onTap={onAdd} disabled={!canRaise} />
         </Box>
         <Button variant="contained" onClick={onGoToCart} sx={{ ...control, flex: 1 }}>
           Go to Cart

@@ -14,6 +14,7 @@ import type { ProductModel } from "../../../data/models/product_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
 import { bestsellerMinOrders } from "./store_rules";
 
@@ -77,11 +78,13 @@ export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean
 }
 
 export function QtyControl({
+  productName,
   quantity,
   onPlus,
   onMinus,
   plusDisabled = false,
 }: {
+  productName: string;
   quantity: number;
   onPlus: () => void;
   onMinus: () => void;
@@ -93,6 +96,7 @@ export function QtyControl({
     action();
   };
   const iconBtn = { width: 36, height: 36, color: "#FFFFFF" } as const;
+  const names = stepperNames(productName);
   return (
     <Box
       data-testid="qty-control"
@@ -106,17 +110,18 @@ export function QtyControl({
         justifyContent: "space-between",
       }}
     >
-      <ButtonBase aria-label="Remove one" onClick={tap(onMinus)} sx={iconBtn}>
+      <ButtonBase aria-label={names.remove} onClick={tap(onMinus)} sx={iconBtn}>
         <RemoveRounded sx={{ fontSize: 18 }} />
       </ButtonBase>
       <Box
         component="span"
+        {...stepperCountProps(quantity)}
         sx={{ fontFamily: fontFamilies.inter, fontWeight: 700, fontSize: 14, color: "#FFFFFF" }}
       >
         {quantity}
       </Box>
       <ButtonBase
-        aria-label="Add one"
+        aria-label={names.add}
         disabled={plusDisabled}
         onClick={tap(onPlus)}
         sx={{ ...iconBtn, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
@@ -275,6 +280,7 @@ export function ProductTile({
         <Box sx={{ mt: "8px" }}>
           {quantity > 0 ? (
             <QtyControl
+              productName={product.name}
               quantity={quantity}
               onPlus={onAdd}
               onMinus={onRemove}

@@ -66,6 +66,7 @@ function BudgetProductCard({
             <Box sx={{ position: "absolute", right: 6, bottom: -13 }}>
               {inCart ? (
                 <CompactStepper
+                  productName={product.name}
                   quantity={quantity}
                   onMinus={removeOne}
                   onPlus={handleAdd}

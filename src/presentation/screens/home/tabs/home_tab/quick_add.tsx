@@ -22,6 +22,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { useAtomValue, useNotifier } from "../../../../providers/container";
 import { NetImageInPlace } from "../../../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../../../widgets/stepper_names";
 import { buttonProps, ControlRoom, cardControl } from "../../../../widgets/tap_target";
 import {
   ConfirmDialog,
@@ -256,33 +257,38 @@ const stepperCountSx = {
 } as const;
 
 export function CompactStepper({
+  productName,
   quantity,
   onMinus,
   onPlus,
   plusDisabled = false,
 }: {
+  readonly productName: string;
   readonly quantity: number;
   readonly onMinus: () => void;
   readonly onPlus: () => void;
   readonly plusDisabled?: boolean;
 }) {
+  const names = stepperNames(productName);
   return (
     // The whole pill takes taps: a tap between its signs is not the card's.
     <Box data-testid="compact-stepper" {...cardControl} sx={stepperSx}>
       <Box
         component="button"
         type="button"
-        aria-label="Remove one"
+        aria-label={names.remove}
         onClick={onMinus}
         sx={stepperSignSx}
       >
         <RemoveRounded sx={{ fontSize: 14 }} />
       </Box>
-      <Box sx={stepperCountSx}>{quantity}</Box>
+      <Box {...stepperCountProps(quantity)} sx={stepperCountSx}>
+        {quantity}
+      </Box>
       <Box
         component="button"
         type="button"
-        aria-label="Add one more"
+        aria-label={names.add}
         disabled={plusDisabled}
         onClick={onPlus}
         sx={{ ...stepperSignSx, "&:disabled": { opacity: 0.35, cursor: "default" } }}

@@ -321,6 +321,7 @@ export function ProductCard({
             {inCart && (
               <Box sx={{ position: "absolute", right: 8, bottom: 4, display: "flex" }}>
                 <CompactStepper
+                  productName={product.name}
                   quantity={quantity}
                   onMinus={removeOne}
                   onPlus={handleAdd}
