@@ -249,6 +249,23 @@ describe("AddressModel", () => {
     expect(withLine2.city).toBe("Bengaluru");
   });
 
+  it("writes what was typed without bidirectional controls", () => {
+    const typed = new AddressModel({
+      userId: "u1",
+      line1: "\u202EFlat 2",
+      line2: "MG Road\u202C",
+      city: "\u2066Bengaluru\u2069",
+      state: "Karnataka",
+      pincode: "560001\u202D",
+    }).toFirestore();
+    expect([typed.line1, typed.line2, typed.city, typed.pincode]).toEqual([
+      "Flat 2",
+      "MG Road",
+      "Bengaluru",
+      "560001",
+    ]);
+  });
+
   it('a new address has the id ""', () => {
     expect(new AddressModel({ userId: "u1" }).id).toBe("");
   });
@@ -298,6 +315,17 @@ describe("ReviewModel", () => {
       "createdAt",
     ]);
     expect(data.createdAt).toEqual(createdAt);
+  });
+
+  it("writes the customer's name and comment without controls, the name within its limit", () => {
+    const data = review({
+      customerName: `\u202E${"Asha ".repeat(700)}`,
+      comment: "Hot\u202C and \u2067fresh\u2069",
+    }).toFirestore();
+    expect(data.customerName).toBe("Asha ".repeat(20).trim());
+    expect(data.comment).toBe("Hot and fresh");
+    // A comment of controls alone is no comment.
+    expect(review({ comment: "\u202E\u202C" }).toFirestore()).not.toHaveProperty("comment");
   });
 
   it("copies under a new id, with its text form and equality", () => {

@@ -7,10 +7,11 @@ import VerifiedIcon from "@mui/icons-material/Verified";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
+import { profileNameMaxChars } from "../../../core/constants";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
-import { visibleLength } from "../../../core/text";
+import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { UserModel } from "../../../data/models/user_model";
 import type { PickedImage } from "../../../platform/device";
@@ -77,7 +78,7 @@ export function ProfileSetupScreen() {
   useEffect(() => {
     if (filled.current || account === null) return;
     filled.current = true;
-    if (account.displayName) setName(account.displayName);
+    if (account.displayName) setName(typedText(account.displayName, profileNameMaxChars));
   }, [account]);
 
   const pickPhoto = async () => {
@@ -232,7 +233,7 @@ export function ProfileSetupScreen() {
         <TextField
           fullWidth
           value={name}
-          onChange={(event) => setName(event.target.value)}
+          onChange={(event) => setName(typedText(event.target.value, profileNameMaxChars))}
           placeholder="Your name"
           error={errors.name !== null}
           helperText={errors.name ?? undefined}
@@ -241,6 +242,7 @@ export function ProfileSetupScreen() {
             htmlInput: {
               autoCapitalize: "words",
               autoComplete: "name",
+              maxLength: profileNameMaxChars,
               "aria-label": "Full name",
               style: { fontFamily: inter, fontSize: 16, fontWeight: 500, color: "#fff" },
             },

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
+import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { fontFamilies } from "../../../core/theme/app_typography";
 import { HandleSheet } from "../../widgets/sheet_frame";
@@ -35,7 +36,7 @@ function NoteForm({ initial, onSave }: { initial: string; onSave: (text: string)
         multiline
         maxRows={3}
         value={text}
-        onChange={(event) => setText(event.target.value.slice(0, noteMaxChars))}
+        onChange={(event) => setText(typedText(event.target.value, noteMaxChars))}
         placeholder="Add a note for this item"
         helperText={`${text.length}/${noteMaxChars}`}
         slotProps={{

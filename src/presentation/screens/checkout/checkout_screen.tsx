@@ -15,6 +15,7 @@ import { functionsRegion, orderTextMaxChars, PaymentMethod } from "../../../core
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator, useOverlayBack } from "../../../core/router";
 import { orderTrackingLocation } from "../../../core/router/locations";
+import { typedText } from "../../../core/text";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import { PlatformSettings } from "../../../data/models/platform_settings";
@@ -217,7 +218,7 @@ export function CheckoutScreen() {
 
   const setAddressText = (typed: string) => {
     // Filled from a saved address or the geocoder too, so the order's limit applies here.
-    const text = typed.slice(0, orderTextMaxChars.deliveryAddress);
+    const text = typedText(typed, orderTextMaxChars.deliveryAddress);
     addressRef.current = text;
     setAddress(text);
   };

@@ -28,6 +28,7 @@ import { rupees } from "../../../core/format";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
 import { storeLocation } from "../../../core/router/locations";
+import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
@@ -347,7 +348,7 @@ export function AddressField({ value, onChange, error }: FieldProps) {
       multiline
       maxRows={3}
       value={value}
-      onChange={(e) => onChange(e.target.value.slice(0, orderTextMaxChars.deliveryAddress))}
+      onChange={(e) => onChange(typedText(e.target.value, orderTextMaxChars.deliveryAddress))}
       placeholder="House no., street, area, landmark…"
       error={error !== null}
       helperText={error ?? undefined}
@@ -396,7 +397,7 @@ export function RecipientSection({
             fullWidth
             value={name.value}
             onChange={(e) =>
-              name.onChange(e.target.value.slice(0, orderTextMaxChars.recipientName))
+              name.onChange(typedText(e.target.value, orderTextMaxChars.recipientName))
             }
             placeholder="Recipient's name"
             error={name.error !== null}
@@ -530,7 +531,7 @@ export function NoteSection({
           multiline
           maxRows={2}
           value={value}
-          onChange={(e) => onChange(e.target.value.slice(0, riderNoteMaxChars))}
+          onChange={(e) => onChange(typedText(e.target.value, riderNoteMaxChars))}
           placeholder="e.g. Ring the bell, code 1234…"
           sx={{ mt: "8px" }}
           slotProps={{

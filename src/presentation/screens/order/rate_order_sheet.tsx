@@ -13,6 +13,7 @@ import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { typedText } from "../../../core/text";
 import { AppColors, argbToCss, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
@@ -230,7 +231,7 @@ export function RateOrderSheet({
           minRows={2}
           maxRows={4}
           value={comment}
-          onChange={(event) => setComment(event.target.value.slice(0, commentMaxLength))}
+          onChange={(event) => setComment(typedText(event.target.value, commentMaxLength))}
           placeholder="Share details about your experience (optional)"
           helperText={`${comment.length}/${commentMaxLength}`}
           slotProps={{

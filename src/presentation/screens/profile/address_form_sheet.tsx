@@ -13,6 +13,7 @@ import TextField from "@mui/material/TextField";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { type AddressLabel, addressLabelValues } from "../../../core/constants";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { typedText } from "../../../core/text";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import { AddressModel } from "../../../data/models/address_model";
@@ -61,7 +62,7 @@ function Field({
       label={label}
       placeholder={hint}
       value={value}
-      onChange={(event) => onChange(event.target.value.slice(0, maxChars))}
+      onChange={(event) => onChange(typedText(event.target.value, maxChars))}
       error={error !== null}
       helperText={error ?? undefined}
       size="small"

@@ -13,9 +13,11 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { type FormEvent, useEffect, useState } from "react";
+import { profileNameMaxChars } from "../../../core/constants";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
+import { typedText } from "../../../core/text";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
@@ -71,7 +73,7 @@ export function EditProfileScreen() {
   useEffect(() => {
     const profile = dataOf(store.get(userProvider.state));
     const accountPhone = platform.auth.currentUser()?.phoneNumber ?? "";
-    if (profile) setName(profile.name);
+    if (profile) setName(typedText(profile.name, profileNameMaxChars));
     setPhone(initialPhoneDigits(profile?.phone ?? "", accountPhone));
     setVerifiedPhone(accountPhone);
   }, []);
@@ -177,10 +179,14 @@ export function EditProfileScreen() {
             <CardInput
               label="Full Name"
               value={name}
-              onChange={setName}
+              onChange={(text) => setName(typedText(text, profileNameMaxChars))}
               hint="Your full name"
               error={errors.name}
-              inputProps={{ autoCapitalize: "words", autoComplete: "name" }}
+              inputProps={{
+                autoCapitalize: "words",
+                autoComplete: "name",
+                maxLength: profileNameMaxChars,
+              }}
             />
           </FieldCard>
           <Box sx={{ height: 12 }} />
