@@ -4,6 +4,7 @@ import { AppColors, argbToCss, css, withAlpha } from "./app_colors";
 import {
   AppTypography,
   fontFamilies,
+  rem,
   type TextCss,
   type TextRole,
   textCss,
@@ -121,9 +122,9 @@ function buildDark(): Theme {
           },
           label: {
             fontFamily: fontFamilies.inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 400,
-            "&.Mui-selected": { fontSize: 11, fontWeight: 600 },
+            "&.Mui-selected": { fontSize: rem(11), fontWeight: 600 },
           },
         },
       },
@@ -155,7 +156,7 @@ function buildDark(): Theme {
             paddingLeft: 24,
             paddingRight: 24,
             fontFamily: fontFamilies.inter,
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 600,
             letterSpacing: "0.1px",
             "&:hover": { border: `1.5px solid ${css.primary}` },
@@ -163,7 +164,7 @@ function buildDark(): Theme {
           text: {
             color: css.primary,
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 600,
             padding: "4px 8px",
             minHeight: 40,
@@ -207,7 +208,7 @@ function buildDark(): Theme {
             padding: "14px 16px",
             "&::placeholder": {
               fontFamily: fontFamilies.inter,
-              fontSize: 14,
+              fontSize: rem(14),
               color: css.textMuted,
               opacity: 1,
             },
@@ -216,14 +217,14 @@ function buildDark(): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { fontFamily: fontFamilies.inter, fontSize: 14, color: css.textSecondary },
+          root: { fontFamily: fontFamilies.inter, fontSize: rem(14), color: css.textSecondary },
         },
       },
       MuiFormHelperText: {
         styleOverrides: {
           root: {
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             "&.Mui-error": { color: css.error },
           },
         },
@@ -242,7 +243,7 @@ function buildDark(): Theme {
             padding: "6px 12px",
             height: "auto",
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 500,
             color: "#FFFFFF",
             "&.Mui-disabled": { backgroundColor: css.border },
@@ -283,7 +284,7 @@ function buildDark(): Theme {
             boxShadow:
               "0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)",
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 500,
             width: "100%",
           },
@@ -300,7 +301,7 @@ function buildDark(): Theme {
         styleOverrides: {
           root: {
             fontFamily: fontFamilies.poppins,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 600,
             color: "#FFFFFF",
             letterSpacing: "-0.2px",
@@ -369,7 +370,7 @@ function buildDark(): Theme {
           root: {
             textTransform: "none",
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 400,
             color: css.textMuted,
             "&.Mui-selected": { color: css.primary, fontWeight: 600 },

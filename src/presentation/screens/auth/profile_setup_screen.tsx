@@ -13,6 +13,7 @@ import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
+import { rem } from "../../../core/theme/app_typography";
 import { UserModel } from "../../../data/models/user_model";
 import type { PickedImage } from "../../../platform/device";
 import {
@@ -147,7 +148,7 @@ export function ProfileSetupScreen() {
       <h1
         style={{
           fontFamily: inter,
-          fontSize: 32,
+          fontSize: rem(32),
           fontWeight: 800,
           color: "#fff",
           margin: "32px 0 8px",
@@ -157,7 +158,14 @@ export function ProfileSetupScreen() {
       >
         {"Create your\nprofile"}
       </h1>
-      <p style={{ fontFamily: inter, fontSize: 15, color: css.textSecondary, margin: "0 0 28px" }}>
+      <p
+        style={{
+          fontFamily: inter,
+          fontSize: rem(15),
+          color: css.textSecondary,
+          margin: "0 0 28px",
+        }}
+      >
         Tell us a little about yourself
       </p>
       <div
@@ -218,7 +226,7 @@ export function ProfileSetupScreen() {
             <CameraAlt sx={{ fontSize: 15, color: "#fff" }} />
           </span>
         </button>
-        <span style={{ fontFamily: inter, fontSize: 12, color: css.textMuted, marginTop: 10 }}>
+        <span style={{ fontFamily: inter, fontSize: rem(12), color: css.textMuted, marginTop: 10 }}>
           Add photo (optional)
         </span>
       </div>
@@ -244,7 +252,7 @@ export function ProfileSetupScreen() {
               autoComplete: "name",
               maxLength: profileNameMaxChars,
               "aria-label": "Full name",
-              style: { fontFamily: inter, fontSize: 16, fontWeight: 500, color: "#fff" },
+              style: { fontFamily: inter, fontSize: rem(16), fontWeight: 500, color: "#fff" },
             },
             input: {
               startAdornment: (
@@ -275,7 +283,7 @@ export function ProfileSetupScreen() {
               "aria-label": "Phone number",
               style: {
                 fontFamily: inter,
-                fontSize: 17,
+                fontSize: rem(17),
                 fontWeight: 500,
                 letterSpacing: 1.2,
                 color: phoneVerified ? css.textSecondary : "#fff",
@@ -295,7 +303,7 @@ export function ProfileSetupScreen() {
                       alignItems: "center",
                       gap: 4,
                       fontFamily: inter,
-                      fontSize: 12,
+                      fontSize: rem(12),
                       fontWeight: 600,
                       color: css.primary,
                     }}
@@ -315,7 +323,7 @@ export function ProfileSetupScreen() {
             gap: 6,
             margin: "10px 0 28px",
             fontFamily: inter,
-            fontSize: 12,
+            fontSize: rem(12),
             color: css.textMuted,
           }}
         >

@@ -14,7 +14,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import { type CartItem, maxLineQuantity } from "../../../data/models/cart_item_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
@@ -44,10 +44,12 @@ export function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
       }}
     >
       <ShoppingBagOutlined sx={{ fontSize: 88, color: css.textMuted }} />
-      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: 20, fontWeight: 700, mt: "8px" }}>
+      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: rem(20), fontWeight: 700, mt: "8px" }}>
         Your bag is empty
       </Box>
-      <Box sx={{ color: css.textSecondary, fontSize: 14 }}>Add items, we'll handle the rest.</Box>
+      <Box sx={{ color: css.textSecondary, fontSize: rem(14) }}>
+        Add items, we'll handle the rest.
+      </Box>
       <Button variant="contained" onClick={onBrowse} sx={{ width: 200, mt: "20px" }}>
         Browse stores
       </Button>
@@ -82,7 +84,12 @@ export function FreeDeliveryNudge({
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
         <Icon sx={{ color: colour, fontSize: 22, transition: "color 300ms" }} />
         <Box
-          sx={{ fontFamily: fontFamilies.inter, fontSize: 13.5, fontWeight: 600, color: "#FFFFFF" }}
+          sx={{
+            fontFamily: fontFamilies.inter,
+            fontSize: rem(13.5),
+            fontWeight: 600,
+            color: "#FFFFFF",
+          }}
         >
           {nudge.text}
         </Box>
@@ -138,6 +145,8 @@ export function CartQtyControl({
         border: `1.5px solid ${css.primary}`,
         borderRadius: "6px",
         flexShrink: 0,
+        // At the row's end when it goes under the name.
+        ml: "auto",
       }}
     >
       <ButtonBase aria-label={names.remove} onClick={tap(onMinus)} sx={iconBtn}>
@@ -151,7 +160,7 @@ export function CartQtyControl({
           textAlign: "center",
           fontFamily: fontFamilies.inter,
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: rem(14),
           color: "#FFFFFF",
         }}
       >
@@ -186,7 +195,9 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
   );
   return (
     <Box data-testid={`cart-line-${line.productId}`} sx={{ px: "16px", py: "12px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+      {/* The name keeps at least 5rem beside the picture; with larger text the stepper and the
+          line total go under it, at the row's end. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "10px" }}>
         <VegMark isVeg={line.isVeg} veg="#22C55E" nonVeg={css.error} />
         <Box
           sx={{
@@ -204,11 +215,11 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             foodBox
           )}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, fontFamily: fontFamilies.inter }}>
+        <Box sx={{ flex: "1 1 5rem", minWidth: 0, fontFamily: fontFamilies.inter }}>
           <Box
             sx={{
               ...clampLines(2),
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               color: "#FFFFFF",
             }}
@@ -225,7 +236,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
               mt: "2px",
             }}
           >
-            <Box component="span" sx={{ fontSize: 13, color: css.textSecondary }}>
+            <Box component="span" sx={{ fontSize: rem(13), color: css.textSecondary }}>
               {rupees(line.price)}
             </Box>
             <ButtonBase
@@ -236,7 +247,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
                 py: "4px",
                 color: hasNote ? css.primary : css.textMuted,
                 fontFamily: fontFamilies.inter,
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: hasNote ? 700 : 500,
               }}
             >
@@ -266,7 +277,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             textAlign: "right",
             fontFamily: fontFamilies.inter,
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: rem(14),
           }}
         >
           {rupees(line.lineTotal)}
@@ -283,7 +294,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             gap: "4px",
             color: css.secondary,
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 600,
           }}
         >
@@ -303,7 +314,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             bgcolor: tint(AppColors.primary, 0x1a),
             color: css.primary,
             fontFamily: fontFamilies.inter,
-            fontSize: 12.5,
+            fontSize: rem(12.5),
             ...clampLines(2),
           }}
         >
@@ -332,7 +343,7 @@ function Row({ label, value, bold = false, free = false, struck }: RowProps) {
         justifyContent: "space-between",
         py: "5px",
         fontFamily: fontFamilies.inter,
-        fontSize: bold ? 15 : 14,
+        fontSize: rem(bold ? 15 : 14),
       }}
     >
       <Box
@@ -343,7 +354,7 @@ function Row({ label, value, bold = false, free = false, struck }: RowProps) {
       </Box>
       <Box component="span" sx={{ display: "flex", gap: "6px", alignItems: "baseline" }}>
         {free && struck && (
-          <Box component="s" sx={{ color: css.textMuted, fontSize: 13 }}>
+          <Box component="s" sx={{ color: css.textMuted, fontSize: rem(13) }}>
             {struck}
           </Box>
         )}
@@ -371,7 +382,7 @@ export function PriceBreakdown({ bill }: { bill: CartBill }) {
         bgcolor: css.surface,
       }}
     >
-      <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: 15, mb: "6px" }}>
+      <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: rem(15), mb: "6px" }}>
         Bill details
       </Box>
       <Row label="Item total" value={rupees(bill.subtotal)} />
@@ -414,7 +425,7 @@ export function CheckoutBar({ total, message, onCheckout }: CheckoutBarProps) {
           sx={{
             color: css.error,
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             textAlign: "center",
             mb: "8px",
@@ -427,7 +438,8 @@ export function CheckoutBar({ total, message, onCheckout }: CheckoutBarProps) {
         variant="contained"
         disabled={message !== null}
         onClick={onCheckout}
-        sx={{ whiteSpace: "pre" }}
+        // The label may wrap rather than be cut with larger text; the two spaces around its dot stay.
+        sx={{ whiteSpace: "pre-wrap" }}
       >
         {`Proceed to checkout  ·  ${rupees(total)}`}
       </Button>

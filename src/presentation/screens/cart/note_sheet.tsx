@@ -6,7 +6,7 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { HandleSheet } from "../../widgets/sheet_frame";
 
 export const noteMaxChars = 120 as const;
@@ -22,11 +22,16 @@ function NoteForm({ initial, onSave }: { initial: string; onSave: (text: string)
   const [text, setText] = useState(initial);
   return (
     <Box sx={{ p: "20px 20px calc(20px + env(safe-area-inset-bottom, 0px))" }}>
-      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 600 }}>
+      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: rem(18), fontWeight: 600 }}>
         Special instructions
       </Box>
       <Box
-        sx={{ fontFamily: fontFamilies.inter, fontSize: 13, color: css.textSecondary, mt: "4px" }}
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: rem(13),
+          color: css.textSecondary,
+          mt: "4px",
+        }}
       >
         e.g. no onions, extra sauce, less spicy…
       </Box>

@@ -30,7 +30,13 @@ import { useNavigator } from "../../../core/router";
 import { storeLocation } from "../../../core/router/locations";
 import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import {
+  AppTypography,
+  fontFamilies,
+  rem,
+  textCss,
+  textWidth,
+} from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { CartItem, cartProvider } from "../../providers/cart_provider";
 import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/container";
@@ -53,10 +59,26 @@ export const panelSx = {
 
 export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "20px", mb: "10px" }}>
+    // The title keeps 8rem beside the action, or the action goes under it (larger text).
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: "4px 8px",
+        mt: "20px",
+        mb: "10px",
+      }}
+    >
       <Box
         component="h2"
-        sx={{ ...textCss(AppTypography.h5), fontWeight: 700, color: "#FFFFFF", m: 0, flex: 1 }}
+        sx={{
+          ...textCss(AppTypography.h5),
+          fontWeight: 700,
+          color: "#FFFFFF",
+          m: 0,
+          flex: "1 1 8rem",
+        }}
       >
         {title}
       </Box>
@@ -156,7 +178,8 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
         sx={{
           display: "flex",
           gap: "10px",
-          height: 168,
+          // The rail's height at the default text size; larger text widens and heightens its cards.
+          minHeight: 168,
           overflowX: "auto",
           overflowY: "hidden",
           mx: "-16px",
@@ -213,7 +236,14 @@ function QuickAddCard({
   return (
     <Box
       data-testid={`quick-add-${product.id}`}
-      sx={{ ...panelSx, width: 128, flex: "0 0 128px", overflow: "hidden", height: 160 }}
+      sx={{
+        ...panelSx,
+        width: textWidth(128),
+        flex: "0 0 auto",
+        overflow: "hidden",
+        minHeight: 160,
+        alignSelf: "flex-start",
+      }}
     >
       <Box sx={{ position: "relative", width: "100%", height: 80 }}>
         {image ? <NetImage src={image} fadeMs={200} placeholder={foodBox} /> : foodBox}
@@ -251,7 +281,7 @@ function QuickAddCard({
                 border: `1px solid ${css.primary}`,
                 color: css.primary,
                 fontFamily: fontFamilies.inter,
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 700,
               }}
             >
@@ -273,7 +303,12 @@ function QuickAddCard({
               </ButtonBase>
               <Box
                 {...stepperCountProps(quantity)}
-                sx={{ fontFamily: fontFamilies.inter, fontSize: 12, fontWeight: 700, px: "2px" }}
+                sx={{
+                  fontFamily: fontFamilies.inter,
+                  fontSize: rem(12),
+                  fontWeight: 700,
+                  px: "2px",
+                }}
               >
                 {quantity}
               </Box>

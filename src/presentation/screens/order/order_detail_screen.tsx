@@ -21,6 +21,7 @@ import {
   AppTypography,
   clampLines,
   fontFamilies,
+  rem,
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
@@ -208,7 +209,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
             {order.storeAddress !== "" && (
               <Box
                 data-testid="store-address"
-                sx={{ ...textCss(AppTypography.bodySm), ...clampLines(3), fontSize: 12 }}
+                sx={{ ...textCss(AppTypography.bodySm), ...clampLines(3), fontSize: rem(12) }}
               >
                 {order.storeAddress}
               </Box>
@@ -249,7 +250,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
           startIcon={<Refresh />}
           disabled={reordering}
           onClick={() => void reorder()}
-          sx={{ whiteSpace: "pre" }}
+          sx={{ whiteSpace: "pre-wrap" }}
         >
           {`Reorder  •  ${rupees(order.total)}`}
         </Button>

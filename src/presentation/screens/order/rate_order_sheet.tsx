@@ -15,7 +15,7 @@ import { useState } from "react";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { typedText } from "../../../core/text";
 import { AppColors, argbToCss, css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
 import { dataOf, usePlatform, useStore } from "../../providers/container";
@@ -91,7 +91,7 @@ function StarWord({ who, stars }: { readonly who: string; readonly stars: Stars 
         data-testid={`${who}-star-word`}
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 15,
+          fontSize: rem(15),
           fontWeight: 600,
           color: argbToCss(word.color),
           animation: `vornalyWordIn ${starAnimationMs}ms ease-out`,

@@ -13,7 +13,7 @@ import { useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { useBackHandler } from "../../../core/router/use_back_handler";
 import { css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
 import { useMessageInset } from "../../widgets/message_inset";
 import { AddressFormSheet } from "./address_form_sheet";
@@ -124,7 +124,7 @@ export function AddressBookScreen() {
           gap: "8px",
           textTransform: "none",
           fontFamily: fontFamilies.inter,
-          fontSize: 15,
+          fontSize: rem(15),
           fontWeight: 600,
         }}
       >

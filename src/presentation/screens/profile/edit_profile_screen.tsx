@@ -19,7 +19,7 @@ import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { typedText } from "../../../core/text";
 import { AppColors, css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
 import {
   dataOf,
@@ -138,7 +138,7 @@ export function EditProfileScreen() {
               px: "16px",
               mr: "8px",
               fontFamily: inter,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               "&.Mui-disabled": { bgcolor: "rgba(232, 68, 26, 0.5)" },
             }}
@@ -209,7 +209,7 @@ export function EditProfileScreen() {
             sx={{
               m: "8px 4px 28px",
               fontFamily: inter,
-              fontSize: 12,
+              fontSize: rem(12),
               lineHeight: 1.5,
               color: css.textMuted,
             }}

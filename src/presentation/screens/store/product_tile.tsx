@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useRef } from "react";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
@@ -66,7 +66,7 @@ export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean
         boxShadow: enabled ? "0 4px 14px rgba(232,68,26,0.45)" : "none",
         color: enabled ? "#FFFFFF" : css.textMuted,
         fontFamily: fontFamilies.inter,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: 700,
         whiteSpace: "pre",
         "&.Mui-disabled": { color: css.textMuted },
@@ -116,7 +116,12 @@ export function QtyControl({
       <Box
         component="span"
         {...stepperCountProps(quantity)}
-        sx={{ fontFamily: fontFamilies.inter, fontWeight: 700, fontSize: 14, color: "#FFFFFF" }}
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontWeight: 700,
+          fontSize: rem(14),
+          color: "#FFFFFF",
+        }}
       >
         {quantity}
       </Box>
@@ -185,7 +190,7 @@ export function ProductTile({
                 bgcolor: "rgba(234,88,12,0.15)",
                 color: "#EA580C",
                 fontFamily: fontFamilies.inter,
-                fontSize: 11,
+                fontSize: rem(11),
                 fontWeight: 700,
               }}
             >
@@ -199,7 +204,7 @@ export function ProductTile({
             ...clampLines(2),
             fontFamily: fontFamilies.inter,
             fontWeight: 700,
-            fontSize: 15,
+            fontSize: rem(15),
             color: "#FFFFFF",
           }}
         >
@@ -210,7 +215,7 @@ export function ProductTile({
             sx={{
               ...clampLines(2),
               fontFamily: fontFamilies.inter,
-              fontSize: 12.5,
+              fontSize: rem(12.5),
               lineHeight: 1.45,
               color: css.textSecondary,
             }}
@@ -227,7 +232,7 @@ export function ProductTile({
             fontFamily: fontFamilies.inter,
           }}
         >
-          <Box component="span" sx={{ fontWeight: 700, fontSize: 15, color: "#FFFFFF" }}>
+          <Box component="span" sx={{ fontWeight: 700, fontSize: rem(15), color: "#FFFFFF" }}>
             {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && (
@@ -235,11 +240,11 @@ export function ProductTile({
               <Box
                 component="s"
                 data-testid="struck-price"
-                sx={{ fontSize: 12.5, color: css.textMuted }}
+                sx={{ fontSize: rem(12.5), color: css.textMuted }}
               >
                 {rupees(product.price)}
               </Box>
-              <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: "#16A34A" }}>
+              <Box component="span" sx={{ fontSize: rem(12), fontWeight: 700, color: "#16A34A" }}>
                 {product.discountPercent}% off
               </Box>
             </>
@@ -269,7 +274,7 @@ export function ProductTile({
                 bgcolor: css.primary,
                 color: "#FFFFFF",
                 fontFamily: fontFamilies.inter,
-                fontSize: 10,
+                fontSize: rem(10),
                 fontWeight: 800,
               }}
             >

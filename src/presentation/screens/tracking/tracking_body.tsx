@@ -21,7 +21,7 @@ import { rupees, shortOrderId } from "../../../core/format";
 import { orderDetailLocation } from "../../../core/router/locations";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
 import { useAtomValue, usePlatform } from "../../providers/container";
 import { partnerLocationProvider } from "../../providers/orders_provider";
@@ -106,7 +106,11 @@ function StatusPanel({ order }: { readonly order: OrderModel }) {
         <CountdownTimer estimatedDeliveryTime={order.estimatedDeliveryTime} />
       ) : (
         <Box
-          sx={{ fontFamily: fontFamilies.inter, fontSize: 14, color: "rgba(255, 255, 255, 0.75)" }}
+          sx={{
+            fontFamily: fontFamilies.inter,
+            fontSize: rem(14),
+            color: "rgba(255, 255, 255, 0.75)",
+          }}
         >
           Estimating delivery time…
         </Box>
@@ -166,7 +170,7 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
                 fontFamily: fontFamilies.mono,
                 fontWeight: 600,
                 letterSpacing: "0.5px",
-                fontSize: 14,
+                fontSize: rem(14),
                 color: "#FFFFFF",
               }}
             >

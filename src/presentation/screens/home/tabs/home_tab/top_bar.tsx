@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../../../core/router";
+import { rem } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
 import {
   currentLocationProvider,
@@ -108,7 +109,7 @@ function Wordmark() {
   return (
     <Box
       component="span"
-      sx={{ fontFamily: poppins, fontSize: 20, fontWeight: 700, color: "#FFFFFF" }}
+      sx={{ fontFamily: poppins, fontSize: rem(20), fontWeight: 700, color: "#FFFFFF" }}
     >
       <Box component="span" sx={{ color: feedColors.primary }}>
         V
@@ -235,7 +236,7 @@ export function NavBar({
         <LocationOnRounded sx={{ fontSize: 18, color: feedColors.primary, flexShrink: 0 }} />
         <Box
           component="span"
-          sx={{ minWidth: 0, fontFamily: inter, fontSize: 13, fontWeight: 600, ...ellipsis() }}
+          sx={{ minWidth: 0, fontFamily: inter, fontSize: rem(13), fontWeight: 600, ...ellipsis() }}
         >
           {addressLabel(location)}
         </Box>
@@ -282,7 +283,7 @@ export function NavBar({
                 bgcolor: feedColors.secondary,
                 color: "#FFFFFF",
                 fontFamily: inter,
-                fontSize: 10,
+                fontSize: rem(10),
                 fontWeight: 800,
                 display: "flex",
                 alignItems: "center",
@@ -346,7 +347,7 @@ export function AnimatedHints() {
     display: "flex",
     alignItems: "center",
     fontFamily: inter,
-    fontSize: 14,
+    fontSize: rem(14),
     color: feedColors.textMuted,
     ...ellipsis(),
   } as const;
@@ -410,7 +411,7 @@ export function SearchBar() {
           bgcolor: feedColors.primary,
           color: "#FFFFFF",
           fontFamily: inter,
-          fontSize: 13,
+          fontSize: rem(13),
           fontWeight: 700,
           flexShrink: 0,
         }}

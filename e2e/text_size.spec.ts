@@ -1,0 +1,226 @@
+// The screens at twice the browser's default text size, as a reader who needs larger text sets it:
+// every text grows with the setting, and each screen, sheet and dialog still fits the phone at
+// both widths (support/fit: nothing sideways off the screen, no amount or label cut, no text over
+// another).
+import { expect, type Page, test } from "@playwright/test";
+import { answerMapTiles, atBengaluru, doubleTextSize, phoneViewports } from "./support/device";
+import { expectFits } from "./support/fit";
+import { drawerTo } from "./support/frame";
+import { openStoresClock, startSignedIn } from "./support/journeys";
+import {
+  advanceOrder,
+  openApp,
+  resetBackend,
+  setDoc,
+  setSimulation,
+  signIn,
+  time,
+} from "./support/local";
+import {
+  dosasAndCoffee,
+  homeAddress,
+  saveBag,
+  spiceHubOrder,
+  udupiBag,
+  udupiStoreId,
+} from "./support/seed";
+import { expectPath, reachOtp } from "./support/shell";
+
+const back = (page: Page) => page.getByRole("button", { name: "Back" }).first().tap();
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true }).tap();
+
+async function prepare(page: Page): Promise<void> {
+  await doubleTextSize(page);
+  await openStoresClock(page);
+  await answerMapTiles(page);
+}
+
+async function reachHome(page: Page, before?: (uid: string) => Promise<void>): Promise<string> {
+  await prepare(page);
+  const uid = await startSignedIn(page, { phoneNumber: "+919845012366", name: "Meera" }, before);
+  await expect(page.getByTestId("store-row").first()).toBeVisible({ timeout: 15_000 });
+  return uid;
+}
+
+for (const viewport of phoneViewports) {
+  test.describe(`at ${viewport.width} px with the text size doubled`, () => {
+    test.use({ viewport, ...atBengaluru });
+
+    test("text follows the reader's setting", async ({ page }) => {
+      await prepare(page);
+      await openApp(page);
+      await resetBackend(page);
+      await expectPath(page, "/onboarding");
+      const size = await page
+        .getByRole("button", { name: "Next" })
+        .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+      // The button's text is 16 px at the default size.
+      expect(size).toBe(32);
+    });
+
+    test("the entry screens", async ({ page }) => {
+      await prepare(page);
+      await openApp(page);
+      await resetBackend(page);
+      await expectPath(page, "/onboarding");
+      await expectFits(page, "onboarding, page 1");
+      await page.getByRole("button", { name: "Next" }).tap();
+      await expectFits(page, "onboarding, page 2");
+      await page.getByRole("button", { name: "Next" }).tap();
+      await expect(page.getByRole("button", { name: /Get started/ })).toBeVisible();
+      await expectFits(page, "onboarding, page 3");
+      await reachOtp(page, "9845012367");
+      await expectFits(page, "one-time code");
+      await back(page);
+      await expectPath(page, "/login");
+      await expectFits(page, "login");
+      await signIn(page, "+919845012367");
+      await expectPath(page, "/profile-setup");
+      await expect(page.getByLabel("Full name")).toBeVisible();
+      await expectFits(page, "profile setup");
+    });
+
+    test("the home frame and its tabs", async ({ page }) => {
+      await reachHome(page);
+      await expectFits(page, "home feed");
+      await page.getByRole("button", { name: "Vorn", exact: true }).tap();
+      await expect(page.getByText("Aaj kya chahiye?").first()).toBeVisible();
+      await expectFits(page, "category sheet");
+      await page.keyboard.press("Escape");
+      await tab(page, "Nearby");
+      await expect(page.getByText(/stores open nearby/)).toBeVisible();
+      await expectFits(page, "nearby map");
+      await tab(page, "Drops");
+      await expectPath(page, "/flash-drops");
+      await expect(page.getByRole("button", { name: "Grab it" }).first()).toBeVisible();
+      await expectFits(page, "Flash Drops");
+      await tab(page, "Me");
+      await expectPath(page, "/profile");
+      await expectFits(page, "profile tab");
+      await drawerTo(page, "Offers & Deals");
+      await expectPath(page, "/offers");
+      await expectFits(page, "offers tab");
+      await drawerTo(page, "My Orders");
+      await expect(page.getByText("No orders yet")).toBeVisible();
+      await expectFits(page, "orders tab, empty");
+    });
+
+    test("a store, a product, the bag and the checkout", async ({ page }) => {
+      await reachHome(page, async (uid) => {
+        await setDoc(page, "addresses/a_big_home", homeAddress(uid));
+        await saveBag(page, udupiBag(dosasAndCoffee));
+      });
+      await expectFits(page, "home feed with a bag");
+      await page.getByTestId("store-row-header").filter({ hasText: "Udupi Dosa Corner" }).tap();
+      await expectPath(page, `/store/${udupiStoreId}`);
+      await expect(page.getByRole("heading", { name: "Udupi Dosa Corner" })).toBeVisible();
+      await expectFits(page, "store page");
+      await back(page);
+      const card = page.getByTestId("store-row").first().getByTestId("product-card").first();
+      await card.getByRole("button").first().tap();
+      await expect(page).toHaveURL(/\/product\//);
+      await expectFits(page, "product page");
+      await back(page);
+      await page.getByText("3 items in cart").tap();
+      await expectPath(page, "/cart");
+      await expectFits(page, "bag");
+      await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
+      await expectPath(page, "/checkout");
+      await expect(page.getByTestId("quick-add-rail")).toBeVisible();
+      await expectFits(page, "checkout");
+    });
+
+    test("search", async ({ page }) => {
+      await reachHome(page);
+      await page.getByTestId("search-pill").tap();
+      await expectPath(page, "/search");
+      await expectFits(page, "search, empty");
+      await page.getByRole("textbox", { name: "Search" }).fill("dosa");
+      await expect(page.getByRole("region", { name: "Items" })).toBeVisible();
+      await expectFits(page, "search results");
+    });
+
+    test("the account screens", async ({ page }) => {
+      await reachHome(page, (uid) => setDoc(page, "addresses/a_big_home", homeAddress(uid)));
+      await tab(page, "Me");
+      await page.getByText("Edit Profile").tap();
+      await expectPath(page, "/edit-profile");
+      await expectFits(page, "edit profile");
+      await back(page);
+      await page.getByText("My Addresses").tap();
+      await expectPath(page, "/address-book");
+      await expect(page.getByRole("listitem", { name: "Home address" })).toBeVisible();
+      await expectFits(page, "address book");
+      await page.getByRole("button", { name: "Add address" }).tap();
+      await expect(page.getByRole("dialog", { name: "Add address" })).toBeVisible();
+      await expectFits(page, "address form");
+      await page.keyboard.press("Escape");
+      await back(page);
+      await drawerTo(page, "Help & Support");
+      await expectPath(page, "/help");
+      await expectFits(page, "help");
+    });
+
+    test("orders under way and delivered", async ({ page }) => {
+      const now = new Date("2026-03-10T10:30:00+05:30").getTime();
+      await reachHome(page, async (uid) => {
+        await setDoc(
+          page,
+          "orders/bigDone00001",
+          spiceHubOrder(uid, {
+            status: "delivered",
+            paymentStatus: "paid",
+            deliveryPartnerId: "dp_big",
+            deliveryPartnerName: "Ravi Kumar",
+            createdAt: time(new Date(now - 2 * 86_400_000)),
+            deliveredAt: time(new Date(now - 2 * 86_400_000 + 1_800_000)),
+          }),
+        );
+        await setDoc(
+          page,
+          "orders/bigRiding001",
+          spiceHubOrder(uid, {
+            status: "out_for_delivery",
+            deliveryPartnerId: "dp_big",
+            deliveryPartnerName: "Ravi Kumar",
+            deliveryPartnerPhone: "+919800011122",
+            createdAt: time(new Date(now - 60_000)),
+            estimatedDeliveryTime: time(new Date(now + 12 * 60_000)),
+          }),
+        );
+        await setDoc(page, "delivery_partners/dp_big", {
+          name: "Ravi Kumar",
+          currentLatitude: 12.972,
+          currentLongitude: 77.6,
+        });
+      });
+      await setSimulation(page, false);
+      await expect(page.getByTestId("live-order-card")).toBeVisible();
+      await expectFits(page, "home feed with an order");
+      await drawerTo(page, "My Orders");
+      await expect(page.getByTestId("active-order-card").first()).toBeVisible();
+      await expectFits(page, "orders tab");
+      await page.getByTestId("active-order-card").first().tap();
+      await expectPath(page, "/order-tracking/bigRiding001");
+      await expect(page.getByText("Live", { exact: true })).toBeVisible();
+      await expectFits(page, "tracking");
+      await advanceOrder(page, "bigRiding001", "cancelled");
+      await expect(page.getByText("Order cancelled")).toBeVisible();
+      await expectFits(page, "tracking, cancelled");
+      await page.getByRole("button", { name: "View full details" }).tap();
+      await expectPath(page, "/order-detail/bigRiding001");
+      await expectFits(page, "order detail");
+      await back(page);
+      await back(page);
+      await expectPath(page, "/orders");
+      await page.getByTestId("past-order-card").filter({ hasText: "Delivered" }).tap();
+      await expectPath(page, "/order-detail/bigDone00001");
+      await expectFits(page, "order detail, delivered");
+      await back(page);
+      await tab(page, "Home");
+      await page.getByRole("button", { name: "Notifications" }).tap();
+      await expectPath(page, "/notifications");
+      await expectFits(page, "notifications");
+    });
+  });
+}
