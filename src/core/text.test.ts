@@ -44,10 +44,10 @@ describe("cutting a text to its limit", () => {
     expect(cutText(text, max)).toBe(cut);
   });
 
-  it("a stored text past its limit ends in an ellipsis within the limit", () => {
+  it("a stored text past its limit is cut to it, whole characters only", () => {
     expect(boundedText("Masala Dosa", 11)).toBe("Masala Dosa");
-    expect(boundedText("Masala Dosa", 7)).toBe("Masala…");
-    expect(boundedText("x😀😀", 4)).toBe("x😀…");
+    expect(boundedText("Masala Dosa", 6)).toBe("Masala");
+    expect(boundedText("x😀😀", 4)).toBe("x😀");
   });
 
   it("typed text loses its controls before it is measured, then stops at the limit", () => {

@@ -42,11 +42,11 @@ export function cutText(text: string, maxChars: number): string {
 }
 
 /**
- * A stored text of at most `maxChars` code units: one that is longer is cut and ends in "…", so
- * what is shown says there was more.
+ * A stored text of at most `maxChars` code units. A longer one is cut, nothing added: the views
+ * that show it clamp it to their lines and end it in their own ellipsis.
  */
 export function boundedText(text: string, maxChars: number): string {
-  return text.length <= maxChars ? text : `${cutText(text, maxChars - 1)}…`;
+  return cutText(text, maxChars);
 }
 
 /**

@@ -220,8 +220,7 @@ describe("over-long texts are cut when read; the document is kept", () => {
   it.each(cases)("%s", (_, read, limit) => {
     const text = read() ?? "";
     expect(text).toHaveLength(limit);
-    expect(text.endsWith("…")).toBe(true);
-    expect(blob.startsWith(text.slice(0, -1))).toBe(true);
+    expect(blob.startsWith(text)).toBe(true);
   });
 
   it("keeps every text the app itself writes whole", () => {
@@ -235,12 +234,13 @@ describe("over-long texts are cut when read; the document is kept", () => {
     expect(user({ name }).name).toBe(name);
   });
 
-  it("never splits an emoji, and judges a profile name of blanks before cutting it", () => {
-    const emoji = `${"a".repeat(textLimits.name - 2)}😀😀`;
+  it("never splits an emoji; a profile name that shows nothing within its limit is none", () => {
+    const emoji = `${"a".repeat(textLimits.name - 1)}😀`;
     const cut = (product({ name: emoji }) as ProductModel).name;
-    expect(cut).toBe(`${"a".repeat(textLimits.name - 2)}…`);
-    // Still no name: the guard keeps the customer on profile setup.
+    expect(cut).toBe("a".repeat(textLimits.name - 1));
+    // No name: the guard keeps the customer on profile setup.
     expect(user({ name: " ".repeat(5_000) }).name).toBe("");
+    expect(user({ name: `${" ".repeat(5_000)}Asha` }).name).toBe("");
   });
 
   it("leaves picture addresses whole: a profile photo may be a long data address", () => {

@@ -33,8 +33,8 @@ export const argbRange: NumberRange = { min: 0, max: 0xffffffff };
 // (a link, base64) where a name belongs; laid out whole, one such text holds a screen for seconds.
 // Each limit lies far above any real value of its field and at or above what the app itself
 // writes there (the typed fields stop at their own, lower limits), so only a faulty document is
-// cut. A longer text is cut and ends in "…" rather than refusing the document: the store, product
-// or address is still good, only one of its texts was not.
+// cut. A longer text is cut (the views clamp it and add their ellipsis) rather than refusing the
+// document: the store, product or address is still good, only one of its texts was not.
 // Not bounded: ids and keys (never drawn; cut, they would name another document or value),
 // picture and download addresses (never laid out as text; a profile photo stored as a data
 // address runs to a hundred kilobytes), tokens, and the hours windows (parsed, not shown).

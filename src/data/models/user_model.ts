@@ -2,7 +2,7 @@
 // as "+91" followed by ten digits, or empty; `role` is always "customer" in this app.
 
 import { profileNameMaxChars } from "../../core/constants";
-import { boundedText, typedText, visibleText } from "../../core/text";
+import { typedText, visibleText } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
 import { textLimits } from "./ranges";
 import { readSnapshot } from "./read";
@@ -63,8 +63,8 @@ export class UserModel {
     return new UserModel({
       uid: id,
       // A name with nothing that shows (spaces, zero-width characters) is no name: the route
-      // guard then holds the user on profile setup. It is judged whole, before it is bounded.
-      name: boundedText(blankAsEmpty(read.text("name")), textLimits.name),
+      // guard then holds the user on profile setup. It is judged as kept, within its limit.
+      name: blankAsEmpty(read.text("name", "", textLimits.name)),
       email: read.optText("email", textLimits.email),
       phone: read.text("phone", "", textLimits.phone),
       photoUrl: read.optText("photoUrl"),
