@@ -1,6 +1,13 @@
 // The app's one theme: dark Material 3 look on MUI. Screens that set nothing get these defaults.
 import { createTheme, type Theme } from "@mui/material/styles";
-import { AppColors, argbToCss, css, withAlpha } from "./app_colors";
+import {
+  AppColors,
+  argbToCss,
+  cardTapAttribute,
+  css,
+  focusRingColor,
+  withAlpha,
+} from "./app_colors";
 import {
   AppTypography,
   fontFamilies,
@@ -73,6 +80,22 @@ function buildDark(): Theme {
             backgroundColor: css.background,
             color: "#FFFFFF",
             fontFamily: fontFamilies.inter,
+          },
+          // Plain buttons and elements tapped as a whole (role "button") ring like the others.
+          ":is(button, a[href], [role='button'], [role='tab'], [role='radio']):not(.MuiButtonBase-root):focus-visible":
+            { outline: `2px solid ${focusRingColor}`, outlineOffset: "2px" },
+        },
+      },
+      // The keyboard's place is always seen: a white ring outside the control, clear on the dark
+      // surfaces and on the brand-coloured buttons alike. A card's tap draws its own ring over the
+      // card (widgets/tap_target); inputs show theirs in their border.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            [`&.Mui-focusVisible:not([${cardTapAttribute}])`]: {
+              outline: `2px solid ${focusRingColor}`,
+              outlineOffset: "2px",
+            },
           },
         },
       },
