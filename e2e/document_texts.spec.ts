@@ -57,6 +57,10 @@ test.describe("a text of 60,000 characters without a break", () => {
     await expectPath(page, "/product/p_filter_coffee");
     await expect(page.getByText("About this item")).toBeVisible();
     await expect(page.getByText(blob.slice(0, 40))).toBeVisible();
+    // Broken into lines: the page does not scroll sideways.
+    expect(await page.evaluate(() => document.scrollingElement?.scrollWidth)).toBeLessThanOrEqual(
+      page.viewportSize()?.width ?? 0,
+    );
     await expect(page.getByRole("button", { name: "Add one Filter Coffee" })).toBeVisible();
   });
 

@@ -5,7 +5,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { answerMapTiles, atBengaluru, doubleTextSize, phoneViewports } from "./support/device";
 import { expectFits } from "./support/fit";
-import { drawerTo } from "./support/frame";
+import { drawerTo, openDrawer } from "./support/frame";
 import { openStoresClock, startSignedIn } from "./support/journeys";
 import {
   advanceOrder,
@@ -87,9 +87,14 @@ for (const viewport of phoneViewports) {
       await expect(page.getByText("Aaj kya chahiye?").first()).toBeVisible();
       await expectFits(page, "category sheet");
       await page.keyboard.press("Escape");
+      await openDrawer(page);
+      await expectFits(page, "drawer");
+      await page.keyboard.press("Escape");
       await tab(page, "Nearby");
       await expect(page.getByText(/stores open nearby/)).toBeVisible();
       await expectFits(page, "nearby map");
+      await page.getByRole("button", { name: "Show on map" }).first().tap();
+      await expectFits(page, "nearby map, a store selected");
       await tab(page, "Drops");
       await expectPath(page, "/flash-drops");
       await expect(page.getByRole("button", { name: "Grab it" }).first()).toBeVisible();
@@ -97,6 +102,10 @@ for (const viewport of phoneViewports) {
       await tab(page, "Me");
       await expectPath(page, "/profile");
       await expectFits(page, "profile tab");
+      await page.getByRole("button", { name: "Sign out" }).tap();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await expectFits(page, "sign-out dialog");
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
       await drawerTo(page, "Offers & Deals");
       await expectPath(page, "/offers");
       await expectFits(page, "offers tab");
@@ -124,10 +133,28 @@ for (const viewport of phoneViewports) {
       await page.getByText("3 items in cart").tap();
       await expectPath(page, "/cart");
       await expectFits(page, "bag");
+      await page.getByRole("button", { name: "Add note" }).first().tap();
+      await expect(page.getByText("Special instructions")).toBeVisible();
+      await expectFits(page, "bag note sheet");
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: "Remove one Filter Coffee" }).tap();
+      await expect(page.getByText("Remove item?")).toBeVisible();
+      await expectFits(page, "remove item dialog");
+      await page.getByRole("button", { name: "Cancel" }).tap();
       await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
       await expectPath(page, "/checkout");
       await expect(page.getByTestId("quick-add-rail")).toBeVisible();
       await expectFits(page, "checkout");
+      await page.getByText("Ordering for someone else?").tap();
+      await page.getByText("Add a custom note").tap();
+      await expect(page.getByLabel("Note for the delivery partner")).toBeVisible();
+      await page.getByLabel("Note for the delivery partner").scrollIntoViewIfNeeded();
+      await expectFits(page, "checkout with a recipient and a note");
+      await page.getByText("Ordering for someone else?").tap();
+      await page.getByRole("radio", { name: /Pay Online/ }).tap();
+      await page.getByRole("button", { name: /Pay ₹/ }).tap();
+      await expect(page.getByRole("button", { name: "Pay", exact: true })).toBeVisible();
+      await expectFits(page, "payment sheet");
     });
 
     test("search", async ({ page }) => {
@@ -138,6 +165,13 @@ for (const viewport of phoneViewports) {
       await page.getByRole("textbox", { name: "Search" }).fill("dosa");
       await expect(page.getByRole("region", { name: "Items" })).toBeVisible();
       await expectFits(page, "search results");
+      await page.getByRole("button", { name: "Rating" }).tap();
+      await expect(page.getByText("Minimum Rating")).toBeVisible();
+      await expectFits(page, "search rating picker");
+      await page.getByText("4.0 stars & above").tap();
+      await page.getByRole("textbox", { name: "Search" }).fill("zzzz");
+      await expect(page.getByText("No results match your filters")).toBeVisible();
+      await expectFits(page, "search, no results under filters");
     });
 
     test("the account screens", async ({ page }) => {
@@ -151,6 +185,13 @@ for (const viewport of phoneViewports) {
       await expectPath(page, "/address-book");
       await expect(page.getByRole("listitem", { name: "Home address" })).toBeVisible();
       await expectFits(page, "address book");
+      await page.getByRole("button", { name: "Address options" }).tap();
+      await expect(page.getByRole("menuitem", { name: "Delete" })).toBeVisible();
+      await expectFits(page, "address options");
+      await page.getByRole("menuitem", { name: "Delete" }).tap();
+      await expect(page.getByRole("dialog", { name: "Delete address?" })).toBeVisible();
+      await expectFits(page, "delete address dialog");
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).tap();
       await page.getByRole("button", { name: "Add address" }).tap();
       await expect(page.getByRole("dialog", { name: "Add address" })).toBeVisible();
       await expectFits(page, "address form");
@@ -216,6 +257,10 @@ for (const viewport of phoneViewports) {
       await page.getByTestId("past-order-card").filter({ hasText: "Delivered" }).tap();
       await expectPath(page, "/order-detail/bigDone00001");
       await expectFits(page, "order detail, delivered");
+      await page.getByRole("button", { name: "Rate Spice Hub" }).tap();
+      await expect(page.getByRole("dialog", { name: "Rate your order" })).toBeVisible();
+      await expectFits(page, "rating sheet");
+      await page.keyboard.press("Escape");
       await back(page);
       await tab(page, "Home");
       await page.getByRole("button", { name: "Notifications" }).tap();

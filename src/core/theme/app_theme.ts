@@ -80,6 +80,9 @@ function buildDark(): Theme {
             backgroundColor: css.background,
             color: "#FFFFFF",
             fontFamily: fontFamilies.inter,
+            // A word longer than its line (a pasted link, a code) breaks instead of running out of
+            // its box; sizes are measured as before.
+            overflowWrap: "break-word",
           },
           // Plain buttons and elements tapped as a whole (role "button") ring like the others.
           ":is(button, a[href], [role='button'], [role='tab'], [role='radio']):not(.MuiButtonBase-root):focus-visible":

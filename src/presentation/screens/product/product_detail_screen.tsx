@@ -468,7 +468,16 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
               <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: rem(16) }}>
                 About this item
               </Box>
-              <Box sx={{ mt: "6px", fontSize: rem(14), lineHeight: 1.6, color: css.textSecondary }}>
+              {/* A word longer than the line (a pasted link) breaks rather than widen the page. */}
+              <Box
+                sx={{
+                  mt: "6px",
+                  fontSize: rem(14),
+                  lineHeight: 1.6,
+                  color: css.textSecondary,
+                  overflowWrap: "anywhere",
+                }}
+              >
                 {product.description}
               </Box>
             </>
