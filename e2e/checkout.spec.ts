@@ -53,7 +53,8 @@ test.describe("the checkout", () => {
     await expect(page.getByTestId("applied-promo")).toBeVisible();
     const bill = page.getByTestId("bill");
     await expect(bill.getByText("Tip for partner")).toBeVisible();
-    await expect(bill.getByText("- ₹24")).toBeVisible();
+    // 10 % of 238.
+    await expect(bill.getByText("- ₹23.80")).toBeVisible();
 
     await placeButton(page).click();
     const order = await trackedOrder(page);
@@ -70,7 +71,7 @@ test.describe("the checkout", () => {
   test("pays online through the gateway and writes the payment id", async ({ page }) => {
     await openCheckout(page);
     await page.getByRole("radio", { name: /Pay Online/ }).click();
-    await expect(placeButton(page)).toHaveText(/^Pay ₹\d+ Online$/);
+    await expect(placeButton(page)).toHaveText(/^Pay ₹\d+(\.\d\d)? Online$/);
     await placeButton(page).click();
     await page.getByTestId("local-payment-pay").click();
     const order = await trackedOrder(page);

@@ -92,7 +92,7 @@ test.describe("the checkout's money", () => {
     const order = await trackedOrder(page);
     const total = Number(order.total);
     expect(Math.round(total * 100) / 100).toBe(total);
-    expect(Math.round(total)).toBe(shown);
+    expect(total).toBe(shown);
     expect(order).toMatchObject({ subtotal: 160, tip: 20 });
   });
 
@@ -146,7 +146,7 @@ test.describe("the checkout's money", () => {
     const bill = page.getByTestId("bill");
     await bill.scrollIntoViewIfNeeded();
     const delivery = bill.getByTestId("bill-row").filter({ hasText: "Delivery fee" });
-    await expect(delivery.locator("s")).toHaveText(/^₹\d+$/);
+    await expect(delivery.locator("s")).toHaveText(/^₹\d+(\.\d\d)?$/);
     await expect(delivery).toContainText("FREE");
     await expect(bill.getByText(/^- ₹/)).toHaveCount(0);
     // 238 + FREE + 5 + 20.

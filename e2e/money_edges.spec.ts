@@ -61,7 +61,7 @@ test.describe("the bill shown is the bill charged", () => {
     const shown = await shownTotal(page);
     const order = await placeAndRead(page);
     expect(order).toMatchObject({ subtotal: 238, deliveryFee: 45, platformFee: 5, total: 288 });
-    expect(Math.round(Number(order.total))).toBe(shown);
+    expect(Number(order.total)).toBe(shown);
   });
 
   test("when the bag shrinks below the minimum of the code applied to it", async ({ page }) => {
@@ -91,7 +91,7 @@ test.describe("the bill shown is the bill charged", () => {
     const order = await placeAndRead(page);
     expect(order.discount).toBe(0);
     expect(order).not.toHaveProperty("promoCode");
-    expect(Math.round(Number(order.total))).toBe(after);
+    expect(Number(order.total)).toBe(after);
   });
 
   test("when the store sets its own fee while the checkout is open", async ({ page }) => {
@@ -101,10 +101,12 @@ test.describe("the bill shown is the bill charged", () => {
     await changeDoc(page, `stores/${udupiStoreId}`, { deliveryFeeOverride: 55.5 });
     await placeButton(page).click();
     await expect(
-      page.getByText("The delivery fee is now ₹56. Check the new total before placing your order."),
+      page.getByText(
+        "The delivery fee is now ₹55.50. Check the new total before placing your order.",
+      ),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/checkout$/);
-    await expect(placeButton(page)).toHaveText("Place order  ·  ₹299");
+    await expect(placeButton(page)).toHaveText("Place order  ·  ₹298.50");
 
     const order = await placeAndRead(page);
     expect(order).toMatchObject({ deliveryFee: 55.5, total: 298.5 });

@@ -1,12 +1,14 @@
 // Money a customer can trust, as a customer meets it: the bag is priced by the catalogue as it is
 // when the order goes out, a Flash Drop stays one unit at its deal price, an online order left
-// unpaid by a reload is settled, an order created after the checkout was left is shown, and a
-// cancel that meets an order moved on is refused.
+// unpaid by a reload is shown as awaiting payment and settled once its window has passed, an order
+// created after the checkout was left is shown, and a cancel that meets an order moved on is
+// refused.
 import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru } from "./support/device";
 import { drawerTo } from "./support/frame";
 import {
   bagToCheckout,
+  floatingMessage,
   openStoresClock,
   placeButton,
   shownTotal,
@@ -82,7 +84,7 @@ test.describe("money flows", () => {
     await placeButton(page).tap();
     const order = await trackedOrder(page);
     expect(order.subtotal).toBe(263);
-    expect(Math.round(Number(order.total))).toBe(shown);
+    expect(Number(order.total)).toBe(shown);
   });
 
   test("a Flash Drop stays one unit at its deal price, and the order is charged as shown", async ({
@@ -124,10 +126,10 @@ test.describe("money flows", () => {
       expect.objectContaining({ productId: "p_filter_coffee", price: 40, quantity: 2 }),
     ]);
     expect(order.subtotal).toBe(129);
-    expect(Math.round(Number(order.total))).toBe(shown);
+    expect(Number(order.total)).toBe(shown);
   });
 
-  test("a reload with the payment sheet open leaves no live unpaid order and no second one", async ({
+  test("a reload with the payment sheet open leaves the order awaiting payment, shown before a second", async ({
     page,
   }) => {
     await openHome(page, savedCart);
@@ -138,9 +140,25 @@ test.describe("money flows", () => {
     await placeButton(page).click();
     await expect(page.getByTestId("local-payment-sheet")).toBeVisible();
 
+    // The app dies on the bank's page: the payment may have gone through, so the order is not
+    // cancelled on the way back in; the checkout shows it before the same bag is placed again.
     await page.reload();
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(page.getByText("3 items in cart")).toBeVisible();
+    await checkoutHome(page);
+    const awaiting = floatingMessage(page, /is awaiting payment\. Track it before placing/);
+    await expect(awaiting).toContainText("from Udupi Dosa Corner");
+    await awaiting.getByRole("button", { name: "Track" }).click();
+    const unpaid = await trackedOrder(page);
+    expect(unpaid).toMatchObject({ status: "placed", paymentMethod: "online" });
+    expect(unpaid).not.toHaveProperty("razorpayPaymentId");
+
+    // Past the payment window the order is cancelled as a failed payment.
+    await page.clock.fastForward(16 * 60_000);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(page).toHaveURL(/\/home$/);
     await drawerTo(page, "My Orders");
     await expect(page.getByTestId("past-order-card")).toContainText("Cancelled");
     await expect(page.getByTestId("active-order-card")).toHaveCount(0);
@@ -153,7 +171,7 @@ test.describe("money flows", () => {
     const shown = await shownTotal(page);
     await placeButton(page).click();
     const asked = (await page.getByTestId("local-payment-amount").textContent()) ?? "";
-    expect(Math.round(Number(asked.replace(/[₹,]/g, "")))).toBe(shown);
+    expect(Number(asked.replace("₹", ""))).toBe(shown);
     await page.getByTestId("local-payment-pay").click();
     const order = await trackedOrder(page);
     expect(order.paymentStatus).toBe("paid");

@@ -16,12 +16,12 @@ import { homeAddress, homeAddressText, meera, udupiStoreId } from "./support/see
 
 test.use(atBengaluru);
 
-/** Whole rupees, halves away from zero, as the screens show amounts. */
-const whole = (rupees: number) => `₹${Math.sign(rupees) * Math.round(Math.abs(rupees))}`;
-
-/** The gateway sheet's amount: rupees and paise. */
-const withPaise = (rupees: number) =>
-  `₹${rupees.toLocaleString("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+/** To the paisa, with paise only when there are any, as the screens and the sheet show amounts. */
+function asShown(rupees: number): string {
+  const paise = Math.round(rupees * 100);
+  const fraction = paise % 100;
+  return `₹${Math.trunc(paise / 100)}${fraction === 0 ? "" : `.${String(fraction).padStart(2, "0")}`}`;
+}
 
 interface Bag {
   readonly name: string;
@@ -126,14 +126,18 @@ test.describe("every screen shows what the order is written for", () => {
 
       const subtotal = Number(order.subtotal);
       const total = Number(order.total);
-      expect(storeBar.endsWith(whole(subtotal)), `${storeBar} for ${subtotal}`).toBe(true);
+      expect(storeBar.endsWith(asShown(subtotal)), `${storeBar} for ${subtotal}`).toBe(true);
       const items = order.items as { price: number; quantity: number }[];
-      expect(lineTotals).toEqual(items.map((item) => whole(item.price * item.quantity)));
-      expect(billTotal).toBe(`Total${whole(total)}`);
-      expect(`₹${shown}`).toBe(whole(total));
-      if (bag.online) expect(sheet).toBe(withPaise(total));
-      const caption = bag.online ? /^(Order total|Total paid)$/ : /^Order total$/;
-      await expect(page.getByText(caption).locator("..")).toContainText(whole(total));
+      expect(lineTotals).toEqual(items.map((item) => asShown(item.price * item.quantity)));
+      expect(billTotal).toBe(`Total${asShown(total)}`);
+      expect(shown).toBe(total);
+      if (bag.online) expect(sheet).toBe(asShown(total));
+      // A cash order is not paid yet; an online one reads paid once the gateway's payment is in.
+      const captions = bag.online ? ["Order total", "Total paid"] : ["Order total"];
+      const totalRow = page.getByText(/^(Order total|Total paid)$/).locator("..");
+      await expect(totalRow).toHaveText(
+        new RegExp(`^(${captions.join("|")})${asShown(total).replace(/[.]/g, "\\.")}$`),
+      );
     });
   }
 });

@@ -109,7 +109,7 @@ test.describe("store page and bag", () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test("shows a line's amount of seven figures whole at 360 px", async ({ page }) => {
+  test("shows a line's amount of seven figures, paise and all, at 360 px", async ({ page }) => {
     await page.setViewportSize(narrowPhone);
     await openStoresClock(page);
     await startSignedIn(page, meera, async () => {
@@ -124,7 +124,8 @@ test.describe("store page and bag", () => {
     await page.getByText("99 items in cart").tap();
     await expect(page).toHaveURL(/\/cart$/);
     const amount = page.getByTestId("line-total");
-    await expect(amount).toHaveText("₹4949999");
+    // 49999.99 × 99.
+    await expect(amount).toHaveText("₹4949999.01");
     const fits = await amount.evaluate((el) => {
       const box = el.getBoundingClientRect();
       return el.scrollWidth <= el.clientWidth && box.right <= window.innerWidth;

@@ -1,5 +1,16 @@
-import { installCrashReporting, prepareApp, refreshPushToken } from "./app";
+import { within } from "@testing-library/react";
+import {
+  installCrashReporting,
+  prepareApp,
+  refreshPushToken,
+  startApp,
+  startFailedOnDeviceText,
+  startFailedText,
+} from "./app";
 import { createTestPlatform } from "./local_backend/test_platform";
+import { DatabaseError } from "./platform/database";
+import type { Platform } from "./platform/platform";
+import { fetchPart } from "./platform/start_errors";
 
 describe("start-up", () => {
   it("with no signed-in user requests no push token", async () => {
@@ -50,5 +61,52 @@ describe("start-up", () => {
     expect(configure).toHaveBeenCalledWith({ persistenceEnabled: true, cacheSizeBytes: 104857600 });
     expect(local.notifications.channels.map((c) => c.id)).toEqual(["order_updates", "flash_drops"]);
     expect(bars).toHaveBeenCalledWith(expect.objectContaining({ navigationBarColor: 0xff12122a }));
+  });
+});
+
+describe("a start-up that fails", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  async function failedStart(createPlatform: () => Promise<Platform>): Promise<HTMLElement> {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const root = document.createElement("div");
+    document.body.append(root);
+    await startApp({ createPlatform, root });
+    return root;
+  }
+
+  it.each([
+    [
+      "blames the connection when a part of the app could not be fetched",
+      () => fetchPart(() => Promise.reject(new TypeError("Failed to fetch"))),
+      startFailedText,
+    ],
+    [
+      "does not blame the connection for a database the device cannot open",
+      () =>
+        Promise.reject(
+          new DatabaseError("unavailable", "This browser has no IndexedDB to keep the data in"),
+        ),
+      startFailedOnDeviceText,
+    ],
+  ])("%s", async (_label, createPlatform, text) => {
+    const root = await failedStart(createPlatform);
+    expect(within(root).getByRole("alert")).toHaveTextContent(text);
+    expect(within(root).getByRole("button", { name: "Try again" })).toBeInTheDocument();
+  });
+
+  it("shows the page, not the launch splash for good, when preparing the app fails", async () => {
+    const { platform } = await createTestPlatform({ seed: false });
+    vi.spyOn(platform.notifications, "createChannel").mockRejectedValue(new Error("no channels"));
+    const record = vi.spyOn(platform.crash, "recordError");
+    const root = await failedStart(async () => platform);
+    expect(within(root).getByRole("alert")).toHaveTextContent(startFailedOnDeviceText);
+    expect(record).toHaveBeenCalledWith(expect.objectContaining({ message: "no channels" }), {
+      fatal: true,
+      stack: expect.any(String),
+    });
   });
 });

@@ -9,6 +9,7 @@ import { systemBars } from "./core/router/shell_constants";
 import { AppBaseline } from "./core/router/theme_loader";
 import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
 import type { Platform } from "./platform/platform";
+import { BackendUnreachableError } from "./platform/start_errors";
 import { initCart } from "./presentation/providers/cart_provider";
 import {
   type AppStore,
@@ -22,6 +23,8 @@ import { MessageHost } from "./presentation/widgets/message_host";
 export const appTitle = "Vornaly" as const;
 export const startFailedText =
   "Vornaly could not connect. Check your internet connection and try again.";
+/** For a start that failed on the device itself, where the connection is not to blame. */
+export const startFailedOnDeviceText = "Vornaly could not start on this device. Please try again.";
 const usersCollection = "users";
 
 export function VornalyCustomerApp() {
@@ -116,7 +119,12 @@ export function renderApp(root: HTMLElement, platform: Platform, store: AppStore
   return reactRoot;
 }
 
-function showStartFailure(root: HTMLElement): void {
+/** The start-up failure page's text: the connection is blamed only when it failed. */
+export function startFailureText(error: unknown): string {
+  return error instanceof BackendUnreachableError ? startFailedText : startFailedOnDeviceText;
+}
+
+function showStartFailure(root: HTMLElement, error: unknown): void {
   document.getElementById("launch-splash")?.remove();
   root.replaceChildren();
   const page = document.createElement("div");
@@ -124,7 +132,7 @@ function showStartFailure(root: HTMLElement): void {
   page.style.cssText =
     "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;padding:32px;background:#1A1A2E;color:#fff;font:500 15px/1.5 system-ui,sans-serif;text-align:center";
   const text = document.createElement("p");
-  text.textContent = startFailedText;
+  text.textContent = startFailureText(error);
   const retry = document.createElement("button");
   retry.textContent = "Try again";
   retry.style.cssText =
@@ -144,14 +152,22 @@ export async function startApp({ createPlatform, root }: StartOptions): Promise<
   let platform: Platform;
   try {
     platform = await createPlatform();
-  } catch {
+  } catch (error) {
     // Start-up does not go on without a backend connection.
-    showStartFailure(root);
+    console.error("Start-up failed:", error);
+    showStartFailure(root, error);
     return;
   }
   // The launch splash is already up (index.html, or the native one that hides only when told).
   await platform.systemUi.keepLaunchSplash().catch(() => {});
-  await prepareApp(platform);
+  try {
+    await prepareApp(platform);
+  } catch (error) {
+    // Left alone, the launch splash would stay up for good.
+    recordFatal(platform, error);
+    showStartFailure(root, error);
+    return;
+  }
   const store = createAppStore(platform);
   // The saved cart starts loading now, before any screen asks for it.
   initCart(store);

@@ -106,10 +106,10 @@ export function placeButton(page: Page): Locator {
   return page.getByRole("button", { name: /Place order|Pay ₹/ });
 }
 
-/** The whole rupees the place button asks for. */
+/** The rupees the place button asks for, paise included. */
 export async function shownTotal(page: Page): Promise<number> {
   const label = (await placeButton(page).textContent()) ?? "";
-  const amount = /₹(\d+)/.exec(label)?.[1];
+  const amount = /₹(\d+(?:\.\d\d)?)/.exec(label)?.[1];
   if (amount === undefined) throw new Error(`no amount in "${label}"`);
   return Number(amount);
 }

@@ -34,6 +34,7 @@ export interface VornalyLocal {
   moveRider(partnerId: string, latitude: number, longitude: number): Promise<void>;
   expireClaim(claimId: string): Promise<void>;
   setCallLatency(ms: number): Promise<void>;
+  pendingCalls(): Promise<string[]>;
 }
 
 declare global {
@@ -149,6 +150,15 @@ export async function setSimulation(page: Page, on: boolean): Promise<void> {
 export async function setCallLatency(page: Page, ms: number): Promise<void> {
   await waitForLocal(page);
   await page.evaluate((value) => window.vornalyLocal!.setCallLatency(value), ms);
+}
+
+/** Waits until a call of the function `name` is on its way: made, and not yet run by the backend. */
+export async function waitForCallOnItsWay(page: Page, name: string): Promise<void> {
+  await waitForLocal(page);
+  await page.waitForFunction(
+    async (fn) => (await window.vornalyLocal!.pendingCalls()).includes(fn),
+    name,
+  );
 }
 
 export async function advanceOrder(

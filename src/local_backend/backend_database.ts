@@ -1,4 +1,5 @@
 import type { DocumentDatabase } from "../platform/database";
+import type { UnreadableRecord } from "../platform/local_database/persistence";
 
 /** What the local backend needs of its database beyond the port: wiping and listing collections. */
 export interface BackendDatabase extends DocumentDatabase {
@@ -6,4 +7,6 @@ export interface BackendDatabase extends DocumentDatabase {
   listCollections(): readonly string[];
   /** Resolves once every commit so far is stored durably (IndexedDB), where the database keeps any. */
   flush?(): Promise<void>;
+  /** Stored records that could not be read as documents and were left out when it opened. */
+  readonly unreadableRecords?: readonly UnreadableRecord[];
 }

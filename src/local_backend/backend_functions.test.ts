@@ -143,21 +143,24 @@ describe("placeOrder", () => {
     expect(stored?.deliveryFee).toBe(roundToPaisa(fee));
   });
 
-  it("reads the settings key by key: a bad value takes its default, the rest are used", async () => {
+  it.each([
+    // Platform fee back to 5, base fee 40 kept, and no surge rather than a million times.
+    ["a multiplier it cannot take", { surgeEndHour: 23, surgeMultiplier: 1e6 }, 40],
+    // Until midnight: surge all day at 2×, not a window cut back to the default end of 14.
+    ["an end hour of 24", { surgeEndHour: 24, surgeMultiplier: 2 }, 80],
+  ])("reads the settings key by key as the app does, with %s", async (_, surge, fee) => {
     await local.setDoc("settings/platform", {
       platformFee: "7",
       deliveryBaseFee: 40,
       surgeEnabled: true,
       surgeStartHour: 0,
-      surgeEndHour: 23,
-      surgeMultiplier: 1e6,
+      ...surge,
     });
     const { orderId } = (await platform.functions.call("placeOrder", order(), india)) as {
       orderId: string;
     };
     const stored = (await platform.database.getDoc(`orders/${orderId}`)).data();
-    // Platform fee back to 5, base fee 40 kept, surge at the default 1.5 rather than a million.
-    expect(stored).toMatchObject({ platformFee: 5, deliveryFee: 60, total: 198 + 60 + 5 });
+    expect(stored).toMatchObject({ platformFee: 5, deliveryFee: fee, total: 198 + fee + 5 });
   });
 
   it("stores every amount to the paisa and lines that add up", async () => {

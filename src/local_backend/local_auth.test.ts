@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthError, type AuthUser, type PhoneVerificationRequest } from "../platform/auth";
-import { demoGoogleAccount, type GoogleChooser, LocalAuth, memoryAuthStore } from "./local_auth";
+import {
+  browserAuthStore,
+  demoGoogleAccount,
+  type GoogleChooser,
+  LocalAuth,
+  memoryAuthStore,
+} from "./local_auth";
 import { localAuthConstants } from "./local_constants";
 
 type Outcome =
@@ -195,5 +201,47 @@ describe("Google", () => {
     ).rejects.toMatchObject({
       code: "invalid-credential",
     });
+  });
+});
+
+describe("tabs sharing the browser's stored auth state", () => {
+  const key = "local_auth_tabs_test";
+  afterEach(() => localStorage.removeItem(key));
+  /** What the browser does in every other tab after one of them wrote the key. */
+  const otherTabsHear = () => window.dispatchEvent(new StorageEvent("storage", { key }));
+
+  function tab() {
+    const auth = makeAuth(browserAuthStore(key));
+    const heard: (string | null)[] = [];
+    auth.onAuthStateChanged((user) => heard.push(user?.uid ?? null));
+    return { auth, heard };
+  }
+
+  it("follows a sign-in and a sign-out made in another tab", async () => {
+    const a = tab();
+    const b = tab();
+    await Promise.resolve();
+    const user = a.auth.signInPhoneUser("+919876543210");
+    otherTabsHear();
+    expect(b.auth.currentUser()).toEqual(user);
+
+    await b.auth.signOut();
+    otherTabsHear();
+    expect(a.auth.currentUser()).toBeNull();
+    expect(a.heard).toEqual([null, user.uid, null]);
+    expect(b.heard).toEqual([null, user.uid, null]);
+  });
+
+  it("starts each change from the stored users, so no tab forgets one another created", async () => {
+    const a = tab();
+    const b = tab();
+    const first = a.auth.signInPhoneUser("+919876543210");
+    // b changes the state before it has heard of a's sign-in.
+    await b.auth.signOut();
+    const second = b.auth.signInPhoneUser("+919812345678");
+    expect(a.auth.signInPhoneUser("+919876543210").uid).toBe(first.uid);
+    expect(b.auth.signInPhoneUser("+919812345678").uid).toBe(second.uid);
+    const stored = JSON.parse(localStorage.getItem(key) ?? "{}") as { users: { uid: string }[] };
+    expect(stored.users.map((u) => u.uid)).toEqual([first.uid, second.uid]);
   });
 });

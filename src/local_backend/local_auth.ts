@@ -2,6 +2,8 @@
 // number gets a verification id and accepts only the test code; a few demo numbers take the
 // other paths a phone can take. Auth users and the signed-in user live in a small key-value
 // store (localStorage in the browser), never in the app's collections, so a reload keeps them.
+// Every tab of the browser shares that store, and, as with Firebase Authentication, a sign-in or
+// sign-out in one tab is followed by the others.
 import {
   type AuthCredential,
   AuthError,
@@ -20,6 +22,8 @@ import { randomId } from "./random_id";
 export interface AuthStore {
   load(): string | null;
   save(text: string): void;
+  /** Calls back when another tab changed the stored state; returns the removal. */
+  watch?(listener: () => void): () => void;
 }
 
 export function memoryAuthStore(): AuthStore {
@@ -47,6 +51,14 @@ export function browserAuthStore(key: string = localAuthConstants.storageKey): A
       } catch {
         // A full or blocked storage only costs the reload; the session still works.
       }
+    },
+    watch: (listener) => {
+      const onStorage = (event: StorageEvent) => {
+        // A null key is a clear() of the whole storage.
+        if (event.key === key || event.key === null) listener();
+      };
+      window.addEventListener("storage", onStorage);
+      return () => window.removeEventListener("storage", onStorage);
     },
   };
 }
@@ -113,6 +125,21 @@ export class LocalAuth implements AuthPort {
 
   constructor(private readonly options: LocalAuthOptions) {
     this.state = LocalAuth.readState(options.store.load());
+    // Lives as long as the page, so the watch is never removed.
+    options.store.watch?.(() => this.refresh());
+  }
+
+  /**
+   * Takes the stored state as another tab may have left it, telling the listeners when that
+   * changed who is signed in. Run before every change too, so a change starts from the users
+   * another tab created and never writes back a state older than the stored one.
+   */
+  private refresh(): void {
+    const before = this.currentUser()?.uid ?? null;
+    this.state = LocalAuth.readState(this.options.store.load());
+    const user = this.currentUser();
+    if ((user?.uid ?? null) === before) return;
+    for (const listener of [...this.listeners]) listener(user);
   }
 
   private static readState(text: string | null): StoredState {
@@ -248,6 +275,7 @@ export class LocalAuth implements AuthPort {
 
   /** Signs the phone user in, creating the auth user on first use. */
   signInPhoneUser(phoneNumber: string): AuthUser {
+    this.refresh();
     let user = this.state.users.find((u) => u.phoneNumber === phoneNumber);
     if (!user) {
       user = {
@@ -275,6 +303,7 @@ export class LocalAuth implements AuthPort {
         "The supplied auth credential is malformed or has expired.",
       );
     }
+    this.refresh();
     let user = this.state.users.find((u) => u.googleId === account.id);
     if (!user) {
       user = {
@@ -312,6 +341,7 @@ export class LocalAuth implements AuthPort {
   async googleSignOut(): Promise<void> {}
 
   async signOut(): Promise<void> {
+    this.refresh();
     if (this.state.currentUid !== null) this.setCurrent(null);
   }
 

@@ -1,6 +1,8 @@
 // Assembles the local backend: its database, auth, functions, simulation and stand-ins, as one
 // Platform bundle plus the control surface. The browser build and the tests share this code; only
 // the options differ (persistence, latencies, whether the simulation starts).
+import type { CrashReportingPort } from "../platform/crash";
+import { DatabaseError } from "../platform/database";
 import type { Platform } from "../platform/platform";
 import {
   createMemoryPreferences,
@@ -74,6 +76,21 @@ async function capturePayment(
   if (order) await simulation.markPaid(order.id);
 }
 
+/**
+ * Tells of the stored records the database left out: on the console for whoever looks, and to
+ * crash reporting as non-fatal, as refused documents are.
+ */
+function reportUnreadableRecords(database: BackendDatabase, crash: CrashReportingPort): void {
+  for (const record of database.unreadableRecords ?? []) {
+    const error = new DatabaseError(
+      "data-loss",
+      `Skipped the stored record ${JSON.stringify(record.key)}: ${record.reason}`,
+    );
+    console.warn(error.message);
+    void crash.recordError(error, { fatal: false }).catch(() => {});
+  }
+}
+
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const deferred = options.seed && options.deferSeed === true;
   const gate = deferred
@@ -95,6 +112,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   const messaging = new LocalMessaging();
   const notifications = new RecordingNotifications();
   const crash = new RecordingCrashReports();
+  reportUnreadableRecords(options.database, crash);
   if (options.seed && !deferred) await seedCatalogue(database);
   const functions = new LocalFunctions({ database, auth, latencyMs: options.callLatencyMs });
   const platform: Platform = {
@@ -179,5 +197,6 @@ function gateControls(controls: VornalyLocal, ready: Promise<void>): VornalyLoca
       return controls.expireClaim(claimId);
     },
     setCallLatency: (ms) => controls.setCallLatency(ms),
+    pendingCalls: () => controls.pendingCalls(),
   };
 }

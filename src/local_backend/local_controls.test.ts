@@ -80,8 +80,10 @@ describe("the control surface", () => {
       const slow = answered("validatePromoCode");
       await vi.advanceTimersByTimeAsync(1999);
       expect(slow.done).toBe(false);
+      expect(await local.pendingCalls()).toEqual(["validatePromoCode"]);
       await vi.advanceTimersByTimeAsync(1);
       expect(slow.done).toBe(true);
+      expect(await local.pendingCalls()).toEqual([]);
 
       for (const bad of [-1, Number.NaN, Number.POSITIVE_INFINITY]) {
         await expect(local.setCallLatency(bad)).rejects.toThrow(/latency/);

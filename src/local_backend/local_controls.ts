@@ -32,6 +32,11 @@ export interface VornalyLocal {
   expireClaim(claimId: string): Promise<void>;
   /** How long each function call takes to answer from now until the next reset (a slow network). */
   setCallLatency(ms: number): Promise<void>;
+  /**
+   * The names of the function calls made and still on their way (waiting out the latency, not yet
+   * run by the backend), so a test can change a document exactly while a request travels.
+   */
+  pendingCalls(): Promise<string[]>;
 }
 
 const storedStatuses = new Set<string>(Object.values(storedOrderStatus));
@@ -114,6 +119,9 @@ export function createControls(deps: ControlDeps): VornalyLocal {
     },
     async setCallLatency(ms) {
       deps.functions.setLatency(ms);
+    },
+    async pendingCalls() {
+      return deps.functions.pendingCalls();
     },
   };
 }

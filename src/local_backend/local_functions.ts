@@ -3,7 +3,12 @@
 // missing endpoint does. The caller's identity comes from the local auth, never from the request.
 import type { AuthPort } from "../platform/auth";
 import type { DocData, DocumentDatabase } from "../platform/database";
-import { CallableError, type CallOptions, type FunctionsPort } from "../platform/functions";
+import {
+  CallableError,
+  type CallOptions,
+  CallUnavailableError,
+  type FunctionsPort,
+} from "../platform/functions";
 import {
   type CallContext,
   createPaymentOrder,
@@ -36,6 +41,8 @@ export interface LocalFunctionsOptions {
 
 export class LocalFunctions implements FunctionsPort {
   private latencyMs: number;
+  /** Names of the calls still waiting out their latency, in the order they were made. */
+  private readonly onTheirWay: string[] = [];
 
   constructor(private readonly options: LocalFunctionsOptions) {
     this.latencyMs = options.latencyMs;
@@ -47,6 +54,11 @@ export class LocalFunctions implements FunctionsPort {
     this.latencyMs = ms;
   }
 
+  /** The calls made and not yet run by the backend: the requests still on their way. */
+  pendingCalls(): string[] {
+    return [...this.onTheirWay];
+  }
+
   /** Back to the latency it was made with. */
   resetLatency(): void {
     this.latencyMs = this.options.latencyMs;
@@ -56,7 +68,12 @@ export class LocalFunctions implements FunctionsPort {
     const region = options?.region ?? localRegions.defaultRegion;
     const fn = Object.hasOwn(deployed, name) ? deployed[name] : undefined;
     if (this.latencyMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+      this.onTheirWay.push(name);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+      } finally {
+        this.onTheirWay.splice(this.onTheirWay.indexOf(name), 1);
+      }
     }
     if (!fn || fn.region !== region) {
       throw new CallableError("not-found", "NOT_FOUND");
@@ -81,8 +98,10 @@ export class LocalFunctions implements FunctionsPort {
       return overTheWire(reply);
     } catch (error) {
       if (error instanceof CallableError) throw error;
-      // A fault inside the function reaches the caller as Firebase's bare "internal" error.
-      throw new CallableError("internal", "INTERNAL");
+      // A fault inside the function (a write the storage refused among them) answers as a crashed
+      // function does on Firebase: a bare "internal" with no message of the function's, which the
+      // Firebase adapter reports as no answer, so the caller shows its own failure message.
+      throw new CallUnavailableError("internal", "INTERNAL");
     }
   }
 }

@@ -37,6 +37,13 @@ export async function createLocalPlatform(options: LocalPlatformOptions): Promis
     simulationAfterReset: options.persist,
   });
   if (options.persist) {
+    // Every tab runs its own simulation over the shared data; one held back in one tab is held
+    // back in all of them.
+    window.addEventListener("storage", (event) => {
+      if (event.key !== simulationOffKey && event.key !== null) return;
+      if (localStorage.getItem(simulationOffKey) === "1") backend.simulation.stop();
+      else backend.simulation.start();
+    });
     const controls = backend.controls;
     window.vornalyLocal = {
       ...controls,

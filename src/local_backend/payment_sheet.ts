@@ -5,6 +5,7 @@
 // Like the real gateway, it also tells the backend of a completed payment on its own (the
 // webhook), whether the app hears the outcome or not: a wallet payment carries no payment id to
 // the app, and an app closed meanwhile writes nothing.
+import { paiseText } from "../core/format";
 import type { PaymentCheckoutPort, PaymentHandlers, PaymentOptions } from "../platform/payment";
 import { button, openSheet, overlayColors } from "./overlay";
 import { randomId } from "./random_id";
@@ -12,8 +13,9 @@ import { randomId } from "./random_id";
 /** Razorpay's codes: 0 a network error, 2 the customer cancelled. */
 export const paymentErrorCodes = { failed: 0, cancelled: 2 } as const;
 
+/** The amount asked, written as the app writes amounts, so it reads as the button read it. */
 export function rupeesText(paise: number): string {
-  return `₹${(paise / 100).toLocaleString("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return paiseText(paise);
 }
 
 /** The backend's side of a completed payment, by the gateway order id. */

@@ -37,7 +37,8 @@ export async function seedCatalogue(
 
 /**
  * Restarts seed deals whose time ran out, with their seed stock. A deal still running, or one
- * whose status someone changed from "live", is left alone.
+ * whose status someone changed from "live", is left alone. A restart the storage refuses (a full
+ * disk) leaves that deal ended: the catalogue is usable without it, so the start goes on.
  */
 export async function renewSeedDeals(db: DocumentDatabase, nowMs: number): Promise<void> {
   for (const drop of seedFlashDrops) {
@@ -46,6 +47,10 @@ export async function renewSeedDeals(db: DocumentDatabase, nowMs: number): Promi
     if (!data) continue;
     const endsAt = data.endsAt instanceof Date ? data.endsAt.getTime() : 0;
     if (data.status !== "live" || endsAt > nowMs) continue;
-    await db.setDoc(path, flashDropDoc(drop, nowMs));
+    try {
+      await db.setDoc(path, flashDropDoc(drop, nowMs));
+    } catch (error) {
+      console.warn(`Could not start the deal ${drop.id} again:`, error);
+    }
   }
 }

@@ -28,6 +28,13 @@ const localLeg: Leg = {
   create: () => createLocalDatabase({ persist: false }),
 };
 
+// Kept in IndexedDB (fake-indexeddb here), every commit waits for its write before it applies.
+let keptCount = 0;
+const keptLeg: Leg = {
+  name: "local, kept in IndexedDB",
+  create: () => createLocalDatabase({ persist: true, name: `contract-kept-${++keptCount}` }),
+};
+
 const firebaseLeg: Leg = {
   name: "firebase (emulator)",
   async create() {
@@ -514,7 +521,7 @@ function contract(leg: Leg) {
   });
 }
 
-describe.each([localLeg])("document database contract: $name", contract);
+describe.each([localLeg, keptLeg])("document database contract: $name", contract);
 
 if (emulatorHost) {
   describe.each([firebaseLeg])("document database contract: $name", contract);

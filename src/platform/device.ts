@@ -5,6 +5,12 @@ export interface PreferencesPort {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls back when another instance of the app sharing these preferences (another tab of the
+   * browser) changed `key`, with the value stored now (null once removed); this instance's own
+   * writes are not told. Returns the removal. Absent where no one else writes them (the phone).
+   */
+  watch?(key: string, listener: (value: string | null) => void): () => void;
 }
 
 export interface DeviceInfoPort {

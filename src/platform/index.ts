@@ -3,8 +3,12 @@
 // because Vite replaces those names at build time: with none set it folds to false and the
 // Firebase branch goes; with the options set it folds to a non-empty text, so the local branch
 // (the embedded backend, its demo data and its test controls) is never emitted.
+//
+// Only fetching those chunks blames the connection; any other failure (an incomplete set of
+// options, a local database that cannot be opened) is the device's or the build's.
 import { compiledBackendOptions } from "./backend_options";
 import type { Platform } from "./platform";
+import { fetchPart } from "./start_errors";
 
 export async function createPlatform(): Promise<Platform> {
   if (
@@ -17,10 +21,14 @@ export async function createPlatform(): Promise<Platform> {
     // An incomplete set fails here rather than falling back to the local backend.
     const options = compiledBackendOptions();
     if (!options) throw new Error("No backend options");
-    const { createFirebasePlatform } = await import("./firebase/firebase_platform");
+    const { createFirebasePlatform } = await fetchPart(
+      () => import("./firebase/firebase_platform"),
+    );
     return createFirebasePlatform(options);
   } else {
-    const { createLocalPlatform } = await import("../local_backend/local_platform");
+    const { createLocalPlatform } = await fetchPart(
+      () => import("../local_backend/local_platform"),
+    );
     return createLocalPlatform({ persist: true });
   }
 }

@@ -5,20 +5,11 @@
 // Amounts are worked in whole paise, each rounded halves away from zero: a line's unit price, the
 // fee, the platform fee, the discount and the tip; the subtotal and the total are then exact sums,
 // so the bill's rows add up to its total and the gateway is asked for exactly that many paise.
+import { toPaise } from "../../core/format";
 import type { GeoPoint } from "../../core/geo";
 import type { PlatformSettings } from "./platform_settings";
 
-/**
- * Rupees to whole paise, halves away from zero. Worked on the number's decimal form, so 1.005
- * (held in binary as 1.00499…) gives 101 paise, as it reads.
- */
-export function toPaise(rupees: number): number {
-  const magnitude = Math.abs(rupees);
-  const text = String(magnitude);
-  const paise = text.includes("e") ? Math.round(magnitude * 100) : Math.round(Number(`${text}e2`));
-  const signed = Math.sign(rupees) * paise;
-  return signed === 0 ? 0 : signed;
-}
+export { toPaise };
 
 /** Rupees rounded to the paisa, halves away from zero: 280.7731646773707 → 280.77. */
 export function roundToPaisa(rupees: number): number {

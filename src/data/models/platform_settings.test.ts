@@ -51,11 +51,11 @@ describe("PlatformSettings defaults", () => {
     });
   });
 
-  // Each bad value falls back to its own default; the good values beside it are kept.
+  // Each bad value falls back on its own, never to one that charges more than the value written
+  // would; the good values beside it are kept.
   it.each<[string, Record<string, unknown>, Partial<Record<keyof PlatformSettings, unknown>>]>([
     ["a fee held as text", { platformFee: "5" }, { platformFee: 5 }],
     ["a switch held as text", { surgeEnabled: "true" }, { surgeEnabled: false }],
-    ["an hour held as text", { surgeStartHour: "12" }, { surgeStartHour: 12 }],
     ["a key id held as a number", { razorpayKeyId: 123 }, { razorpayKeyId: "" }],
     ["an e-mail held as false", { supportEmail: false }, { supportEmail: "support@vornaly.in" }],
     [
@@ -63,27 +63,49 @@ describe("PlatformSettings defaults", () => {
       { freeDeliveryMinSubtotal: [299] },
       { freeDeliveryMinSubtotal: 299 },
     ],
-    ["a negative platform fee", { platformFee: -729 }, { platformFee: 5 }],
-    ["a negative base fee", { deliveryBaseFee: -30 }, { deliveryBaseFee: 30 }],
-    ["a negative per-km fee", { deliveryPerKmFee: -8 }, { deliveryPerKmFee: 8 }],
+    ["a negative platform fee", { platformFee: -729 }, { platformFee: 0 }],
+    ["a negative base fee", { deliveryBaseFee: -30 }, { deliveryBaseFee: 0 }],
+    ["a negative per-km fee", { deliveryPerKmFee: -8 }, { deliveryPerKmFee: 0 }],
+    // A longer base distance charges less; 3 km is longer than any written below 0.
     ["a negative base distance", { deliveryBaseKm: -1 }, { deliveryBaseKm: 3 }],
-    ["a negative threshold", { freeDeliveryMinSubtotal: -1 }, { freeDeliveryMinSubtotal: 299 }],
-    ["a surge multiplier of 1e6", { surgeMultiplier: 1e6 }, { surgeMultiplier: 1.5 }],
-    ["a surge multiplier below 1", { surgeMultiplier: 0.5 }, { surgeMultiplier: 1.5 }],
+    // Free delivery for every bag, as a threshold below 0 gives.
+    ["a negative threshold", { freeDeliveryMinSubtotal: -1 }, { freeDeliveryMinSubtotal: 0 }],
     ["an infinite fee", { platformFee: Number.POSITIVE_INFINITY }, { platformFee: 5 }],
     ["a fee that is not a number", { deliveryBaseFee: Number.NaN }, { deliveryBaseFee: 30 }],
-    ["hour 24", { surgeEndHour: 24 }, { surgeEndHour: 14 }],
-    ["a negative hour", { surgeStartHour: -0.5 }, { surgeStartHour: 12 }],
     ["a commission of 150 %", { defaultCommissionPercent: 150 }, { defaultCommissionPercent: 15 }],
     ["a rider share below 0", { partnerEarningsPercent: -1 }, { partnerEarningsPercent: 80 }],
-  ])("takes the default for %s and keeps the rest", (_label, bad, fallback) => {
+  ])("reads %s on its own and keeps the rest", (_label, bad, fallback) => {
     const good = { platformFee: 9, surgeEnabled: true, surgeMultiplier: 2, surgeStartHour: 10 };
     const s = PlatformSettings.fromMap({ ...good, razorpayKeyId: "rzp_live_x", ...bad });
     expect(s).toMatchObject({ ...good, razorpayKeyId: "rzp_live_x", ...fallback });
   });
 
+  // Surge from 20:00 as written; a surge value that cannot be taken turns surge off rather than
+  // falling back to the 1.5× or the 12–14 window of the defaults.
+  it.each<[string, Record<string, unknown>, number, boolean]>([
+    ["an end hour of 24, at 23:30", { surgeEndHour: 24 }, 23.5, true],
+    ["an end hour of 24, at 09:00", { surgeEndHour: 24 }, 9, false],
+    ["an end hour of 24, at 13:00", { surgeEndHour: 24 }, 13, false],
+    ["an end hour of 24, at 00:10", { surgeEndHour: 24 }, 0.2, false],
+    ["a multiplier below 1", { surgeEndHour: 24, surgeMultiplier: 0.5 }, 21, false],
+    ["a multiplier of 0", { surgeEndHour: 24, surgeMultiplier: 0 }, 21, false],
+    ["a multiplier of 1e6", { surgeEndHour: 24, surgeMultiplier: 1e6 }, 21, false],
+    ["a multiplier held as text", { surgeEndHour: 24, surgeMultiplier: "2" }, 21, false],
+    ["an end hour of 25", { surgeEndHour: 25 }, 21, false],
+    ["an end hour held as text", { surgeEndHour: "24" }, 13, false],
+    ["a start hour below 0", { surgeStartHour: -0.5, surgeEndHour: 24 }, 13, false],
+    ["an end hour missing: the default 14, past midnight", {}, 9, true],
+  ])("%s", (_label, bad, hour, surging) => {
+    const s = PlatformSettings.fromMap({ surgeEnabled: true, surgeStartHour: 20, ...bad });
+    const at = new Date(2024, 0, 5, Math.trunc(hour), Math.round((hour % 1) * 60));
+    const fee = s.calculateDeliveryFee(null, 3, { now: at });
+    expect(s.isSurgeActive(at)).toBe(surging);
+    expect(fee).toBe(surging ? 30 * s.surgeMultiplier : 30);
+    expect(fee).toBeLessThanOrEqual(surging ? 45 : 30);
+  });
+
   it.each([
-    ["the edges of the ranges", { surgeMultiplier: 5, surgeStartHour: 0, surgeEndHour: 23.9 }],
+    ["the edges of the ranges", { surgeMultiplier: 5, surgeStartHour: 0, surgeEndHour: 24 }],
     ["free fees", { platformFee: 0, deliveryBaseFee: 0, freeDeliveryMinSubtotal: 0 }],
     ["no surge", { surgeMultiplier: 1, defaultCommissionPercent: 100 }],
   ])("keeps %s", (_label, data) => {

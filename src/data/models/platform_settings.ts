@@ -9,9 +9,12 @@ import type { DocData } from "../../platform/database";
 /**
  * The highest surge multiplier taken from the document. Surge is meant for busy hours (1.5 by
  * default); five times the fee is already far beyond that, so a larger figure is a slip of the
- * keyboard (15 for 1.5) that would price a ₹30 delivery at ₹450 or more, and the default is used.
+ * keyboard (15 for 1.5) that would price a ₹30 delivery at ₹450 or more.
  */
 export const maxSurgeMultiplier = 5;
+
+/** The factor of no surge: what a multiplier the document cannot give is read as. */
+const noSurge = 1;
 
 /** A finite number within [low, high], else undefined. */
 function inRange(value: unknown, low: number, high: number): number | undefined {
@@ -77,7 +80,7 @@ export class PlatformSettings implements PlatformSettingsFields {
   readonly deliveryPerKmFee: number;
   readonly surgeEnabled: boolean;
   readonly surgeMultiplier: number;
-  /** Whole hours (0 to 23); a fraction is dropped. */
+  /** Whole hours (0 to 24, 24 being midnight at the day's end); a fraction is dropped. */
   readonly surgeStartHour: number;
   readonly surgeEndHour: number;
   /** Not used by the app. */
@@ -111,23 +114,42 @@ export class PlatformSettings implements PlatformSettingsFields {
   }
 
   /**
-   * The record from the document's data, read key by key: a missing, wrong-typed or out-of-range
-   * value takes that key's default and the other keys are kept. Unlike the other documents, one
-   * bad value does not fail the whole read: the backend prices orders with these values, so the
-   * app must estimate with the very same ones, and the backend cannot refuse every order over a
-   * typo in one field.
+   * The record from the document's data, read key by key: a missing key takes its default and
+   * the other keys are kept. Unlike the other documents, one bad value does not fail the whole
+   * read: the backend prices orders with these values, so the app must estimate with the very
+   * same ones, and the backend cannot refuse every order over a typo in one field.
+   *
+   * A value that is present but refused never falls back to one that charges the customer more
+   * than the written value would: a fee or a free-delivery threshold below 0 is read as 0; a surge
+   * multiplier below 1, above `maxSurgeMultiplier` or not a number means no surge (1, and surge
+   * off); a surge hour outside 0 to 24 (or not a number) leaves the window unknown, so surge is
+   * off. Other refused values (wrong types, an amount that is not a finite number, a base distance
+   * below 0, whose default charges less) take their defaults. An end hour of 24 is midnight.
    */
   static fromMap(map: DocData | undefined): PlatformSettings {
     const data: Readonly<Record<string, unknown>> = map ?? {};
     const d = platformSettingsDefaults;
-    const amount = (key: keyof PlatformSettingsFields & string, fallback: number) =>
-      inRange(data[key], 0, Number.POSITIVE_INFINITY) ?? fallback;
+    const present = (key: string) => data[key] !== undefined && data[key] !== null;
+    const amount = (key: keyof PlatformSettingsFields & string, fallback: number) => {
+      const value = data[key];
+      // A negative fee or threshold charges nothing, as written; the default could charge more.
+      if (typeof value === "number" && Number.isFinite(value) && value < 0) return 0;
+      return inRange(value, 0, Number.POSITIVE_INFINITY) ?? fallback;
+    };
     const percent = (key: keyof PlatformSettingsFields & string, fallback: number) =>
       inRange(data[key], 0, 100) ?? fallback;
     const hour = (key: keyof PlatformSettingsFields & string, fallback: number) => {
       const value = inRange(data[key], 0, 24);
-      return value === undefined || value === 24 ? fallback : Math.trunc(value);
+      return value === undefined ? fallback : Math.trunc(value);
     };
+    const hoursKnown = ["surgeStartHour", "surgeEndHour"].every(
+      (key) => !present(key) || inRange(data[key], 0, 24) !== undefined,
+    );
+    const multiplier = present("surgeMultiplier")
+      ? inRange(data.surgeMultiplier, noSurge, maxSurgeMultiplier)
+      : d.surgeMultiplier;
+    // No surge at all, rather than a surge of 1.0× that the banner would announce.
+    const surgeKnown = hoursKnown && multiplier !== undefined;
     const flag = (key: keyof PlatformSettingsFields & string, fallback: boolean) => {
       const value = data[key];
       return typeof value === "boolean" ? value : fallback;
@@ -138,11 +160,11 @@ export class PlatformSettings implements PlatformSettingsFields {
     };
     return new PlatformSettings({
       platformFee: amount("platformFee", d.platformFee),
-      deliveryBaseKm: amount("deliveryBaseKm", d.deliveryBaseKm),
+      deliveryBaseKm: inRange(data.deliveryBaseKm, 0, Number.POSITIVE_INFINITY) ?? d.deliveryBaseKm,
       deliveryBaseFee: amount("deliveryBaseFee", d.deliveryBaseFee),
       deliveryPerKmFee: amount("deliveryPerKmFee", d.deliveryPerKmFee),
-      surgeEnabled: flag("surgeEnabled", d.surgeEnabled),
-      surgeMultiplier: inRange(data.surgeMultiplier, 1, maxSurgeMultiplier) ?? d.surgeMultiplier,
+      surgeEnabled: surgeKnown && flag("surgeEnabled", d.surgeEnabled),
+      surgeMultiplier: multiplier ?? noSurge,
       surgeStartHour: hour("surgeStartHour", d.surgeStartHour),
       surgeEndHour: hour("surgeEndHour", d.surgeEndHour),
       defaultCommissionPercent: percent("defaultCommissionPercent", d.defaultCommissionPercent),
@@ -155,7 +177,10 @@ export class PlatformSettings implements PlatformSettingsFields {
     });
   }
 
-  /** Whether surge pricing applies at the local hour of `now`. Equal hours never surge. */
+  /**
+   * Whether surge pricing applies at the local hour of `now`. Equal hours never surge; an end hour
+   * of 24 runs the window until midnight.
+   */
   isSurgeActive(now: Date = new Date()): boolean {
     if (!this.surgeEnabled) return false;
     const h = now.getHours();

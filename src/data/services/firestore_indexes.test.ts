@@ -50,6 +50,7 @@ const drives: Record<string, Drive> = {
     await s.cancelOrder("o2", "Changed my mind");
     await s.cancelOrder("o3", "payment_failed", { unpaidOnly: true });
   },
+  getOrderTotal: (s) => s.getOrderTotal("o1"),
   updatePaymentId: (s) => s.updatePaymentId("o2", "pay_1"),
   addReview: (s) =>
     s.addReview(

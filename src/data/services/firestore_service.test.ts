@@ -376,7 +376,7 @@ describe("order writes", () => {
     const at = new Date(2025, 4, 1, 12, 0);
     const mine = (fields: DocData) => ({ customerId: "c1", createdAt: at, ...fields });
     await put(db, {
-      "orders/waiting": mine({ status: "placed", paymentMethod: "online" }),
+      "orders/waiting": mine({ status: "placed", paymentMethod: "online", storeName: "Udupi" }),
       "orders/confirmed": mine({
         status: "confirmed",
         paymentMethod: "upi",
@@ -402,6 +402,22 @@ describe("order writes", () => {
         ["noTime", null],
       ]),
     );
+    expect(found.find((o) => o.id === "waiting")?.storeName).toBe("Udupi");
+    expect(found.find((o) => o.id === "noTime")?.storeName).toBe("");
+  });
+
+  it.each([
+    ["a total", { total: 271.91 }, 271.91],
+    ["a whole total", { total: 235 }, 235],
+    ["no total", {}, null],
+    ["a total held as text", { total: "235" }, null],
+    ["a total below 0", { total: -1 }, null],
+  ])("reads an order's total: %s", async (_name, fields, want) => {
+    const db = new MemoryDatabase();
+    await db.setDoc("orders/o1", { status: "placed", ...fields });
+    const service = new FirestoreService(db);
+    expect(await service.getOrderTotal("o1")).toBe(want);
+    expect(await service.getOrderTotal("missing")).toBeNull();
   });
 
   it("records the payment id", async () => {

@@ -100,6 +100,8 @@ export interface UnpaidOrder {
   readonly id: string;
   /** The creation time; none when the order has none. */
   readonly createdAt: Date | null;
+  /** The store's name as the order holds it; "" when it has none. */
+  readonly storeName: string;
 }
 
 /**
@@ -479,8 +481,25 @@ export class FirestoreService {
     return snapshot.docs.flatMap((doc) => {
       const data = doc.data();
       if (!data || !awaitsPayment(data)) return [];
-      return [{ id: doc.id, createdAt: data.createdAt instanceof Date ? data.createdAt : null }];
+      return [
+        {
+          id: doc.id,
+          createdAt: data.createdAt instanceof Date ? data.createdAt : null,
+          storeName: typeof data.storeName === "string" ? data.storeName : "",
+        },
+      ];
     });
+  }
+
+  /**
+   * The order's stored `total` in rupees, or none when the order does not exist or holds no
+   * readable total (then it cannot be compared with what the customer confirmed).
+   */
+  async getOrderTotal(orderId: string): Promise<number | null> {
+    if (!isDocumentId(orderId)) return null;
+    const snapshot = await this.database.getDoc(path(collections.orders, orderId));
+    const total = snapshot.exists ? snapshot.data()?.total : undefined;
+    return typeof total === "number" && Number.isFinite(total) && total >= 0 ? total : null;
   }
 
   async updatePaymentId(orderId: string, paymentId: string): Promise<void> {

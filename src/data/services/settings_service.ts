@@ -18,6 +18,11 @@ export function platformSettingsFrom(snapshot: DocSnapshot): PlatformSettings {
 export class SettingsService {
   constructor(private readonly database: DocumentDatabase) {}
 
+  /** The document as it stands now, read once; a failed read rejects. */
+  async getPlatformSettings(): Promise<PlatformSettings> {
+    return platformSettingsFrom(await this.database.getDoc(platformSettingsPath));
+  }
+
   /** A document that fails to read puts an error on the stream; the next good one replaces it. */
   watchPlatformSettings(): DataStream<PlatformSettings> {
     return (sink) =>

@@ -5,6 +5,14 @@
 // Terms: a "commit" applies a list of writes atomically and gives every document it touches a
 // new version; a transaction remembers the versions it read and commits only when they are
 // unchanged, otherwise its body runs again.
+//
+// With persistence the memory holds only what IndexedDB has kept: a commit is written there first
+// and applied to memory (and heard by listeners) once the write is done, so a write the browser
+// refuses (a full disk, the quota) fails its call and leaves no trace, as a write the server
+// refuses would. Commits that arrive while a write is under way are written together after it.
+// Other tabs of the same database hear each kept commit and apply it too, so every tab shows what
+// IndexedDB holds; two tabs writing one document at the same instant may each keep their own
+// version until the next change.
 import {
   DatabaseError,
   type DatabaseSettings,
@@ -20,7 +28,7 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from "../database";
-import { DocumentStore } from "./persistence";
+import { DocumentStore, type UnreadableRecord } from "./persistence";
 import { type CompiledQuery, compileQuery, runQuery, type StoredDoc } from "./query_engine";
 import {
   applyUpdate,
@@ -32,8 +40,11 @@ import {
   resolve,
   type StoredMap,
   sameValue,
+  storedMapProblem,
   type UpdateField,
 } from "./values";
+
+export type { UnreadableRecord } from "./persistence";
 
 /** Firestore's limits that the local database enforces too. */
 export const localDatabaseLimits = {
@@ -43,6 +54,8 @@ export const localDatabaseLimits = {
 } as const;
 
 export const defaultLocalDatabaseName = "vornaly-local-database" as const;
+/** The tabs of one IndexedDB database tell each other their commits on this channel. */
+const channelPrefix = "vornaly-local-database:" as const;
 
 export type FaultOperation = "write" | "read";
 
@@ -53,8 +66,10 @@ export interface LocalDatabase extends DocumentDatabase {
   listCollections(): string[];
   /** Makes the next operation of that kind fail with `error` before it touches any data. */
   failNext(op: FaultOperation, error?: DatabaseError): void;
-  /** Resolves once every commit so far is in IndexedDB (at once without persistence). */
+  /** Resolves once every commit so far has been written or refused (at once without persistence). */
   flush(): Promise<void>;
+  /** The stored records the load left out because they cannot be documents. */
+  readonly unreadableRecords: readonly UnreadableRecord[];
   /** Stops persisting and refuses further operations; pending data is still written. */
   close(): void;
 }
@@ -169,6 +184,35 @@ function deliver(call: () => void): void {
 
 type CommitOutcome = "committed" | "conflict";
 
+/** A document's data after a commit; undefined when the commit deletes it. */
+type Staged = Map<string, { readonly ref: DocRef; readonly data: StoredMap | undefined }>;
+
+interface PendingCommit {
+  readonly writes: readonly Write[];
+  readonly expected: ReadonlyMap<string, number> | undefined;
+  resolve(outcome: CommitOutcome): void;
+  reject(error: unknown): void;
+}
+
+/** What one tab tells the others of a kept commit: each path with its data, null when deleted. */
+interface RemoteCommit {
+  readonly changes: readonly (readonly [string, StoredMap | null])[];
+}
+
+/** The error a caller gets when the browser's storage refuses to keep its write. */
+function refusedWrite(cause: unknown): DatabaseError {
+  const name = typeof cause === "object" && cause !== null && "name" in cause ? cause.name : "";
+  return name === "QuotaExceededError"
+    ? new DatabaseError(
+        "resource-exhausted",
+        "Could not save on this device: its storage is full. Nothing was changed.",
+      )
+    : new DatabaseError(
+        "unavailable",
+        "Could not save on this device. Nothing was changed; please try again.",
+      );
+}
+
 class LocalDatabaseImpl implements LocalDatabase {
   private readonly collections = new Map<string, Map<string, StoredMap>>();
   /** The commit that last touched each path (a delete too); 0 for untouched ones. */
@@ -176,11 +220,17 @@ class LocalDatabaseImpl implements LocalDatabase {
   private commitCount = 0;
   private readonly listeners = new Set<Listener>();
   private readonly faults: { op: FaultOperation; error: DatabaseError }[] = [];
-  private readonly dirty = new Map<string, StoredMap | null>();
-  private flushQueued = false;
-  private flushChain: Promise<void> = Promise.resolve();
+  /** Commits waiting for the write under way; written together when it ends. */
+  private readonly queue: PendingCommit[] = [];
+  private writing = false;
+  private pumpQueued = false;
+  private readonly idleWaiters: (() => void)[] = [];
+  private channel: BroadcastChannel | null = null;
+  /** Other tabs' commits heard while the stored records were still loading. */
+  private heldRemote: RemoteCommit[] | null = null;
   private closed = false;
   settings: DatabaseSettings | null = null;
+  unreadableRecords: readonly UnreadableRecord[] = [];
 
   constructor(private readonly store: DocumentStore | null) {}
 
@@ -189,6 +239,31 @@ class LocalDatabaseImpl implements LocalDatabase {
       const ref = parseDocPath(doc.path);
       this.collectionOf(ref.collection).set(ref.id, doc.data);
     }
+  }
+
+  /**
+   * Listens for the commits other tabs keep in the same IndexedDB database. Started before the
+   * load, so a commit kept while the records are read is not missed; those heard meanwhile are
+   * applied once `endLoad` is called (applying one the load already saw changes nothing).
+   */
+  followOtherTabs(name: string): void {
+    if (typeof BroadcastChannel === "undefined") return;
+    const channel = new BroadcastChannel(`${channelPrefix}${name}`);
+    this.heldRemote = [];
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const commit = event.data as RemoteCommit;
+      if (this.heldRemote !== null) this.heldRemote.push(commit);
+      else this.applyRemote(commit);
+    };
+    // Node keeps a process alive for an open channel; a page has no such notion.
+    (channel as { unref?: () => void }).unref?.();
+    this.channel = channel;
+  }
+
+  endLoad(): void {
+    const held = this.heldRemote ?? [];
+    this.heldRemote = null;
+    for (const commit of held) this.applyRemote(commit);
   }
 
   async configure(settings: DatabaseSettings): Promise<void> {
@@ -261,17 +336,17 @@ class LocalDatabaseImpl implements LocalDatabase {
 
   async setDoc(path: string, data: DocData, options?: SetOptions): Promise<void> {
     this.ensureOpen();
-    this.commit([makeWrite(path, data, options)]);
+    await this.commit([makeWrite(path, data, options)]);
   }
 
   async updateDoc(path: string, data: DocData): Promise<void> {
     this.ensureOpen();
-    this.commit([makeUpdate(path, data)]);
+    await this.commit([makeUpdate(path, data)]);
   }
 
   async deleteDoc(path: string): Promise<void> {
     this.ensureOpen();
-    this.commit([{ kind: "delete", ref: parseDocPath(path) }]);
+    await this.commit([{ kind: "delete", ref: parseDocPath(path) }]);
   }
 
   async runTransaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -281,7 +356,7 @@ class LocalDatabaseImpl implements LocalDatabase {
       // A body that throws ends the transaction with its error and nothing written.
       const result = await body(tx);
       const writes = tx.finish();
-      if (this.commit(writes, tx.readVersions) === "committed") return result;
+      if ((await this.commit(writes, tx.readVersions)) === "committed") return result;
     }
     throw new DatabaseError(
       "aborted",
@@ -302,7 +377,7 @@ class LocalDatabaseImpl implements LocalDatabase {
       kind: "delete",
       ref: parseDocPath(`${collection}/${id}`),
     }));
-    this.apply(writes);
+    await this.enqueue(writes, undefined);
   }
 
   listCollections(): string[] {
@@ -321,8 +396,8 @@ class LocalDatabaseImpl implements LocalDatabase {
   }
 
   flush(): Promise<void> {
-    this.writeDirty();
-    return this.flushChain;
+    if (this.isIdle()) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   close(): void {
@@ -330,6 +405,8 @@ class LocalDatabaseImpl implements LocalDatabase {
     this.closed = true;
     for (const listener of this.listeners) listener.active = false;
     this.listeners.clear();
+    this.channel?.close();
+    this.channel = null;
     const store = this.store;
     if (store !== null) void this.flush().finally(() => store.close());
   }
@@ -358,40 +435,142 @@ class LocalDatabaseImpl implements LocalDatabase {
 
   /**
    * Applies writes atomically. With `expected` versions (a transaction's reads) it commits only
-   * when none of those documents changed meanwhile, and answers "conflict" otherwise.
+   * when none of those documents changed meanwhile, and answers "conflict" otherwise. With
+   * persistence it settles once IndexedDB has kept the writes, and fails when it refuses them.
    */
-  commit(writes: readonly Write[], expected?: ReadonlyMap<string, number>): CommitOutcome {
+  commit(writes: readonly Write[], expected?: ReadonlyMap<string, number>): Promise<CommitOutcome> {
     this.ensureOpen();
     this.takeFault("write");
-    if (expected !== undefined) {
-      for (const [path, version] of expected) {
-        if (this.versionOf(path) !== version) return "conflict";
-      }
-    }
-    if (writes.length === 0) return "committed";
-    this.apply(writes);
-    return "committed";
+    return this.enqueue(writes, expected);
   }
 
-  private apply(writes: readonly Write[]): void {
+  private enqueue(
+    writes: readonly Write[],
+    expected: ReadonlyMap<string, number> | undefined,
+  ): Promise<CommitOutcome> {
+    if (this.store === null) {
+      // Nothing to wait for in memory: the commit applies before the call returns.
+      try {
+        if (expected !== undefined && this.changedSince(expected, null)) {
+          return Promise.resolve("conflict");
+        }
+        if (writes.length > 0) this.applyStaged(this.stage(writes, new Map()));
+        return Promise.resolve("committed");
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return new Promise((resolve, reject) => {
+      this.queue.push({ writes, expected, resolve, reject });
+      this.schedulePump();
+    });
+  }
+
+  private schedulePump(): void {
+    if (this.writing || this.pumpQueued) return;
+    this.pumpQueued = true;
+    // Commits of one task are written together.
+    queueMicrotask(() => {
+      this.pumpQueued = false;
+      this.pump();
+    });
+  }
+
+  /** Writes the waiting commits in one IndexedDB transaction, then applies what it kept. */
+  private pump(): void {
+    const store = this.store;
+    if (store === null || this.writing) return;
+    if (this.queue.length === 0) {
+      this.wakeIdleWaiters();
+      return;
+    }
+    const group = this.queue.splice(0);
+    const staged: Staged = new Map();
+    const accepted: PendingCommit[] = [];
+    // Told after the write, so their next attempt reads what it kept.
+    const conflicting: PendingCommit[] = [];
+    for (const pending of group) {
+      if (pending.expected !== undefined && this.changedSince(pending.expected, staged)) {
+        conflicting.push(pending);
+        continue;
+      }
+      let mine: Staged;
+      try {
+        mine = this.stage(pending.writes, staged);
+      } catch (error) {
+        pending.reject(error);
+        continue;
+      }
+      for (const [path, doc] of mine) staged.set(path, doc);
+      accepted.push(pending);
+    }
+    const changes = new Map<string, StoredMap | null>();
+    for (const [path, { data }] of staged) changes.set(path, data ?? null);
+    this.writing = true;
+    store
+      .write(changes)
+      .then(
+        () => {
+          if (staged.size > 0) {
+            this.applyStaged(staged);
+            this.tellOtherTabs(changes);
+          }
+          for (const pending of accepted) pending.resolve("committed");
+        },
+        (error: unknown) => {
+          console.error("IndexedDB refused to keep a write of the local data:", error);
+          const failure = refusedWrite(error);
+          for (const pending of accepted) pending.reject(failure);
+        },
+      )
+      .finally(() => {
+        for (const pending of conflicting) pending.resolve("conflict");
+        this.writing = false;
+        this.pump();
+      });
+  }
+
+  private isIdle(): boolean {
+    return !this.writing && !this.pumpQueued && this.queue.length === 0;
+  }
+
+  private wakeIdleWaiters(): void {
+    if (!this.isIdle()) return;
+    for (const wake of this.idleWaiters.splice(0)) wake();
+  }
+
+  /** Whether a document a transaction read has changed, or is about to in the same write. */
+  private changedSince(expected: ReadonlyMap<string, number>, staged: Staged | null): boolean {
+    for (const [path, version] of expected) {
+      if (this.versionOf(path) !== version || staged?.has(path)) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The documents as the writes leave them, on top of memory and of `before` (earlier commits of
+   * the same write). A refused write (an update of a missing document) throws and stages nothing.
+   */
+  private stage(writes: readonly Write[], before: Staged): Staged {
     const commitTime = new Date();
-    // Staged first, so a refused write (an update of a missing document) leaves everything as it was.
-    const staged = new Map<string, { ref: DocRef; data: StoredMap | undefined }>();
-    const current = (ref: DocRef) =>
-      staged.has(ref.path) ? staged.get(ref.path)?.data : this.read(ref);
+    const staged: Staged = new Map();
+    const current = (ref: DocRef) => {
+      const doc = staged.get(ref.path) ?? before.get(ref.path);
+      return doc !== undefined ? doc.data : this.read(ref);
+    };
     for (const write of writes) {
-      const before = current(write.ref);
+      const existing = current(write.ref);
       let after: StoredMap | undefined;
       switch (write.kind) {
         case "set":
           after = resolve(write.data, commitTime) as StoredMap;
           break;
         case "merge":
-          after = mergeInto(before, write.data, commitTime);
+          after = mergeInto(existing, write.data, commitTime);
           break;
         case "update": {
-          if (before === undefined) throw notFound(write.ref);
-          let next: StoredMap = before;
+          if (existing === undefined) throw notFound(write.ref);
+          let next: StoredMap = existing;
           for (const field of write.fields)
             next = applyUpdate(next, field.path, field.value, commitTime);
           after = next;
@@ -403,7 +582,10 @@ class LocalDatabaseImpl implements LocalDatabase {
       }
       staged.set(write.ref.path, { ref: write.ref, data: after });
     }
+    return staged;
+  }
 
+  private applyStaged(staged: Staged): void {
     this.commitCount += 1;
     const touched = new Set<string>();
     for (const [path, { ref, data }] of staged) {
@@ -412,10 +594,38 @@ class LocalDatabaseImpl implements LocalDatabase {
       else docs.set(ref.id, data);
       this.versions.set(path, this.commitCount);
       touched.add(ref.collection);
-      this.dirty.set(path, data ?? null);
     }
-    this.queueFlush();
     this.notify(touched);
+  }
+
+  private tellOtherTabs(changes: ReadonlyMap<string, StoredMap | null>): void {
+    if (this.channel === null) return;
+    const message: RemoteCommit = { changes: [...changes] };
+    try {
+      this.channel.postMessage(message);
+    } catch (error) {
+      console.error("Could not tell the other tabs of a write:", error);
+    }
+  }
+
+  /** Another tab's kept commit; what cannot be a document is left out, as on loading. */
+  private applyRemote(commit: RemoteCommit): void {
+    if (this.closed || !Array.isArray(commit?.changes)) return;
+    const staged: Staged = new Map();
+    for (const change of commit.changes) {
+      if (!Array.isArray(change)) continue;
+      const [path, data] = change as [unknown, unknown];
+      if (typeof path !== "string") continue;
+      let ref: DocRef;
+      try {
+        ref = parseDocPath(path);
+      } catch {
+        continue;
+      }
+      if (data !== null && storedMapProblem(data) !== null) continue;
+      staged.set(ref.path, { ref, data: data === null ? undefined : (data as StoredMap) });
+    }
+    if (staged.size > 0) this.applyStaged(staged);
   }
 
   private collectionOf(name: string): Map<string, StoredMap> {
@@ -502,27 +712,6 @@ class LocalDatabaseImpl implements LocalDatabase {
       listener.delivered = true;
       deliver(() => listener.onNext(this.snapshotOfQuery(listener.compiled, docs)));
     }
-  }
-
-  private queueFlush(): void {
-    if (this.store === null || this.flushQueued) return;
-    this.flushQueued = true;
-    // Commits of one task are written together.
-    queueMicrotask(() => this.writeDirty());
-  }
-
-  private writeDirty(): void {
-    this.flushQueued = false;
-    const store = this.store;
-    if (store === null || this.dirty.size === 0) return;
-    const changes = new Map(this.dirty);
-    this.dirty.clear();
-    this.flushChain = this.flushChain
-      .then(() => store.write(changes))
-      .catch((error: unknown) => {
-        // The data stays in memory; only the copy kept for the next page load is behind.
-        console.error("Could not keep the local data in IndexedDB:", error);
-      });
   }
 }
 
@@ -621,7 +810,7 @@ class LocalBatch implements WriteBatch {
         `A write batch can hold at most ${localDatabaseLimits.batchWrites} writes; this one has ${this.writes.length}.`,
       );
     }
-    this.db.commit(this.writes);
+    await this.db.commit(this.writes);
   }
 
   private ensureOpen(): void {
@@ -636,8 +825,18 @@ class LocalBatch implements WriteBatch {
 
 export async function createLocalDatabase(options: LocalDatabaseOptions): Promise<LocalDatabase> {
   if (!options.persist) return new LocalDatabaseImpl(null);
-  const store = await DocumentStore.open(options.name ?? defaultLocalDatabaseName);
+  const name = options.name ?? defaultLocalDatabaseName;
+  const store = await DocumentStore.open(name);
   const db = new LocalDatabaseImpl(store);
-  db.load(await store.loadAll());
+  db.followOtherTabs(name);
+  try {
+    const loaded = await store.loadAll();
+    db.load(loaded.docs);
+    db.unreadableRecords = loaded.unreadable;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  db.endLoad();
   return db;
 }

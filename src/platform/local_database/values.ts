@@ -200,6 +200,49 @@ export function isStoredMap(value: StoredValue | undefined): value is StoredMap 
   );
 }
 
+/**
+ * Why `value` cannot be a stored document's data, or null when it can. Data that comes from
+ * outside the database's own writes (a record read back from IndexedDB, another tab's commit) is
+ * checked with this before it is used: a stored tree holds only the values a write can produce.
+ */
+export function storedMapProblem(value: unknown): string | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return "not a map";
+  return storedValueProblem(value, "", false);
+}
+
+function storedValueProblem(value: unknown, at: string, inArray: boolean): string | null {
+  const where = at === "" ? "" : ` at ${at}`;
+  if (value === null) return null;
+  switch (typeof value) {
+    case "boolean":
+    case "string":
+    case "number":
+      return null;
+    case "object":
+      break;
+    default:
+      return `${describe(value)}${where}`;
+  }
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? `an invalid Date${where}` : null;
+  }
+  if (Array.isArray(value)) {
+    if (inArray) return `a nested array${where}`;
+    for (let i = 0; i < value.length; i++) {
+      const problem = storedValueProblem(value[i], `${at}[${i}]`, true);
+      if (problem !== null) return problem;
+    }
+    return null;
+  }
+  if (!isPlainObject(value)) return `${describe(value)}${where}`;
+  for (const [key, child] of Object.entries(value)) {
+    if (key === "") return `an empty field name${where}`;
+    const problem = storedValueProblem(child, at === "" ? key : `${at}.${key}`, inArray);
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
 /** Set with merge: maps merge key by key, an empty map and every other value replace. */
 export function mergeInto(
   target: StoredMap | undefined,

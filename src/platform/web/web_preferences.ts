@@ -1,27 +1,54 @@
-// Key-value preferences in the browser's localStorage, and an in-memory store for tests.
+// Key-value preferences in the browser's localStorage, which every tab of the site shares, and an
+// in-memory stand-in whose instances can share one area the same way (tests, storage-less pages).
 import type { PreferencesPort } from "../device";
 
-export function createMemoryPreferences(): PreferencesPort {
-  const values = new Map<string, string>();
+type Listener = (value: string | null) => void;
+
+/** Values shared by the preferences made over it, as one browser's tabs share localStorage. */
+export class MemoryPreferenceArea {
+  readonly values = new Map<string, string>();
+  private readonly watchers = new Set<{ owner: object; key: string; listener: Listener }>();
+
+  watch(owner: object, key: string, listener: Listener): () => void {
+    const watcher = { owner, key, listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Tells the other instances, each in a task of its own as a storage event comes. */
+  changed(owner: object, key: string): void {
+    for (const watcher of this.watchers) {
+      if (watcher.owner === owner || watcher.key !== key) continue;
+      setTimeout(() => {
+        if (this.watchers.has(watcher)) watcher.listener(this.values.get(key) ?? null);
+      }, 0);
+    }
+  }
+}
+
+export function createMemoryPreferences(area = new MemoryPreferenceArea()): PreferencesPort {
+  const self = {};
   return {
-    get: async (key) => values.get(key) ?? null,
+    get: async (key) => area.values.get(key) ?? null,
     set: async (key, value) => {
-      values.set(key, value);
+      area.values.set(key, value);
+      area.changed(self, key);
     },
     remove: async (key) => {
-      values.delete(key);
+      area.values.delete(key);
+      area.changed(self, key);
     },
+    watch: (key, listener) => area.watch(self, key, listener),
   };
 }
 
-function usableLocalStorage(): Storage | null {
+function readableLocalStorage(): Storage | null {
   try {
     const storage = globalThis.localStorage;
     if (!storage) return null;
-    // Private modes may expose localStorage but refuse every write.
-    const probe = "__vornaly_probe__";
-    storage.setItem(probe, probe);
-    storage.removeItem(probe);
+    // Access itself may be refused (blocked site data). A storage that is only full still reads,
+    // and its refused writes reach the caller, who can say so.
+    storage.getItem("__vornaly_probe__");
     return storage;
   } catch {
     return null;
@@ -29,7 +56,7 @@ function usableLocalStorage(): Storage | null {
 }
 
 export function createWebPreferences(): PreferencesPort {
-  const storage = usableLocalStorage();
+  const storage = readableLocalStorage();
   if (!storage) return createMemoryPreferences();
   return {
     get: async (key) => storage.getItem(key),
@@ -38,6 +65,24 @@ export function createWebPreferences(): PreferencesPort {
     },
     remove: async (key) => {
       storage.removeItem(key);
+    },
+    watch: (key, listener) => {
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea !== storage) return;
+        // A null key is a clear() of the whole storage.
+        if (event.key !== null && event.key !== key) return;
+        // The value stored now, not the event's: when two tabs write at once, the events arrive
+        // after both writes and only the later one is what the storage keeps.
+        let value: string | null;
+        try {
+          value = storage.getItem(key);
+        } catch {
+          return;
+        }
+        listener(value);
+      };
+      window.addEventListener("storage", onStorage);
+      return () => window.removeEventListener("storage", onStorage);
     },
   };
 }

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { webAdapterConstants } from "./web_constants";
 import { createWebDeviceInfo } from "./web_device_info";
 import { createWebHaptics } from "./web_haptics";
-import { createMemoryPreferences, createWebPreferences } from "./web_preferences";
+import {
+  createMemoryPreferences,
+  createWebPreferences,
+  MemoryPreferenceArea,
+} from "./web_preferences";
 import { createWebSystemUi } from "./web_system_ui";
 
 describe.each([
@@ -18,6 +22,59 @@ describe.each([
     expect(await prefs.get("vornaly_cart_v1")).toBe("[2]");
     await prefs.remove("vornaly_cart_v1");
     expect(await prefs.get("vornaly_cart_v1")).toBeNull();
+  });
+});
+
+describe("localStorage preferences shared with other tabs", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  const storageEvent = (key: string | null, area: Storage = localStorage) =>
+    window.dispatchEvent(new StorageEvent("storage", { key, storageArea: area }));
+
+  it("tells a watcher what another tab left under its key, and nothing else", () => {
+    const prefs = createWebPreferences();
+    const heard = vi.fn();
+    const stop = prefs.watch?.("vornaly_cart_v1", heard);
+    localStorage.setItem("vornaly_cart_v1", "[1]");
+    storageEvent("vornaly_cart_v1");
+    storageEvent("another_key");
+    storageEvent("vornaly_cart_v1", sessionStorage);
+    localStorage.clear();
+    storageEvent(null);
+    expect(heard.mock.calls).toEqual([["[1]"], [null]]);
+    stop?.();
+    storageEvent("vornaly_cart_v1");
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("still reads a full storage, and its refused writes reach the caller", async () => {
+    localStorage.setItem("vornaly_cart_v1", "[saved]");
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    const prefs = createWebPreferences();
+    expect(await prefs.get("vornaly_cart_v1")).toBe("[saved]");
+    await expect(prefs.set("vornaly_cart_v1", "[newer]")).rejects.toMatchObject({
+      name: "QuotaExceededError",
+    });
+  });
+});
+
+describe("memory preferences over one area", () => {
+  it("tell the other instances of a change, later and never the writer itself", async () => {
+    const area = new MemoryPreferenceArea();
+    const writer = createMemoryPreferences(area);
+    const reader = createMemoryPreferences(area);
+    const heardByWriter = vi.fn();
+    writer.watch?.("k", heardByWriter);
+    const heard = new Promise((resolve) => reader.watch?.("k", resolve));
+    await writer.set("k", "v1");
+    expect(await reader.get("k")).toBe("v1");
+    expect(await heard).toBe("v1");
+    expect(heardByWriter).not.toHaveBeenCalled();
   });
 });
 

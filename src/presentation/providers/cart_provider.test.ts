@@ -1,10 +1,14 @@
 import { cartPreferenceKey } from "../../core/constants";
+import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../core/messenger";
 import { ProductModel } from "../../data/models/product_model";
-import { MemoryPreferences, partialPlatform } from "../../test/fake_ports";
+import type { PreferencesPort } from "../../platform/device";
+import { createMemoryPreferences, MemoryPreferenceArea } from "../../platform/web/web_preferences";
+import { deferred, MemoryPreferences, partialPlatform } from "../../test/fake_ports";
 import {
   CartItem,
   type CartNotifier,
   CartState,
+  cartNotSavedMessage,
   cartProvider,
   FlashDropCartConflictException,
   initCart,
@@ -276,6 +280,175 @@ describe("the saved cart", () => {
     expect(CartState.fromJsonText(prefs.values.get(cartPreferenceKey) ?? "").items).toEqual([
       line("p3"),
     ]);
+  });
+});
+
+describe("a save the device refuses", () => {
+  let messages: SnackBarMessage[];
+  let detach: () => void;
+  beforeEach(() => {
+    messages = [];
+    detach = rootScaffoldMessengerKey.attach({
+      showSnackBar: (message) => messages.push(message),
+      hideCurrentSnackBar: () => {},
+    });
+  });
+  afterEach(() => detach());
+
+  it("keeps the change and says so once, until a save succeeds again", async () => {
+    const { cart, prefs, state } = await cartOfA(line("p1"));
+    await cart.whenSaved();
+    prefs.failing = true;
+    cart.addItemWithStore(line("p2"), "Store A");
+    await cart.whenSaved();
+    cart.addItemWithStore(line("p2"), "Store A");
+    await cart.whenSaved();
+    expect(quantities(state())).toEqual({ p1: 1, p2: 2 });
+    expect(messages).toEqual([{ message: cartNotSavedMessage }]);
+
+    prefs.failing = false;
+    cart.removeItem("p1");
+    await cart.whenSaved();
+    expect(CartState.fromJsonText(prefs.values.get(cartPreferenceKey) ?? "").totalItems).toBe(2);
+    prefs.failing = true;
+    cart.clearCart();
+    await cart.whenSaved();
+    expect(messages).toHaveLength(2);
+  });
+});
+
+/** Preferences whose writes can be held back, as a slow store would; the rest as given. */
+function holdingWrites(inner: PreferencesPort) {
+  let held: ReturnType<typeof deferred<void>> | null = null;
+  const wait = async () => {
+    if (held) await held.promise;
+  };
+  const port: PreferencesPort = {
+    get: (key) => inner.get(key),
+    set: async (key, value) => {
+      await wait();
+      await inner.set(key, value);
+    },
+    remove: async (key) => {
+      await wait();
+      await inner.remove(key);
+    },
+    watch: (key, listener) => inner.watch?.(key, listener) ?? (() => {}),
+  };
+  return {
+    port,
+    hold: () => {
+      held = deferred<void>();
+    },
+    release: () => {
+      held?.resolve();
+      held = null;
+    },
+  };
+}
+
+describe("two tabs sharing the saved cart", () => {
+  async function tab(preferences: PreferencesPort) {
+    const store = createAppStore(partialPlatform({ preferences }));
+    const cart = initCart(store);
+    await cart.whenLoaded();
+    return { cart, state: () => store.get(cartProvider.state) };
+  }
+  const saved = (area: MemoryPreferenceArea) =>
+    quantities(CartState.fromJsonText(area.values.get(cartPreferenceKey) ?? '{"items":[]}'));
+
+  it("follows the other tab's changes, so a line added in each keeps both", async () => {
+    const area = new MemoryPreferenceArea();
+    const writesOfB = vi.fn();
+    const portOfB = createMemoryPreferences(area);
+    const a = await tab(createMemoryPreferences(area));
+    const b = await tab({
+      ...portOfB,
+      set: (key, value) => {
+        writesOfB(value);
+        return portOfB.set(key, value);
+      },
+    });
+
+    a.cart.addItemWithStore(line("p1"), "Store A");
+    await vi.waitFor(() => expect(quantities(b.state())).toEqual({ p1: 1 }));
+    // Followed, not saved back: the text is already there.
+    expect(writesOfB).not.toHaveBeenCalled();
+    expect(b.state().storeName).toBe("Store A");
+
+    b.cart.addItemWithStore(line("p2"), "Store A");
+    await vi.waitFor(() => expect(quantities(a.state())).toEqual({ p1: 1, p2: 1 }));
+    expect(saved(area)).toEqual({ p1: 1, p2: 1 });
+  });
+
+  it("empties when the other tab empties it (an order placed, a sign-out)", async () => {
+    const area = new MemoryPreferenceArea();
+    const a = await tab(createMemoryPreferences(area));
+    a.cart.addItemWithStore(line("p1"), "Store A");
+    await a.cart.whenSaved();
+    const b = await tab(createMemoryPreferences(area));
+    expect(quantities(b.state())).toEqual({ p1: 1 });
+
+    b.cart.clearCart();
+    await vi.waitFor(() => expect(a.state()).toBe(CartState.empty));
+    expect(area.values.has(cartPreferenceKey)).toBe(false);
+  });
+
+  it("plays a change not yet saved here on top of the cart the other tab saved", async () => {
+    const area = new MemoryPreferenceArea();
+    const a = await tab(createMemoryPreferences(area));
+    const slow = holdingWrites(createMemoryPreferences(area));
+    const b = await tab(slow.port);
+
+    slow.hold();
+    b.cart.addItemWithStore(line("p2"), "Store A");
+    a.cart.addItemWithStore(line("p1"), "Store A");
+    await vi.waitFor(() => expect(quantities(b.state())).toEqual({ p1: 1, p2: 1 }));
+    slow.release();
+    await b.cart.whenSaved();
+    expect(saved(area)).toEqual({ p1: 1, p2: 1 });
+    await vi.waitFor(() => expect(quantities(a.state())).toEqual({ p1: 1, p2: 1 }));
+  });
+
+  it.each([
+    [
+      "a change of another store made here",
+      (cart: CartNotifier) => cart.addItemWithStore(line("b1", "B"), "Store B"),
+      { a1: 1 },
+    ],
+    [
+      "a deal here that clashes with the other tab's regular line",
+      (cart: CartNotifier) => cart.addFlashDropItem(deal("a1"), "Store A"),
+      { a1: 1 },
+    ],
+  ])("gives way to the other tab's cart over %s", async (_label, change, expected) => {
+    const area = new MemoryPreferenceArea();
+    const a = await tab(createMemoryPreferences(area));
+    const slow = holdingWrites(createMemoryPreferences(area));
+    const b = await tab(slow.port);
+    slow.hold();
+    change(b.cart);
+    a.cart.addItemWithStore(line("a1"), "Store A");
+    await vi.waitFor(() => expect(quantities(b.state())).toEqual(expected));
+    slow.release();
+    // The write held back until now was older than the cart b then held: b saves again.
+    await b.cart.whenSaved();
+    expect(saved(area)).toEqual(expected);
+    await vi.waitFor(() => expect(quantities(a.state())).toEqual(expected));
+  });
+
+  it("keeps its cart when the other tab leaves a text it cannot read", async () => {
+    const area = new MemoryPreferenceArea();
+    const a = await tab(createMemoryPreferences(area));
+    a.cart.addItemWithStore(line("p1"), "Store A");
+    await a.cart.whenSaved();
+    // Told after the tab, which watched first.
+    const delivered = new Promise((resolve) =>
+      createMemoryPreferences(area).watch?.(cartPreferenceKey, resolve),
+    );
+    await createMemoryPreferences(area).set(cartPreferenceKey, "{oops");
+    await delivered;
+    expect(quantities(a.state())).toEqual({ p1: 1 });
   });
 });
 

@@ -7,10 +7,20 @@
 // cart (it was made for another store, or its deal clashes with a regular line of the loaded cart),
 // the customer's newer cart wins and the older saved one is dropped.
 //
+// The saved cart is shared by every tab of the browser, so each tab follows a change another one
+// saved: the tab takes the other's cart, and changes of its own that are not saved yet are played
+// again on top of it (the same replay as after the load), so a line added in each tab keeps both.
+// Two tabs saving within the same moment cannot see each other; the later save is what both keep.
+//
+// A save the device refuses (its storage is full) leaves the change in memory and tells the
+// customer once, until a save succeeds again.
+//
 // A Flash Drop line is one reserved unit: the claim covers one unit only, so the line never grows
 // (a second unit would be charged at the regular price while the bag showed the deal price).
 
 import { cartPreferenceKey } from "../../core/constants";
+import { rupees } from "../../core/format";
+import { rootScaffoldMessengerKey } from "../../core/messenger";
 import { CartItem, CartState, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { ProductModel } from "../../data/models/product_model";
 import type { PreferencesPort } from "../../platform/device";
@@ -22,6 +32,17 @@ import {
 } from "./container";
 
 export { CartItem, CartState };
+
+/** A deal claim's "status" while it still reserves its unit. */
+export const reservedClaimStatus = "reserved" as const;
+
+/** What the customer is told when a deal line went back to its regular price. */
+export function expiredDealMessage(name: string, originalPrice: number): string {
+  return `Your Flash Drop deal for "${name}" expired — price updated to ${rupees(originalPrice)}.`;
+}
+
+export const cartNotSavedMessage =
+  "Your bag could not be saved on this device, so it may be lost when Vornaly closes." as const;
 
 /** The deal's product already lies in the cart at its regular price. */
 export class FlashDropCartConflictException extends Error {
@@ -230,13 +251,24 @@ export class CartNotifier {
   private readonly preferences: PreferencesPort;
   /** Changes made before the saved cart finished loading; null once it has. */
   private pendingMoves: CartMove[] | null = [];
-  /** Saves run one after another, so the store keeps the last change. */
+  /** The saved text as this tab last knew it: read, written by it, or heard from another tab. */
+  private knownText: string | null = null;
+  /** Changes of this tab that `knownText` does not hold yet, oldest first. */
+  private unsaved: CartMove[] = [];
+  /** Saves run one after another, each writing the cart as it is then. */
   private saving: Promise<void> = Promise.resolve();
+  private saveQueued = false;
+  /** The last save failed and the customer has been told. */
+  private toldNotSaved = false;
+  /** What another tab saved while this one was still loading (undefined: nothing heard). */
+  private heardWhileLoading: string | null | undefined = undefined;
   private readonly loaded: Promise<void>;
 
   constructor(context: NotifierContext<CartState>, preferences: PreferencesPort) {
     this.context = context;
     this.preferences = preferences;
+    // The notifier lives as long as the app, so the watch is never removed.
+    preferences.watch?.(cartPreferenceKey, (value) => this.followOtherTab(value));
     this.loaded = this.loadFromDisk();
   }
 
@@ -249,9 +281,13 @@ export class CartNotifier {
     return this.loaded;
   }
 
-  /** Resolves once every save started so far has finished. */
-  whenSaved(): Promise<void> {
-    return this.saving;
+  /** Resolves once every save started so far, and every save they led to, has finished. */
+  async whenSaved(): Promise<void> {
+    let current: Promise<void>;
+    do {
+      current = this.saving;
+      await current;
+    } while (current !== this.saving);
   }
 
   addItemWithStore(
@@ -318,40 +354,103 @@ export class CartNotifier {
     if (next === null) return;
     // Recorded even when nothing changed: a clear before the load must still empty the loaded cart.
     this.pendingMoves?.push(move);
-    if (next !== current) this.setState(next);
-  }
-
-  private setState(next: CartState): void {
+    if (next === current) return;
     this.context.setState(next);
-    this.persist(next);
+    this.unsaved.push(move);
+    this.scheduleSave();
   }
 
-  private persist(state: CartState): void {
-    this.saving = this.saving
-      .then(() =>
-        state.isEmpty
-          ? this.preferences.remove(cartPreferenceKey)
-          : this.preferences.set(cartPreferenceKey, state.toJsonText()),
-      )
-      .catch(() => {
-        // The in-memory cart stands; the next change saves again.
-      });
+  private scheduleSave(): void {
+    // Before the load has read the saved cart, a save would overwrite it: the load saves instead.
+    if (this.pendingMoves !== null || this.saveQueued) return;
+    this.saveQueued = true;
+    this.saving = this.saving.then(() => this.save());
+  }
+
+  private async save(): Promise<void> {
+    this.saveQueued = false;
+    const state = this.state;
+    const text = state.isEmpty ? null : state.toJsonText();
+    const included = this.unsaved.length;
+    const base = this.knownText;
+    try {
+      if (text === null) await this.preferences.remove(cartPreferenceKey);
+      else await this.preferences.set(cartPreferenceKey, text);
+    } catch {
+      // The in-memory cart stands; the next change saves again.
+      this.tellNotSaved();
+      return;
+    }
+    this.toldNotSaved = false;
+    if (this.knownText === base) {
+      this.knownText = text;
+      this.unsaved.splice(0, included);
+    } else {
+      // Another tab's cart came in while this write was on its way, so what was just stored is
+      // older than the cart this tab now holds (theirs, with its own changes played on top).
+      this.scheduleSave();
+    }
+  }
+
+  private tellNotSaved(): void {
+    if (this.toldNotSaved) return;
+    this.toldNotSaved = true;
+    // Default colours: white on the theme's dark message background reads well; on amber it
+    // would not.
+    rootScaffoldMessengerKey.currentState?.showSnackBar({ message: cartNotSavedMessage });
+  }
+
+  /** Another tab saved `value` (null: it emptied the cart). */
+  private followOtherTab(value: string | null): void {
+    if (this.pendingMoves !== null) {
+      this.heardWhileLoading = value;
+      return;
+    }
+    if (value === this.knownText) return;
+    let theirs: CartState;
+    try {
+      theirs = value === null ? CartState.empty : CartState.fromJsonText(value);
+    } catch {
+      // Unreadable, as on loading: this tab keeps its cart, and its next save replaces that text.
+      return;
+    }
+    this.knownText = value;
+    const mine = this.unsaved.length > 0 ? replay(theirs, this.unsaved) : theirs;
+    if (mine === null) {
+      // A change of this tab cannot apply to the other's cart (another store, a clashing deal):
+      // the other tab's cart is the newer choice.
+      this.unsaved = [];
+      this.context.setState(theirs);
+      return;
+    }
+    this.context.setState(mine);
+    if (this.unsaved.length > 0) this.scheduleSave();
   }
 
   private async loadFromDisk(): Promise<void> {
+    let text: string | null = null;
     let saved: CartState | null = null;
     try {
-      const text = await this.preferences.get(cartPreferenceKey);
+      text = await this.preferences.get(cartPreferenceKey);
       if (text !== null) saved = CartState.fromJsonText(text);
     } catch {
       // Unreadable: start empty and leave the stored text as it was.
     }
     const moves = this.pendingMoves ?? [];
     this.pendingMoves = null;
-    if (saved === null || saved.isEmpty) return;
-    const replayed = replay(saved, moves);
-    if (replayed === null) return;
-    this.setState(replayed);
+    this.knownText = text;
+    const replayed = saved === null || saved.isEmpty ? null : replay(saved, moves);
+    if (replayed !== null) {
+      this.context.setState(replayed);
+      // Saved again, with the early changes in it.
+      this.unsaved = [...moves];
+      this.scheduleSave();
+    } else if (this.unsaved.length > 0) {
+      this.scheduleSave();
+    }
+    const heard = this.heardWhileLoading;
+    this.heardWhileLoading = undefined;
+    if (heard !== undefined) this.followOtherTab(heard);
   }
 }
 

@@ -238,31 +238,36 @@ function unpaidOnline(customerId: string, createdAt: { $time: string }) {
 describe("settling unpaid online orders", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("cancels those whose checkout is gone, and leaves payments still in progress", async () => {
+  it("cancels only those past the payment window; younger ones await their payment", async () => {
     vi.useFakeTimers({ now: new Date("2025-03-14T19:00:00+05:30"), toFake: ["Date"] });
     const { store, local } = await storeWith(async () => null);
     const uid = await local.signIn("+919876543210");
     const minutes = (n: number) => ({ $time: new Date(Date.now() + n * 60_000).toISOString() });
     const online = (createdAt: { $time: string }) => unpaidOnline(uid, createdAt);
+    // Placed a minute before this run began (a wallet payment, or the app killed on the bank's
+    // page): it may have been paid.
     await local.setDoc("orders/earlierRun", online(minutes(-1)));
     const settler = notifier(store); // this run starts now
-    await local.setDoc("orders/young", online(minutes(1)));
-    await local.setDoc("orders/paying", online(minutes(1)));
-    await local.setDoc("orders/stale", online(minutes(1)));
-    settler.beginPayment("paying");
-    vi.setSystemTime(Date.now() + 10 * 60_000);
-    // "stale" has waited longer than the payment window by then; "young" has not.
+    await local.setDoc("orders/paying", online(minutes(0)));
     await local.setDoc("orders/stale", online(minutes(-16)));
-    expect((await settler.settleUnpaidOrders(uid)).sort()).toEqual(["earlierRun", "stale"]);
+    await local.setDoc("orders/noTime", { ...online(minutes(0)), createdAt: null });
+    settler.beginPayment("paying");
+    const first = await settler.settleUnpaidOrders(uid);
+    expect(first.cancelled).toEqual(["stale"]);
+    expect(first.awaiting.map((order) => order.id).sort()).toEqual(["earlierRun", "noTime"]);
     const status = async (id: string) => (await local.getDoc(`orders/${id}`))?.status;
-    expect(await local.getDoc("orders/earlierRun")).toMatchObject({
+    expect(await local.getDoc("orders/stale")).toMatchObject({
       status: "cancelled",
       cancellationReason: "payment_failed",
     });
-    expect([await status("young"), await status("paying")]).toEqual(["placed", "placed"]);
+    for (const id of ["earlierRun", "paying", "noTime"]) expect(await status(id)).toBe("placed");
+
+    // A quarter of an hour on, the window has passed for all but the order without a time.
     settler.endPayment("paying");
-    vi.setSystemTime(Date.now() + 6 * 60_000);
-    expect((await settler.settleUnpaidOrders(uid)).sort()).toEqual(["paying", "young"]);
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    const later = await settler.settleUnpaidOrders(uid);
+    expect([...later.cancelled].sort()).toEqual(["earlierRun", "paying"]);
+    expect(later.awaiting.map((order) => order.id)).toEqual(["noTime"]);
   });
 
   it("runs when the customer is known at start-up or signs in", async () => {
@@ -289,10 +294,10 @@ describe("settling unpaid online orders", () => {
     const uid = await local.signIn("+919876543210");
     await local.setDoc("orders/old", unpaidOnline(uid, { $time: "2025-01-01T10:00:00Z" }));
     const placing = notifier(store).placeOrder(request({ paymentMethod: PaymentMethod.upi }));
-    expect(await notifier(store).settleUnpaidOrders(uid)).toEqual([]);
+    expect(await notifier(store).settleUnpaidOrders(uid)).toEqual({ cancelled: [], awaiting: [] });
     release({ orderId: "o9" });
     await placing;
-    expect(await notifier(store).settleUnpaidOrders(uid)).toEqual(["old"]);
+    expect((await notifier(store).settleUnpaidOrders(uid)).cancelled).toEqual(["old"]);
   });
 });
 

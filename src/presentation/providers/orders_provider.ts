@@ -6,9 +6,13 @@
 //
 // Terms:
 // - a payment in progress: an online order placed in this run of the app whose gateway outcome
-//   has not arrived yet. Every other online order of the customer that never received a payment
-//   is settled as a failed payment: its gateway checkout died with an earlier run (a reload, a
-//   killed app) or it has waited longer than `unpaidOrderWindowMs`.
+//   has not arrived yet.
+// - an unpaid order: an online order without a payment id that the backend has not marked paid.
+//   That is not proof that nothing was paid: an external wallet completes the payment outside the
+//   app and writes no id, and a success lost when the app was killed on the bank's page leaves
+//   none either. So the app cancels an unpaid order (as a failed payment) only once it is past the
+//   payment window, `unpaidOrderWindowMs`; a younger one that is not in progress is awaiting its
+//   payment, and the checkout shows it to the customer instead.
 // - a reorder fills the bag at present prices: the products are read as they are now, and a
 //   product that can no longer be bought is left out.
 
@@ -24,14 +28,16 @@ import {
 import { rootScaffoldMessengerKey } from "../../core/messenger";
 import { typedText } from "../../core/text";
 import { AppColors } from "../../core/theme/app_colors";
-import { CartItem } from "../../data/models/cart_item_model";
+import { CartItem, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
-import type { ProductModel } from "../../data/models/product_model";
+import { deliveryDistanceKm, priceOrder } from "../../data/models/order_pricing";
 import {
   type FirestoreService,
   OrderNotCancellableError,
   type PartnerPosition,
+  type UnpaidOrder,
 } from "../../data/services/firestore_service";
+import { settingsServiceProvider } from "../../data/services/settings_service";
 import { DatabaseError } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import { authStateProvider, firestoreServiceProvider } from "./auth_provider";
@@ -46,6 +52,7 @@ import {
   type NotifierContext,
   notifierProvider,
   requirePlatform,
+  type StreamSink,
   streamProvider,
 } from "./container";
 import { providerFamily } from "./stores_provider";
@@ -155,9 +162,17 @@ function orderIdOf(reply: unknown): string | undefined {
   return typeof orderId === "string" && orderId !== "" ? orderId : undefined;
 }
 
+/** What settling the customer's unpaid online orders found. */
+export interface UnpaidOrdersOutcome {
+  /** Ids cancelled as failed payments: past the payment window. */
+  readonly cancelled: readonly string[];
+  /** Inside the window and not being paid in this run, newest first: maybe paid, left alone. */
+  readonly awaiting: readonly UnpaidOrder[];
+}
+
+const nothingUnpaid: UnpaidOrdersOutcome = { cancelled: [], awaiting: [] };
+
 export class PlaceOrderNotifier {
-  /** When this run of the app began; an unpaid order older than this lost its gateway checkout. */
-  private readonly runStartedAt: number;
   private readonly paymentsInProgress = new Set<string>();
 
   constructor(
@@ -165,9 +180,7 @@ export class PlaceOrderNotifier {
     private readonly firestoreService: FirestoreService,
     private readonly functions: FunctionsPort,
     private readonly now: () => number = Date.now,
-  ) {
-    this.runStartedAt = now();
-  }
+  ) {}
 
   get state(): PlaceOrderState {
     return this.context.getState();
@@ -232,36 +245,41 @@ export class PlaceOrderNotifier {
   }
 
   /**
-   * Cancels, as failed payments, the customer's online orders that never received a payment and
-   * whose gateway checkout is gone: placed before this run, or waiting longer than the payment
-   * window, and not in progress now. Returns the ids cancelled; failures are silent (the next
-   * start or checkout tries again, and the backend expires them in the end).
+   * Cancels, as failed payments, the customer's unpaid online orders that are past the payment
+   * window and not in progress now; the younger ones not in progress are returned as awaiting
+   * their payment, whatever run placed them. An order without a creation time counts as created
+   * now (so it is never cancelled here; the backend expires it). Failures are silent: the next
+   * start or checkout tries again.
    */
-  async settleUnpaidOrders(customerId: string): Promise<string[]> {
+  async settleUnpaidOrders(customerId: string): Promise<UnpaidOrdersOutcome> {
     // An order being placed right now may already exist without this run knowing its id.
-    if (this.state.status === PlaceOrderStatus.loading) return [];
-    let unpaid: Awaited<ReturnType<FirestoreService["getUnpaidOnlineOrders"]>>;
+    if (this.state.status === PlaceOrderStatus.loading) return nothingUnpaid;
+    let unpaid: UnpaidOrder[];
     try {
       unpaid = await this.firestoreService.getUnpaidOnlineOrders(customerId);
     } catch {
-      return [];
+      return nothingUnpaid;
     }
     const now = this.now();
-    const settled: string[] = [];
+    const cancelled: string[] = [];
+    const awaiting: UnpaidOrder[] = [];
     for (const order of unpaid) {
       if (this.paymentsInProgress.has(order.id)) continue;
-      const createdAt = order.createdAt?.getTime() ?? 0;
-      if (createdAt >= this.runStartedAt && now - createdAt < unpaidOrderWindowMs) continue;
+      const createdAt = order.createdAt?.getTime() ?? now;
+      if (now - createdAt < unpaidOrderWindowMs) {
+        awaiting.push(order);
+        continue;
+      }
       try {
         await this.firestoreService.cancelOrder(order.id, paymentFailedReason, {
           unpaidOnly: true,
         });
-        settled.push(order.id);
+        cancelled.push(order.id);
       } catch {
         // Paid or moved on meanwhile, or offline: left as it is.
       }
     }
-    return settled;
+    return { cancelled, awaiting };
   }
 }
 
@@ -355,15 +373,14 @@ export interface ReorderOutcome {
   readonly leftOut: readonly string[];
 }
 
-/**
- * Fills the bag with the old order's products at their present prices (read now, not the prices
- * paid then) and the old quantities, under the old store; products that can no longer be bought
- * are left out. The bag is replaced only when at least one product can be bought. Never throws.
- */
-export async function reorderAtPresentPrices(
-  store: AppStore,
-  order: OrderModel,
-): Promise<ReorderOutcome> {
+interface ReorderBag {
+  readonly lines: readonly { readonly item: CartItem; readonly quantity: number }[];
+  /** Names of the old order's products that can no longer be bought. */
+  readonly leftOut: readonly string[];
+}
+
+/** The old order's products as the bag would take them now: present prices, old quantities. */
+async function reorderBag(store: AppStore, order: OrderModel): Promise<ReorderBag> {
   // An order whose deal unit was billed apart holds the product twice; the bag holds it once.
   const wanted = new Map<string, { name: string; quantity: number }>();
   for (const line of order.items) {
@@ -371,12 +388,7 @@ export async function reorderAtPresentPrices(
     if (seen) seen.quantity += line.quantity;
     else wanted.set(line.productId, { name: line.name, quantity: line.quantity });
   }
-  let products: Map<string, ProductModel | null>;
-  try {
-    products = await store.get(firestoreServiceProvider).getProductsByIds([...wanted.keys()]);
-  } catch {
-    return { failed: true, added: 0, leftOut: [] };
-  }
+  const products = await store.get(firestoreServiceProvider).getProductsByIds([...wanted.keys()]);
   const leftOut: string[] = [];
   const lines: { item: CartItem; quantity: number }[] = [];
   for (const [productId, { name, quantity }] of wanted) {
@@ -396,9 +408,28 @@ export async function reorderAtPresentPrices(
         isVeg: product.isVeg,
         commission: product.commission,
       }),
-      quantity,
+      quantity: Math.min(quantity, maxLineQuantity),
     });
   }
+  return { lines, leftOut };
+}
+
+/**
+ * Fills the bag with the old order's products at their present prices (read now, not the prices
+ * paid then) and the old quantities, under the old store; products that can no longer be bought
+ * are left out. The bag is replaced only when at least one product can be bought. Never throws.
+ */
+export async function reorderAtPresentPrices(
+  store: AppStore,
+  order: OrderModel,
+): Promise<ReorderOutcome> {
+  let bag: ReorderBag;
+  try {
+    bag = await reorderBag(store, order);
+  } catch {
+    return { failed: true, added: 0, leftOut: [] };
+  }
+  const { lines, leftOut } = bag;
   if (lines.length === 0) return { failed: false, added: 0, leftOut };
   const cart = cartProvider.read(store);
   cart.clearCart();
@@ -407,6 +438,61 @@ export async function reorderAtPresentPrices(
     if (quantity > 1) cart.updateQuantity(item.productId, quantity);
   }
   return { failed: false, added: lines.length, leftOut };
+}
+
+/** The stream's first value; its subscription ends with it. */
+function firstValue<T>(stream: (sink: StreamSink<T>) => () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let unsubscribe: (() => void) | null = null;
+    const finish = (settle: () => void) => {
+      if (done) return;
+      done = true;
+      unsubscribe?.();
+      settle();
+    };
+    unsubscribe = stream({
+      next: (value) => finish(() => resolve(value)),
+      error: (error) => finish(() => reject(error)),
+    });
+    if (done) unsubscribe();
+  });
+}
+
+/**
+ * What reordering `order` costs today, as the checkout will first show it: the bag the reorder
+ * fills, the store's fee and position as they are now, the settings now, and the delivery point
+ * the checkout fills in (the default saved address, else the first; the base distance without
+ * one), with no tip and no code. None when nothing can be bought or a read fails.
+ */
+export async function reorderQuote(
+  store: AppStore,
+  order: OrderModel,
+  now: Date = new Date(),
+): Promise<number | null> {
+  try {
+    const firestore = store.get(firestoreServiceProvider);
+    const [bag, shop, settings, addresses] = await Promise.all([
+      reorderBag(store, order),
+      firestore.getStoreById(order.storeId),
+      store.get(settingsServiceProvider).getPlatformSettings(),
+      firstValue(firestore.getUserAddresses(order.customerId)),
+    ]);
+    if (bag.lines.length === 0) return null;
+    const address = addresses.find((a) => a.isDefault) ?? addresses[0];
+    const point = address ? { latitude: address.latitude, longitude: address.longitude } : null;
+    return priceOrder({
+      lines: bag.lines.map(({ item, quantity }) => ({ price: item.price, quantity })),
+      settings,
+      storeFee: shop?.deliveryFeeOverride,
+      distanceKm: deliveryDistanceKm(settings, shop, point),
+      promo: null,
+      tip: 0,
+      now,
+    }).total;
+  } catch {
+    return null;
+  }
 }
 
 export const reorderFailedMessage = "Could not load this order's items. Please try again." as const;

@@ -107,7 +107,7 @@ describe("StoreCard", () => {
     }
   });
 
-  it("shows the open store's pills, rating, fee rounded and minimum cut to whole rupees", async () => {
+  it("shows the open store's pills, rating, fee to the paisa and minimum cut to whole rupees", async () => {
     await renderCard({
       estimatedDeliveryMinutes: 25,
       rating: 4.56,
@@ -120,7 +120,7 @@ describe("StoreCard", () => {
     expect(screen.getByText("4.6")).toBeInTheDocument();
     expect(screen.getByText("(40)")).toBeInTheDocument();
     expect(screen.getByText("25 min")).toBeInTheDocument();
-    expect(screen.getByText("₹26 delivery")).toBeInTheDocument();
+    expect(screen.getByText("₹25.90 delivery")).toBeInTheDocument();
     expect(screen.getByText("Min ₹149")).toBeInTheDocument();
     expect(screen.getByText("restaurants")).toBeInTheDocument();
   });

@@ -3,7 +3,7 @@
 // server prices the order. It is priced as the checkout prices (to the paisa), so for a point
 // within the base distance the two totals agree. Free delivery is decided here from the subtotal,
 // so the fee the rule gives (with surge) can still be shown struck through.
-import { cutRupees, rupees } from "../../../core/format";
+import { cutRupees, wholeRupees } from "../../../core/format";
 import type { CartState } from "../../../data/models/cart_item_model";
 import { type PricedLine, priceOrder, roundToPaisa } from "../../../data/models/order_pricing";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
@@ -74,8 +74,8 @@ export function checkoutBlocker(
   if (!store.isOpen) return `${name} is closed right now`;
   const subtotal = cart.subtotal;
   if (subtotal < store.minOrderAmount) {
-    const short = rupees(store.minOrderAmount - subtotal);
-    return `Add ${short} more to meet the ${rupees(store.minOrderAmount)} minimum`;
+    const short = wholeRupees(store.minOrderAmount - subtotal);
+    return `Add ${short} more to meet the ${wholeRupees(store.minOrderAmount)} minimum`;
   }
   return null;
 }

@@ -55,12 +55,12 @@ describe("cart screen", () => {
       deliveryFee: 0,
     });
     expect(screen.getByText("Add ₹0 more for free delivery")).toBeInTheDocument();
-    expect(billRow("Item total")).toHaveTextContent("₹299");
+    expect(billRow("Item total")).toHaveTextContent("₹298.50");
     expect(billRow("Delivery fee")).toHaveTextContent("₹30");
     expect(billRow("Platform fee")).toHaveTextContent("₹5");
-    expect(billRow("To pay")).toHaveTextContent("₹334");
+    expect(billRow("To pay")).toHaveTextContent("₹333.50");
     const button = bar().getByRole("button");
-    expect(button.textContent).toBe("Proceed to checkout  ·  ₹334");
+    expect(button.textContent).toBe("Proceed to checkout  ·  ₹333.50");
     fireEvent.click(button);
     expect(moves).toContainEqual({ kind: "push", location: "/checkout", extra: undefined });
   });

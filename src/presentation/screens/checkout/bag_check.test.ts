@@ -8,7 +8,7 @@ describe("what the customer is told of a changed bag", () => {
       "one new price",
       { repriced: [priced("Dosa", 129.5)], removed: [], limited: [] },
       false,
-      "The price of Dosa changed to ₹130. Check the new total before placing your order.",
+      "The price of Dosa changed to ₹129.50. Check the new total before placing your order.",
     ],
     [
       "several new prices and several products gone",

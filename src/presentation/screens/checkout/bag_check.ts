@@ -1,15 +1,16 @@
 // Bringing the bag up to date before anything is placed: the bag's products are read as they are
 // now and each line takes the price the backend will charge (a deal line keeps its claim's price);
-// a product that can no longer be bought leaves the bag. The customer is told what changed.
+// a product that can no longer be bought leaves the bag. The deal lines' claims are read too: a
+// claim that no longer reserves its unit turns its line back to the regular price, as the home
+// frame's deal-claim check does every 30 s. The customer is told what changed.
 import { rupees } from "../../../core/format";
+import type { CartState } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
-import { firestoreServiceProvider } from "../../providers/auth_provider";
 import {
   type CartCatalogueChanges,
-  cartProvider,
   hasCatalogueChanges,
+  reservedClaimStatus,
 } from "../../providers/cart_provider";
-import type { AppStore } from "../../providers/container";
 
 export type BagCheck =
   | { readonly kind: "unchanged" }
@@ -19,19 +20,26 @@ export type BagCheck =
 export const bagCheckFailedMessage =
   "Could not check the latest prices of your bag. Please try again." as const;
 
+/** What the bag check needs of the cart and the database. */
+export interface BagCheckDeps {
+  readonly cart: () => CartState;
+  readonly applyCurrentProducts: (
+    products: ReadonlyMap<string, ProductModel | null>,
+  ) => CartCatalogueChanges;
+  readonly getProductsByIds: (ids: readonly string[]) => Promise<Map<string, ProductModel | null>>;
+}
+
 /** Reads the bag's products and updates the bag; never throws. */
-export async function checkBag(store: AppStore): Promise<BagCheck> {
-  const before = store.get(cartProvider.state);
+export async function checkBag(deps: BagCheckDeps): Promise<BagCheck> {
+  const before = deps.cart();
   if (before.isEmpty) return { kind: "unchanged" };
   let products: Map<string, ProductModel | null>;
   try {
-    products = await store
-      .get(firestoreServiceProvider)
-      .getProductsByIds(before.items.map((line) => line.productId));
+    products = await deps.getProductsByIds(before.items.map((line) => line.productId));
   } catch {
     return { kind: "failed" };
   }
-  const changes = cartProvider.read(store).applyCurrentProducts(products);
+  const changes = deps.applyCurrentProducts(products);
   return hasCatalogueChanges(changes) ? { kind: "changed", changes } : { kind: "unchanged" };
 }
 
@@ -54,4 +62,51 @@ export function bagChangeMessage(changes: CartCatalogueChanges, bagEmpty: boolea
   }
   if (!bagEmpty) parts.push("Check the new total before placing your order.");
   return parts.join(" ");
+}
+
+/** A deal line turned back to its regular price. */
+export interface LapsedDeal {
+  readonly name: string;
+  readonly originalPrice: number;
+}
+
+export type ClaimCheck =
+  | { readonly kind: "unchanged" }
+  | { readonly kind: "lapsed"; readonly lines: readonly LapsedDeal[] }
+  | { readonly kind: "failed" };
+
+/** What the claim check needs of the cart and the database. */
+export interface ClaimCheckDeps {
+  readonly cart: () => CartState;
+  readonly claimStatus: (claimId: string) => Promise<string | null>;
+  readonly revert: (productId: string) => void;
+}
+
+/**
+ * Reads the claim of every deal line (those with a claim and a price before the deal) at once;
+ * each whose claim is no longer "reserved" (a missing claim counts) is reverted. A failed read
+ * reverts nothing: the bag cannot be known to be sound, so nothing is placed either way.
+ */
+export async function checkDealClaims(deps: ClaimCheckDeps): Promise<ClaimCheck> {
+  const deals = deps
+    .cart()
+    .items.filter(
+      (line) => line.flashDropClaimId !== undefined && line.originalPrice !== undefined,
+    );
+  if (deals.length === 0) return { kind: "unchanged" };
+  let statuses: (string | null)[];
+  try {
+    statuses = await Promise.all(
+      deals.map((line) => deps.claimStatus(line.flashDropClaimId as string)),
+    );
+  } catch {
+    return { kind: "failed" };
+  }
+  const lapsed: LapsedDeal[] = [];
+  deals.forEach((line, i) => {
+    if (statuses[i] === reservedClaimStatus) return;
+    deps.revert(line.productId);
+    lapsed.push({ name: line.name, originalPrice: line.originalPrice as number });
+  });
+  return lapsed.length === 0 ? { kind: "unchanged" } : { kind: "lapsed", lines: lapsed };
 }

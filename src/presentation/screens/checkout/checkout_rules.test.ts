@@ -207,13 +207,14 @@ describe("texts built from numbers", () => {
   });
 
   it("labels the place button by payment method", () => {
-    expect(placeButtonLabel(PaymentMethod.cod, 244.5)).toBe("Place order  ·  ₹245");
-    expect(placeButtonLabel(PaymentMethod.upi, 244.4)).toBe("Pay ₹244 Online");
+    expect(placeButtonLabel(PaymentMethod.cod, 244.5)).toBe("Place order  ·  ₹244.50");
+    expect(placeButtonLabel(PaymentMethod.upi, 271.91)).toBe("Pay ₹271.91 Online");
+    expect(placeButtonLabel(PaymentMethod.upi, 235)).toBe("Pay ₹235 Online");
   });
 
   it("counts lines, not units, on the store card", () => {
     expect(storeCardSubtitle(1, 120)).toBe("1 item · ₹120");
-    expect(storeCardSubtitle(3, 245.4)).toBe("3 items · ₹245");
+    expect(storeCardSubtitle(3, 245.4)).toBe("3 items · ₹245.40");
   });
 
   it("describes the payment by the order's short id", () => {

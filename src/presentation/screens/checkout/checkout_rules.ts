@@ -4,7 +4,7 @@
 // The estimate is what the customer sees before placing; the backend prices the order itself,
 // and only the tip and the promo code go with the order.
 import { orderTextMaxChars, PaymentMethod } from "../../../core/constants";
-import { roundHalfAwayFromZero, rupees, shortOrderId } from "../../../core/format";
+import { roundHalfAwayFromZero, rupees, shortOrderId, wholeRupees } from "../../../core/format";
 import { type GeoPoint, outsideDeliveryRadius } from "../../../core/geo";
 import { visibleLength } from "../../../core/text";
 import {
@@ -42,7 +42,33 @@ export const cancellationReasons = {
   initFailed: "payment_init_failed",
   openFailed: "razorpay_open_failed",
   paymentFailed: "payment_failed",
+  /** The customer cancelled an order whose total came back other than the one confirmed. */
+  totalChanged: "total_changed",
 } as const;
+
+/** What the customer is told of an order on its way and after it. */
+export const placementTexts = {
+  totalChangedTitle: (total: number) => `New total: ${rupees(total)}`,
+  /** The gateway order asks another amount than the one confirmed; nothing is paid yet. */
+  onlineTotalChanged: (total: number, confirmed: number) =>
+    `Your order now comes to ${rupees(total)}, not the ${rupees(confirmed)} you confirmed: a price or fee changed while it was being placed. Nothing has been charged.`,
+  /** The cash order was written at another total than the one confirmed. */
+  cashTotalChanged: (total: number, confirmed: number) =>
+    `Your order was placed at ${rupees(total)}, not the ${rupees(confirmed)} you confirmed: a price or fee changed while it was being placed. You can cancel it until the store starts on it.`,
+  cancelled: "Order cancelled. Nothing was charged. Check the new total before ordering again.",
+  placedAway: "Order placed",
+  placedAwayAt: (total: number, confirmed: number) =>
+    `Order placed at ${rupees(total)}, not the ${rupees(confirmed)} you confirmed`,
+  leftBeforePaying: (orderId: string) =>
+    `You left before paying, so order #${shortOrderId(orderId)} was cancelled. Nothing was charged.`,
+  leftUnpaid: (orderId: string) =>
+    `You left before paying: order #${shortOrderId(orderId)} is unpaid and nothing was charged.`,
+  awaitingPayment: (orderId: string, storeName: string) =>
+    `Your order #${shortOrderId(orderId)}${storeName === "" ? "" : ` from ${storeName}`} is awaiting payment. Track it before placing the same order again.`,
+} as const;
+
+/** Why the phone's position cannot be detected: its settings page fixes it. */
+export type LocationProblem = "serviceOff" | "blocked";
 
 export const addressMinLength = 10;
 export const quickAddLimit = 12;
@@ -235,8 +261,9 @@ export function promoDroppedMessage(refusal: string): string {
 /** Null when the store is unknown or its minimum is met. */
 export function minimumOrderMessage(store: StoreModel | null, subtotal: number): string | null {
   if (store === null || !(store.minOrderAmount > subtotal)) return null;
-  const short = rupees(store.minOrderAmount - subtotal);
-  return `Add ${short} more to meet the ${rupees(store.minOrderAmount)} order minimum.`;
+  // A threshold, written whole: 98.70 against 99 reads "Add ₹0 more".
+  const short = wholeRupees(store.minOrderAmount - subtotal);
+  return `Add ${short} more to meet the ${wholeRupees(store.minOrderAmount)} order minimum.`;
 }
 
 export function storeCardSubtitle(lineCount: number, subtotal: number): string {

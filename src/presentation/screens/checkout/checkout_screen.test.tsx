@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { CartItem } from "../../../data/models/cart_item_model";
 import { parsePlaceOrder } from "../../../local_backend/backend_functions";
@@ -738,6 +738,86 @@ describe("online payment", () => {
   });
 });
 
+describe("a total other than the one confirmed", () => {
+  it("online: asks before the gateway opens, then pays the new amount", async () => {
+    const { gateway } = await open({
+      addresses: [homeAddress],
+      answers: {
+        createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 20550 }),
+      },
+    });
+    fireEvent.click(screen.getByRole("radio", { name: /Pay Online/ }));
+    await placeNow();
+    const dialog = within(screen.getByRole("dialog", { name: "New total: ₹205.50" }));
+    expect(
+      dialog.getByText(
+        "Your order now comes to ₹205.50, not the ₹185 you confirmed: a price or fee changed while it was being placed. Nothing has been charged.",
+      ),
+    ).toBeVisible();
+    expect(gateway.opened).toHaveLength(0);
+    // The page under the dialog is hidden from assistive technology, and locked.
+    expect(screen.getByRole("button", { name: "Placing order", hidden: true })).toBeDisabled();
+    expect(screen.getByTestId("checkout-form")).toHaveAttribute("inert");
+    fireEvent.click(dialog.getByRole("button", { name: "Pay ₹205.50" }));
+    await settle();
+    expect(gateway.opened[0].options.amount).toBe(20550);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("cash: asks before tracking; cancelled, the order goes and the bag stays", async () => {
+    const { local, cart, messages } = await open({ addresses: [homeAddress] });
+    await local?.setDoc(`orders/${placedOrderId}`, {
+      customerId: stage?.uid ?? "",
+      status: "placed",
+      paymentMethod: "cod",
+      total: 195,
+    });
+    await placeNow();
+    const dialog = within(screen.getByRole("dialog", { name: "New total: ₹195" }));
+    expect(stage?.moves).toEqual([]);
+    fireEvent.click(dialog.getByRole("button", { name: "Cancel order" }));
+    await settle();
+    expect(await local?.getDoc(`orders/${placedOrderId}`)).toMatchObject({
+      status: "cancelled",
+      cancellationReason: "total_changed",
+    });
+    expect(messages.at(-1)?.message).toBe(
+      "Order cancelled. Nothing was charged. Check the new total before ordering again.",
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(cart.state.isEmpty).toBe(false);
+    expect(placeButton()).toBeEnabled();
+    expect(stage?.moves).toEqual([]);
+  });
+
+  it("cash: kept, tracking opens", async () => {
+    const { local, cart } = await open({ addresses: [homeAddress] });
+    await local?.setDoc(`orders/${placedOrderId}`, {
+      customerId: stage?.uid ?? "",
+      status: "placed",
+      total: 184.99,
+    });
+    await placeNow();
+    const dialog = within(screen.getByRole("dialog", { name: "New total: ₹184.99" }));
+    fireEvent.click(dialog.getByRole("button", { name: "Keep order" }));
+    await settle();
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+    expect(cart.state.isEmpty).toBe(true);
+  });
+
+  it("cash: the same total to the paisa goes straight to tracking", async () => {
+    const { local } = await open({ addresses: [homeAddress] });
+    await local?.setDoc(`orders/${placedOrderId}`, {
+      customerId: stage?.uid ?? "",
+      status: "placed",
+      total: 185.0,
+    });
+    await placeNow();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(stage?.moves).toEqual([{ kind: "go", location: `/order-tracking/${placedOrderId}` }]);
+  });
+});
+
 describe("the bag against the catalogue", () => {
   it("reprices the bag when the checkout opens and says so before anything is placed", async () => {
     const { cart, messages } = await open({
@@ -782,10 +862,11 @@ describe("the bag against the catalogue", () => {
   });
 
   it("keeps a deal line at its deal price and refuses to place while prices cannot be read", async () => {
-    const { cart, messages, productReads } = await open({
+    const { cart, messages, productReads, local } = await open({
       addresses: [homeAddress],
       products: { p1: productDoc({ price: 150 }), d1: productDoc({ name: "Deal", price: 99 }) },
     });
+    await local?.setDoc("flash_drop_claims/c1", { status: "reserved" });
     act(() =>
       cart.addFlashDropItem(
         new CartItem({
@@ -814,6 +895,44 @@ describe("the bag against the catalogue", () => {
     expect(lastCall(stage as Stage, "placeOrder")?.data.items).toEqual([
       { productId: "p1", quantity: 1 },
       { productId: "d1", quantity: 1, flashDropClaimId: "c1" },
+    ]);
+  });
+
+  it("reads the deal claims on the tap: a lapsed one turns its line to the regular price first", async () => {
+    const { cart, messages, local } = await open({
+      addresses: [homeAddress],
+      products: { p1: productDoc({ price: 150 }), d1: productDoc({ name: "Deal", price: 99 }) },
+    });
+    await local?.setDoc("flash_drop_claims/c1", { status: "expired" });
+    act(() =>
+      cart.addFlashDropItem(
+        new CartItem({
+          productId: "d1",
+          storeId: "s1",
+          name: "Deal",
+          price: 49,
+          quantity: 1,
+          flashDropClaimId: "c1",
+          originalPrice: 99,
+        }),
+        "Udupi Corner",
+      ),
+    );
+    await settle();
+    expect(placeButton()).toHaveTextContent("Place order · ₹234");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
+    expect(messages.at(-1)).toEqual({
+      message: 'Your Flash Drop deal for "Deal" expired — price updated to ₹99.',
+      backgroundColor: AppColors.warning,
+    });
+    expect(cart.state.items[1]).toMatchObject({ price: 99, flashDropClaimId: undefined });
+    // 150 + 99, free delivery from 299 not reached: + 30 + 5.
+    expect(placeButton()).toHaveTextContent("Place order · ₹284");
+    await placeNow();
+    expect(lastCall(stage as Stage, "placeOrder")?.data.items).toEqual([
+      { productId: "p1", quantity: 1 },
+      { productId: "d1", quantity: 1 },
     ]);
   });
 
@@ -993,30 +1112,44 @@ describe("leaving while an order is placed", () => {
 });
 
 describe("online orders left unpaid", () => {
-  it("settles, when the checkout opens, the unpaid online orders whose checkout is gone", async () => {
+  it("cancels, when the checkout opens, only those past the payment window, and shows the rest", async () => {
     const at = (offsetMs: number) => ({ $time: new Date(Date.now() + offsetMs).toISOString() });
-    const online = { status: "placed", paymentMethod: "online", createdAt: at(-60_000) };
-    const { local } = await open({
+    const online = {
+      status: "placed",
+      paymentMethod: "online",
+      storeName: "Udupi Corner",
+      createdAt: at(-60_000),
+    };
+    const old = { ...online, createdAt: at(-16 * 60_000) };
+    const { local, messages } = await open({
       addresses: [homeAddress],
       orders: {
-        unpaid: online,
-        confirmedUnpaid: { ...online, status: "confirmed" },
-        paid: { ...online, razorpayPaymentId: "pay_1" },
-        markedPaid: { ...online, paymentStatus: "paid" },
-        cash: { ...online, paymentMethod: "cod" },
-        // Placed in this run by another checkout a moment ago: its gateway may still answer.
-        justPlaced: { ...online, createdAt: at(5_000) },
+        // A minute old, from an earlier run: a wallet or a lost success may have paid it.
+        earlierRun: online,
+        stale: old,
+        confirmedStale: { ...old, status: "confirmed" },
+        paid: { ...old, razorpayPaymentId: "pay_1" },
+        markedPaid: { ...old, paymentStatus: "paid" },
+        cash: { ...old, paymentMethod: "cod" },
       },
     });
     const order = async (id: string) => local?.getDoc(`orders/${id}`);
-    for (const id of ["unpaid", "confirmedUnpaid"]) {
+    for (const id of ["stale", "confirmedStale"]) {
       expect(await order(id)).toMatchObject({
         status: "cancelled",
         cancellationReason: "payment_failed",
       });
     }
-    for (const id of ["paid", "markedPaid", "cash", "justPlaced"]) {
+    for (const id of ["earlierRun", "paid", "markedPaid", "cash"]) {
       expect((await order(id))?.status).toBe(online.status);
     }
+    const told = messages.find((m) => m.message.includes("awaiting payment"));
+    expect(told).toMatchObject({
+      message:
+        "Your order #EARLIERR from Udupi Corner is awaiting payment. Track it before placing the same order again.",
+      backgroundColor: AppColors.warning,
+    });
+    told?.action?.onPress();
+    expect(stage?.moves).toEqual([{ kind: "push", location: "/order-tracking/earlierRun" }]);
   });
 });

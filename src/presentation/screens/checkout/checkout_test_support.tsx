@@ -229,7 +229,8 @@ export async function openCheckout(options: StageOptions = {}) {
   const local: LocalControls = made.local;
   const functions = scriptedFunctions({
     placeOrder: async () => ({ orderId: placedOrderId }),
-    createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 24500 }),
+    // The default bag's bill: 150 + 30 + 5.
+    createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 18500 }),
     ...options.answers,
   });
   const gateway = scriptedGateway();

@@ -39,8 +39,9 @@ import {
 } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { CartItem, cartProvider } from "../../providers/cart_provider";
-import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../providers/container";
+import { dataOf, useAtomValue, usePlatform } from "../../providers/container";
 import { groupedProductsProvider } from "../../providers/stores_provider";
+import { fittedPriceSize, priceRoomSx } from "../../widgets/fitted_price";
 import { NetImage } from "../../widgets/net_image";
 import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import {
@@ -125,10 +126,23 @@ export function StoreOrderCard({
 
 // --- Quick-add rail ----------------------------------------------------------------------------
 
-export function QuickAddRail({ storeId, storeName }: { storeId: string; storeName: string }) {
+/**
+ * The rail changes the bag through `onAdd` and `onRemove`, so the checkout can refuse a change
+ * while an order is on its way.
+ */
+export function QuickAddRail({
+  storeId,
+  storeName,
+  onAdd,
+  onRemove,
+}: {
+  storeId: string;
+  storeName: string;
+  onAdd: (item: CartItem, storeName: string) => void;
+  onRemove: (productId: string) => void;
+}) {
   const grouped = useAtomValue(groupedProductsProvider(storeId).state);
   const quantities = useAtomValue(cartProvider.state);
-  const cart = useNotifier(cartProvider);
   const navigator = useNavigator();
   const haptics = usePlatform().haptics;
   const groups = dataOf(grouped);
@@ -138,7 +152,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
 
   const add = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);
-    cart.addItemWithStore(
+    onAdd(
       new CartItem({
         productId: product.id,
         storeId,
@@ -153,7 +167,7 @@ export function QuickAddRail({ storeId, storeName }: { storeId: string; storeNam
   };
   const remove = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);
-    cart.removeItem(product.id);
+    onRemove(product.id);
   };
 
   return (
@@ -219,6 +233,7 @@ function QuickAddCard({
 }) {
   const image = product.imageUrls[0];
   const names = stepperNames(product.name);
+  const price = rupees(product.effectivePrice);
   const foodBox = (
     <Box
       sx={{
@@ -264,11 +279,21 @@ function QuickAddCard({
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
+            gap: "4px",
             mt: "10px",
           }}
         >
-          <Box sx={{ ...textCss(AppTypography.labelMd), fontWeight: 700 }}>
-            {rupees(product.effectivePrice)}
+          <Box sx={{ flex: 1, ...priceRoomSx }}>
+            <Box
+              sx={{
+                ...textCss(AppTypography.labelMd),
+                fontWeight: 700,
+                fontSize: fittedPriceSize(price, 13),
+                whiteSpace: "nowrap",
+              }}
+            >
+              {price}
+            </Box>
           </Box>
           {quantity === 0 ? (
             <ButtonBase

@@ -6,8 +6,9 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { AppDialog } from "../../widgets/overlays";
+import type { LocationProblem } from "./checkout_rules";
 
-export type LocationProblem = "serviceOff" | "blocked";
+export type { LocationProblem };
 
 const dialogTexts: Readonly<
   Record<LocationProblem, { title: string; text: string; action: string }>

@@ -159,8 +159,8 @@ describe("FlashDropsScreen", () => {
     await show();
     const a = within(card("a"));
     expect(a.getByText("Dosa Corner")).toBeInTheDocument();
-    expect(a.getByTestId("drop-price")).toHaveTextContent("₹49");
-    expect(a.getByTestId("original-price")).toHaveTextContent("₹100");
+    expect(a.getByTestId("drop-price")).toHaveTextContent("₹48.50");
+    expect(a.getByTestId("original-price")).toHaveTextContent("₹99.50");
     expect(a.getByText("51% OFF")).toBeInTheDocument();
     expect(a.getByText("4/20 left")).toBeInTheDocument();
     expect(a.getByTestId("countdown")).toHaveTextContent("01:05 left");

@@ -290,7 +290,7 @@ describe("the frame's layout and moves", () => {
     });
     act(() => cartProvider.read(store).addItemWithStore(line, "Chai"));
     expect(screen.getByTestId("cart-bar")).toHaveTextContent("1 item in cart");
-    expect(screen.getByTestId("cart-bar")).toHaveTextContent("₹25");
+    expect(screen.getByTestId("cart-bar")).toHaveTextContent("₹24.50");
     act(() => cartProvider.read(store).addItemWithStore(line, "Chai"));
     expect(screen.getByTestId("cart-bar")).toHaveTextContent("2 items in cart₹49");
     fireEvent.click(screen.getByTestId("cart-bar"));

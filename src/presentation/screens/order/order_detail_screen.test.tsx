@@ -44,13 +44,69 @@ describe("OrderDetailScreen", () => {
     expect(screen.queryByTestId("rate-card") !== null).toBe(reorder);
   });
 
-  it("offers a delivered, unrated order a rating and a reorder with its total", async () => {
+  it("offers a delivered, unrated order a rating and a reorder", async () => {
     await renderDetail({ status: "delivered", total: 524.5 });
     expect(screen.getByText("Rate your experience")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Rate Spice Route" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /^Reorder/ })).toHaveTextContent("Reorder  •  ₹525", {
-      normalizeWhitespace: false,
+    expect(screen.getByRole("button", { name: /^Reorder/ })).toBeInTheDocument();
+  });
+
+  // The old order was 2 rolls at 120 and a tikka at 250 (₹525); today a roll costs 99.50 and the
+  // tikka cannot be bought, so the bag holds 199.
+  const store = { name: "Spice Route", status: "approved", latitude: 12.9716, longitude: 77.5946 };
+  const home = (latitude: number) => ({
+    line1: "221 Residency Road",
+    city: "Bengaluru",
+    state: "Karnataka",
+    pincode: "560025",
+    label: "home",
+    latitude,
+    longitude: 77.5946,
+    isDefault: true,
+  });
+  it.each<[string, JsonDoc, number | null, string]>([
+    // The store's own fee of 40: 199 + 40 + 5.
+    ["the store's own fee", { ...store, deliveryFeeOverride: 40 }, 12.975, "Reorder  •  ₹244"],
+    // 0.05° of latitude from the store is 5.56597 km: 30 + 2.56597 × 8 = 50.53; 199 + 50.53 + 5.
+    ["the distance to the saved address", store, 12.9716 + 0.05, "Reorder  •  ₹254.53"],
+    // No saved address: the base distance, as the checkout charges before one is chosen.
+    ["no saved address", store, null, "Reorder  •  ₹234"],
+  ])("prices the reorder at today's prices and fees: %s", async (_name, storeFields, at, label) => {
+    await renderForCustomer(<OrderDetailScreen orderId={orderId} />, {
+      orders: { [orderId]: { status: "delivered", total: 525 } },
+      docs: {
+        "stores/s_test_store": storeFields,
+        "products/p_roll": { storeId: "s_test_store", name: "Paneer Roll", price: 99.5 },
+        "products/p_tikka": {
+          storeId: "s_test_store",
+          name: "Tikka",
+          price: 250,
+          isAvailable: false,
+        },
+      },
+      before: async (local, uid) => {
+        if (at !== null) await local.setDoc("addresses/a1", { ...home(at), userId: uid });
+      },
+      start: ["/orders", `/order-detail/${orderId}`],
     });
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: /^Reorder/ })).toHaveTextContent(label, {
+        normalizeWhitespace: false,
+      }),
+    );
+  });
+
+  it.each([
+    ["the products cannot be read", { unreachable: ["products"] }],
+    ["nothing of the order can be bought", { docs: {} }],
+  ])("names no amount when %s", async (_name, options) => {
+    await renderForCustomer(<OrderDetailScreen orderId={orderId} />, {
+      orders: { [orderId]: { status: "delivered", total: 525 } },
+      start: ["/orders", `/order-detail/${orderId}`],
+      ...options,
+    });
+    await flush(100);
+    expect(screen.getByRole("button", { name: /^Reorder/ })).toHaveTextContent(/^Reorder$/);
   });
 
   it("thanks instead of inviting once the order is rated", async () => {

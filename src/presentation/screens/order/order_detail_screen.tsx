@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import { format } from "date-fns";
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { OrderStatus } from "../../../core/constants";
 import { rupees, shortOrderId } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
@@ -30,6 +30,7 @@ import {
   orderDetailProvider,
   placeOrderProvider,
   reorderAtPresentPrices,
+  reorderQuote,
   showReorderNotice,
 } from "../../providers/orders_provider";
 import { useMounted } from "../../widgets/use_mounted";
@@ -113,6 +114,28 @@ function BillRows({ order }: { readonly order: OrderModel }) {
 
 type OpenSheet = "cancel" | "rate" | null;
 
+/**
+ * What reordering a delivered order costs today, none until it is known (or when it cannot be):
+ * the reorder fills the bag at present prices, so the old order's total is not its price.
+ */
+function useReorderQuote(order: OrderModel, delivered: boolean): number | null {
+  const appStore = useStore();
+  const [quote, setQuote] = useState<{ readonly id: string; readonly total: number | null }>();
+  // Priced once per order shown; the order's own updates (a rating) do not change its lines.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the order's id
+  useEffect(() => {
+    if (!delivered) return undefined;
+    let live = true;
+    void reorderQuote(appStore, order).then((total) => {
+      if (live) setQuote({ id: order.id, total });
+    });
+    return () => {
+      live = false;
+    };
+  }, [appStore, order.id, delivered]);
+  return quote?.id === order.id ? quote.total : null;
+}
+
 function OrderDetailBody({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -123,6 +146,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
   const [reordering, setReordering] = useState(false);
   const shown = useMounted();
   const delivered = order.status === OrderStatus.delivered;
+  const reorderCost = useReorderQuote(order, delivered);
   const payment = paymentStatusLabel(order);
   const notes = order.notes ?? "";
 
@@ -252,7 +276,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
           onClick={() => void reorder()}
           sx={{ whiteSpace: "pre-wrap" }}
         >
-          {`Reorder  •  ${rupees(order.total)}`}
+          {reorderCost === null ? "Reorder" : `Reorder  •  ${rupees(reorderCost)}`}
         </Button>
       )}
       {canCancel(order.status) && (

@@ -71,6 +71,8 @@ export async function renderForCustomer(
     readonly signIn?: boolean;
     /** Collections whose reads fail, as with no connection. */
     readonly unreachable?: readonly string[];
+    /** Seeds what needs the customer's id, before the screen is shown. */
+    readonly before?: (local: LocalControls, uid: string) => Promise<void>;
   } = {},
 ): Promise<OrdersRender> {
   const made = await createTestPlatform({ seed: false });
@@ -80,6 +82,7 @@ export async function renderForCustomer(
     await local.setDoc(`orders/${id}`, orderDoc(uid, fields));
   }
   for (const [path, fields] of Object.entries(options.docs ?? {})) await local.setDoc(path, fields);
+  await options.before?.(local, uid);
   const recorded: Recorders = { clipboard: [], haptics: [], messages: [] };
   const reads = failingReads(made.platform.database);
   for (const collection of options.unreachable ?? []) reads.down.add(collection);

@@ -67,7 +67,7 @@ describe("the deal-claim check", () => {
     expect(cart().items[0].originalPrice).toBeUndefined();
     expect(messages).toEqual([
       {
-        message: 'Your Flash Drop deal for "Masala Dosa" expired — price updated to ₹100.',
+        message: 'Your Flash Drop deal for "Masala Dosa" expired — price updated to ₹99.50.',
         backgroundColor: 0xfff4a261,
       },
     ]);

@@ -1,20 +1,21 @@
 // The deal-claim check: every cart line bought as a Flash Drop whose claim is no longer
 // "reserved" (a missing claim counts) goes back to its price before the deal, with an amber
 // message per line. One run reads the claims one after another, in cart order.
-import { rupees } from "../../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../../core/messenger";
 import { AppColors } from "../../../../core/theme/app_colors";
 import type { CartItem, CartState } from "../../../../data/models/cart_item_model";
 import { firestoreServiceProvider } from "../../../providers/auth_provider";
-import { cartProvider } from "../../../providers/cart_provider";
+import {
+  cartProvider,
+  expiredDealMessage,
+  reservedClaimStatus,
+} from "../../../providers/cart_provider";
 import type { AppStore } from "../../../providers/container";
 
-export const dealClaimCheckIntervalMs = 30_000 as const;
-export const reservedClaimStatus = "reserved" as const;
+// The checkout's tap reads the claims the same way and says so in the same words.
+export { expiredDealMessage, reservedClaimStatus };
 
-export function expiredDealMessage(name: string, originalPrice: number): string {
-  return `Your Flash Drop deal for "${name}" expired — price updated to ${rupees(originalPrice)}.`;
-}
+export const dealClaimCheckIntervalMs = 30_000 as const;
 
 export interface DealClaimCheckDeps {
   readonly cart: () => CartState;

@@ -315,7 +315,7 @@ describe("the store list", () => {
     const card = feedCard("product-card", "Idli");
     for (const shown of [within(card), within(feedCard("budget-card", "Idli"))]) {
       expect(shown.getByText("₹40")).toBeInTheDocument();
-      expect(shown.getByText("₹60")).toBeInTheDocument();
+      expect(shown.getByText("₹59.60")).toBeInTheDocument();
     }
     // A discounted price of 0 is no discount: the price stands alone, nothing struck.
     const vada = within(feedCard("budget-card", "Vada"));

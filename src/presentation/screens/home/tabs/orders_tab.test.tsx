@@ -132,7 +132,7 @@ describe("OrdersTab", () => {
     expect(within(card).getByText("ETA 7:45 PM")).toBeInTheDocument();
     expect(within(card).queryByTestId("step-pill")).toBeNull();
     expect(within(card).getByText("2x Paneer Roll + 1 more")).toBeInTheDocument();
-    expect(within(card).getByText("₹525")).toBeInTheDocument();
+    expect(within(card).getByText("₹524.50")).toBeInTheDocument();
   });
 
   it("opens tracking from an active card and the detail from a past card", async () => {

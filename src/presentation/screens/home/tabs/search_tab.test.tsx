@@ -256,7 +256,7 @@ describe("results and filters", () => {
     type("dosa");
     await wait(500);
     const row = screen.getByRole("button", { name: /Masala Dosa/ });
-    expect(row).toHaveTextContent("₹100");
+    expect(row).toHaveTextContent("₹99.50");
     expect(row).toHaveTextContent("₹150");
     expect(row).toHaveTextContent("34% off");
     expect(row).toHaveTextContent("Tap to order");

@@ -19,6 +19,7 @@ import {
   productsByStoreProvider,
   storeDetailProvider,
 } from "../../../../providers/stores_provider";
+import { fittedPriceSize, priceRoomSx } from "../../../../widgets/fitted_price";
 import { ShimmerBlock } from "../../../../widgets/loading_shimmer";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps, TapCard } from "../../../../widgets/tap_target";
@@ -299,6 +300,7 @@ export function ProductCard({
   );
   const badge = productBadge(product);
   const popularity = popularityLine(product.totalOrders);
+  const price = rupees(product.effectivePrice);
   // Peeked at tap time, never awaited: only details already read may refuse the add.
   const handleAdd = () => add(dataOf(appStore.get(storeDetailProvider(storeId).state)) ?? null);
 
@@ -376,18 +378,18 @@ export function ProductCard({
             </Box>
           )}
           <Box sx={{ mt: "auto", display: "flex", alignItems: "center", gap: "4px" }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 1, ...priceRoomSx }}>
               <Box
                 sx={{
                   fontFamily: inter,
-                  fontSize: rem(13),
+                  fontSize: fittedPriceSize(price, 13),
                   fontWeight: 800,
                   lineHeight: 1.15,
                   color: "#FFFFFF",
                   whiteSpace: "nowrap",
                 }}
               >
-                {rupees(product.effectivePrice)}
+                {price}
               </Box>
               {product.hasDiscount && <WasPrice price={product.price} />}
             </Box>
