@@ -1,11 +1,4 @@
-import {
-  boundedText,
-  cutText,
-  stripBidiControls,
-  typedText,
-  visibleLength,
-  visibleText,
-} from "./text";
+import { cutText, stripBidiControls, typedText, visibleLength, visibleText } from "./text";
 
 describe("stripBidiControls", () => {
   it("removes embeddings, overrides and isolates, and nothing else", () => {
@@ -42,12 +35,6 @@ describe("cutting a text to its limit", () => {
     ["a limit of nothing", "Dosa", 0, ""],
   ])("%s", (_, text, max, cut) => {
     expect(cutText(text, max)).toBe(cut);
-  });
-
-  it("a stored text past its limit is cut to it, whole characters only", () => {
-    expect(boundedText("Masala Dosa", 11)).toBe("Masala Dosa");
-    expect(boundedText("Masala Dosa", 6)).toBe("Masala");
-    expect(boundedText("x😀😀", 4)).toBe("x😀");
   });
 
   it("typed text loses its controls before it is measured, then stops at the limit", () => {

@@ -42,14 +42,6 @@ export function cutText(text: string, maxChars: number): string {
 }
 
 /**
- * A stored text of at most `maxChars` code units. A longer one is cut, nothing added: the views
- * that show it clamp it to their lines and end it in their own ellipsis.
- */
-export function boundedText(text: string, maxChars: number): string {
-  return cutText(text, maxChars);
-}
-
-/**
  * What the customer typed, as it may be written: without bidirectional controls (the store and
  * the rider read it in other apps) and at most `maxChars` code units long.
  */

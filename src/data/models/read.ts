@@ -13,7 +13,7 @@
 //   document can reorder what is shown after it; a text key given a limit (`textLimits` in
 //   `ranges.ts`) is cut to it.
 
-import { boundedText, stripBidiControls } from "../../core/text";
+import { cutText, stripBidiControls } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
 
 export type FieldKind = "text" | "number" | "integer" | "boolean" | "timestamp" | "map" | "list";
@@ -73,10 +73,13 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** A stored text as the records keep it: without bidirectional controls, and within its limit. */
+/**
+ * A stored text as the records keep it: without bidirectional controls, and within its limit. A
+ * longer one is cut, nothing added: the views clamp it to their lines and add their own ellipsis.
+ */
 export function readText(value: string, maxChars?: number): string {
   const text = stripBidiControls(value);
-  return maxChars === undefined ? text : boundedText(text, maxChars);
+  return maxChars === undefined ? text : cutText(text, maxChars);
 }
 
 function isFiniteNumber(value: unknown): value is number {
@@ -115,7 +118,7 @@ export class FieldReader {
     return value;
   }
 
-  /** A stored text; with `maxChars`, one longer than that is cut (see `boundedText`). */
+  /** A stored text; with `maxChars`, one longer than that is cut (see `readText`). */
   optText(key: string, maxChars?: number): string | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
