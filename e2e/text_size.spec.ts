@@ -114,6 +114,23 @@ for (const viewport of phoneViewports) {
       await expectFits(page, "orders tab, empty");
     });
 
+    test("the feed far from every store, and at night", async ({ page }) => {
+      await page.context().setGeolocation({ latitude: 28.6139, longitude: 77.209 });
+      await prepare(page);
+      await startSignedIn(page, { phoneNumber: "+919845012366", name: "Meera" });
+      await expect(page.getByText("No stores in your area")).toBeVisible({ timeout: 15_000 });
+      await expectFits(page, "home feed, no stores near");
+
+      await page.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+      await page.clock.install({ time: new Date("2026-03-10T21:30:00+05:30") });
+      await page.clock.resume();
+      await page.reload();
+      const night = page.getByTestId("night-section");
+      await expect(night).toBeVisible({ timeout: 15_000 });
+      await night.scrollIntoViewIfNeeded();
+      await expectFits(page, "home feed at night");
+    });
+
     test("a store, a product, the bag and the checkout", async ({ page }) => {
       await reachHome(page, async (uid) => {
         await setDoc(page, "addresses/a_big_home", homeAddress(uid));

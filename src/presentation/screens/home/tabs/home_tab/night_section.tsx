@@ -10,7 +10,7 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
-import { rem } from "../../../../../core/theme/app_typography";
+import { clampLines, rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../providers/container";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
@@ -71,7 +71,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
       {...buttonProps(() => openStore(store.id))}
       data-testid="night-kitchen-card"
       sx={{
-        width: 190,
+        width: textWidth(190),
         flexShrink: 0,
         borderRadius: "14px",
         bgcolor: night.card,
@@ -150,7 +150,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
             fontSize: rem(14),
             fontWeight: 700,
             color: "#FFFFFF",
-            ...ellipsis(),
+            ...clampLines(2),
           }}
         >
           {store.name}
@@ -158,6 +158,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
         <Box
           sx={{
             display: "flex",
+            flexWrap: "wrap",
             alignItems: "center",
             gap: "4px",
             fontFamily: inter,
@@ -263,7 +264,8 @@ function VornalyNightSection({ stores }: { readonly stores: readonly StoreModel[
       </Box>
       <Box
         sx={{
-          height: 210,
+          // The rail's height at the default text size; larger text widens and heightens its cards.
+          minHeight: 210,
           display: "flex",
           gap: "12px",
           overflowX: "auto",

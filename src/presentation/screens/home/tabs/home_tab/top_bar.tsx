@@ -212,7 +212,14 @@ export function NavBar({
   const haptic = useHaptic();
   return (
     <Box
-      sx={{ height: navBarHeightPx, px: "16px", display: "flex", alignItems: "center", gap: "8px" }}
+      sx={{
+        height: navBarHeightPx,
+        px: "16px",
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        containerType: "inline-size",
+      }}
     >
       <Box
         component="button"
@@ -244,7 +251,16 @@ export function NavBar({
           sx={{ fontSize: 16, color: feedColors.textSecondary, flexShrink: 0 }}
         />
       </Box>
-      <Box sx={{ flexShrink: 0, display: "flex", alignItems: "center" }}>
+      {/* The bar keeps its one line: with text so large that the bar holds less than 16rem, the
+          logo gives its room to the address. */}
+      <Box
+        sx={{
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          "@container (max-width: 16rem)": { display: "none" },
+        }}
+      >
         <Logo />
       </Box>
       {/* The address takes the free width; the buttons keep theirs. */}

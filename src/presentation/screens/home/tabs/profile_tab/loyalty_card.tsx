@@ -12,16 +12,14 @@ const muted = argbToCss(AppColors.textMuted);
 function TierSteps({ delivered }: { readonly delivered: number }) {
   const current = tierFor(delivered);
   return (
-    // Five equal columns; with larger text a column is as wide as its name, and the row scrolls.
+    // Five equal columns; with larger text a column is as wide as its name, and the row wraps.
     <Box
       sx={{
         display: "flex",
+        flexWrap: "wrap",
         justifyContent: "space-between",
-        gap: "4px",
+        gap: "8px 4px",
         mt: "16px",
-        overflowX: "auto",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
       }}
     >
       {tiers.map((tier) => {
