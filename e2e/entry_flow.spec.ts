@@ -9,13 +9,11 @@ test("a first start goes splash, onboarding, login, code, profile setup, home", 
   await expect(page.getByText("Everything, in an Hour")).toBeVisible();
   await resetBackend(page);
   await expectPath(page, "/onboarding");
-  await expect(page.getByText("local stores nearby")).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.getByText("local stores nearby")).toBeInViewport();
   await page.getByRole("button", { name: "Next" }).click();
   await expect(page.getByText("average delivery time")).toBeInViewport();
   await page.getByRole("button", { name: "Next" }).click();
-  await expect(page.getByRole("button", { name: "Get started — it's free" })).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.getByText("average store rating")).toBeInViewport();
   await page.getByRole("button", { name: "Get started — it's free" }).click();
   await expectPath(page, "/login");
 

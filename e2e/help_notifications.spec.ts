@@ -1,6 +1,8 @@
 // Help from the drawer (answers opening in place) and the notifications from the home feed's bell
 // (one entry per order, opening its detail).
 import { expect, type Page, test } from "@playwright/test";
+import { smallPhone } from "./support/device";
+import { expectFits } from "./support/fit";
 import { drawerTo } from "./support/frame";
 import {
   openApp,
@@ -70,4 +72,38 @@ test("notifications list one entry per order and open its detail", async ({ page
 
   await tiles.nth(1).tap();
   await expect(page).toHaveURL(/\/order-detail\/e2e_new$/);
+});
+
+test.describe("at 320 x 640", () => {
+  test.use({ viewport: smallPhone });
+
+  test("a phone written with brackets and a refused e-mail still offer both ways to reach support", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await resetBackend(page);
+    const uid = await signInWithProfile(page, { phoneNumber: "+919845012346", name: "Meera" });
+    await setDoc(page, "settings/platform", {
+      supportPhone: "(080) 4123 4567",
+      supportEmail: "help desk@vornaly",
+    });
+    // A name stored with blanks in front still gives the avatar its initial.
+    await setDoc(page, `users/${uid}`, { name: "   meera", phone: "+919845012346" });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+    await page.getByRole("tab", { name: "Me", exact: true }).tap();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByTestId("profile-initials")).toHaveText("M");
+    const profileTab = page.getByTestId("profile-tab");
+    await expect(profileTab.getByRole("button", { name: "Help & Support" })).toBeVisible();
+    await expect(profileTab.getByRole("button", { name: "Call Support" })).toBeVisible();
+    await expectFits(page, "the profile tab at 320 px");
+
+    await drawerTo(page, "Help & Support");
+    await expect(page).toHaveURL(/\/help$/);
+    await expect(page.getByRole("button", { name: "Email Us" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Call Us" })).toBeVisible();
+    await expectFits(page, "help at 320 px");
+  });
 });

@@ -2,6 +2,7 @@
 // amber message), which ends while the frame is gone; the cart bar; the tabs and the drawer.
 import { expect, type Page, test } from "@playwright/test";
 import { drawerTo, openDrawer, tapDrawerLink } from "./support/frame";
+import { settledCentre, touchTapAt } from "./support/gestures";
 import { signInToHome } from "./support/journeys";
 import { expireClaim, setDoc, time } from "./support/local";
 import { meera, saveBag, savedBagText } from "./support/seed";
@@ -113,5 +114,23 @@ test.describe("the home frame", () => {
     }
     await page.getByTestId("cart-bar").tap();
     await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  test("a drawer link takes the first tap, right after the swipe that opened the drawer", async ({
+    page,
+  }) => {
+    await signInToHome(page);
+    for (const [label, path] of [
+      ["Help & Support", "/help"],
+      ["Saved Addresses", "/address-book"],
+    ] as const) {
+      await openDrawer(page);
+      // A finger's tap, at once: it must not only stop what the swipe set going.
+      const menu = page.getByRole("dialog", { name: "Menu" });
+      await touchTapAt(page, await settledCentre(menu.getByRole("button", { name: label })));
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.getByRole("button", { name: "Back" }).tap();
+      await expect(page).toHaveURL(/\/home$/);
+    }
   });
 });

@@ -2,7 +2,8 @@
 // name saved and shown on the tab, and an address added, refused when it cannot be placed, made
 // default and deleted after the question.
 import { expect, type Page, test } from "@playwright/test";
-import { narrowPhone } from "./support/device";
+import { narrowPhone, smallPhone } from "./support/device";
+import { expectFits } from "./support/fit";
 import {
   getDoc,
   openApp,
@@ -167,5 +168,45 @@ test.describe("at 360 px", () => {
       latitude: 12.9698,
       longitude: 77.75,
     });
+  });
+});
+
+test.describe("at 320 x 640", () => {
+  test.use({ viewport: smallPhone });
+
+  test("an address that cannot be placed is refused in the sheet, clear of the pincode and the switch", async ({
+    page,
+  }) => {
+    await openProfileTab(page);
+    await page.getByText("My Addresses").tap();
+    await page.getByRole("button", { name: "Add address" }).tap();
+    const sheet = page.getByRole("dialog", { name: "Add address" });
+    for (const [field, text] of Object.entries({
+      "Address line 1": "1 Sea Lane",
+      City: "Atlantis",
+      State: "Ocean",
+      Pincode: "999999",
+    })) {
+      await sheet.getByLabel(field).fill(text);
+    }
+    await sheet.getByRole("button", { name: "Add address" }).tap();
+    const refusal = sheet.getByRole("alert");
+    await expect(refusal).toHaveText(
+      "Couldn't locate this address. Please check it and try again.",
+    );
+    const clear = async (other: string) => {
+      const a = await refusal.boundingBox();
+      const b = await sheet.getByLabel(other).boundingBox();
+      expect(a && b).toBeTruthy();
+      const apart = a!.y >= b!.y + b!.height || b!.y >= a!.y + a!.height;
+      expect(apart, `the message lies over ${other}`).toBe(true);
+    };
+    await clear("Pincode");
+    await clear("Set as default address");
+    // The pincode can be put right at once, and the switch turned, under no message.
+    await sheet.getByLabel("Pincode").fill("560038");
+    await sheet.getByRole("switch", { name: "Set as default address" }).tap();
+    await expect(sheet.getByRole("switch", { name: "Set as default address" })).toBeChecked();
+    await expectFits(page, "the address form's refusal at 320 px");
   });
 });

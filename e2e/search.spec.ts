@@ -2,7 +2,9 @@
 // category sheet, typing with the debounce (driven by the page clock), filters over the results,
 // the rating sheet, an item opening its store, no results with suggestions, recent searches.
 import { expect, type Page, test } from "@playwright/test";
-import { atBengaluru, narrowPhone } from "./support/device";
+import { atBengaluru, narrowPhone, smallPhone } from "./support/device";
+import { expectFits } from "./support/fit";
+import { touchSwipe } from "./support/gestures";
 import { signInToHome } from "./support/journeys";
 import { setDoc } from "./support/local";
 import { expectPath } from "./support/shell";
@@ -47,8 +49,11 @@ test.describe("search", () => {
     // A bidirectional control is no part of the term, nor is text that does not show.
     await field(page).fill("udupi\u202E");
     await field(page).press("Enter");
+    // The card, named by what it shows (while its cover loads, the stand-in shows the name too).
     await expect(
-      page.getByRole("region", { name: "Stores" }).getByText("Udupi Dosa Corner"),
+      page
+        .getByRole("region", { name: "Stores" })
+        .getByRole("button", { name: /Udupi Dosa Corner/ }),
     ).toBeVisible();
     await page.getByRole("button", { name: "Cancel" }).tap();
     await field(page).fill("\u200B\u200B");
@@ -118,16 +123,11 @@ test.describe("search", () => {
     const recent = page.getByRole("region", { name: "Recent" });
     await expect(recent.locator("[data-recent]")).toHaveText(["Biryani", "zzqx"]);
 
-    // Swiped from the end towards the start, past the threshold, a term goes.
+    // Swiped from the end towards the start, past the threshold, a term goes. The list is still
+    // moving up while the filter row folds away; the swipe starts where the tile comes to rest.
     const tile = recent.locator('[data-recent="zzqx"]');
-    const box = await tile.boundingBox();
-    if (!box) throw new Error("no tile");
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 10, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
-    await page.mouse.move(box.x + 10, y, { steps: 8 });
-    await page.mouse.up();
+    const width = (await tile.boundingBox())?.width ?? 0;
+    await touchSwipe(page, tile, { from: { x: 0.95, y: 0.5 }, dx: -width * 0.85, steps: 12 });
     await expect(recent.locator("[data-recent]")).toHaveText(["Biryani"]);
     await recent.getByRole("button", { name: "Clear all" }).tap();
     await expect(page.getByRole("region", { name: "Recent" })).toHaveCount(0);
@@ -176,6 +176,44 @@ test.describe("search", () => {
       await expect(
         page.getByTestId("product-tile-p_udupi_margherita").getByRole("button", { name: "ADD +" }),
       ).toBeEnabled();
+    });
+  });
+
+  test.describe("at 320 x 640", () => {
+    test.use({ viewport: smallPhone });
+
+    test("beside 30 matching items of a pending store, lists the approved store's item", async ({
+      page,
+    }) => {
+      await openSearch(page, async () => {
+        // Read before the approved store's item: the pending store's ids come first.
+        for (let i = 0; i < 30; i++) {
+          await setDoc(page, `products/a_pending_paneer_${String(i).padStart(2, "0")}`, {
+            storeId: "s_pending_pizza",
+            name: `Paneer Pizza ${i + 1}`,
+            category: "Pizza",
+            price: 249,
+            isAvailable: true,
+            isVeg: true,
+          });
+        }
+        await setDoc(page, "products/p_udupi_paneer_tikka", {
+          storeId: "s_udupi_dosa",
+          name: "Paneer Tikka",
+          description: "Tandoor-grilled cottage cheese",
+          category: "Starters",
+          price: 220,
+          isAvailable: true,
+          isVeg: true,
+        });
+      });
+      await field(page).fill("paneer");
+      await field(page).press("Enter");
+      const items = page.getByRole("region", { name: "Items" });
+      await expect(items.getByRole("button", { name: /Paneer Tikka/ })).toBeVisible();
+      await expect(page.getByText(/Paneer Pizza/)).toHaveCount(0);
+      await expect(page.getByText('No results for "paneer"')).toHaveCount(0);
+      await expectFits(page, "search results at 320 px");
     });
   });
 });

@@ -2,6 +2,7 @@
 // a short drag snaps them back. The category sheet at 360 px wide, and the rating sheet.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { narrowPhone } from "./support/device";
+import { settledCentre, touchSwipe, touchTapAt } from "./support/gestures";
 import { deliveredOrderDetail, settledBox, signInToHome } from "./support/journeys";
 import { expectPath } from "./support/shell";
 
@@ -10,14 +11,10 @@ async function settledTop(locator: Locator): Promise<number> {
   return (await settledBox(locator)).y;
 }
 
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
+/** A mouse drag down from the handle, where it rests, one move event per step. */
 async function mouseDrag(page: Page, handle: Locator, down: number): Promise<void> {
-  const from = await centreOf(handle);
+  const box = await settledBox(handle);
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
@@ -26,21 +23,8 @@ async function mouseDrag(page: Page, handle: Locator, down: number): Promise<voi
   await page.mouse.up();
 }
 
-async function touchDrag(page: Page, handle: Locator, down: number): Promise<void> {
-  const from = await centreOf(handle);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x: from.x, y: from.y }],
-  });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x, y: from.y + (down * step) / 10 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+function touchDrag(page: Page, handle: Locator, down: number): Promise<void> {
+  return touchSwipe(page, handle, { dy: down, steps: 10 });
 }
 
 test.describe("the category sheet", () => {
@@ -79,6 +63,23 @@ test.describe("the category sheet", () => {
     // Closed by the drag, nothing is left for the back button but leaving the home tab.
     await page.goBack({ waitUntil: "commit" });
     await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  test("opens again at the first tap on the centre button while the dragged-away sheet slides off", async ({
+    page,
+  }) => {
+    await signInToHome(page);
+    const centre = await settledCentre(page.getByRole("button", { name: /^vorn$/i }));
+    for (let round = 0; round < 3; round++) {
+      const handle = await openSheet(page);
+      await touchDrag(page, handle, 260);
+      // No wait for the slide to end: the tap a customer makes at once must not be lost on the
+      // sheet that is leaving.
+      await touchTapAt(page, centre);
+      await expect(title(page)).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(title(page)).toHaveCount(0);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 // Following an order live, as a customer does from the home feed's live order card: the status
 // and arrival countdown, the rider appearing on the map, the rider card, and delivery.
 import { expect, type Page, test } from "@playwright/test";
-import { answerMapTiles, narrowPhone } from "./support/device";
+import { answerMapTiles, narrowPhone, smallPhone } from "./support/device";
+import { expectFits } from "./support/fit";
 import {
   advanceOrder,
   changeDoc,
@@ -148,6 +149,23 @@ test.describe("the rider map at 360 x 800", () => {
     }
   });
 
+  test("zooms back in once the rider is close to the delivery point again", async ({ page }) => {
+    await trackRider(page, "trk0rder0004", {
+      deliveryLatitude: 12.9352,
+      deliveryLongitude: 77.6245,
+    });
+    const zoom = async () => Number(await page.getByTestId("rider-map").getAttribute("data-zoom"));
+    expect(await zoom()).toBe(15);
+    // Far out of town: the camera zooms out to take in both.
+    await moveRider(page, "rider_trk", 13.05, 77.52);
+    await expect.poll(zoom).toBeLessThan(13);
+    await expect.poll(() => riderInsideMap(page)).toBe(true);
+    // A few hundred metres from the door: back to the street view.
+    await moveRider(page, "rider_trk", 12.9365, 77.6232);
+    await expect.poll(zoom).toBe(15);
+    expect(await riderInsideMap(page)).toBe(true);
+  });
+
   test("follows the rider when the order has no delivery point", async ({ page }) => {
     await trackRider(page, "trk0rder0003", {});
     const zoom = () => page.getByTestId("rider-map").getAttribute("data-zoom");
@@ -157,5 +175,42 @@ test.describe("the rider map at 360 x 800", () => {
     await moveRider(page, "rider_trk", 13.0, 77.61);
     await expect.poll(() => riderInsideMap(page)).toBe(true);
     expect(await zoom()).toBe(before);
+  });
+});
+
+test.describe("at 320 x 640", () => {
+  test.use({ viewport: smallPhone });
+
+  test("a long unbroken line name wraps beside its price, inside the card", async ({ page }) => {
+    await openApp(page);
+    await resetBackend(page);
+    const uid = await signInWithProfile(page, { phoneNumber: "+919845012349", name: "Asha" });
+    const orderId = "trk0rder0005";
+    const name = "Extralargefamilypackofgheeroastmasaladosawithpodi";
+    await setDoc(
+      page,
+      `orders/${orderId}`,
+      greenBasketOrder(uid, {
+        status: "preparing",
+        createdAt: time(new Date()),
+        total: 900,
+        items: [{ productId: "p1", name, price: 450, quantity: 2 }],
+      }),
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await page.getByTestId("live-order-card").tap();
+    await expect(page).toHaveURL(new RegExp(`/order-tracking/${orderId}$`));
+    const line = page.getByTestId("order-line");
+    await line.scrollIntoViewIfNeeded();
+    const nameBox = await line.getByText(name).boundingBox();
+    const priceBox = await line.getByText("₹900").boundingBox();
+    const cardBox = await page.getByTestId("items-card").boundingBox();
+    expect(nameBox && priceBox && cardBox).toBeTruthy();
+    expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(priceBox!.x);
+    expect(priceBox!.x + priceBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+    // Two lines, not one line run past the card.
+    expect(nameBox!.height).toBeGreaterThan(priceBox!.height * 1.5);
+    await expectFits(page, "tracking with a long line name at 320 px");
   });
 });

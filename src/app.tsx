@@ -1,10 +1,10 @@
 // Start-up and the app object. `startApp` runs the start-up steps in their order on the platform's
 // ports; `VornalyCustomerApp` hands the screen to the router, with the app-wide message host and
 // the theme's baseline styles beside it. The theme itself comes with the screens that use it.
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { databaseCacheSizeBytes } from "./core/constants";
-import { RouterView, routerProvider } from "./core/router";
+import { type AppRouter, RouterView, routerProvider } from "./core/router";
 import { systemBars } from "./core/router/shell_constants";
 import { AppBaseline } from "./core/router/theme_loader";
 import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
@@ -27,6 +27,12 @@ export const startFailedText =
 export const startFailedOnDeviceText = "Vornaly could not start on this device. Please try again.";
 const usersCollection = "users";
 
+/** The message host, told where the app is so a step's messages go when the customer moves on. */
+function RoutedMessageHost({ router }: { readonly router: AppRouter }) {
+  const location = useSyncExternalStore(router.subscribe, () => router.location);
+  return <MessageHost location={location} />;
+}
+
 export function VornalyCustomerApp() {
   const store = useStore();
   const platform = usePlatform();
@@ -45,7 +51,7 @@ export function VornalyCustomerApp() {
     <>
       <AppBaseline />
       <RouterView router={router} onBackButton={onBackButton} />
-      <MessageHost />
+      <RoutedMessageHost router={router} />
     </>
   );
 }

@@ -20,6 +20,9 @@ export async function placeAtBengaluru(page: Page): Promise<void> {
 /** The narrow phone every screen must also fit; the default viewport is the 390 by 844 one. */
 export const narrowPhone = { width: 360, height: 800 } as const;
 
+/** The narrowest phone the app is made for. */
+export const smallPhone = { width: 320, height: 640 } as const;
+
 /** The phone screens a layout is checked at, widest first. */
 export const phoneViewports = [{ width: 390, height: 844 }, narrowPhone] as const;
 

@@ -1,5 +1,6 @@
 // Browser-test helpers of the home frame: the drawer opens only by an edge swipe, so tests swipe
-// with real touch input once the frame is on screen, and retry the swipe if the drawer missed it.
+// with real touch input once the frame is on screen, and swipe again if the frame was not ready
+// to take it (the drawer did not open).
 import { expect, type Page } from "@playwright/test";
 
 async function edgeSwipe(page: Page): Promise<void> {
@@ -13,7 +14,7 @@ async function edgeSwipe(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits until the drawer has finished sliding in: a tap during the slide is taken as a drag. */
+/** Waits until the drawer has finished sliding in, so a tap lands where the link rests. */
 async function settled(page: Page): Promise<void> {
   const menu = page.getByRole("dialog", { name: "Menu" });
   let last = Number.NaN;
@@ -28,7 +29,6 @@ async function settled(page: Page): Promise<void> {
       { intervals: [100], timeout: 5_000 },
     )
     .toBe(true);
-  await page.waitForTimeout(150);
 }
 
 /** Opens the drawer from any tab of the home frame. */
@@ -50,29 +50,15 @@ export async function openDrawer(page: Page): Promise<void> {
   await expect(signOut).toBeVisible();
 }
 
-/**
- * Opens the drawer and taps one of its links. Under a loaded machine the drawer can still take a
- * first tap as the start of a drag; a link closes the drawer, so one that is still open is tapped
- * again (every link's move is the same however often it runs).
- */
+/** Opens the drawer and taps one of its links. */
 export async function drawerTo(page: Page, label: string): Promise<void> {
   await openDrawer(page);
   await tapDrawerLink(page, label);
 }
 
-/** Taps a link of the open drawer, again while the drawer stays open (see `drawerTo`). */
+/** Taps a link of the open drawer; every link closes it. */
 export async function tapDrawerLink(page: Page, label: string): Promise<void> {
   const menu = page.getByRole("dialog", { name: "Menu" });
-  const link = menu.getByRole("button", { name: label });
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if (!(await link.isVisible())) return;
-    await link.tap();
-    try {
-      await expect(menu).toBeHidden({ timeout: 1_500 });
-      return;
-    } catch {
-      // still open: tap again
-    }
-  }
+  await menu.getByRole("button", { name: label }).tap();
   await expect(menu).toBeHidden();
 }

@@ -6,6 +6,10 @@ describe("telLink", () => {
     ["+91-98765-43210", "tel:+919876543210"],
     ["080 4123 4567", "tel:08041234567"],
     [" 100 ", "tel:100"],
+    ["(080) 4123 4567", "tel:08041234567"],
+    ["080.4123.4567", "tel:08041234567"],
+    ["+91 (80) 4123-4567", "tel:+918041234567"],
+    ["98765  43210", "tel:9876543210"],
   ])("%j calls %j", (phone, link) => {
     expect(telLink(phone)).toBe(link);
   });
@@ -17,7 +21,10 @@ describe("telLink", () => {
     ["a query", "+919876543210?body=x"],
     ["another scheme", "javascript:alert(1)"],
     ["a plus in the middle", "91+9876543210"],
-    ["doubled separators", "98765  43210"],
+    ["a bracket left open", "(080 4123 4567"],
+    ["a bracket never opened", "080) 4123 4567"],
+    ["brackets inside brackets", "((080)) 4123 4567"],
+    ["a line break inside", "080\n4123 4567"],
     ["too few digits", "12"],
     ["more than fifteen digits", "+91 98765 43210 12345"],
     ["a bidirectional override", "\u202E0123456789"],

@@ -3,16 +3,35 @@
 // to be, and the link is built from its checked parts, so a document cannot smuggle a query
 // ("?cc=...", "?body=..."), a second recipient or another scheme into the link.
 
-// "+" only in front, then digits with single spaces or dashes between groups.
-const phoneShape = /^\+?\d+(?:[ -]\d+)*$/;
+// "+" only in front, then digits with the separators people write numbers with: spaces, dashes,
+// dots and brackets around a group ("(080) 4123 4567", "080.4123.4567").
+const phoneShape = /^\+?[\d ().-]+$/;
 // E.164 allows at most 15 digits; the shortest service numbers have 3.
 const phoneMinDigits = 3;
 const phoneMaxDigits = 15;
 
-/** The "tel:" link of a phone number ("+91 80412 34567" → "tel:+918041234567"), or null. */
+/** Whether every bracket closes one that opened, none inside another. */
+function bracketsPaired(text: string): boolean {
+  let open = false;
+  for (const ch of text) {
+    if (ch === "(") {
+      if (open) return false;
+      open = true;
+    } else if (ch === ")") {
+      if (!open) return false;
+      open = false;
+    }
+  }
+  return !open;
+}
+
+/**
+ * The "tel:" link of a phone number, dialled by its digits ("(080) 4123 4567" →
+ * "tel:08041234567", "+91 80412 34567" → "tel:+918041234567"), or null when it is not one.
+ */
 export function telLink(phone: string | null | undefined): string | null {
   const text = (phone ?? "").trim();
-  if (!phoneShape.test(text)) return null;
+  if (!phoneShape.test(text) || !bracketsPaired(text)) return null;
   const digits = text.replace(/\D/g, "");
   if (digits.length < phoneMinDigits || digits.length > phoneMaxDigits) return null;
   return `tel:${text.startsWith("+") ? "+" : ""}${digits}`;

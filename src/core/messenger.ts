@@ -12,6 +12,11 @@ export interface SnackBarMessage {
   readonly backgroundColor?: number;
   /** Absent: 4 s; `untilDismissedMs`: until the action or a dismissal. */
   readonly durationMs?: number;
+  /**
+   * Taken down (and dropped while waiting) as soon as the app moves to another screen: a failure
+   * of a step the customer has since passed, such as a refused number once the code screen is up.
+   */
+  readonly dismissOnMove?: boolean;
   readonly action?: {
     readonly label: string;
     readonly onPress: () => void;

@@ -1,4 +1,11 @@
-import { cutText, stripBidiControls, typedText, visibleLength, visibleText } from "./text";
+import {
+  cutText,
+  initialOf,
+  stripBidiControls,
+  typedText,
+  visibleLength,
+  visibleText,
+} from "./text";
 
 describe("stripBidiControls", () => {
   it("removes embeddings, overrides and isolates, and nothing else", () => {
@@ -40,5 +47,23 @@ describe("cutting a text to its limit", () => {
   it("typed text loses its controls before it is measured, then stops at the limit", () => {
     expect(typedText("\u202EAsha Rao\u202C", 8)).toBe("Asha Rao");
     expect(typedText("Ring\u2066 the bell", 6)).toBe("Ring t");
+  });
+});
+
+describe("initialOf", () => {
+  it.each([
+    ["asha", "A"],
+    ["   asha", "A"],
+    ["\u200B\u00A0\u3164 ravi", "R"],
+    ["👩🏽‍💻 Meera", "👩🏽‍💻"],
+    ["🇮🇳 Bharat", "🇮🇳"],
+    ["e\u0301lan", "\u00C9".normalize("NFD")],
+    ["ārya", "Ā"],
+  ])("the initial of %j is %j", (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
+  });
+
+  it.each(["", "   ", "\u200B\u2800"])("%j has none", (name) => {
+    expect(initialOf(name)).toBeNull();
   });
 });

@@ -48,3 +48,21 @@ export function cutText(text: string, maxChars: number): string {
 export function typedText(text: string, maxChars: number): string {
   return cutText(stripBidiControls(text), maxChars);
 }
+
+const graphemes =
+  typeof Intl !== "undefined" && "Segmenter" in Intl
+    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+    : null;
+
+/**
+ * The first character of the text that shows, whole (an emoji with its joiners and modifiers, a
+ * letter with its marks), upper-cased: the initial of a name in an avatar. Null when nothing
+ * shows, so a name stored with leading blanks still has an initial and a blank one has none.
+ */
+export function initialOf(text: string): string | null {
+  const parts = graphemes
+    ? Array.from(graphemes.segment(text), (part) => part.segment)
+    : Array.from(text);
+  const first = parts.find((part) => visibleText(part) !== "");
+  return first === undefined ? null : first.toUpperCase();
+}

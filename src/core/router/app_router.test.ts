@@ -140,6 +140,37 @@ describe("the back button's order", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a checkout opened by a reorder", "/checkout"],
+    ["tracking opened after placing", "/order-tracking/o1"],
+    ["the address book opened from the drawer", "/address-book"],
+  ])("from %s alone, pop and back both lead home, and back then leaves", (_, location) => {
+    const { router: r, exitApp } = router();
+    r.go(location);
+    expect(r.canPop()).toBe(false);
+    expect(r.backDepth()).toBe(1);
+    expect(r.locationAfter(1)).toBe("/home");
+    r.pop();
+    expect(r.location).toBe("/home");
+    r.go(location);
+    r.handleBack();
+    expect(r.location).toBe("/home");
+    expect(exitApp).not.toHaveBeenCalled();
+    r.handleBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("from the login alone, pop does nothing and back leaves the app", () => {
+    const { router: r, exitApp } = router();
+    r.go("/login");
+    r.pop();
+    expect(r.location).toBe("/login");
+    expect(r.backDepth()).toBe(0);
+    r.handleBack();
+    expect(r.location).toBe("/login");
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it("a tab pushed over a page: back returns to the page, whatever its frame's branch", () => {
     const { router: r } = router();
     r.go("/home");

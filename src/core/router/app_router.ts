@@ -19,6 +19,7 @@ import {
   type NavState,
   popDepth,
   popFrom,
+  popsHome,
   pushOn,
   switchBranch,
 } from "./nav_state";
@@ -28,6 +29,9 @@ import { shellConstants } from "./shell_constants";
 import type { Navigator, RouteExtra } from "./types";
 
 export type GuardReader = (path: string) => GuardInput;
+
+/** Where back leads from a screen that has nothing below it. */
+const homeLocation = "/home";
 
 /**
  * Signals its listeners on every change of the auth state or the profile, and when a sign-in
@@ -99,8 +103,10 @@ export class AppRouter implements Navigator {
     this.move(matchLocation(location), (state, match) => pushOn(state, match, extra));
   };
 
+  /** Closes the top screen; a screen left alone at the bottom (see popsHome) goes home. */
   pop = (): void => {
-    this.set(popFrom(this.state));
+    if (canPop(this.state)) this.set(popFrom(this.state));
+    else if (popsHome(this.state)) this.go(homeLocation);
   };
 
   canPop = (): boolean => canPop(this.state);
@@ -128,7 +134,10 @@ export class AppRouter implements Navigator {
     return this.backStack.addRootHandler(handler, entryKey);
   }
 
-  /** One back press: false when nothing is open, nothing can be popped and no handler applies. */
+  /**
+   * One back press: false when nothing is open, nothing can be popped, no handler applies and the
+   * screen at the bottom is not one that goes home.
+   */
   takeBack = (): boolean => {
     if (this.backStack.closeTopOverlay()) return true;
     if (this.canPop()) {
@@ -136,8 +145,12 @@ export class AppRouter implements Navigator {
       return true;
     }
     const handler = this.backStack.rootHandler(this.state.stack[0]?.key);
-    if (handler === undefined) return false;
-    handler();
+    if (handler !== undefined) {
+      handler();
+      return true;
+    }
+    if (!popsHome(this.state)) return false;
+    this.go(homeLocation);
     return true;
   };
 
@@ -152,15 +165,19 @@ export class AppRouter implements Navigator {
    */
   locationAfter = (presses: number): string => {
     let state = this.state;
-    for (let left = presses - this.backStack.overlayCount; left > 0 && canPop(state); left--) {
-      state = popFrom(state);
-    }
-    return currentLocation(state);
+    let left = presses - this.backStack.overlayCount;
+    for (; left > 0 && canPop(state); left--) state = popFrom(state);
+    return left > 0 && popsHome(state) ? homeLocation : currentLocation(state);
   };
 
   /** Back presses the app would take before leaving. */
   backDepth = (): number => {
-    const root = this.backStack.rootHandler(this.state.stack[0]?.key) === undefined ? 0 : 1;
+    let bottom = this.state;
+    while (canPop(bottom)) bottom = popFrom(bottom);
+    const root =
+      this.backStack.rootHandler(this.state.stack[0]?.key) !== undefined || popsHome(bottom)
+        ? 1
+        : 0;
     return this.backStack.overlayCount + popDepth(this.state) + root;
   };
 

@@ -193,9 +193,26 @@ describe("the browser's history follows the app", () => {
     expect(history.left).toBe(true);
   });
 
+  it("a page left alone by a go takes one back press home before the browser leaves", () => {
+    const { router, history, settle } = setup();
+    router.go("/home");
+    router.push("/order-detail/o1");
+    router.go("/checkout");
+    settle();
+    expect(history.urls.slice(0, history.index)).toEqual(["/home", "/checkout"]);
+    history.press(-1);
+    settle();
+    expect(router.location).toBe("/home");
+    expect(history.url).toBe("/home");
+    history.press(-1);
+    settle();
+    expect(history.left).toBe(true);
+  });
+
   it("a root handler of an entry no longer at the root does not count", () => {
     const { router, history, settle } = setup();
-    router.go("/checkout");
+    // A screen of the way in at the bottom, from which back leaves rather than going home.
+    router.go("/login");
     router.push("/profile");
     const top = router.getState().stack[1];
     router.addBackHandler(() => router.go("/home"), top.key);
@@ -203,7 +220,7 @@ describe("the browser's history follows the app", () => {
     expect(router.backDepth()).toBe(1);
     history.press(-1);
     settle();
-    expect(router.location).toBe("/checkout");
+    expect(router.location).toBe("/login");
   });
 
   it("a forward press is taken back: the app cannot redo a back", () => {

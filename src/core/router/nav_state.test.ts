@@ -6,6 +6,7 @@ import {
   type NavState,
   popDepth,
   popFrom,
+  popsHome,
   pushOn,
   type ShellEntry,
   switchBranch,
@@ -143,6 +144,44 @@ describe("navigator moves", () => {
     expect(popDepth(push(once, `${to}${to.includes("?") ? "&" : "?"}q=x`))).toBe(
       popDepth(once) + 1,
     );
+  });
+
+  it("pushing the location on top with other extras replaces its page, so it shows what they carry", () => {
+    const login = go(initialNavState(), "/login");
+    const first = push(login, "/otp", { phoneNumber: "+919876543210", verificationId: "v1" });
+    // The same request again (a double tap) is the same page.
+    expect(push(first, "/otp", { phoneNumber: "+919876543210", verificationId: "v1" })).toBe(first);
+    const second = push(first, "/otp", { phoneNumber: "+919845000099", verificationId: "v2" });
+    expect(second.stack).toHaveLength(2);
+    const top = second.stack[1];
+    const before = first.stack[1];
+    expect(top.kind === "page" && top.page.extra).toEqual({
+      phoneNumber: "+919845000099",
+      verificationId: "v2",
+    });
+    // A page of its own: the screen starts afresh rather than keeping the first number's state.
+    expect(top.key).not.toBe(before.key);
+    expect(currentLocation(popFrom(second))).toBe("/login");
+  });
+
+  it.each([
+    ["a checkout left alone by a reorder", ["go /checkout"], true],
+    ["tracking left alone after placing", ["go /order-tracking/o1"], true],
+    ["the address book from the drawer", ["go /address-book"], true],
+    ["an unknown path", ["go /nope"], true],
+    ["a page with one below", ["go /checkout", "push /store/s1"], false],
+    ["the home frame", ["go /home"], false],
+    ["a tab pushed over a lone page", ["go /checkout", "push /profile"], false],
+    ["the login", ["go /login"], false],
+    ["profile setup", ["go /profile-setup"], false],
+    ["the splash", [], false],
+  ])("back goes home from %s: %s", (_, moves, home) => {
+    let s = initialNavState();
+    for (const move of moves) {
+      const [kind, location] = move.split(" ");
+      s = kind === "go" ? go(s, location) : push(s, location);
+    }
+    expect(popsHome(s)).toBe(home);
   });
 
   it("an unknown path becomes an error page", () => {

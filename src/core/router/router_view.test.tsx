@@ -21,19 +21,27 @@ function shownRoutes(): string[] {
 }
 
 describe("RouterView", () => {
-  it("keeps the present screen up while a new screen's chunk loads, and draws a loaded one at once", async () => {
+  it("keeps the present screen up, inert under a veil, while a new screen's chunk loads, and draws a loaded one at once", async () => {
     const router = testRouter("/help");
     await mount(router);
     expect(shownRoutes()).toEqual(["help"]);
     expect(screen.getByText("Help & Support")).toBeVisible();
+    const veil = () => screen.queryByTestId("route-veil");
+    expect(veil()).toBeNull();
+    const pages = () => document.querySelector("[data-route]")?.parentElement?.closest("[inert]");
 
-    // First visit: the chunk is still on its way, so the help page stays, whole and visible.
+    // First visit: the chunk is still on its way, so the help page stays, whole and visible, but
+    // takes no more input and says that something is coming.
     act(() => router.push("/notifications"));
     expect(router.location).toBe("/notifications");
     expect(shownRoutes()).toEqual(["help"]);
     expect(screen.getByText("Help & Support")).toBeVisible();
+    expect(pages()).not.toBeNull();
+    expect(veil()).toContainElement(screen.getByRole("progressbar", { name: "Loading" }));
     await waitFor(() => expect(shownRoutes()).toEqual(["notifications"]), { timeout: 10_000 });
     expect(screen.getByText("Notifications")).toBeVisible();
+    expect(pages()).toBeNull();
+    expect(veil()).toBeNull();
 
     // Back and there again: both chunks are loaded, so each move is drawn in its own commit.
     act(() => router.pop());

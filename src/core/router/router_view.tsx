@@ -3,15 +3,27 @@
 // mounted behind the current one.
 //
 // A move is drawn once every screen it shows can be drawn: while a screen's chunk is still on its
-// way the present screen stays up, and the new state is then drawn in one go, so the first frame
-// after a tap is either the old screen or the new one, never an empty page. (A transition would
-// keep the old screen too, but renders in slices between frames, and a busy screen left up makes
-// each frame slow.) A chunk that fails is drawn as its page's failure message.
-import { type CSSProperties, Suspense, useCallback, useEffect, useMemo, useState } from "react";
+// way the present screen stays up under a veil with a spinner, and the new state is then drawn in
+// one go, so the first frame after a tap is either the old screen or the new one, never an empty
+// page. From the moment the move is asked for, the screen below takes no more input (it is inert
+// and the veil takes the taps, over its sheets and dialogs too): a second "Continue" on a login
+// whose code screen is on its way would otherwise send another code. (A transition would keep the
+// old screen too, but renders in slices between frames, and a busy screen left up makes each frame
+// slow.) A chunk that fails is drawn as its page's failure message.
+import "./router_view.css";
+import {
+  type CSSProperties,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { AppColors, argbToCss } from "../theme/app_colors";
 import type { AppRouter } from "./app_router";
 import { ChunkBoundary, settleChunks } from "./lazy_chunk";
-import type { NavState, Page, ShellEntry } from "./nav_state";
+import { currentPage, type NavState, type Page, type ShellEntry } from "./nav_state";
 import { BackStackContext, PageContext, RootEntryContext, RouterContext } from "./route_context";
 import { buildPage, buildShell, chunksOf } from "./route_table";
 import type { NavigationShell } from "./types";
@@ -117,34 +129,61 @@ function ShellView({
   );
 }
 
-/** The router's state as drawn: each change once its screens' chunks have settled. */
-function useDrawnState(router: AppRouter): NavState {
-  const [state, setState] = useState(router.getState);
+/** The state drawn, and whether a move asked for is still waiting on its screens' chunks. */
+interface Drawn {
+  readonly state: NavState;
+  readonly pending: boolean;
+}
+
+function allLoaded(state: NavState): boolean {
+  return chunksOf(state).every((c) => c.status === "loaded");
+}
+
+/**
+ * The router's state as drawn: each move at once when its chunks have loaded, otherwise the last
+ * state drawn until they have settled (loaded, or failed and asked once more). The router is read
+ * as an external store, so a move's veil is committed before the next input event is handled.
+ */
+function useDrawnState(router: AppRouter): Drawn {
+  const target = useSyncExternalStore(router.subscribe, router.getState, router.getState);
+  const [shown, setShown] = useState(target);
+  const [settled, setSettled] = useState<NavState | null>(null);
+  const ready = settled === target || allLoaded(target);
+  // Adjusting state while drawing: the last state that could be drawn is kept for the veil.
+  if (ready && shown !== target) setShown(target);
   useEffect(() => {
+    if (ready) return undefined;
     let stopped = false;
-    let latest = 0;
-    const follow = () => {
-      const ticket = ++latest;
-      const next = router.getState();
-      const chunks = chunksOf(next);
-      if (chunks.every((c) => c.status === "loaded")) {
-        setState(next);
-        return;
-      }
-      void settleChunks(chunks).then(() => {
-        // A later move draws its own state.
-        if (!stopped && ticket === latest) setState(next);
-      });
-    };
-    const stop = router.subscribe(follow);
-    // A move made between the first draw and this subscription.
-    follow();
+    void settleChunks(chunksOf(target)).then(() => {
+      // A later move settles its own state.
+      if (!stopped) setSettled(target);
+    });
     return () => {
       stopped = true;
-      stop();
     };
-  }, [router]);
-  return state;
+  }, [target, ready]);
+  return ready ? { state: target, pending: false } : { state: shown, pending: true };
+}
+
+export const loadingLabel = "Loading" as const;
+
+/**
+ * Over the screen whose next screen is on its way: it takes every tap and shows, after a moment,
+ * a dimmed screen with a spinner. Over the splash it stays clear, as the splash has its own.
+ */
+function LoadingVeil({ quiet }: { readonly quiet: boolean }) {
+  return (
+    // A named section, so what it shows stands in a landmark while the screens below are inert.
+    <section
+      className={quiet ? "route-veil route-veil--quiet" : "route-veil"}
+      data-testid="route-veil"
+      aria-label={loadingLabel}
+    >
+      <span className="route-veil__badge">
+        <span className="route-veil__spinner" role="progressbar" aria-label={loadingLabel} />
+      </span>
+    </section>
+  );
 }
 
 export function RouterView({
@@ -155,13 +194,14 @@ export function RouterView({
   /** Registers the hardware back button; returns its removal. */
   onBackButton?: (listener: () => void) => () => void;
 }) {
-  const state = useDrawnState(router);
+  const { state, pending } = useDrawnState(router);
   useEffect(() => onBackButton?.(router.handleBack), [router, onBackButton]);
   const last = state.stack.length - 1;
+  const onSplash = state.stack.length === 1 && currentPage(state)?.match.route?.name === "splash";
   return (
     <RouterContext.Provider value={router}>
       <BackStackContext.Provider value={router.backStack}>
-        <div style={{ position: "fixed", inset: 0, background }}>
+        <div style={{ position: "fixed", inset: 0, background }} inert={pending}>
           {state.stack.map((entry, i) => (
             <RootEntryContext.Provider key={entry.key} value={entry.key}>
               {entry.kind === "shell" ? (
@@ -172,6 +212,7 @@ export function RouterView({
             </RootEntryContext.Provider>
           ))}
         </div>
+        {pending && <LoadingVeil quiet={onSplash} />}
       </BackStackContext.Provider>
     </RouterContext.Provider>
   );

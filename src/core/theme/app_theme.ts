@@ -317,6 +317,14 @@ function buildDark(): Theme {
           action: { color: css.secondary, "& .MuiButton-root": { color: css.secondary } },
         },
       },
+      // A sheet, dialog or menu that is closing lets taps through while it slides or fades away:
+      // its backdrop would otherwise take the next tap (the centre button right after the
+      // category sheet was dragged away) and close what is already closing.
+      MuiModal: {
+        styleOverrides: {
+          root: ({ ownerState }) => (ownerState.open ? {} : { pointerEvents: "none" }),
+        },
+      },
       MuiDialog: {
         styleOverrides: {
           paper: { backgroundColor: css.surface, backgroundImage: "none", borderRadius: 20 },

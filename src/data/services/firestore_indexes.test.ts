@@ -37,6 +37,7 @@ const drives: Record<string, Drive> = {
   getProductsByStore: (s) => s.getProductsByStore("s1"),
   getProductsByIds: (s) => s.getProductsByIds(["p1", "p2"]),
   searchProducts: (s) => s.searchProducts("chai"),
+  matchProducts: (s) => s.matchProducts("chai"),
   getFeaturedProducts: (s) => s.getFeaturedProducts(),
   watchCategories: async (s) => s.watchCategories()(ignore)(),
   watchActiveFlashDrops: async (s) => s.watchActiveFlashDrops()(ignore)(),

@@ -318,14 +318,21 @@ export class FirestoreService {
   }
 
   async searchProducts(text: string): Promise<ProductModel[]> {
+    return (await this.matchProducts(text)).slice(0, productSearchResultLimit);
+  }
+
+  /**
+   * Every product of the search's batch that matches, in query order, before the cut to
+   * `productSearchResultLimit`: the search drops the items of unlisted stores first and then cuts,
+   * so that matches of a store awaiting approval do not take an approved store's places.
+   */
+  async matchProducts(text: string): Promise<ProductModel[]> {
     if (text === "") return [];
     const needle = text.toLowerCase();
     const snapshot = await this.database.getDocs(productSearchQuery());
-    return this.readAll(snapshot, (doc) => ProductModel.fromFirestore(doc))
-      .filter((product) =>
-        matchesText(needle, [product.name, product.description, product.category]),
-      )
-      .slice(0, productSearchResultLimit);
+    return this.readAll(snapshot, (doc) => ProductModel.fromFirestore(doc)).filter((product) =>
+      matchesText(needle, [product.name, product.description, product.category]),
+    );
   }
 
   async getFeaturedProducts(): Promise<ProductModel[]> {

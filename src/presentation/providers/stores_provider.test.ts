@@ -16,6 +16,7 @@ import {
   groupedProductsProvider,
   nearbyStoresByCategoryProvider,
   nearbyStoresProvider,
+  productsOfListedStores,
   SearchNotifier,
   SearchState,
   searchProvider,
@@ -203,7 +204,7 @@ function searchFixture() {
       pending.push({ text, stores, products });
       return stores.promise;
     },
-    searchProducts(text: string) {
+    matchProducts(text: string) {
       const last = pending[pending.length - 1];
       expect(last.text).toBe(text);
       return last.products.promise;
@@ -336,5 +337,75 @@ describe("search over the catalogue", () => {
     const notifier = searchProvider.read(store);
     await notifier.search("pizza");
     expect(store.get(searchProvider.state).productResults.map((p) => p.id)).toEqual(["p_open"]);
+  });
+
+  it("drops the items of unlisted stores before cutting to 30, so they take no approved store's place", async () => {
+    const docs: Record<string, Record<string, JsonValue>> = {
+      "stores/pending": { name: "New Dhaba", status: "pending" },
+      "stores/open": approved({ name: "Punjab Grill" }),
+      "stores/other": approved({ name: "Tandoor Corner" }),
+    };
+    // Query order is document-id order here: the pending store's 30 come first.
+    for (let i = 0; i < 30; i++) {
+      docs[`products/a${String(i).padStart(2, "0")}`] = {
+        storeId: "pending",
+        name: `Paneer Special ${i}`,
+        price: 150,
+        isAvailable: true,
+      };
+    }
+    docs["products/b_tikka"] = {
+      storeId: "open",
+      name: "Paneer Tikka",
+      price: 220,
+      isAvailable: true,
+    };
+    for (let i = 0; i < 31; i++) {
+      docs[`products/c${String(i).padStart(2, "0")}`] = {
+        storeId: "other",
+        name: `Paneer Roll ${i}`,
+        price: 90,
+        isAvailable: true,
+      };
+    }
+    const { store } = await catalogue(docs);
+    await searchProvider.read(store).search("paneer");
+    const found = store.get(searchProvider.state).productResults;
+    expect(found).toHaveLength(30);
+    expect(found[0]?.name).toBe("Paneer Tikka");
+    expect(found.every((p) => p.storeId !== "pending")).toBe(true);
+    expect(found.at(-1)?.id).toBe("c28");
+  });
+});
+
+describe("productsOfListedStores", () => {
+  it("reads each store once, and only the stores it takes to fill the limit", async () => {
+    const reads: string[] = [];
+    const listed = new Set(["s1", "s3"]);
+    const service = {
+      async getStoreById(id: string) {
+        reads.push(id);
+        if (id === "broken") throw new Error("unreadable");
+        return { isApproved: listed.has(id) } as StoreModel;
+      },
+    } as unknown as FirestoreService;
+    const product = (id: string, storeId: string) => ({ id, storeId }) as ProductModel;
+    const products = [
+      product("a", "s2"),
+      product("b", "broken"),
+      product("c", "s1"),
+      product("d", "s2"),
+      product("e", "s1"),
+      product("f", "s3"),
+      product("g", "s4"),
+    ];
+    const kept = await productsOfListedStores(service, products, 2);
+    expect(kept.map((p) => p.id)).toEqual(["c", "e"]);
+    expect(reads.sort()).toEqual(["broken", "s1", "s2"]);
+    expect((await productsOfListedStores(service, products, 10)).map((p) => p.id)).toEqual([
+      "c",
+      "e",
+      "f",
+    ]);
   });
 });

@@ -13,7 +13,10 @@ import { withinDeliveryRadius } from "../../core/geo";
 import type { CategoryModel } from "../../data/models/category_model";
 import type { ProductModel } from "../../data/models/product_model";
 import type { StoreModel } from "../../data/models/store_model";
-import type { FirestoreService } from "../../data/services/firestore_service";
+import {
+  type FirestoreService,
+  productSearchResultLimit,
+} from "../../data/services/firestore_service";
 import { currentLocationProvider, type LocationResult } from "../../data/services/location_service";
 import { firestoreServiceProvider } from "./auth_provider";
 import {
@@ -220,23 +223,40 @@ export class SearchState {
 }
 
 /**
- * The products whose store is listed (approved): a product document does not say whether its
- * store is, so each store met is read once. A store that cannot be read, or no longer exists,
+ * The first `limit` products, in their order, whose store is listed (approved): a product
+ * document does not say whether its store is, so each store met is read once, and only as many
+ * stores are read as it takes to fill the limit. A store that cannot be read, or no longer exists,
  * hides its products rather than failing the search.
  */
 export async function productsOfListedStores(
   service: FirestoreService,
   products: readonly ProductModel[],
+  limit: number = productSearchResultLimit,
 ): Promise<ProductModel[]> {
-  const storeIds = [...new Set(products.map((product) => product.storeId))];
-  const listed = new Set<string>();
-  await Promise.all(
-    storeIds.map(async (id) => {
-      const store = await service.getStoreById(id).catch(() => null);
-      if (store?.isApproved) listed.add(id);
-    }),
-  );
-  return products.filter((product) => listed.has(product.storeId));
+  const listed = new Map<string, Promise<boolean>>();
+  const isListed = (storeId: string): Promise<boolean> => {
+    let verdict = listed.get(storeId);
+    if (verdict === undefined) {
+      verdict = service.getStoreById(storeId).then(
+        (store) => store?.isApproved === true,
+        () => false,
+      );
+      listed.set(storeId, verdict);
+    }
+    return verdict;
+  };
+  const kept: ProductModel[] = [];
+  let next = 0;
+  while (kept.length < limit && next < products.length) {
+    // As many as the places left, as if all their stores were listed; their stores read together.
+    const batch = products.slice(next, next + limit - kept.length);
+    next += batch.length;
+    const verdicts = await Promise.all(batch.map((product) => isListed(product.storeId)));
+    batch.forEach((product, i) => {
+      if (verdicts[i]) kept.push(product);
+    });
+  }
+  return kept;
 }
 
 export class SearchNotifier {
@@ -268,7 +288,7 @@ export class SearchNotifier {
     try {
       const [stores, found] = await Promise.all([
         this.firestoreService.searchStores(trimmed),
-        this.firestoreService.searchProducts(trimmed),
+        this.firestoreService.matchProducts(trimmed),
       ]);
       if (request !== this.requestCounter) return;
       const products = await productsOfListedStores(this.firestoreService, found);

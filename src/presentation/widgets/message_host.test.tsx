@@ -88,6 +88,39 @@ describe("the message host", () => {
     expect(await screen.findByText("after a hide")).toBeInTheDocument();
   });
 
+  it("takes down a step's messages once the app moves to another screen, and keeps the others", async () => {
+    const { rerender } = render(<MessageHost location="/login" />);
+    const step = (text: string): SnackBarMessage => ({
+      message: text,
+      durationMs: 60_000,
+      dismissOnMove: true,
+    });
+    show(step("The format of the phone number provided is incorrect."));
+    await screen.findByText("The format of the phone number provided is incorrect.");
+    show(step("Failed to send OTP"));
+    show({ message: "Masala Dosa added to cart", durationMs: 60_000 });
+    // Drawn again where it stands, nothing moves.
+    rerender(<MessageHost location="/login" />);
+    expect(
+      screen.getByText("The format of the phone number provided is incorrect."),
+    ).toBeInTheDocument();
+
+    rerender(<MessageHost location="/otp" />);
+    await waitFor(() =>
+      expect(
+        screen.queryByText("The format of the phone number provided is incorrect."),
+      ).not.toBeInTheDocument(),
+    );
+    // The waiting one of the same step never shows; the one of no step does.
+    expect(await screen.findByText("Masala Dosa added to cart")).toBeInTheDocument();
+    expect(screen.queryByText("Failed to send OTP")).not.toBeInTheDocument();
+    rerender(<MessageHost location="/profile-setup" />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.getByText("Masala Dosa added to cart")).toBeInTheDocument();
+  });
+
   it("floats above the highest declared view on screen", async () => {
     removals.push(messageInsets.add(view(window.innerHeight - 64)));
     removals.push(messageInsets.add(view(window.innerHeight - 130)));

@@ -6,6 +6,8 @@
 // is up. The host itself is in the first chunk, so no message is dropped during start-up; what
 // draws a message is loaded lazily, as it needs the component library; while that chunk cannot be
 // loaded (offline on a first run) a message is dropped rather than taking the app down with it.
+// Given the app's location, it takes down the messages that go with the screen they were shown on
+// (`dismissOnMove`) when the location changes.
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import {
   messageInsets,
@@ -59,12 +61,29 @@ function useBottomInset(active: boolean): number {
   return inset;
 }
 
-export function MessageHost() {
+/** The queue once the app has moved on: the waiting messages of the screen left behind go. */
+export function afterMove(queue: readonly Shown[]): readonly Shown[] {
+  const kept = queue.filter((m, i) => i === 0 || m.message.dismissOnMove !== true);
+  return kept.length === queue.length ? queue : kept;
+}
+
+export function MessageHost({ location }: { readonly location?: string } = {}) {
   const [queue, setQueue] = useState<readonly Shown[]>([]);
   const [open, setOpen] = useState(true);
   const current = queue[0];
   const hasCurrent = useRef(false);
   hasCurrent.current = current !== undefined;
+  const shownGoesOnMove = useRef(false);
+  shownGoesOnMove.current = current?.message.dismissOnMove === true;
+
+  const lastLocation = useRef(location);
+  useEffect(() => {
+    if (location === lastLocation.current) return;
+    lastLocation.current = location;
+    setQueue(afterMove);
+    // The shown one slides away as a dismissed one does; the next then takes its place.
+    if (shownGoesOnMove.current) setOpen(false);
+  }, [location]);
 
   const messenger = useMemo(() => {
     let nextId = 0;

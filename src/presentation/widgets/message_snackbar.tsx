@@ -10,6 +10,7 @@ import { shellConstants } from "../../core/router/shell_constants";
 import { ThemeRoot } from "../../core/router/theme_root";
 import { argbToCss } from "../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../core/theme/app_typography";
+import { useOwnTouchMoves } from "./own_touch_moves";
 
 export const messageEdgePx = 16;
 
@@ -125,6 +126,8 @@ export function MessageSnackbar({
   const background = message.backgroundColor;
   const untilDismissed = staysUntilDismissed(message);
   const { handlers, style } = useSwipeAway(onClose);
+  // A swipe away is the message's own; the next tap must not be lost to a fling.
+  const holdMoves = useOwnTouchMoves(() => true);
   // Closed before it was ever shown (a newer message came first): nothing to slide away.
   const everOpen = useRef(open);
   if (open) everOpen.current = true;
@@ -149,6 +152,7 @@ export function MessageSnackbar({
         slotProps={{
           transition: { onExited },
           content: {
+            ref: holdMoves,
             ...handlers,
             style,
             sx: {

@@ -18,6 +18,7 @@ import {
 } from "react";
 import { useOverlayBack } from "../../core/router/use_back_handler";
 import { css } from "../../core/theme/app_colors";
+import { useOwnTouchMoves } from "./own_touch_moves";
 
 export interface SheetControl {
   readonly close: () => void;
@@ -173,8 +174,11 @@ export function SheetDragArea({
 /** The small bar at the top of a sheet; the strip around it takes the drag that closes it. */
 export function DragHandle({ spacing = "16px" }: { readonly spacing?: string }) {
   const handlers = useContext(SheetDragContext);
+  // Every drag that starts here is the sheet's, never a scroll.
+  const holdMoves = useOwnTouchMoves(() => handlers !== null);
   return (
     <Box
+      ref={holdMoves}
       data-testid="sheet-drag-handle"
       aria-hidden
       {...(handlers ?? {})}

@@ -100,11 +100,15 @@ export function MainButton({
   );
 }
 
-/** A red floating message, through the app-wide host (dropped when there is none). */
+/**
+ * A red floating message, through the app-wide host (dropped when there is none). It is about the
+ * step on screen, so it goes once the flow moves on (to the code screen, to profile setup).
+ */
 export function showError(message: string): void {
   rootScaffoldMessengerKey.currentState?.showSnackBar({
     message,
     backgroundColor: AppColors.error,
+    dismissOnMove: true,
   });
 }
 

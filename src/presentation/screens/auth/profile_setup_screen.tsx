@@ -4,6 +4,7 @@ import CameraAlt from "@mui/icons-material/CameraAlt";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import PersonOutline from "@mui/icons-material/PersonOutline";
 import VerifiedIcon from "@mui/icons-material/Verified";
+import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
@@ -48,6 +49,28 @@ export function validateSetupPhone(text: string): string | null {
   if (text.trim() === "") return "Phone number is required";
   return validatePhone(text);
 }
+
+/**
+ * The verified number is never cut: the field keeps room for its ten digits, and where the row is
+ * too narrow for them beside "Verified" (a 320 px phone, larger text), the badge moves to a row of
+ * its own inside the field, at its end.
+ */
+const verifiedPhoneSx = {
+  "& .MuiOutlinedInput-root": { flexWrap: "wrap" },
+  "& .MuiOutlinedInput-input": {
+    flex: "1 1 0",
+    // Ten digits at 1.2 px of letter spacing, and the field's own padding at the end.
+    minWidth: "calc(10ch + 12px)",
+    paddingRight: "8px",
+  },
+  "& .MuiInputAdornment-positionEnd": {
+    height: "auto",
+    maxHeight: "none",
+    marginLeft: "auto",
+    marginTop: "8px",
+    marginBottom: "8px",
+  },
+} as const;
 
 function withoutPrefix(phone: string): string {
   return phone.replace(shellConstants.phonePrefix, "");
@@ -265,57 +288,59 @@ export function ProfileSetupScreen() {
         />
         <div style={{ height: 20 }} />
         <FieldLabel>PHONE NUMBER *</FieldLabel>
-        <TextField
-          fullWidth
-          value={phoneVerified ? withoutPrefix(verifiedPhone) : phone}
-          onChange={(event) => {
-            if (!phoneVerified) setPhone(phoneFieldDigits(event.target.value));
-          }}
-          placeholder="98765 43210"
-          error={errors.phone !== null}
-          helperText={errors.phone ?? undefined}
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: {
-              readOnly: phoneVerified,
-              inputMode: "tel",
-              type: "tel",
-              "aria-label": "Phone number",
-              style: {
-                fontFamily: inter,
-                fontSize: rem(17),
-                fontWeight: 500,
-                letterSpacing: 1.2,
-                color: phoneVerified ? css.textSecondary : "#fff",
+        <Box sx={phoneVerified ? verifiedPhoneSx : undefined}>
+          <TextField
+            fullWidth
+            value={phoneVerified ? withoutPrefix(verifiedPhone) : phone}
+            onChange={(event) => {
+              if (!phoneVerified) setPhone(phoneFieldDigits(event.target.value));
+            }}
+            placeholder="98765 43210"
+            error={errors.phone !== null}
+            helperText={errors.phone ?? undefined}
+            sx={fieldSx}
+            slotProps={{
+              htmlInput: {
+                readOnly: phoneVerified,
+                inputMode: "tel",
+                type: "tel",
+                "aria-label": "Phone number",
+                style: {
+                  fontFamily: inter,
+                  fontSize: rem(17),
+                  fontWeight: 500,
+                  letterSpacing: 1.2,
+                  color: phoneVerified ? css.textSecondary : "#fff",
+                },
               },
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start" sx={{ ml: "4px" }}>
-                  <PhonePrefix />
-                </InputAdornment>
-              ),
-              endAdornment: phoneVerified ? (
-                <InputAdornment position="end">
-                  <span
-                    style={{
-                      display: "inline-flex",
-                      alignItems: "center",
-                      gap: 4,
-                      fontFamily: inter,
-                      fontSize: rem(12),
-                      fontWeight: 600,
-                      color: css.primary,
-                    }}
-                  >
-                    <VerifiedIcon sx={{ fontSize: 16, color: css.primary }} />
-                    Verified
-                  </span>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-        />
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ ml: "4px" }}>
+                    <PhonePrefix />
+                  </InputAdornment>
+                ),
+                endAdornment: phoneVerified ? (
+                  <InputAdornment position="end">
+                    <span
+                      style={{
+                        display: "inline-flex",
+                        alignItems: "center",
+                        gap: 4,
+                        fontFamily: inter,
+                        fontSize: rem(12),
+                        fontWeight: 600,
+                        color: css.primary,
+                      }}
+                    >
+                      <VerifiedIcon sx={{ fontSize: 16, color: css.primary }} />
+                      Verified
+                    </span>
+                  </InputAdornment>
+                ) : undefined,
+              },
+            }}
+          />
+        </Box>
         <div
           style={{
             display: "flex",

@@ -78,12 +78,8 @@ export function ContactCard() {
         </Box>
       </Box>
       <Box sx={{ display: "flex", gap: "12px", mt: "16px" }}>
-        {mail !== null && (
-          <ContactButton icon={MailOutline} label="Email Us" onTap={() => open(mail)} />
-        )}
-        {call !== null && (
-          <ContactButton icon={PhoneOutlined} label="Call Us" onTap={() => open(call)} />
-        )}
+        <ContactButton icon={MailOutline} label="Email Us" onTap={() => open(mail)} />
+        <ContactButton icon={PhoneOutlined} label="Call Us" onTap={() => open(call)} />
       </Box>
     </Box>
   );

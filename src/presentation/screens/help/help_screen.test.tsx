@@ -75,18 +75,40 @@ describe("HelpScreen", () => {
   });
 
   it.each([
-    ["an e-mail with a header in it", { supportEmail: "desk@example.com?body=hi" }, ["Call Us"]],
-    ["a phone that is words", { supportPhone: "ask at the counter" }, ["Email Us"]],
-    ["both", { supportEmail: "nobody", supportPhone: "" }, []],
-  ])("offers no button for %s", async (_, settings, buttons) => {
-    const { local } = await renderHelp();
-    await act(async () => {
-      await local?.setDoc("settings/platform", settings);
-    });
-    await settle();
-    const shown = ["Email Us", "Call Us"].filter((label) => screen.queryByText(label) !== null);
-    expect(shown).toEqual(buttons);
-  });
+    [
+      "an e-mail with a header in it",
+      { supportEmail: "desk@example.com?body=hi", supportPhone: "+919000000002" },
+      [`mailto:${defaultSupportEmail}`, "tel:+919000000002"],
+    ],
+    [
+      "a phone that is words",
+      { supportEmail: "desk@example.com", supportPhone: "ask at the counter" },
+      ["mailto:desk@example.com", "tel:+918000000000"],
+    ],
+    [
+      "both",
+      { supportEmail: "nobody", supportPhone: "" },
+      [`mailto:${defaultSupportEmail}`, "tel:+918000000000"],
+    ],
+    [
+      "a phone written with brackets, dots and spaces",
+      { supportEmail: "desk@example.com", supportPhone: "(080) 4123.4567" },
+      ["mailto:desk@example.com", "tel:08041234567"],
+    ],
+  ])(
+    "offers both buttons for %s, a contact that cannot be used giving way to the default",
+    async (_, settings, links) => {
+      const { local, opened } = await renderHelp();
+      await act(async () => {
+        await local?.setDoc("settings/platform", settings);
+      });
+      await settle();
+      fireEvent.click(screen.getByText("Email Us"));
+      fireEvent.click(screen.getByText("Call Us"));
+      await settle();
+      expect(opened()).toEqual(links);
+    },
+  );
 
   it("does nothing when the device cannot open the link", async () => {
     const { open, canOpen } = await renderHelp();
@@ -110,8 +132,9 @@ describe("supportLink", () => {
     ["mailto", "support@vornaly.in", "mailto:support@vornaly.in"],
     ["tel", "+91 8000000000", "tel:+918000000000"],
     ["tel", "+919876543210", "tel:+919876543210"],
-    ["mailto", "+919876543210", null],
-    ["tel", "support@vornaly.in", null],
+    ["tel", "(080) 4123 4567", "tel:08041234567"],
+    ["mailto", "+919876543210", `mailto:${defaultSupportEmail}`],
+    ["tel", "support@vornaly.in", "tel:+918000000000"],
   ] as const)("%s with %s gives %s", (scheme, contact, link) => {
     expect(supportLink(scheme, contact)).toBe(link);
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppRouter } from "../../../core/router/app_router";
-import { AppColors } from "../../../core/theme/app_colors";
 import type { AddressModel } from "../../../data/models/address_model";
 import { parsePlaceOrder } from "../../../local_backend/backend_functions";
 import { renderWithProviders, settle } from "../../../test/render";
@@ -250,13 +249,15 @@ describe("AddressBookScreen form", () => {
     await openAddSheet();
     fillAddress({ City: "Atlantis", State: "Oceania", Pincode: "999999" });
     await submit("Add address");
-    expect(messages).toEqual([
-      {
-        message: "Couldn't locate this address. Please check it and try again.",
-        backgroundColor: AppColors.error,
-        durationMs: 4000,
-      },
-    ]);
+    // In the sheet, above its button, not floating over the pincode and the switch.
+    const refusal = within(sheet()).getByRole("alert");
+    expect(refusal).toHaveTextContent(
+      "Couldn't locate this address. Please check it and try again.",
+    );
+    expect(refusal.nextElementSibling).toBe(
+      within(sheet()).getByRole("button", { name: "Add address" }),
+    );
+    expect(messages).toEqual([]);
     expect(within(sheet()).getByLabelText("City")).toHaveValue("Atlantis");
     expect(within(sheet()).getByRole("button", { name: "Add address" })).toBeEnabled();
     expect(await saved()).toEqual([]);
@@ -270,13 +271,10 @@ describe("AddressBookScreen form", () => {
     expect(within(sheet()).getByLabelText("Address line 1")).toHaveValue("4th Floor, Tech Park");
     fillAddress({ "Address line 1": "5th Floor", City: "Atlantis", Pincode: "999999" });
     await submit("Save changes");
-    expect(messages).toEqual([
-      {
-        message: "Couldn't locate this address. Please check it and try again.",
-        backgroundColor: AppColors.error,
-        durationMs: 4000,
-      },
-    ]);
+    expect(within(sheet()).getByRole("alert")).toHaveTextContent(
+      "Couldn't locate this address. Please check it and try again.",
+    );
+    expect(messages).toEqual([]);
     expect(within(sheet()).getByLabelText("City")).toHaveValue("Atlantis");
     expect(within(sheet()).getByRole("button", { name: "Save changes" })).toBeEnabled();
     expect(await local.getDoc("addresses/a2")).toMatchObject({
@@ -347,6 +345,30 @@ describe("AddressBookScreen form", () => {
       ).toBeInTheDocument(),
     );
     expect(await local.getDoc("addresses/a1")).toMatchObject({ line2: "" });
+  });
+
+  it("takes the refusal down after 4 s, and at the next try", async () => {
+    await renderBook();
+    await openAddSheet();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fillAddress({ City: "Atlantis", State: "Oceania", Pincode: "999999" });
+      await submit("Add address");
+      expect(within(sheet()).getByRole("alert")).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(3_900));
+      expect(within(sheet()).getByRole("alert")).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(200));
+      expect(within(sheet()).queryByRole("alert")).toBeNull();
+      await submit("Add address");
+      expect(within(sheet()).getByRole("alert")).toBeInTheDocument();
+      fillAddress({});
+      fireEvent.click(within(sheet()).getByRole("button", { name: "Add address" }));
+      expect(within(sheet()).queryByRole("alert")).toBeNull();
+      await settle(10);
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a failed write only re-enables the button", async () => {

@@ -11,7 +11,6 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
-import { useBackHandler } from "../../../core/router/use_back_handler";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
@@ -69,10 +68,8 @@ type OpenSheet = { readonly key: number; readonly address?: AddressModel };
 export function AddressBookScreen() {
   const navigator = useNavigator();
   // Pushed from the profile tab it returns there; reached from the drawer it stands alone (the
-  // frame is gone), so back takes the customer home.
-  const alone = !navigator.canPop();
-  const back = () => (alone ? navigator.go("/home") : navigator.pop());
-  useBackHandler(alone, back);
+  // frame is gone), and the router's pop takes the customer home.
+  const back = () => navigator.pop();
   const addresses = useAddressList();
   const addButton = useMessageInset<HTMLButtonElement>();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);

@@ -3,7 +3,8 @@
 // open, a new one and an edited one alike: the stored coordinates belong to the old text, and a
 // rider sent there would go to the old place. Only an edit that leaves the text as it was (a new
 // label or default switch) keeps its stored coordinates when the geocoder finds nothing. A failed
-// write only re-enables the button.
+// write only re-enables the button. The refusal is shown in the sheet, above its button, for 4 s:
+// a floating message at the foot of the screen would lie over the pincode and the default switch.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -12,9 +13,8 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { type AddressLabel, addressLabelValues } from "../../../core/constants";
-import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { typedText } from "../../../core/text";
-import { AppColors, css } from "../../../core/theme/app_colors";
+import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import { AddressModel } from "../../../data/models/address_model";
 import { locationServiceProvider } from "../../../data/services/location_service";
@@ -121,8 +121,16 @@ export function AddressFormSheet({
   const platform = usePlatform();
   const store = useStore();
   const inset = useKeyboardInset();
-  // A message about the form floats above its button.
+  // Any other message about the form floats above its button.
   const saveButton = useMessageInset<HTMLButtonElement>();
+  const [notLocated, setNotLocated] = useState(false);
+  const notLocatedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(notLocatedTimer.current), []);
+  const showNotLocated = () => {
+    clearTimeout(notLocatedTimer.current);
+    setNotLocated(true);
+    notLocatedTimer.current = setTimeout(() => setNotLocated(false), addressNotLocatedMs);
+  };
   const editing = address !== undefined;
   const [open, setOpen] = useState(true);
   const shown = useRef(true);
@@ -157,6 +165,8 @@ export function AddressFormSheet({
     setErrors(refused);
     if (Object.values(refused).some((message) => message !== null)) return;
     void platform.haptics.lightImpact().catch(() => {});
+    clearTimeout(notLocatedTimer.current);
+    setNotLocated(false);
     setSaving(true);
     const uid = platform.auth.currentUser()?.uid ?? "";
     const place = geocodingText(input);
@@ -165,11 +175,7 @@ export function AddressFormSheet({
     if (found === null && !textUnchanged) {
       if (shown.current) {
         setSaving(false);
-        rootScaffoldMessengerKey.currentState?.showSnackBar({
-          message: addressTexts.notLocated,
-          backgroundColor: AppColors.error,
-          durationMs: addressNotLocatedMs,
-        });
+        showNotLocated();
       }
       return;
     }
@@ -309,6 +315,22 @@ export function AddressFormSheet({
             }}
           />
         </Box>
+        {notLocated && (
+          <Box
+            role="alert"
+            data-testid="address-not-located"
+            sx={{
+              ...textCss(AppTypography.bodyMd),
+              bgcolor: css.error,
+              color: "#FFFFFF",
+              borderRadius: "12px",
+              p: "12px 14px",
+              fontWeight: 500,
+            }}
+          >
+            {addressTexts.notLocated}
+          </Box>
+        )}
         <Button
           ref={saveButton}
           type="submit"

@@ -59,20 +59,11 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
     >
       <AppBar position="static" elevation={0} sx={{ pt: "env(safe-area-inset-top, 0px)" }}>
         <Toolbar sx={{ gap: "4px", minHeight: 56, px: "4px" }}>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "#FFFFFF" }}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Box
-            component="h1"
-            sx={{
-              ...textCss(AppTypography.h3),
-              m: 0,
-              flex: 1,
-              pl: navigator.canPop() ? 0 : "12px",
-            }}
-          >
+          {/* Opened alone after placing, back (the router's pop) leads home. */}
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "#FFFFFF" }}>
+            <ArrowBack />
+          </IconButton>
+          <Box component="h1" sx={{ ...textCss(AppTypography.h3), m: 0, flex: 1 }}>
             Track order
           </Box>
           <Button

@@ -1,7 +1,8 @@
 // The rider's place on a street map, with the strip beneath it. The map is centred on the rider
 // when it first shows; later positions move the marker, and the view stays where it is until the
 // rider comes near its edge. Then the camera takes in the rider and the delivery point together
-// (or, without a delivery point, centres on the rider), so a "Live" rider is always on the map.
+// (or, without a delivery point, centres on the rider), so a "Live" rider is always on the map;
+// when the two are close again, the camera zooms back in, no closer than the first view.
 import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";

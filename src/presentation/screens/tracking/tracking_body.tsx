@@ -21,7 +21,13 @@ import { rupees, shortOrderId } from "../../../core/format";
 import { orderDetailLocation } from "../../../core/router/locations";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
+import {
+  AppTypography,
+  clampLines,
+  fontFamilies,
+  rem,
+  textCss,
+} from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
 import { useAtomValue, usePlatform } from "../../providers/container";
 import { partnerLocationProvider } from "../../providers/orders_provider";
@@ -215,11 +221,16 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
                 ...textCss(AppTypography.bodyMd),
               }}
             >
-              <Box component="span" sx={{ color: css.textSecondary }}>{`${item.quantity}x`}</Box>
-              <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+              <Box component="span" sx={{ color: css.textSecondary, flexShrink: 0 }}>
+                {`${item.quantity}x`}
+              </Box>
+              {/* A long unbroken name wraps, as on the order detail, instead of running over. */}
+              <Box component="span" sx={{ ...clampLines(2), flex: 1, minWidth: 0 }}>
                 {item.name}
               </Box>
-              <Box component="span">{rupees(item.lineTotal)}</Box>
+              <Box component="span" sx={{ flexShrink: 0 }}>
+                {rupees(item.lineTotal)}
+              </Box>
             </Box>
           ))}
           <InfoDivider />

@@ -2,6 +2,7 @@
 // statuses onto the eight timeline rows (heading to the store shares "Partner assigned", out for
 // delivery shares "On the way"); a cancelled order has step -1.
 import { OrderStatus } from "../../../core/constants";
+import { initialOf } from "../../../core/text";
 import type { OrderModel } from "../../../data/models/order_model";
 
 export const trackingStepOf: Readonly<Record<OrderStatus, number>> = {
@@ -75,7 +76,7 @@ export function countdownText(remainingMs: number): string {
 /** The shown rider name and the letter of its circle. */
 export function partnerDisplay(name: string | undefined): { name: string; initial: string } {
   const shown = name && name !== "" ? name : "Your rider";
-  return { name: shown, initial: shown.charAt(0).toUpperCase() };
+  return { name: shown, initial: initialOf(shown) ?? "Y" };
 }
 
 /** Where the order goes, for the rider map; none when the order has no position (both 0). */

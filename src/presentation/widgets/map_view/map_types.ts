@@ -24,6 +24,7 @@ export interface MapMarker {
  * A point the camera keeps on screen. While it stays at least `margin` pixels inside the map's
  * edges the camera does not move; once it comes closer or leaves, the camera fits it together
  * with `alongWith` (or, with none, centres on it at the present zoom), no closer than `maxZoom`.
+ * A camera that zoomed out that way comes back in when the points fit a closer view again.
  */
 export interface KeepInView {
   readonly point: MapPoint;

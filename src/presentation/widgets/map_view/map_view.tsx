@@ -74,6 +74,12 @@ function wellInside(map: L.Map, point: MapPoint, margin: number): boolean {
   return at.x >= margin && at.y >= margin && at.x <= size.x - margin && at.y <= size.y - margin;
 }
 
+/**
+ * How much closer (in zoom levels) a fitting view must be before a zoomed-out camera comes back
+ * in: small steps of a rider's approach would otherwise move the map at every position.
+ */
+const zoomBackInLevels = 1;
+
 /** Moves the camera only when the kept point is about to leave the view (see KeepInView). */
 function KeepPointInView({ keep }: { readonly keep: KeepInView }) {
   const map = useMap();
@@ -86,13 +92,23 @@ function KeepPointInView({ keep }: { readonly keep: KeepInView }) {
     const size = map.getSize();
     // Not laid out yet (a hidden page): nothing to measure against.
     if (size.x === 0 || size.y === 0) return;
-    if (wellInside(map, point, margin)) return;
     if (others.length === 0) {
+      if (wellInside(map, point, margin)) return;
       map.setView([point.lat, point.lng], map.getZoom(), { animate: false });
-    } else {
-      const bounds = L.latLngBounds([point, ...others].map((p) => L.latLng(p.lat, p.lng)));
-      map.fitBounds(bounds, { padding: [margin, margin], maxZoom, animate: false });
+      mirrorCamera(map);
+      return;
     }
+    const bounds = L.latLngBounds([point, ...others].map((p) => L.latLng(p.lat, p.lng)));
+    if (wellInside(map, point, margin)) {
+      // Zoomed out earlier for a far rider: once the points fit a closer view again (by a whole
+      // level, or as close as the camera goes), it comes back in.
+      const zoom = map.getZoom();
+      if (zoom >= maxZoom) return;
+      const padding = L.point(margin * 2, margin * 2);
+      const fitting = Math.min(maxZoom, map.getBoundsZoom(bounds, false, padding));
+      if (fitting < maxZoom && fitting < zoom + zoomBackInLevels) return;
+    }
+    map.fitBounds(bounds, { padding: [margin, margin], maxZoom, animate: false });
     mirrorCamera(map);
   }, [map, key, margin, maxZoom]);
   return null;

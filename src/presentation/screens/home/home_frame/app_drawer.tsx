@@ -13,11 +13,13 @@ import ButtonBase from "@mui/material/ButtonBase";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
 import { useOverlayBack } from "../../../../core/router/use_back_handler";
+import { initialOf } from "../../../../core/text";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../data/models/user_model";
 import type { AsyncValue } from "../../../providers/container";
 import type { IconComponent } from "../../../widgets/icons";
+import { useOwnTouchMoves } from "../../../widgets/own_touch_moves";
 
 export const guestName = "Guest" as const;
 
@@ -31,7 +33,7 @@ export function drawerPhone(user: AsyncValue<UserModel | null>): string {
 }
 
 export function avatarLetter(name: string): string {
-  return name === "" ? "?" : name.charAt(0).toUpperCase();
+  return initialOf(name) ?? "?";
 }
 
 export type DrawerMove = { readonly kind: "go" | "push"; readonly location: string };
@@ -99,6 +101,9 @@ export function AppDrawer({ open, onOpen, onClose, user, onMove, onSignOut }: Ap
   const phone = drawerPhone(user);
   const error = argbToCss(AppColors.error);
   useOverlayBack(open, onClose);
+  // The swipe that opens the drawer is the drawer's alone. Left to the browser, its moves also
+  // fling on after the lift, and the first tap on a link only stopped that fling.
+  const holdEdgeMoves = useOwnTouchMoves(() => true);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -107,7 +112,7 @@ export function AppDrawer({ open, onOpen, onClose, user, onMove, onSignOut }: Ap
       onClose={onClose}
       swipeAreaWidth={edgeSwipeWidthPx}
       // The edge strip is ours: without this a browser takes the swipe as "go back a page".
-      SwipeAreaProps={{ style: { touchAction: "none" } }}
+      SwipeAreaProps={{ ref: holdEdgeMoves, style: { touchAction: "none" } }}
       disableDiscovery
       slotProps={{
         paper: {

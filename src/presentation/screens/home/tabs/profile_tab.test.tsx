@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { defaultSupportEmail } from "../../../../data/models/platform_settings";
 import type { JsonValue } from "../../../../local_backend/json_values";
 import { createTestPlatform } from "../../../../local_backend/test_platform";
 import { RecordingNavigator, WithNavigator } from "../../../../test/navigator";
@@ -116,9 +117,27 @@ describe("ProfileTab", () => {
   it.each([
     { what: "a name", profile: { name: "asha", phone }, letter: "A", name: "asha" },
     { what: "an empty name", profile: { name: "", phone }, letter: "V", name: "" },
+    {
+      what: "a name stored with leading blanks",
+      profile: { name: "   asha", phone },
+      letter: "A",
+      name: "   asha",
+    },
+    {
+      what: "a name of blanks",
+      profile: { name: "  \u200B ", phone },
+      letter: "V",
+      name: "",
+    },
+    {
+      what: "a name that starts with an emoji",
+      profile: { name: "👩🏽‍🍳 Meera", phone },
+      letter: "👩🏽‍🍳",
+      name: "👩🏽‍🍳 Meera",
+    },
   ])("with $what shows the letter $letter", async ({ profile, letter, name }) => {
     await renderTab({ profile });
-    expect(screen.getByTestId("profile-initials")).toHaveTextContent(letter);
+    expect(screen.getByTestId("profile-initials").textContent).toBe(letter);
     expect(screen.getByTestId("profile-name").textContent).toBe(name);
     expect(screen.getByTestId("profile-phone")).toHaveTextContent(phone);
   });
@@ -175,21 +194,29 @@ describe("ProfileTab", () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it("offers no support row for a contact that is not an address or a number", async () => {
-    const { platform } = await renderTab({
-      docs: {
-        "settings/platform": {
-          supportEmail: "help@example.com?bcc=all@evil.example",
-          supportPhone: "call us maybe",
-        },
-      },
-    });
-    const open = vi.spyOn(platform.launcher, "open").mockResolvedValue(true);
-    expect(screen.queryByText("Help & Support")).toBeNull();
-    expect(screen.queryByText("Call Support")).toBeNull();
-    expect(screen.getByText("About Vornaly")).toBeInTheDocument();
-    expect(open).not.toHaveBeenCalled();
-  });
+  it.each([
+    [
+      "one that smuggles a header, and words for a phone",
+      { supportEmail: "help@example.com?bcc=all@evil.example", supportPhone: "call us maybe" },
+      [`mailto:${defaultSupportEmail}`, "tel:+918000000000"],
+    ],
+    [
+      "a phone written with brackets and spaces",
+      { supportEmail: "help@example.com", supportPhone: "(080) 4123 4567" },
+      ["mailto:help@example.com", "tel:08041234567"],
+    ],
+  ])(
+    "keeps both support rows for %s, falling back to the default contact",
+    async (_, settings, links) => {
+      const { platform } = await renderTab({ docs: { "settings/platform": settings } });
+      const open = vi.spyOn(platform.launcher, "open").mockResolvedValue(true);
+      vi.spyOn(platform.launcher, "canOpen").mockResolvedValue(true);
+      fireEvent.click(screen.getByText("Help & Support"));
+      fireEvent.click(screen.getByText("Call Support"));
+      await settle();
+      expect(open.mock.calls.map((call) => call[0])).toEqual(links);
+    },
+  );
 
   it("shows the about dialog with the app's name and version", async () => {
     await renderTab();

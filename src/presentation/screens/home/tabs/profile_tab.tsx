@@ -96,7 +96,7 @@ export function ProfileTab() {
 
   const profile = user.value;
   const phone = profile?.phone ?? "";
-  // Contacts that are not an address or a number get no row.
+  // A contact that cannot be used gives way to the default one: both rows always stand.
   const mail = supportLink("mailto", contacts.supportEmail);
   const call = supportLink("tel", contacts.supportPhone);
   const brand = AppColors.primary;
@@ -148,28 +148,20 @@ export function ProfileTab() {
         <SectionLabel text="Support" />
         <MenuGroup
           rows={[
-            ...(mail === null
-              ? []
-              : [
-                  {
-                    icon: HeadsetMicOutlined,
-                    iconBoxColor: brandBox,
-                    iconColor: brand,
-                    title: "Help & Support",
-                    onTap: tap(() => void openSupportLink(platform.launcher, mail)),
-                  },
-                ]),
-            ...(call === null
-              ? []
-              : [
-                  {
-                    icon: PhoneOutlined,
-                    iconBoxColor: brandBox,
-                    iconColor: brand,
-                    title: "Call Support",
-                    onTap: tap(() => void openSupportLink(platform.launcher, call)),
-                  },
-                ]),
+            {
+              icon: HeadsetMicOutlined,
+              iconBoxColor: brandBox,
+              iconColor: brand,
+              title: "Help & Support",
+              onTap: tap(() => void openSupportLink(platform.launcher, mail)),
+            },
+            {
+              icon: PhoneOutlined,
+              iconBoxColor: brandBox,
+              iconColor: brand,
+              title: "Call Support",
+              onTap: tap(() => void openSupportLink(platform.launcher, call)),
+            },
             {
               icon: InfoOutlined,
               iconBoxColor: AppColors.surfaceVariant,

@@ -4,6 +4,7 @@
 import { OrderStatus } from "../../../../../core/constants";
 import { roundHalfAwayFromZero } from "../../../../../core/format";
 import { _haversineKm, type GeoPoint } from "../../../../../core/geo";
+import { initialOf } from "../../../../../core/text";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -321,5 +322,5 @@ export function reorderCandidates(orders: readonly OrderModel[]): OrderModel[] {
 }
 
 export function avatarInitial(name: string | undefined): string {
-  return name && name.length > 0 ? name.charAt(0).toUpperCase() : "?";
+  return initialOf(name ?? "") ?? "?";
 }

@@ -3,6 +3,7 @@ import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { pictureAddress } from "../../../../../core/picture_address";
+import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
@@ -11,10 +12,12 @@ import { tierFor } from "./tiers";
 export const logoAsset = "/assets/images/vornaly_logo.png" as const;
 export const guestName = "Vornaly User" as const;
 
-/** The first letter of the name, upper-cased; "V" (Vornaly) without a profile or a name. */
+/**
+ * The first character of the name that shows, upper-cased; "V" (Vornaly) without a profile or
+ * with a name that shows nothing.
+ */
 export function initialLetter(user: UserModel | null): string {
-  const name = user?.name ?? "";
-  return name === "" ? "V" : name.charAt(0).toUpperCase();
+  return initialOf(user?.name ?? "") ?? "V";
 }
 
 function Initials({ user }: { readonly user: UserModel | null }) {

@@ -11,6 +11,7 @@ import { type PointerEvent, useRef, useState } from "react";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
+import { useOwnTouchMoves } from "../../../../widgets/own_touch_moves";
 import { trendingTerms } from "./search_rules";
 import { TermChip } from "./term_chip";
 
@@ -38,6 +39,9 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; width: number; dx: number; moved: boolean } | null>(null);
   const swiped = useRef(false);
+
+  // A sideways drag is the tile's own; the next tap must not be lost to a fling (see the hook).
+  const holdMoves = useOwnTouchMoves(() => drag.current?.moved === true);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     drag.current = {
@@ -93,6 +97,7 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
         <DeleteOutlineRounded />
       </Box>
       <ButtonBase
+        ref={holdMoves}
         data-recent={term}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
