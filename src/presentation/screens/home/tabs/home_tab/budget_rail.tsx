@@ -6,6 +6,7 @@ import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { rupees } from "../../../../../core/format";
+import { rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
@@ -66,6 +67,7 @@ function BudgetProductCard({
             <Box sx={{ position: "absolute", right: 6, bottom: -13 }}>
               {inCart ? (
                 <CompactStepper
+                  productName={product.name}
                   quantity={quantity}
                   onMinus={removeOne}
                   onPlus={handleAdd}
@@ -95,7 +97,7 @@ function BudgetProductCard({
                 bgcolor: feedColors.secondary,
                 color: "#FFFFFF",
                 fontFamily: inter,
-                fontSize: 9.5,
+                fontSize: rem(9.5),
                 fontWeight: 800,
               }}
             >
@@ -111,7 +113,7 @@ function BudgetProductCard({
           <Box
             sx={{
               fontFamily: inter,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
               lineHeight: 1.3,
               color: "#FFFFFF",
@@ -125,7 +127,7 @@ function BudgetProductCard({
             <Box
               sx={{
                 fontFamily: inter,
-                fontSize: 14,
+                fontSize: rem(14),
                 fontWeight: 800,
                 lineHeight: 1.2,
                 color: accent,
@@ -140,7 +142,7 @@ function BudgetProductCard({
             <Box
               sx={{
                 fontFamily: inter,
-                fontSize: 10,
+                fontSize: rem(10),
                 lineHeight: 1.2,
                 color: feedColors.textSecondary,
                 ...ellipsis(),
@@ -155,7 +157,7 @@ function BudgetProductCard({
               <Box
                 sx={{
                   fontFamily: inter,
-                  fontSize: 10,
+                  fontSize: rem(10),
                   lineHeight: 1.2,
                   color: feedColors.textMuted,
                 }}
@@ -182,7 +184,7 @@ export function BudgetSection({ cap }: { readonly cap: number }) {
   const shown = list.slice(0, budgetCardLimit);
   return (
     <Box data-testid={`budget-rail-${cap}`} sx={{ mt: "22px" }}>
-      <Box sx={{ px: "16px", display: "flex", alignItems: "center", gap: "8px" }}>
+      <Box sx={{ px: "16px", display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
         <SectionTitle>{look.title}</SectionTitle>
         <Box
           sx={{
@@ -192,7 +194,7 @@ export function BudgetSection({ cap }: { readonly cap: number }) {
             bgcolor: accent,
             color: "#FFFFFF",
             fontFamily: inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 700,
           }}
         >
@@ -201,7 +203,7 @@ export function BudgetSection({ cap }: { readonly cap: number }) {
       </Box>
       <Box sx={{ px: "16px", mt: "4px", display: "flex", alignItems: "center", gap: "4px" }}>
         <LocationOnRounded sx={{ fontSize: 14, color: accent }} />
-        <Box sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary }}>
+        <Box sx={{ fontFamily: inter, fontSize: rem(12), color: feedColors.textSecondary }}>
           {budgetLocationLine(
             list.map((record) => record.store),
             phone,
@@ -210,7 +212,8 @@ export function BudgetSection({ cap }: { readonly cap: number }) {
       </Box>
       <Box
         sx={{
-          height: 214,
+          // The rail's height at the default text size; larger text makes its cards taller.
+          minHeight: 214,
           display: "flex",
           gap: "10px",
           overflowX: "auto",

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import { type ReactNode, useId } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 import { AppDialog } from "../../../../widgets/overlays";
 
@@ -69,7 +69,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <Box
           id={titleId}
           component="h2"
-          sx={{ m: 0, fontFamily: poppins, fontSize: 18, fontWeight: 700, color: "#FFFFFF" }}
+          sx={{ m: 0, fontFamily: poppins, fontSize: rem(18), fontWeight: 700, color: "#FFFFFF" }}
         >
           {props.title}
         </Box>
@@ -77,7 +77,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           sx={{
             mt: "10px",
             fontFamily: inter,
-            fontSize: 14,
+            fontSize: rem(14),
             lineHeight: 1.55,
             color: css.textSecondary,
           }}
@@ -110,7 +110,7 @@ export function SectionTitle({ children }: { readonly children: ReactNode }) {
   return (
     <Box
       component="h3"
-      sx={{ m: 0, fontFamily: poppins, fontSize: 17, fontWeight: 700, color: "#FFFFFF" }}
+      sx={{ m: 0, fontFamily: poppins, fontSize: rem(17), fontWeight: 700, color: "#FFFFFF" }}
     >
       {children}
     </Box>
