@@ -101,7 +101,7 @@ const stepperShows = (count: string) => async (card: Locator) => {
 
 const addRemove: readonly Control[] = [
   { name: "Add to cart", did: stepperShows("1") },
-  { name: "Add one more", did: stepperShows("2") },
+  { name: "Add one", did: stepperShows("2") },
   { name: "Remove one", did: stepperShows("1") },
 ];
 

@@ -73,7 +73,7 @@ test.describe("the bill shown is the bill charged", () => {
     await expect(placeButton(page)).toHaveText("Place order  ·  ₹223");
     // One dosa less on the rail: ₹139, below the code's ₹199.
     const rail = page.getByTestId("quick-add-rail");
-    await rail.getByRole("button", { name: "Remove Masala Dosa" }).click();
+    await rail.getByRole("button", { name: "Remove one Masala Dosa" }).click();
     await expect(page.getByText("2 items · ₹139")).toBeVisible();
     const before = await shownTotal(page);
 

@@ -132,8 +132,11 @@ test.describe("every screen shows what the order is written for", () => {
       expect(billTotal).toBe(`Total${asShown(total)}`);
       expect(shown).toBe(total);
       if (bag.online) expect(sheet).toBe(asShown(total));
-      await expect(page.getByText("Total paid").locator("..")).toHaveText(
-        `Total paid${asShown(total)}`,
+      // A cash order is not paid yet; an online one reads paid once the gateway's payment is in.
+      const captions = bag.online ? ["Order total", "Total paid"] : ["Order total"];
+      const totalRow = page.getByText(/^(Order total|Total paid)$/).locator("..");
+      await expect(totalRow).toHaveText(
+        new RegExp(`^(${captions.join("|")})${asShown(total).replace(/[.]/g, "\\.")}$`),
       );
     });
   }

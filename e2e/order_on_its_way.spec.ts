@@ -138,7 +138,8 @@ test.describe("an order on its way", () => {
     await dialog.getByRole("button", { name: "Keep order" }).click();
     const order = await trackedOrder(page);
     expect(order.total).toBe(284);
-    await expect(page.getByText("Total paid").locator("..")).toHaveText("Total paid₹284");
+    // Cash, not delivered yet: what the order came to, not paid.
+    await expect(page.getByText("Order total").locator("..")).toHaveText("Order total₹284");
   });
 
   test("the page is inert while placing: a tap on the rail or a tip changes nothing", async ({

@@ -61,7 +61,8 @@ test("follows an order from preparing to delivered", async ({ page }) => {
   const lines = page.getByTestId("items-card");
   await lines.scrollIntoViewIfNeeded();
   await expect(lines).toContainText("3xPaneer Roll₹240");
-  await expect(lines).toContainText("Total paid₹240");
+  // Cash on delivery, not delivered yet: nothing has been paid.
+  await expect(lines).toContainText("Order total₹240");
 
   await changeDoc(page, `orders/${orderId}`, {
     status: "out_for_delivery",

@@ -38,3 +38,13 @@ export async function answerMapTiles(page: Page): Promise<void> {
     route.fulfill({ status: 200, contentType: "image/png", body: tile }),
   );
 }
+
+/**
+ * The reader's text size setting doubled: the browser's default font size of 16 px set to 32, as
+ * a larger text setting in the phone's browser does. It holds for every page the tab loads.
+ */
+export async function doubleTextSize(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.enable");
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+}

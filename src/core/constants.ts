@@ -208,6 +208,12 @@ export const positionTimeLimitMs = 6_000 as const;
  * counts); the checkout's fields stop there, so a long paste is cut rather than the order refused.
  * The notes are the handoff choice and the rider note joined, so the note leaves room for both.
  */
+/**
+ * The longest profile name, in UTF-16 code units: the recipient's limit. The name goes on into
+ * orders and reviews, which the store and the rider read.
+ */
+export const profileNameMaxChars = 100 as const;
+
 export const orderTextMaxChars = {
   deliveryAddress: 1000,
   notes: 500,

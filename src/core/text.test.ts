@@ -1,4 +1,11 @@
-import { initialOf, stripBidiControls, visibleLength, visibleText } from "./text";
+import {
+  cutText,
+  initialOf,
+  stripBidiControls,
+  typedText,
+  visibleLength,
+  visibleText,
+} from "./text";
 
 describe("stripBidiControls", () => {
   it("removes embeddings, overrides and isolates, and nothing else", () => {
@@ -23,6 +30,23 @@ describe("visibleText", () => {
   it("counts a character outside the basic plane once", () => {
     expect(visibleLength(" 😀 ")).toBe(1);
     expect(visibleLength("Al")).toBe(2);
+  });
+});
+
+describe("cutting a text to its limit", () => {
+  it.each([
+    ["a text within the limit", "Dosa", 4, "Dosa"],
+    ["a longer one", "Masala Dosa", 6, "Masala"],
+    ["an emoji the limit would split", "ab😀", 3, "ab"],
+    ["an emoji that fits", "ab😀", 4, "ab😀"],
+    ["a limit of nothing", "Dosa", 0, ""],
+  ])("%s", (_, text, max, cut) => {
+    expect(cutText(text, max)).toBe(cut);
+  });
+
+  it("typed text loses its controls before it is measured, then stops at the limit", () => {
+    expect(typedText("\u202EAsha Rao\u202C", 8)).toBe("Asha Rao");
+    expect(typedText("Ring\u2066 the bell", 6)).toBe("Ring t");
   });
 });
 

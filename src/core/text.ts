@@ -4,6 +4,8 @@
 //   read "live". Natural right-to-left text needs none of them, so they are removed, not shown.
 // - Visible text: what is left once white space and invisible characters are taken away. A name
 //   of spaces, zero-width spaces or blank fillers has none.
+// - Length: texts are measured in UTF-16 code units, as a text field's maxLength counts them; a cut
+//   never falls inside a character outside the basic plane (an emoji keeps both halves or goes).
 
 const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
 
@@ -25,6 +27,26 @@ export function visibleText(text: string): string {
 /** How many characters of the text show (a character outside the basic plane counts once). */
 export function visibleLength(text: string): number {
   return [...visibleText(text)].length;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** At most the first `maxChars` code units of the text, without half a surrogate pair. */
+export function cutText(text: string, maxChars: number): string {
+  if (text.length <= maxChars) return text;
+  const end =
+    maxChars > 0 && isHighSurrogate(text.charCodeAt(maxChars - 1)) ? maxChars - 1 : maxChars;
+  return text.slice(0, Math.max(0, end));
+}
+
+/**
+ * What the customer typed, as it may be written: without bidirectional controls (the store and
+ * the rider read it in other apps) and at most `maxChars` code units long.
+ */
+export function typedText(text: string, maxChars: number): string {
+  return cutText(stripBidiControls(text), maxChars);
 }
 
 const graphemes =

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { profileNameMaxChars } from "../core/constants";
 import { distanceBetweenMeters, roundToPaisa } from "../data/models/order_pricing";
 import { CallableError } from "../platform/functions";
 import type { Platform } from "../platform/platform";
@@ -99,6 +100,25 @@ describe("placeOrder", () => {
     });
     expect(stored?.createdAt).toEqual(new Date("2025-03-14T13:00:00+05:30"));
     expect(stored?.estimatedDeliveryTime).toBeInstanceOf(Date);
+  });
+
+  it("keeps the customer's name and typed texts without controls, the name within its limit", async () => {
+    const uid = platform.auth.currentUser()?.uid;
+    // A profile written before names had a limit, or by another client.
+    await platform.database.setDoc(`users/${uid}`, {
+      name: `Priya\u202E${"n".repeat(3000)}`,
+      phone: "+919876543210",
+      role: "customer",
+    });
+    const reply = (await platform.functions.call(
+      "placeOrder",
+      order({ notes: "Ring\u202E twice\u202C", recipientName: "\u2066Ravi\u2069" }),
+      india,
+    )) as { orderId: string };
+    const stored = (await platform.database.getDoc(`orders/${reply.orderId}`)).data();
+    expect(stored?.customerName).toBe(`Priya${"n".repeat(profileNameMaxChars - 5)}`);
+    expect(stored?.notes).toBe("Ring twice");
+    expect(stored?.recipientName).toBe("Ravi");
   });
 
   it.each([

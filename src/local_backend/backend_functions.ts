@@ -4,6 +4,7 @@
 import { orderTextMaxChars } from "../core/constants";
 import { telLink } from "../core/contact_links";
 import { outsideDeliveryRadius } from "../core/geo";
+import { stripBidiControls } from "../core/text";
 import { maxLineQuantity } from "../data/models/cart_item_model";
 import {
   deliveryDistanceKm,
@@ -17,6 +18,7 @@ import {
 import { PlatformSettings } from "../data/models/platform_settings";
 import { DocumentReadError } from "../data/models/read";
 import { StoreModel } from "../data/models/store_model";
+import { writtenProfileName } from "../data/models/user_model";
 import {
   type DocData,
   type DocSnapshot,
@@ -93,7 +95,8 @@ function optionalText(data: DocData, key: string, maxLength: number): string | u
   const v = data[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== "string" || v.length > maxLength) fail("invalid-argument", refusal.badRequest);
-  const trimmed = v.trim();
+  // Kept without bidirectional controls: the store and the rider read it in their own apps.
+  const trimmed = stripBidiControls(v).trim();
   return trimmed === "" ? undefined : trimmed;
 }
 
@@ -384,7 +387,7 @@ async function placeOrderTx(
   const orderId = db.newId("orders");
   const order: DocData = {
     customerId: caller.uid,
-    customerName: text(profile, "name") || caller.displayName || "",
+    customerName: writtenProfileName(text(profile, "name") || caller.displayName || ""),
     customerPhone: text(profile, "phone") || caller.phoneNumber || "",
     storeId: request.storeId,
     storeName: shop.name,

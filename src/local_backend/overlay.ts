@@ -36,7 +36,11 @@ export function button(label: string, testId: string, primary: boolean): HTMLBut
   return b;
 }
 
-/** Opens a sheet; a tap on the dimmed backdrop or the close cross calls `onDismiss`. */
+/**
+ * Opens a sheet; a tap on the dimmed backdrop, the close cross or Escape calls `onDismiss`. Like a
+ * system dialog it takes the keyboard while it is open: its first action has the focus, Tab stays
+ * among its buttons, and the focus goes back where it was when it closes.
+ */
 export function openSheet(title: string, testId: string, onDismiss: () => void): Sheet {
   const root = document.createElement("div");
   root.dataset.testid = testId;
@@ -90,11 +94,13 @@ export function openSheet(title: string, testId: string, onDismiss: () => void):
   const body = document.createElement("div");
   panel.append(header, body);
   root.append(panel);
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
   const close = () => {
     if (!open) return;
     open = false;
     root.remove();
+    if (before?.isConnected) before.focus();
   };
   const dismiss = () => {
     close();
@@ -104,6 +110,30 @@ export function openSheet(title: string, testId: string, onDismiss: () => void):
   root.addEventListener("click", (event) => {
     if (event.target === root) dismiss();
   });
+  root.addEventListener("keydown", (event) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      dismiss();
+      return;
+    }
+    if (event.key !== "Tab") return;
+    const stops = Array.from(panel.querySelectorAll("button"));
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  });
   document.body.append(root);
+  // The sheet's body is filled by the caller after this returns.
+  queueMicrotask(() => {
+    if (open) (body.querySelector("button") ?? cross).focus();
+  });
   return { root, body, close };
 }

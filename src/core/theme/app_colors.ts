@@ -65,3 +65,8 @@ export const css = {
   errorLight: argbToCss(AppColors.errorLight),
   primaryContainer: argbToCss(AppColors.primaryContainer),
 } as const;
+
+/** The keyboard focus ring's colour. */
+export const focusRingColor = "#FFFFFF" as const;
+/** Marks the tap of a card, which draws its focus over the whole card instead (widgets/tap_target). */
+export const cardTapAttribute = "data-card-tap" as const;

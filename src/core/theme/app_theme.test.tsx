@@ -39,7 +39,10 @@ describe("AppTheme.dark", () => {
 
   it("maps the fifteen text roles onto the two families", () => {
     expect(theme.typography.titleLarge.fontFamily).toContain("Poppins");
-    expect(theme.typography.titleLarge.fontSize).toBe(16);
+    // 16 px at the default text size, in rem so that it follows the reader's setting.
+    expect(theme.typography.titleLarge.fontSize).toBe("1rem");
+    expect(theme.typography.displayLarge.fontSize).toBe("2rem");
+    expect(theme.typography.displayLarge.letterSpacing).toBe("-0.03125rem");
     expect(theme.typography.bodySmall.color).toBe("#A0A0C0");
     expect(theme.typography.labelLarge.fontFamily).toContain("Inter");
   });

@@ -1,9 +1,17 @@
 // The app's one theme: dark Material 3 look on MUI. Screens that set nothing get these defaults.
 import { createTheme, type Theme } from "@mui/material/styles";
-import { AppColors, argbToCss, css, withAlpha } from "./app_colors";
+import {
+  AppColors,
+  argbToCss,
+  cardTapAttribute,
+  css,
+  focusRingColor,
+  withAlpha,
+} from "./app_colors";
 import {
   AppTypography,
   fontFamilies,
+  rem,
   type TextCss,
   type TextRole,
   textCss,
@@ -72,6 +80,25 @@ function buildDark(): Theme {
             backgroundColor: css.background,
             color: "#FFFFFF",
             fontFamily: fontFamilies.inter,
+            // A word longer than its line (a pasted link, a code) breaks instead of running out of
+            // its box; sizes are measured as before.
+            overflowWrap: "break-word",
+          },
+          // Plain buttons and elements tapped as a whole (role "button") ring like the others.
+          ":is(button, a[href], [role='button'], [role='tab'], [role='radio']):not(.MuiButtonBase-root):focus-visible":
+            { outline: `2px solid ${focusRingColor}`, outlineOffset: "2px" },
+        },
+      },
+      // The keyboard's place is always seen: a white ring outside the control, clear on the dark
+      // surfaces and on the brand-coloured buttons alike. A card's tap draws its own ring over the
+      // card (widgets/tap_target); inputs show theirs in their border.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            [`&.Mui-focusVisible:not([${cardTapAttribute}])`]: {
+              outline: `2px solid ${focusRingColor}`,
+              outlineOffset: "2px",
+            },
           },
           // Under reduced motion nothing loops: a loop the app's views do not still themselves
           // (a library's spinner) plays once and stops.
@@ -126,9 +153,9 @@ function buildDark(): Theme {
           },
           label: {
             fontFamily: fontFamilies.inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 400,
-            "&.Mui-selected": { fontSize: 11, fontWeight: 600 },
+            "&.Mui-selected": { fontSize: rem(11), fontWeight: 600 },
           },
         },
       },
@@ -160,7 +187,7 @@ function buildDark(): Theme {
             paddingLeft: 24,
             paddingRight: 24,
             fontFamily: fontFamilies.inter,
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 600,
             letterSpacing: "0.1px",
             "&:hover": { border: `1.5px solid ${css.primary}` },
@@ -168,7 +195,7 @@ function buildDark(): Theme {
           text: {
             color: css.primary,
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 600,
             padding: "4px 8px",
             minHeight: 40,
@@ -212,7 +239,7 @@ function buildDark(): Theme {
             padding: "14px 16px",
             "&::placeholder": {
               fontFamily: fontFamilies.inter,
-              fontSize: 14,
+              fontSize: rem(14),
               color: css.textMuted,
               opacity: 1,
             },
@@ -221,14 +248,14 @@ function buildDark(): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { fontFamily: fontFamilies.inter, fontSize: 14, color: css.textSecondary },
+          root: { fontFamily: fontFamilies.inter, fontSize: rem(14), color: css.textSecondary },
         },
       },
       MuiFormHelperText: {
         styleOverrides: {
           root: {
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             "&.Mui-error": { color: css.error },
           },
         },
@@ -247,7 +274,7 @@ function buildDark(): Theme {
             padding: "6px 12px",
             height: "auto",
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 500,
             color: "#FFFFFF",
             "&.Mui-disabled": { backgroundColor: css.border },
@@ -288,7 +315,7 @@ function buildDark(): Theme {
             boxShadow:
               "0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)",
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 500,
             width: "100%",
           },
@@ -313,7 +340,7 @@ function buildDark(): Theme {
         styleOverrides: {
           root: {
             fontFamily: fontFamilies.poppins,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 600,
             color: "#FFFFFF",
             letterSpacing: "-0.2px",
@@ -382,7 +409,7 @@ function buildDark(): Theme {
           root: {
             textTransform: "none",
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 400,
             color: css.textMuted,
             "&.Mui-selected": { color: css.primary, fontWeight: 600 },

@@ -1,5 +1,7 @@
 // The text styles: headings in Poppins, body text in Inter, both bundled so the app works offline.
-// Sizes are CSS pixels; line heights are multiples of the size; letter spacing is in pixels.
+// Sizes are given in CSS pixels at the browser's default text size (16 px) and drawn in rem, so
+// the text follows the reader's text size setting; line heights are multiples of the size; letter
+// spacing, given in pixels, is drawn in rem too.
 import "@fontsource/inter/latin-400.css";
 import "@fontsource/inter/latin-500.css";
 import "@fontsource/inter/latin-600.css";
@@ -118,10 +120,29 @@ export const AppTypography = {
 
 export type TextRole = keyof typeof AppTypography.textTheme;
 
-/** A text style as CSS properties (letter spacing in px). */
+/** The browser's default text size, which 1rem is unless the reader changed it. */
+export const baseFontPx = 16 as const;
+
+/**
+ * A text size given in pixels at the default text size, as rem: it grows and shrinks with the
+ * reader's text size setting. Sizes of boxes and icons stay in pixels.
+ */
+export function rem(px: number): string {
+  return `${px / baseFontPx}rem`;
+}
+
+/**
+ * A box's width for text: `px` at the default text size, growing with a larger one, so that a
+ * card in a sideways rail widens with its text rather than cutting it.
+ */
+export function textWidth(px: number): string {
+  return `max(${px}px, ${rem(px)})`;
+}
+
+/** A text style as CSS properties: size and letter spacing in rem. */
 export type TextCss = {
   fontFamily: string;
-  fontSize: number;
+  fontSize: string;
   fontWeight: number;
   color: string;
   letterSpacing?: string;
@@ -131,17 +152,19 @@ export type TextCss = {
 export function textCss(s: TextStyle): TextCss {
   return {
     fontFamily: s.fontFamily,
-    fontSize: s.fontSize,
+    fontSize: rem(s.fontSize),
     fontWeight: s.fontWeight,
     color: s.color,
-    ...(s.letterSpacing === undefined ? {} : { letterSpacing: `${s.letterSpacing}px` }),
+    ...(s.letterSpacing === undefined ? {} : { letterSpacing: rem(s.letterSpacing) }),
     ...(s.lineHeight === undefined ? {} : { lineHeight: s.lineHeight }),
   };
 }
 
 /**
  * Shows at most `lines` lines of a text, ending in an ellipsis; a word longer than the line is
- * broken, so a name of any length keeps its box and what stands beside it in view.
+ * broken, so a name of any length keeps its box and what stands beside it in view. "anywhere"
+ * rather than "break-word": every character is then a break opportunity for the box's sizing as
+ * well, so a long word is never measured whole and never widens the row it stands in.
  */
 export function clampLines(lines: number) {
   return {
@@ -149,6 +172,6 @@ export function clampLines(lines: number) {
     WebkitLineClamp: lines,
     WebkitBoxOrient: "vertical" as const,
     overflow: "hidden",
-    overflowWrap: "break-word" as const,
+    overflowWrap: "anywhere" as const,
   };
 }

@@ -6,8 +6,9 @@ import {
   addressLabelFromString,
   addressLabelToStored,
 } from "../../core/constants";
+import { typedText } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
-import { latitudeRange, longitudeRange } from "./ranges";
+import { latitudeRange, longitudeRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface AddressModelFields {
@@ -62,11 +63,11 @@ export class AddressModel implements AddressModelFields {
       id,
       userId: r.text("userId"),
       label: addressLabelFromString(r.text("label", "other")),
-      line1: r.text("line1"),
-      line2: r.optText("line2"),
-      city: r.text("city"),
-      state: r.text("state"),
-      pincode: r.text("pincode"),
+      line1: r.text("line1", "", textLimits.addressLine),
+      line2: r.optText("line2", textLimits.addressLine),
+      city: r.text("city", "", textLimits.addressLine),
+      state: r.text("state", "", textLimits.addressLine),
+      pincode: r.text("pincode", "", textLimits.pincode),
       latitude: r.number("latitude", 0, latitudeRange),
       longitude: r.number("longitude", 0, longitudeRange),
       isDefault: r.bool("isDefault", false),
@@ -75,15 +76,18 @@ export class AddressModel implements AddressModelFields {
 
   /** The document data, keys in order; "line2" only when set (an empty one too). */
   toFirestore(): DocData {
+    // Typed by the customer and read by the store and the rider in their own apps: written without
+    // bidirectional controls, and never longer than it reads back.
+    const line = (text: string) => typedText(text, textLimits.addressLine);
     const data: DocData = {
       userId: this.userId,
       label: addressLabelToStored(this.label),
-      line1: this.line1,
+      line1: line(this.line1),
     };
-    if (this.line2 !== undefined) data.line2 = this.line2;
-    data.city = this.city;
-    data.state = this.state;
-    data.pincode = this.pincode;
+    if (this.line2 !== undefined) data.line2 = line(this.line2);
+    data.city = line(this.city);
+    data.state = line(this.state);
+    data.pincode = typedText(this.pincode, textLimits.pincode);
     data.latitude = this.latitude;
     data.longitude = this.longitude;
     data.isDefault = this.isDefault;

@@ -12,10 +12,9 @@
 //   than one store (or of another store than the saved one). A refused saved cart is a garbled
 //   one: the cart starts empty.
 
-import { stripBidiControls } from "../../core/text";
 import { linePaise, subtotalPaise } from "./order_pricing";
-import { moneyRange } from "./ranges";
-import { DocumentReadError, describeRange, inRange, type NumberRange } from "./read";
+import { moneyRange, textLimits } from "./ranges";
+import { DocumentReadError, describeRange, inRange, type NumberRange, readText } from "./read";
 
 // A cart line is filled one tap at a time, up to the units of one product "placeOrder" takes in a
 // line: 99 is beyond any order a local store delivers, and a saved "quantity" of 1e9 is no cart.
@@ -145,13 +144,13 @@ export class CartItem {
     return new CartItem({
       productId: line.requiredText("productId"),
       storeId: line.requiredText("storeId"),
-      name: stripBidiControls(line.requiredText("name")),
+      name: readText(line.requiredText("name"), textLimits.name),
       price: line.requiredNumber("price", moneyRange),
       quantity: line.requiredInt("quantity", lineQuantityRange),
       imageUrl: line.optText("imageUrl"),
       isVeg: line.optBool("isVeg") ?? false,
       commission: line.optNumber("commission"),
-      specialInstructions: line.optText("specialInstructions"),
+      specialInstructions: optRead(line.optText("specialInstructions"), textLimits.note),
       flashDropClaimId: line.optText("flashDropClaimId"),
       originalPrice: line.optNumber("originalPrice", moneyRange),
     });
@@ -267,11 +266,7 @@ export class CartState {
       products.add(item.productId);
     }
     const storeName = line.optText("storeName");
-    return new CartState(
-      items,
-      storeId,
-      storeName === undefined ? undefined : stripBidiControls(storeName),
-    );
+    return new CartState(items, storeId, optRead(storeName, textLimits.name));
   }
 }
 
@@ -400,6 +395,10 @@ export function decodeJson(text: string): unknown {
   skip();
   if (at !== text.length) fail();
   return value;
+}
+
+function optRead(text: string | undefined, maxChars: number): string | undefined {
+  return text === undefined ? undefined : readText(text, maxChars);
 }
 
 /** Typed reads of one saved object; null counts as absent. */

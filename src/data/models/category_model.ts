@@ -3,7 +3,7 @@
 // `iconData` names an outlined Material icon (views map the name to a component).
 
 import type { DocSnapshot } from "../../platform/database";
-import { argbRange } from "./ranges";
+import { argbRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface CategoryModelFields {
@@ -64,8 +64,8 @@ export class CategoryModel implements CategoryModelFields {
     const { id, read: r } = readSnapshot(snapshot);
     return new CategoryModel({
       id,
-      name: r.text("name"),
-      icon: r.text("icon", "🛒"),
+      name: r.text("name", "", textLimits.name),
+      icon: r.text("icon", "🛒", textLimits.icon),
       color: r.int("color", 0xffff6b00, argbRange),
       isActive: r.bool("isActive", true),
     });

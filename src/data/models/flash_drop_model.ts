@@ -3,7 +3,7 @@
 
 import { roundHalfAwayFromZero } from "../../core/format";
 import type { DocSnapshot } from "../../platform/database";
-import { countRange, moneyRange } from "./ranges";
+import { countRange, moneyRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface FlashDropModelFields {
@@ -66,9 +66,9 @@ export class FlashDropModel implements FlashDropModelFields {
     return new FlashDropModel({
       dropId: id,
       storeId: r.text("storeId"),
-      storeName: r.text("storeName", "Store"),
+      storeName: r.text("storeName", "Store", textLimits.name),
       productId: r.text("productId"),
-      productName: r.text("productName"),
+      productName: r.text("productName", "", textLimits.name),
       productImageUrl: r.optText("productImageUrl"),
       originalPrice,
       dropPrice,

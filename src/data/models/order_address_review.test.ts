@@ -125,6 +125,31 @@ describe("OrderModel.fromFirestore", () => {
     expect(new OrderItem({ price, quantity }).lineTotal).toBe(line);
   });
 
+  it.each([
+    ["cash, under way", { status: "preparing" }, "Order total"],
+    ["cash, cancelled", { status: "cancelled" }, "Order total"],
+    ["cash, delivered: the cash was handed over", { status: "delivered" }, "Total paid"],
+    [
+      "cash, delivered, but the collection failed",
+      { status: "delivered", paymentStatus: "failed" },
+      "Order total",
+    ],
+    ["online, waiting for the payment", { paymentMethod: "upi" }, "Order total"],
+    ["online, paid", { paymentMethod: "upi", paymentStatus: "paid" }, "Total paid"],
+    [
+      "paid, then cancelled",
+      { paymentMethod: "upi", paymentStatus: "paid", status: "cancelled" },
+      "Total paid",
+    ],
+    [
+      "refunded",
+      { paymentMethod: "upi", paymentStatus: "refunded", status: "cancelled" },
+      "Order total",
+    ],
+  ])("captions the total of an order %s", (_, fields, caption) => {
+    expect(order(fields).totalCaption).toBe(caption);
+  });
+
   it("compares equal by id", () => {
     expect(order({ total: 1 }).equals(new OrderModel({ id: "o1", total: 2 }))).toBe(true);
     expect(order({}).equals(new OrderModel({ id: "o2" }))).toBe(false);
@@ -224,6 +249,23 @@ describe("AddressModel", () => {
     expect(withLine2.city).toBe("Bengaluru");
   });
 
+  it("writes what was typed without bidirectional controls", () => {
+    const typed = new AddressModel({
+      userId: "u1",
+      line1: "\u202EFlat 2",
+      line2: "MG Road\u202C",
+      city: "\u2066Bengaluru\u2069",
+      state: "Karnataka",
+      pincode: "560001\u202D",
+    }).toFirestore();
+    expect([typed.line1, typed.line2, typed.city, typed.pincode]).toEqual([
+      "Flat 2",
+      "MG Road",
+      "Bengaluru",
+      "560001",
+    ]);
+  });
+
   it('a new address has the id ""', () => {
     expect(new AddressModel({ userId: "u1" }).id).toBe("");
   });
@@ -273,6 +315,17 @@ describe("ReviewModel", () => {
       "createdAt",
     ]);
     expect(data.createdAt).toEqual(createdAt);
+  });
+
+  it("writes the customer's name and comment without controls, the name within its limit", () => {
+    const data = review({
+      customerName: `\u202E${"Asha ".repeat(700)}`,
+      comment: "Hot\u202C and \u2067fresh\u2069",
+    }).toFirestore();
+    expect(data.customerName).toBe("Asha ".repeat(20).trim());
+    expect(data.comment).toBe("Hot and fresh");
+    // A comment of controls alone is no comment.
+    expect(review({ comment: "\u202E\u202C" }).toFirestore()).not.toHaveProperty("comment");
   });
 
   it("copies under a new id, with its text form and equality", () => {

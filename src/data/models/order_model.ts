@@ -12,7 +12,7 @@ import {
 } from "../../core/constants";
 import type { DocSnapshot } from "../../platform/database";
 import { linePaise } from "./order_pricing";
-import { latitudeRange, longitudeRange, moneyRange } from "./ranges";
+import { latitudeRange, longitudeRange, moneyRange, textLimits } from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
 
 /** A line holds at least one unit. */
@@ -51,7 +51,7 @@ export class OrderItem implements OrderItemFields {
     r.check({ specialInstructions: "text", flashDropClaimId: "text" });
     return new OrderItem({
       productId: r.text("productId"),
-      name: r.text("name"),
+      name: r.text("name", "", textLimits.name),
       price: r.number("price", 0, moneyRange),
       quantity: r.int("quantity", 1, orderLineQuantityRange),
       imageUrl: r.optText("imageUrl"),
@@ -202,15 +202,15 @@ export class OrderModel implements OrderModelFields {
       status: orderStatusFromString(r.text("status", "placed")),
       paymentMethod: paymentMethodFromString(r.text("paymentMethod", "cod")),
       paymentStatus: paymentStatusFromString(r.text("paymentStatus", "pending")),
-      deliveryAddress: r.text("deliveryAddress"),
+      deliveryAddress: r.text("deliveryAddress", "", textLimits.address),
       deliveryLatitude: r.number("deliveryLatitude", 0, latitudeRange),
       deliveryLongitude: r.number("deliveryLongitude", 0, longitudeRange),
-      customerName: r.text("customerName"),
-      storeAddress: r.text("storeAddress"),
-      storeName: r.text("storeName"),
-      notes: r.optText("notes"),
-      deliveryPartnerName: r.optText("deliveryPartnerName"),
-      deliveryPartnerPhone: r.optText("deliveryPartnerPhone"),
+      customerName: r.text("customerName", "", textLimits.name),
+      storeAddress: r.text("storeAddress", "", textLimits.address),
+      storeName: r.text("storeName", "", textLimits.name),
+      notes: r.optText("notes", textLimits.note),
+      deliveryPartnerName: r.optText("deliveryPartnerName", textLimits.name),
+      deliveryPartnerPhone: r.optText("deliveryPartnerPhone", textLimits.phone),
       hasRated: r.bool("hasRated", false),
       createdAt: r.timestamp("createdAt") ?? new Date(),
       estimatedDeliveryTime: r.timestamp("estimatedDeliveryTime"),
@@ -230,6 +230,25 @@ export class OrderModel implements OrderModelFields {
   /** Units over all lines. */
   get totalItems(): number {
     return this.items.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  /**
+   * Whether the customer has paid the total: the payment is marked paid, or a cash order was
+   * delivered (the cash was handed over). A cancelled or refunded order, or one still to be paid
+   * on delivery or online, has not been paid.
+   */
+  get isPaid(): boolean {
+    if (this.paymentStatus === "paid") return true;
+    return (
+      this.paymentStatus === "pending" &&
+      this.paymentMethod === "cod" &&
+      this.status === "delivered"
+    );
+  }
+
+  /** The caption of the order's total: "Total paid" only when it was paid. */
+  get totalCaption(): string {
+    return this.isPaid ? "Total paid" : "Order total";
   }
 
   equals(other: unknown): boolean {

@@ -6,7 +6,7 @@
 
 import { roundHalfAwayFromZero } from "../../core/format";
 import type { DocSnapshot } from "../../platform/database";
-import { countRange, discountedPriceRange, minutesRange, priceRange } from "./ranges";
+import { countRange, discountedPriceRange, minutesRange, priceRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface ProductModelFields {
@@ -66,14 +66,14 @@ export class ProductModel implements ProductModelFields {
     return new ProductModel({
       id,
       storeId: r.text("storeId"),
-      name: r.text("name"),
-      description: r.text("description"),
+      name: r.text("name", "", textLimits.name),
+      description: r.text("description", "", textLimits.description),
       // Above 0, so a product without a price (read as 0) is refused rather than offered free.
       price: r.number("price", 0, priceRange),
       // 0 or less, or not below the price, is no discount (see `effectiveUnitPrice`): kept.
       discountedPrice: r.optNumber("discountedPrice", discountedPriceRange),
       imageUrls: r.textList("imageUrls"),
-      category: r.text("category"),
+      category: r.text("category", "", textLimits.name),
       isAvailable: r.bool("isAvailable", true),
       preparationTime: r.int("preparationTime", 20, minutesRange),
       isVeg: r.bool("isVeg", false),

@@ -1,11 +1,15 @@
+import { orderTextMaxChars, profileNameMaxChars } from "../../core/constants";
+import { addressFieldMaxChars } from "../../presentation/screens/profile/profile_rules";
 import { AddressModel } from "./address_model";
 import { CategoryModel } from "./category_model";
 import { FlashDropModel } from "./flash_drop_model";
 import { OrderModel } from "./order_model";
 import { ProductModel } from "./product_model";
+import { textLimits } from "./ranges";
 import { DocumentReadError, describeRange, FieldReader } from "./read";
 import { StoreModel } from "./store_model";
 import { snap } from "./test_snapshot";
+import { UserModel } from "./user_model";
 
 type Reader = (data: Record<string, unknown>) => unknown;
 
@@ -124,5 +128,124 @@ describe("texts lose their bidirectional controls", () => {
 
   it("keeps right-to-left text itself", () => {
     expect((store({ name: "مطعم Zaika" }) as StoreModel).name).toBe("مطعم Zaika");
+  });
+});
+
+describe("over-long texts are cut when read; the document is kept", () => {
+  const blob = "QmFzZTY0".repeat(7_500); // 60,000 characters, no break anywhere
+  const user = (data: Record<string, unknown>) =>
+    UserModel.fromFirestore(snap("users", "u1", data));
+  const cases: [string, () => string | undefined, number][] = [
+    [
+      "a product's description",
+      () => (product({ description: blob }) as ProductModel).description,
+      textLimits.description,
+    ],
+    ["a product's name", () => (product({ name: blob }) as ProductModel).name, textLimits.name],
+    [
+      "a product's group",
+      () => (product({ category: blob }) as ProductModel).category,
+      textLimits.name,
+    ],
+    ["a store's name", () => (store({ name: blob }) as StoreModel).name, textLimits.name],
+    [
+      "a store's description",
+      () => (store({ description: blob }) as StoreModel).description,
+      textLimits.description,
+    ],
+    [
+      "a store's category",
+      () => (store({ category: blob }) as StoreModel).category,
+      textLimits.name,
+    ],
+    [
+      "a store's address",
+      () => (store({ address: blob }) as StoreModel).address,
+      textLimits.address,
+    ],
+    [
+      "an offer's title",
+      () => (store({ activeOffer: { title: blob } }) as StoreModel).activeOffer?.title,
+      textLimits.name,
+    ],
+    [
+      "an address's first line",
+      () => (address({ line1: blob }) as AddressModel).line1,
+      textLimits.addressLine,
+    ],
+    [
+      "an address's second line",
+      () => (address({ line2: blob }) as AddressModel).line2,
+      textLimits.addressLine,
+    ],
+    [
+      "an address's city",
+      () => (address({ city: blob }) as AddressModel).city,
+      textLimits.addressLine,
+    ],
+    [
+      "an address's pincode",
+      () => (address({ pincode: blob }) as AddressModel).pincode,
+      textLimits.pincode,
+    ],
+    [
+      "an order's delivery address",
+      () => (order({ deliveryAddress: blob }) as OrderModel).deliveryAddress,
+      textLimits.address,
+    ],
+    ["an order's notes", () => (order({ notes: blob }) as OrderModel).notes, textLimits.note],
+    [
+      "an order's rider",
+      () => (order({ deliveryPartnerName: blob }) as OrderModel).deliveryPartnerName,
+      textLimits.name,
+    ],
+    [
+      "an order line's name",
+      () => (order({ items: [{ name: blob }] }) as OrderModel).items[0]?.name,
+      textLimits.name,
+    ],
+    [
+      "a deal's product",
+      () => (drop({ productName: blob }) as FlashDropModel).productName,
+      textLimits.name,
+    ],
+    [
+      "a deal's store",
+      () => (drop({ storeName: blob }) as FlashDropModel).storeName,
+      textLimits.name,
+    ],
+    ["a category's name", () => (category({ name: blob }) as CategoryModel).name, textLimits.name],
+    ["a profile's name", () => user({ name: blob }).name, textLimits.name],
+  ];
+  it.each(cases)("%s", (_, read, limit) => {
+    const text = read() ?? "";
+    expect(text).toHaveLength(limit);
+    expect(blob.startsWith(text)).toBe(true);
+  });
+
+  it("keeps every text the app itself writes whole", () => {
+    const typed = "4th Cross, Indiranagar".padEnd(orderTextMaxChars.deliveryAddress, "x");
+    expect((order({ deliveryAddress: typed }) as OrderModel).deliveryAddress).toBe(typed);
+    const note = "Ring twice".padEnd(orderTextMaxChars.notes, ".");
+    expect((order({ notes: note }) as OrderModel).notes).toBe(note);
+    const line = "Flat 2".padEnd(addressFieldMaxChars, "b");
+    expect((address({ line1: line }) as AddressModel).line1).toBe(line);
+    const name = "Asha".padEnd(profileNameMaxChars, "a");
+    expect(user({ name }).name).toBe(name);
+  });
+
+  it("never splits an emoji; a profile name that shows nothing within its limit is none", () => {
+    const emoji = `${"a".repeat(textLimits.name - 1)}😀`;
+    const cut = (product({ name: emoji }) as ProductModel).name;
+    expect(cut).toBe("a".repeat(textLimits.name - 1));
+    // No name: the guard keeps the customer on profile setup.
+    expect(user({ name: " ".repeat(5_000) }).name).toBe("");
+    expect(user({ name: `${" ".repeat(5_000)}Asha` }).name).toBe("");
+  });
+
+  it("leaves picture addresses whole: a profile photo may be a long data address", () => {
+    const photo = `data:image/jpeg;base64,${blob}`;
+    expect(user({ photoUrl: photo }).photoUrl).toBe(photo);
+    expect((product({ imageUrls: [photo] }) as ProductModel).imageUrls[0]).toBe(photo);
   });
 });

@@ -10,9 +10,10 @@
 // - a number outside the range its key allows (a negative fee, a percent above 100) is a wrong
 //   value like a wrong type: the ranges are in `ranges.ts`;
 // - texts lose their bidirectional controls (see `stripBidiControls`), so no name read from a
-//   document can reorder what is shown after it.
+//   document can reorder what is shown after it; a text key given a limit (`textLimits` in
+//   `ranges.ts`) is cut to it.
 
-import { stripBidiControls } from "../../core/text";
+import { cutText, stripBidiControls } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
 
 export type FieldKind = "text" | "number" | "integer" | "boolean" | "timestamp" | "map" | "list";
@@ -72,6 +73,15 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   );
 }
 
+/**
+ * A stored text as the records keep it: without bidirectional controls, and within its limit. A
+ * longer one is cut, nothing added: the views clamp it to their lines and add their own ellipsis.
+ */
+export function readText(value: string, maxChars?: number): string {
+  const text = stripBidiControls(value);
+  return maxChars === undefined ? text : cutText(text, maxChars);
+}
+
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
@@ -108,15 +118,16 @@ export class FieldReader {
     return value;
   }
 
-  optText(key: string): string | undefined {
+  /** A stored text; with `maxChars`, one longer than that is cut (see `readText`). */
+  optText(key: string, maxChars?: number): string | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     if (typeof value !== "string") this.fail(key, "text", value);
-    return stripBidiControls(value);
+    return readText(value, maxChars);
   }
 
-  text(key: string, fallback = ""): string {
-    return this.optText(key) ?? fallback;
+  text(key: string, fallback = "", maxChars?: number): string {
+    return this.optText(key, maxChars) ?? fallback;
   }
 
   /** A stored number, checked against `range` when one is given. */
@@ -176,10 +187,10 @@ export class FieldReader {
   }
 
   /** A list whose every element must be text. */
-  textList(key: string): string[] {
+  textList(key: string, maxChars?: number): string[] {
     return this.list(key).map((element, i) => {
       if (typeof element !== "string") this.fail(`${key}[${i}]`, "text", element);
-      return stripBidiControls(element);
+      return readText(element, maxChars);
     });
   }
 

@@ -1,6 +1,8 @@
 // A rating of an order, written to collection `reviews` and never read back. Ratings are 1 to 5.
 
+import { stripBidiControls } from "../../core/text";
 import type { DocData } from "../../platform/database";
+import { writtenProfileName } from "./user_model";
 
 export interface ReviewModelFields {
   readonly id: string;
@@ -55,10 +57,11 @@ export class ReviewModel implements ReviewModelFields {
       orderId: this.orderId,
       storeId: this.storeId,
       customerId: this.customerId,
-      customerName: this.customerName,
+      customerName: writtenProfileName(this.customerName),
       rating: this.rating,
     };
-    if (this.comment) data.comment = this.comment;
+    const comment = this.comment === undefined ? "" : stripBidiControls(this.comment).trim();
+    if (comment !== "") data.comment = comment;
     if (this.deliveryPartnerId !== undefined) data.deliveryPartnerId = this.deliveryPartnerId;
     if (this.deliveryPartnerRating !== undefined) {
       data.deliveryPartnerRating = this.deliveryPartnerRating;

@@ -15,6 +15,7 @@ import {
   moneyRange,
   percentRange,
   ratingRange,
+  textLimits,
 } from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
 
@@ -94,7 +95,7 @@ export class StoreOffer implements StoreOfferFields {
     const valueRange =
       type === "free_delivery" ? undefined : type === "percent" ? percentRange : moneyRange;
     return new StoreOffer({
-      title: r.text("title", ""),
+      title: r.text("title", "", textLimits.name),
       type,
       value: r.number("value", 0, valueRange),
       minOrderAmount: r.number("minOrderAmount", 0, moneyRange),
@@ -203,12 +204,13 @@ export class StoreModel implements StoreModelFields {
     const offer = r.child("activeOffer");
     return new StoreModel({
       id,
-      name: r.text("name"),
-      description: r.text("description"),
-      category: r.text("category"),
+      name: r.text("name", "", textLimits.name),
+      description: r.text("description", "", textLimits.description),
+      // Shown as stored on the store card.
+      category: r.text("category", "", textLimits.name),
       coverImageUrl: r.optText("coverImageUrl"),
       logoUrl: r.optText("logoUrl"),
-      address: r.text("address"),
+      address: r.text("address", "", textLimits.address),
       latitude: r.number("latitude", 0, latitudeRange),
       longitude: r.number("longitude", 0, longitudeRange),
       isOpen: r.bool("isOpen", false),

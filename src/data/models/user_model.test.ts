@@ -1,3 +1,4 @@
+import { profileNameMaxChars } from "../../core/constants";
 import type { DocSnapshot } from "../../platform/database";
 import { DocumentReadError } from "./read";
 import { UserModel } from "./user_model";
@@ -91,6 +92,14 @@ describe("UserModel", () => {
     ["a bidirectional override", "\u202E"],
   ])("a stored name of only %s is no name (so the guard holds on profile setup)", (_, name) => {
     expect(UserModel.fromFirestore(snapshot("u1", { name })).name).toBe("");
+  });
+
+  it("writes its name without bidirectional controls and within the profile's limit", () => {
+    const name = `\u202E${"Asha Rao ".repeat(400)}`;
+    const written = new UserModel({ uid: "u1", name }).toFirestore().name as string;
+    expect(written.startsWith("Asha Rao")).toBe(true);
+    expect(written.length).toBeLessThanOrEqual(profileNameMaxChars);
+    expect(written).not.toMatch(/[\u202A-\u202E]/);
   });
 
   it("a name with something to show is kept as stored", () => {

@@ -1,8 +1,10 @@
 // The customer's profile: one `users` document, whose id is the auth user's id. `phone` is stored
 // as "+91" followed by ten digits, or empty; `role` is always "customer" in this app.
 
-import { visibleText } from "../../core/text";
+import { profileNameMaxChars } from "../../core/constants";
+import { typedText, visibleText } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
+import { textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
 export interface UserModelFields {
@@ -18,6 +20,14 @@ export interface UserModelFields {
 }
 
 export const customerRole = "customer" as const;
+
+/**
+ * A profile name as it is written: without bidirectional controls and within its limit. The name
+ * goes on into orders and reviews, which the store and the rider read in their own apps.
+ */
+export function writtenProfileName(name: string): string {
+  return typedText(name, profileNameMaxChars).trim();
+}
 
 function blankAsEmpty(text: string): string {
   return visibleText(text) === "" ? "" : text;
@@ -53,10 +63,10 @@ export class UserModel {
     return new UserModel({
       uid: id,
       // A name with nothing that shows (spaces, zero-width characters) is no name: the route
-      // guard then holds the user on profile setup.
-      name: blankAsEmpty(read.text("name")),
-      email: read.optText("email"),
-      phone: read.text("phone"),
+      // guard then holds the user on profile setup. It is judged as kept, within its limit.
+      name: blankAsEmpty(read.text("name", "", textLimits.name)),
+      email: read.optText("email", textLimits.email),
+      phone: read.text("phone", "", textLimits.phone),
       photoUrl: read.optText("photoUrl"),
       role: read.text("role", customerRole),
       fcmToken: read.optText("fcmToken"),
@@ -68,7 +78,7 @@ export class UserModel {
 
   /** The keys to write; optional ones only when present, so a merge keeps the stored ones. */
   toFirestore(): DocData {
-    const data: DocData = { name: this.name };
+    const data: DocData = { name: writtenProfileName(this.name) };
     if (this.email !== undefined) data.email = this.email;
     data.phone = this.phone;
     if (this.photoUrl !== undefined) data.photoUrl = this.photoUrl;

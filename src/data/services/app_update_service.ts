@@ -7,6 +7,7 @@
 import type { DocumentDatabase } from "../../platform/database";
 import type { DeviceInfoPort } from "../../platform/device";
 import { atom, futureProvider, requirePlatform } from "../../presentation/providers/container";
+import { textLimits } from "../models/ranges";
 import { DocumentReadError, FieldReader } from "../models/read";
 import { type RefusedDocuments, refusedDocumentsProvider } from "./refused_documents";
 
@@ -64,8 +65,8 @@ export class AppUpdateService {
     // Build numbers are taken as whole numbers: 12.7 counts as 12.
     const latest = Math.trunc(fields.number("latestVersionCode", 0));
     const minSupported = Math.trunc(fields.number("minSupportedVersionCode", 0));
-    const latestName = fields.text("latestVersionName", "");
-    const notes = fields.text("releaseNotes", "");
+    const latestName = fields.text("latestVersionName", "", textLimits.name);
+    const notes = fields.text("releaseNotes", "", textLimits.description);
     if (apkUrl === "" || latest <= 0) return null;
     if (httpsDownloadUrl(apkUrl) === null) {
       this.refused?.report(

@@ -1,3 +1,4 @@
+import { profileNameMaxChars } from "../../core/constants";
 import { createTestPlatform } from "../../local_backend/test_platform";
 import { AuthError, type GoogleTokens, type SignInResult } from "../../platform/auth";
 import type { DocumentDatabase } from "../../platform/database";
@@ -252,6 +253,15 @@ describe("updateUserProfile", () => {
     const user = await service.updateUserProfile("u1", { name: "Asha R" });
     expect(user).toMatchObject({ name: "Asha R", phone: "+911111111111", photoUrl: "https://p" });
     expect(storage.uploads).toEqual([]);
+  });
+
+  it("writes a name without bidirectional controls, within the profile's limit", async () => {
+    const { memory, service } = await setup();
+    await memory.setDoc("users/u1", { name: "Asha", phone: "+911111111111" });
+    const typed = `Asha\u202E${"a".repeat(3000)}`;
+    await service.updateUserProfile("u1", { name: typed });
+    const stored = (await memory.getDoc("users/u1")).data()?.name;
+    expect(stored).toBe(`Asha${"a".repeat(profileNameMaxChars - 4)}`);
   });
 
   it("fails for a uid without a document and creates nothing", async () => {

@@ -19,7 +19,7 @@ import {
 } from "../../platform/database";
 import type { ImagePickerPort, PickedImage } from "../../platform/device";
 import type { StoragePort } from "../../platform/storage";
-import { UserModel } from "../models/user_model";
+import { UserModel, writtenProfileName } from "../models/user_model";
 
 export const phoneVerificationFailedText = "Phone verification failed";
 export const googleIdTokenMissingText = "Could not get Google ID token. Please try again.";
@@ -174,7 +174,7 @@ export class AuthService {
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<UserModel> {
     checkUid(uid);
     const data: DocData = {};
-    if (changes.name !== undefined) data.name = changes.name;
+    if (changes.name !== undefined) data.name = writtenProfileName(changes.name);
     if (changes.phone !== undefined) data.phone = changes.phone;
     if (changes.photo !== undefined) data.photoUrl = await this.uploadPhoto(uid, changes.photo);
     await this.database.updateDoc(`${usersCollection}/${uid}`, data);

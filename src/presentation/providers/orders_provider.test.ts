@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PaymentMethod } from "../../core/constants";
+import { orderTextMaxChars, PaymentMethod } from "../../core/constants";
 import { CartItem } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
 import { createTestPlatform } from "../../local_backend/test_platform";
@@ -114,6 +114,30 @@ describe("the placeOrder request", () => {
       "recipientName",
       "recipientPhone",
     ]);
+  });
+
+  it("sends what the customer typed without bidirectional controls, within the limits", () => {
+    const override = "\u202E";
+    const sent = buildPlaceOrderRequest(
+      request({
+        items: [new CartItem({ ...noted, specialInstructions: `no${override} onions\u202C` })],
+        deliveryAddress: `\u2066Flat 2\u2069, ${"MG Road ".repeat(200)}`,
+        notes: `Leave at door · ring${override} twice\u202C`,
+        recipientName: `Ravi${override}`,
+        recipientPhone: "\u202D9876543210",
+        promoCode: "SAVE10",
+      }),
+    );
+    expect((sent.items as { specialInstructions: string }[])[0]?.specialInstructions).toBe(
+      "no onions",
+    );
+    expect(sent.notes).toBe("Leave at door · ring twice");
+    expect(sent.recipientName).toBe("Ravi");
+    expect(sent.recipientPhone).toBe("9876543210");
+    const address = sent.deliveryAddress as string;
+    expect(address.startsWith("Flat 2, MG Road")).toBe(true);
+    expect(address).toHaveLength(orderTextMaxChars.deliveryAddress);
+    expect(sent.promoCode).toBe("SAVE10");
   });
 });
 

@@ -19,12 +19,14 @@
 import {
   functionsRegion,
   OrderStatus,
+  orderTextMaxChars,
   type PaymentMethod,
   paymentFailedReason,
   paymentKindToSend,
   unpaidOrderWindowMs,
 } from "../../core/constants";
 import { rootScaffoldMessengerKey } from "../../core/messenger";
+import { typedText } from "../../core/text";
 import { AppColors } from "../../core/theme/app_colors";
 import { CartItem, maxLineQuantity } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
@@ -110,8 +112,14 @@ export interface PlaceOrderRequest {
   readonly recipientPhone?: string | null;
 }
 
-/** The "placeOrder" request, keys in their fixed order; optional keys only when given. */
+/**
+ * The "placeOrder" request, keys in their fixed order; optional keys only when given. What the
+ * customer typed goes out without bidirectional controls and within the function's limits: the
+ * store and the rider read it in their own apps.
+ */
 export function buildPlaceOrderRequest(request: PlaceOrderRequest): Record<string, unknown> {
+  const typed = (key: keyof typeof orderTextMaxChars, text: string) =>
+    typedText(text, orderTextMaxChars[key]);
   const data: Record<string, unknown> = {
     storeId: request.storeId,
     items: request.items.map((item) => {
@@ -119,12 +127,14 @@ export function buildPlaceOrderRequest(request: PlaceOrderRequest): Record<strin
         productId: item.productId,
         quantity: item.quantity,
       };
-      if (item.specialInstructions != null) line.specialInstructions = item.specialInstructions;
+      if (item.specialInstructions != null) {
+        line.specialInstructions = typed("specialInstructions", item.specialInstructions);
+      }
       if (item.flashDropClaimId != null) line.flashDropClaimId = item.flashDropClaimId;
       return line;
     }),
     paymentMethod: paymentKindToSend(request.paymentMethod),
-    deliveryAddress: request.deliveryAddress,
+    deliveryAddress: typed("deliveryAddress", request.deliveryAddress),
     deliveryLatitude: request.deliveryLatitude,
     deliveryLongitude: request.deliveryLongitude,
     tip: request.tip,
@@ -138,7 +148,9 @@ export function buildPlaceOrderRequest(request: PlaceOrderRequest): Record<strin
   ] as const;
   for (const key of optional) {
     const value = request[key];
-    if (value != null) data[key] = value;
+    if (value == null) continue;
+    // The promo code and device id are ids, sent as they are.
+    data[key] = key === "promoCode" || key === "promoDeviceId" ? value : typed(key, value);
   }
   return data;
 }

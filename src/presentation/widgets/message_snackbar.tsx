@@ -9,7 +9,7 @@ import { type SnackBarMessage, staysUntilDismissed } from "../../core/messenger"
 import { shellConstants } from "../../core/router/shell_constants";
 import { ThemeRoot } from "../../core/router/theme_root";
 import { argbToCss } from "../../core/theme/app_colors";
-import { fontFamilies } from "../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../core/theme/app_typography";
 import { useOwnTouchMoves } from "./own_touch_moves";
 
 export const messageEdgePx = 16;
@@ -158,7 +158,7 @@ export function MessageSnackbar({
             sx: {
               borderRadius: "12px",
               fontFamily: fontFamilies.inter,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 500,
               color: "#FFFFFF",
               touchAction: "none",

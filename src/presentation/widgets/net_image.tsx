@@ -1,6 +1,8 @@
 // A network picture that fades in once loaded and shows a stand-in while loading and on error.
+// Only addresses `pictureAddress` allows are drawn; any other shows the stand-in for an error.
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
+import { pictureAddress } from "../../core/picture_address";
 
 type Phase = "loading" | "loaded" | "failed";
 
@@ -13,6 +15,8 @@ export interface NetImageProps {
   readonly error?: ReactNode;
   readonly alt?: string;
   readonly testId?: string;
+  /** A profile photo, which may be an inline image (see `pictureAddress`). */
+  readonly inlinePhoto?: boolean;
 }
 
 /**
@@ -26,8 +30,13 @@ export function NetImageInPlace({
   error,
   alt = "",
   testId,
+  inlinePhoto = false,
 }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>("loading");
+  const url = pictureAddress(src, { inlinePhoto });
+  if (url === undefined) {
+    return <Box sx={{ position: "absolute", inset: 0 }}>{error ?? placeholder}</Box>;
+  }
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       {phase !== "loaded" && (
@@ -38,7 +47,7 @@ export function NetImageInPlace({
       {phase !== "failed" && (
         <Box
           component="img"
-          src={src}
+          src={url}
           alt={alt}
           data-testid={testId}
           loading="lazy"
@@ -77,11 +86,12 @@ export function PictureOrFallback({
   readonly fallback: ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>("loading");
-  if (!url || phase === "failed") return fallback;
+  const shown = pictureAddress(url);
+  if (shown === undefined || phase === "failed") return fallback;
   return (
     <Box
       component="img"
-      src={url}
+      src={shown}
       alt=""
       decoding="async"
       onLoad={() => setPhase("loaded")}

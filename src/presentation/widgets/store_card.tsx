@@ -10,10 +10,11 @@ import Box from "@mui/material/Box";
 import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { cutRupees, rupees } from "../../core/format";
+import { pictureAddress } from "../../core/picture_address";
 import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
-import { fontFamilies } from "../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../core/theme/app_typography";
 import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
 import { usePlatform } from "../providers/container";
 
@@ -102,7 +103,7 @@ function Pill({ text, fill, icon }: StoreBadgeSpec & { readonly icon?: ReactNode
         bgcolor: fill,
         color: "#FFFFFF",
         fontFamily: fontFamilies.inter,
-        fontSize: 10,
+        fontSize: rem(10),
         fontWeight: 700,
         letterSpacing: "0.4px",
         lineHeight: 1.2,
@@ -136,7 +137,7 @@ function PlaceholderCover({ store }: { readonly store: StoreModel }) {
       <Box
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 13,
+          fontSize: rem(13),
           fontWeight: 600,
           maxWidth: "100%",
           overflow: "hidden",
@@ -165,7 +166,8 @@ function CoverSection({
 }) {
   const [cover, setCover] = useState<ImageState>("loading");
   const [logo, setLogo] = useState<ImageState>("loading");
-  const coverUrl = store.coverImageUrl;
+  const coverUrl = pictureAddress(store.coverImageUrl);
+  const logoUrl = pictureAddress(store.logoUrl);
   return (
     <Box sx={{ position: "relative", height: storeCardCoverHeightPx, overflow: "hidden" }}>
       {(!coverUrl || cover !== "loaded") && <PlaceholderCover store={store} />}
@@ -236,7 +238,7 @@ function CoverSection({
           <Box
             sx={{
               fontFamily: fontFamilies.poppins,
-              fontSize: 22,
+              fontSize: rem(22),
               fontWeight: 800,
               letterSpacing: "4px",
               color: "#FFFFFF",
@@ -247,7 +249,7 @@ function CoverSection({
           <Box
             sx={{
               fontFamily: fontFamilies.inter,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 500,
               color: "rgba(255, 255, 255, 0.8)",
             }}
@@ -274,7 +276,7 @@ function CoverSection({
             justifyContent: "center",
           }}
         >
-          {logo === "failed" ? (
+          {logo === "failed" || logoUrl === undefined ? (
             <StorefrontOutlined
               data-testid="store-logo-fallback"
               sx={{ fontSize: 24, color: c.textMuted }}
@@ -282,7 +284,7 @@ function CoverSection({
           ) : (
             <Box
               component="img"
-              src={store.logoUrl}
+              src={logoUrl}
               alt=""
               onLoad={() => setLogo("loaded")}
               onError={() => setLogo("failed")}
@@ -309,14 +311,16 @@ function RatingBadge({ rating, count }: { readonly rating: string; readonly coun
           bgcolor: c.primary,
           color: "#FFFFFF",
           fontFamily: fontFamilies.inter,
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: 700,
         }}
       >
         <StarRounded sx={{ fontSize: 13 }} />
         {rating}
       </Box>
-      <Box sx={{ fontFamily: fontFamilies.inter, fontSize: 12, color: c.textMuted }}>({count})</Box>
+      <Box sx={{ fontFamily: fontFamilies.inter, fontSize: rem(12), color: c.textMuted }}>
+        ({count})
+      </Box>
     </Box>
   );
 }
@@ -342,7 +346,7 @@ function MetaChip(props: {
         border: `1px solid ${props.borderColor}`,
         color: props.textColor,
         fontFamily: fontFamilies.inter,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 600,
         flexShrink: 0,
       }}
@@ -369,12 +373,14 @@ function DeliveryMeta({ store }: { readonly store: StoreModel }) {
       };
   const free = store.deliveryFee === 0;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "8px" }}>
+    <Box
+      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px 8px", mt: "8px" }}
+    >
       <MetaChip text={`${store.estimatedDeliveryMinutes} min`} {...chip} />
       <Box
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: free ? 600 : 500,
           color: free ? c.freeGreen : c.textSecondary,
           whiteSpace: "nowrap",
@@ -387,7 +393,7 @@ function DeliveryMeta({ store }: { readonly store: StoreModel }) {
           sx={{
             ml: "auto",
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             color: c.textMuted,
             whiteSpace: "nowrap",
           }}
@@ -413,7 +419,7 @@ function OfferStrip({ offer }: { readonly offer: StoreOffer }) {
         bgcolor: c.faintOrange,
         color: c.accentText,
         fontFamily: fontFamilies.inter,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 600,
       }}
     >
@@ -471,18 +477,17 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
     >
       <CoverSection store={store} badge={badge} closingSoon={closingSoon} now={now} />
       <Box sx={{ px: "14px", pt: "12px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        {/* The rating goes under a name that leaves it no room (larger text). */}
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px 8px" }}>
           <Box
             sx={{
-              flex: 1,
+              flex: "1 1 auto",
               minWidth: 0,
               fontFamily: fontFamilies.poppins,
-              fontSize: 16,
+              fontSize: rem(16),
               fontWeight: 700,
               color: "#FFFFFF",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              ...clampLines(2),
             }}
           >
             {store.name}
@@ -492,7 +497,12 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
           )}
         </Box>
         <Box
-          sx={{ mt: "2px", fontFamily: fontFamilies.inter, fontSize: 13, color: c.textSecondary }}
+          sx={{
+            mt: "2px",
+            fontFamily: fontFamilies.inter,
+            fontSize: rem(13),
+            color: c.textSecondary,
+          }}
         >
           {store.category}
         </Box>

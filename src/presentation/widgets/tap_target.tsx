@@ -9,7 +9,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { KeyboardEvent, ReactNode } from "react";
-import { css } from "../../core/theme/app_colors";
+import { cardTapAttribute, css } from "../../core/theme/app_colors";
 
 /** Role, focus, Enter and Space for an element that is tapped as a whole. */
 export function buttonProps(onTap: () => void) {
@@ -27,7 +27,7 @@ export function buttonProps(onTap: () => void) {
   } as const;
 }
 
-const tapMarker = "data-card-tap";
+const tapMarker = cardTapAttribute;
 /** Marks a part of the control layer that takes taps although it is no button (a stepper's pill). */
 export const cardControl = { "data-card-control": "" } as const;
 

@@ -8,6 +8,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
+import { rem } from "../../core/theme/app_typography";
 import {
   type AppUpdateInfo,
   appUpdateInfoProvider,
@@ -78,7 +79,7 @@ function UpdateDialog({
         {updateDialogTitle(info)}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ color: secondary, fontSize: 14, lineHeight: 1.55 }}>
+        <Box sx={{ color: secondary, fontSize: rem(14), lineHeight: 1.55 }}>
           {updateDialogText(info)}
         </Box>
         {info.releaseNotes !== "" && (
@@ -87,7 +88,7 @@ function UpdateDialog({
             sx={{
               mt: "10px",
               color: secondary,
-              fontSize: 12,
+              fontSize: rem(12),
               lineHeight: 1.5,
               whiteSpace: "pre-line",
             }}

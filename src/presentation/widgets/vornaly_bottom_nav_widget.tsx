@@ -15,7 +15,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { keyframes } from "@mui/material/styles";
 import { type KeyboardEvent, useRef, useState } from "react";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
-import { fontFamilies } from "../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../core/theme/app_typography";
 import { useAtomValue, usePlatform } from "../providers/container";
 import { liveFlashDropsCountProvider } from "../providers/flash_drops_provider";
 import type { IconComponent } from "./icons";
@@ -190,7 +190,7 @@ function NavTab({
         key={active ? "label-on" : "label-off"}
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: active ? 600 : 400,
           color: colour,
           animation: `${fadeIn} ${tabLabelFadeMs}ms ease-out`,
@@ -262,7 +262,7 @@ function VornFab({ onTap }: { readonly onTap: () => void }) {
       <Box
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 10,
+          fontSize: rem(10),
           fontWeight: 800,
           letterSpacing: "0.8px",
           textTransform: "uppercase",

@@ -6,7 +6,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { AppColors, css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 
 export const inter = fontFamilies.inter;
 
@@ -14,7 +14,9 @@ export const inter = fontFamilies.inter;
 export function PhonePrefix() {
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 12, marginRight: 12 }}>
-      <span style={{ fontFamily: inter, fontSize: 16, fontWeight: 600, color: "#fff" }}>+91</span>
+      <span style={{ fontFamily: inter, fontSize: rem(16), fontWeight: 600, color: "#fff" }}>
+        +91
+      </span>
       <span style={{ width: 1, height: 22, background: css.border }} />
     </span>
   );
@@ -25,7 +27,7 @@ export function FieldLabel({ children }: { children: ReactNode }) {
     <div
       style={{
         fontFamily: inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 700,
         color: css.textMuted,
         letterSpacing: 1.2,
@@ -52,7 +54,7 @@ export const fieldSx: SxProps<Theme> = {
   },
   "& .MuiOutlinedInput-input": {
     padding: "16px 16px 16px 0",
-    "&::placeholder": { fontFamily: inter, fontSize: 15, color: css.textMuted, opacity: 1 },
+    "&::placeholder": { fontFamily: inter, fontSize: rem(15), color: css.textMuted, opacity: 1 },
   },
   "& .MuiInputAdornment-positionStart": { marginRight: 0 },
   "& .MuiFormHelperText-root": { marginLeft: "4px" },
@@ -81,7 +83,7 @@ export function MainButton({
         height: 54,
         borderRadius: 100,
         fontFamily: inter,
-        fontSize: 16,
+        fontSize: rem(16),
         fontWeight: 700,
         "&.Mui-disabled": {
           backgroundColor: "rgba(232,68,26,0.5)",

@@ -8,6 +8,7 @@ import { useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
+import { rem } from "../../../core/theme/app_typography";
 import { AuthService } from "../../../data/services/auth_service";
 import { holdGuardForSignIn } from "../../providers/auth_provider";
 import { usePlatform, useStore } from "../../providers/container";
@@ -68,7 +69,7 @@ export function GoogleSignInButton() {
         border: `1.5px solid ${css.borderStrong}`,
         color: "#fff",
         fontFamily: inter,
-        fontSize: 15,
+        fontSize: rem(15),
         fontWeight: 600,
         gap: "12px",
         "&:hover": { border: `1.5px solid ${css.borderStrong}` },

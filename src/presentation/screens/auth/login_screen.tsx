@@ -7,6 +7,7 @@ import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
+import { rem } from "../../../core/theme/app_typography";
 import { AuthFlowStatus, authNotifierProvider } from "../../providers/auth_provider";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
 import { useMounted } from "../../widgets/use_mounted";
@@ -70,7 +71,7 @@ export function LoginScreen() {
       <h1
         style={{
           fontFamily: inter,
-          fontSize: 32,
+          fontSize: rem(32),
           fontWeight: 800,
           color: "#fff",
           margin: "40px 0 8px",
@@ -79,7 +80,14 @@ export function LoginScreen() {
       >
         Welcome back
       </h1>
-      <p style={{ fontFamily: inter, fontSize: 15, color: css.textSecondary, margin: "0 0 36px" }}>
+      <p
+        style={{
+          fontFamily: inter,
+          fontSize: rem(15),
+          color: css.textSecondary,
+          margin: "0 0 36px",
+        }}
+      >
         Enter your mobile number to continue
       </p>
       <form
@@ -106,7 +114,7 @@ export function LoginScreen() {
               "aria-label": "Mobile number",
               style: {
                 fontFamily: inter,
-                fontSize: 18,
+                fontSize: rem(18),
                 fontWeight: 500,
                 color: "#fff",
                 letterSpacing: 2,
@@ -128,14 +136,14 @@ export function LoginScreen() {
       </form>
       <div style={{ display: "flex", alignItems: "center", gap: 12, margin: "28px 0" }}>
         <span style={{ flex: 1, height: 1, background: css.border }} />
-        <span style={{ fontFamily: inter, fontSize: 13, color: css.textMuted }}>or</span>
+        <span style={{ fontFamily: inter, fontSize: rem(13), color: css.textMuted }}>or</span>
         <span style={{ flex: 1, height: 1, background: css.border }} />
       </div>
       <GoogleSignInButton />
       <p
         style={{
           fontFamily: inter,
-          fontSize: 12,
+          fontSize: rem(12),
           color: css.textMuted,
           textAlign: "center",
           whiteSpace: "pre-line",

@@ -6,6 +6,7 @@
 import { type ClipboardEvent, type KeyboardEvent, useEffect, useRef } from "react";
 import { shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
+import { rem } from "../../../core/theme/app_typography";
 import { inter } from "./auth_parts";
 import { enterDigits, eraseAt, type OtpDigits, type OtpEdit, typedText } from "./otp_code";
 
@@ -122,7 +123,7 @@ export function OtpInput({
             background: css.surfaceVariant,
             textAlign: "center",
             fontFamily: inter,
-            fontSize: 24,
+            fontSize: rem(24),
             fontWeight: 700,
             color: "#fff",
             outline: "none",

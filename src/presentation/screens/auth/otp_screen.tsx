@@ -10,6 +10,7 @@ import { otpResendSeconds } from "../../../core/constants";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
+import { rem } from "../../../core/theme/app_typography";
 import type { Platform } from "../../../platform/platform";
 import {
   AuthFlowStatus,
@@ -146,7 +147,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
       <h1
         style={{
           fontFamily: inter,
-          fontSize: 32,
+          fontSize: rem(32),
           fontWeight: 800,
           color: "#fff",
           margin: "32px 0 8px",
@@ -158,7 +159,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
       <p
         style={{
           fontFamily: inter,
-          fontSize: 15,
+          fontSize: rem(15),
           color: css.textSecondary,
           margin: "0 0 36px",
           lineHeight: 1.5,
@@ -183,7 +184,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
           <Button
             variant="text"
             onClick={() => void resendOtp()}
-            sx={{ fontFamily: inter, fontSize: 14, fontWeight: 700, color: css.primary }}
+            sx={{ fontFamily: inter, fontSize: rem(14), fontWeight: 700, color: css.primary }}
           >
             Resend code
           </Button>
@@ -194,7 +195,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
               alignItems: "center",
               gap: 6,
               fontFamily: inter,
-              fontSize: 14,
+              fontSize: rem(14),
               color: css.textMuted,
               minHeight: 40,
             }}

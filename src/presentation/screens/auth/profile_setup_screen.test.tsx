@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
+import { profileNameMaxChars } from "../../../core/constants";
 import { settle } from "../../../test/render";
 import { authServiceProvider } from "../../providers/auth_provider";
 import { renderProfileScreen } from "../profile/profile_test_support";
@@ -78,5 +79,24 @@ describe("profile setup's name", () => {
     expect(screen.getByText("Please enter your name")).toBeInTheDocument();
     expect(await local.getDoc(`users/${uid}`)).toBeNull();
     expect(navigator.moves).toEqual([]);
+  });
+});
+
+describe("what profile setup writes", () => {
+  it("a pasted name stops at the limit and loses its bidirectional controls", async () => {
+    let uid = "";
+    const scene = await authScene(async ({ local }) => {
+      uid = await local.signIn("+919876543210");
+    });
+    await renderIn(scene, <ProfileSetupScreen />);
+    expect(screen.getByLabelText("Full name")).toHaveAttribute(
+      "maxlength",
+      String(profileNameMaxChars),
+    );
+    type("Full name", `Priya\u202E ${"x".repeat(3000)}`);
+    expect((screen.getByLabelText("Full name") as HTMLInputElement).value).not.toMatch(/\u202E/);
+    await submit();
+    const stored = (await scene.local.getDoc(`users/${uid}`))?.name as string;
+    expect(stored).toBe(`Priya ${"x".repeat(profileNameMaxChars - 6)}`);
   });
 });

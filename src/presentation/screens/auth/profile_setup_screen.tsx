@@ -8,11 +8,13 @@ import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
+import { profileNameMaxChars } from "../../../core/constants";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
-import { visibleLength } from "../../../core/text";
+import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
+import { rem } from "../../../core/theme/app_typography";
 import { UserModel } from "../../../data/models/user_model";
 import type { PickedImage } from "../../../platform/device";
 import {
@@ -100,7 +102,7 @@ export function ProfileSetupScreen() {
   useEffect(() => {
     if (filled.current || account === null) return;
     filled.current = true;
-    if (account.displayName) setName(account.displayName);
+    if (account.displayName) setName(typedText(account.displayName, profileNameMaxChars));
   }, [account]);
 
   const pickPhoto = async () => {
@@ -169,7 +171,7 @@ export function ProfileSetupScreen() {
       <h1
         style={{
           fontFamily: inter,
-          fontSize: 32,
+          fontSize: rem(32),
           fontWeight: 800,
           color: "#fff",
           margin: "32px 0 8px",
@@ -179,7 +181,14 @@ export function ProfileSetupScreen() {
       >
         {"Create your\nprofile"}
       </h1>
-      <p style={{ fontFamily: inter, fontSize: 15, color: css.textSecondary, margin: "0 0 28px" }}>
+      <p
+        style={{
+          fontFamily: inter,
+          fontSize: rem(15),
+          color: css.textSecondary,
+          margin: "0 0 28px",
+        }}
+      >
         Tell us a little about yourself
       </p>
       <div
@@ -240,7 +249,7 @@ export function ProfileSetupScreen() {
             <CameraAlt sx={{ fontSize: 15, color: "#fff" }} />
           </span>
         </button>
-        <span style={{ fontFamily: inter, fontSize: 12, color: css.textMuted, marginTop: 10 }}>
+        <span style={{ fontFamily: inter, fontSize: rem(12), color: css.textMuted, marginTop: 10 }}>
           Add photo (optional)
         </span>
       </div>
@@ -255,7 +264,7 @@ export function ProfileSetupScreen() {
         <TextField
           fullWidth
           value={name}
-          onChange={(event) => setName(event.target.value)}
+          onChange={(event) => setName(typedText(event.target.value, profileNameMaxChars))}
           placeholder="Your name"
           error={errors.name !== null}
           helperText={errors.name ?? undefined}
@@ -264,8 +273,9 @@ export function ProfileSetupScreen() {
             htmlInput: {
               autoCapitalize: "words",
               autoComplete: "name",
+              maxLength: profileNameMaxChars,
               "aria-label": "Full name",
-              style: { fontFamily: inter, fontSize: 16, fontWeight: 500, color: "#fff" },
+              style: { fontFamily: inter, fontSize: rem(16), fontWeight: 500, color: "#fff" },
             },
             input: {
               startAdornment: (
@@ -297,7 +307,7 @@ export function ProfileSetupScreen() {
                 "aria-label": "Phone number",
                 style: {
                   fontFamily: inter,
-                  fontSize: 17,
+                  fontSize: rem(17),
                   fontWeight: 500,
                   letterSpacing: 1.2,
                   color: phoneVerified ? css.textSecondary : "#fff",
@@ -317,7 +327,7 @@ export function ProfileSetupScreen() {
                         alignItems: "center",
                         gap: 4,
                         fontFamily: inter,
-                        fontSize: 12,
+                        fontSize: rem(12),
                         fontWeight: 600,
                         color: css.primary,
                       }}
@@ -338,7 +348,7 @@ export function ProfileSetupScreen() {
             gap: 6,
             margin: "10px 0 28px",
             fontFamily: inter,
-            fontSize: 12,
+            fontSize: rem(12),
             color: css.textMuted,
           }}
         >

@@ -14,12 +14,13 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import { type CartItem, maxLineQuantity } from "../../../data/models/cart_item_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import { VegMark } from "../store/product_tile";
 import type { CartBill } from "./bill";
 import { freeDeliveryNudge } from "./bill";
@@ -43,10 +44,12 @@ export function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
       }}
     >
       <ShoppingBagOutlined sx={{ fontSize: 88, color: css.textMuted }} />
-      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: 20, fontWeight: 700, mt: "8px" }}>
+      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: rem(20), fontWeight: 700, mt: "8px" }}>
         Your bag is empty
       </Box>
-      <Box sx={{ color: css.textSecondary, fontSize: 14 }}>Add items, we'll handle the rest.</Box>
+      <Box sx={{ color: css.textSecondary, fontSize: rem(14) }}>
+        Add items, we'll handle the rest.
+      </Box>
       <Button variant="contained" onClick={onBrowse} sx={{ width: 200, mt: "20px" }}>
         Browse stores
       </Button>
@@ -81,7 +84,12 @@ export function FreeDeliveryNudge({
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
         <Icon sx={{ color: colour, fontSize: 22, transition: "color 300ms" }} />
         <Box
-          sx={{ fontFamily: fontFamilies.inter, fontSize: 13.5, fontWeight: 600, color: "#FFFFFF" }}
+          sx={{
+            fontFamily: fontFamilies.inter,
+            fontSize: rem(13.5),
+            fontWeight: 600,
+            color: "#FFFFFF",
+          }}
         >
           {nudge.text}
         </Box>
@@ -109,11 +117,13 @@ export function FreeDeliveryNudge({
 }
 
 export function CartQtyControl({
+  productName,
   quantity,
   onPlus,
   onMinus,
   plusDisabled = false,
 }: {
+  productName: string;
   quantity: number;
   onPlus: () => void;
   onMinus: () => void;
@@ -125,6 +135,7 @@ export function CartQtyControl({
     action();
   };
   const iconBtn = { width: 30, height: 32, color: css.primary } as const;
+  const names = stepperNames(productName);
   return (
     <Box
       data-testid="cart-qty"
@@ -134,26 +145,29 @@ export function CartQtyControl({
         border: `1.5px solid ${css.primary}`,
         borderRadius: "6px",
         flexShrink: 0,
+        // At the row's end when it goes under the name.
+        ml: "auto",
       }}
     >
-      <ButtonBase aria-label="Remove one" onClick={tap(onMinus)} sx={iconBtn}>
+      <ButtonBase aria-label={names.remove} onClick={tap(onMinus)} sx={iconBtn}>
         <RemoveRounded sx={{ fontSize: 16 }} />
       </ButtonBase>
       <Box
         component="span"
+        {...stepperCountProps(quantity)}
         sx={{
           minWidth: 18,
           textAlign: "center",
           fontFamily: fontFamilies.inter,
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: rem(14),
           color: "#FFFFFF",
         }}
       >
         {quantity}
       </Box>
       <ButtonBase
-        aria-label="Add one"
+        aria-label={names.add}
         disabled={plusDisabled}
         onClick={tap(onPlus)}
         sx={{ ...iconBtn, "&.Mui-disabled": { color: css.primary, opacity: 0.35 } }}
@@ -181,7 +195,9 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
   );
   return (
     <Box data-testid={`cart-line-${line.productId}`} sx={{ px: "16px", py: "12px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+      {/* The name keeps at least 5rem beside the picture; with larger text the stepper and the
+          line total go under it, at the row's end. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "10px" }}>
         <VegMark isVeg={line.isVeg} veg="#22C55E" nonVeg={css.error} />
         <Box
           sx={{
@@ -199,11 +215,11 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             foodBox
           )}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, fontFamily: fontFamilies.inter }}>
+        <Box sx={{ flex: "1 1 5rem", minWidth: 0, fontFamily: fontFamilies.inter }}>
           <Box
             sx={{
               ...clampLines(2),
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               color: "#FFFFFF",
             }}
@@ -220,7 +236,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
               mt: "2px",
             }}
           >
-            <Box component="span" sx={{ fontSize: 13, color: css.textSecondary }}>
+            <Box component="span" sx={{ fontSize: rem(13), color: css.textSecondary }}>
               {rupees(line.price)}
             </Box>
             <ButtonBase
@@ -231,7 +247,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
                 py: "4px",
                 color: hasNote ? css.primary : css.textMuted,
                 fontFamily: fontFamilies.inter,
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: hasNote ? 700 : 500,
               }}
             >
@@ -245,6 +261,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
           </Box>
         </Box>
         <CartQtyControl
+          productName={line.name}
           quantity={line.quantity}
           onPlus={onPlus}
           onMinus={onMinus}
@@ -260,7 +277,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             textAlign: "right",
             fontFamily: fontFamilies.inter,
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: rem(14),
           }}
         >
           {rupees(line.lineTotal)}
@@ -277,7 +294,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             gap: "4px",
             color: css.secondary,
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 600,
           }}
         >
@@ -297,7 +314,7 @@ export function CartItemRow({ line, onPlus, onMinus, onEditNote }: CartItemRowPr
             bgcolor: tint(AppColors.primary, 0x1a),
             color: css.primary,
             fontFamily: fontFamilies.inter,
-            fontSize: 12.5,
+            fontSize: rem(12.5),
             ...clampLines(2),
           }}
         >
@@ -326,7 +343,7 @@ function Row({ label, value, bold = false, free = false, struck }: RowProps) {
         justifyContent: "space-between",
         py: "5px",
         fontFamily: fontFamilies.inter,
-        fontSize: bold ? 15 : 14,
+        fontSize: rem(bold ? 15 : 14),
       }}
     >
       <Box
@@ -337,7 +354,7 @@ function Row({ label, value, bold = false, free = false, struck }: RowProps) {
       </Box>
       <Box component="span" sx={{ display: "flex", gap: "6px", alignItems: "baseline" }}>
         {free && struck && (
-          <Box component="s" sx={{ color: css.textMuted, fontSize: 13 }}>
+          <Box component="s" sx={{ color: css.textMuted, fontSize: rem(13) }}>
             {struck}
           </Box>
         )}
@@ -365,7 +382,7 @@ export function PriceBreakdown({ bill }: { bill: CartBill }) {
         bgcolor: css.surface,
       }}
     >
-      <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: 15, mb: "6px" }}>
+      <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: rem(15), mb: "6px" }}>
         Bill details
       </Box>
       <Row label="Item total" value={rupees(bill.subtotal)} />
@@ -408,7 +425,7 @@ export function CheckoutBar({ total, message, onCheckout }: CheckoutBarProps) {
           sx={{
             color: css.error,
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             textAlign: "center",
             mb: "8px",
@@ -421,7 +438,8 @@ export function CheckoutBar({ total, message, onCheckout }: CheckoutBarProps) {
         variant="contained"
         disabled={message !== null}
         onClick={onCheckout}
-        sx={{ whiteSpace: "pre" }}
+        // The label may wrap rather than be cut with larger text; the two spaces around its dot stay.
+        sx={{ whiteSpace: "pre-wrap" }}
       >
         {`Proceed to checkout  ·  ${rupees(total)}`}
       </Button>

@@ -126,20 +126,23 @@ describe("cart screen", () => {
     const { cart } = await openCart([{ item: item("a", 60), quantity: 2 }]);
     const row = within(screen.getByTestId("cart-line-a"));
     expect(row.getByTestId("line-total")).toHaveTextContent("₹120");
-    fireEvent.click(row.getByRole("button", { name: "Remove one" }));
+    fireEvent.click(row.getByRole("button", { name: /^Remove one / }));
     expect(cart.state.quantityOf("a")).toBe(1);
     expect(screen.queryByText("Remove item?")).toBeNull();
 
-    fireEvent.click(row.getByRole("button", { name: "Remove one" }));
+    fireEvent.click(row.getByRole("button", { name: /^Remove one / }));
     expect(await screen.findByText("Remove item?")).toBeInTheDocument();
     expect(screen.getByText("Item a will be removed from your bag.")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByText("Remove item?")).toBeNull());
     expect(cart.state.quantityOf("a")).toBe(1);
 
-    fireEvent.click(await screen.findByRole("button", { name: "Add one" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Add one Item a" }));
     expect(cart.state.quantityOf("a")).toBe(2);
     expect(cart.state.storeName).toBe("Udupi Corner");
+    // Read in turn after the product and the quantity.
+    expect(row.getByRole("button", { name: "Remove one Item a" })).toBeEnabled();
+    expect(row.getByRole("status", { name: "2 in cart" })).toHaveTextContent("2");
   });
 
   it("offers no plus on a Flash Drop line, whose minus still removes it", async () => {
@@ -149,16 +152,16 @@ describe("cart screen", () => {
     });
     await settle();
     const dealRow = within(screen.getByTestId("cart-line-d"));
-    expect(dealRow.getByRole("button", { name: "Add one" })).toBeDisabled();
+    expect(dealRow.getByRole("button", { name: /^Add one / })).toBeDisabled();
     expect(dealRow.getByTestId("deal-line-note")).toHaveTextContent(
       "Flash Drop price · one per order",
     );
     expect(screen.getAllByTestId("deal-line-note")).toHaveLength(1);
     expect(
-      within(screen.getByTestId("cart-line-a")).getByRole("button", { name: "Add one" }),
+      within(screen.getByTestId("cart-line-a")).getByRole("button", { name: /^Add one / }),
     ).toBeEnabled();
     expect(bar().getByRole("button").textContent).toBe("Proceed to checkout  ·  ₹144");
-    fireEvent.click(dealRow.getByRole("button", { name: "Remove one" }));
+    fireEvent.click(dealRow.getByRole("button", { name: /^Remove one / }));
     fireEvent.click(await screen.findByRole("button", { name: "Remove" }));
     await waitFor(() => expect(screen.queryByTestId("cart-line-d")).toBeNull());
     expect(cart.state.quantityOf("a")).toBe(1);
@@ -167,18 +170,18 @@ describe("cart screen", () => {
   it("turns the plus off at 99 units, the most an order takes in a line", async () => {
     await openCart([{ item: item("a", 10), quantity: 98 }]);
     const row = within(screen.getByTestId("cart-line-a"));
-    fireEvent.click(row.getByRole("button", { name: "Add one" }));
+    fireEvent.click(row.getByRole("button", { name: /^Add one / }));
     await settle();
     expect(row.getByText("99")).toBeInTheDocument();
-    expect(row.getByRole("button", { name: "Add one" })).toBeDisabled();
-    fireEvent.click(row.getByRole("button", { name: "Remove one" }));
+    expect(row.getByRole("button", { name: /^Add one / })).toBeDisabled();
+    fireEvent.click(row.getByRole("button", { name: /^Remove one / }));
     await settle();
-    expect(row.getByRole("button", { name: "Add one" })).toBeEnabled();
+    expect(row.getByRole("button", { name: /^Add one / })).toBeEnabled();
   });
 
   it("removes the last line after consent and shows the empty bag", async () => {
     await openCart([{ item: item("a", 60) }]);
-    fireEvent.click(screen.getByRole("button", { name: "Remove one" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Remove one / }));
     fireEvent.click(await screen.findByRole("button", { name: "Remove" }));
     await waitFor(() => expect(screen.getByText("Your bag is empty")).toBeInTheDocument());
     expect(screen.queryByTestId("checkout-bar")).toBeNull();

@@ -12,7 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
 import { PlatformSettings } from "../../../data/models/platform_settings";
 import type { StoreModel } from "../../../data/models/store_model";
@@ -98,7 +98,13 @@ export function CartScreen() {
         </IconButton>
         <Box
           component="h1"
-          sx={{ m: 0, flex: 1, fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 600 }}
+          sx={{
+            m: 0,
+            flex: 1,
+            fontFamily: fontFamilies.poppins,
+            fontSize: rem(18),
+            fontWeight: 600,
+          }}
         >
           Your bag
         </Box>
@@ -133,7 +139,7 @@ export function CartScreen() {
                   pb: "12px",
                   fontFamily: fontFamilies.poppins,
                   fontWeight: 600,
-                  fontSize: 15,
+                  fontSize: rem(15),
                 }}
               >
                 <StorefrontOutlined sx={{ color: css.primary, fontSize: 20 }} />

@@ -4,8 +4,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
+import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { HandleSheet } from "../../widgets/sheet_frame";
 
 export const noteMaxChars = 120 as const;
@@ -21,11 +22,16 @@ function NoteForm({ initial, onSave }: { initial: string; onSave: (text: string)
   const [text, setText] = useState(initial);
   return (
     <Box sx={{ p: "20px 20px calc(20px + env(safe-area-inset-bottom, 0px))" }}>
-      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 600 }}>
+      <Box sx={{ fontFamily: fontFamilies.poppins, fontSize: rem(18), fontWeight: 600 }}>
         Special instructions
       </Box>
       <Box
-        sx={{ fontFamily: fontFamilies.inter, fontSize: 13, color: css.textSecondary, mt: "4px" }}
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: rem(13),
+          color: css.textSecondary,
+          mt: "4px",
+        }}
       >
         e.g. no onions, extra sauce, less spicy…
       </Box>
@@ -35,7 +41,7 @@ function NoteForm({ initial, onSave }: { initial: string; onSave: (text: string)
         multiline
         maxRows={3}
         value={text}
-        onChange={(event) => setText(event.target.value.slice(0, noteMaxChars))}
+        onChange={(event) => setText(typedText(event.target.value, noteMaxChars))}
         placeholder="Add a note for this item"
         helperText={`${text.length}/${noteMaxChars}`}
         slotProps={{

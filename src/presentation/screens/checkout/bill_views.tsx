@@ -16,7 +16,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { rupees } from "../../../core/format";
 import { argbToCss, css } from "../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, textCss, textWidth } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
 import type { PlatformSettings } from "../../../data/models/platform_settings";
 import {
@@ -115,6 +115,12 @@ export function PromoInputRow({
           fullWidth
           value={value}
           onChange={(e) => onChange(e.target.value.slice(0, promoFieldMaxChars))}
+          // Enter applies the code typed, as "Apply" does; it never places the order.
+          onKeyDown={(e) => {
+            if (e.key !== "Enter") return;
+            e.preventDefault();
+            if (!loading) onApply();
+          }}
           placeholder="Enter promo code"
           slotProps={{
             input: {
@@ -135,7 +141,7 @@ export function PromoInputRow({
           variant="contained"
           onClick={onApply}
           disabled={loading}
-          sx={{ width: 96, minWidth: 96, flex: "0 0 96px", height: 52 }}
+          sx={{ width: textWidth(96), minWidth: 96, flex: "0 0 auto", minHeight: 52 }}
         >
           {loading ? (
             <CircularProgress size={18} thickness={5} sx={{ color: "#FFFFFF" }} />

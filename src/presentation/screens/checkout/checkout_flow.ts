@@ -19,6 +19,7 @@ import { toPaise } from "../../../core/format";
 import type { SnackBarMessage } from "../../../core/messenger";
 import { untilDismissedMs } from "../../../core/messenger";
 import { orderTrackingLocation } from "../../../core/router/locations";
+import { typedText } from "../../../core/text";
 import { AppColors } from "../../../core/theme/app_colors";
 import type { AddressModel } from "../../../data/models/address_model";
 import type { CartItem, CartState } from "../../../data/models/cart_item_model";
@@ -473,7 +474,7 @@ export class CheckoutFlow {
       if (list.length > 0 && this.current.address === "" && !this.locked) {
         const chosen = list.find((a) => a.isDefault) ?? list[0];
         this.update({
-          address: chosen.fullAddress.slice(0, orderTextMaxChars.deliveryAddress),
+          address: typedText(chosen.fullAddress, orderTextMaxChars.deliveryAddress),
           point: { latitude: chosen.latitude, longitude: chosen.longitude },
         });
       }
@@ -562,7 +563,7 @@ export class CheckoutFlow {
 
   setAddress(typed: string): void {
     // Filled from a saved address or the geocoder too, so the order's limit applies here.
-    this.edit({ address: typed.slice(0, orderTextMaxChars.deliveryAddress) });
+    this.edit({ address: typedText(typed, orderTextMaxChars.deliveryAddress) });
   }
 
   setNote(text: string): void {
@@ -671,7 +672,7 @@ export class CheckoutFlow {
     const text = detectedAddressText(result);
     this.update({
       point: { latitude: result.latitude, longitude: result.longitude },
-      ...(text === null ? {} : { address: text.slice(0, orderTextMaxChars.deliveryAddress) }),
+      ...(text === null ? {} : { address: typedText(text, orderTextMaxChars.deliveryAddress) }),
     });
   }
 

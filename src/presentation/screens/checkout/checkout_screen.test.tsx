@@ -95,7 +95,7 @@ describe("delivery details", () => {
     await settle();
     expect(cart.state.quantityOf("p2")).toBe(1);
     expect(cart.state.items.at(-1)?.price).toBe(35);
-    fireEvent.click(rail.getByRole("button", { name: "Remove Masala Dosa" }));
+    fireEvent.click(rail.getByRole("button", { name: "Remove one Masala Dosa" }));
     expect(cart.state.quantityOf("p1")).toBe(1);
     fireEvent.click(rail.getByText("See full menu"));
     expect(stage?.moves).toContainEqual({ kind: "push", location: "/store/s1" });
@@ -333,7 +333,7 @@ describe("placing", () => {
       products: { p1: productDoc() },
       cart: [{ id: "p1", price: 120 }],
     });
-    fireEvent.click(screen.getByRole("button", { name: "Remove Masala Dosa" }));
+    fireEvent.click(screen.getByRole("button", { name: "Remove one Masala Dosa" }));
     await placeNow();
     expect(messages).toEqual([]);
     expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
@@ -956,8 +956,8 @@ describe("the bag against the catalogue", () => {
     );
     await settle();
     const card = within(screen.getByTestId("quick-add-d1"));
-    expect(card.getByRole("button", { name: "Add Filter Coffee" })).toBeDisabled();
-    fireEvent.click(card.getByRole("button", { name: "Remove Filter Coffee" }));
+    expect(card.getByRole("button", { name: "Add one Filter Coffee" })).toBeDisabled();
+    fireEvent.click(card.getByRole("button", { name: "Remove one Filter Coffee" }));
     expect(cart.state.quantityOf("d1")).toBe(0);
   });
 });

@@ -28,14 +28,22 @@ import { rupees } from "../../../core/format";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
 import { storeLocation } from "../../../core/router/locations";
+import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import {
+  AppTypography,
+  fontFamilies,
+  rem,
+  textCss,
+  textWidth,
+} from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { CartItem, cartProvider } from "../../providers/cart_provider";
 import { dataOf, useAtomValue, usePlatform } from "../../providers/container";
 import { groupedProductsProvider } from "../../providers/stores_provider";
 import { fittedPriceSize, priceRoomSx } from "../../widgets/fitted_price";
 import { NetImage } from "../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import {
   type HandoffPref,
   handoffChoices,
@@ -52,10 +60,26 @@ export const panelSx = {
 
 export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "20px", mb: "10px" }}>
+    // The title keeps 8rem beside the action, or the action goes under it (larger text).
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: "4px 8px",
+        mt: "20px",
+        mb: "10px",
+      }}
+    >
       <Box
         component="h2"
-        sx={{ ...textCss(AppTypography.h5), fontWeight: 700, color: "#FFFFFF", m: 0, flex: 1 }}
+        sx={{
+          ...textCss(AppTypography.h5),
+          fontWeight: 700,
+          color: "#FFFFFF",
+          m: 0,
+          flex: "1 1 8rem",
+        }}
       >
         {title}
       </Box>
@@ -168,7 +192,8 @@ export function QuickAddRail({
         sx={{
           display: "flex",
           gap: "10px",
-          height: 168,
+          // The rail's height at the default text size; larger text widens and heightens its cards.
+          minHeight: 168,
           overflowX: "auto",
           overflowY: "hidden",
           mx: "-16px",
@@ -207,6 +232,7 @@ function QuickAddCard({
   onRemove: () => void;
 }) {
   const image = product.imageUrls[0];
+  const names = stepperNames(product.name);
   const price = rupees(product.effectivePrice);
   const foodBox = (
     <Box
@@ -225,7 +251,14 @@ function QuickAddCard({
   return (
     <Box
       data-testid={`quick-add-${product.id}`}
-      sx={{ ...panelSx, width: 128, flex: "0 0 128px", overflow: "hidden", height: 160 }}
+      sx={{
+        ...panelSx,
+        width: textWidth(128),
+        flex: "0 0 auto",
+        overflow: "hidden",
+        minHeight: 160,
+        alignSelf: "flex-start",
+      }}
     >
       <Box sx={{ position: "relative", width: "100%", height: 80 }}>
         {image ? <NetImage src={image} fadeMs={200} placeholder={foodBox} /> : foodBox}
@@ -273,7 +306,7 @@ function QuickAddCard({
                 border: `1px solid ${css.primary}`,
                 color: css.primary,
                 fontFamily: fontFamilies.inter,
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 700,
               }}
             >
@@ -290,16 +323,22 @@ function QuickAddCard({
                 color: "#FFFFFF",
               }}
             >
-              <ButtonBase aria-label={`Remove ${product.name}`} onClick={onRemove} sx={stepSx}>
+              <ButtonBase aria-label={names.remove} onClick={onRemove} sx={stepSx}>
                 <RemoveRounded sx={{ fontSize: 16 }} />
               </ButtonBase>
               <Box
-                sx={{ fontFamily: fontFamilies.inter, fontSize: 12, fontWeight: 700, px: "2px" }}
+                {...stepperCountProps(quantity)}
+                sx={{
+                  fontFamily: fontFamilies.inter,
+                  fontSize: rem(12),
+                  fontWeight: 700,
+                  px: "2px",
+                }}
               >
                 {quantity}
               </Box>
               <ButtonBase
-                aria-label={`Add ${product.name}`}
+                aria-label={names.add}
                 disabled={!canRaise}
                 onClick={onAdd}
                 sx={{ ...stepSx, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
@@ -369,7 +408,7 @@ export function AddressField({ value, onChange, error }: FieldProps) {
       multiline
       maxRows={3}
       value={value}
-      onChange={(e) => onChange(e.target.value.slice(0, orderTextMaxChars.deliveryAddress))}
+      onChange={(e) => onChange(typedText(e.target.value, orderTextMaxChars.deliveryAddress))}
       placeholder="House no., street, area, landmark…"
       error={error !== null}
       helperText={error ?? undefined}
@@ -418,7 +457,7 @@ export function RecipientSection({
             fullWidth
             value={name.value}
             onChange={(e) =>
-              name.onChange(e.target.value.slice(0, orderTextMaxChars.recipientName))
+              name.onChange(typedText(e.target.value, orderTextMaxChars.recipientName))
             }
             placeholder="Recipient's name"
             error={name.error !== null}
@@ -552,7 +591,7 @@ export function NoteSection({
           multiline
           maxRows={2}
           value={value}
-          onChange={(e) => onChange(e.target.value.slice(0, riderNoteMaxChars))}
+          onChange={(e) => onChange(typedText(e.target.value, riderNoteMaxChars))}
           placeholder="e.g. Ring the bell, code 1234…"
           sx={{ mt: "8px" }}
           slotProps={{

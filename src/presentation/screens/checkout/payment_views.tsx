@@ -143,7 +143,8 @@ export function CheckoutBottomBar({
         disabled={placing}
         onClick={onPlace}
         aria-label={placing ? "Placing order" : label}
-        sx={{ height: 52, whiteSpace: "pre" }}
+        // The label may wrap rather than be cut with larger text; the two spaces around its dot stay.
+        sx={{ minHeight: 52, whiteSpace: "pre-wrap" }}
       >
         {placing ? <CircularProgress size={22} thickness={5} sx={{ color: "#FFFFFF" }} /> : label}
       </Button>

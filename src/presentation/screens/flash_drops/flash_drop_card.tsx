@@ -9,7 +9,7 @@ import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { useAtomValue, useNotifier, usePlatform } from "../../providers/container";
 import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_provider";
@@ -161,7 +161,7 @@ function FlashDropCardView({
           <Box
             sx={{
               fontFamily: fontFamilies.inter,
-              fontSize: 12,
+              fontSize: rem(12),
               color: css.textMuted,
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -173,12 +173,11 @@ function FlashDropCardView({
           <Box
             sx={{
               fontFamily: fontFamilies.poppins,
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 700,
               color: css.textPrimary,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              // One line at the default text size; larger text may take a second.
+              ...clampLines(2),
             }}
           >
             {drop.productName}
@@ -189,7 +188,7 @@ function FlashDropCardView({
             data-testid="drop-price"
             sx={{
               fontFamily: fontFamilies.inter,
-              fontSize: 17,
+              fontSize: rem(17),
               fontWeight: 800,
               color: css.primary,
             }}
@@ -200,7 +199,7 @@ function FlashDropCardView({
             data-testid="original-price"
             sx={{
               fontFamily: fontFamilies.inter,
-              fontSize: 13,
+              fontSize: rem(13),
               color: css.textMuted,
               textDecoration: "line-through",
             }}
@@ -215,7 +214,7 @@ function FlashDropCardView({
               bgcolor: successFill,
               color: css.success,
               fontFamily: fontFamilies.inter,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 700,
             }}
           >
@@ -230,7 +229,7 @@ function FlashDropCardView({
             alignItems: "center",
             gap: "8px",
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
           }}
         >
           <Box sx={{ color: css.textSecondary }}>
@@ -250,12 +249,12 @@ function FlashDropCardView({
           aria-label={loading ? "Grabbing" : undefined}
           sx={{
             width: "100%",
-            height: 34,
+            minHeight: 34,
             borderRadius: "10px",
             bgcolor: css.primary,
             color: "#FFFFFF",
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 600,
           }}
         >

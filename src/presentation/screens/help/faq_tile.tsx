@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useId, useState } from "react";
 import { AppColors, argbToCss, withAlpha } from "../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, rem, textCss } from "../../../core/theme/app_typography";
 import { usePlatform } from "../../providers/container";
 import type { Faq } from "./faqs";
 
@@ -35,7 +35,9 @@ export function FaqTile({ faq }: { readonly faq: Faq }) {
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <Box sx={{ ...textCss(AppTypography.labelLg), fontSize: 14, fontWeight: 600, flex: 1 }}>
+        <Box
+          sx={{ ...textCss(AppTypography.labelLg), fontSize: rem(14), fontWeight: 600, flex: 1 }}
+        >
           {faq.question}
         </Box>
         <KeyboardArrowDown

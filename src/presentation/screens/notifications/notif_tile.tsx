@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
-import { AppTypography, clampLines, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, clampLines, rem, textCss } from "../../../core/theme/app_typography";
 import { type Notif, timeLabel } from "./build_notifications";
 
 export function NotifTile({ notif, onTap }: { readonly notif: Notif; readonly onTap: () => void }) {
@@ -40,13 +40,15 @@ export function NotifTile({ notif, onTap }: { readonly notif: Notif; readonly on
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", alignItems: "baseline", gap: "8px" }}>
-          <Box sx={{ ...textCss(AppTypography.labelLg), fontSize: 14, fontWeight: 700, flex: 1 }}>
+          <Box
+            sx={{ ...textCss(AppTypography.labelLg), fontSize: rem(14), fontWeight: 700, flex: 1 }}
+          >
             {notif.title}
           </Box>
           <Box
             sx={{
               ...textCss(AppTypography.labelSm),
-              fontSize: 11,
+              fontSize: rem(11),
               color: argbToCss(AppColors.textMuted),
               flexShrink: 0,
             }}

@@ -8,7 +8,7 @@ import { type UIEvent, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { argbToCss, css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { onboardingPages, type PageData } from "./onboarding_pages";
 
 const inter = fontFamilies.inter;
@@ -70,7 +70,7 @@ function HeroCard({ page, current }: { page: PageData; current: boolean }) {
         <span
           style={{
             fontFamily: inter,
-            fontSize: 28,
+            fontSize: rem(28),
             fontWeight: 700,
             color: "rgba(255,255,255,0.7)",
           }}
@@ -82,7 +82,7 @@ function HeroCard({ page, current }: { page: PageData; current: boolean }) {
         style={{
           position: "relative",
           fontFamily: inter,
-          fontSize: 13,
+          fontSize: rem(13),
           fontWeight: 500,
           color: "rgba(255,255,255,0.6)",
           marginTop: 4,
@@ -109,7 +109,7 @@ function HeroCard({ page, current }: { page: PageData; current: boolean }) {
               background: "rgba(255,255,255,0.12)",
               border: "1px solid rgba(255,255,255,0.2)",
               fontFamily: inter,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 500,
               color: "rgba(255,255,255,0.7)",
             }}
@@ -130,7 +130,7 @@ function PageContent({ page, current }: { page: PageData; current: boolean }) {
       <h2
         style={{
           fontFamily: inter,
-          fontSize: 28,
+          fontSize: rem(28),
           fontWeight: 800,
           color: "#fff",
           letterSpacing: -0.5,
@@ -144,7 +144,7 @@ function PageContent({ page, current }: { page: PageData; current: boolean }) {
       <p
         style={{
           fontFamily: inter,
-          fontSize: 15,
+          fontSize: rem(15),
           fontWeight: 400,
           color: css.textSecondary,
           lineHeight: 1.6,
@@ -164,7 +164,7 @@ function PageContent({ page, current }: { page: PageData; current: boolean }) {
             borderRadius: 100,
             background: "rgba(232,68,26,0.2)",
             fontFamily: inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             color: css.primary,
           }}
@@ -251,7 +251,7 @@ export function OnboardingScreen() {
           onClick={() => navigator.go("/login")}
           sx={{
             fontFamily: inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 500,
             color: css.textMuted,
             minWidth: 0,
@@ -301,7 +301,7 @@ export function OnboardingScreen() {
           variant="contained"
           onClick={next}
           endIcon={<ArrowForward />}
-          sx={{ height: 54, fontFamily: inter, fontSize: 16, fontWeight: 700 }}
+          sx={{ height: 54, fontFamily: inter, fontSize: rem(16), fontWeight: 700 }}
         >
           {current === lastPage ? "Get started — it's free" : "Next"}
         </Button>

@@ -15,6 +15,7 @@ import {
   AppTypography,
   clampLines,
   fontFamilies,
+  rem,
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderItem } from "../../../data/models/order_model";
@@ -64,7 +65,7 @@ export function StatusBadge({ status }: { readonly status: OrderStatus }) {
       }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: argbToCss(color) }} />
-      <Box sx={{ fontFamily: fontFamilies.inter, fontSize: 15, fontWeight: 700 }}>
+      <Box sx={{ fontFamily: fontFamilies.inter, fontSize: rem(15), fontWeight: 700 }}>
         {orderStatusLabel(status)}
       </Box>
     </Box>
@@ -136,7 +137,7 @@ export function DetailRow({
         data-testid="row-value"
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: bold ? 700 : 600,
           color: color === undefined ? "#FFFFFF" : argbToCss(color),
           ...style,
@@ -178,7 +179,7 @@ export function ItemRow({ item }: { readonly item: OrderItem }) {
       <Box
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 600,
           color: "#FFFFFF",
           flexShrink: 0,
@@ -248,7 +249,7 @@ export function RatedThankYouCard() {
         bgcolor: faint(AppColors.primary),
         color: css.primary,
         fontFamily: fontFamilies.inter,
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 600,
       }}
     >

@@ -134,7 +134,8 @@ describe("OrderDetailScreen", () => {
     expect(row("Item total")).toHaveTextContent("₹490");
     expect(row("Delivery fee")).toHaveTextContent("₹30");
     expect(row("Platform fee")).toHaveTextContent("₹5");
-    expect(row("Total paid")).toHaveTextContent("₹525");
+    // Placed and to be paid on delivery: nothing has been paid yet.
+    expect(row("Order total")).toHaveTextContent("₹525");
     expect(screen.queryByTestId("row-Discount")).toBeNull();
     expect(row("Order ID")).toHaveTextContent("AB3DE5FG");
     expect(row("Placed on")).toHaveTextContent("14 Mar 2025, 6:45 PM");
@@ -159,6 +160,8 @@ describe("OrderDetailScreen", () => {
       discount: 18,
       tip: 38,
       total: 301,
+      paymentMethod: "upi",
+      paymentStatus: "paid",
     });
     const shown = ["Item total", "Delivery fee", "Platform fee", "Tip for partner"].map((c) =>
       Number(row(c).textContent?.replace("₹", "")),

@@ -21,6 +21,7 @@ import {
   AppTypography,
   clampLines,
   fontFamilies,
+  rem,
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
@@ -95,7 +96,9 @@ function BillRows({ order }: { readonly order: OrderModel }) {
       />,
     );
   }
-  rows.push(<DetailRow key="total" caption="Total paid" value={rupees(order.total)} bold />);
+  rows.push(
+    <DetailRow key="total" caption={order.totalCaption} value={rupees(order.total)} bold />,
+  );
   return (
     <>
       {rows.map((row, i) => (
@@ -230,7 +233,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
             {order.storeAddress !== "" && (
               <Box
                 data-testid="store-address"
-                sx={{ ...textCss(AppTypography.bodySm), ...clampLines(3), fontSize: 12 }}
+                sx={{ ...textCss(AppTypography.bodySm), ...clampLines(3), fontSize: rem(12) }}
               >
                 {order.storeAddress}
               </Box>
@@ -271,7 +274,7 @@ function OrderDetailBody({ order }: { readonly order: OrderModel }) {
           startIcon={<Refresh />}
           disabled={reordering}
           onClick={() => void reorder()}
-          sx={{ whiteSpace: "pre" }}
+          sx={{ whiteSpace: "pre-wrap" }}
         >
           {reorderCost === null ? "Reorder" : `Reorder  •  ${rupees(reorderCost)}`}
         </Button>

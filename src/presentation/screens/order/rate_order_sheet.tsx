@@ -13,8 +13,9 @@ import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { typedText } from "../../../core/text";
 import { AppColors, argbToCss, css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
 import { dataOf, usePlatform, useStore } from "../../providers/container";
@@ -90,7 +91,7 @@ function StarWord({ who, stars }: { readonly who: string; readonly stars: Stars 
         data-testid={`${who}-star-word`}
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 15,
+          fontSize: rem(15),
           fontWeight: 600,
           color: argbToCss(word.color),
           animation: `vornalyWordIn ${starAnimationMs}ms ease-out`,
@@ -230,7 +231,7 @@ export function RateOrderSheet({
           minRows={2}
           maxRows={4}
           value={comment}
-          onChange={(event) => setComment(event.target.value.slice(0, commentMaxLength))}
+          onChange={(event) => setComment(typedText(event.target.value, commentMaxLength))}
           placeholder="Share details about your experience (optional)"
           helperText={`${comment.length}/${commentMaxLength}`}
           slotProps={{

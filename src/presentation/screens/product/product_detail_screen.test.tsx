@@ -143,13 +143,14 @@ describe("product page", () => {
         durationMs: 2000,
       },
     ]);
-    fireEvent.click(bar().getByRole("button", { name: "Add one" }));
+    fireEvent.click(bar().getByRole("button", { name: "Add one Masala Dosa" }));
     expect(cart.state.quantityOf("p1")).toBe(2);
+    expect(bar().getByRole("status", { name: "2 in cart" })).toHaveTextContent("2");
     expect(messages).toHaveLength(2);
     fireEvent.click(bar().getByRole("button", { name: "Go to Cart" }));
     expect(moves).toContainEqual({ kind: "push", location: "/cart", extra: undefined });
-    fireEvent.click(bar().getByRole("button", { name: "Remove one" }));
-    fireEvent.click(bar().getByRole("button", { name: "Remove one" }));
+    fireEvent.click(bar().getByRole("button", { name: "Remove one Masala Dosa" }));
+    fireEvent.click(bar().getByRole("button", { name: "Remove one Masala Dosa" }));
     expect(cart.state.isEmpty).toBe(true);
     expect(bar().getByRole("button").textContent).toBe("Add to Cart  •  ₹120");
   });
@@ -171,8 +172,8 @@ describe("product page", () => {
       );
     });
     await settle();
-    expect(bar().getByRole("button", { name: "Add one" })).toBeDisabled();
-    fireEvent.click(bar().getByRole("button", { name: "Remove one" }));
+    expect(bar().getByRole("button", { name: /^Add one / })).toBeDisabled();
+    fireEvent.click(bar().getByRole("button", { name: /^Remove one / }));
     expect(cart.state.isEmpty).toBe(true);
   });
 

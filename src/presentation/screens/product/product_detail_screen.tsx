@@ -20,7 +20,7 @@ import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
@@ -38,6 +38,7 @@ import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import { takesOrders } from "../store/store_rules";
 
 export const galleryHeightPx = 300 as const;
@@ -174,7 +175,7 @@ function Badge({ text, colour, fill }: { text: string; colour: string; fill: str
         bgcolor: fill,
         color: colour,
         fontFamily: fontFamilies.inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 700,
         letterSpacing: "0.3px",
       }}
@@ -233,7 +234,9 @@ function BottomBar({
   onGoToCart,
 }: BottomBarProps) {
   const insetRef = useMessageInset<HTMLDivElement>();
-  const control = { height: 52, minHeight: 52 } as const;
+  // Taller only when larger text wraps a label.
+  const control = { minHeight: 52 } as const;
+  const names = stepperNames(product.name);
   let content: ReactNode;
   if (!product.isAvailable || !canOrder) {
     content = (
@@ -263,20 +266,21 @@ function BottomBar({
             flexShrink: 0,
           }}
         >
-          <StepBtn icon={<RemoveRounded />} label="Remove one" onTap={onRemove} />
+          <StepBtn icon={<RemoveRounded />} label={names.remove} onTap={onRemove} />
           <Box
             component="span"
+            {...stepperCountProps(quantity)}
             sx={{
               minWidth: 24,
               textAlign: "center",
               fontFamily: fontFamilies.inter,
               fontWeight: 700,
-              fontSize: 16,
+              fontSize: rem(16),
             }}
           >
             {quantity}
           </Box>
-          <StepBtn icon={<AddRounded />} label="Add one" onTap={onAdd} disabled={!canRaise} />
+          <StepBtn icon={<AddRounded />} label={names.add} onTap={onAdd} disabled={!canRaise} />
         </Box>
         <Button variant="contained" onClick={onGoToCart} sx={{ ...control, flex: 1 }}>
           Go to Cart
@@ -289,7 +293,7 @@ function BottomBar({
         variant="contained"
         onClick={onAdd}
         startIcon={<AddShoppingCartRounded />}
-        sx={{ ...control, whiteSpace: "pre" }}
+        sx={{ ...control, whiteSpace: "pre-wrap" }}
       >
         {`Add to Cart  •  ${rupees(product.effectivePrice)}`}
       </Button>
@@ -422,7 +426,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
               m: 0,
               mt: "12px",
               fontFamily: fontFamilies.poppins,
-              fontSize: 24,
+              fontSize: rem(24),
               fontWeight: 700,
               lineHeight: 1.3,
             }}
@@ -430,11 +434,11 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
             {product.name}
           </Box>
           <Box sx={{ display: "flex", alignItems: "baseline", gap: "10px", mt: "10px" }}>
-            <Box component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
+            <Box component="span" sx={{ fontSize: rem(22), fontWeight: 800 }}>
               {rupees(product.effectivePrice)}
             </Box>
             {product.hasDiscount && (
-              <Box component="s" sx={{ fontSize: 15, color: css.textMuted }}>
+              <Box component="s" sx={{ fontSize: rem(15), color: css.textMuted }}>
                 {rupees(product.price)}
               </Box>
             )}
@@ -450,7 +454,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
                 borderRadius: "100px",
                 bgcolor: css.surfaceVariant,
                 color: css.textSecondary,
-                fontSize: 12.5,
+                fontSize: rem(12.5),
                 fontWeight: 600,
               }}
             >
@@ -461,10 +465,19 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
           <Box sx={{ height: "1px", bgcolor: css.border, my: "18px" }} />
           {product.description !== "" && (
             <>
-              <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: 16 }}>
+              <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: rem(16) }}>
                 About this item
               </Box>
-              <Box sx={{ mt: "6px", fontSize: 14, lineHeight: 1.6, color: css.textSecondary }}>
+              {/* A word longer than the line (a pasted link) breaks rather than widen the page. */}
+              <Box
+                sx={{
+                  mt: "6px",
+                  fontSize: rem(14),
+                  lineHeight: 1.6,
+                  color: css.textSecondary,
+                  overflowWrap: "anywhere",
+                }}
+              >
                 {product.description}
               </Box>
             </>
@@ -502,7 +515,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
                 display: "flex",
                 alignItems: "center",
                 gap: "10px",
-                fontSize: 13.5,
+                fontSize: rem(13.5),
                 fontWeight: 600,
               }}
             >

@@ -12,7 +12,7 @@ import Toolbar from "@mui/material/Toolbar";
 import { useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
 import { useMessageInset } from "../../widgets/message_inset";
 import { AddressFormSheet } from "./address_form_sheet";
@@ -121,7 +121,7 @@ export function AddressBookScreen() {
           gap: "8px",
           textTransform: "none",
           fontFamily: fontFamilies.inter,
-          fontSize: 15,
+          fontSize: rem(15),
           fontWeight: 600,
         }}
       >

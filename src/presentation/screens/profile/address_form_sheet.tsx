@@ -13,8 +13,9 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { type AddressLabel, addressLabelValues } from "../../../core/constants";
+import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import { AddressModel } from "../../../data/models/address_model";
 import { locationServiceProvider } from "../../../data/services/location_service";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
@@ -61,7 +62,7 @@ function Field({
       label={label}
       placeholder={hint}
       value={value}
-      onChange={(event) => onChange(event.target.value.slice(0, maxChars))}
+      onChange={(event) => onChange(typedText(event.target.value, maxChars))}
       error={error !== null}
       helperText={error ?? undefined}
       size="small"
@@ -77,16 +78,16 @@ function Field({
           bgcolor: css.surfaceVariant,
           borderRadius: "12px",
           fontFamily: inter,
-          fontSize: 14,
+          fontSize: rem(14),
           "& fieldset": { borderColor: css.border },
           "&.Mui-focused fieldset": { borderColor: css.primary, borderWidth: 1.5 },
           "&.Mui-error fieldset": { borderColor: css.error, borderWidth: 1.5 },
         },
-        "& .MuiInputLabel-root": { fontFamily: inter, fontSize: 14, color: css.textSecondary },
+        "& .MuiInputLabel-root": { fontFamily: inter, fontSize: rem(14), color: css.textSecondary },
         "& .MuiInputLabel-root.Mui-focused": { color: css.primary },
         "& .MuiInputLabel-root.Mui-error": { color: css.error },
         "& .MuiInputBase-input::placeholder": { color: css.textMuted, opacity: 1 },
-        "& .MuiFormHelperText-root": { fontFamily: inter, fontSize: 12, ml: "4px" },
+        "& .MuiFormHelperText-root": { fontFamily: inter, fontSize: rem(12), ml: "4px" },
       }}
     />
   );
@@ -242,7 +243,7 @@ export function AddressFormSheet({
           <Box
             sx={{
               fontFamily: inter,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 700,
               letterSpacing: "1.2px",
               color: css.textMuted,

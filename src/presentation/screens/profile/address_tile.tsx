@@ -19,6 +19,7 @@ import {
   AppTypography,
   clampLines,
   fontFamilies,
+  rem,
   textCss,
 } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
@@ -49,7 +50,7 @@ export function DefaultPill() {
         bgcolor: css.primaryContainer,
         color: css.primary,
         fontFamily: inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 600,
       }}
     >

@@ -6,7 +6,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { HTMLAttributes, ReactNode } from "react";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 
 const inter = fontFamilies.inter;
 
@@ -17,7 +17,7 @@ export function SectionLabel({ children }: { readonly children: string }) {
       sx={{
         m: "0 0 12px 4px",
         fontFamily: inter,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
         letterSpacing: "1.2px",
         color: css.textMuted,
@@ -61,7 +61,7 @@ export function FieldCard({
           component="span"
           sx={{
             fontFamily: inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 600,
             letterSpacing: "1px",
             textTransform: "uppercase",
@@ -89,7 +89,7 @@ export function VerifiedPill() {
         bgcolor: css.primaryContainer,
         color: css.primary,
         fontFamily: inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 600,
       }}
     >
@@ -137,18 +137,18 @@ export function CardInput({
         "& .MuiInputBase-input": {
           py: "8px",
           fontFamily: inter,
-          fontSize: 16,
+          fontSize: rem(16),
           fontWeight: 500,
           color: readOnly ? css.textMuted : "#FFFFFF",
           WebkitTextFillColor: readOnly ? css.textMuted : "#FFFFFF",
           "&::placeholder": {
-            fontSize: 15,
+            fontSize: rem(15),
             color: css.textMuted,
             WebkitTextFillColor: css.textMuted,
             opacity: 1,
           },
         },
-        "& .MuiFormHelperText-root": { fontFamily: inter, fontSize: 12, mt: 0, mb: "4px" },
+        "& .MuiFormHelperText-root": { fontFamily: inter, fontSize: rem(12), mt: 0, mb: "4px" },
       }}
       slotProps={{
         htmlInput: { ...inputProps, readOnly, "aria-label": label },

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
+import { profileNameMaxChars } from "../../../core/constants";
 import { AppColors } from "../../../core/theme/app_colors";
 import { settle } from "../../../test/render";
 import { authServiceProvider } from "../../providers/auth_provider";
@@ -192,5 +193,26 @@ describe("EditProfileScreen failures", () => {
     const { navigator } = await renderEdit();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(navigator.moves).toEqual([{ kind: "pop" }]);
+  });
+});
+
+describe("the name EditProfileScreen writes", () => {
+  it("a 3005-character name with an override saves cut to the limit and without it", async () => {
+    const { local, uid } = await renderEdit();
+    expect(nameField()).toHaveAttribute("maxlength", String(profileNameMaxChars));
+    type(nameField(), `Asha\u202E${"a".repeat(3000)}`);
+    await saveChanges();
+    expect((await local.getDoc(`users/${uid}`))?.name).toBe(
+      `Asha${"a".repeat(profileNameMaxChars - 4)}`,
+    );
+  });
+
+  it("a name stored longer than the limit is offered cut, so a save mends it", async () => {
+    const { local, uid } = await renderEdit({
+      profile: { name: `Asha ${"r".repeat(150)}`, phone },
+    });
+    expect(nameField().value).toHaveLength(profileNameMaxChars);
+    await saveChanges();
+    expect((await local.getDoc(`users/${uid}`))?.name).toHaveLength(profileNameMaxChars);
   });
 });

@@ -13,11 +13,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { type FormEvent, useEffect, useState } from "react";
+import { profileNameMaxChars } from "../../../core/constants";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
+import { typedText } from "../../../core/text";
 import { AppColors, css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
 import {
   dataOf,
@@ -71,7 +73,7 @@ export function EditProfileScreen() {
   useEffect(() => {
     const profile = dataOf(store.get(userProvider.state));
     const accountPhone = platform.auth.currentUser()?.phoneNumber ?? "";
-    if (profile) setName(profile.name);
+    if (profile) setName(typedText(profile.name, profileNameMaxChars));
     setPhone(initialPhoneDigits(profile?.phone ?? "", accountPhone));
     setVerifiedPhone(accountPhone);
   }, []);
@@ -136,7 +138,7 @@ export function EditProfileScreen() {
               px: "16px",
               mr: "8px",
               fontFamily: inter,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               "&.Mui-disabled": { bgcolor: "rgba(232, 68, 26, 0.5)" },
             }}
@@ -177,10 +179,14 @@ export function EditProfileScreen() {
             <CardInput
               label="Full Name"
               value={name}
-              onChange={setName}
+              onChange={(text) => setName(typedText(text, profileNameMaxChars))}
               hint="Your full name"
               error={errors.name}
-              inputProps={{ autoCapitalize: "words", autoComplete: "name" }}
+              inputProps={{
+                autoCapitalize: "words",
+                autoComplete: "name",
+                maxLength: profileNameMaxChars,
+              }}
             />
           </FieldCard>
           <Box sx={{ height: 12 }} />
@@ -203,7 +209,7 @@ export function EditProfileScreen() {
             sx={{
               m: "8px 4px 28px",
               fontFamily: inter,
-              fontSize: 12,
+              fontSize: rem(12),
               lineHeight: 1.5,
               color: css.textMuted,
             }}

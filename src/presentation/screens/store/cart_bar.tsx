@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { useMessageInset } from "../../widgets/message_inset";
 
 export interface CartBarProps {
@@ -54,13 +54,15 @@ export function CartBar({ itemCount, subtotal, onTap }: CartBarProps) {
             alignItems: "center",
             justifyContent: "center",
             fontWeight: 800,
-            fontSize: 14,
+            fontSize: rem(14),
           }}
         >
           {itemCount}
         </Box>
-        <Box sx={{ flex: 1, textAlign: "center", fontWeight: 700, fontSize: 16 }}>View bag</Box>
-        <Box sx={{ fontWeight: 800, fontSize: 16 }}>{rupees(subtotal)}</Box>
+        <Box sx={{ flex: 1, textAlign: "center", fontWeight: 700, fontSize: rem(16) }}>
+          View bag
+        </Box>
+        <Box sx={{ fontWeight: 800, fontSize: rem(16) }}>{rupees(subtotal)}</Box>
       </ButtonBase>
     </Box>
   );

@@ -9,11 +9,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useRef } from "react";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
 import { bestsellerMinOrders } from "./store_rules";
 
@@ -65,7 +66,7 @@ export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean
         boxShadow: enabled ? "0 4px 14px rgba(232,68,26,0.45)" : "none",
         color: enabled ? "#FFFFFF" : css.textMuted,
         fontFamily: fontFamilies.inter,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: 700,
         whiteSpace: "pre",
         "&.Mui-disabled": { color: css.textMuted },
@@ -77,11 +78,13 @@ export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean
 }
 
 export function QtyControl({
+  productName,
   quantity,
   onPlus,
   onMinus,
   plusDisabled = false,
 }: {
+  productName: string;
   quantity: number;
   onPlus: () => void;
   onMinus: () => void;
@@ -93,6 +96,7 @@ export function QtyControl({
     action();
   };
   const iconBtn = { width: 36, height: 36, color: "#FFFFFF" } as const;
+  const names = stepperNames(productName);
   return (
     <Box
       data-testid="qty-control"
@@ -106,17 +110,23 @@ export function QtyControl({
         justifyContent: "space-between",
       }}
     >
-      <ButtonBase aria-label="Remove one" onClick={tap(onMinus)} sx={iconBtn}>
+      <ButtonBase aria-label={names.remove} onClick={tap(onMinus)} sx={iconBtn}>
         <RemoveRounded sx={{ fontSize: 18 }} />
       </ButtonBase>
       <Box
         component="span"
-        sx={{ fontFamily: fontFamilies.inter, fontWeight: 700, fontSize: 14, color: "#FFFFFF" }}
+        {...stepperCountProps(quantity)}
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontWeight: 700,
+          fontSize: rem(14),
+          color: "#FFFFFF",
+        }}
       >
         {quantity}
       </Box>
       <ButtonBase
-        aria-label="Add one"
+        aria-label={names.add}
         disabled={plusDisabled}
         onClick={tap(onPlus)}
         sx={{ ...iconBtn, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
@@ -180,7 +190,7 @@ export function ProductTile({
                 bgcolor: "rgba(234,88,12,0.15)",
                 color: "#EA580C",
                 fontFamily: fontFamilies.inter,
-                fontSize: 11,
+                fontSize: rem(11),
                 fontWeight: 700,
               }}
             >
@@ -194,7 +204,7 @@ export function ProductTile({
             ...clampLines(2),
             fontFamily: fontFamilies.inter,
             fontWeight: 700,
-            fontSize: 15,
+            fontSize: rem(15),
             color: "#FFFFFF",
           }}
         >
@@ -205,7 +215,7 @@ export function ProductTile({
             sx={{
               ...clampLines(2),
               fontFamily: fontFamilies.inter,
-              fontSize: 12.5,
+              fontSize: rem(12.5),
               lineHeight: 1.45,
               color: css.textSecondary,
             }}
@@ -222,7 +232,7 @@ export function ProductTile({
             fontFamily: fontFamilies.inter,
           }}
         >
-          <Box component="span" sx={{ fontWeight: 700, fontSize: 15, color: "#FFFFFF" }}>
+          <Box component="span" sx={{ fontWeight: 700, fontSize: rem(15), color: "#FFFFFF" }}>
             {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && (
@@ -230,11 +240,11 @@ export function ProductTile({
               <Box
                 component="s"
                 data-testid="struck-price"
-                sx={{ fontSize: 12.5, color: css.textMuted }}
+                sx={{ fontSize: rem(12.5), color: css.textMuted }}
               >
                 {rupees(product.price)}
               </Box>
-              <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: "#16A34A" }}>
+              <Box component="span" sx={{ fontSize: rem(12), fontWeight: 700, color: "#16A34A" }}>
                 {product.discountPercent}% off
               </Box>
             </>
@@ -264,7 +274,7 @@ export function ProductTile({
                 bgcolor: css.primary,
                 color: "#FFFFFF",
                 fontFamily: fontFamilies.inter,
-                fontSize: 10,
+                fontSize: rem(10),
                 fontWeight: 800,
               }}
             >
@@ -275,6 +285,7 @@ export function ProductTile({
         <Box sx={{ mt: "8px" }}>
           {quantity > 0 ? (
             <QtyControl
+              productName={product.name}
               quantity={quantity}
               onPlus={onAdd}
               onMinus={onRemove}

@@ -111,7 +111,7 @@ describe("store page", () => {
       const vada = within(screen.getByTestId("product-tile-p2"));
       expect(vada.getByRole("button", { name: "Unavailable" })).toBeDisabled();
       const dosa = within(screen.getByTestId("product-tile-p1"));
-      fireEvent.click(dosa.getByRole("button", { name: "Add one" }));
+      fireEvent.click(dosa.getByRole("button", { name: /^Add one / }));
       expect(cart.state.quantityOf("p1")).toBe(2);
     },
   );
@@ -134,8 +134,9 @@ describe("store page", () => {
     });
     await settle();
     const dosa = within(screen.getByTestId("product-tile-p1"));
-    expect(dosa.getByRole("button", { name: "Add one" })).toBeDisabled();
-    fireEvent.click(dosa.getByRole("button", { name: "Remove one" }));
+    expect(dosa.getByRole("status", { name: "1 in cart" })).toHaveTextContent("1");
+    expect(dosa.getByRole("button", { name: "Add one Masala Dosa" })).toBeDisabled();
+    fireEvent.click(dosa.getByRole("button", { name: /^Remove one / }));
     expect(cart.state.isEmpty).toBe(true);
   });
 
@@ -185,7 +186,7 @@ describe("store page", () => {
     expect(screen.queryByTestId("store-cart-bar")).toBeNull();
     act(() => cart.clearCart());
     fireEvent.click(screen.getByRole("button", { name: "ADD +" }));
-    fireEvent.click(screen.getByRole("button", { name: "Add one" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Add one / }));
     await settle();
     const bar = within(screen.getByTestId("store-cart-bar"));
     expect(bar.getByTestId("cart-bar-count")).toHaveTextContent("2");
@@ -193,8 +194,8 @@ describe("store page", () => {
     expect(bar.getByText("₹240")).toBeInTheDocument();
     fireEvent.click(bar.getByText("View bag"));
     expect(moves).toContainEqual({ kind: "push", location: "/cart", extra: undefined });
-    fireEvent.click(screen.getByRole("button", { name: "Remove one" }));
-    fireEvent.click(screen.getByRole("button", { name: "Remove one" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Remove one / }));
+    fireEvent.click(screen.getByRole("button", { name: /^Remove one / }));
     await settle();
     expect(screen.queryByTestId("store-cart-bar")).toBeNull();
   });

@@ -14,7 +14,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { type TouchEvent, useRef, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
@@ -82,10 +82,10 @@ function CentredMessage({
       }}
     >
       {icon}
-      <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: 17, mt: "8px" }}>
+      <Box sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600, fontSize: rem(17), mt: "8px" }}>
         {title}
       </Box>
-      <Box sx={{ color: css.textSecondary, fontSize: 14 }}>{text}</Box>
+      <Box sx={{ color: css.textSecondary, fontSize: rem(14) }}>{text}</Box>
       {onRetry && (
         <Button variant="contained" onClick={onRetry} sx={{ mt: "16px", width: 160 }}>
           Retry
@@ -163,7 +163,7 @@ export function StoreDetailScreen({ storeId }: { storeId: string }) {
   if (storeRead.value === null) {
     return (
       <PlainPage onBack={back}>
-        <Box sx={{ fontFamily: fontFamilies.inter, color: css.textSecondary, fontSize: 15 }}>
+        <Box sx={{ fontFamily: fontFamilies.inter, color: css.textSecondary, fontSize: rem(15) }}>
           Store not found.
         </Box>
       </PlainPage>

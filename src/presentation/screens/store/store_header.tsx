@@ -12,7 +12,7 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef } from "react";
 import { cutRupees, rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { StoreModel, StoreOffer } from "../../../data/models/store_model";
 import type { IconComponent } from "../../widgets/icons";
 import { NetImage } from "../../widgets/net_image";
@@ -71,7 +71,7 @@ export function CollapsedTitle({ store }: { store: StoreModel }) {
       {store.logoUrl && <LogoSquare store={store} size={28} radius={8} />}
       <Box
         component="span"
-        sx={{ ...oneLine, fontFamily: fontFamilies.poppins, fontSize: 17, fontWeight: 600 }}
+        sx={{ ...oneLine, fontFamily: fontFamilies.poppins, fontSize: rem(17), fontWeight: 600 }}
       >
         {store.name}
       </Box>
@@ -112,10 +112,10 @@ export function StoreHeroHeader({ store }: { store: StoreModel }) {
         <Box
           component="h1"
           sx={{
-            ...oneLine,
+            ...clampLines(2),
             m: 0,
             fontFamily: fontFamilies.poppins,
-            fontSize: 24,
+            fontSize: rem(24),
             fontWeight: 700,
             color: "#FFFFFF",
             textShadow: "0 1px 6px rgba(0,0,0,0.55)",
@@ -127,10 +127,11 @@ export function StoreHeroHeader({ store }: { store: StoreModel }) {
           sx={{
             mt: "6px",
             display: "flex",
+            flexWrap: "wrap",
             alignItems: "center",
             gap: "6px",
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             color: "rgba(255,255,255,0.9)",
           }}
         >
@@ -155,7 +156,7 @@ export function StoreHeroHeader({ store }: { store: StoreModel }) {
               borderRadius: "100px",
               bgcolor: store.isOpen ? openGreen : css.error,
               color: "#FFFFFF",
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 700,
             }}
           >
@@ -202,7 +203,7 @@ function InfoPill({ icon: Icon, iconColor, text, highlighted = false }: InfoPill
         bgcolor: highlighted ? argbToCss(withAlpha(AppColors.success, 0x1f)) : css.surfaceVariant,
         color: highlighted ? css.success : css.textSecondary,
         fontFamily: fontFamilies.inter,
-        fontSize: 12.5,
+        fontSize: rem(12.5),
         fontWeight: 600,
         whiteSpace: "nowrap",
       }}
@@ -308,7 +309,7 @@ export function StyledTabBar({ categories, index, onSelect }: StyledTabBarProps)
               bgcolor: selected ? css.primary : "transparent",
               color: selected ? "#FFFFFF" : css.textSecondary,
               fontFamily: fontFamilies.inter,
-              fontSize: 13,
+              fontSize: rem(13),
               fontWeight: selected ? 700 : 500,
               whiteSpace: "nowrap",
               // A group's name is the back office's text: a long one ends in an ellipsis.
@@ -350,15 +351,19 @@ function BannerCard({
         borderRadius: "14px",
         background,
         display: "flex",
+        flexWrap: "wrap",
         alignItems: "center",
         gap: "12px",
       }}
     >
       {icon}
-      <Box sx={{ flex: 1, minWidth: 0, fontFamily: fontFamilies.inter }}>
-        <Box sx={{ fontSize: 14, fontWeight: 700, ...clampLines(2) }}>{title}</Box>
+      {/* Room for 8rem of text beside the icon, or the trailing pill goes under (larger text). */}
+      <Box sx={{ flex: "1 1 8rem", minWidth: 0, fontFamily: fontFamilies.inter }}>
+        <Box sx={{ fontSize: rem(14), fontWeight: 700, ...clampLines(2) }}>{title}</Box>
         {subtitle && (
-          <Box sx={{ fontSize: 12, mt: "2px", opacity: 0.85, ...clampLines(2) }}>{subtitle}</Box>
+          <Box sx={{ fontSize: rem(12), mt: "2px", opacity: 0.85, ...clampLines(2) }}>
+            {subtitle}
+          </Box>
         )}
       </Box>
       {trailing}
@@ -386,7 +391,7 @@ export function OfferBanner({ offer }: { offer: StoreOffer }) {
             bgcolor: "#FFFFFF",
             color: "#EA580C",
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 800,
           }}
         >

@@ -3,7 +3,7 @@
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import Box from "@mui/material/Box";
 import { useEffect, useRef, useState } from "react";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { arrivingText, countdownText } from "./tracking_rules";
 
 export const countdownTickMs = 1000 as const;
@@ -27,7 +27,7 @@ export function CountdownTimer({
   const text = countdownText(remaining);
   const style = {
     fontFamily: fontFamilies.inter,
-    fontSize: 15,
+    fontSize: rem(15),
     fontWeight: 600,
     color: "#FFFFFF",
   } as const;

@@ -164,6 +164,9 @@ describe("OrderTrackingScreen", () => {
     const lines = screen.getAllByTestId("order-line").map((line) => line.textContent);
     expect(lines).toEqual(["3xVeg Puff₹120", "1xCold Coffee₹31.50"]);
     expect(within(screen.getByTestId("items-card")).getByText("₹151.50")).toBeTruthy();
+    // A cancelled cash order was never paid: the card says what it came to.
+    expect(screen.getByTestId("items-card")).toHaveTextContent("Order total₹151.50");
+    expect(screen.queryByText("Total paid")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "View full details" }));
     expect(router.location).toBe(`/order-detail/${orderId}`);

@@ -7,7 +7,7 @@ import DeliveryDiningOutlined from "@mui/icons-material/DeliveryDiningOutlined";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { css } from "../../../core/theme/app_colors";
-import { fontFamilies } from "../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { PartnerPosition } from "../../../data/services/firestore_service";
 import { LazyMapView } from "../../widgets/map_view/lazy_map_view";
 import type { MapPoint } from "../../widgets/map_view/map_types";
@@ -99,7 +99,9 @@ export function RiderMap({
             }}
           >
             <CircularProgress size={24} thickness={4} sx={{ color: css.primary }} />
-            <Box sx={{ fontFamily: fontFamilies.inter, fontSize: 14, color: css.textSecondary }}>
+            <Box
+              sx={{ fontFamily: fontFamilies.inter, fontSize: rem(14), color: css.textSecondary }}
+            >
               Locating your rider…
             </Box>
           </Box>
@@ -123,7 +125,7 @@ export function RiderMap({
           sx={{
             flex: 1,
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             color: css.primaryDark,
           }}
@@ -134,7 +136,7 @@ export function RiderMap({
           <Box
             sx={{
               fontFamily: fontFamilies.inter,
-              fontSize: 13,
+              fontSize: rem(13),
               fontWeight: 700,
               color: css.primary,
             }}

@@ -25,6 +25,7 @@ import {
   AppTypography,
   clampLines,
   fontFamilies,
+  rem,
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
@@ -111,7 +112,11 @@ function StatusPanel({ order }: { readonly order: OrderModel }) {
         <CountdownTimer estimatedDeliveryTime={order.estimatedDeliveryTime} />
       ) : (
         <Box
-          sx={{ fontFamily: fontFamilies.inter, fontSize: 14, color: "rgba(255, 255, 255, 0.75)" }}
+          sx={{
+            fontFamily: fontFamilies.inter,
+            fontSize: rem(14),
+            color: "rgba(255, 255, 255, 0.75)",
+          }}
         >
           Estimating delivery time…
         </Box>
@@ -171,7 +176,7 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
                 fontFamily: fontFamilies.mono,
                 fontWeight: 600,
                 letterSpacing: "0.5px",
-                fontSize: 14,
+                fontSize: rem(14),
                 color: "#FFFFFF",
               }}
             >
@@ -237,7 +242,7 @@ export function TrackingBody({ order }: { readonly order: OrderModel }) {
               fontWeight: 700,
             }}
           >
-            <span>Total paid</span>
+            <span>{order.totalCaption}</span>
             <span>{rupees(order.total)}</span>
           </Box>
         </InfoCard>

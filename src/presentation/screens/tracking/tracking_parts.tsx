@@ -12,6 +12,7 @@ import {
   AppTypography,
   clampLines,
   fontFamilies,
+  rem,
   textCss,
 } from "../../../core/theme/app_typography";
 import type { IconComponent } from "../../widgets/icons";
@@ -117,7 +118,7 @@ export function TimelineStep({
         <Box
           sx={{
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: current ? 700 : 600,
             color: reached ? "#FFFFFF" : css.textMuted,
             lineHeight: 1.3,
@@ -128,7 +129,7 @@ export function TimelineStep({
         <Box
           sx={{
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             color: css.textMuted,
             mt: "2px",
           }}
@@ -186,12 +187,10 @@ export function PartnerCard({
         <Box
           sx={{
             fontFamily: fontFamilies.inter,
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 700,
             color: "#FFFFFF",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
+            ...clampLines(2),
           }}
         >
           {shown.name}

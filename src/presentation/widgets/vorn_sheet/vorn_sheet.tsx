@@ -15,7 +15,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import { useOverlayBack } from "../../../core/router/use_back_handler";
 import { AppColors, argbToCss, withAlpha } from "../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, rem, textCss } from "../../../core/theme/app_typography";
 import type { StoreModel } from "../../../data/models/store_model";
 import { currentLocationProvider } from "../../../data/services/location_service";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
@@ -112,7 +112,7 @@ function CatTile({
         sx={{
           ...textCss(AppTypography.labelSm),
           color: "#FFFFFF",
-          fontSize: 11,
+          fontSize: rem(11),
           maxWidth: "100%",
           overflow: "hidden",
           textOverflow: "ellipsis",

@@ -26,8 +26,9 @@ export function CartBar({
         onClick={onTap}
         sx={{
           width: "100%",
-          height: 52,
+          minHeight: 52,
           px: "12px",
+          py: "6px",
           gap: "12px",
           borderRadius: "14px",
           bgcolor: argbToCss(AppColors.primary),
@@ -38,7 +39,7 @@ export function CartBar({
         <Box
           sx={{
             minWidth: 28,
-            height: 28,
+            minHeight: 28,
             px: "6px",
             borderRadius: "8px",
             bgcolor: "rgba(255, 255, 255, 0.22)",

@@ -441,15 +441,22 @@ describe("the store list", () => {
     });
     const card = (name: string) => feedCard("product-card", name);
     fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add to cart" }));
-    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add one more" }));
+    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Add one Idli" }));
     expect(cart.state.items.map((i) => [i.productId, i.quantity])).toEqual([["p1", 2]]);
+    expect(
+      within(card("Idli")).getByRole("status", { name: "2 in cart", hidden: true }),
+    ).toBeTruthy();
     fireEvent.click(within(card("Vada")).getByRole("button", { name: "Add to cart" }));
     expect(screen.getByText("Start a new order?")).toBeInTheDocument();
     expect(screen.getByText("Your cart has items from Open Kitchen.")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(cart.state.storeId).toBe("open");
-    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
-    fireEvent.click(within(card("Idli")).getByRole("button", { name: "Remove one", hidden: true }));
+    fireEvent.click(
+      within(card("Idli")).getByRole("button", { name: /^Remove one /, hidden: true }),
+    );
+    fireEvent.click(
+      within(card("Idli")).getByRole("button", { name: /^Remove one /, hidden: true }),
+    );
     expect(cart.state.items).toEqual([]);
     // The card's buttons only add and remove; the card's own tap, named by what it shows, opens
     // the product.
@@ -496,11 +503,11 @@ describe("a Flash Drop line on the feed", () => {
       ),
     );
     const card = feedCard("product-card", "Idli");
-    const plus = within(card).getByRole("button", { name: "Add one more", hidden: true });
+    const plus = within(card).getByRole("button", { name: /^Add one /, hidden: true });
     expect(plus).toBeDisabled();
     fireEvent.click(plus);
     expect(cart.state.quantityOf("p1")).toBe(1);
-    fireEvent.click(within(card).getByRole("button", { name: "Remove one", hidden: true }));
+    fireEvent.click(within(card).getByRole("button", { name: /^Remove one /, hidden: true }));
     expect(cart.state.isEmpty).toBe(true);
   });
 });

@@ -11,7 +11,7 @@ import { useRef, useState } from "react";
 import { storeLocation } from "../../../../core/router/locations";
 import { useNavigator } from "../../../../core/router/route_context";
 import { css } from "../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import { dataOf, useAtomValue, usePlatform } from "../../../providers/container";
@@ -169,7 +169,7 @@ export function NearbyTab() {
             boxShadow: "0 4px 14px rgba(0, 0, 0, 0.35)",
             color: "#FFFFFF",
             fontFamily: fontFamilies.inter,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             pointerEvents: "auto",
           }}

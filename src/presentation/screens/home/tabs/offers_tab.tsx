@@ -12,7 +12,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { useNavigator } from "../../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../../core/theme/app_typography";
 import { useAtom, useAtomValue, usePlatform } from "../../../providers/container";
 import { nearbyStoresProvider } from "../../../providers/stores_provider";
 import type { IconComponent } from "../../../widgets/icons";
@@ -70,7 +70,7 @@ function PromoCard() {
           bgcolor: css.secondary,
           color: "#FFFFFF",
           fontFamily: fontFamilies.inter,
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: 700,
           letterSpacing: "0.8px",
         }}
@@ -101,7 +101,7 @@ function PromoCard() {
           bgcolor: "#FFFFFF",
           color: css.primary,
           fontFamily: fontFamilies.inter,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 700,
         }}
       >
@@ -139,7 +139,7 @@ function CategoryChip({
         bgcolor: selected ? css.primary : css.surfaceVariant,
         color: "#FFFFFF",
         fontFamily: fontFamilies.inter,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: selected ? 600 : 500,
         transition,
       }}

@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { useNavigator } from "../../../../core/router";
 import { AppColors, css } from "../../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../../core/theme/app_typography";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../data/models/order_model";
 import { dataOf, useAtomValue } from "../../../providers/container";
 import {
@@ -113,7 +113,7 @@ function LivePill({ count }: { readonly count: number }) {
         bgcolor: faint(AppColors.primary),
         color: css.primary,
         fontFamily: fontFamilies.inter,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
       }}
     >

@@ -12,7 +12,7 @@ import Box from "@mui/material/Box";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { searchDebounceMs } from "../../../../core/constants";
 import { css } from "../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../core/theme/app_typography";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import { dataOf, useAtomValue, useNotifier, useStore } from "../../../providers/container";
 import {
@@ -43,7 +43,7 @@ function SearchError({ message }: { message: string }) {
         p: "48px 24px",
         textAlign: "center",
         fontFamily: fontFamilies.inter,
-        fontSize: 14,
+        fontSize: rem(14),
         color: css.textSecondary,
       }}
     >

@@ -7,6 +7,7 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { memo } from "react";
 import { rupees } from "../../../../../core/format";
+import { rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
@@ -67,6 +68,7 @@ function BudgetProductCard({
             <Box sx={{ position: "absolute", right: 6, bottom: -13 }}>
               {inCart ? (
                 <CompactStepper
+                  productName={product.name}
                   quantity={quantity}
                   onMinus={removeOne}
                   onPlus={handleAdd}
@@ -96,7 +98,7 @@ function BudgetProductCard({
                 bgcolor: feedColors.secondary,
                 color: "#FFFFFF",
                 fontFamily: inter,
-                fontSize: 9.5,
+                fontSize: rem(9.5),
                 fontWeight: 800,
               }}
             >
@@ -112,7 +114,7 @@ function BudgetProductCard({
           <Box
             sx={{
               fontFamily: inter,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
               lineHeight: 1.3,
               color: "#FFFFFF",
@@ -126,7 +128,7 @@ function BudgetProductCard({
             <Box
               sx={{
                 fontFamily: inter,
-                fontSize: 14,
+                fontSize: rem(14),
                 fontWeight: 800,
                 lineHeight: 1.2,
                 color: accent,
@@ -141,7 +143,7 @@ function BudgetProductCard({
             <Box
               sx={{
                 fontFamily: inter,
-                fontSize: 10,
+                fontSize: rem(10),
                 lineHeight: 1.2,
                 color: feedColors.textSecondary,
                 ...ellipsis(),
@@ -156,7 +158,7 @@ function BudgetProductCard({
               <Box
                 sx={{
                   fontFamily: inter,
-                  fontSize: 10,
+                  fontSize: rem(10),
                   lineHeight: 1.2,
                   color: feedColors.textMuted,
                 }}
@@ -184,7 +186,7 @@ function BudgetSectionView({ cap }: { readonly cap: number }) {
   const shown = list.slice(0, budgetCardLimit);
   return (
     <Box data-testid={`budget-rail-${cap}`} sx={{ mt: "22px" }}>
-      <Box sx={{ px: "16px", display: "flex", alignItems: "center", gap: "8px" }}>
+      <Box sx={{ px: "16px", display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
         <SectionTitle>{look.title}</SectionTitle>
         <Box
           sx={{
@@ -194,7 +196,7 @@ function BudgetSectionView({ cap }: { readonly cap: number }) {
             bgcolor: accent,
             color: "#FFFFFF",
             fontFamily: inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 700,
           }}
         >
@@ -203,7 +205,7 @@ function BudgetSectionView({ cap }: { readonly cap: number }) {
       </Box>
       <Box sx={{ px: "16px", mt: "4px", display: "flex", alignItems: "center", gap: "4px" }}>
         <LocationOnRounded sx={{ fontSize: 14, color: accent }} />
-        <Box sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary }}>
+        <Box sx={{ fontFamily: inter, fontSize: rem(12), color: feedColors.textSecondary }}>
           {budgetLocationLine(
             list.map((record) => record.store),
             phone,
@@ -212,7 +214,8 @@ function BudgetSectionView({ cap }: { readonly cap: number }) {
       </Box>
       <Box
         sx={{
-          height: 214,
+          // The rail's height at the default text size; larger text makes its cards taller.
+          minHeight: 214,
           display: "flex",
           gap: "10px",
           overflowX: "auto",

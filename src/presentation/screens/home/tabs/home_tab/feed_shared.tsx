@@ -13,7 +13,7 @@ import {
 } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 import { AppDialog } from "../../../../widgets/overlays";
 
@@ -142,7 +142,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <Box
           id={titleId}
           component="h2"
-          sx={{ m: 0, fontFamily: poppins, fontSize: 18, fontWeight: 700, color: "#FFFFFF" }}
+          sx={{ m: 0, fontFamily: poppins, fontSize: rem(18), fontWeight: 700, color: "#FFFFFF" }}
         >
           {props.title}
         </Box>
@@ -150,7 +150,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           sx={{
             mt: "10px",
             fontFamily: inter,
-            fontSize: 14,
+            fontSize: rem(14),
             lineHeight: 1.55,
             color: css.textSecondary,
           }}
@@ -183,7 +183,7 @@ export function SectionTitle({ children }: { readonly children: ReactNode }) {
   return (
     <Box
       component="h3"
-      sx={{ m: 0, fontFamily: poppins, fontSize: 17, fontWeight: 700, color: "#FFFFFF" }}
+      sx={{ m: 0, fontFamily: poppins, fontSize: rem(17), fontWeight: 700, color: "#FFFFFF" }}
     >
       {children}
     </Box>

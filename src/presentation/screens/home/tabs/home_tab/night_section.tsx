@@ -12,6 +12,7 @@ import Box from "@mui/material/Box";
 import { memo, useMemo } from "react";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
+import { clampLines, rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../providers/container";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
@@ -48,7 +49,13 @@ function NightCoverPlaceholder({ name }: { readonly name: string }) {
     >
       <RestaurantOutlined sx={{ fontSize: 28, color: night.grey }} />
       <Box
-        sx={{ fontFamily: inter, fontSize: 11, color: night.grey, maxWidth: "100%", ...ellipsis() }}
+        sx={{
+          fontFamily: inter,
+          fontSize: rem(11),
+          color: night.grey,
+          maxWidth: "100%",
+          ...ellipsis(),
+        }}
       >
         {name}
       </Box>
@@ -65,7 +72,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
       {...buttonProps(() => openStore(store.id))}
       data-testid="night-kitchen-card"
       sx={{
-        width: 190,
+        width: textWidth(190),
         flexShrink: 0,
         borderRadius: "14px",
         bgcolor: night.card,
@@ -106,7 +113,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
             bgcolor: night.violet,
             color: "#FFFFFF",
             fontFamily: inter,
-            fontSize: 9.5,
+            fontSize: rem(9.5),
             fontWeight: 800,
             letterSpacing: "0.4px",
           }}
@@ -128,7 +135,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
               bgcolor: "rgba(0, 0, 0, 0.65)",
               color: "#FFFFFF",
               fontFamily: inter,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 700,
             }}
           >
@@ -141,10 +148,10 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
         <Box
           sx={{
             fontFamily: poppins,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 700,
             color: "#FFFFFF",
-            ...ellipsis(),
+            ...clampLines(2),
           }}
         >
           {store.name}
@@ -152,10 +159,11 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
         <Box
           sx={{
             display: "flex",
+            flexWrap: "wrap",
             alignItems: "center",
             gap: "4px",
             fontFamily: inter,
-            fontSize: 11,
+            fontSize: rem(11),
           }}
         >
           <BoltRounded sx={{ fontSize: 13, color: night.amber }} />
@@ -188,7 +196,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
               bgcolor: "rgba(251, 191, 36, 0.14)",
               color: night.amber,
               fontFamily: inter,
-              fontSize: 10,
+              fontSize: rem(10),
               fontWeight: 700,
             }}
           >
@@ -215,12 +223,12 @@ function VornalyNightSection({ stores }: { readonly stores: readonly StoreModel[
       }}
     >
       <Box sx={{ px: "16px", display: "flex", alignItems: "center", gap: "8px" }}>
-        <Box component="span" sx={{ fontSize: 20 }}>
+        <Box component="span" sx={{ fontSize: rem(20) }}>
           🌙
         </Box>
         <Box
           component="h3"
-          sx={{ m: 0, fontFamily: poppins, fontSize: 18, fontWeight: 700, color: "#FFFFFF" }}
+          sx={{ m: 0, fontFamily: poppins, fontSize: rem(18), fontWeight: 700, color: "#FFFFFF" }}
         >
           Vornaly Night
         </Box>
@@ -235,7 +243,7 @@ function VornalyNightSection({ stores }: { readonly stores: readonly StoreModel[
             bgcolor: "rgba(124, 58, 237, 0.25)",
             color: "#FFFFFF",
             fontFamily: inter,
-            fontSize: 10,
+            fontSize: rem(10),
             fontWeight: 800,
             letterSpacing: "0.5px",
           }}
@@ -249,7 +257,7 @@ function VornalyNightSection({ stores }: { readonly stores: readonly StoreModel[
           px: "16px",
           mt: "4px",
           fontFamily: inter,
-          fontSize: 12,
+          fontSize: rem(12),
           color: "rgba(255, 255, 255, 0.6)",
         }}
       >
@@ -257,7 +265,8 @@ function VornalyNightSection({ stores }: { readonly stores: readonly StoreModel[
       </Box>
       <Box
         sx={{
-          height: 210,
+          // The rail's height at the default text size; larger text widens and heightens its cards.
+          minHeight: 210,
           display: "flex",
           gap: "12px",
           overflowX: "auto",
@@ -325,7 +334,7 @@ function VornalyNightTeaser({
           bgcolor: "rgba(192, 132, 252, 0.15)",
           color: night.lightViolet,
           fontFamily: inter,
-          fontSize: 10,
+          fontSize: rem(10),
           fontWeight: 800,
           letterSpacing: "1px",
         }}
@@ -336,7 +345,7 @@ function VornalyNightTeaser({
         sx={{
           mt: "8px",
           fontFamily: poppins,
-          fontSize: 22,
+          fontSize: rem(22),
           fontWeight: 800,
           color: "#FFFFFF",
           position: "relative",
@@ -348,7 +357,7 @@ function VornalyNightTeaser({
         sx={{
           mt: "4px",
           fontFamily: inter,
-          fontSize: 12,
+          fontSize: rem(12),
           lineHeight: 1.5,
           color: "rgba(255, 255, 255, 0.6)",
         }}
@@ -368,7 +377,7 @@ function VornalyNightTeaser({
               border: "1px solid rgba(255, 255, 255, 0.12)",
               color: "#FFFFFF",
               fontFamily: inter,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 600,
             }}
           >
@@ -440,10 +449,12 @@ function MessBannerOfStores({ text }: { readonly text: string }) {
         cursor: "pointer",
       }}
     >
-      <Box component="span" sx={{ fontSize: 20 }}>
+      <Box component="span" sx={{ fontSize: rem(20) }}>
         🌙
       </Box>
-      <Box sx={{ flex: 1, fontFamily: inter, fontSize: 13, fontWeight: 600, color: "#E0D7FF" }}>
+      <Box
+        sx={{ flex: 1, fontFamily: inter, fontSize: rem(13), fontWeight: 600, color: "#E0D7FF" }}
+      >
         {text}
       </Box>
       <ArrowForwardRounded sx={{ fontSize: 16, color: "#E0D7FF" }} />

@@ -11,6 +11,7 @@ import { orderStatusLabel } from "../../../../../core/constants";
 import { useNavigator } from "../../../../../core/router";
 import { orderTrackingLocation, storeLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
+import { clampLines, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { cartProvider } from "../../../../providers/cart_provider";
 import {
@@ -37,7 +38,6 @@ import {
 } from "./feed_rules";
 import {
   ConfirmDialog,
-  ellipsis,
   feedColors,
   inter,
   mono,
@@ -81,7 +81,7 @@ function FirstOrderBannerView({ orders }: { readonly orders: AsyncValue<OrderMod
         <Box
           sx={{
             fontFamily: inter,
-            fontSize: 10,
+            fontSize: rem(10),
             fontWeight: 800,
             letterSpacing: "1.6px",
             color: "rgba(255,255,255,0.9)",
@@ -90,7 +90,13 @@ function FirstOrderBannerView({ orders }: { readonly orders: AsyncValue<OrderMod
           🎉 WELCOME TO VORNALY
         </Box>
         <Box
-          sx={{ mt: "4px", fontFamily: poppins, fontSize: 17, fontWeight: 700, color: "#FFFFFF" }}
+          sx={{
+            mt: "4px",
+            fontFamily: poppins,
+            fontSize: rem(17),
+            fontWeight: 700,
+            color: "#FFFFFF",
+          }}
         >
           Get ₹75 OFF your first order
         </Box>
@@ -107,7 +113,7 @@ function FirstOrderBannerView({ orders }: { readonly orders: AsyncValue<OrderMod
             border: "1px dashed rgba(255, 255, 255, 0.6)",
             color: "#FFFFFF",
             fontFamily: mono,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 700,
             letterSpacing: "1px",
           }}
@@ -201,7 +207,7 @@ function StepLabel({
       data-current={current}
       sx={{
         fontFamily: inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: current ? 700 : 400,
         color: current || done ? feedColors.primary : feedColors.textMuted,
       }}
@@ -246,16 +252,21 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
           <Box
             sx={{
               fontFamily: poppins,
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 700,
               color: "#FFFFFF",
-              ...ellipsis(),
+              ...clampLines(2),
             }}
           >
             {orderStatusLabel(order.status)}
           </Box>
           <Box
-            sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary, ...ellipsis() }}
+            sx={{
+              fontFamily: inter,
+              fontSize: rem(12),
+              color: feedColors.textSecondary,
+              ...clampLines(2),
+            }}
           >
             {order.storeName}
           </Box>
@@ -271,7 +282,7 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
             bgcolor: feedColors.primary,
             color: "#FFFFFF",
             fontFamily: inter,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 700,
             flexShrink: 0,
           }}
@@ -309,7 +320,7 @@ const reorderBoxSx = {
   px: "14px",
   py: "7px",
   fontFamily: inter,
-  fontSize: 12,
+  fontSize: rem(12),
   fontWeight: 700,
   lineHeight: "normal",
   letterSpacing: "normal",
@@ -387,16 +398,21 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
           <Box
             sx={{
               fontFamily: inter,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 700,
               color: "#FFFFFF",
-              ...ellipsis(),
+              ...clampLines(2),
             }}
           >
             {order.storeName}
           </Box>
           <Box
-            sx={{ fontFamily: inter, fontSize: 12, color: feedColors.textSecondary, ...ellipsis() }}
+            sx={{
+              fontFamily: inter,
+              fontSize: rem(12),
+              color: feedColors.textSecondary,
+              ...clampLines(2),
+            }}
           >
             {order.itemsSummary}
           </Box>

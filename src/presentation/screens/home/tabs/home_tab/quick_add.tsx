@@ -17,12 +17,14 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { storeLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
+import { rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { atom, useAtomValue, useNotifier } from "../../../../providers/container";
 import { providerFamily } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
+import { stepperCountProps, stepperNames } from "../../../../widgets/stepper_names";
 import { buttonProps, ControlRoom, cardControl } from "../../../../widgets/tap_target";
 import {
   ConfirmDialog,
@@ -154,10 +156,13 @@ export function useCardCart(product: ProductModel, storeId: string, storeName: s
   return { ...share, add, removeOne, dialog } as const;
 }
 
-/** The frame of a feed product card; only the width differs from rail to rail. */
+/**
+ * The frame of a feed product card; only the width differs from rail to rail. The card widens
+ * with a larger text size, and its rail grows to the tallest card.
+ */
 export function productCardSx(width: number) {
   return {
-    width,
+    width: textWidth(width),
     flexShrink: 0,
     borderRadius: "14px",
     bgcolor: feedColors.surfaceVariant,
@@ -208,7 +213,7 @@ export function WasPrice({ price }: { readonly price: number }) {
     <Box
       sx={{
         fontFamily: inter,
-        fontSize: 10,
+        fontSize: rem(10),
         lineHeight: 1.1,
         color: feedColors.textMuted,
         textDecoration: "line-through",
@@ -251,7 +256,7 @@ export function ProductImagePlaceholder({ category }: { readonly category: strin
 }
 
 const stepperSx = {
-  height: 24,
+  minHeight: 24,
   display: "inline-flex",
   alignItems: "center",
   borderRadius: "100px",
@@ -277,39 +282,44 @@ const stepperCountSx = {
   minWidth: 14,
   textAlign: "center",
   fontFamily: inter,
-  fontSize: 12,
+  fontSize: rem(12),
   fontWeight: 700,
   color: feedColors.primary,
 } as const;
 
 export function CompactStepper({
+  productName,
   quantity,
   onMinus,
   onPlus,
   plusDisabled = false,
 }: {
+  readonly productName: string;
   readonly quantity: number;
   readonly onMinus: () => void;
   readonly onPlus: () => void;
   readonly plusDisabled?: boolean;
 }) {
+  const names = stepperNames(productName);
   return (
     // The whole pill takes taps: a tap between its signs is not the card's.
     <Box data-testid="compact-stepper" {...cardControl} sx={stepperSx}>
       <Box
         component="button"
         type="button"
-        aria-label="Remove one"
+        aria-label={names.remove}
         onClick={onMinus}
         sx={stepperSignSx}
       >
         <RemoveRounded sx={{ fontSize: 14 }} />
       </Box>
-      <Box sx={stepperCountSx}>{quantity}</Box>
+      <Box {...stepperCountProps(quantity)} sx={stepperCountSx}>
+        {quantity}
+      </Box>
       <Box
         component="button"
         type="button"
-        aria-label="Add one more"
+        aria-label={names.add}
         disabled={plusDisabled}
         onClick={onPlus}
         sx={{ ...stepperSignSx, "&:disabled": { opacity: 0.35, cursor: "default" } }}
@@ -370,7 +380,7 @@ export function SeeAllCard({ storeId }: { readonly storeId: string }) {
     <Box
       {...buttonProps(() => openStore(storeId))}
       sx={{
-        width: 68,
+        width: textWidth(68),
         flexShrink: 0,
         alignSelf: "stretch",
         borderRadius: "14px",
@@ -397,7 +407,9 @@ export function SeeAllCard({ storeId }: { readonly storeId: string }) {
       >
         <ArrowForwardRounded sx={{ fontSize: 18, color: "#FFFFFF" }} />
       </Box>
-      <Box sx={{ fontFamily: inter, fontSize: 11, fontWeight: 700, color: feedColors.primary }}>
+      <Box
+        sx={{ fontFamily: inter, fontSize: rem(11), fontWeight: 700, color: feedColors.primary }}
+      >
         See all
       </Box>
     </Box>

@@ -12,6 +12,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { memo, type ReactNode, useMemo } from "react";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
+import { rem } from "../../../../../core/theme/app_typography";
 import { CategoryModel } from "../../../../../data/models/category_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import type { LocationResult } from "../../../../../data/services/location_service";
@@ -61,7 +62,7 @@ function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> 
       sx={{
         mx: "16px",
         mt: "18px",
-        height: 100,
+        minHeight: 100,
         boxSizing: "border-box",
         p: "14px 16px",
         borderRadius: "18px",
@@ -77,7 +78,7 @@ function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> 
         <Box
           sx={{
             fontFamily: inter,
-            fontSize: 10,
+            fontSize: rem(10),
             fontWeight: 800,
             letterSpacing: "1.2px",
             color: feedColors.secondary,
@@ -89,7 +90,7 @@ function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> 
           sx={{
             mt: "2px",
             fontFamily: poppins,
-            fontSize: 17,
+            fontSize: rem(17),
             fontWeight: 700,
             lineHeight: 1.25,
             color: "#FFFFFF",
@@ -99,15 +100,22 @@ function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> 
           {featured.store.activeOffer?.displayText}
         </Box>
         <Box
-          sx={{ mt: "2px", fontFamily: inter, fontSize: 11, color: "rgba(255, 255, 255, 0.75)" }}
+          sx={{
+            mt: "2px",
+            fontFamily: inter,
+            fontSize: rem(11),
+            color: "rgba(255, 255, 255, 0.75)",
+          }}
         >
           {offerCountLine(featured.count)}
         </Box>
       </Box>
       <Box
         sx={{
-          width: 58,
-          height: 64,
+          minWidth: 58,
+          minHeight: 64,
+          boxSizing: "border-box",
+          px: "6px",
           borderRadius: "12px",
           bgcolor: "rgba(255, 255, 255, 0.16)",
           display: "flex",
@@ -116,7 +124,7 @@ function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> 
           justifyContent: "center",
           color: "#FFFFFF",
           fontFamily: inter,
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: 700,
           lineHeight: 1.2,
           flexShrink: 0,
@@ -148,7 +156,7 @@ function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: 
         bgcolor: feedColors.surfaceVariant,
         border: `1px solid ${feedColors.border}`,
         fontFamily: inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 500,
         color: feedColors.textSecondary,
         whiteSpace: "nowrap",
@@ -164,7 +172,11 @@ function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: 
 
 function TrustPillsView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
   return (
-    <Box data-testid="trust-pills" sx={{ mx: "16px", mt: "14px", display: "flex", gap: "6px" }}>
+    // The pills share one row, or wrap onto more when larger text leaves no room.
+    <Box
+      data-testid="trust-pills"
+      sx={{ mx: "16px", mt: "14px", display: "flex", flexWrap: "wrap", gap: "6px" }}
+    >
       <TrustPill
         icon={<BoltRounded sx={{ fontSize: 14, color: feedColors.secondary }} />}
         label="20–40 min"
@@ -202,7 +214,8 @@ function CategoryTile({
       aria-label={category.name}
       onClick={onTap}
       sx={{
-        width: 62,
+        // At least the icon's width; a name in larger text widens its tile rather than being cut.
+        minWidth: 62,
         flexShrink: 0,
         border: 0,
         p: 0,
@@ -242,10 +255,10 @@ function CategoryTile({
           width: "100%",
           textAlign: "center",
           fontFamily: inter,
-          fontSize: 10,
+          fontSize: rem(10),
           fontWeight: selected ? 700 : 500,
           color,
-          ...ellipsis(),
+          whiteSpace: "nowrap",
         }}
       >
         {category.name}
@@ -259,7 +272,7 @@ function CategoryRowView({ selected }: { readonly selected: string }) {
   const setCategory = useSetAtom(selectedCategoryProvider);
   const state = useAtomValue(categoriesProvider.state);
   if (state.kind === "loading")
-    return <Box data-testid="category-row-loading" sx={{ height: 84, mt: "16px" }} />;
+    return <Box data-testid="category-row-loading" sx={{ minHeight: 84, mt: "16px" }} />;
   const categories = state.kind === "data" ? state.value : CategoryModel.defaults();
   if (categories.length === 0) return null;
   return (
@@ -267,7 +280,7 @@ function CategoryRowView({ selected }: { readonly selected: string }) {
       data-testid="category-row"
       sx={{
         mt: "16px",
-        height: 84,
+        minHeight: 84,
         display: "flex",
         gap: "6px",
         overflowX: "auto",
@@ -312,7 +325,7 @@ export function QuickFilterRow({
       data-testid="quick-filters"
       sx={{
         mt: "8px",
-        height: 42,
+        minHeight: 42,
         display: "flex",
         alignItems: "center",
         gap: "8px",
@@ -346,7 +359,7 @@ export function QuickFilterRow({
               boxShadow: on ? `0 2px 10px ${feedColors.faint(AppColors.primary, 0x59)}` : "none",
               color,
               fontFamily: inter,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
               cursor: "pointer",
               transition: "all 200ms ease",
@@ -402,7 +415,7 @@ function Header({
           flex: 1,
           minWidth: 0,
           fontFamily: poppins,
-          fontSize: 19,
+          fontSize: rem(19),
           fontWeight: 700,
           color: "#FFFFFF",
           ...ellipsis(),
@@ -420,7 +433,7 @@ function Header({
             bgcolor: feedColors.faint(AppColors.primary, 0x26),
             color: feedColors.primary,
             fontFamily: inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 700,
             flexShrink: 0,
           }}
@@ -447,7 +460,7 @@ function Header({
             bgcolor: feedColors.surfaceVariant,
             color: feedColors.textSecondary,
             fontFamily: inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 600,
             cursor: "pointer",
             flexShrink: 0,
@@ -478,7 +491,7 @@ function LocationOffBanner({ onTap }: { readonly onTap: () => void }) {
         alignItems: "center",
         gap: "8px",
         fontFamily: inter,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 500,
         cursor: "pointer",
       }}
@@ -525,7 +538,13 @@ function EmptyState({
         {icon}
       </Box>
       <Box
-        sx={{ mt: "14px", fontFamily: poppins, fontSize: 16, fontWeight: 700, color: "#FFFFFF" }}
+        sx={{
+          mt: "14px",
+          fontFamily: poppins,
+          fontSize: rem(16),
+          fontWeight: 700,
+          color: "#FFFFFF",
+        }}
       >
         {title}
       </Box>
@@ -533,7 +552,7 @@ function EmptyState({
         sx={{
           mt: "6px",
           fontFamily: inter,
-          fontSize: 13,
+          fontSize: rem(13),
           lineHeight: 1.5,
           color: feedColors.textSecondary,
           whiteSpace: "pre-line",
@@ -587,7 +606,7 @@ function NearbyStoresView({
         }}
       >
         <WifiOffRounded sx={{ fontSize: 40, color: feedColors.textMuted }} />
-        <Box sx={{ fontFamily: inter, fontSize: 14, color: feedColors.textSecondary }}>
+        <Box sx={{ fontFamily: inter, fontSize: rem(14), color: feedColors.textSecondary }}>
           Could not load restaurants.
         </Box>
         <Button

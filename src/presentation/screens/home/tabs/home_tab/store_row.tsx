@@ -12,6 +12,7 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
+import { clampLines, rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { dataOf, useAtomValue, useStore } from "../../../../providers/container";
@@ -67,7 +68,7 @@ function RatingChip({ rating }: { readonly rating: number }) {
         bgcolor: ratingColors[ratingFill(rating)],
         color: "#FFFFFF",
         fontFamily: inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 700,
         flexShrink: 0,
       }}
@@ -99,7 +100,7 @@ export function OpenBadge({ store }: { readonly store: StoreModel }) {
         bgcolor: look.fill,
         color: look.color,
         fontFamily: inter,
-        fontSize: 10.5,
+        fontSize: rem(10.5),
         fontWeight: 700,
         whiteSpace: "nowrap",
       }}
@@ -170,15 +171,16 @@ function StoreHeader({
     >
       <StoreLogo store={store} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        {/* The rating goes under a name that leaves it no room (larger text). */}
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px 8px" }}>
           <Box
             sx={{
               fontFamily: poppins,
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 700,
               color: "#FFFFFF",
               minWidth: 0,
-              ...ellipsis(),
+              ...clampLines(2),
             }}
           >
             {store.name}
@@ -188,10 +190,11 @@ function StoreHeader({
         <Box
           sx={{
             display: "flex",
+            flexWrap: "wrap",
             alignItems: "center",
             gap: "5px",
             fontFamily: inter,
-            fontSize: 12,
+            fontSize: rem(12),
             color: feedColors.textSecondary,
             whiteSpace: "nowrap",
           }}
@@ -217,7 +220,7 @@ function StoreHeader({
           <OpenBadge store={store} />
           <Box
             component="span"
-            sx={{ fontFamily: inter, fontSize: 11, color: feedColors.textMuted }}
+            sx={{ fontFamily: inter, fontSize: rem(11), color: feedColors.textMuted }}
           >
             {_sinceLabel(store.createdAt)}
           </Box>
@@ -234,7 +237,7 @@ function StoreHeader({
                 bgcolor: "rgba(234, 88, 12, 0.14)",
                 color: feedColors.orange,
                 fontFamily: inter,
-                fontSize: 10.5,
+                fontSize: rem(10.5),
                 fontWeight: 700,
                 maxWidth: "100%",
                 ...ellipsis(),
@@ -268,7 +271,7 @@ function MicroBadge({ label, fill }: { readonly label?: string; readonly fill: s
         bgcolor: fill,
         color: "#FFFFFF",
         fontFamily: inter,
-        fontSize: 9.5,
+        fontSize: rem(9.5),
         fontWeight: 800,
         display: "flex",
         alignItems: "center",
@@ -324,6 +327,7 @@ function ProductCardView({
             {inCart && (
               <Box sx={{ position: "absolute", right: 8, bottom: 4, display: "flex" }}>
                 <CompactStepper
+                  productName={product.name}
                   quantity={quantity}
                   onMinus={removeOne}
                   onPlus={handleAdd}
@@ -351,7 +355,7 @@ function ProductCardView({
           <Box
             sx={{
               fontFamily: inter,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
               lineHeight: 1.25,
               color: "#FFFFFF",
@@ -365,7 +369,7 @@ function ProductCardView({
             <Box
               sx={{
                 fontFamily: inter,
-                fontSize: 10,
+                fontSize: rem(10),
                 fontWeight: 600,
                 lineHeight: 1.2,
                 color: feedColors.warning,
@@ -405,7 +409,13 @@ function ProductCardSkeleton() {
   return (
     <Box
       data-testid="product-card-skeleton"
-      sx={{ width: 128, flexShrink: 0, display: "flex", flexDirection: "column", gap: "8px" }}
+      sx={{
+        width: textWidth(128),
+        flexShrink: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: "8px",
+      }}
     >
       <ShimmerBlock height={102} radius={14} />
       <ShimmerBlock width={96} height={10} />
@@ -418,12 +428,12 @@ function RailMessage({ text }: { readonly text: string }) {
   return (
     <Box
       sx={{
-        height: "100%",
+        flex: 1,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         fontFamily: inter,
-        fontSize: 13,
+        fontSize: rem(13),
         color: feedColors.textMuted,
       }}
     >
@@ -437,7 +447,7 @@ const railSx = {
   gap: "10px",
   overflowX: "auto",
   overflowY: "hidden",
-  height: "100%",
+  flex: 1,
   px: "14px",
   pt: "8px",
   pb: "6px",
@@ -504,7 +514,8 @@ function StoreWithProductsSectionView({
     >
       <StoreHeader store={store} distanceKm={distanceKm} />
       <Box sx={{ height: "1px", bgcolor: feedColors.border, mx: "14px" }} />
-      <Box sx={{ height: 198 }}>
+      {/* The rail's height at the default text size; larger text makes its cards taller. */}
+      <Box sx={{ minHeight: 198, display: "flex", flexDirection: "column" }}>
         <ProductRail store={store} />
       </Box>
     </Box>

@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../../../core/router";
+import { rem } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
 import {
   currentLocationProvider,
@@ -109,7 +110,7 @@ function Wordmark() {
   return (
     <Box
       component="span"
-      sx={{ fontFamily: poppins, fontSize: 20, fontWeight: 700, color: "#FFFFFF" }}
+      sx={{ fontFamily: poppins, fontSize: rem(20), fontWeight: 700, color: "#FFFFFF" }}
     >
       <Box component="span" sx={{ color: feedColors.primary }}>
         V
@@ -169,7 +170,12 @@ function Avatar({ user }: { readonly user: UserModel | null }) {
       }}
     >
       {user?.photoUrl ? (
-        <NetImageInPlace src={user.photoUrl} placeholder={onPrimary} error={onPrimary} />
+        <NetImageInPlace
+          src={user.photoUrl}
+          placeholder={onPrimary}
+          error={onPrimary}
+          inlinePhoto
+        />
       ) : (
         initial
       )}
@@ -207,7 +213,14 @@ function NavBarView({
   const haptic = useHaptic();
   return (
     <Box
-      sx={{ height: navBarHeightPx, px: "16px", display: "flex", alignItems: "center", gap: "8px" }}
+      sx={{
+        height: navBarHeightPx,
+        px: "16px",
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        containerType: "inline-size",
+      }}
     >
       <Box
         component="button"
@@ -231,7 +244,7 @@ function NavBarView({
         <LocationOnRounded sx={{ fontSize: 18, color: feedColors.primary, flexShrink: 0 }} />
         <Box
           component="span"
-          sx={{ minWidth: 0, fontFamily: inter, fontSize: 13, fontWeight: 600, ...ellipsis() }}
+          sx={{ minWidth: 0, fontFamily: inter, fontSize: rem(13), fontWeight: 600, ...ellipsis() }}
         >
           {addressLabel(location)}
         </Box>
@@ -239,7 +252,16 @@ function NavBarView({
           sx={{ fontSize: 16, color: feedColors.textSecondary, flexShrink: 0 }}
         />
       </Box>
-      <Box sx={{ flexShrink: 0, display: "flex", alignItems: "center" }}>
+      {/* The bar keeps its one line: with text so large that the bar holds less than 16rem, the
+          logo gives its room to the address. */}
+      <Box
+        sx={{
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          "@container (max-width: 16rem)": { display: "none" },
+        }}
+      >
         <Logo />
       </Box>
       {/* The address takes the free width; the buttons keep theirs. */}
@@ -278,7 +300,7 @@ function NavBarView({
                 bgcolor: feedColors.secondary,
                 color: "#FFFFFF",
                 fontFamily: inter,
-                fontSize: 10,
+                fontSize: rem(10),
                 fontWeight: 800,
                 display: "flex",
                 alignItems: "center",
@@ -352,7 +374,7 @@ export function AnimatedHints() {
     display: "flex",
     alignItems: "center",
     fontFamily: inter,
-    fontSize: 14,
+    fontSize: rem(14),
     color: feedColors.textMuted,
     ...ellipsis(),
   } as const;
@@ -424,7 +446,7 @@ function SearchBarView() {
           bgcolor: feedColors.primary,
           color: "#FFFFFF",
           fontFamily: inter,
-          fontSize: 13,
+          fontSize: rem(13),
           fontWeight: 700,
           flexShrink: 0,
         }}

@@ -11,7 +11,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
 import type { GeoPoint } from "../../../../../core/geo";
 import { css } from "../../../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, textCss } from "../../../../../core/theme/app_typography";
+import {
+  AppTypography,
+  fontFamilies,
+  rem,
+  textCss,
+} from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { usePlatform } from "../../../../providers/container";
 import type { IconComponent } from "../../../../widgets/icons";
@@ -69,7 +74,7 @@ function SortToggle({ byRating, onFlip }: { byRating: boolean; onFlip: () => voi
         bgcolor: byRating ? css.primaryContainer : "transparent",
         color: byRating ? css.primary : css.textSecondary,
         fontFamily: fontFamilies.inter,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 600,
         transition: `color ${t}, background-color ${t}, border-color ${t}`,
       }}
@@ -115,7 +120,7 @@ export function FilterPill({
         bgcolor: selected ? css.primary : css.surfaceVariant,
         color: selected ? "#FFFFFF" : css.textSecondary,
         fontFamily: fontFamilies.inter,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: selected ? 600 : 500,
         transition: `color ${t}, background-color ${t}, border-color ${t}`,
       }}

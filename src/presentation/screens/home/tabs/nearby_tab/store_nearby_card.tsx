@@ -10,8 +10,9 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
+import { pictureAddress } from "../../../../../core/picture_address";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
 import { _walkMin, closingSoonMinutes, distanceText, pinColors } from "./nearby_rules";
@@ -23,10 +24,6 @@ const imageSize = 70;
 const padding = 12;
 const columnGap = 12;
 const rowGap = 4;
-// One line each at the app's body line height (1.55): the name in 15 px, the category in 12 px.
-// The map button is laid over the row below them, so their heights are fixed here.
-const nameRowHeight = 15 * 1.55;
-const categoryRowHeight = 12 * 1.55;
 const mapButtonSize = 28;
 
 const amber = argbToCss(pinColors.closingSoon);
@@ -90,7 +87,15 @@ function StoreImage({ url }: { readonly url: string | undefined }) {
   );
 }
 
-function Badge({ text, color }: { readonly text: string; readonly color: string }) {
+function Badge({
+  text,
+  color,
+  unseen = false,
+}: {
+  readonly text: string;
+  readonly color: string;
+  readonly unseen?: boolean;
+}) {
   return (
     <Box
       component="span"
@@ -102,12 +107,12 @@ function Badge({ text, color }: { readonly text: string; readonly color: string 
         bgcolor: `color-mix(in srgb, ${color} 16%, transparent)`,
         color,
         fontFamily: fontFamilies.inter,
-        fontSize: 10,
+        fontSize: rem(10),
         fontWeight: 700,
         letterSpacing: "0.4px",
       }}
     >
-      {text}
+      <RowText text={text} unseen={unseen} />
     </Box>
   );
 }
@@ -161,16 +166,22 @@ export function StoreNearbyCard({
           p: `${padding}px`,
         }}
         controls={
-          // The walk row again, unseen, under the name and category rows: the map button stands at
-          // its end, where the row in the content keeps its room, however the row wraps.
+          // The name, category and walk rows again, unseen: the map button stands at the walk
+          // row's end, where the row in the content keeps its room, however the rows above it
+          // and the row itself wrap (larger text).
           <Box
             sx={{
               position: "absolute",
-              top: padding + nameRowHeight + rowGap + categoryRowHeight + rowGap,
+              top: padding,
               left: padding + imageSize + columnGap,
               right: padding,
+              display: "flex",
+              flexDirection: "column",
+              gap: `${rowGap}px`,
             }}
           >
+            <NameRow store={store} unseen />
+            <CategoryRow store={store} unseen />
             <WalkRow
               unseen
               distanceKm={distanceKm}
@@ -180,7 +191,7 @@ export function StoreNearbyCard({
           </Box>
         }
       >
-        <StoreImage url={store.coverImageUrl} />
+        <StoreImage url={pictureAddress(store.coverImageUrl)} />
         <Box
           sx={{
             flex: 1,
@@ -190,48 +201,8 @@ export function StoreNearbyCard({
             gap: `${rowGap}px`,
           }}
         >
-          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", height: nameRowHeight }}>
-            <Box
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-                fontFamily: fontFamilies.poppins,
-                fontSize: 15,
-                fontWeight: 600,
-                color: "#FFFFFF",
-              }}
-            >
-              {store.name}
-            </Box>
-            {store.isOpen ? (
-              <Badge text="OPEN" color={css.success} />
-            ) : (
-              <Badge text="CLOSED" color={css.textMuted} />
-            )}
-          </Box>
-          <Box
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: "4px",
-              height: categoryRowHeight,
-              fontFamily: fontFamilies.inter,
-              fontSize: 12,
-              color: css.textSecondary,
-            }}
-          >
-            <span>{store.category}</span>
-            {store.totalRatings > 0 && (
-              <>
-                <span>·</span>
-                <StarRounded sx={{ fontSize: 14, color: amber }} />
-                <span>{store.ratingDisplay}</span>
-              </>
-            )}
-          </Box>
+          <NameRow store={store} />
+          <CategoryRow store={store} />
           <WalkRow
             distanceKm={distanceKm}
             closingMinutes={closingSoon ? minutesUntilClose : null}
@@ -251,7 +222,7 @@ export function StoreNearbyCard({
                 bgcolor: faintPrimary,
                 color: css.primary,
                 fontFamily: fontFamilies.inter,
-                fontSize: 11,
+                fontSize: rem(11),
                 fontWeight: 600,
               }}
             >
@@ -261,6 +232,81 @@ export function StoreNearbyCard({
           )}
         </Box>
       </TapCard>
+    </Box>
+  );
+}
+
+/** The name, up to two lines, with the open state at its end. */
+function NameRow({
+  store,
+  unseen = false,
+}: {
+  readonly store: StoreModel;
+  readonly unseen?: boolean;
+}) {
+  return (
+    <Box
+      aria-hidden={unseen || undefined}
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: "8px",
+        ...(unseen ? unseenSx : {}),
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          ...clampLines(2),
+          fontFamily: fontFamilies.poppins,
+          fontSize: rem(15),
+          fontWeight: 600,
+          lineHeight: 1.55,
+          color: "#FFFFFF",
+        }}
+      >
+        <RowText text={store.name} unseen={unseen} />
+      </Box>
+      {store.isOpen ? (
+        <Badge text="OPEN" color={css.success} unseen={unseen} />
+      ) : (
+        <Badge text="CLOSED" color={css.textMuted} unseen={unseen} />
+      )}
+    </Box>
+  );
+}
+
+function CategoryRow({
+  store,
+  unseen = false,
+}: {
+  readonly store: StoreModel;
+  readonly unseen?: boolean;
+}) {
+  return (
+    <Box
+      aria-hidden={unseen || undefined}
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: "4px",
+        fontFamily: fontFamilies.inter,
+        fontSize: rem(12),
+        lineHeight: 1.55,
+        color: css.textSecondary,
+        ...(unseen ? unseenSx : {}),
+      }}
+    >
+      <RowText text={store.category} unseen={unseen} />
+      {store.totalRatings > 0 && (
+        <>
+          <RowText text="·" unseen={unseen} />
+          <StarRounded sx={{ fontSize: 14, color: amber }} />
+          <RowText text={store.ratingDisplay} unseen={unseen} />
+        </>
+      )}
     </Box>
   );
 }
@@ -299,7 +345,7 @@ function WalkRow({
         alignItems: "center",
         gap: "6px",
         fontFamily: fontFamilies.inter,
-        fontSize: 12,
+        fontSize: rem(12),
         color: css.textSecondary,
       }}
     >
@@ -344,7 +390,7 @@ function ClosingBadge({ minutes, unseen }: { readonly minutes: number; readonly 
         bgcolor: argbToCss(withAlpha(pinColors.closingSoon, 0x29)),
         color: amber,
         fontFamily: fontFamilies.inter,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 600,
         whiteSpace: "nowrap",
       }}

@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { usePlatform } from "../../../../providers/container";
 import { PictureOrFallback } from "../../../../widgets/net_image";
@@ -101,12 +101,10 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
         <Box
           sx={{
             fontFamily: fontFamilies.poppins,
-            fontSize: 15,
+            fontSize: rem(15),
             fontWeight: 600,
             color: css.textPrimary,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
+            ...clampLines(2),
           }}
         >
           {store.name}
@@ -117,7 +115,7 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             alignItems: "center",
             gap: "4px",
             fontFamily: fontFamilies.inter,
-            fontSize: 12,
+            fontSize: rem(12),
             color: css.textSecondary,
           }}
         >
@@ -147,7 +145,7 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
               bgcolor: css.primary,
               color: "#FFFFFF",
               fontFamily: fontFamilies.inter,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
             }}
           >

@@ -12,7 +12,7 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { usePlatform, useStore } from "../../../../providers/container";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
@@ -23,14 +23,15 @@ import { type CardStep, cardStep, stepLabels } from "./order_steps";
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
 
 const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const twoLines = clampLines(2);
 
 function ItemsSummary({ order }: { readonly order: OrderModel }) {
   return (
     <Box
       sx={{
-        ...ellipsis,
+        ...twoLines,
         fontFamily: fontFamilies.inter,
-        fontSize: 12,
+        fontSize: rem(12),
         color: css.textSecondary,
       }}
     >
@@ -84,8 +85,12 @@ export function StepProgress({ step }: { readonly step: CardStep }) {
             data-testid={`step-label-${i}`}
             sx={{
               flex: 1,
+              // Five to a row: with larger text a long step name breaks rather than widen the card.
+              minWidth: 0,
+              overflowWrap: "anywhere",
+              hyphens: "auto",
               fontFamily: fontFamilies.inter,
-              fontSize: 9,
+              fontSize: rem(9),
               lineHeight: 1.3,
               textAlign: i === 0 ? "left" : i === stepLabels.length - 1 ? "right" : "center",
               fontWeight: i === step ? 700 : 500,
@@ -142,6 +147,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
       <Box
         sx={{
           display: "flex",
+          flexWrap: "wrap",
           alignItems: "center",
           gap: "8px",
           px: "14px",
@@ -160,9 +166,9 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
         />
         <Box
           sx={{
-            flex: 1,
+            flex: "1 1 auto",
             fontFamily: fontFamilies.inter,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 800,
             letterSpacing: "1.2px",
             color: "#FFFFFF",
@@ -177,7 +183,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
               alignItems: "center",
               gap: "4px",
               fontFamily: fontFamilies.inter,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 700,
               color: "#FFFFFF",
             }}
@@ -194,7 +200,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
               borderRadius: "100px",
               bgcolor: "rgba(255, 255, 255, 0.22)",
               fontFamily: fontFamilies.inter,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 700,
               color: "#FFFFFF",
             }}
@@ -222,9 +228,9 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               sx={{
-                ...ellipsis,
+                ...twoLines,
                 fontFamily: fontFamilies.poppins,
-                fontSize: 15,
+                fontSize: rem(15),
                 fontWeight: 700,
                 color: "#FFFFFF",
               }}
@@ -234,7 +240,12 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
             <ItemsSummary order={order} />
           </Box>
           <Box
-            sx={{ fontFamily: fontFamilies.inter, fontSize: 15, fontWeight: 700, color: "#FFFFFF" }}
+            sx={{
+              fontFamily: fontFamilies.inter,
+              fontSize: rem(15),
+              fontWeight: 700,
+              color: "#FFFFFF",
+            }}
           >
             {rupees(order.total)}
           </Box>
@@ -259,7 +270,7 @@ const pastReorderBoxSx = {
   px: "12px",
   py: "4px",
   fontFamily: fontFamilies.inter,
-  fontSize: 12,
+  fontSize: rem(12),
   fontWeight: 700,
   lineHeight: "normal",
   letterSpacing: "normal",
@@ -336,20 +347,21 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           alignItems: "center",
           justifyContent: "center",
           fontFamily: fontFamilies.poppins,
-          fontSize: 20,
+          fontSize: rem(20),
           fontWeight: 700,
         }}
       >
         {initial}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px 8px" }}>
           <Box
             sx={{
-              ...ellipsis,
-              flex: 1,
+              ...twoLines,
+              flex: "1 1 auto",
+              minWidth: 0,
               fontFamily: fontFamilies.poppins,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 700,
               color: "#FFFFFF",
             }}
@@ -366,7 +378,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
               bgcolor: faint(statusColor, 0x26),
               color: argbToCss(statusColor),
               fontFamily: fontFamilies.inter,
-              fontSize: 10,
+              fontSize: rem(10),
               fontWeight: 700,
             }}
           >
@@ -374,9 +386,23 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           </Box>
         </Box>
         <ItemsSummary order={order} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "2px" }}>
+        {/* With larger text the date may go under the total; the Reorder room ends the last line. */}
+        <Box
+          sx={{
+            display: "flex",
+            flexWrap: "wrap",
+            alignItems: "center",
+            gap: "6px",
+            mt: "2px",
+          }}
+        >
           <Box
-            sx={{ fontFamily: fontFamilies.inter, fontSize: 13, fontWeight: 700, color: "#FFFFFF" }}
+            sx={{
+              fontFamily: fontFamilies.inter,
+              fontSize: rem(13),
+              fontWeight: 700,
+              color: "#FFFFFF",
+            }}
           >
             {rupees(order.total)}
           </Box>
@@ -384,15 +410,16 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           <Box
             sx={{
               ...ellipsis,
-              flex: 1,
+              flex: "1 1 auto",
+              minWidth: 0,
               fontFamily: fontFamilies.inter,
-              fontSize: 11,
+              fontSize: rem(11),
               color: css.textMuted,
             }}
           >
             {format(order.createdAt, "d MMM · h:mm a")}
           </Box>
-          {!cancelled && <ControlRoom sx={pastReorderBoxSx} text="Reorder" />}
+          {!cancelled && <ControlRoom sx={{ ...pastReorderBoxSx, ml: "auto" }} text="Reorder" />}
         </Box>
       </Box>
     </TapCard>

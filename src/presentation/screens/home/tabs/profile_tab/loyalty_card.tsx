@@ -3,7 +3,7 @@ import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import Box from "@mui/material/Box";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
+import { AppTypography, rem, textCss } from "../../../../../core/theme/app_typography";
 import { nextTierGoal, ordersText, tierFor, tierProgress, tiers } from "./tiers";
 
 const border = argbToCss(AppColors.border);
@@ -12,7 +12,16 @@ const muted = argbToCss(AppColors.textMuted);
 function TierSteps({ delivered }: { readonly delivered: number }) {
   const current = tierFor(delivered);
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", mt: "16px" }}>
+    // Five equal columns; with larger text a column is as wide as its name, and the row wraps.
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "space-between",
+        gap: "8px 4px",
+        mt: "16px",
+      }}
+    >
       {tiers.map((tier) => {
         const reached = tier.minOrders <= delivered;
         const isCurrent = tier === current;
@@ -25,12 +34,12 @@ function TierSteps({ delivered }: { readonly delivered: number }) {
             data-reached={reached}
             data-current={isCurrent}
             sx={{
-              flex: 1,
+              flex: "1 0 0",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
               gap: "6px",
-              minWidth: 0,
+              minWidth: "min-content",
             }}
           >
             <Box
@@ -54,7 +63,7 @@ function TierSteps({ delivered }: { readonly delivered: number }) {
             <Box
               sx={{
                 ...textCss(AppTypography.labelSm),
-                fontSize: 10,
+                fontSize: rem(10),
                 color,
                 fontWeight: isCurrent ? 700 : 500,
                 textAlign: "center",

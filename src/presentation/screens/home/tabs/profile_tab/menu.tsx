@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Fragment, type ReactNode } from "react";
 import { AppColors, argbToCss } from "../../../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
+import { AppTypography, rem, textCss } from "../../../../../core/theme/app_typography";
 import type { IconComponent } from "../../../../widgets/icons";
 
 const border = argbToCss(AppColors.border);
@@ -16,7 +16,7 @@ export function SectionLabel({ text }: { readonly text: string }) {
     <Box
       sx={{
         ...textCss(AppTypography.labelSm),
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 600,
         letterSpacing: "1.2px",
         textTransform: "uppercase",

@@ -2,6 +2,7 @@
 import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import Box from "@mui/material/Box";
 import { useState } from "react";
+import { pictureAddress } from "../../../../../core/picture_address";
 import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
@@ -48,9 +49,9 @@ function Avatar({
   readonly user: UserModel | null;
   readonly ringColor: number;
 }) {
-  const photoUrl = user?.photoUrl;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPhoto = photoUrl !== undefined && photoUrl !== "" && failedUrl !== photoUrl;
+  const photoUrl = pictureAddress(user?.photoUrl, { inlinePhoto: true });
+  const showPhoto = photoUrl !== undefined && failedUrl !== photoUrl;
   return (
     <Box
       data-testid="profile-avatar"

@@ -9,7 +9,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type PointerEvent, useRef, useState } from "react";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 import { useOwnTouchMoves } from "../../../../widgets/own_touch_moves";
 import { trendingTerms } from "./search_rules";
@@ -22,7 +22,7 @@ const tapSlopPx = 8;
 
 const sectionTitle = {
   fontFamily: fontFamilies.poppins,
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 600,
   color: "#FFFFFF",
   m: 0,
@@ -132,7 +132,7 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
             flex: 1,
             textAlign: "left",
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             color: "#FFFFFF",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -172,7 +172,7 @@ export function EmptyState({ recent, onSearchTerm, onDeleteRecent, onClearAll }:
               onClick={onClearAll}
               sx={{
                 fontFamily: fontFamilies.inter,
-                fontSize: 13,
+                fontSize: rem(13),
                 fontWeight: 600,
                 color: css.primary,
                 p: "6px 4px",

@@ -6,7 +6,7 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 
 export const chipChangeMs = 150 as const;
@@ -42,7 +42,7 @@ export function FilterChip({ label, selected, onTap, clearStyle = false }: Filte
         bgcolor: on ? css.primary : css.surfaceVariant,
         color: "#FFFFFF",
         fontFamily: fontFamilies.inter,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: on ? 600 : 500,
         whiteSpace: "nowrap",
         transition: `background-color ${chipChangeMs}ms, border-color ${chipChangeMs}ms`,

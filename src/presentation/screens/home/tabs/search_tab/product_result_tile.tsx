@@ -5,8 +5,9 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useState } from "react";
 import { rupees } from "../../../../../core/format";
+import { pictureAddress } from "../../../../../core/picture_address";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 
 export const productImagePx = 72 as const;
@@ -15,7 +16,7 @@ const vegGreen = "#22C55E";
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function ProductImage({ product }: { product: ProductModel }) {
-  const url = product.firstImageUrl;
+  const url = pictureAddress(product.firstImageUrl);
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
     <Box
@@ -111,30 +112,38 @@ export function ProductResultTile({ product, onTap }: ProductResultTileProps) {
     >
       <ProductImage product={product} />
       <Box sx={{ flex: 1, minWidth: 0, fontFamily: fontFamilies.inter }}>
-        <Box sx={{ ...oneLine, fontSize: 14, fontWeight: 600, color: "#FFFFFF" }}>
+        <Box sx={{ ...clampLines(3), fontSize: rem(14), fontWeight: 600, color: "#FFFFFF" }}>
           {product.name}
         </Box>
         {product.description !== "" && (
-          <Box sx={{ ...oneLine, fontSize: 12, color: css.textSecondary, mt: "2px" }}>
+          <Box sx={{ ...oneLine, fontSize: rem(12), color: css.textSecondary, mt: "2px" }}>
             {product.description}
           </Box>
         )}
-        <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "4px" }}>
-          <Box component="span" sx={{ fontSize: 14, fontWeight: 700, color: "#FFFFFF" }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexWrap: "wrap",
+            alignItems: "center",
+            gap: "2px 6px",
+            mt: "4px",
+          }}
+        >
+          <Box component="span" sx={{ fontSize: rem(14), fontWeight: 700, color: "#FFFFFF" }}>
             {rupees(product.effectivePrice)}
           </Box>
           {product.hasDiscount && (
             <>
               <Box
                 component="s"
-                sx={{ fontSize: 12, color: css.textMuted, textDecoration: "line-through" }}
+                sx={{ fontSize: rem(12), color: css.textMuted, textDecoration: "line-through" }}
               >
                 {rupees(product.price)}
               </Box>
               <Box
                 component="span"
                 sx={{
-                  fontSize: 10,
+                  fontSize: rem(10),
                   fontWeight: 700,
                   color: css.success,
                   bgcolor: "rgba(0, 200, 150, 0.12)",
@@ -154,7 +163,7 @@ export function ProductResultTile({ product, onTap }: ProductResultTileProps) {
             alignItems: "center",
             gap: "4px",
             mt: "4px",
-            fontSize: 11,
+            fontSize: rem(11),
             color: css.textMuted,
           }}
         >
@@ -167,7 +176,7 @@ export function ProductResultTile({ product, onTap }: ProductResultTileProps) {
         sx={{
           flexShrink: 0,
           fontFamily: fontFamilies.inter,
-          fontSize: 13,
+          fontSize: rem(13),
           fontWeight: 700,
           color: css.primary,
           px: "6px",

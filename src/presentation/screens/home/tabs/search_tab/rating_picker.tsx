@@ -7,7 +7,7 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 import { HandleSheet } from "../../../../widgets/sheet_frame";
 import {
@@ -65,7 +65,7 @@ function RatingRow({
           flex: 1,
           textAlign: "left",
           fontFamily: fontFamilies.inter,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: marked ? 700 : 500,
           color: marked ? css.primary : "#FFFFFF",
         }}
@@ -95,7 +95,12 @@ export function RatingPicker({ open, current, onPick, onClose }: RatingPickerPro
       <Box sx={{ p: "16px 16px calc(16px + env(safe-area-inset-bottom, 0px))" }}>
         <Box
           component="h2"
-          sx={{ m: "0 0 14px", fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 600 }}
+          sx={{
+            m: "0 0 14px",
+            fontFamily: fontFamilies.poppins,
+            fontSize: rem(18),
+            fontWeight: 600,
+          }}
         >
           Minimum Rating
         </Box>

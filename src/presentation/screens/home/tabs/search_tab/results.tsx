@@ -11,7 +11,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
-import { clampLines, fontFamilies } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { usePlatform } from "../../../../providers/container";
 import type { SearchState } from "../../../../providers/stores_provider";
 import type { IconComponent } from "../../../../widgets/icons";
@@ -41,7 +41,7 @@ function FilterActiveBanner({ text, onClear }: { text: string; onClear: () => vo
         border: `1px solid rgba(232, 68, 26, 0.3)`,
         color: css.primary,
         fontFamily: fontFamilies.inter,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: 500,
       }}
     >
@@ -51,7 +51,12 @@ function FilterActiveBanner({ text, onClear }: { text: string; onClear: () => vo
       </Box>
       <ButtonBase
         onClick={onClear}
-        sx={{ fontFamily: fontFamilies.inter, fontSize: 13, fontWeight: 700, color: css.primary }}
+        sx={{
+          fontFamily: fontFamilies.inter,
+          fontSize: rem(13),
+          fontWeight: 700,
+          color: css.primary,
+        }}
       >
         Clear
       </ButtonBase>
@@ -71,7 +76,7 @@ function SectionHeader({
   return (
     <Box
       component="h2"
-      sx={{ display: "flex", alignItems: "center", gap: "8px", m: "4px 0 12px", fontSize: 16 }}
+      sx={{ display: "flex", alignItems: "center", gap: "8px", m: "4px 0 12px", fontSize: rem(16) }}
     >
       <Icon sx={{ fontSize: 20, color: css.primary }} />
       <Box component="span" sx={{ fontFamily: fontFamilies.poppins, fontWeight: 600 }}>
@@ -82,7 +87,7 @@ function SectionHeader({
         data-testid={`${title.toLowerCase()}-count`}
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: 600,
           color: css.textSecondary,
           bgcolor: css.border,
@@ -106,10 +111,15 @@ export interface NoResultsProps {
 
 export function NoResults({ query, filtersActive, onClearFilters, onSuggestion }: NoResultsProps) {
   const platform = usePlatform();
-  const title = { fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 600, m: 0 } as const;
+  const title = {
+    fontFamily: fontFamilies.poppins,
+    fontSize: rem(18),
+    fontWeight: 600,
+    m: 0,
+  } as const;
   const body = {
     fontFamily: fontFamilies.inter,
-    fontSize: 14,
+    fontSize: rem(14),
     color: css.textSecondary,
     m: "8px 0 0",
   } as const;
@@ -143,7 +153,7 @@ export function NoResults({ query, filtersActive, onClearFilters, onSuggestion }
           </Box>
           <Box
             component="p"
-            sx={{ ...body, mt: "24px", fontSize: 13, fontWeight: 600, color: css.textMuted }}
+            sx={{ ...body, mt: "24px", fontSize: rem(13), fontWeight: 600, color: css.textMuted }}
           >
             Try searching for
           </Box>

@@ -10,7 +10,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { RefObject } from "react";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { FilterChip } from "./filter_chip";
 import { activeFilterCount, ratingChipLabel, type SearchFilters } from "./search_rules";
 
@@ -101,7 +101,7 @@ export function SearchHeader(props: SearchHeaderProps) {
             height: 40,
             px: "6px",
             fontFamily: fontFamilies.inter,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 600,
             color: css.primary,
           }}

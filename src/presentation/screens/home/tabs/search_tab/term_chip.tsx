@@ -3,7 +3,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies } from "../../../../../core/theme/app_typography";
+import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 
 export function TermChip({
   label,
@@ -28,7 +28,7 @@ export function TermChip({
         bgcolor: css.surfaceVariant,
         color: "#FFFFFF",
         fontFamily: fontFamilies.inter,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: 500,
       }}
     >
