@@ -5,7 +5,7 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useDeferredValue } from "react";
 import { rupees } from "../../../../../core/format";
 import { rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -21,7 +21,7 @@ import {
   budgetLook,
   distanceKm,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, SectionTitle, useRailTurn } from "./feed_shared";
+import { ellipsis, feedColors, inter, SectionTitle } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -175,11 +175,11 @@ function BudgetProductCard({
 }
 
 function BudgetSectionView({ cap }: { readonly cap: number }) {
-  const records = useAtomValue(budgetProductsProvider(cap).state);
+  // Drawn in a low-priority render that gives way to the page, not in the task that read them.
+  const records = useDeferredValue(useAtomValue(budgetProductsProvider(cap).state));
   const location = useAtomValue(currentLocationProvider.state);
   const list = dataOf(records);
-  const turn = useRailTurn(list !== undefined);
-  if (!list || list.length === 0 || !turn) return null;
+  if (!list || list.length === 0) return null;
   const phone = dataOf(location) ?? null;
   const look = budgetLook(cap);
   const accent = look.accent === "green" ? feedColors.green : feedColors.primary;

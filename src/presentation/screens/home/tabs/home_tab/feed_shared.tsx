@@ -2,15 +2,7 @@
 // "Start a new order?" dialog, and the feed's colours.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import {
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useCallback, useId, useState } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
@@ -50,61 +42,6 @@ export function useHaptic(): (kind: HapticKind) => void {
     },
     [haptics],
   );
-}
-
-/** Rails that draw their cards in one render; the others wait for the renders after it. */
-export const railsPerTurn = 2;
-
-/** Rails whose cards wait to be drawn, first come first drawn. */
-const waitingRails: Array<() => void> = [];
-/** Rails told to draw whose render has not been committed yet. */
-let drawingRails = 0;
-
-function drawNextRails(): void {
-  while (drawingRails < railsPerTurn && waitingRails.length > 0) {
-    const draw = waitingRails.shift();
-    if (!draw) break;
-    drawingRails += 1;
-    startTransition(draw);
-  }
-}
-
-/**
- * Whether a rail whose data is `ready` draws its cards now. Every rail waits its turn, a few rails
- * per render, the next turn starting when the last one is on the page: the feed lays out every
- * store's row at once, the reads of all their products can land in one task, and fifty rails of
- * cards drawn in it would hold the page for that long. Until its turn a rail keeps its loading
- * look.
- */
-export function useRailTurn(ready: boolean): boolean {
-  const [drawn, setDrawn] = useState(ready);
-  /** Told to draw, not yet drawn: this rail holds one of the turn's places. */
-  const holding = useRef(false);
-  useEffect(() => {
-    if (!ready || drawn) return undefined;
-    const draw = () => {
-      holding.current = true;
-      setDrawn(true);
-    };
-    waitingRails.push(draw);
-    drawNextRails();
-    return () => {
-      const at = waitingRails.indexOf(draw);
-      if (at >= 0) waitingRails.splice(at, 1);
-    };
-  }, [ready, drawn]);
-  useEffect(() => {
-    const release = () => {
-      if (!holding.current) return;
-      holding.current = false;
-      drawingRails -= 1;
-      drawNextRails();
-    };
-    // Drawn: the place goes to the next rail. Gone before it was drawn: so does its place.
-    if (drawn) release();
-    return release;
-  }, [drawn]);
-  return ready && drawn;
 }
 
 export function showFeedMessage(message: string, backgroundColor: number): void {

@@ -7,7 +7,7 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useDeferredValue } from "react";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
@@ -34,7 +34,7 @@ import {
   ratingFill,
   rowDistanceText,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, poppins, useHaptic, useRailTurn } from "./feed_shared";
+import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -457,9 +457,10 @@ const railSx = {
 } as const;
 
 function ProductRail({ store }: { readonly store: StoreModel }) {
-  const products = useAtomValue(productsByStoreProvider(store.id).state);
-  const turn = useRailTurn(products.kind !== "loading");
-  if (products.kind === "loading" || !turn) {
+  // The reads of every row can land in one task: their cards are drawn in a low-priority render
+  // that gives way to the page, not in that task.
+  const products = useDeferredValue(useAtomValue(productsByStoreProvider(store.id).state));
+  if (products.kind === "loading") {
     return (
       <Box sx={railSx}>
         {[0, 1, 2, 3].map((i) => (
@@ -481,7 +482,7 @@ function ProductRail({ store }: { readonly store: StoreModel }) {
   );
 }
 
-/** A row's height when the third line of its header does not wrap. */
+/** A row's height at the default text size on a 390 px screen. */
 const storeRowHeightPx = 297;
 
 /** Tests count a row's renders through `onRender`; the app never sets it. */
@@ -507,9 +508,11 @@ function StoreWithProductsSectionView({
         overflow: "hidden",
         // Off screen, a row is neither laid out nor painted: a page of fifty rows then costs a
         // screenful's work whenever something on it changes (a picture loading as it nears).
-        // Until first drawn it holds the height of a row whose third line does not wrap.
+        // Until first drawn it holds about a row's height, which grows with the text size and on
+        // a narrow screen (where the header's third line wraps): far off, a scroll or a tap on a
+        // row further down would land where the rows above it have since grown.
         contentVisibility: "auto",
-        containIntrinsicSize: `auto ${storeRowHeightPx}px`,
+        containIntrinsicSize: `auto calc(${rem(storeRowHeightPx)} + max(0px, (390px - 100vw) * 0.8))`,
       }}
     >
       <StoreHeader store={store} distanceKm={distanceKm} />
