@@ -87,6 +87,11 @@ function buildDark(): Theme {
           // Plain buttons and elements tapped as a whole (role "button") ring like the others.
           ":is(button, a[href], [role='button'], [role='tab'], [role='radio']):not(.MuiButtonBase-root):focus-visible":
             { outline: `2px solid ${focusRingColor}`, outlineOffset: "2px" },
+          // Under reduced motion nothing loops: a loop the app's views do not still themselves
+          // (a library's spinner) plays once and stops.
+          "@media (prefers-reduced-motion: reduce)": {
+            "*, *::before, *::after": { animationIterationCount: "1 !important" },
+          },
         },
       },
       // The keyboard's place is always seen: a white ring outside the control, clear on the dark

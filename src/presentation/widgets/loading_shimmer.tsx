@@ -1,9 +1,9 @@
 // Loading placeholders: grey shapes under one sweeping highlight. The highlight is the same
 // gradient on every shape, moved by the same animation, so shapes of one placeholder shine together.
 import Box from "@mui/material/Box";
-import { keyframes } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
+import { loopOn } from "./motion";
 
 export const shimmerSweepMs = 1500 as const;
 
@@ -14,12 +14,14 @@ const border = argbToCss(AppColors.border);
 /** The highlight's gradient: the stops 0, 0.35, 0.5, 0.65 and 1. */
 export const shimmerGradient = `linear-gradient(110deg, ${base} 0%, ${base} 35%, ${highlight} 50%, ${base} 65%, ${base} 100%)`;
 
-// The gradient is three shapes wide; moving it from 100% to 0% carries the bright band from
-// beyond the left edge to beyond the right one.
-const sweep = keyframes`
-  from { background-position: 100% 0; }
-  to { background-position: 0% 0; }
-`;
+// The gradient is three shapes wide, on a layer over the shape; moving that layer from two shapes
+// left of it to its place carries the bright band from beyond the left edge to beyond the right
+// one. A transform, not the background's position, so the compositor moves it without repainting;
+// still (under reduced motion), the layer stands where no band shows.
+const sweep = loopOn({
+  keyframes: [{ transform: "translateX(-66.667%)" }, { transform: "translateX(0)" }],
+  timing: { duration: shimmerSweepMs, easing: "linear", pseudoElement: "::after" },
+});
 
 interface BlockProps {
   readonly width?: number | string;
@@ -34,14 +36,25 @@ export function ShimmerBlock({ width = "100%", height, radius = 6, style }: Bloc
     <Box
       aria-hidden
       data-testid="shimmer-block"
+      ref={sweep}
       sx={{
+        position: "relative",
+        overflow: "hidden",
         width,
         height,
         flexShrink: 0,
         borderRadius: `${radius}px`,
-        backgroundImage: shimmerGradient,
-        backgroundSize: "300% 100%",
-        animation: `${sweep} ${shimmerSweepMs}ms linear infinite`,
+        bgcolor: base,
+        "&::after": {
+          content: '""',
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: "300%",
+          backgroundImage: shimmerGradient,
+          transform: "translateX(-66.667%)",
+        },
       }}
       style={style}
     />

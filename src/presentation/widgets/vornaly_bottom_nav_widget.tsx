@@ -19,6 +19,7 @@ import { fontFamilies, rem } from "../../core/theme/app_typography";
 import { useAtomValue, usePlatform } from "../providers/container";
 import { liveFlashDropsCountProvider } from "../providers/flash_drops_provider";
 import type { IconComponent } from "./icons";
+import { loopOn } from "./motion";
 import { VornSheet } from "./vorn_sheet/vorn_sheet";
 
 export const bottomBarHeightPx = 64 as const;
@@ -63,31 +64,61 @@ const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
-const dotPulse = keyframes`
-  from { transform: scale(0.85); }
-  to { transform: scale(1.15); }
-`;
 
 /**
  * The centre button's glow over one period: with v in [0, 1) and c = 0.5 − 0.5·cos(2πv), the
- * shadow is the brand colour at opacity 0.28 + 0.52c, spread 1 + 4c and blur 10 + 28c. Sampled
- * finely enough that linear steps between samples follow the cosine.
+ * shadow is the brand colour at opacity 0.28 + 0.52c, spread 1 + 4c and blur 10 + 28c.
  */
 export function glowShadow(v: number): string {
-  const c = 0.5 - 0.5 * Math.cos(2 * Math.PI * v);
+  const c = glowStrength(v);
   const opacity = (0.28 + 0.52 * c).toFixed(3);
   const spread = (1 + 4 * c).toFixed(2);
   const blur = (10 + 28 * c).toFixed(2);
   return `0 0 ${blur}px ${spread}px rgba(232, 68, 26, ${opacity})`;
 }
 
-const glowSteps = 20;
-const glow = keyframes(
-  Array.from({ length: glowSteps + 1 }, (_, i) => {
-    const v = i / glowSteps;
-    return `${(v * 100).toFixed(1)}% { box-shadow: ${glowShadow(v)}; }`;
-  }).join("\n"),
-);
+export function glowStrength(v: number): number {
+  return 0.5 - 0.5 * Math.cos(2 * Math.PI * v);
+}
+
+// The glow is two layers behind the button holding the faintest and the strongest shadow, cross-
+// faded by opacity: the compositor fades them without repainting a shadow each frame, and the
+// strong layer's opacity is c itself. Half a period each way, alternating, on the sine's own
+// ease-in-out, follows c through the whole period. Still (under reduced motion), both stand
+// half-way.
+const easeInOutSine = "cubic-bezier(0.37, 0, 0.63, 1)";
+const glowTiming = {
+  duration: pulsePeriodMs / 2,
+  easing: easeInOutSine,
+  direction: "alternate",
+} as const;
+const glowIn = loopOn({ keyframes: [{ opacity: 0 }, { opacity: 1 }], timing: glowTiming });
+const glowOut = loopOn({ keyframes: [{ opacity: 1 }, { opacity: 0 }], timing: glowTiming });
+
+function GlowLayer({ strong }: { readonly strong: boolean }) {
+  return (
+    <Box
+      aria-hidden
+      data-testid={strong ? "vorn-glow-strong" : "vorn-glow-faint"}
+      ref={strong ? glowIn : glowOut}
+      sx={{
+        position: "absolute",
+        // The button's border box: the shadow falls outside it, as it did on the button.
+        inset: "-3px",
+        borderRadius: "18px",
+        pointerEvents: "none",
+        boxShadow: glowShadow(strong ? 0.5 : 0),
+        opacity: 0.5,
+      }}
+    />
+  );
+}
+
+/** The live dot's pulse: 0.85 to 1.15 of its size and back, 700 ms each way. */
+const dotPulse = loopOn({
+  keyframes: [{ transform: "scale(0.85)" }, { transform: "scale(1.15)" }],
+  timing: { duration: liveDotHalfPulseMs, easing: "ease-in-out", direction: "alternate" },
+});
 
 function NavTab({
   slot,
@@ -141,6 +172,7 @@ function NavTab({
         {count > 0 && (
           <Box
             data-testid="live-drops-dot"
+            ref={dotPulse}
             sx={{
               position: "absolute",
               top: 1,
@@ -150,7 +182,6 @@ function NavTab({
               borderRadius: "50%",
               bgcolor: success,
               boxShadow: `0 0 0 2px ${surface}`,
-              animation: `${dotPulse} ${liveDotHalfPulseMs}ms ease-in-out infinite alternate`,
             }}
           />
         )}
@@ -211,9 +242,10 @@ function VornFab({ onTap }: { readonly onTap: () => void }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          animation: `${glow} ${pulsePeriodMs}ms linear infinite`,
         }}
       >
+        <GlowLayer strong={false} />
+        <GlowLayer strong />
         <StorefrontRounded sx={{ color: "#FFFFFF", fontSize: 26 }} />
         <Box
           sx={{

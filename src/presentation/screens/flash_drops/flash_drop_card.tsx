@@ -13,6 +13,7 @@ import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typograph
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { useAtomValue, useNotifier, usePlatform } from "../../providers/container";
 import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_provider";
+import { useShownOnScreen } from "../../widgets/motion";
 import { PictureOrFallback } from "../../widgets/net_image";
 import { useMounted } from "../../widgets/use_mounted";
 import { useSingleFlight } from "../../widgets/use_single_flight";
@@ -97,11 +98,15 @@ function FlashDropCardView({
   const [remaining, setRemaining] = useState(() => drop.timeRemaining(new Date()));
   const mounted = useMounted();
 
+  // The countdown ticks while it can be seen: off screen, on a page not shown or in a hidden tab
+  // it waits, and reads the clock again the moment it is back.
+  const [countdown, countdownShown] = useShownOnScreen<HTMLDivElement>();
   useEffect(() => {
     setRemaining(drop.timeRemaining(new Date()));
+    if (!countdownShown) return undefined;
     const timer = setInterval(() => setRemaining(drop.timeRemaining(new Date())), countdownTickMs);
     return () => clearInterval(timer);
-  }, [drop]);
+  }, [drop, countdownShown]);
 
   const loading = grab.status === GrabDropStatus.loading;
 
@@ -230,7 +235,11 @@ function FlashDropCardView({
           <Box sx={{ color: css.textSecondary }}>
             {drop.remainingStock}/{drop.totalStock} left
           </Box>
-          <Box data-testid="countdown" sx={{ color: css.secondary, fontWeight: 600 }}>
+          <Box
+            ref={countdown}
+            data-testid="countdown"
+            sx={{ color: css.secondary, fontWeight: 600 }}
+          >
             {countdownLabel(remaining)}
           </Box>
         </Box>

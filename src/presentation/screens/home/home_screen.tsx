@@ -2,7 +2,7 @@
 // the side drawer, and the back gesture. Each time it is created it starts push handling, the
 // location permission and the deal-claim check (see use_frame_services); all of it ends with it.
 import Box from "@mui/material/Box";
-import { useCallback, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../core/router/route_context";
 import type { NavigationShell } from "../../../core/router/types";
 import { useBackHandler } from "../../../core/router/use_back_handler";
@@ -20,12 +20,39 @@ import { locationForPush } from "./home_frame/push_routing";
 import { branchForTab, homeBranch, tabOfBranch } from "./home_frame/tabs";
 import { useFrameServices } from "./home_frame/use_frame_services";
 
+/**
+ * Whether the element has been laid out on screen once: the first report of an observer of it
+ * comes after the frame that laid it out (where the page cannot tell, at once). The drawer (shut,
+ * its edge waiting for a swipe) measures the page when it is built, and built in the frame's first
+ * draw it would lay that whole draw out inside its task; built after, it measures a page already
+ * laid out. An observer's report, unlike a timer, is not held back by a test's stopped clock.
+ */
+function useLaidOut(element: RefObject<HTMLElement | null>): boolean {
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof IntersectionObserver === "undefined") {
+      setLaidOut(true);
+      return undefined;
+    }
+    const watcher = new IntersectionObserver(() => {
+      watcher.disconnect();
+      setLaidOut(true);
+    });
+    watcher.observe(target);
+    return () => watcher.disconnect();
+  }, [element]);
+  return laidOut;
+}
+
 export function HomeScreen({ navigationShell }: { navigationShell: NavigationShell }) {
   const navigator = useNavigator();
   const cart = useAtomValue(cartProvider.state);
   const user = useAtomValue(userProvider.state);
   const auth = useNotifier(authNotifierProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const drawerReady = useLaidOut(frame);
   const branch = navigationShell.currentIndex;
   // Messages float above the bar and the cart bar.
   const bottomArea = useMessageInset<HTMLDivElement>();
@@ -55,6 +82,7 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
   return (
     <UpdateChecker>
       <Box
+        ref={frame}
         data-testid="home-frame"
         sx={{
           height: "100dvh",
@@ -84,19 +112,21 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
           <VornalyBottomNav currentIndex={tabOfBranch(branch)} onTap={handleTab} />
         </Box>
       </Box>
-      <AppDrawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        user={user}
-        onMove={handleDrawerMove}
-        onSignOut={() => {
-          // Not awaited: the redirect guard moves the signed-out user when the auth state changes.
-          void Promise.resolve()
-            .then(() => auth.signOut())
-            .catch(() => {});
-        }}
-      />
+      {drawerReady && (
+        <AppDrawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          user={user}
+          onMove={handleDrawerMove}
+          onSignOut={() => {
+            // Not awaited: the redirect guard moves the signed-out user when the auth state changes.
+            void Promise.resolve()
+              .then(() => auth.signOut())
+              .catch(() => {});
+          }}
+        />
+      )}
     </UpdateChecker>
   );
 }

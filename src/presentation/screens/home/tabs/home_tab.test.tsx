@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { Profiler, type ReactElement } from "react";
 import { rootScaffoldMessengerKey } from "../../../../core/messenger";
 import { nestedControls } from "../../../../test/controls";
 import { failingReads } from "../../../../test/fake_ports";
@@ -6,6 +7,7 @@ import { recordingNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
 import { CartItem, cartProvider } from "../../../providers/cart_provider";
 import { barSettleMs, HomeTab } from "./home_tab";
+import { storeRowRenders } from "./home_tab/store_row";
 import {
   type Doc,
   feedPlatform,
@@ -22,6 +24,8 @@ interface Setup {
   readonly orders?: Record<string, Doc>;
   /** Collections whose reads fail until the test brings them back. */
   readonly unreachable?: readonly string[];
+  /** What the feed is mounted inside (a profiler, say). */
+  readonly around?: (feed: ReactElement) => ReactElement;
 }
 
 async function openFeed(setup: Setup = {}) {
@@ -39,7 +43,11 @@ async function openFeed(setup: Setup = {}) {
     }
   }
   const nav = recordingNavigator("/home");
-  const rendered = await renderWithProviders(nav.wrap(<HomeTab />), { platform, local });
+  const feed = <HomeTab />;
+  const rendered = await renderWithProviders(nav.wrap(setup.around?.(feed) ?? feed), {
+    platform,
+    local,
+  });
   await settle(10);
   return {
     ...rendered,
@@ -175,6 +183,105 @@ describe("the feed's frame", () => {
   it("reads Set location for a position without an address", async () => {
     await openFeed({ phone: { position: { latitude: 12.9716, longitude: 77.5946 }, place: null } });
     expect(screen.getByTestId("address-label")).toHaveTextContent("Set location");
+  });
+});
+
+describe("what moving the feed draws", () => {
+  const stores = ["a", "b", "c"];
+  const docs = Object.fromEntries(
+    stores.flatMap((id) => [
+      [`stores/${id}`, storeDoc({ name: `Kitchen ${id}`, rating: 4.5, totalRatings: 30 })],
+      [`products/${id}1`, productDoc(id, { name: `Dish ${id}`, price: 80 })],
+    ]),
+  );
+
+  /** The feed of three stores, counting from now on each row's renders and every commit. */
+  async function countedFeed() {
+    let commits = 0;
+    const opened = await openFeed({
+      docs,
+      around: (feed) => (
+        <Profiler id="feed" onRender={() => (commits += 1)}>
+          {feed}
+        </Profiler>
+      ),
+    });
+    expect(screen.getAllByTestId("store-row")).toHaveLength(3);
+    const rows: string[] = [];
+    storeRowRenders.onRender = (id) => rows.push(id);
+    commits = 0;
+    return { ...opened, rows, commits: () => commits };
+  }
+
+  afterEach(() => {
+    storeRowRenders.onRender = undefined;
+    vi.useRealTimers();
+  });
+
+  it("a scroll down, a rest and a scroll back up move the bar and draw nothing of the feed", async () => {
+    const { container, rows, commits } = await countedFeed();
+    vi.useFakeTimers();
+    const feed = screen.getByTestId("home-feed");
+    const header = container.querySelector("header") as HTMLElement;
+    for (const top of [10, 25, 40, 300, 620, 580, 200, 0]) {
+      feed.scrollTop = top;
+      fireEvent.scroll(feed);
+      if (top === 620) expect(header.style.transform).toBe("translateY(-46px)");
+      act(() => vi.advanceTimersByTime(barSettleMs));
+    }
+    expect(header.style.transform).toBe("translateY(0px)");
+    expect(rows).toEqual([]);
+    expect(commits()).toBe(0);
+  });
+
+  it.each([
+    [
+      "a pull short of a refresh",
+      async () => {
+        const feed = screen.getByTestId("home-feed");
+        fireEvent.touchStart(feed, { touches: [{ clientY: 100 }] });
+        fireEvent.touchMove(feed, { touches: [{ clientY: 140 }] });
+        expect(screen.getByTestId("pull-indicator")).toBeInTheDocument();
+        fireEvent.touchEnd(feed, { touches: [] });
+      },
+      [],
+    ],
+    [
+      "a line put into the cart",
+      async (cart: ReturnType<typeof cartProvider.read>) => {
+        act(() => {
+          cart.addItemWithStore(
+            new CartItem({ productId: "a1", storeId: "a", name: "Dish a", price: 80, quantity: 1 }),
+            "Kitchen a",
+          );
+        });
+        expect(screen.getByTestId("cart-count")).toHaveTextContent("1");
+      },
+      [],
+    ],
+    [
+      "a quick filter that every store passes",
+      async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Rating 4.0+" }));
+        await settle();
+      },
+      [],
+    ],
+    [
+      "a pull to refresh, which reads every store anew",
+      async () => {
+        const feed = screen.getByTestId("home-feed");
+        fireEvent.touchStart(feed, { touches: [{ clientY: 100 }] });
+        fireEvent.touchMove(feed, { touches: [{ clientY: 220 }] });
+        fireEvent.touchEnd(feed, { touches: [] });
+        await settle(10);
+      },
+      stores,
+    ],
+  ])("%s draws again only the rows whose store was read anew", async (_name, act_, redrawn) => {
+    const { rows, cart } = await countedFeed();
+    await act_(cart);
+    expect([...new Set(rows)].sort()).toEqual(redrawn);
   });
 });
 

@@ -3,8 +3,7 @@
 // is selected, else all nearby stores. Sections keep no state between builds; the hour that places
 // the night section is read at each build, and nothing rebuilds the feed when it turns.
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import { type TouchEvent, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useState } from "react";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import { platformSettingsProvider } from "../../../../data/services/settings_service";
 import { userProvider } from "../../../providers/auth_provider";
@@ -21,8 +20,8 @@ import {
   selectedCategoryProvider,
 } from "../../../providers/stores_provider";
 import { BudgetSection } from "./home_tab/budget_rail";
-import { nightTopFromHour } from "./home_tab/feed_rules";
-import { feedColors } from "./home_tab/feed_shared";
+import { FeedPage } from "./home_tab/feed_page";
+import { _openingLabel, messBannerText, nightForm, nightTopFromHour } from "./home_tab/feed_rules";
 import { MessBanner, VornalyNight } from "./home_tab/night_section";
 import { FirstOrderBanner, LiveTracker, OrderAgain } from "./home_tab/order_sections";
 import {
@@ -32,16 +31,14 @@ import {
   QuickFilters,
   TrustPills,
 } from "./home_tab/store_list";
-import { NavBar, navBarHeightPx, SearchBar, useLocationRequest } from "./home_tab/top_bar";
+import { NavBar, SearchBar, useLocationRequest } from "./home_tab/top_bar";
 
-/** How far the page must be pulled past its top to refresh. */
-const pullThresholdPx = 70;
-const pullIndicatorTopPx = 80;
+export { barSettleMs } from "./home_tab/feed_page";
 
 /** Re-reads the catalogue, the position and the orders without waiting for any of them. */
 function useRefresh(): () => void {
   const store = useStore();
-  return () => {
+  return useCallback(() => {
     store.set(allStoresProvider.invalidator);
     store.set(nearbyStoresProvider.invalidator);
     // Live streams subscribe afresh and keep what they show until their first new event.
@@ -49,44 +46,23 @@ function useRefresh(): () => void {
     store.set(currentLocationProvider.invalidator);
     store.set(featuredProductsProvider.invalidator);
     store.set(customerOrdersProvider.invalidator);
-  };
+  }, [store]);
 }
-
-/** How long the page rests before a partly hidden top bar settles in or out. */
-export const barSettleMs = 150;
 
 /**
- * The top bar scrolls away with the content, pixel for pixel, and snaps back in full on any
- * scroll up. Left part-way when the page rests, it settles to the nearer end: a nudge of a few
- * pixels (a finger's jitter, a scroll that brings a control into view) leaves it where it is.
+ * False for the feed's first draw, true from a render of its own after it: the sections below the
+ * first screenful (the rails, the store list and what follows) come then, so that the first draw
+ * of the feed is the screenful alone and no one task draws the whole page. A low-priority render
+ * rather than a timer, which a test's stopped clock would hold back.
  */
-function useFloatingBar() {
-  const last = useRef(0);
-  const [hiddenPx, setHiddenPx] = useState(0);
-  const [snapping, setSnapping] = useState(false);
-  const [scrolled, setScrolled] = useState(false);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settle.current), []);
-  const onScroll = (top: number) => {
-    const delta = top - last.current;
-    last.current = top;
-    setScrolled(top > 0);
-    clearTimeout(settle.current);
-    if (top <= 0 || delta < 0) {
-      setSnapping(true);
-      setHiddenPx(0);
-      return;
-    }
-    if (delta === 0) return;
-    setSnapping(false);
-    setHiddenPx((hidden) => Math.min(navBarHeightPx, hidden + delta, top));
-    settle.current = setTimeout(() => {
-      setSnapping(true);
-      setHiddenPx((hidden) => (hidden * 2 >= navBarHeightPx ? navBarHeightPx : 0));
-    }, barSettleMs);
-  };
-  return { hiddenPx, snapping, scrolled, onScroll };
+function useBelowTheFold(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready;
 }
+
+/** The empty space at the foot of the feed; one element, so a rebuild leaves it alone. */
+const closingSpace = <Box sx={{ height: 100 }} />;
 
 export function HomeTab() {
   const user = useAtomValue(userProvider.state);
@@ -102,130 +78,59 @@ export function HomeTab() {
   );
   const { request, dialog } = useLocationRequest();
   const refresh = useRefresh();
-  const bar = useFloatingBar();
-  const scroller = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ startY: number; distance: number } | null>(null);
-  const [pullDistance, setPullDistance] = useState(0);
+  const requestLocation = useCallback(() => void request(), [request]);
+  const belowTheFold = useBelowTheFold();
 
+  // Each section is kept from drawing again while its own inputs are unchanged, so what the
+  // clock decides is worked out here, at every build, and handed down as plain values.
   const now = new Date();
   const nightOnTop = now.getHours() >= nightTopFromHour;
   const hideCategories = dataOf(settings)?.hideCategorySection === true;
-  const night = <VornalyNight stores={stores} now={now} />;
-  const requestLocation = () => void request();
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (touch && (scroller.current?.scrollTop ?? 0) <= 0) {
-      pull.current = { startY: touch.clientY, distance: 0 };
-    }
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    const current = pull.current;
-    const touch = event.touches[0];
-    if (!current || !touch) return;
-    current.distance = Math.max(0, touch.clientY - current.startY);
-    setPullDistance(Math.min(current.distance, pullIndicatorTopPx + 20));
-  };
-  const endPull = () => {
-    const current = pull.current;
-    pull.current = null;
-    setPullDistance(0);
-    // The refresh completes at once: each section updates when its provider delivers.
-    if (current && current.distance >= pullThresholdPx) refresh();
-  };
+  const night = (
+    <VornalyNight stores={stores} form={nightForm(now)} openingLabel={_openingLabel(now)} />
+  );
 
   return (
-    <Box sx={{ position: "relative", height: "100%", bgcolor: feedColors.background }}>
-      {pullDistance > 0 && (
-        <Box
-          data-testid="pull-indicator"
-          sx={{
-            position: "absolute",
-            zIndex: 3,
-            left: "50%",
-            top: Math.min(pullDistance, pullIndicatorTopPx),
-            transform: "translateX(-50%)",
-            width: 36,
-            height: 36,
-            borderRadius: "50%",
-            bgcolor: feedColors.surface,
-            boxShadow: "0 2px 8px rgba(0,0,0,0.4)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress
-            size={20}
-            thickness={2.5 * (44 / 20)}
-            variant="determinate"
-            value={Math.min(100, (pullDistance / pullThresholdPx) * 100)}
-            sx={{ color: feedColors.primary }}
-          />
-        </Box>
-      )}
-      <Box
-        ref={scroller}
-        data-testid="home-feed"
-        onScroll={(event) => bar.onScroll(event.currentTarget.scrollTop)}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={endPull}
-        onTouchCancel={endPull}
-        sx={{
-          height: "100%",
-          overflowY: "auto",
-          overscrollBehaviorY: "contain",
-          bgcolor: feedColors.background,
-        }}
-      >
-        <Box sx={{ minHeight: "calc(100% + 1px)" }}>
-          <Box
-            component="header"
-            sx={{
-              position: "sticky",
-              top: 0,
-              zIndex: 2,
-              bgcolor: feedColors.background,
-              transform: `translateY(${-bar.hiddenPx}px)`,
-              transition: bar.snapping
-                ? "transform 180ms ease-out, box-shadow 180ms ease-out"
-                : "box-shadow 180ms ease-out",
-              boxShadow: bar.scrolled ? "0 2px 8px rgba(0, 0, 0, 0.25)" : "none",
-            }}
-          >
-            <NavBar
-              user={dataOf(user) ?? null}
-              location={location}
-              cartCount={cart.totalItems}
-              onAddressTap={requestLocation}
-            />
-          </Box>
-          <SearchBar />
-          <FirstOrderBanner orders={customerOrders} />
-          <LiveTracker orders={activeOrders} />
-          <MessBanner now={now} />
-          {nightOnTop && night}
-          <OfferStrip stores={stores} />
-          <TrustPills stores={stores} />
-          {!hideCategories && <CategoryRow selected={category} />}
-          <QuickFilters active={filters} />
-          <BudgetSection cap={49} />
-          <BudgetSection cap={99} />
-          <NearbyStores
-            stores={stores}
-            category={category}
-            filters={filters}
+    <>
+      <FeedPage
+        onRefresh={refresh}
+        bar={
+          <NavBar
+            user={dataOf(user) ?? null}
             location={location}
-            onRequestLocation={requestLocation}
+            cartCount={cart.totalItems}
+            onAddressTap={requestLocation}
           />
-          <OrderAgain />
-          {!nightOnTop && night}
-          <Box sx={{ height: 100 }} />
-        </Box>
-      </Box>
+        }
+      >
+        <SearchBar />
+        <FirstOrderBanner orders={customerOrders} />
+        <LiveTracker orders={activeOrders} />
+        <MessBanner text={messBannerText(now)} />
+        {nightOnTop && night}
+        <OfferStrip stores={stores} />
+        <TrustPills stores={stores} />
+        {!hideCategories && <CategoryRow selected={category} />}
+        <QuickFilters active={filters} />
+        {belowTheFold && (
+          <>
+            <BudgetSection cap={49} />
+            <BudgetSection cap={99} />
+            <NearbyStores
+              stores={stores}
+              category={category}
+              filters={filters}
+              location={location}
+              onRequestLocation={requestLocation}
+            />
+            <OrderAgain />
+            {!nightOnTop && night}
+          </>
+        )}
+        {closingSpace}
+      </FeedPage>
       {dialog}
-    </Box>
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { memo, useDeferredValue } from "react";
 import { rupees } from "../../../../../core/format";
 import { rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
@@ -173,8 +174,9 @@ function BudgetProductCard({
   );
 }
 
-export function BudgetSection({ cap }: { readonly cap: number }) {
-  const records = useAtomValue(budgetProductsProvider(cap).state);
+function BudgetSectionView({ cap }: { readonly cap: number }) {
+  // Drawn in a low-priority render that gives way to the page, not in the task that read them.
+  const records = useDeferredValue(useAtomValue(budgetProductsProvider(cap).state));
   const location = useAtomValue(currentLocationProvider.state);
   const list = dataOf(records);
   if (!list || list.length === 0) return null;
@@ -241,3 +243,5 @@ export function BudgetSection({ cap }: { readonly cap: number }) {
     </Box>
   );
 }
+
+export const BudgetSection = memo(BudgetSectionView);

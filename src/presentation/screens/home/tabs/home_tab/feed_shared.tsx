@@ -2,7 +2,7 @@
 // "Start a new order?" dialog, and the feed's colours.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useCallback, useId, useState } from "react";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
@@ -28,17 +28,20 @@ export type HapticKind = "selection" | "light" | "medium";
 /** Fires a haptic without waiting; a device without haptics is not an error for the feed. */
 export function useHaptic(): (kind: HapticKind) => void {
   const haptics = usePlatform().haptics;
-  return (kind) => {
-    const run =
-      kind === "selection"
-        ? haptics.selectionClick
-        : kind === "light"
-          ? haptics.lightImpact
-          : haptics.mediumImpact;
-    void Promise.resolve()
-      .then(() => run.call(haptics))
-      .catch(() => {});
-  };
+  return useCallback(
+    (kind) => {
+      const run =
+        kind === "selection"
+          ? haptics.selectionClick
+          : kind === "light"
+            ? haptics.lightImpact
+            : haptics.mediumImpact;
+      void Promise.resolve()
+        .then(() => run.call(haptics))
+        .catch(() => {});
+    },
+    [haptics],
+  );
 }
 
 export function showFeedMessage(message: string, backgroundColor: number): void {
@@ -55,9 +58,16 @@ export interface ConfirmDialogProps {
   readonly onConfirm: () => void;
 }
 
-/** The feed's two-action dialog (rounded 16, bold title, primary confirm button). */
+/**
+ * The feed's two-action dialog (rounded 16, bold title, primary confirm button). Nothing is built
+ * until it first opens, and it stays built after, to slide away when it closes: every product card
+ * of the feed holds one, and hundreds of closed dialogs would cost the feed's first draw.
+ */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const titleId = useId();
+  const [opened, setOpened] = useState(props.open);
+  if (props.open && !opened) setOpened(true);
+  if (!opened && !props.open) return null;
   return (
     <AppDialog
       open={props.open}

@@ -1,6 +1,7 @@
 // The night-only kitchens: a full section with a card per night store in the evening and at
 // night, a teaser counting down to 20:00 by day, and the late-night banner inviting a search.
-// All of it reads the clock when drawn; no timer redraws it.
+// The feed reads the clock when it is built and hands down what the clock decides; no timer
+// redraws any of it.
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import BoltRounded from "@mui/icons-material/BoltRounded";
 import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
@@ -8,6 +9,7 @@ import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
+import { memo, useMemo } from "react";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { clampLines, rem, textWidth } from "../../../../../core/theme/app_typography";
@@ -16,7 +18,6 @@ import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../p
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
-import { _openingLabel, messBannerText, nightForm } from "./feed_rules";
 import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import { useOpenStore } from "./quick_add";
 
@@ -288,10 +289,10 @@ function VornalyNightSection({ stores }: { readonly stores: readonly StoreModel[
 
 function VornalyNightTeaser({
   stores,
-  now,
+  openingLabel,
 }: {
   readonly stores: readonly StoreModel[];
-  readonly now: Date;
+  readonly openingLabel: string;
 }) {
   const haptic = useHaptic();
   return (
@@ -350,7 +351,7 @@ function VornalyNightTeaser({
           position: "relative",
         }}
       >
-        {_openingLabel(now)}
+        {openingLabel}
       </Box>
       <Box
         sx={{
@@ -388,28 +389,37 @@ function VornalyNightTeaser({
   );
 }
 
-/** The night section for the feed's store list; nothing while it loads, fails or has no night store. */
-export function VornalyNight({
+/**
+ * The night section for the feed's store list; nothing while it loads, fails or has no night store.
+ * Given what the clock decides at the feed's build (its form and the teaser's label), not the
+ * clock itself, so a rebuild of the feed that changes neither draws nothing again.
+ */
+export const VornalyNight = memo(function VornalyNight({
   stores,
-  now,
+  form,
+  openingLabel,
 }: {
   readonly stores: AsyncValue<StoreModel[]>;
-  readonly now: Date;
+  readonly form: "full" | "teaser";
+  readonly openingLabel: string;
 }) {
-  const nightStores = (dataOf(stores) ?? []).filter((store) => store.isVornalyNight);
+  const nightStores = useMemo(
+    () => (dataOf(stores) ?? []).filter((store) => store.isVornalyNight),
+    [stores],
+  );
   if (nightStores.length === 0) return null;
-  return nightForm(now) === "full" ? (
+  return form === "full" ? (
     <VornalyNightSection stores={nightStores} />
   ) : (
-    <VornalyNightTeaser stores={nightStores} now={now} />
+    <VornalyNightTeaser stores={nightStores} openingLabel={openingLabel} />
   );
-}
+});
 
-export function MessBanner({ now }: { readonly now: Date }) {
-  const text = messBannerText(now);
+/** The late-night banner, given its text for the hour and day of the feed's build (none: hidden). */
+export const MessBanner = memo(function MessBanner({ text }: { readonly text: string | null }) {
   // Looked at only when the hour or day calls for the banner.
   return text === null ? null : <MessBannerOfStores text={text} />;
-}
+});
 
 function MessBannerOfStores({ text }: { readonly text: string }) {
   const navigator = useNavigator();

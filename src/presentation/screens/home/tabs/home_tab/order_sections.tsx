@@ -6,7 +6,7 @@ import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { Fragment, useState } from "react";
+import { Fragment, memo, useState } from "react";
 import { orderStatusLabel } from "../../../../../core/constants";
 import { useNavigator } from "../../../../../core/router";
 import { orderTrackingLocation, storeLocation } from "../../../../../core/router/locations";
@@ -50,7 +50,7 @@ import {
 
 export const codeCopiedText = `Code "${firstOrderCode}" copied — paste it at checkout!`;
 
-export function FirstOrderBanner({ orders }: { readonly orders: AsyncValue<OrderModel[]> }) {
+function FirstOrderBannerView({ orders }: { readonly orders: AsyncValue<OrderModel[]> }) {
   const navigator = useNavigator();
   const haptic = useHaptic();
   const clipboard = usePlatform().clipboard;
@@ -126,6 +126,8 @@ export function FirstOrderBanner({ orders }: { readonly orders: AsyncValue<Order
     </Box>
   );
 }
+
+export const FirstOrderBanner = memo(FirstOrderBannerView);
 
 function StepProgress({
   labels,
@@ -294,13 +296,15 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
   );
 }
 
-export function LiveTracker({ orders }: { readonly orders: AsyncValue<OrderModel[]> }) {
+function LiveTrackerView({ orders }: { readonly orders: AsyncValue<OrderModel[]> }) {
   const order = dataOf(orders)?.[0];
   if (!order) return null;
   const step = progressStep(order.status);
   if (step === null) return null;
   return <LiveOrderCard order={order} step={step} />;
 }
+
+export const LiveTracker = memo(LiveTrackerView);
 
 const againRowSx = {
   p: "12px",
@@ -431,7 +435,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
   );
 }
 
-export function OrderAgain() {
+function OrderAgainView() {
   const past = dataOf(useAtomValue(pastOrdersProvider));
   if (!past) return null;
   const orders = reorderCandidates(past);
@@ -447,3 +451,5 @@ export function OrderAgain() {
     </Box>
   );
 }
+
+export const OrderAgain = memo(OrderAgainView);

@@ -21,7 +21,8 @@ import { rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
-import { useAtomValue, useNotifier } from "../../../../providers/container";
+import { atom, useAtomValue, useNotifier } from "../../../../providers/container";
+import { providerFamily } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { stepperCountProps, stepperNames } from "../../../../widgets/stepper_names";
 import { buttonProps, ControlRoom, cardControl } from "../../../../widgets/tap_target";
@@ -107,26 +108,52 @@ export function useOpenStore(): (storeId: string) => void {
   };
 }
 
+/** What one product card shows of the cart. */
+interface CardShare {
+  readonly quantity: number;
+  /** The product is in the cart for this card's store. */
+  readonly inCart: boolean;
+  /** A Flash Drop line holds its one reserved unit; its plus is off. */
+  readonly canRaise: boolean;
+}
+
+/**
+ * A card's share of the cart, keyed by product and store: a card draws again only when its own
+ * share changes, not when another line of the cart does (the feed shows hundreds of cards).
+ */
+const cardShareProvider = providerFamily((key: string) => {
+  const [productId, storeId] = JSON.parse(key) as [string, string];
+  let last: CardShare | null = null;
+  return atom((get): CardShare => {
+    const cart = get(cartProvider.state);
+    const quantity = cart.quantityOf(productId);
+    const share = {
+      quantity,
+      inCart: quantity >= 1 && cart.storeId === storeId,
+      canRaise: cart.canRaise(productId),
+    };
+    if (
+      last?.quantity !== share.quantity ||
+      last.inCart !== share.inCart ||
+      last.canRaise !== share.canRaise
+    ) {
+      last = share;
+    }
+    return last;
+  });
+});
+
 /** A product card's share of the cart: its count, whether it counts for this store, and the +/−. */
 export function useCardCart(product: ProductModel, storeId: string, storeName: string) {
   const haptic = useHaptic();
-  const cartState = useAtomValue(cartProvider.state);
+  const share = useAtomValue(cardShareProvider(JSON.stringify([product.id, storeId])));
   const cart = useNotifier(cartProvider);
   const { add, dialog } = useQuickAdd(product, storeId, storeName);
-  const quantity = cartState.quantityOf(product.id);
   const removeOne = () => {
     haptic("light");
     cart.removeItem(product.id);
   };
-  return {
-    quantity,
-    inCart: quantity >= 1 && cartState.storeId === storeId,
-    /** A Flash Drop line holds its one reserved unit; its plus is off. */
-    canRaise: cartState.canRaise(product.id),
-    add,
-    removeOne,
-    dialog,
-  } as const;
+  return { ...share, add, removeOne, dialog } as const;
 }
 
 /**

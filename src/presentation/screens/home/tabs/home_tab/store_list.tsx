@@ -10,7 +10,7 @@ import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { ReactNode } from "react";
+import { memo, type ReactNode, useMemo } from "react";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
 import { rem } from "../../../../../core/theme/app_typography";
 import { CategoryModel } from "../../../../../data/models/category_model";
@@ -46,7 +46,7 @@ import {
 import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import { StoreWithProductsSection } from "./store_row";
 
-export function OfferStrip({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
+function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
   const haptic = useHaptic();
   const setFilters = useSetAtom(quickFiltersProvider);
   const list = dataOf(stores);
@@ -138,6 +138,8 @@ export function OfferStrip({ stores }: { readonly stores: AsyncValue<StoreModel[
   );
 }
 
+export const OfferStrip = memo(OfferStripView);
+
 function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: string }) {
   return (
     <Box
@@ -168,7 +170,7 @@ function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: 
   );
 }
 
-export function TrustPills({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
+function TrustPillsView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
   return (
     // The pills share one row, or wrap onto more when larger text leaves no room.
     <Box
@@ -190,6 +192,8 @@ export function TrustPills({ stores }: { readonly stores: AsyncValue<StoreModel[
     </Box>
   );
 }
+
+export const TrustPills = memo(TrustPillsView);
 
 function CategoryTile({
   category,
@@ -263,7 +267,7 @@ function CategoryTile({
   );
 }
 
-export function CategoryRow({ selected }: { readonly selected: string }) {
+function CategoryRowView({ selected }: { readonly selected: string }) {
   const haptic = useHaptic();
   const setCategory = useSetAtom(selectedCategoryProvider);
   const state = useAtomValue(categoriesProvider.state);
@@ -300,6 +304,8 @@ export function CategoryRow({ selected }: { readonly selected: string }) {
     </Box>
   );
 }
+
+export const CategoryRow = memo(CategoryRowView);
 
 const filterIcons = {
   bolt: BoltRounded,
@@ -368,7 +374,7 @@ export function QuickFilterRow({
   );
 }
 
-export function QuickFilters({ active }: { readonly active: ReadonlySet<string> }) {
+function QuickFiltersView({ active }: { readonly active: ReadonlySet<string> }) {
   const haptic = useHaptic();
   const setFilters = useSetAtom(quickFiltersProvider);
   return (
@@ -384,6 +390,8 @@ export function QuickFilters({ active }: { readonly active: ReadonlySet<string> 
     />
   );
 }
+
+export const QuickFilters = memo(QuickFiltersView);
 
 function Header({
   title,
@@ -556,7 +564,7 @@ function EmptyState({
   );
 }
 
-export function NearbyStores({
+function NearbyStoresView({
   stores,
   category,
   filters,
@@ -570,6 +578,11 @@ export function NearbyStores({
   readonly onRequestLocation: () => void;
 }) {
   const invalidate = useInvalidate();
+  const phone = dataOf(location) ?? null;
+  const listed = useMemo(
+    () => (stores.kind === "data" ? listedStores(stores.value, category, filters, phone) : []),
+    [stores, category, filters, phone],
+  );
   if (stores.kind === "loading") {
     return (
       <Box data-testid="store-list">
@@ -609,8 +622,6 @@ export function NearbyStores({
       </Box>
     );
   }
-  const phone = dataOf(location) ?? null;
-  const listed = listedStores(stores.value, category, filters, phone);
   if (listed.length === 0) {
     const empty = emptyStateText(phone !== null, category, filters);
     return (
@@ -648,3 +659,5 @@ export function NearbyStores({
     </Box>
   );
 }
+
+export const NearbyStores = memo(NearbyStoresView);

@@ -7,6 +7,7 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
+import { memo, useDeferredValue } from "react";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
@@ -281,7 +282,7 @@ function MicroBadge({ label, fill }: { readonly label?: string; readonly fill: s
   );
 }
 
-export function ProductCard({
+function ProductCardView({
   product,
   storeId,
   storeName,
@@ -402,6 +403,8 @@ export function ProductCard({
   );
 }
 
+export const ProductCard = memo(ProductCardView);
+
 function ProductCardSkeleton() {
   return (
     <Box
@@ -454,7 +457,9 @@ const railSx = {
 } as const;
 
 function ProductRail({ store }: { readonly store: StoreModel }) {
-  const products = useAtomValue(productsByStoreProvider(store.id).state);
+  // The reads of every row can land in one task: their cards are drawn in a low-priority render
+  // that gives way to the page, not in that task.
+  const products = useDeferredValue(useAtomValue(productsByStoreProvider(store.id).state));
   if (products.kind === "loading") {
     return (
       <Box sx={railSx}>
@@ -477,13 +482,20 @@ function ProductRail({ store }: { readonly store: StoreModel }) {
   );
 }
 
-export function StoreWithProductsSection({
+/** A row's height at the default text size on a 390 px screen. */
+const storeRowHeightPx = 297;
+
+/** Tests count a row's renders through `onRender`; the app never sets it. */
+export const storeRowRenders: { onRender?: (storeId: string) => void } = {};
+
+function StoreWithProductsSectionView({
   store,
   distanceKm,
 }: {
   readonly store: StoreModel;
   readonly distanceKm?: number;
 }) {
+  storeRowRenders.onRender?.(store.id);
   return (
     <Box
       data-testid="store-row"
@@ -494,6 +506,13 @@ export function StoreWithProductsSection({
         bgcolor: feedColors.surfaceVariant,
         boxShadow: "0 4px 14px rgba(0, 0, 0, 0.25)",
         overflow: "hidden",
+        // Off screen, a row is neither laid out nor painted: a page of fifty rows then costs a
+        // screenful's work whenever something on it changes (a picture loading as it nears).
+        // Until first drawn it holds about a row's height, which grows with the text size and on
+        // a narrow screen (where the header's third line wraps): far off, a scroll or a tap on a
+        // row further down would land where the rows above it have since grown.
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto calc(${rem(storeRowHeightPx)} + max(0px, (390px - 100vw) * 0.8))`,
       }}
     >
       <StoreHeader store={store} distanceKm={distanceKm} />
@@ -505,3 +524,5 @@ export function StoreWithProductsSection({
     </Box>
   );
 }
+
+export const StoreWithProductsSection = memo(StoreWithProductsSectionView);

@@ -7,7 +7,7 @@ import SearchRounded from "@mui/icons-material/SearchRounded";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../../../core/router";
 import { rem } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
@@ -17,6 +17,7 @@ import {
   locationServiceProvider,
 } from "../../../../../data/services/location_service";
 import { type AsyncValue, usePlatform, useStore } from "../../../../providers/container";
+import { reducedMotionMedia, useOnScreenReading } from "../../../../widgets/motion";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
 import { useMounted } from "../../../../widgets/use_mounted";
@@ -197,7 +198,7 @@ const roundButton = {
   flexShrink: 0,
 } as const;
 
-export function NavBar({
+function NavBarView({
   user,
   location,
   cartCount,
@@ -336,6 +337,8 @@ export function NavBar({
   );
 }
 
+export const NavBar = memo(NavBarView);
+
 const hintIn = keyframes`
   from { opacity: 0; transform: translateY(40%); }
   to { opacity: 1; transform: translateY(0); }
@@ -345,18 +348,26 @@ const hintOut = keyframes`
   to { opacity: 0; }
 `;
 
+/**
+ * The rotating hint. The rotation waits while the pill is out of view (scrolled away, on a page
+ * not shown, in a hidden tab) and goes on from the same hint when it is back; under reduced
+ * motion the hints change without sliding.
+ */
 export function AnimatedHints() {
   const [index, setIndex] = useState(0);
   const previous = useRef<number | null>(null);
+  const [watch, shown] = useOnScreenReading<HTMLDivElement>();
   useEffect(() => {
     const timer = setInterval(() => {
+      // Unseen, the hint stays: nothing is drawn, and a scroll past the pill draws nothing either.
+      if (!shown()) return;
       setIndex((current) => {
         previous.current = current;
         return (current + 1) % hintTexts.length;
       });
     }, hintIntervalMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [shown]);
   const line = {
     position: "absolute",
     inset: 0,
@@ -369,12 +380,19 @@ export function AnimatedHints() {
   } as const;
   const old = previous.current;
   return (
-    <Box sx={{ position: "relative", flex: 1, minWidth: 0, height: 20, overflow: "hidden" }}>
+    <Box
+      ref={watch}
+      sx={{ position: "relative", flex: 1, minWidth: 0, height: 20, overflow: "hidden" }}
+    >
       {old !== null && (
         <Box
           key={`out-${index}`}
           aria-hidden
-          sx={{ ...line, animation: `${hintOut} 320ms ease-out forwards` }}
+          sx={{
+            ...line,
+            animation: `${hintOut} 320ms ease-out forwards`,
+            [reducedMotionMedia]: { display: "none" },
+          }}
         >
           {hintTexts[old]}
         </Box>
@@ -386,6 +404,7 @@ export function AnimatedHints() {
           ...line,
           animation:
             old === null ? undefined : `${hintIn} 320ms cubic-bezier(0.33, 1, 0.68, 1) both`,
+          [reducedMotionMedia]: { animation: "none" },
         }}
       >
         {hintTexts[index]}
@@ -394,7 +413,7 @@ export function AnimatedHints() {
   );
 }
 
-export function SearchBar() {
+function SearchBarView() {
   const navigator = useNavigator();
   return (
     // Named by what it shows, the hint and "Search", as a spoken command would name it.
@@ -437,3 +456,5 @@ export function SearchBar() {
     </Box>
   );
 }
+
+export const SearchBar = memo(SearchBarView);
