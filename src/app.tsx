@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { databaseCacheSizeBytes } from "./core/constants";
+import { type AppStore, createAppStore, Provider, usePlatform, useStore } from "./core/container";
 import { type AppRouter, RouterView, routerProvider } from "./core/router";
 import { systemBars } from "./core/router/shell_constants";
 import { AppBaseline } from "./core/router/theme_loader";
@@ -11,13 +12,6 @@ import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/serv
 import type { Platform } from "./platform/platform";
 import { BackendUnreachableError } from "./platform/start_errors";
 import { initCart } from "./presentation/providers/cart_provider";
-import {
-  type AppStore,
-  createAppStore,
-  Provider,
-  usePlatform,
-  useStore,
-} from "./presentation/providers/container";
 import { MessageHost } from "./presentation/widgets/message_host";
 
 export const appTitle = "Vornaly" as const;

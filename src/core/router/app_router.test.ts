@@ -1,7 +1,7 @@
 import { UserModel } from "../../data/models/user_model";
 import { createTestPlatform } from "../../local_backend/test_platform";
 import { userProvider } from "../../presentation/providers/auth_provider";
-import { asyncLoading, createAppStore } from "../../presentation/providers/container";
+import { asyncLoading, createAppStore } from "../container";
 import { AppRouter, routerProvider } from "./app_router";
 
 async function signedInRouter(name: string | null) {

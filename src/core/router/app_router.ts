@@ -7,7 +7,7 @@ import {
   signInDecidingProvider,
   userProvider,
 } from "../../presentation/providers/auth_provider";
-import type { AppStore } from "../../presentation/providers/container";
+import type { AppStore } from "../container";
 import { BackStack } from "./back_stack";
 import { BrowserHistorySync } from "./browser_history";
 import {

@@ -5,7 +5,7 @@
 // screen that reads the profile itself is still deciding where to go.
 import type { UserModel } from "../../data/models/user_model";
 import type { AuthUser } from "../../platform/auth";
-import type { AsyncValue } from "../../presentation/providers/container";
+import type { AsyncValue } from "../container";
 
 export interface GuardInput {
   readonly auth: AsyncValue<AuthUser | null>;

@@ -4,10 +4,10 @@
 import { describe, expect, it } from "vitest";
 import firebaseConfig from "../../../firebase.json";
 import indexFile from "../../../firestore.indexes.json";
+import { createAppStore } from "../../core/container";
 import type { MemoryDatabase } from "../../local_backend/memory_database";
 import { type Query, query } from "../../platform/database";
 import type { Platform } from "../../platform/platform";
-import { createAppStore } from "../../presentation/providers/container";
 import { categoriesProvider } from "../../presentation/providers/stores_provider";
 import { recordingDatabase } from "../../test/fake_ports";
 import {

@@ -5,10 +5,10 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { disableNetwork, getFirestore } from "firebase/firestore";
 import { afterEach, describe, expect, it } from "vitest";
+import { createAppStore } from "../../core/container";
 import { FirestoreService } from "../../data/services/firestore_service";
 import { createTestPlatform } from "../../local_backend/test_platform";
 import { authNotifierProvider } from "../../presentation/providers/auth_provider";
-import { createAppStore } from "../../presentation/providers/container";
 import {
   cancelFailedMessage,
   placeOrderProvider,

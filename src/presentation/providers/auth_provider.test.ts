@@ -1,3 +1,4 @@
+import { type AppStore, type AsyncValue, type Atom, createAppStore } from "../../core/container";
 import { createTestPlatform } from "../../local_backend/test_platform";
 import { AuthError } from "../../platform/auth";
 import type { DocumentDatabase } from "../../platform/database";
@@ -21,7 +22,6 @@ import {
   userProvider,
 } from "./auth_provider";
 import { CartItem, cartProvider, initCart } from "./cart_provider";
-import { type AppStore, type AsyncValue, type Atom, createAppStore } from "./container";
 
 async function setup(options: { refuse?: readonly (keyof DocumentDatabase)[] } = {}) {
   const memory = (await createTestPlatform({ seed: false })).platform.database;

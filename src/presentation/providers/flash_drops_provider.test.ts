@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { type AppStore, createAppStore } from "../../core/container";
 import { CartItem } from "../../data/models/cart_item_model";
 import { FlashDropModel } from "../../data/models/flash_drop_model";
 import { FirestoreService } from "../../data/services/firestore_service";
@@ -6,7 +7,6 @@ import { createTestPlatform } from "../../local_backend/test_platform";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import type { Platform } from "../../platform/platform";
 import { cartProvider } from "./cart_provider";
-import { type AppStore, createAppStore } from "./container";
 import {
   activeFlashDropsProvider,
   GrabDropStatus,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { orderTextMaxChars, PaymentMethod } from "../../core/constants";
+import { type AppStore, type AsyncValue, createAppStore } from "../../core/container";
 import { CartItem } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
 import { createTestPlatform } from "../../local_backend/test_platform";
@@ -7,7 +8,6 @@ import { DatabaseError, type DocumentDatabase } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import type { Platform } from "../../platform/platform";
 import { cartProvider } from "./cart_provider";
-import { type AppStore, type AsyncValue, createAppStore } from "./container";
 import {
   activeOrdersProvider,
   buildPlaceOrderRequest,

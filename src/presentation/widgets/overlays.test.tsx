@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { asyncLoading } from "../providers/container";
+import { asyncLoading } from "../../core/container";
 import { AppDrawer } from "../screens/home/home_frame/app_drawer";
 import { AppDialog, AppMenu } from "./overlays";
 import { testRouter, WithRouter } from "./router_test_support";

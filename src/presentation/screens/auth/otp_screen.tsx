@@ -7,6 +7,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { otpResendSeconds } from "../../../core/constants";
+import { useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
@@ -17,7 +18,6 @@ import {
   authNotifierProvider,
   authServiceProvider,
 } from "../../providers/auth_provider";
-import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
 import { useMounted } from "../../widgets/use_mounted";
 import { useSingleFlight } from "../../widgets/use_single_flight";
 import { FieldLabel, inter, MainButton, showError } from "./auth_parts";

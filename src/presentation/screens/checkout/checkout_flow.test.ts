@@ -2,6 +2,7 @@
 // real "placeOrder" and "createPaymentOrder" price the order from the documents as they stand when
 // the call lands, so a change made while the call is on its way is a change the backend charges.
 import { PaymentMethod } from "../../../core/constants";
+import { createAppStore } from "../../../core/container";
 import { toPaise } from "../../../core/format";
 import type { SnackBarMessage } from "../../../core/messenger";
 import { CartItem, CartState } from "../../../data/models/cart_item_model";
@@ -15,7 +16,6 @@ import { createTestPlatform, type LocalControls } from "../../../local_backend/t
 import type { FunctionsPort } from "../../../platform/functions";
 import type { Platform } from "../../../platform/platform";
 import { cartProvider } from "../../providers/cart_provider";
-import { createAppStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
 import {
   type CheckoutFlow,

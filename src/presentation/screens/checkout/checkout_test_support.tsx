@@ -2,6 +2,7 @@
 // products, a cart, scripted cloud functions and payment gateway, a recording navigator and a
 // recording message host.
 import type { ReactElement } from "react";
+import { createAppStore, dataOf } from "../../../core/container";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
 import type { AppRouter } from "../../../core/router/app_router";
 import { RouterContext } from "../../../core/router/route_context";
@@ -17,7 +18,6 @@ import { geolocationAt } from "../../../test/phone";
 import { renderWithProviders, settle } from "../../../test/render";
 import { userProvider } from "../../providers/auth_provider";
 import { cartProvider } from "../../providers/cart_provider";
-import { createAppStore, dataOf } from "../../providers/container";
 import { CheckoutScreen } from "./checkout_screen";
 
 type Doc = Record<string, JsonValue>;

@@ -13,6 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import { format } from "date-fns";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { OrderStatus } from "../../../core/constants";
+import { useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { rupees, shortOrderId } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router";
@@ -25,7 +26,6 @@ import {
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
-import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
 import {
   orderDetailProvider,
   placeOrderProvider,

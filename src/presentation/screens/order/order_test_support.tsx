@@ -2,6 +2,7 @@
 // in the database, a router to read where the screen went, and recorders of the clipboard, the
 // haptics and the floating messages.
 import type { ReactElement } from "react";
+import { asyncLoading } from "../../../core/container";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
 import { AppRouter } from "../../../core/router";
 import { RouterContext } from "../../../core/router/route_context";
@@ -10,7 +11,6 @@ import { createTestPlatform, type LocalControls } from "../../../local_backend/t
 import type { Platform } from "../../../platform/platform";
 import { failingReads } from "../../../test/fake_ports";
 import { type RenderedWithProviders, renderWithProviders } from "../../../test/render";
-import { asyncLoading } from "../../providers/container";
 
 export const customerPhone = "+919876543210";
 

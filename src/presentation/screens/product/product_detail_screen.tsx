@@ -16,6 +16,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useState } from "react";
+import { dataOf, useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
@@ -25,13 +26,6 @@ import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
 import { cartProvider } from "../../providers/cart_provider";
-import {
-  dataOf,
-  useAtomValue,
-  useNotifier,
-  usePlatform,
-  useStore,
-} from "../../providers/container";
 import { storeDetailProvider } from "../../providers/stores_provider";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { useMessageInset } from "../../widgets/message_inset";

@@ -14,6 +14,7 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import { type ReactNode, useState } from "react";
 import type { AddressLabel } from "../../../core/constants";
+import { usePlatform, useStore } from "../../../core/container";
 import { css } from "../../../core/theme/app_colors";
 import {
   AppTypography,
@@ -24,7 +25,6 @@ import {
 } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
-import { usePlatform, useStore } from "../../providers/container";
 import { AppDialog, AppMenu } from "../../widgets/overlays";
 import { useMounted } from "../../widgets/use_mounted";
 import { addressLabelText, addressTexts } from "./profile_rules";

@@ -5,11 +5,11 @@ import "./splash_screen.css";
 // The tagline is set in Inter; this module registers the font faces the first chunk must carry.
 import "../../../core/theme/app_typography";
 import { useCallback, useEffect, useRef } from "react";
+import { useAtomValue, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { preloadScreens } from "../../../core/router/route_table";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { authStateProvider } from "../../providers/auth_provider";
-import { useAtomValue, useStore } from "../../providers/container";
 
 export const splashTagline = "Everything, in an Hour" as const;
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { createAppStore } from "../../../../core/container";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import type { JsonValue } from "../../../../local_backend/json_values";
 import { createTestPlatform, type LocalControls } from "../../../../local_backend/test_platform";
@@ -6,7 +7,6 @@ import type { DocumentDatabase } from "../../../../platform/database";
 import type { Platform } from "../../../../platform/platform";
 import { nestedControls } from "../../../../test/controls";
 import { renderWithProviders, settle } from "../../../../test/render";
-import { createAppStore } from "../../../providers/container";
 import { allStoresProvider } from "../../../providers/stores_provider";
 import { testRouter, WithRouter } from "../../../widgets/router_test_support";
 import { NearbyTab } from "./nearby_tab";

@@ -9,11 +9,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
+import { dataOf, useAtomValue } from "../../../../core/container";
 import { useNavigator } from "../../../../core/router";
 import { AppColors, css } from "../../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../data/models/order_model";
-import { dataOf, useAtomValue } from "../../../providers/container";
 import {
   activeOrdersProvider,
   customerOrdersProvider,

@@ -1,6 +1,7 @@
 // For the search screen's tests: a local platform whose phone stands at a given point (or has no
 // position), a navigator that records pushes, the notifier's calls, and document builders.
 import type { ReactElement } from "react";
+import { type AppStore, createAppStore } from "../../../../../core/container";
 import type { AppRouter } from "../../../../../core/router/app_router";
 import { RouterContext } from "../../../../../core/router/route_context";
 import type { JsonValue } from "../../../../../local_backend/json_values";
@@ -8,7 +9,6 @@ import { createTestPlatform, type LocalControls } from "../../../../../local_bac
 import type { GeocoderPort, GeolocationPort } from "../../../../../platform/location";
 import type { Platform } from "../../../../../platform/platform";
 import { renderWithProviders } from "../../../../../test/render";
-import { type AppStore, createAppStore } from "../../../../providers/container";
 import { searchProvider } from "../../../../providers/stores_provider";
 
 export type Doc = Record<string, JsonValue>;
