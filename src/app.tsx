@@ -11,6 +11,8 @@ import { AppBaseline } from "./core/router/theme_loader";
 import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
 import type { Platform } from "./platform/platform";
 import { BackendUnreachableError } from "./platform/start_errors";
+import { appRoutes } from "./presentation/app_screens";
+import { guardState } from "./presentation/providers/auth_provider";
 import { initCart } from "./presentation/providers/cart_provider";
 import { MessageHost } from "./presentation/widgets/message_host";
 
@@ -31,6 +33,7 @@ export function VornalyCustomerApp() {
   const store = useStore();
   const platform = usePlatform();
   const router = routerProvider.read(store, {
+    guardState,
     exitApp: () => void platform.systemUi.exitApp?.(),
     history: platform.systemUi.browserHistory,
   });
@@ -44,7 +47,7 @@ export function VornalyCustomerApp() {
   return (
     <>
       <AppBaseline />
-      <RouterView router={router} onBackButton={onBackButton} />
+      <RouterView router={router} routes={appRoutes} onBackButton={onBackButton} />
       <RoutedMessageHost router={router} />
     </>
   );

@@ -15,6 +15,7 @@ import {
   requirePlatform,
   streamProvider,
 } from "../../core/container";
+import type { GuardState } from "../../core/router/app_router";
 import type { UserModel } from "../../data/models/user_model";
 import { AuthService } from "../../data/services/auth_service";
 import { FirestoreService } from "../../data/services/firestore_service";
@@ -220,3 +221,10 @@ export function holdGuardForSignIn(store: AppStore): () => void {
     store.set(signInDecidingProvider, (count) => Math.max(0, count - 1));
   };
 }
+
+/** What the router's guard reads of sign-in. */
+export const guardState: GuardState = {
+  auth: authStateProvider.state,
+  profile: userProvider.state,
+  signInDeciding: signInDecidingProvider,
+};
