@@ -18,7 +18,7 @@ import {
 } from "react";
 import { useOverlayBack } from "../../core/router/use_back_handler";
 import { css } from "../../core/theme/app_colors";
-import { useOwnTouchMoves } from "./own_touch_moves";
+import { useOwnTouchMoves } from "../hooks/own_touch_moves";
 
 export interface SheetControl {
   readonly close: () => void;

@@ -11,8 +11,8 @@ import { appAssets } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { AuthService } from "../../../data/services/auth_service";
+import { useMounted } from "../../hooks/use_mounted";
 import { holdGuardForSignIn } from "../../providers/auth_provider";
-import { useMounted } from "../../widgets/use_mounted";
 import { failureText, inter, showError } from "./auth_parts";
 
 export function GoogleSignInButton() {

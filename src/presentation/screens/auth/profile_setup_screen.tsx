@@ -24,13 +24,13 @@ import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { UserModel } from "../../../data/models/user_model";
 import type { PickedImage } from "../../../platform/device";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import {
   authServiceProvider,
   authStateProvider,
   userProvider,
 } from "../../providers/auth_provider";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { validatePhone } from "./login_screen";
 

@@ -17,11 +17,11 @@ import { rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import { type CartItem, maxLineQuantity } from "../../../data/models/cart_item_model";
+import { useMessageInset } from "../../hooks/message_inset";
 import { ImageStandIn } from "../../widgets/image_stand_in";
-import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
-import { VegMark } from "../store/product_tile";
+import { VegMark } from "../../widgets/veg_mark";
 import type { CartBill } from "./bill";
 import { freeDeliveryNudge } from "./bill";
 

@@ -26,9 +26,9 @@ import type { CartItem } from "../../../data/models/cart_item_model";
 import { PlatformSettings } from "../../../data/models/platform_settings";
 import type { StoreModel } from "../../../data/models/store_model";
 import { platformSettingsProvider } from "../../../data/services/settings_service";
+import { useHourClock } from "../../hooks/hour_clock";
 import { cartProvider } from "../../providers/cart_provider";
 import { storeDetailProvider } from "../../providers/stores_provider";
-import { useHourClock } from "../../widgets/hour_clock";
 import { AppDialog } from "../../widgets/overlays";
 import { cartBill, checkoutBlocker } from "./bill";
 import {

@@ -30,6 +30,7 @@ import {
   settingsServiceProvider,
 } from "../../../data/services/settings_service";
 import type { Platform } from "../../../platform/platform";
+import { hourCheckMs } from "../../hooks/hour_clock";
 import {
   authStateProvider,
   firestoreServiceProvider,
@@ -37,7 +38,6 @@ import {
 } from "../../providers/auth_provider";
 import { cartProvider } from "../../providers/cart_provider";
 import { placeOrderProvider } from "../../providers/orders_provider";
-import { hourCheckMs } from "../../widgets/hour_clock";
 import {
   AppliedPromoStrip,
   BillPanel,

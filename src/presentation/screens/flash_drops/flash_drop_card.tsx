@@ -12,11 +12,11 @@ import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
+import { useShownOnScreen } from "../../hooks/motion";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_provider";
-import { useShownOnScreen } from "../../widgets/motion";
 import { PictureOrFallback } from "../../widgets/net_image";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import { countdownLabel } from "./countdown";
 
 export const dropImageWidthPx = 110 as const;

@@ -26,6 +26,8 @@ import {
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import {
   orderDetailProvider,
   placeOrderProvider,
@@ -33,8 +35,6 @@ import {
   reorderQuote,
   showReorderNotice,
 } from "../../providers/orders_provider";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import { CancelOrderSheet } from "./cancel_order_sheet";
 import {
   DetailAppBar,

@@ -19,10 +19,10 @@ import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import { AddressModel } from "../../../data/models/address_model";
 import { locationServiceProvider } from "../../../data/services/location_service";
+import { useMessageInset } from "../../hooks/message_inset";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
-import { useMessageInset } from "../../widgets/message_inset";
 import { DragHandle, SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import {
   type AddressInput,
   addressFieldMaxChars,

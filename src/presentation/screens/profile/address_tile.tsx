@@ -24,9 +24,9 @@ import {
   textCss,
 } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
+import { useMounted } from "../../hooks/use_mounted";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 import { AppDialog, AppMenu } from "../../widgets/overlays";
-import { useMounted } from "../../widgets/use_mounted";
 import { addressLabelText, addressTexts } from "./profile_rules";
 
 const inter = fontFamilies.inter;

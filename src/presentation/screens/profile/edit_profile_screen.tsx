@@ -27,9 +27,9 @@ import { useNavigator } from "../../../core/router/route_context";
 import { typedText } from "../../../core/text";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import { authServiceProvider, userProvider } from "../../providers/auth_provider";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import { CardInput, FieldCard, SectionLabel, VerifiedPill } from "./edit_profile_parts";
 import {
   initialPhoneDigits,

@@ -28,6 +28,7 @@ import type { StoreModel } from "../../../data/models/store_model";
 import { currentLocationProvider } from "../../../data/services/location_service";
 import { cartProvider } from "../../providers/cart_provider";
 import { groupedProductsProvider, storeDetailProvider } from "../../providers/stores_provider";
+import { takesOrders } from "../../rules/store_orders";
 import { ProductListShimmer } from "../../widgets/loading_shimmer";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
@@ -51,7 +52,6 @@ import {
   noTabs,
   storeCartLine,
   syncTabs,
-  takesOrders,
 } from "./store_rules";
 
 const appBarHeightPx = 56;

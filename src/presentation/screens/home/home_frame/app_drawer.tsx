@@ -18,8 +18,8 @@ import { initialOf } from "../../../../core/text";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../data/models/user_model";
+import { useOwnTouchMoves } from "../../../hooks/own_touch_moves";
 import type { IconComponent } from "../../../widgets/icons";
-import { useOwnTouchMoves } from "../../../widgets/own_touch_moves";
 
 export const guestName = "Guest" as const;
 

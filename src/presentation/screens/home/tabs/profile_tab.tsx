@@ -14,11 +14,11 @@ import { dataOf, useAtomValue, useNotifier, usePlatform } from "../../../../core
 import { useNavigator } from "../../../../core/router/route_context";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
+import { useMounted } from "../../../hooks/use_mounted";
+import { useSupportContacts } from "../../../hooks/use_support_contacts";
 import { authNotifierProvider, userProvider } from "../../../providers/auth_provider";
 import { customerOrdersProvider } from "../../../providers/orders_provider";
-import { useMounted } from "../../../widgets/use_mounted";
-import { openSupportLink, supportLink } from "../../help/support_links";
-import { useSupportContacts } from "../../help/use_support_contacts";
+import { openSupportLink, supportLink } from "../../../rules/support_links";
 import { AboutDialog, SignOutDialog } from "./profile_tab/dialogs";
 import { LoyaltyCard } from "./profile_tab/loyalty_card";
 import { CountBadge, MenuGroup, SectionLabel, SignOutButton } from "./profile_tab/menu";

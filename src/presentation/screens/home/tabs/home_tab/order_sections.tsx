@@ -21,6 +21,7 @@ import { orderTrackingLocation, storeLocation } from "../../../../../core/router
 import { AppColors } from "../../../../../core/theme/app_colors";
 import { clampLines, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
+import { useSingleFlight } from "../../../../hooks/use_single_flight";
 import { cartProvider } from "../../../../providers/cart_provider";
 import {
   pastOrdersProvider,
@@ -28,7 +29,6 @@ import {
   showReorderNotice,
 } from "../../../../providers/orders_provider";
 import { buttonProps, ControlRoom, TapCard } from "../../../../widgets/tap_target";
-import { useSingleFlight } from "../../../../widgets/use_single_flight";
 import {
   firstOrderCode,
   progressStep,

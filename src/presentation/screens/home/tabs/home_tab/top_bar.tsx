@@ -17,10 +17,10 @@ import {
   type LocationResult,
   locationServiceProvider,
 } from "../../../../../data/services/location_service";
-import { reducedMotionMedia, useOnScreenReading } from "../../../../widgets/motion";
+import { reducedMotionMedia, useOnScreenReading } from "../../../../hooks/motion";
+import { useMounted } from "../../../../hooks/use_mounted";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
-import { useMounted } from "../../../../widgets/use_mounted";
 import { avatarInitial, hintIntervalMs, hintTexts } from "./feed_rules";
 import { ConfirmDialog, ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 

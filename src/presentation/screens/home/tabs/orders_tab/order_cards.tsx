@@ -15,10 +15,10 @@ import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
+import { useSingleFlight } from "../../../../hooks/use_single_flight";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
+import { type CardStep, cardStep, stepLabels } from "../../../../rules/order_steps";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
-import { useSingleFlight } from "../../../../widgets/use_single_flight";
-import { type CardStep, cardStep, stepLabels } from "./order_steps";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
 

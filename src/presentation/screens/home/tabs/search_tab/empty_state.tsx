@@ -11,7 +11,7 @@ import { type PointerEvent, useRef, useState } from "react";
 import { usePlatform } from "../../../../../core/container";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
-import { useOwnTouchMoves } from "../../../../widgets/own_touch_moves";
+import { useOwnTouchMoves } from "../../../../hooks/own_touch_moves";
 import { trendingTerms } from "./search_rules";
 import { TermChip } from "./term_chip";
 
