@@ -1,6 +1,6 @@
 import { UserModel } from "../../data/models/user_model";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { guardState, userProvider } from "../../presentation/providers/auth_provider";
+import { createTestPlatform } from "../../test/test_platform";
 import { asyncLoading, createAppStore } from "../container";
 import { AppRouter, routerProvider } from "./app_router";
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { appRoutes } from "../../presentation/app_screens";
-import { testRouter } from "../../presentation/widgets/router_test_support";
 import { renderWithProviders } from "../../test/render";
+import { testRouter } from "../../test/router_test_support";
 import type { AppRouter } from "./app_router";
 import { settleChunks } from "./lazy_chunk";
 import { RouterView } from "./router_view";

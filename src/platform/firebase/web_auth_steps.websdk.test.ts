@@ -5,9 +5,9 @@ import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
 import { createAppStore } from "../../core/container";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { authNotifierProvider } from "../../presentation/providers/auth_provider";
 import { type IdentityServer, startIdentityServer } from "../../test/node/identity_server";
+import { createTestPlatform } from "../../test/test_platform";
 import { createFirebaseAuth } from "./firebase_auth";
 import { createWebPhoneVerifier } from "./web_auth_steps";
 

@@ -1,5 +1,4 @@
 import { type AppStore, type AsyncValue, type Atom, createAppStore } from "../../core/container";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { AuthError } from "../../platform/auth";
 import type { DocumentDatabase } from "../../platform/database";
 import {
@@ -12,6 +11,7 @@ import {
   RecordingStorage,
   refusing,
 } from "../../test/fake_ports";
+import { createTestPlatform } from "../../test/test_platform";
 import {
   AuthFlowState,
   AuthFlowStatus,

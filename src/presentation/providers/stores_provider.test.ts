@@ -11,9 +11,9 @@ import type { StoreModel } from "../../data/models/store_model";
 import type { FirestoreService } from "../../data/services/firestore_service";
 import { LocationResult } from "../../data/services/location_service";
 import type { JsonValue } from "../../local_backend/json_values";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import type { GeolocationPort, Position } from "../../platform/location";
 import type { Platform } from "../../platform/platform";
+import { createTestPlatform } from "../../test/test_platform";
 import {
   allStoresProvider,
   budgetProductsProvider,

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { type AppRouter, routerProvider } from "../../../core/router/app_router";
 import type { JsonValue } from "../../../local_backend/json_values";
-import { WithRouter } from "../../../presentation/widgets/router_test_support";
+import { type AuthScene, authScene } from "../../../test/auth_test_support";
 import { renderWithProviders, settle } from "../../../test/render";
+import { WithRouter } from "../../../test/router_test_support";
 import { authServiceProvider, guardState, userProvider } from "../../providers/auth_provider";
-import { type AuthScene, authScene } from "./auth_test_support";
 import { GoogleSignInButton } from "./google_sign_in_button";
 
 /** Draws the button in `scene` under the app's real `router`, and taps it. */

@@ -12,9 +12,16 @@ import { UserModel } from "../../../data/models/user_model";
 import { FirestoreService } from "../../../data/services/firestore_service";
 import { SettingsService } from "../../../data/services/settings_service";
 import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
 import type { FunctionsPort } from "../../../platform/functions";
 import type { Platform } from "../../../platform/platform";
+import {
+  addressDoc,
+  productDoc,
+  scriptedGateway,
+  storeAt,
+  storeDoc,
+} from "../../../test/checkout_test_support";
+import { createTestPlatform, type LocalControls } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
 import { placeOrderProvider } from "../../providers/orders_provider";
 import {
@@ -25,13 +32,6 @@ import {
   noErrors,
   type PlaceCheckInput,
 } from "./checkout_flow";
-import {
-  addressDoc,
-  productDoc,
-  scriptedGateway,
-  storeAt,
-  storeDoc,
-} from "./checkout_test_support";
 
 type Doc = Record<string, JsonValue>;
 

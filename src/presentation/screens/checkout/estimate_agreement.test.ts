@@ -10,7 +10,7 @@ import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
 import { platformSettingsFrom } from "../../../data/services/settings_service";
 import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform } from "../../../local_backend/test_platform";
+import { createTestPlatform } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
 import { grabDropProvider } from "../../providers/flash_drops_provider";
 import { placeOrderProvider } from "../../providers/orders_provider";
