@@ -4,9 +4,10 @@
 //
 // Terms:
 // - layer: what a file of src/ belongs to, by its folder (see `layerOf`). Imports run downwards:
-//   core and platform at the bottom, then data, then presentation's providers, rules, hooks,
-//   widgets and screens, and the list of screens that the router is handed. The local backend
-//   stands beside the adapters, on the layers below presentation.
+//   platform (the ports and their adapters) at the bottom, core on it, then data, then
+//   presentation's providers, rules, hooks, widgets and screens, and the list of screens that the
+//   router is handed. The local backend builds on platform, core and data; only the wiring and
+//   tests know it.
 // - wiring: main.tsx, app.tsx and create_platform.ts, which choose the adapters and start the app,
 //   and so may know every layer.
 // - screen: a folder of presentation/screens/ (the tabs under home/tabs/ are one each, with the
@@ -21,7 +22,12 @@ import ts from "typescript";
 /** The order of presentation's parts: each may import those before it, never those after. */
 const presentationOrder = ["providers", "rules", "hooks", "widgets", "screens", "app"];
 
-const adapterFolders = ["platform/firebase/", "platform/capacitor/", "platform/web/"];
+const adapterFolders = [
+  "platform/firebase/",
+  "platform/capacitor/",
+  "platform/web/",
+  "platform/local_database/",
+];
 const sdkPackages = [
   /^firebase(\/|$)/,
   /^@capacitor\//,
