@@ -18,10 +18,11 @@ import { typedText } from "../../../core/text";
 import { AppColors, argbToCss, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
+import { useKeyboardInset } from "../../hooks/keyboard_inset";
 import { useMessageInset } from "../../hooks/message_inset";
 import { useSingleFlight } from "../../hooks/use_single_flight";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
-import { DragHandle, SheetFrame, useKeyboardInset, useSheet } from "../../widgets/sheet_frame";
+import { DragHandle, SheetFrame, useSheet } from "../../widgets/sheet_frame";
 import { faint } from "./detail_parts";
 import {
   buildReview,

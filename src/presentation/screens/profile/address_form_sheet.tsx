@@ -19,10 +19,11 @@ import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import { AddressModel } from "../../../data/models/address_model";
 import { locationServiceProvider } from "../../../data/services/location_service";
+import { useKeyboardInset } from "../../hooks/keyboard_inset";
 import { useMessageInset } from "../../hooks/message_inset";
 import { useSingleFlight } from "../../hooks/use_single_flight";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
-import { DragHandle, SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
+import { DragHandle, SheetFrame } from "../../widgets/sheet_frame";
 import {
   type AddressInput,
   addressFieldMaxChars,
