@@ -175,3 +175,29 @@ export function clampLines(lines: number) {
     overflowWrap: "anywhere" as const,
   };
 }
+
+/**
+ * Matches while the reader's text size leaves the screen fewer than 18 of its em across: a larger
+ * text setting on a phone (at the default 16 px a screen would have to be under 288 px wide). A
+ * media query's em is the browser's text size setting, not the page's, so this follows the reader.
+ */
+export const enlargedTextMedia = "@media (max-width: 18em)";
+
+/**
+ * A name on one line cut with an ellipsis; with the reader's text enlarged, `enlargedLines` lines
+ * instead, as one line would then hold only a few letters of it.
+ */
+export function nameLine(enlargedLines = 2) {
+  return {
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap" as const,
+    [enlargedTextMedia]: { ...clampLines(enlargedLines), whiteSpace: "normal" as const },
+  };
+}
+
+/** A row of a name and what stands beside it: one line, or wrapping once the text is enlarged. */
+export const nameRowWrap = {
+  flexWrap: "nowrap",
+  [enlargedTextMedia]: { flexWrap: "wrap" },
+} as const;

@@ -15,7 +15,7 @@ import { pictureAddress } from "../../core/picture_address";
 import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../core/theme/app_typography";
+import { fontFamilies, nameLine, nameRowWrap, rem } from "../../core/theme/app_typography";
 import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
 
 export const storeCardCoverHeightPx = 160 as const;
@@ -478,7 +478,7 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
       <CoverSection store={store} badge={badge} closingSoon={closingSoon} now={now} />
       <Box sx={{ px: "14px", pt: "12px" }}>
         {/* The rating goes under a name that leaves it no room (larger text). */}
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px 8px" }}>
+        <Box sx={{ display: "flex", ...nameRowWrap, alignItems: "center", gap: "4px 8px" }}>
           <Box
             sx={{
               flex: "1 1 auto",
@@ -487,7 +487,7 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
               fontSize: rem(16),
               fontWeight: 700,
               color: "#FFFFFF",
-              ...clampLines(2),
+              ...nameLine(),
             }}
           >
             {store.name}

@@ -10,7 +10,7 @@ import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
+import { fontFamilies, nameLine, rem } from "../../../core/theme/app_typography";
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { useShownOnScreen } from "../../hooks/motion";
 import { useMounted } from "../../hooks/use_mounted";
@@ -176,8 +176,7 @@ function FlashDropCardView({
               fontSize: rem(15),
               fontWeight: 700,
               color: css.textPrimary,
-              // One line at the default text size; larger text may take a second.
-              ...clampLines(2),
+              ...nameLine(),
             }}
           >
             {drop.productName}

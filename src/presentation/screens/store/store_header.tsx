@@ -12,7 +12,7 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef } from "react";
 import { cutRupees, rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
+import { clampLines, fontFamilies, nameLine, rem } from "../../../core/theme/app_typography";
 import type { StoreModel, StoreOffer } from "../../../data/models/store_model";
 import type { IconComponent } from "../../widgets/icons";
 import { NetImage } from "../../widgets/net_image";
@@ -112,7 +112,7 @@ export function StoreHeroHeader({ store }: { store: StoreModel }) {
         <Box
           component="h1"
           sx={{
-            ...clampLines(2),
+            ...nameLine(),
             m: 0,
             fontFamily: fontFamilies.poppins,
             fontSize: rem(24),

@@ -12,6 +12,7 @@ import {
   AppTypography,
   clampLines,
   fontFamilies,
+  nameLine,
   rem,
   textCss,
 } from "../../../core/theme/app_typography";
@@ -190,7 +191,7 @@ export function PartnerCard({
             fontSize: rem(16),
             fontWeight: 700,
             color: "#FFFFFF",
-            ...clampLines(2),
+            ...nameLine(),
           }}
         >
           {shown.name}

@@ -13,7 +13,7 @@ import { memo, useMemo } from "react";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
-import { clampLines, rem, textWidth } from "../../../../../core/theme/app_typography";
+import { nameLine, rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
@@ -151,7 +151,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
             fontSize: rem(14),
             fontWeight: 700,
             color: "#FFFFFF",
-            ...clampLines(2),
+            ...nameLine(),
           }}
         >
           {store.name}

@@ -19,7 +19,7 @@ import {
 import { useNavigator } from "../../../../../core/router";
 import { orderTrackingLocation, storeLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
-import { clampLines, rem } from "../../../../../core/theme/app_typography";
+import { nameLine, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { useSingleFlight } from "../../../../hooks/use_single_flight";
 import { cartProvider } from "../../../../providers/cart_provider";
@@ -255,7 +255,7 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
               fontSize: rem(15),
               fontWeight: 700,
               color: "#FFFFFF",
-              ...clampLines(2),
+              ...nameLine(),
             }}
           >
             {orderStatusLabel(order.status)}
@@ -265,7 +265,7 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
               fontFamily: inter,
               fontSize: rem(12),
               color: feedColors.textSecondary,
-              ...clampLines(2),
+              ...nameLine(),
             }}
           >
             {order.storeName}
@@ -401,7 +401,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
               fontSize: rem(14),
               fontWeight: 700,
               color: "#FFFFFF",
-              ...clampLines(2),
+              ...nameLine(),
             }}
           >
             {order.storeName}
@@ -411,7 +411,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
               fontFamily: inter,
               fontSize: rem(12),
               color: feedColors.textSecondary,
-              ...clampLines(2),
+              ...nameLine(),
             }}
           >
             {order.itemsSummary}

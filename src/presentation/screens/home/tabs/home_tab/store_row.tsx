@@ -13,7 +13,7 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
-import { clampLines, rem, textWidth } from "../../../../../core/theme/app_typography";
+import { nameLine, nameRowWrap, rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import {
@@ -172,7 +172,7 @@ function StoreHeader({
       <StoreLogo store={store} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
         {/* The rating goes under a name that leaves it no room (larger text). */}
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px 8px" }}>
+        <Box sx={{ display: "flex", ...nameRowWrap, alignItems: "center", gap: "4px 8px" }}>
           <Box
             sx={{
               fontFamily: poppins,
@@ -180,7 +180,7 @@ function StoreHeader({
               fontWeight: 700,
               color: "#FFFFFF",
               minWidth: 0,
-              ...clampLines(2),
+              ...nameLine(),
             }}
           >
             {store.name}

@@ -12,7 +12,7 @@ import { keyframes } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { pictureAddress } from "../../../../../core/picture_address";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
+import { fontFamilies, nameLine, rem } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
 import { _walkMin, closingSoonMinutes, distanceText, pinColors } from "./nearby_rules";
@@ -258,7 +258,7 @@ function NameRow({
         sx={{
           flex: 1,
           minWidth: 0,
-          ...clampLines(2),
+          ...nameLine(),
           fontFamily: fontFamilies.poppins,
           fontSize: rem(15),
           fontWeight: 600,

@@ -8,7 +8,7 @@ import { usePlatform } from "../../../../../core/container";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
+import { fontFamilies, nameLine, rem } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { PictureOrFallback } from "../../../../widgets/net_image";
 
@@ -104,7 +104,7 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             fontSize: rem(15),
             fontWeight: 600,
             color: css.textPrimary,
-            ...clampLines(2),
+            ...nameLine(),
           }}
         >
           {store.name}

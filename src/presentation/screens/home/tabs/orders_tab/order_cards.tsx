@@ -13,7 +13,7 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
+import { fontFamilies, nameLine, nameRowWrap, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { useSingleFlight } from "../../../../hooks/use_single_flight";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
@@ -23,13 +23,13 @@ import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
 
 const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-const twoLines = clampLines(2);
+const nameLines = nameLine();
 
 function ItemsSummary({ order }: { readonly order: OrderModel }) {
   return (
     <Box
       sx={{
-        ...twoLines,
+        ...nameLines,
         fontFamily: fontFamilies.inter,
         fontSize: rem(12),
         color: css.textSecondary,
@@ -228,7 +228,7 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               sx={{
-                ...twoLines,
+                ...nameLines,
                 fontFamily: fontFamilies.poppins,
                 fontSize: rem(15),
                 fontWeight: 700,
@@ -354,10 +354,10 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
         {initial}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px 8px" }}>
+        <Box sx={{ display: "flex", ...nameRowWrap, alignItems: "center", gap: "4px 8px" }}>
           <Box
             sx={{
-              ...twoLines,
+              ...nameLines,
               flex: "1 1 auto",
               minWidth: 0,
               fontFamily: fontFamilies.poppins,
