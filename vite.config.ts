@@ -72,7 +72,7 @@ export default defineConfig(({ mode }) => ({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.mjs"],
     // The browser build of Firebase Authentication runs only in the emulator leg's config.
     exclude: [...configDefaults.exclude, "src/**/*.websdk.test.ts"],
     env: { TZ: "Asia/Kolkata" },

@@ -7,10 +7,10 @@ import {
   startFailedOnDeviceText,
   startFailedText,
 } from "./app";
-import { createTestPlatform } from "./local_backend/test_platform";
 import { DatabaseError } from "./platform/database";
 import type { Platform } from "./platform/platform";
 import { fetchPart } from "./platform/start_errors";
+import { createTestPlatform } from "./test/test_platform";
 
 describe("start-up", () => {
   it("with no signed-in user requests no push token", async () => {

@@ -4,20 +4,16 @@
 import { useCallback, useEffect, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { databaseCacheSizeBytes } from "./core/constants";
+import { type AppStore, createAppStore, Provider, usePlatform, useStore } from "./core/container";
 import { type AppRouter, RouterView, routerProvider } from "./core/router";
 import { systemBars } from "./core/router/shell_constants";
 import { AppBaseline } from "./core/router/theme_loader";
 import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
 import type { Platform } from "./platform/platform";
 import { BackendUnreachableError } from "./platform/start_errors";
+import { appRoutes } from "./presentation/app_screens";
+import { guardState } from "./presentation/providers/auth_provider";
 import { initCart } from "./presentation/providers/cart_provider";
-import {
-  type AppStore,
-  createAppStore,
-  Provider,
-  usePlatform,
-  useStore,
-} from "./presentation/providers/container";
 import { MessageHost } from "./presentation/widgets/message_host";
 
 export const appTitle = "Vornaly" as const;
@@ -37,6 +33,7 @@ export function VornalyCustomerApp() {
   const store = useStore();
   const platform = usePlatform();
   const router = routerProvider.read(store, {
+    guardState,
     exitApp: () => void platform.systemUi.exitApp?.(),
     history: platform.systemUi.browserHistory,
   });
@@ -50,7 +47,7 @@ export function VornalyCustomerApp() {
   return (
     <>
       <AppBaseline />
-      <RouterView router={router} onBackButton={onBackButton} />
+      <RouterView router={router} routes={appRoutes} onBackButton={onBackButton} />
       <RoutedMessageHost router={router} />
     </>
   );

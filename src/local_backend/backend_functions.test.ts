@@ -4,7 +4,7 @@ import { distanceBetweenMeters, roundToPaisa } from "../data/models/order_pricin
 import { CallableError } from "../platform/functions";
 import type { Platform } from "../platform/platform";
 import { firstOrderCode } from "../presentation/screens/home/tabs/home_tab/feed_rules";
-import { createTestPlatform, type LocalControls } from "./test_platform";
+import { createTestPlatform, type LocalControls } from "../test/test_platform";
 
 // Udupi Dosa Corner sits about 0.9 km from this point; Masala Dosa costs 99 (120 before discount).
 const home = {

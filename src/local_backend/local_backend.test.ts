@@ -3,9 +3,9 @@ import type { PhoneVerificationRequest } from "../platform/auth";
 import { query } from "../platform/database";
 import { CallUnavailableError } from "../platform/functions";
 import { createLocalDatabase, type LocalDatabase } from "../platform/local_database/local_database";
+import { createTestPlatform } from "../test/test_platform";
 import { memoryAuthStore } from "./local_auth";
 import { createLocalBackend } from "./local_backend";
-import { createTestPlatform } from "./test_platform";
 
 afterEach(() => {
   vi.useRealTimers();

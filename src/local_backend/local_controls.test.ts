@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { createTestPlatform } from "../test/test_platform";
 import { fromJsonValue, toJsonValue } from "./json_values";
 import { seedCatalogue } from "./seed";
-import { createTestPlatform } from "./test_platform";
 
 describe("JSON values with $time", () => {
   it("round-trip nested timestamps", () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Platform } from "../platform/platform";
+import { createTestPlatform, type LocalControls } from "../test/test_platform";
 import { orderSchedule } from "./local_constants";
-import { createTestPlatform, type LocalControls } from "./test_platform";
 
 const india = { region: "asia-south1" };
 let platform: Platform;

@@ -1,7 +1,6 @@
 // Small stand-ins for single ports, for tests that must drive a port precisely: hold a read back,
 // refuse a write, fire a verification callback late. For whole journeys use the local test platform.
 
-import { MemoryDatabase } from "../local_backend/memory_database";
 import {
   type AuthCredential,
   AuthError,
@@ -19,6 +18,7 @@ import {
   type Unsubscribe,
 } from "../platform/database";
 import type { ImagePickerPort, PickedImage, PreferencesPort } from "../platform/device";
+import { createLocalDatabase, type LocalDatabase } from "../platform/local_database/local_database";
 import type { Platform } from "../platform/platform";
 import type { StoragePort, UploadOptions } from "../platform/storage";
 
@@ -253,8 +253,11 @@ export function pickedImage(name = "photo.png"): PickedImage {
 }
 
 /** The in-memory database, keeping every query it is asked, one-shot or live, in order. */
-export function recordingDatabase(): { readonly db: MemoryDatabase; readonly queries: Query[] } {
-  const db = new MemoryDatabase();
+export async function recordingDatabase(): Promise<{
+  readonly db: LocalDatabase;
+  readonly queries: Query[];
+}> {
+  const db = await createLocalDatabase({ persist: false });
   const queries: Query[] = [];
   const getDocs = db.getDocs.bind(db);
   const watchQuery = db.watchQuery.bind(db);

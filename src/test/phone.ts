@@ -1,7 +1,8 @@
 // A phone for screen tests: where it stands, and a seedless local platform carrying it.
-import { createTestPlatform, type LocalControls } from "../local_backend/test_platform";
+
 import type { GeolocationPort } from "../platform/location";
 import type { Platform } from "../platform/platform";
+import { createTestPlatform, type LocalControls } from "./test_platform";
 
 export const bengaluru = { latitude: 12.9716, longitude: 77.5946 } as const;
 

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
+import { useAtomValue, usePlatform } from "../core/container";
 import { cartProvider } from "../presentation/providers/cart_provider";
-import { useAtomValue, usePlatform } from "../presentation/providers/container";
 import { renderWithProviders } from "./render";
 
 function CartCount() {

@@ -8,11 +8,11 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, type RenderResult, render } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
+import { type AppStore, createAppStore, Provider } from "../core/container";
 import { AppTheme } from "../core/theme/app_theme";
-import { createTestPlatform, type LocalControls } from "../local_backend/test_platform";
 import type { Platform } from "../platform/platform";
 import { initCart } from "../presentation/providers/cart_provider";
-import { type AppStore, createAppStore, Provider } from "../presentation/providers/container";
+import { createTestPlatform, type LocalControls } from "./test_platform";
 
 export interface RenderOptions {
   readonly platform?: Platform;

@@ -1,7 +1,7 @@
 import { UserModel } from "../../data/models/user_model";
-import { createTestPlatform } from "../../local_backend/test_platform";
-import { userProvider } from "../../presentation/providers/auth_provider";
-import { asyncLoading, createAppStore } from "../../presentation/providers/container";
+import { guardState, userProvider } from "../../presentation/providers/auth_provider";
+import { createTestPlatform } from "../../test/test_platform";
+import { asyncLoading, createAppStore } from "../container";
 import { AppRouter, routerProvider } from "./app_router";
 
 async function signedInRouter(name: string | null) {
@@ -14,7 +14,7 @@ async function signedInRouter(name: string | null) {
     );
   }
   const store = createAppStore(platform);
-  const router = routerProvider.read(store);
+  const router = routerProvider.read(store, { guardState });
   await vi.waitFor(() => expect(store.get(userProvider.state).isLoading).toBe(false));
   return { platform, local, store, router };
 }
@@ -57,7 +57,7 @@ describe("router with the guard and its refresh trigger", () => {
     const { store } = await signedInRouter("Asha");
     const exitApp = vi.fn();
     routerProvider.dispose(store);
-    const router = routerProvider.read(store, { exitApp });
+    const router = routerProvider.read(store, { guardState, exitApp });
     router.go("/orders");
     router.push("/help");
     const handler = vi.fn();

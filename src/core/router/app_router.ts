@@ -1,13 +1,11 @@
 // The app's router: the navigation state, the three moves behind the redirect guard, the refresh
 // trigger that re-runs the guard on auth and profile changes, and the back button (Android's, or
-// the browser's through its history).
+// the browser's through its history). The guard reads sign-in through `GuardState`, three values
+// of the provider container that the auth providers hold and hand over at start-up, so the router
+// knows no provider.
+import type { AuthUser } from "../../platform/auth";
 import type { BrowserHistoryPort } from "../../platform/device";
-import {
-  authStateProvider,
-  signInDecidingProvider,
-  userProvider,
-} from "../../presentation/providers/auth_provider";
-import type { AppStore } from "../../presentation/providers/container";
+import type { AppStore, AsyncValue, Atom } from "../container";
 import { BackStack } from "./back_stack";
 import { BrowserHistorySync } from "./browser_history";
 import {
@@ -23,12 +21,20 @@ import {
   pushOn,
   switchBranch,
 } from "./nav_state";
-import { type GuardInput, redirectFor } from "./redirect_guard";
+import { type GuardInput, type GuardProfile, redirectFor } from "./redirect_guard";
 import { matchLocation, type RouteMatch } from "./route_match";
 import { shellConstants } from "./shell_constants";
 import type { Navigator, RouteExtra } from "./types";
 
 export type GuardReader = (path: string) => GuardInput;
+
+/** What the guard reads of sign-in, as the auth providers hold it. */
+export interface GuardState {
+  readonly auth: Atom<AsyncValue<AuthUser | null>>;
+  readonly profile: Atom<AsyncValue<GuardProfile | null>>;
+  /** How many sign-in screens are still deciding where the customer goes. */
+  readonly signInDeciding: Atom<number>;
+}
 
 /** Where back leads from a screen that has nothing below it. */
 const homeLocation = "/home";
@@ -41,14 +47,14 @@ export class RouterRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[];
 
-  constructor(store: AppStore) {
+  constructor(store: AppStore, state: GuardState) {
     const signal = () => {
       for (const listener of [...this.listeners]) listener();
     };
     this.unsubscribes = [
-      store.sub(authStateProvider.state, signal),
-      store.sub(userProvider.state, signal),
-      store.sub(signInDecidingProvider, signal),
+      store.sub(state.auth, signal),
+      store.sub(state.profile, signal),
+      store.sub(state.signInDeciding, signal),
     ];
   }
 
@@ -221,12 +227,12 @@ function mirrorToAddressBar(location: string): void {
 }
 
 /** The guard's inputs read (not watched) from the store. */
-export function storeGuard(store: AppStore): GuardReader {
+export function storeGuard(store: AppStore, state: GuardState): GuardReader {
   return (path) => ({
-    auth: store.get(authStateProvider.state),
-    profile: store.get(userProvider.state),
+    auth: store.get(state.auth),
+    profile: store.get(state.profile),
     path,
-    signInDeciding: store.get(signInDecidingProvider) > 0,
+    signInDeciding: store.get(state.signInDeciding) > 0,
   });
 }
 
@@ -237,6 +243,8 @@ interface RouterHolder {
 }
 
 export interface RouterProviderOptions {
+  /** Sign-in as the guard reads it (the auth providers' `guardState`). */
+  readonly guardState: GuardState;
   readonly exitApp?: () => void;
   /** In a browser: its history, kept in step with the app's pages and overlays. */
   readonly history?: BrowserHistoryPort;
@@ -246,16 +254,16 @@ const routers = new WeakMap<AppStore, RouterHolder>();
 
 /** The router of a store, made once on first use, with its refresh trigger. */
 export const routerProvider = {
-  read(store: AppStore, options: RouterProviderOptions = {}): AppRouter {
+  read(store: AppStore, options: RouterProviderOptions): AppRouter {
     let holder = routers.get(store);
     if (!holder) {
       const router = new AppRouter({
-        guard: storeGuard(store),
+        guard: storeGuard(store, options.guardState),
         // With the history kept in step, it shows the location itself.
         onLocation: options.history ? undefined : mirrorToAddressBar,
         exitApp: options.exitApp,
       });
-      const refresh = new RouterRefreshNotifier(store);
+      const refresh = new RouterRefreshNotifier(store, options.guardState);
       refresh.addListener(router.refresh);
       const history = options.history ? new BrowserHistorySync(router, options.history) : undefined;
       holder = { router, refresh, history };

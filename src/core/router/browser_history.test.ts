@@ -1,5 +1,5 @@
 import type { BrowserHistoryPort } from "../../platform/device";
-import { asyncLoading } from "../../presentation/providers/container";
+import { asyncLoading } from "../container";
 import { AppRouter } from "./app_router";
 import { BrowserHistorySync } from "./browser_history";
 

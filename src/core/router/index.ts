@@ -1,5 +1,10 @@
 // The router: route table, redirect guard, navigator and the views that draw them.
-export { AppRouter, RouterRefreshNotifier, routerProvider } from "./app_router";
+export {
+  AppRouter,
+  type GuardState,
+  RouterRefreshNotifier,
+  routerProvider,
+} from "./app_router";
 export {
   useAppRouter,
   useNavigator,
@@ -7,7 +12,7 @@ export {
   useRouteParams,
   useRouteQuery,
 } from "./route_context";
-export { preloadScreens } from "./route_table";
+export { type AppScreens, createRouteTable, type RouteTable } from "./route_table";
 export { RouterView } from "./router_view";
 export type { NavigationShell, Navigator, RouteExtra } from "./types";
 export { useBackHandler, useOverlayBack } from "./use_back_handler";

@@ -1,11 +1,6 @@
 import { UserModel } from "../../data/models/user_model";
 import type { AuthUser } from "../../platform/auth";
-import {
-  type AsyncValue,
-  asyncData,
-  asyncError,
-  asyncLoading,
-} from "../../presentation/providers/container";
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from "../container";
 import { redirectFor } from "./redirect_guard";
 
 const user: AuthUser = {

@@ -3,13 +3,17 @@
 // It changes nothing while the auth state is loading, on the splash, or for a signed-in user while
 // the profile is being read (also when read again), when its read failed, or while a sign-in
 // screen that reads the profile itself is still deciding where to go.
-import type { UserModel } from "../../data/models/user_model";
 import type { AuthUser } from "../../platform/auth";
-import type { AsyncValue } from "../../presentation/providers/container";
+import type { AsyncValue } from "../container";
+
+/** What the guard reads of the profile. */
+export interface GuardProfile {
+  readonly name: string;
+}
 
 export interface GuardInput {
   readonly auth: AsyncValue<AuthUser | null>;
-  readonly profile: AsyncValue<UserModel | null>;
+  readonly profile: AsyncValue<GuardProfile | null>;
   /** The target's path, without the query. */
   readonly path: string;
   /** A sign-in screen is still deciding where the customer goes (absent: none is). */
@@ -22,7 +26,7 @@ export function isEntryRoute(path: string): boolean {
   return entryPrefixes.some((prefix) => path.startsWith(prefix));
 }
 
-function hasName(profile: UserModel | null): boolean {
+function hasName(profile: GuardProfile | null): boolean {
   return profile !== null && profile.name !== "";
 }
 

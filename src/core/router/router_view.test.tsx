@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { testRouter } from "../../presentation/widgets/router_test_support";
+import { appRoutes } from "../../presentation/app_screens";
 import { renderWithProviders } from "../../test/render";
+import { testRouter } from "../../test/router_test_support";
 import type { AppRouter } from "./app_router";
 import { settleChunks } from "./lazy_chunk";
-import { chunksOf } from "./route_table";
 import { RouterView } from "./router_view";
 
 /** Mounts the view on a state whose chunks have loaded, as the splash leaves it. */
 async function mount(router: AppRouter) {
-  await settleChunks(chunksOf(router.getState()));
-  await renderWithProviders(<RouterView router={router} />, { seed: false });
+  await settleChunks(appRoutes.chunksOf(router.getState()));
+  await renderWithProviders(<RouterView router={router} routes={appRoutes} />, { seed: false });
 }
 
 /** The routes of the layers now shown (the shell's own layer aside). */

@@ -13,8 +13,10 @@
 import "./router_view.css";
 import {
   type CSSProperties,
+  createContext,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -25,10 +27,18 @@ import type { AppRouter } from "./app_router";
 import { ChunkBoundary, settleChunks } from "./lazy_chunk";
 import { currentPage, type NavState, type Page, type ShellEntry } from "./nav_state";
 import { BackStackContext, PageContext, RootEntryContext, RouterContext } from "./route_context";
-import { buildPage, buildShell, chunksOf } from "./route_table";
+import type { RouteTable } from "./route_table";
 import type { NavigationShell } from "./types";
 
 const background = argbToCss(AppColors.background);
+
+const RouteTableContext = createContext<RouteTable | null>(null);
+
+function useRouteTable(): RouteTable {
+  const table = useContext(RouteTableContext);
+  if (!table) throw new Error("No route table above this view");
+  return table;
+}
 
 function layer(visible: boolean): CSSProperties {
   return {
@@ -55,8 +65,9 @@ function PageView({
   inShell?: boolean;
 }) {
   const Layer = inShell ? "div" : "main";
+  const table = useRouteTable();
   // Built once per page: showing or hiding a page then redraws only its layer, not the screen.
-  const screen = useMemo(() => buildPage(page), [page]);
+  const screen = useMemo(() => table.page(page), [table, page]);
   return (
     <Layer
       style={layer(visible)}
@@ -92,6 +103,7 @@ function ShellView({
   visible: boolean;
   router: AppRouter;
 }) {
+  const table = useRouteTable();
   const goBranch = useCallback<NavigationShell["goBranch"]>(
     (index, options) => router.goBranch(index, options?.initialLocation === true),
     [router],
@@ -123,7 +135,7 @@ function ShellView({
       aria-hidden={!visible}
     >
       <ChunkBoundary>
-        <Suspense fallback={null}>{buildShell(navigationShell)}</Suspense>
+        <Suspense fallback={null}>{table.shell(navigationShell)}</Suspense>
       </ChunkBoundary>
     </div>
   );
@@ -135,8 +147,8 @@ interface Drawn {
   readonly pending: boolean;
 }
 
-function allLoaded(state: NavState): boolean {
-  return chunksOf(state).every((c) => c.status === "loaded");
+function allLoaded(table: RouteTable, state: NavState): boolean {
+  return table.chunksOf(state).every((c) => c.status === "loaded");
 }
 
 /**
@@ -144,24 +156,24 @@ function allLoaded(state: NavState): boolean {
  * state drawn until they have settled (loaded, or failed and asked once more). The router is read
  * as an external store, so a move's veil is committed before the next input event is handled.
  */
-function useDrawnState(router: AppRouter): Drawn {
+function useDrawnState(router: AppRouter, table: RouteTable): Drawn {
   const target = useSyncExternalStore(router.subscribe, router.getState, router.getState);
   const [shown, setShown] = useState(target);
   const [settled, setSettled] = useState<NavState | null>(null);
-  const ready = settled === target || allLoaded(target);
+  const ready = settled === target || allLoaded(table, target);
   // Adjusting state while drawing: the last state that could be drawn is kept for the veil.
   if (ready && shown !== target) setShown(target);
   useEffect(() => {
     if (ready) return undefined;
     let stopped = false;
-    void settleChunks(chunksOf(target)).then(() => {
+    void settleChunks(table.chunksOf(target)).then(() => {
       // A later move settles its own state.
       if (!stopped) setSettled(target);
     });
     return () => {
       stopped = true;
     };
-  }, [target, ready]);
+  }, [table, target, ready]);
   return ready ? { state: target, pending: false } : { state: shown, pending: true };
 }
 
@@ -188,32 +200,37 @@ function LoadingVeil({ quiet }: { readonly quiet: boolean }) {
 
 export function RouterView({
   router,
+  routes,
   onBackButton,
 }: {
   router: AppRouter;
+  /** What each route draws (the app's: presentation/app_screens). */
+  routes: RouteTable;
   /** Registers the hardware back button; returns its removal. */
   onBackButton?: (listener: () => void) => () => void;
 }) {
-  const { state, pending } = useDrawnState(router);
+  const { state, pending } = useDrawnState(router, routes);
   useEffect(() => onBackButton?.(router.handleBack), [router, onBackButton]);
   const last = state.stack.length - 1;
   const onSplash = state.stack.length === 1 && currentPage(state)?.match.route?.name === "splash";
   return (
     <RouterContext.Provider value={router}>
-      <BackStackContext.Provider value={router.backStack}>
-        <div style={{ position: "fixed", inset: 0, background }} inert={pending}>
-          {state.stack.map((entry, i) => (
-            <RootEntryContext.Provider key={entry.key} value={entry.key}>
-              {entry.kind === "shell" ? (
-                <ShellView shell={entry} visible={i === last} router={router} />
-              ) : (
-                <PageView page={entry.page} visible={i === last} />
-              )}
-            </RootEntryContext.Provider>
-          ))}
-        </div>
-        {pending && <LoadingVeil quiet={onSplash} />}
-      </BackStackContext.Provider>
+      <RouteTableContext.Provider value={routes}>
+        <BackStackContext.Provider value={router.backStack}>
+          <div style={{ position: "fixed", inset: 0, background }} inert={pending}>
+            {state.stack.map((entry, i) => (
+              <RootEntryContext.Provider key={entry.key} value={entry.key}>
+                {entry.kind === "shell" ? (
+                  <ShellView shell={entry} visible={i === last} router={router} />
+                ) : (
+                  <PageView page={entry.page} visible={i === last} />
+                )}
+              </RootEntryContext.Provider>
+            ))}
+          </div>
+          {pending && <LoadingVeil quiet={onSplash} />}
+        </BackStackContext.Provider>
+      </RouteTableContext.Provider>
     </RouterContext.Provider>
   );
 }

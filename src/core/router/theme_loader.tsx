@@ -1,6 +1,7 @@
 // Loads the theme chunk on demand and mounts the baseline styles once it has arrived. Nothing asks
-// before the splash has painted (see preloadScreens), and every MUI screen waits for the same load,
-// so no screen is ever drawn without its theme. A failed load is asked again by the next screen.
+// before the splash has painted (see the route table's `preload`), and every MUI screen waits for
+// the same load, so no screen is ever drawn without its theme. A failed load is asked again by the
+// next screen.
 import { useSyncExternalStore } from "react";
 import { chunk } from "./lazy_chunk";
 

@@ -1,8 +1,8 @@
+import { snap } from "../../test/snapshot";
 import { CategoryModel } from "./category_model";
 import { FlashDropModel } from "./flash_drop_model";
 import { ProductModel } from "./product_model";
 import { DocumentReadError } from "./read";
-import { snap } from "./test_snapshot";
 
 describe("ProductModel discounts", () => {
   it.each([

@@ -1,8 +1,8 @@
+import { snap } from "../../test/snapshot";
 import { AddressModel } from "./address_model";
 import { OrderItem, OrderModel } from "./order_model";
 import { DocumentReadError } from "./read";
 import { ReviewModel } from "./review_model";
-import { snap } from "./test_snapshot";
 
 const order = (data: Record<string, unknown>) =>
   OrderModel.fromFirestore(snap("orders", "o1", data));

@@ -1,5 +1,6 @@
 import { orderTextMaxChars, profileNameMaxChars } from "../../core/constants";
 import { addressFieldMaxChars } from "../../presentation/screens/profile/profile_rules";
+import { snap } from "../../test/snapshot";
 import { AddressModel } from "./address_model";
 import { CategoryModel } from "./category_model";
 import { FlashDropModel } from "./flash_drop_model";
@@ -8,7 +9,6 @@ import { ProductModel } from "./product_model";
 import { textLimits } from "./ranges";
 import { DocumentReadError, describeRange, FieldReader } from "./read";
 import { StoreModel } from "./store_model";
-import { snap } from "./test_snapshot";
 import { UserModel } from "./user_model";
 
 type Reader = (data: Record<string, unknown>) => unknown;

@@ -1,6 +1,6 @@
+import { snap } from "../../test/snapshot";
 import { DocumentReadError } from "./read";
 import { hhmmToMinutes, parseHoursWindow, StoreModel, StoreOffer } from "./store_model";
-import { snap } from "./test_snapshot";
 
 // 2024-01-01 is a Monday; so the 5th is a Friday and the 6th a Saturday (India time).
 const at = (day: number, h: number, m = 0) => new Date(2024, 0, day, h, m);

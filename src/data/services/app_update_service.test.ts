@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { MemoryDatabase } from "../../local_backend/memory_database";
 import { RecordingCrashReports } from "../../local_backend/stand_ins";
 import type { DocData } from "../../platform/database";
 import type { DeviceInfoPort } from "../../platform/device";
+import { createLocalDatabase } from "../../platform/local_database/local_database";
 import {
   AppUpdateInfo,
   AppUpdateService,
@@ -12,16 +12,15 @@ import {
 import { RefusedDocuments } from "./refused_documents";
 
 function service(doc: DocData | undefined, installed = "7") {
-  const db = new MemoryDatabase();
   const crash = new RecordingCrashReports();
   const device: DeviceInfoPort = {
     appBuildNumber: async () => installed,
     deviceId: async () => "dev",
   };
   return {
-    db,
     crash,
     read: async () => {
+      const db = await createLocalDatabase({ persist: false });
       if (doc) await db.setDoc("app_versions/customer", doc);
       return new AppUpdateService(db, device, new RefusedDocuments(crash)).getAppUpdateInfo();
     },

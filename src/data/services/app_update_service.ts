@@ -4,9 +4,9 @@
 // update: its "Update Now" could open nothing (or something else than a download), and a required
 // update would lock the app behind it. Such a document is reported to crash reporting.
 
+import { atom, futureProvider, requirePlatform } from "../../core/container";
 import type { DocumentDatabase } from "../../platform/database";
 import type { DeviceInfoPort } from "../../platform/device";
-import { atom, futureProvider, requirePlatform } from "../../presentation/providers/container";
 import { textLimits } from "../models/ranges";
 import { DocumentReadError, FieldReader } from "../models/read";
 import { type RefusedDocuments, refusedDocumentsProvider } from "./refused_documents";

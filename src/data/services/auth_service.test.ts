@@ -1,5 +1,4 @@
 import { profileNameMaxChars } from "../../core/constants";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { AuthError, type GoogleTokens, type SignInResult } from "../../platform/auth";
 import type { DocumentDatabase } from "../../platform/database";
 import {
@@ -11,6 +10,7 @@ import {
   RecordingStorage,
   refusing,
 } from "../../test/fake_ports";
+import { createTestPlatform } from "../../test/test_platform";
 import { UserModel } from "../models/user_model";
 import { AuthService } from "./auth_service";
 

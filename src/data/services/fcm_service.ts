@@ -3,10 +3,10 @@
 // system notifications are handed to the home frame, which routes them. Messages that arrive in
 // the background are shown by the system itself, so the background handler does nothing.
 
+import { atom, requirePlatform } from "../../core/container";
 import type { Unsubscribe } from "../../platform/database";
 import type { MessagingPort, PushMessage } from "../../platform/messaging";
 import type { LocalNotificationsPort, NotificationChannel } from "../../platform/notifications";
-import { atom, requirePlatform } from "../../presentation/providers/container";
 
 export const launcherIcon = "@mipmap/ic_launcher" as const;
 export const flashDropTopic = "flash_drops" as const;

@@ -4,10 +4,10 @@
 import { describe, expect, it } from "vitest";
 import firebaseConfig from "../../../firebase.json";
 import indexFile from "../../../firestore.indexes.json";
-import type { MemoryDatabase } from "../../local_backend/memory_database";
+import { createAppStore } from "../../core/container";
 import { type Query, query } from "../../platform/database";
+import type { LocalDatabase } from "../../platform/local_database/local_database";
 import type { Platform } from "../../platform/platform";
-import { createAppStore } from "../../presentation/providers/container";
 import { categoriesProvider } from "../../presentation/providers/stores_provider";
 import { recordingDatabase } from "../../test/fake_ports";
 import {
@@ -73,7 +73,7 @@ const drives: Record<string, Drive> = {
   recordCategoryDemand: (s) => s.recordCategoryDemand("bakery", "Bakery", 12.9, 77.5, "u1"),
 };
 
-async function seeded(db: MemoryDatabase) {
+async function seeded(db: LocalDatabase) {
   const docs: Record<string, Record<string, unknown>> = {
     "users/u1": { name: "Asha", phone: "+919876543210" },
     "stores/s1": { name: "Udupi", status: "approved", rating: 4, totalRatings: 3 },
@@ -89,7 +89,7 @@ async function seeded(db: MemoryDatabase) {
 }
 
 async function everyQueryTheAppSends(): Promise<Query[]> {
-  const { db, queries } = recordingDatabase();
+  const { db, queries } = await recordingDatabase();
   await seeded(db);
   const service = new FirestoreService(db);
   for (const drive of Object.values(drives)) await drive(service);

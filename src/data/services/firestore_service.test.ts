@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { MemoryDatabase } from "../../local_backend/memory_database";
+import { describe, expect, it, vi } from "vitest";
 import { RecordingCrashReports } from "../../local_backend/stand_ins";
 import type { DocData, DocumentDatabase, Transaction } from "../../platform/database";
+import { createLocalDatabase } from "../../platform/local_database/local_database";
 import { recordingDatabase } from "../../test/fake_ports";
 import { addressModel, reviewModel } from "../../test/models";
 import {
@@ -60,7 +60,7 @@ describe("store queries", () => {
   });
 
   it("lists at most 50 approved stores and matches spellings exactly", async () => {
-    const { db } = recordingDatabase();
+    const { db } = await recordingDatabase();
     for (let i = 0; i < 55; i++) {
       await db.setDoc(`stores/s${pad(i)}`, { name: `S${i}`, status: "approved", category: "x" });
     }
@@ -79,7 +79,7 @@ describe("store queries", () => {
   });
 
   it("reads one store by id, none when missing", async () => {
-    const { db } = recordingDatabase();
+    const { db } = await recordingDatabase();
     await put(db, { "stores/s1": { name: "One", status: "approved" } });
     const service = new FirestoreService(db);
     expect((await service.getStoreById("s1"))?.name).toBe("One");
@@ -91,7 +91,7 @@ describe("store queries", () => {
   it.each(["s1/../x", "..", ".", "", "__x__", "é".repeat(751)])(
     "reads %j as no document, and refuses to write under it",
     async (id) => {
-      const db = new MemoryDatabase();
+      const db = await createLocalDatabase({ persist: false });
       await put(db, { "stores/s1": { name: "One", status: "approved" } });
       const service = new FirestoreService(db);
       expect(await service.getStoreById(id)).toBeNull();
@@ -109,7 +109,7 @@ describe("store queries", () => {
   );
 
   it("reads an id of 1500 bytes, the longest Firestore allows", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     const id = "é".repeat(750);
     await put(db, { [`stores/${id}`]: { name: "Long", status: "approved" } });
     expect((await new FirestoreService(db).getStoreById(id))?.name).toBe("Long");
@@ -118,7 +118,7 @@ describe("store queries", () => {
 
 describe("search", () => {
   it("gives nothing for an empty query without reading", async () => {
-    const { db, queries } = recordingDatabase();
+    const { db, queries } = await recordingDatabase();
     const service = new FirestoreService(db);
     expect(await service.searchStores("")).toEqual([]);
     expect(await service.searchProducts("")).toEqual([]);
@@ -126,7 +126,7 @@ describe("search", () => {
   });
 
   it("a single blank matches every field holding a blank", async () => {
-    const { db } = recordingDatabase();
+    const { db } = await recordingDatabase();
     await put(db, {
       "stores/a": { name: "Pizza Hub", status: "approved" },
       "stores/b": { name: "Cafe", description: "good food", status: "approved" },
@@ -137,7 +137,7 @@ describe("search", () => {
   });
 
   it("fetches 300, filters, then keeps the first 20 stores; the 301st is never seen", async () => {
-    const { db, queries } = recordingDatabase();
+    const { db, queries } = await recordingDatabase();
     for (let i = 0; i < 301; i++) {
       const name = i === 300 ? "Perfect Match" : i < 25 ? `Match ${i}` : `Other ${i}`;
       await db.setDoc(`stores/s${pad(i)}`, { name, status: "approved" });
@@ -151,7 +151,7 @@ describe("search", () => {
   });
 
   it("matches products by name, description or category, up to 30", async () => {
-    const { db, queries } = recordingDatabase();
+    const { db, queries } = await recordingDatabase();
     for (let i = 0; i < 35; i++) {
       await db.setDoc(`products/p${pad(i)}`, {
         name: `Item ${i}`,
@@ -173,7 +173,7 @@ describe("search", () => {
 
 describe("products", () => {
   it("lists a store's available products in query order", async () => {
-    const { db } = recordingDatabase();
+    const { db } = await recordingDatabase();
     await put(db, {
       "products/a": { storeId: "s1", name: "A", isAvailable: true, price: 1 },
       "products/b": { storeId: "s1", name: "B", isAvailable: false, price: 1 },
@@ -184,7 +184,7 @@ describe("products", () => {
   });
 
   it("reads products by id as they are now; a missing or unreadable one is none", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, {
       "products/a": { storeId: "s1", name: "A", price: 90, isAvailable: false },
       "products/bad": { storeId: "s1", name: "Bad", price: "ninety" },
@@ -198,7 +198,7 @@ describe("products", () => {
   });
 
   it("featured: a discounted price equal to the price is fetched but dropped", async () => {
-    const { db, queries } = recordingDatabase();
+    const { db, queries } = await recordingDatabase();
     await put(db, {
       "products/same": { name: "Same", isAvailable: true, price: 100, discountedPrice: 100 },
       "products/real": { name: "Real", isAvailable: true, price: 100, discountedPrice: 80 },
@@ -239,14 +239,14 @@ describe("streams", () => {
     [{ currentLatitude: 12.9, currentLongitude: null }, null],
     [undefined, null],
   ])("rider document %j gives %j", async (doc, expected) => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     if (doc) await db.setDoc("delivery_partners/r1", doc);
     const event = await firstEvent(new FirestoreService(db).watchPartnerLocation("r1"));
     expect(event.value).toEqual(expected);
   });
 
   it("orders of one customer, newest first, at most 50", async () => {
-    const { db, queries } = recordingDatabase();
+    const { db, queries } = await recordingDatabase();
     await put(db, {
       "orders/old": { customerId: "c1", createdAt: new Date(2025, 0, 1) },
       "orders/new": { customerId: "c1", createdAt: new Date(2025, 0, 2) },
@@ -259,7 +259,7 @@ describe("streams", () => {
   });
 
   it("live deals, soonest end first", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, {
       "flash_drops/late": { status: "live", endsAt: new Date(2025, 0, 2) },
       "flash_drops/soon": { status: "live", endsAt: new Date(2025, 0, 1) },
@@ -270,7 +270,7 @@ describe("streams", () => {
   });
 
   it("one order: none while missing, then the order", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     const seen: (string | null)[] = [];
     const stop = new FirestoreService(db).watchOrder("o1")({
       next: (order) => seen.push(order?.id ?? null),
@@ -291,7 +291,7 @@ describe("deal claim status", () => {
     [{}, null],
     [undefined, null],
   ])("claim %j reads %j", async (doc, expected) => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     if (doc) await db.setDoc("flash_drop_claims/k1", doc);
     expect(await new FirestoreService(db).getFlashDropClaimStatus("k1")).toBe(expected);
   });
@@ -299,7 +299,7 @@ describe("deal claim status", () => {
 
 describe("order writes", () => {
   it("cancels with a reason and touches nothing else; fails on a missing order", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await db.setDoc("orders/o1", { status: "placed", total: 120 });
     const service = new FirestoreService(db);
     await service.cancelOrder("o1", "payment_failed");
@@ -320,7 +320,7 @@ describe("order writes", () => {
     ["delivered", false],
     ["cancelled", false],
   ])("a customer's cancel of an order at %s goes through: %s", async (status, goes) => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await db.setDoc("orders/o1", { status, cancellationReason: "before" });
     const cancel = new FirestoreService(db).cancelOrder("o1", "Taking too long");
     if (goes) {
@@ -336,7 +336,7 @@ describe("order writes", () => {
   });
 
   it("reads the status inside the transaction: a move to preparing during it wins", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await db.setDoc("orders/o1", { status: "confirmed" });
     const run = db.runTransaction.bind(db);
     let moved = false;
@@ -357,7 +357,7 @@ describe("order writes", () => {
   });
 
   it("cancels an unpaid order only while it is still unpaid", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, {
       "orders/unpaid": { status: "placed", paymentMethod: "online" },
       "orders/paid": { status: "placed", paymentMethod: "online", razorpayPaymentId: "pay_1" },
@@ -372,7 +372,7 @@ describe("order writes", () => {
   });
 
   it("finds the customer's online orders that never received a payment", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     const at = new Date(2025, 4, 1, 12, 0);
     const mine = (fields: DocData) => ({ customerId: "c1", createdAt: at, ...fields });
     await put(db, {
@@ -382,7 +382,14 @@ describe("order writes", () => {
         paymentMethod: "upi",
         razorpayPaymentId: "",
       }),
-      "orders/noTime": { customerId: "c1", status: "placed", paymentMethod: "online" },
+      // An order without "createdAt" at all lies outside the query's ordering, as on Firestore.
+      "orders/noTime": {
+        customerId: "c1",
+        status: "placed",
+        paymentMethod: "online",
+        createdAt: null,
+      },
+      "orders/noField": { customerId: "c1", status: "placed", paymentMethod: "online" },
       "orders/withId": mine({ status: "placed", paymentMethod: "online", razorpayPaymentId: "p" }),
       "orders/markedPaid": mine({
         status: "placed",
@@ -413,7 +420,7 @@ describe("order writes", () => {
     ["a total held as text", { total: "235" }, null],
     ["a total below 0", { total: -1 }, null],
   ])("reads an order's total: %s", async (_name, fields, want) => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await db.setDoc("orders/o1", { status: "placed", ...fields });
     const service = new FirestoreService(db);
     expect(await service.getOrderTotal("o1")).toBe(want);
@@ -421,7 +428,7 @@ describe("order writes", () => {
   });
 
   it("records the payment id", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await db.setDoc("orders/o1", { status: "placed" });
     await new FirestoreService(db).updatePaymentId("o1", "pay_1");
     expect((await data(db, "orders/o1"))?.razorpayPaymentId).toBe("pay_1");
@@ -434,7 +441,7 @@ async function reviewsIn(db: DocumentDatabase) {
 
 describe("rating", () => {
   it("folds store and rider ratings into their averages", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, {
       "orders/o1": { hasRated: false },
       "stores/s1": { rating: 4, totalRatings: 3 },
@@ -454,7 +461,7 @@ describe("rating", () => {
   });
 
   it("a store without ratings takes the first one; a missing store is left alone", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, { "orders/o1": {}, "orders/o2": {}, "stores/s1": {} });
     const service = new FirestoreService(db);
     await service.addReview(reviewModel({ rating: 3 }));
@@ -464,14 +471,14 @@ describe("rating", () => {
   });
 
   it("the rider is rated only with both rider id and rider rating", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, { "orders/o1": {}, "delivery_partners/r1": { rating: 4, totalRatings: 1 } });
     await new FirestoreService(db).addReview(reviewModel({ deliveryPartnerId: "r1" }));
     expect(await data(db, "delivery_partners/r1")).toEqual({ rating: 4, totalRatings: 1 });
   });
 
   it("rating twice fails with the fixed message before anything more is written", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, { "orders/o1": {}, "stores/s1": { rating: 4, totalRatings: 1 } });
     const service = new FirestoreService(db);
     await service.addReview(reviewModel());
@@ -483,13 +490,13 @@ describe("rating", () => {
   });
 
   it("a missing order fails and writes no review", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await expect(new FirestoreService(db).addReview(reviewModel())).rejects.toThrow();
     expect(await reviewsIn(db)).toHaveLength(0);
   });
 
   it("a failing review write leaves the order unrated, so it can be rated again", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, { "orders/o1": {}, "stores/s1": {} });
     let refuse = true;
     const runTransaction = db.runTransaction.bind(db);
@@ -519,7 +526,7 @@ async function defaults(db: DocumentDatabase) {
 
 describe("addresses", () => {
   async function setup() {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await db.setDoc("users/u1", { name: "Asha" });
     return { db, service: new FirestoreService(db) };
   }
@@ -611,7 +618,7 @@ describe("addresses", () => {
 
 describe("category demand", () => {
   it("one document per category and user, renewed on repeat", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     const service = new FirestoreService(db);
     await service.recordCategoryDemand("bakery", "Bakery", 12.9, 77.6, "u1");
     const first = await data(db, "category_demand/bakery_u1");
@@ -632,7 +639,7 @@ describe("category demand", () => {
   });
 
   it("leaves out coordinates that are not given", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await new FirestoreService(db).recordCategoryDemand("gifts", "Gifts", null, null, "anonymous");
     expect(Object.keys((await data(db, "category_demand/gifts_anonymous")) ?? {})).toEqual([
       "userId",
@@ -706,16 +713,21 @@ describe("documents a reader refuses", () => {
     [
       "a customer's orders",
       {
-        "orders/good": { customerId: "c1", total: 120 },
-        "orders/bad": { customerId: "c1", total: "120" },
+        "orders/good": { customerId: "c1", total: 120, createdAt: new Date(2025, 4, 1) },
+        "orders/bad": { customerId: "c1", total: "120", createdAt: new Date(2025, 4, 2) },
       },
       async (service) => (await firstEvent(service.getOrdersByCustomer("c1"))).value,
     ],
     [
       "live deals",
       {
-        "flash_drops/good": { status: "live", originalPrice: 99, dropPrice: 49 },
-        "flash_drops/bad": { status: "live", totalStock: 2.5 },
+        "flash_drops/good": {
+          status: "live",
+          originalPrice: 99,
+          dropPrice: 49,
+          endsAt: new Date(2025, 4, 1),
+        },
+        "flash_drops/bad": { status: "live", totalStock: 2.5, endsAt: new Date(2025, 4, 2) },
       },
       async (service) =>
         (await firstEvent(service.watchActiveFlashDrops())).value?.map((d) => ({ id: d.dropId })),
@@ -741,7 +753,7 @@ describe("documents a reader refuses", () => {
   it.each(lists)(
     "%s leave out the refused one, show the rest and report its path",
     async (_, docs, list) => {
-      const db = new MemoryDatabase();
+      const db = await createLocalDatabase({ persist: false });
       await put(db, docs);
       const { crash, service } = reporting(db);
       expect((await list(service))?.map((record) => record.id)).toEqual(["good"]);
@@ -753,10 +765,11 @@ describe("documents a reader refuses", () => {
   );
 
   it("a live list reports a document once, however many snapshots carry it", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
+    const at = new Date(2025, 4, 1);
     await put(db, {
-      "orders/bad": { customerId: "c1", total: "120" },
-      "orders/good": { customerId: "c1", total: 120 },
+      "orders/bad": { customerId: "c1", total: "120", createdAt: at },
+      "orders/good": { customerId: "c1", total: 120, createdAt: at },
     });
     const { crash, service } = reporting(db);
     const seen: string[][] = [];
@@ -764,11 +777,14 @@ describe("documents a reader refuses", () => {
       next: (orders) => seen.push(orders.map((order) => order.id)),
       error: () => {},
     });
-    await db.setDoc("orders/good", { customerId: "c1", total: 140 });
-    await db.setDoc("orders/other", { customerId: "c1", total: 90 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Each write waits for the list it changes, so that three snapshots carry the refused one.
+    const lists = (n: number) => vi.waitFor(() => expect(seen).toHaveLength(n));
+    await lists(1);
+    await db.setDoc("orders/good", { customerId: "c1", total: 140, createdAt: at });
+    await lists(2);
+    await db.setDoc("orders/other", { customerId: "c1", total: 90, createdAt: at });
+    await lists(3);
     stop();
-    expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(seen.at(-1)?.sort()).toEqual(["good", "other"]);
     expect(crash.records).toHaveLength(1);
     // The same document read again by another query is not reported again either.
@@ -777,7 +793,7 @@ describe("documents a reader refuses", () => {
   });
 
   it("all refused: an empty categories collection is the built-ins, a refused one is empty", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     const { service } = reporting(db);
     expect((await firstEvent(service.watchCategories())).value).toHaveLength(9);
     await db.setDoc("categories/bad", { name: 3 });
@@ -785,7 +801,7 @@ describe("documents a reader refuses", () => {
   });
 
   it("a single document that cannot be read is found as none, and reported", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await put(db, {
       "stores/s1": { name: ["not", "text"] },
       "orders/o1": { customerId: "c1", total: "120" },
@@ -806,7 +822,7 @@ describe("documents a reader refuses", () => {
   });
 
   it("an order that turns unreadable while watched is none until it reads again", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     await db.setDoc("orders/o1", { customerId: "c1", total: 120 });
     const { service } = reporting(db);
     const seen: (number | null)[] = [];
@@ -823,7 +839,7 @@ describe("documents a reader refuses", () => {
   });
 
   it("a failing database still fails the read: only refused documents are left out", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     db.getDocs = () => Promise.reject(new Error("unavailable"));
     const { crash, service } = reporting(db);
     await expect(service.getStores()).rejects.toThrow("unavailable");

@@ -3,6 +3,7 @@
 // position" (or the coordinates alone), so screens only ever handle an absent value.
 
 import { positionTimeLimitMs } from "../../core/constants";
+import { atom, futureProvider, requirePlatform } from "../../core/container";
 import type {
   GeocoderPort,
   GeolocationPort,
@@ -10,7 +11,6 @@ import type {
   Position,
   PositionOptions,
 } from "../../platform/location";
-import { atom, futureProvider, requirePlatform } from "../../presentation/providers/container";
 
 /**
  * A device position with its reverse-geocoded address. When geocoding found a place lacking a

@@ -2,8 +2,8 @@
 // non-fatal errors: once per document path in a run of the app, since a live list hands the same
 // document over again with every snapshot.
 
+import { atom, requirePlatform } from "../../core/container";
 import type { CrashReportingPort } from "../../platform/crash";
-import { atom, requirePlatform } from "../../presentation/providers/container";
 
 export class RefusedDocuments {
   private readonly reported = new Set<string>();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { MemoryDatabase } from "../../local_backend/memory_database";
+import { createLocalDatabase } from "../../platform/local_database/local_database";
 import { PlatformSettings } from "../models/platform_settings";
 import { SettingsService } from "./settings_service";
 
 describe("platform settings stream", () => {
   it("follows the document: defaults while missing, values, a bad value defaulted, defaults after delete", async () => {
-    const db = new MemoryDatabase();
+    const db = await createLocalDatabase({ persist: false });
     const events: (PlatformSettings | string)[] = [];
     const stop = new SettingsService(db).watchPlatformSettings()({
       next: (settings) => events.push(settings),

@@ -2,8 +2,8 @@
 // (or one without data) gives the all-defaults record, so the app works the same without it; a
 // bad value takes its own default (`PlatformSettings.fromMap`), as the backend reads it.
 
+import { atom, requirePlatform, streamProvider } from "../../core/container";
 import type { DocSnapshot, DocumentDatabase } from "../../platform/database";
-import { atom, requirePlatform, streamProvider } from "../../presentation/providers/container";
 import { PlatformSettings } from "../models/platform_settings";
 import type { DataStream } from "./firestore_service";
 

@@ -5,13 +5,13 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator, initializeAuth, inMemoryPersistence } from "firebase/auth";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestPlatform } from "../../local_backend/test_platform";
+import { createAppStore } from "../../core/container";
 import {
   authNotifierProvider,
   authServiceProvider,
 } from "../../presentation/providers/auth_provider";
-import { createAppStore } from "../../presentation/providers/container";
 import { FakePhonePlugin } from "../../test/fake_phone_plugin";
+import { createTestPlatform } from "../../test/test_platform";
 import type { AuthPort } from "../auth";
 import { createNativePhoneVerifier } from "../capacitor/native_auth_steps";
 import { createFirebaseAuth, type GoogleAccountPicker, type PhoneVerifier } from "./firebase_auth";

@@ -5,10 +5,9 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { disableNetwork, getFirestore } from "firebase/firestore";
 import { afterEach, describe, expect, it } from "vitest";
+import { createAppStore } from "../../core/container";
 import { FirestoreService } from "../../data/services/firestore_service";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { authNotifierProvider } from "../../presentation/providers/auth_provider";
-import { createAppStore } from "../../presentation/providers/container";
 import {
   cancelFailedMessage,
   placeOrderProvider,
@@ -22,6 +21,7 @@ import {
   RecordingStorage,
 } from "../../test/fake_ports";
 import { addressModel, reviewModel } from "../../test/models";
+import { createTestPlatform } from "../../test/test_platform";
 import { DatabaseError, type DocumentDatabase, FieldValue } from "../database";
 import { createFirebaseDatabase } from "./firebase_database";
 

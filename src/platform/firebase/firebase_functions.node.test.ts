@@ -5,9 +5,8 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PaymentMethod } from "../../core/constants";
+import { createAppStore } from "../../core/container";
 import { FlashDropModel } from "../../data/models/flash_drop_model";
-import { createTestPlatform } from "../../local_backend/test_platform";
-import { createAppStore } from "../../presentation/providers/container";
 import { grabDropProvider } from "../../presentation/providers/flash_drops_provider";
 import { placeOrderProvider } from "../../presentation/providers/orders_provider";
 import {
@@ -15,6 +14,7 @@ import {
   type CallableServer,
   startCallableServer,
 } from "../../test/node/callable_server";
+import { createTestPlatform } from "../../test/test_platform";
 import { CallableError, CallUnavailableError, type FunctionsPort } from "../functions";
 import type { Platform } from "../platform";
 import { createFirebaseFunctions } from "./firebase_functions";

@@ -4,10 +4,10 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { createTestPlatform } from "../../local_backend/test_platform";
+import { createAppStore } from "../../core/container";
 import { authNotifierProvider } from "../../presentation/providers/auth_provider";
-import { createAppStore } from "../../presentation/providers/container";
 import { type IdentityServer, startIdentityServer } from "../../test/node/identity_server";
+import { createTestPlatform } from "../../test/test_platform";
 import { createFirebaseAuth } from "./firebase_auth";
 import { createWebPhoneVerifier } from "./web_auth_steps";
 

@@ -1,4 +1,4 @@
-import { createTestPlatform } from "../../local_backend/test_platform";
+import { type AppStore, type AsyncValue, type Atom, createAppStore } from "../../core/container";
 import { AuthError } from "../../platform/auth";
 import type { DocumentDatabase } from "../../platform/database";
 import {
@@ -11,6 +11,7 @@ import {
   RecordingStorage,
   refusing,
 } from "../../test/fake_ports";
+import { createTestPlatform } from "../../test/test_platform";
 import {
   AuthFlowState,
   AuthFlowStatus,
@@ -21,7 +22,6 @@ import {
   userProvider,
 } from "./auth_provider";
 import { CartItem, cartProvider, initCart } from "./cart_provider";
-import { type AppStore, type AsyncValue, type Atom, createAppStore } from "./container";
 
 async function setup(options: { refuse?: readonly (keyof DocumentDatabase)[] } = {}) {
   const memory = (await createTestPlatform({ seed: false })).platform.database;

@@ -6,12 +6,6 @@
 // Callbacks that arrive late (after the 65 s wait ended) still move the state.
 
 import { otpRequestTimeoutMs } from "../../core/constants";
-import type { UserModel } from "../../data/models/user_model";
-import { AuthService } from "../../data/services/auth_service";
-import { FirestoreService } from "../../data/services/firestore_service";
-import { refusedDocumentsProvider } from "../../data/services/refused_documents";
-import { AuthError, type AuthUser } from "../../platform/auth";
-import { cartProvider } from "./cart_provider";
 import {
   type AppStore,
   atom,
@@ -20,7 +14,14 @@ import {
   notifierProvider,
   requirePlatform,
   streamProvider,
-} from "./container";
+} from "../../core/container";
+import type { GuardState } from "../../core/router/app_router";
+import type { UserModel } from "../../data/models/user_model";
+import { AuthService } from "../../data/services/auth_service";
+import { FirestoreService } from "../../data/services/firestore_service";
+import { refusedDocumentsProvider } from "../../data/services/refused_documents";
+import { AuthError, type AuthUser } from "../../platform/auth";
+import { cartProvider } from "./cart_provider";
 
 export const AuthFlowStatus = {
   idle: "idle",
@@ -220,3 +221,10 @@ export function holdGuardForSignIn(store: AppStore): () => void {
     store.set(signInDecidingProvider, (count) => Math.max(0, count - 1));
   };
 }
+
+/** What the router's guard reads of sign-in. */
+export const guardState: GuardState = {
+  auth: authStateProvider.state,
+  profile: userProvider.state,
+  signInDeciding: signInDecidingProvider,
+};

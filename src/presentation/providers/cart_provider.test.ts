@@ -1,4 +1,5 @@
 import { cartPreferenceKey } from "../../core/constants";
+import { type AppStore, createAppStore } from "../../core/container";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../core/messenger";
 import { ProductModel } from "../../data/models/product_model";
 import type { PreferencesPort } from "../../platform/device";
@@ -14,7 +15,6 @@ import {
   initCart,
   reconcileCart,
 } from "./cart_provider";
-import { type AppStore, createAppStore } from "./container";
 
 function line(productId: string, storeId = "A", extra: Partial<CartItem> = {}): CartItem {
   return new CartItem({

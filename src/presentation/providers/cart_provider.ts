@@ -19,17 +19,17 @@
 // (a second unit would be charged at the regular price while the bag showed the deal price).
 
 import { cartPreferenceKey } from "../../core/constants";
-import { rupees } from "../../core/format";
-import { rootScaffoldMessengerKey } from "../../core/messenger";
-import { CartItem, CartState, maxLineQuantity } from "../../data/models/cart_item_model";
-import type { ProductModel } from "../../data/models/product_model";
-import type { PreferencesPort } from "../../platform/device";
 import {
   type AppStore,
   type NotifierContext,
   notifierProvider,
   requirePlatform,
-} from "./container";
+} from "../../core/container";
+import { rupees } from "../../core/format";
+import { rootScaffoldMessengerKey } from "../../core/messenger";
+import { CartItem, CartState, maxLineQuantity } from "../../data/models/cart_item_model";
+import type { ProductModel } from "../../data/models/product_model";
+import type { PreferencesPort } from "../../platform/device";
 
 export { CartItem, CartState };
 

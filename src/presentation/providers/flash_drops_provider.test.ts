@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { type AppStore, createAppStore } from "../../core/container";
 import { CartItem } from "../../data/models/cart_item_model";
 import { FlashDropModel } from "../../data/models/flash_drop_model";
 import { FirestoreService } from "../../data/services/firestore_service";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import type { Platform } from "../../platform/platform";
+import { createTestPlatform } from "../../test/test_platform";
 import { cartProvider } from "./cart_provider";
-import { type AppStore, createAppStore } from "./container";
 import {
   activeFlashDropsProvider,
   GrabDropStatus,

@@ -3,11 +3,6 @@
 // cart at the deal price. The claim id on that line is what the home frame checks later.
 
 import { functionsRegion } from "../../core/constants";
-import { CartItem } from "../../data/models/cart_item_model";
-import type { FlashDropModel } from "../../data/models/flash_drop_model";
-import { CallableError, type FunctionsPort } from "../../platform/functions";
-import { firestoreServiceProvider } from "./auth_provider";
-import { cartProvider, FlashDropCartConflictException } from "./cart_provider";
 import {
   type AppStore,
   atom,
@@ -15,7 +10,12 @@ import {
   notifierProvider,
   requirePlatform,
   streamProvider,
-} from "./container";
+} from "../../core/container";
+import { CartItem } from "../../data/models/cart_item_model";
+import type { FlashDropModel } from "../../data/models/flash_drop_model";
+import { CallableError, type FunctionsPort } from "../../platform/functions";
+import { firestoreServiceProvider } from "./auth_provider";
+import { cartProvider, FlashDropCartConflictException } from "./cart_provider";
 import { providerFamily } from "./stores_provider";
 
 export const grabFlashDropFunctionName = "grabFlashDrop" as const;

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { orderTextMaxChars, PaymentMethod } from "../../core/constants";
+import { type AppStore, type AsyncValue, createAppStore } from "../../core/container";
 import { CartItem } from "../../data/models/cart_item_model";
 import type { OrderModel } from "../../data/models/order_model";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { DatabaseError, type DocumentDatabase } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import type { Platform } from "../../platform/platform";
+import { createTestPlatform } from "../../test/test_platform";
 import { cartProvider } from "./cart_provider";
-import { type AppStore, type AsyncValue, createAppStore } from "./container";
 import {
   activeOrdersProvider,
   buildPlaceOrderRequest,

@@ -25,6 +25,19 @@ import {
   paymentKindToSend,
   unpaidOrderWindowMs,
 } from "../../core/constants";
+import {
+  type AppStore,
+  type AsyncValue,
+  atom,
+  dataOf,
+  type Getter,
+  mapAsync,
+  type NotifierContext,
+  notifierProvider,
+  requirePlatform,
+  type StreamSink,
+  streamProvider,
+} from "../../core/container";
 import { rootScaffoldMessengerKey } from "../../core/messenger";
 import { typedText } from "../../core/text";
 import { AppColors } from "../../core/theme/app_colors";
@@ -42,19 +55,6 @@ import { DatabaseError } from "../../platform/database";
 import { CallableError, type FunctionsPort } from "../../platform/functions";
 import { authStateProvider, firestoreServiceProvider } from "./auth_provider";
 import { cartProvider, isOrderable } from "./cart_provider";
-import {
-  type AppStore,
-  type AsyncValue,
-  atom,
-  dataOf,
-  type Getter,
-  mapAsync,
-  type NotifierContext,
-  notifierProvider,
-  requirePlatform,
-  type StreamSink,
-  streamProvider,
-} from "./container";
 import { providerFamily } from "./stores_provider";
 
 export const placeOrderFunctionName = "placeOrder" as const;

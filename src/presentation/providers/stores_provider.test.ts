@@ -1,14 +1,19 @@
 import { describe, expect, it } from "vitest";
+import {
+  type AppStore,
+  type AsyncValue,
+  createAppStore,
+  type NotifierContext,
+} from "../../core/container";
 import { CategoryModel } from "../../data/models/category_model";
 import type { ProductModel } from "../../data/models/product_model";
 import type { StoreModel } from "../../data/models/store_model";
 import type { FirestoreService } from "../../data/services/firestore_service";
 import { LocationResult } from "../../data/services/location_service";
 import type { JsonValue } from "../../local_backend/json_values";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import type { GeolocationPort, Position } from "../../platform/location";
 import type { Platform } from "../../platform/platform";
-import { type AppStore, type AsyncValue, createAppStore, type NotifierContext } from "./container";
+import { createTestPlatform } from "../../test/test_platform";
 import {
   allStoresProvider,
   budgetProductsProvider,

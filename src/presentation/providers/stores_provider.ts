@@ -9,6 +9,14 @@
 //   yet, every store counts as near;
 // - effective price: the discounted price when set, else the price.
 
+import {
+  atom,
+  dataOf,
+  futureProvider,
+  type NotifierContext,
+  notifierProvider,
+  streamProvider,
+} from "../../core/container";
 import { withinDeliveryRadius } from "../../core/geo";
 import type { CategoryModel } from "../../data/models/category_model";
 import type { ProductModel } from "../../data/models/product_model";
@@ -19,14 +27,6 @@ import {
 } from "../../data/services/firestore_service";
 import { currentLocationProvider, type LocationResult } from "../../data/services/location_service";
 import { firestoreServiceProvider } from "./auth_provider";
-import {
-  atom,
-  dataOf,
-  futureProvider,
-  type NotifierContext,
-  notifierProvider,
-  streamProvider,
-} from "./container";
 
 /**
  * A family of providers: one provider per key, made on first use and kept for the life of the

@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
-import { loopOn } from "./motion";
+import { loopOn } from "../hooks/motion";
 
 export const shimmerSweepMs = 1500 as const;
 

@@ -10,7 +10,7 @@ import { shellConstants } from "../../core/router/shell_constants";
 import { ThemeRoot } from "../../core/router/theme_root";
 import { argbToCss } from "../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../core/theme/app_typography";
-import { useOwnTouchMoves } from "./own_touch_moves";
+import { useOwnTouchMoves } from "../hooks/own_touch_moves";
 
 export const messageEdgePx = 16;
 

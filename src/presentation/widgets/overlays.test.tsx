@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { asyncLoading } from "../providers/container";
+import { asyncLoading } from "../../core/container";
+import { testRouter, WithRouter } from "../../test/router_test_support";
 import { AppDrawer } from "../screens/home/home_frame/app_drawer";
 import { AppDialog, AppMenu } from "./overlays";
-import { testRouter, WithRouter } from "./router_test_support";
 import { HandleSheet, SheetFrame } from "./sheet_frame";
 
 type Overlay = (open: boolean, onClose: () => void) => ReactNode;

@@ -12,13 +12,12 @@ import {
   type RefObject,
   useCallback,
   useContext,
-  useEffect,
   useRef,
   useState,
 } from "react";
 import { useOverlayBack } from "../../core/router/use_back_handler";
 import { css } from "../../core/theme/app_colors";
-import { useOwnTouchMoves } from "./own_touch_moves";
+import { useOwnTouchMoves } from "../hooks/own_touch_moves";
 
 export interface SheetControl {
   readonly close: () => void;
@@ -33,24 +32,6 @@ export function useSheet(): { readonly open: boolean } & SheetControl {
     setOpen(false);
   }, []);
   return { open, close, shown };
-}
-
-/** The height the on-screen keyboard takes from the bottom of the page, 0 without one. */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    const update = () =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener("resize", update);
-    viewport.addEventListener("scroll", update);
-    return () => {
-      viewport.removeEventListener("resize", update);
-      viewport.removeEventListener("scroll", update);
-    };
-  }, []);
-  return inset;
 }
 
 export const sheetDrag = {

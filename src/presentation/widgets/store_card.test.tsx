@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { StoreModel, StoreOffer } from "../../data/models/store_model";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import { renderWithProviders } from "../../test/render";
-import { testRouter, WithRouter } from "./router_test_support";
+import { testRouter, WithRouter } from "../../test/router_test_support";
+import { createTestPlatform } from "../../test/test_platform";
 import { isClosingSoon, nextOpenLabel, offerText, StoreCard, storeBadgeFor } from "./store_card";
 
 const store = (fields: Partial<ConstructorParameters<typeof StoreModel>[0]>) =>

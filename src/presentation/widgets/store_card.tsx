@@ -9,6 +9,7 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useState } from "react";
+import { usePlatform } from "../../core/container";
 import { cutRupees, rupees } from "../../core/format";
 import { pictureAddress } from "../../core/picture_address";
 import { storeLocation } from "../../core/router/locations";
@@ -16,7 +17,6 @@ import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
 import { fontFamilies, nameLine, nameRowWrap, rem } from "../../core/theme/app_typography";
 import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
-import { usePlatform } from "../providers/container";
 
 export const storeCardCoverHeightPx = 160 as const;
 export const storeCardPressedScale = 0.974 as const;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { type AppStore, createAppStore, Provider } from "../../core/container";
 import { AppUpdateInfo, appUpdateInfoProvider } from "../../data/services/app_update_service";
-import { createTestPlatform } from "../../local_backend/test_platform";
 import type { LinkLauncherPort } from "../../platform/device";
-import { type AppStore, createAppStore, Provider } from "../providers/container";
-import { testRouter, WithRouter } from "./router_test_support";
+import { testRouter, WithRouter } from "../../test/router_test_support";
+import { createTestPlatform } from "../../test/test_platform";
 import {
   isUpdateRequired,
   isUpdateWanted,

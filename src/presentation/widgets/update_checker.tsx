@@ -7,6 +7,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useEffect, useState } from "react";
+import { type AppStore, dataOf, usePlatform, useStore } from "../../core/container";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
 import { rem } from "../../core/theme/app_typography";
 import {
@@ -14,7 +15,6 @@ import {
   appUpdateInfoProvider,
   httpsDownloadUrl,
 } from "../../data/services/app_update_service";
-import { type AppStore, dataOf, usePlatform, useStore } from "../providers/container";
 import { AppDialog } from "./overlays";
 
 /** c < m with a positive minimum. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { currentLocationProvider } from "../../data/services/location_service";
-import { createTestPlatform, type LocalControls } from "../../local_backend/test_platform";
 import type { DocumentDatabase } from "../../platform/database";
 import type { GeolocationPort, Position } from "../../platform/location";
 import type { Platform } from "../../platform/platform";
 import { renderWithProviders, settle } from "../../test/render";
+import { testRouter, WithRouter } from "../../test/router_test_support";
+import { createTestPlatform, type LocalControls } from "../../test/test_platform";
 import { userProvider } from "../providers/auth_provider";
 import { selectedCategoryProvider } from "../providers/stores_provider";
-import { testRouter, WithRouter } from "./router_test_support";
 import { bottomTabs, VornalyBottomNav } from "./vornaly_bottom_nav_widget";
 
 function fixedGeolocation(position: Position): GeolocationPort {

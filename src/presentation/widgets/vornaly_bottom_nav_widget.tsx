@@ -14,12 +14,12 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { keyframes } from "@mui/material/styles";
 import { type KeyboardEvent, useRef, useState } from "react";
+import { useAtomValue, usePlatform } from "../../core/container";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../core/theme/app_typography";
-import { useAtomValue, usePlatform } from "../providers/container";
+import { loopOn } from "../hooks/motion";
 import { liveFlashDropsCountProvider } from "../providers/flash_drops_provider";
 import type { IconComponent } from "./icons";
-import { loopOn } from "./motion";
 import { VornSheet } from "./vorn_sheet/vorn_sheet";
 
 export const bottomBarHeightPx = 64 as const;

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { type AppRouter, routerProvider } from "../../../core/router/app_router";
 import type { JsonValue } from "../../../local_backend/json_values";
-import { WithRouter } from "../../../presentation/widgets/router_test_support";
+import { type AuthScene, authScene } from "../../../test/auth_test_support";
 import { renderWithProviders, settle } from "../../../test/render";
-import { authServiceProvider, userProvider } from "../../providers/auth_provider";
-import { type AuthScene, authScene } from "./auth_test_support";
+import { WithRouter } from "../../../test/router_test_support";
+import { authServiceProvider, guardState, userProvider } from "../../providers/auth_provider";
 import { GoogleSignInButton } from "./google_sign_in_button";
 
 /** Draws the button in `scene` under the app's real `router`, and taps it. */
@@ -29,7 +29,7 @@ async function googleOnLogin(profile: Record<string, JsonValue> | null) {
     if (profile) await local.setDoc(`users/${uid}`, { role: "customer", ...profile });
     await service.signOut();
   });
-  const router = routerProvider.read(scene.store);
+  const router = routerProvider.read(scene.store, { guardState });
   onTestFinished(() => routerProvider.dispose(scene.store));
   onTestFinished(scene.store.sub(userProvider.state, () => {}));
   await vi.waitFor(() => expect(scene.store.get(userProvider.state).isLoading).toBe(false));
@@ -78,7 +78,7 @@ describe("Google sign-in beside the redirect guard", () => {
 
   it("closing the account picker leaves the guard free and the button usable", async () => {
     const scene = await authScene(async ({ local }) => local.setGoogleChoice("closed"));
-    const router = routerProvider.read(scene.store);
+    const router = routerProvider.read(scene.store, { guardState });
     onTestFinished(() => routerProvider.dispose(scene.store));
     router.go("/login");
     await tapUnderRouter(scene, router);

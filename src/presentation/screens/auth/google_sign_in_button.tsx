@@ -5,14 +5,14 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
+import { usePlatform, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { AuthService } from "../../../data/services/auth_service";
+import { useMounted } from "../../hooks/use_mounted";
 import { holdGuardForSignIn } from "../../providers/auth_provider";
-import { usePlatform, useStore } from "../../providers/container";
-import { useMounted } from "../../widgets/use_mounted";
 import { failureText, inter, showError } from "./auth_parts";
 
 export function GoogleSignInButton() {

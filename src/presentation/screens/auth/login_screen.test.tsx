@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
+import { authScene, renderIn } from "../../../test/auth_test_support";
 import { settle } from "../../../test/render";
-import { authScene, renderIn } from "./auth_test_support";
 import { LoginScreen } from "./login_screen";
 
 describe("LoginScreen number", () => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { authScene, renderIn } from "../../../test/auth_test_support";
 import { settle } from "../../../test/render";
 import { authNotifierProvider } from "../../providers/auth_provider";
-import { authScene, renderIn } from "./auth_test_support";
 import { OtpScreen } from "./otp_screen";
 
 const phoneNumber = "+919876543210";

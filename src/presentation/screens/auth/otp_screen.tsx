@@ -7,19 +7,19 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { otpResendSeconds } from "../../../core/constants";
+import { useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import type { Platform } from "../../../platform/platform";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import {
   AuthFlowStatus,
   authNotifierProvider,
   authServiceProvider,
 } from "../../providers/auth_provider";
-import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import { FieldLabel, inter, MainButton, showError } from "./auth_parts";
 import { emptyDigits, type OtpDigits } from "./otp_code";
 import { OtpInput } from "./otp_input";

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { profileNameMaxChars } from "../../../core/constants";
+import { authScene, renderIn } from "../../../test/auth_test_support";
+import { renderProfileScreen } from "../../../test/profile_test_support";
 import { settle } from "../../../test/render";
 import { authServiceProvider } from "../../providers/auth_provider";
-import { renderProfileScreen } from "../profile/profile_test_support";
-import { authScene, renderIn } from "./auth_test_support";
 import { ProfileSetupScreen, validateName } from "./profile_setup_screen";
 
 const phoneField = () => screen.getByLabelText("Phone number") as HTMLInputElement;

@@ -9,6 +9,13 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
 import { profileNameMaxChars } from "../../../core/constants";
+import {
+  dataOf,
+  useAtomValue,
+  useInvalidate,
+  usePlatform,
+  useStore,
+} from "../../../core/container";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
@@ -17,20 +24,13 @@ import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { UserModel } from "../../../data/models/user_model";
 import type { PickedImage } from "../../../platform/device";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import {
   authServiceProvider,
   authStateProvider,
   userProvider,
 } from "../../providers/auth_provider";
-import {
-  dataOf,
-  useAtomValue,
-  useInvalidate,
-  usePlatform,
-  useStore,
-} from "../../providers/container";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { validatePhone } from "./login_screen";
 

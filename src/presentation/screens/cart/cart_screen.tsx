@@ -10,14 +10,6 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
-import { useNavigator } from "../../../core/router/route_context";
-import { css } from "../../../core/theme/app_colors";
-import { fontFamilies, rem } from "../../../core/theme/app_typography";
-import type { CartItem } from "../../../data/models/cart_item_model";
-import { PlatformSettings } from "../../../data/models/platform_settings";
-import type { StoreModel } from "../../../data/models/store_model";
-import { platformSettingsProvider } from "../../../data/services/settings_service";
-import { cartProvider } from "../../providers/cart_provider";
 import {
   type AsyncValue,
   asyncData,
@@ -26,9 +18,17 @@ import {
   useAtomValue,
   useNotifier,
   usePlatform,
-} from "../../providers/container";
+} from "../../../core/container";
+import { useNavigator } from "../../../core/router/route_context";
+import { css } from "../../../core/theme/app_colors";
+import { fontFamilies, rem } from "../../../core/theme/app_typography";
+import type { CartItem } from "../../../data/models/cart_item_model";
+import { PlatformSettings } from "../../../data/models/platform_settings";
+import type { StoreModel } from "../../../data/models/store_model";
+import { platformSettingsProvider } from "../../../data/services/settings_service";
+import { useHourClock } from "../../hooks/hour_clock";
+import { cartProvider } from "../../providers/cart_provider";
 import { storeDetailProvider } from "../../providers/stores_provider";
-import { useHourClock } from "../../widgets/hour_clock";
 import { AppDialog } from "../../widgets/overlays";
 import { cartBill, checkoutBlocker } from "./bill";
 import {

@@ -2,6 +2,7 @@
 // real "placeOrder" and "createPaymentOrder" price the order from the documents as they stand when
 // the call lands, so a change made while the call is on its way is a change the backend charges.
 import { PaymentMethod } from "../../../core/constants";
+import { createAppStore } from "../../../core/container";
 import { toPaise } from "../../../core/format";
 import type { SnackBarMessage } from "../../../core/messenger";
 import { CartItem, CartState } from "../../../data/models/cart_item_model";
@@ -11,11 +12,17 @@ import { UserModel } from "../../../data/models/user_model";
 import { FirestoreService } from "../../../data/services/firestore_service";
 import { SettingsService } from "../../../data/services/settings_service";
 import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
 import type { FunctionsPort } from "../../../platform/functions";
 import type { Platform } from "../../../platform/platform";
+import {
+  addressDoc,
+  productDoc,
+  scriptedGateway,
+  storeAt,
+  storeDoc,
+} from "../../../test/checkout_test_support";
+import { createTestPlatform, type LocalControls } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
-import { createAppStore } from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
 import {
   type CheckoutFlow,
@@ -25,13 +32,6 @@ import {
   noErrors,
   type PlaceCheckInput,
 } from "./checkout_flow";
-import {
-  addressDoc,
-  productDoc,
-  scriptedGateway,
-  storeAt,
-  storeDoc,
-} from "./checkout_test_support";
 
 type Doc = Record<string, JsonValue>;
 

@@ -37,6 +37,7 @@ import type {
   PaymentFailure,
   PaymentSuccess,
 } from "../../../platform/payment";
+import { hourOf } from "../../hooks/hour_clock";
 import { type CartCatalogueChanges, expiredDealMessage } from "../../providers/cart_provider";
 import type {
   PlaceOrderRequest,
@@ -44,7 +45,6 @@ import type {
   UnpaidOrdersOutcome,
 } from "../../providers/orders_provider";
 import { alreadyCancelledMessage, cancelFailedMessage } from "../../providers/orders_provider";
-import { hourOf } from "../../widgets/hour_clock";
 import {
   bagChangeMessage,
   bagCheckFailedMessage,

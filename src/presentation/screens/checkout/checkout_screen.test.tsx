@@ -3,8 +3,6 @@ import { AppColors } from "../../../core/theme/app_colors";
 import { CartItem } from "../../../data/models/cart_item_model";
 import { parsePlaceOrder } from "../../../local_backend/backend_functions";
 import { CallableError } from "../../../platform/functions";
-import { geolocationAt } from "../../../test/phone";
-import { settle } from "../../../test/render";
 import {
   type Answer,
   addressDoc,
@@ -17,7 +15,9 @@ import {
   type StageOptions,
   storeAt,
   storeDoc,
-} from "./checkout_test_support";
+} from "../../../test/checkout_test_support";
+import { geolocationAt } from "../../../test/phone";
+import { settle } from "../../../test/render";
 
 let stage: Stage | undefined;
 

@@ -12,6 +12,13 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { PaymentMethod } from "../../../core/constants";
+import {
+  type AppStore,
+  dataOf,
+  useAtomValue,
+  usePlatform,
+  useStore,
+} from "../../../core/container";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import type { Navigator } from "../../../core/router";
 import { useNavigator, useOverlayBack } from "../../../core/router";
@@ -23,21 +30,14 @@ import {
   settingsServiceProvider,
 } from "../../../data/services/settings_service";
 import type { Platform } from "../../../platform/platform";
+import { hourCheckMs } from "../../hooks/hour_clock";
 import {
   authStateProvider,
   firestoreServiceProvider,
   userProvider,
 } from "../../providers/auth_provider";
 import { cartProvider } from "../../providers/cart_provider";
-import {
-  type AppStore,
-  dataOf,
-  useAtomValue,
-  usePlatform,
-  useStore,
-} from "../../providers/container";
 import { placeOrderProvider } from "../../providers/orders_provider";
-import { hourCheckMs } from "../../widgets/hour_clock";
 import {
   AppliedPromoStrip,
   BillPanel,

@@ -24,6 +24,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
 import { orderTextMaxChars } from "../../../core/constants";
+import { dataOf, useAtomValue, usePlatform } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router";
@@ -39,7 +40,6 @@ import {
 } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
 import { CartItem, cartProvider } from "../../providers/cart_provider";
-import { dataOf, useAtomValue, usePlatform } from "../../providers/container";
 import { groupedProductsProvider } from "../../providers/stores_provider";
 import { fittedPriceSize, priceRoomSx } from "../../widgets/fitted_price";
 import { NetImage } from "../../widgets/net_image";

@@ -3,15 +3,15 @@
 // settings, store and promo are read as the checkout reads them, and the checkout's estimate is
 // compared, to the paisa, with what the local "placeOrder" writes on the order.
 import { PaymentMethod } from "../../../core/constants";
+import { createAppStore } from "../../../core/container";
 import { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { toPaise } from "../../../data/models/order_pricing";
 import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
 import { platformSettingsFrom } from "../../../data/services/settings_service";
 import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform } from "../../../local_backend/test_platform";
+import { createTestPlatform } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
-import { createAppStore } from "../../providers/container";
 import { grabDropProvider } from "../../providers/flash_drops_provider";
 import { placeOrderProvider } from "../../providers/orders_provider";
 import { storeCartLine } from "../store/store_rules";

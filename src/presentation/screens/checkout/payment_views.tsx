@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
-import { useMessageInset } from "../../widgets/message_inset";
+import { useMessageInset } from "../../hooks/message_inset";
 
 function PaymentOption({
   icon,

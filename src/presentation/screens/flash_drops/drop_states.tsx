@@ -3,9 +3,9 @@ import BoltRounded from "@mui/icons-material/BoltRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { usePlatform } from "../../../core/container";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
-import { usePlatform } from "../../providers/container";
 
 const faintPrimary = argbToCss(withAlpha(AppColors.primary, 0x1f));
 

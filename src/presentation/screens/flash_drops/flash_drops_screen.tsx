@@ -4,10 +4,10 @@
 import BoltRounded from "@mui/icons-material/BoltRounded";
 import Box from "@mui/material/Box";
 import { type ReactNode, useMemo } from "react";
+import { useAtomValue } from "../../../core/container";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
-import { useAtomValue } from "../../providers/container";
 import { activeFlashDropsProvider } from "../../providers/flash_drops_provider";
 import { FlashDropListShimmer } from "../../widgets/loading_shimmer";
 import { EmptyState, ErrorState } from "./drop_states";

@@ -2,7 +2,7 @@
 // screen stays until the new subscription's first list arrives (see `streamProvider`); the
 // returned promise settles then, which is as long as the pull indicator stays.
 
-import { type AsyncValue, useStore } from "../../providers/container";
+import { type AsyncValue, useStore } from "../../../core/container";
 import { activeFlashDropsProvider } from "../../providers/flash_drops_provider";
 
 export function useRefreshDrops(): () => Promise<void> {

@@ -4,12 +4,12 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import SupportAgent from "@mui/icons-material/SupportAgent";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { usePlatform } from "../../../core/container";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
-import { usePlatform } from "../../providers/container";
+import { useSupportContacts } from "../../hooks/use_support_contacts";
+import { openSupportLink, supportLink } from "../../rules/support_links";
 import type { IconComponent } from "../../widgets/icons";
-import { openSupportLink, supportLink } from "./support_links";
-import { useSupportContacts } from "./use_support_contacts";
 
 function ContactButton({
   icon: Icon,

@@ -3,9 +3,9 @@ import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useId, useState } from "react";
+import { usePlatform } from "../../../core/container";
 import { AppColors, argbToCss, withAlpha } from "../../../core/theme/app_colors";
 import { AppTypography, rem, textCss } from "../../../core/theme/app_typography";
-import { usePlatform } from "../../providers/container";
 import type { Faq } from "./faqs";
 
 export function FaqTile({ faq }: { readonly faq: Faq }) {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { defaultSupportEmail, defaultSupportPhone } from "../../../data/models/platform_settings";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
+import { supportLink } from "../../rules/support_links";
 import { faqs } from "./faqs";
 import { HelpScreen } from "./help_screen";
-import { supportLink } from "./support_links";
 
 async function renderHelp() {
   const navigator = new RecordingNavigator();

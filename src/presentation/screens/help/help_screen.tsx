@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
-import { BackAppBar } from "./back_app_bar";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { ContactCard } from "./contact_card";
 import { FaqTile } from "./faq_tile";
 import { faqs } from "./faqs";

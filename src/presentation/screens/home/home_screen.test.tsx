@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppRouter } from "../../../core/router/app_router";
 import type { NavigationShell } from "../../../core/router/types";
 import { CartItem } from "../../../data/models/cart_item_model";
-import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
 import type { Unsubscribe } from "../../../platform/database";
 import type { MessagingPort, PushMessage, PushPermission } from "../../../platform/messaging";
 import type { Platform } from "../../../platform/platform";
 import { renderWithProviders, settle } from "../../../test/render";
+import { testRouter, WithRouter } from "../../../test/router_test_support";
+import { createTestPlatform, type LocalControls } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
-import { testRouter, WithRouter } from "../../widgets/router_test_support";
 import { HomeScreen } from "./home_screen";
 
 /** Push messaging that a test drives: it fires messages and refreshes and counts listeners. */

@@ -3,15 +3,15 @@
 // location permission and the deal-claim check (see use_frame_services); all of it ends with it.
 import Box from "@mui/material/Box";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { useAtomValue, useNotifier } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import type { NavigationShell } from "../../../core/router/types";
 import { useBackHandler } from "../../../core/router/use_back_handler";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import type { PushMessage } from "../../../platform/messaging";
+import { useMessageInset } from "../../hooks/message_inset";
 import { authNotifierProvider, userProvider } from "../../providers/auth_provider";
 import { cartProvider } from "../../providers/cart_provider";
-import { useAtomValue, useNotifier } from "../../providers/container";
-import { useMessageInset } from "../../widgets/message_inset";
 import { UpdateChecker } from "../../widgets/update_checker";
 import { VornalyBottomNav } from "../../widgets/vornaly_bottom_nav_widget";
 import { AppDrawer, type DrawerMove } from "./home_frame/app_drawer";

@@ -4,15 +4,15 @@ import NotificationsOffRounded from "@mui/icons-material/NotificationsOffRounded
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Fragment, type ReactNode } from "react";
+import { useAtomValue, usePlatform } from "../../../core/container";
 import { orderDetailLocation } from "../../../core/router/locations";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
-import { useAtomValue, usePlatform } from "../../providers/container";
+import { useRefreshOrders } from "../../hooks/use_refresh_orders";
 import { customerOrdersProvider } from "../../providers/orders_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { BackAppBar } from "../help/back_app_bar";
-import { useRefreshOrders } from "../home/tabs/orders_tab/use_refresh_orders";
 import { buildNotifications } from "./build_notifications";
 import { NotifTile } from "./notif_tile";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AppColors, css } from "../../../core/theme/app_colors";
+import { type JsonDoc, renderForCustomer } from "../../../test/order_test_support";
 import { cartProvider } from "../../providers/cart_provider";
 import { OrderDetailScreen } from "./order_detail_screen";
-import { type JsonDoc, renderForCustomer } from "./order_test_support";
 
 const orderId = "aB3dE5fG9xyzQ";
 

@@ -13,6 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import { format } from "date-fns";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { OrderStatus } from "../../../core/constants";
+import { useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { rupees, shortOrderId } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router";
@@ -25,7 +26,8 @@ import {
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
-import { useAtomValue, useNotifier, usePlatform, useStore } from "../../providers/container";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import {
   orderDetailProvider,
   placeOrderProvider,
@@ -33,8 +35,6 @@ import {
   reorderQuote,
   showReorderNotice,
 } from "../../providers/orders_provider";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
 import { CancelOrderSheet } from "./cancel_order_sheet";
 import {
   DetailAppBar,

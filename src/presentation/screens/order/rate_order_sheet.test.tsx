@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { query } from "../../../platform/database";
+import { type JsonDoc, renderForCustomer } from "../../../test/order_test_support";
 import { OrderDetailScreen } from "./order_detail_screen";
-import { type JsonDoc, renderForCustomer } from "./order_test_support";
 
 const orderId = "rateMe0001xyz";
 

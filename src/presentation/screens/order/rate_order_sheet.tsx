@@ -12,16 +12,17 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
+import { dataOf, usePlatform, useStore } from "../../../core/container";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { typedText } from "../../../core/text";
 import { AppColors, argbToCss, css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
+import { useKeyboardInset } from "../../hooks/keyboard_inset";
+import { useMessageInset } from "../../hooks/message_inset";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
-import { dataOf, usePlatform, useStore } from "../../providers/container";
-import { useMessageInset } from "../../widgets/message_inset";
-import { DragHandle, SheetFrame, useKeyboardInset, useSheet } from "../../widgets/sheet_frame";
-import { useSingleFlight } from "../../widgets/use_single_flight";
+import { DragHandle, SheetFrame, useSheet } from "../../widgets/sheet_frame";
 import { faint } from "./detail_parts";
 import {
   buildReview,

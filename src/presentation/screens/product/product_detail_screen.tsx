@@ -16,6 +16,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useState } from "react";
+import { dataOf, useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
@@ -24,22 +25,15 @@ import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
+import { useMessageInset } from "../../hooks/message_inset";
 import { cartProvider } from "../../providers/cart_provider";
-import {
-  dataOf,
-  useAtomValue,
-  useNotifier,
-  usePlatform,
-  useStore,
-} from "../../providers/container";
 import { storeDetailProvider } from "../../providers/stores_provider";
+import { takesOrders } from "../../rules/store_orders";
 import { ImageStandIn } from "../../widgets/image_stand_in";
-import { useMessageInset } from "../../widgets/message_inset";
 import { NetImage } from "../../widgets/net_image";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
 import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
-import { takesOrders } from "../store/store_rules";
 
 export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import type { AppRouter } from "../../../core/router/app_router";
 import type { AddressModel } from "../../../data/models/address_model";
 import { parsePlaceOrder } from "../../../local_backend/backend_functions";
+import { type ProfileSetup, renderProfileScreen } from "../../../test/profile_test_support";
 import { renderWithProviders, settle } from "../../../test/render";
+import { testRouter, WithRouter } from "../../../test/router_test_support";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
-import { testRouter, WithRouter } from "../../widgets/router_test_support";
 import { AddressBookScreen } from "./address_book_screen";
-import { type ProfileSetup, renderProfileScreen } from "./profile_test_support";
 
 const home = {
   label: "home",

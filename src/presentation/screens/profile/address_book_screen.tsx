@@ -14,7 +14,7 @@ import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
-import { useMessageInset } from "../../widgets/message_inset";
+import { useMessageInset } from "../../hooks/message_inset";
 import { AddressFormSheet } from "./address_form_sheet";
 import { useAddressList } from "./address_list_provider";
 import { AddressTile } from "./address_tile";

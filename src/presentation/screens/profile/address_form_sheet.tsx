@@ -13,16 +13,17 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { type AddressLabel, addressLabelValues } from "../../../core/constants";
+import { usePlatform, useStore } from "../../../core/container";
 import { typedText } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
 import { AddressModel } from "../../../data/models/address_model";
 import { locationServiceProvider } from "../../../data/services/location_service";
+import { useKeyboardInset } from "../../hooks/keyboard_inset";
+import { useMessageInset } from "../../hooks/message_inset";
+import { useSingleFlight } from "../../hooks/use_single_flight";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
-import { usePlatform, useStore } from "../../providers/container";
-import { useMessageInset } from "../../widgets/message_inset";
-import { DragHandle, SheetFrame, useKeyboardInset } from "../../widgets/sheet_frame";
-import { useSingleFlight } from "../../widgets/use_single_flight";
+import { DragHandle, SheetFrame } from "../../widgets/sheet_frame";
 import {
   type AddressInput,
   addressFieldMaxChars,

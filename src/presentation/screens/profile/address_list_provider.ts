@@ -1,15 +1,15 @@
 // The address book's own live list. It is made per opening of the screen, so it is dropped with
 // the screen and a new opening subscribes afresh (with the account signed in at that moment).
 import { useMemo } from "react";
-import type { AddressModel } from "../../../data/models/address_model";
-import { firestoreServiceProvider } from "../../providers/auth_provider";
 import {
   type AsyncValue,
   requirePlatform,
   type StreamProvider,
   streamProvider,
   useAtomValue,
-} from "../../providers/container";
+} from "../../../core/container";
+import type { AddressModel } from "../../../data/models/address_model";
+import { firestoreServiceProvider } from "../../providers/auth_provider";
 
 export function createAddressListProvider(): StreamProvider<AddressModel[]> {
   return streamProvider<AddressModel[]>((get) => {

@@ -14,6 +14,7 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import { type ReactNode, useState } from "react";
 import type { AddressLabel } from "../../../core/constants";
+import { usePlatform, useStore } from "../../../core/container";
 import { css } from "../../../core/theme/app_colors";
 import {
   AppTypography,
@@ -23,10 +24,9 @@ import {
   textCss,
 } from "../../../core/theme/app_typography";
 import type { AddressModel } from "../../../data/models/address_model";
+import { useMounted } from "../../hooks/use_mounted";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
-import { usePlatform, useStore } from "../../providers/container";
 import { AppDialog, AppMenu } from "../../widgets/overlays";
-import { useMounted } from "../../widgets/use_mounted";
 import { addressLabelText, addressTexts } from "./profile_rules";
 
 const inter = fontFamilies.inter;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { profileNameMaxChars } from "../../../core/constants";
 import { AppColors } from "../../../core/theme/app_colors";
+import { type ProfileSetup, phone, renderProfileScreen } from "../../../test/profile_test_support";
 import { settle } from "../../../test/render";
 import { authServiceProvider } from "../../providers/auth_provider";
 import { EditProfileScreen } from "./edit_profile_screen";
-import { type ProfileSetup, phone, renderProfileScreen } from "./profile_test_support";
 
 async function renderEdit(setup: ProfileSetup = {}) {
   const rendered = await renderProfileScreen(<EditProfileScreen />, setup);

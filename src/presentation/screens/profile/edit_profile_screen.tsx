@@ -14,22 +14,22 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { type FormEvent, useEffect, useState } from "react";
 import { profileNameMaxChars } from "../../../core/constants";
-import { rootScaffoldMessengerKey } from "../../../core/messenger";
-import { phoneFieldDigits } from "../../../core/phone";
-import { useNavigator } from "../../../core/router/route_context";
-import { typedText } from "../../../core/text";
-import { AppColors, css } from "../../../core/theme/app_colors";
-import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
-import { authServiceProvider, userProvider } from "../../providers/auth_provider";
 import {
   dataOf,
   useAtomValue,
   useInvalidate,
   usePlatform,
   useStore,
-} from "../../providers/container";
-import { useMounted } from "../../widgets/use_mounted";
-import { useSingleFlight } from "../../widgets/use_single_flight";
+} from "../../../core/container";
+import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { phoneFieldDigits } from "../../../core/phone";
+import { useNavigator } from "../../../core/router/route_context";
+import { typedText } from "../../../core/text";
+import { AppColors, css } from "../../../core/theme/app_colors";
+import { AppTypography, fontFamilies, rem, textCss } from "../../../core/theme/app_typography";
+import { useMounted } from "../../hooks/use_mounted";
+import { useSingleFlight } from "../../hooks/use_single_flight";
+import { authServiceProvider, userProvider } from "../../providers/auth_provider";
 import { CardInput, FieldCard, SectionLabel, VerifiedPill } from "./edit_profile_parts";
 import {
   initialPhoneDigits,

@@ -1,19 +1,19 @@
 // The splash ("/"): the brand while the app learns whether someone is signed in. It leaves once,
 // 600 ms after the auth state settles or 2200 ms after opening, whichever comes first, for
 // "/home" when a user is signed in and "/onboarding" otherwise (no user yet counts as signed out).
+// While it plays it fetches the other screens: the route table hands it `preloadScreens`.
 import "./splash_screen.css";
 // The tagline is set in Inter; this module registers the font faces the first chunk must carry.
 import "../../../core/theme/app_typography";
 import { useCallback, useEffect, useRef } from "react";
+import { useAtomValue, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
-import { preloadScreens } from "../../../core/router/route_table";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { authStateProvider } from "../../providers/auth_provider";
-import { useAtomValue, useStore } from "../../providers/container";
 
 export const splashTagline = "Everything, in an Hour" as const;
 
-export function SplashScreen() {
+export function SplashScreen({ preloadScreens }: { readonly preloadScreens: () => void }) {
   const navigator = useNavigator();
   const store = useStore();
   const auth = useAtomValue(authStateProvider.state);
@@ -44,7 +44,7 @@ export function SplashScreen() {
       cancelAnimationFrame(frame);
       for (const timer of timers.current) clearTimeout(timer);
     };
-  }, [schedule]);
+  }, [schedule, preloadScreens]);
 
   // Only changes count: a state already settled when the splash opens waits the full time.
   const firstAuth = useRef(auth);

@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
-import { useMessageInset } from "../../widgets/message_inset";
+import { useMessageInset } from "../../hooks/message_inset";
 
 export interface CartBarProps {
   readonly itemCount: number;

@@ -7,40 +7,19 @@ import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useRef } from "react";
+import { usePlatform } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
-import { usePlatform } from "../../providers/container";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
 import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
+import { VegMark } from "../../widgets/veg_mark";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
 import { bestsellerMinOrders } from "./store_rules";
 
 export const tileSidePx = 106 as const;
-
-export function VegMark({ isVeg, veg, nonVeg }: { isVeg: boolean; veg: string; nonVeg: string }) {
-  const colour = isVeg ? veg : nonVeg;
-  return (
-    <Box
-      role="img"
-      aria-label={isVeg ? "Veg" : "Non-veg"}
-      sx={{
-        width: 14,
-        height: 14,
-        border: `1.5px solid ${colour}`,
-        borderRadius: "3px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flexShrink: 0,
-      }}
-    >
-      <Box sx={{ width: 6, height: 6, borderRadius: "50%", bgcolor: colour }} />
-    </Box>
-  );
-}
 
 export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean }) {
   const ref = useRef<HTMLButtonElement>(null);

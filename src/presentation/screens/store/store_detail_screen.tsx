@@ -12,6 +12,13 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type TouchEvent, useRef, useState } from "react";
+import {
+  dataOf,
+  useAtomValue,
+  useInvalidate,
+  useNotifier,
+  usePlatform,
+} from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
@@ -20,14 +27,8 @@ import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
 import { currentLocationProvider } from "../../../data/services/location_service";
 import { cartProvider } from "../../providers/cart_provider";
-import {
-  dataOf,
-  useAtomValue,
-  useInvalidate,
-  useNotifier,
-  usePlatform,
-} from "../../providers/container";
 import { groupedProductsProvider, storeDetailProvider } from "../../providers/stores_provider";
+import { takesOrders } from "../../rules/store_orders";
 import { ProductListShimmer } from "../../widgets/loading_shimmer";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
@@ -51,7 +52,6 @@ import {
   noTabs,
   storeCartLine,
   syncTabs,
-  takesOrders,
 } from "./store_rules";
 
 const appBarHeightPx = 56;

@@ -5,6 +5,7 @@ import { outsideDeliveryRadius } from "../../../core/geo";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
+import { takesOrders } from "../../rules/store_orders";
 
 export const collapseOffsetPx = 250 as const;
 export const bestsellerMinOrders = 50 as const;
@@ -28,14 +29,6 @@ export function isOutOfRange(
   position: { readonly latitude: number; readonly longitude: number } | undefined | null,
 ): boolean {
   return position ? outsideDeliveryRadius(store, position) : false;
-}
-
-/**
- * Whether the store takes orders at all: accepting them, and approved. The store lists hold only
- * approved stores, but a page reached by a store's id may show any, so the page checks.
- */
-export function takesOrders(store: StoreModel): boolean {
-  return store.isApproved && store.isAcceptingOrders;
 }
 
 export function canAddFrom(store: StoreModel, outOfRange: boolean): boolean {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform } from "../../../local_backend/test_platform";
 import type { Platform } from "../../../platform/platform";
 import { failingReads } from "../../../test/fake_ports";
 import { renderWithProviders, settle } from "../../../test/render";
-import { testRouter, WithRouter } from "../../widgets/router_test_support";
+import { testRouter, WithRouter } from "../../../test/router_test_support";
+import { createTestPlatform } from "../../../test/test_platform";
 import { OrderTrackingScreen } from "./order_tracking_screen";
 
 type Doc = Record<string, JsonValue>;

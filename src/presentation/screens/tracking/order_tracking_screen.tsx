@@ -8,10 +8,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import type { ReactNode } from "react";
+import { useAtomValue } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
-import { useAtomValue } from "../../providers/container";
 import { orderDetailProvider } from "../../providers/orders_provider";
 import { TrackingBody } from "./tracking_body";
 

@@ -17,6 +17,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { format } from "date-fns";
 import { OrderStatus, orderStatusLabel } from "../../../core/constants";
+import { useAtomValue, usePlatform } from "../../../core/container";
 import { rupees, shortOrderId } from "../../../core/format";
 import { orderDetailLocation } from "../../../core/router/locations";
 import { useNavigator } from "../../../core/router/route_context";
@@ -29,7 +30,6 @@ import {
   textCss,
 } from "../../../core/theme/app_typography";
 import type { OrderModel } from "../../../data/models/order_model";
-import { useAtomValue, usePlatform } from "../../providers/container";
 import { partnerLocationProvider } from "../../providers/orders_provider";
 import type { IconComponent } from "../../widgets/icons";
 import { CountdownTimer } from "./countdown_timer";

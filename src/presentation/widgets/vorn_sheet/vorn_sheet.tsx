@@ -12,6 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
+import { dataOf, usePlatform, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { useOverlayBack } from "../../../core/router/use_back_handler";
 import { AppColors, argbToCss, withAlpha } from "../../../core/theme/app_colors";
@@ -19,7 +20,6 @@ import { AppTypography, rem, textCss } from "../../../core/theme/app_typography"
 import type { StoreModel } from "../../../data/models/store_model";
 import { currentLocationProvider } from "../../../data/services/location_service";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
-import { dataOf, usePlatform, useStore } from "../../providers/container";
 import {
   nearbyStoresByCategoryProvider,
   selectedCategoryProvider,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from "../../../../core/container";
 import { UserModel } from "../../../../data/models/user_model";
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from "../../../providers/container";
 import { AppDrawer, avatarLetter, drawerName, drawerPhone } from "./app_drawer";
 
 const asha = new UserModel({ uid: "u1", name: "asha Rao", phone: "+919876543210" });

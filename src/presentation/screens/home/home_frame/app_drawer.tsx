@@ -12,14 +12,14 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
+import type { AsyncValue } from "../../../../core/container";
 import { useOverlayBack } from "../../../../core/router/use_back_handler";
 import { initialOf } from "../../../../core/text";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../data/models/user_model";
-import type { AsyncValue } from "../../../providers/container";
+import { useOwnTouchMoves } from "../../../hooks/own_touch_moves";
 import type { IconComponent } from "../../../widgets/icons";
-import { useOwnTouchMoves } from "../../../widgets/own_touch_moves";
 
 export const guestName = "Guest" as const;
 

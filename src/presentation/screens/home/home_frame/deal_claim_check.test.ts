@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AppStore, createAppStore } from "../../../../core/container";
 import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../../core/messenger";
 import { CartItem } from "../../../../data/models/cart_item_model";
-import { createTestPlatform, type LocalControls } from "../../../../local_backend/test_platform";
+import { createTestPlatform, type LocalControls } from "../../../../test/test_platform";
 import { cartProvider } from "../../../providers/cart_provider";
-import { type AppStore, createAppStore } from "../../../providers/container";
 import {
   checkExpiredFlashDropCartItems,
   dealClaimCheckFor,

@@ -1,6 +1,8 @@
 // The deal-claim check: every cart line bought as a Flash Drop whose claim is no longer
 // "reserved" (a missing claim counts) goes back to its price before the deal, with an amber
 // message per line. One run reads the claims one after another, in cart order.
+
+import type { AppStore } from "../../../../core/container";
 import { rootScaffoldMessengerKey } from "../../../../core/messenger";
 import { AppColors } from "../../../../core/theme/app_colors";
 import type { CartItem, CartState } from "../../../../data/models/cart_item_model";
@@ -10,7 +12,6 @@ import {
   expiredDealMessage,
   reservedClaimStatus,
 } from "../../../providers/cart_provider";
-import type { AppStore } from "../../../providers/container";
 
 // The checkout's tap reads the claims the same way and says so in the same words.
 export { expiredDealMessage, reservedClaimStatus };

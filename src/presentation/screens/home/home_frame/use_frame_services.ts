@@ -2,12 +2,12 @@
 // token storage and refresh, the "flash_drops" topic, the location permission, foreground push
 // display with routing of opened messages, the launch message, and the 30 s deal-claim check.
 import { useEffect, useRef } from "react";
+import { type AppStore, usePlatform, useStore } from "../../../../core/container";
 import { fcmServiceProvider, flashDropTopic } from "../../../../data/services/fcm_service";
 import { locationServiceProvider } from "../../../../data/services/location_service";
 import type { Unsubscribe } from "../../../../platform/database";
 import type { PushMessage } from "../../../../platform/messaging";
 import type { Platform } from "../../../../platform/platform";
-import { type AppStore, usePlatform, useStore } from "../../../providers/container";
 import {
   checkExpiredFlashDropCartItems,
   dealClaimCheckFor,

@@ -3,18 +3,18 @@ import { Profiler, type ReactElement } from "react";
 import { rootScaffoldMessengerKey } from "../../../../core/messenger";
 import { nestedControls } from "../../../../test/controls";
 import { failingReads } from "../../../../test/fake_ports";
-import { recordingNavigator } from "../../../../test/navigator";
-import { renderWithProviders, settle } from "../../../../test/render";
-import { CartItem, cartProvider } from "../../../providers/cart_provider";
-import { barSettleMs, HomeTab } from "./home_tab";
-import { storeRowRenders } from "./home_tab/store_row";
 import {
   type Doc,
   feedPlatform,
   type PhoneSetup,
   productDoc,
   storeDoc,
-} from "./home_tab/test_support";
+} from "../../../../test/home_tab_test_support";
+import { recordingNavigator } from "../../../../test/navigator";
+import { renderWithProviders, settle } from "../../../../test/render";
+import { CartItem, cartProvider } from "../../../providers/cart_provider";
+import { barSettleMs, HomeTab } from "./home_tab";
+import { storeRowRenders } from "./home_tab/store_row";
 
 interface Setup {
   readonly phone?: PhoneSetup;

@@ -4,11 +4,11 @@
 // the night section is read at each build, and nothing rebuilds the feed when it turns.
 import Box from "@mui/material/Box";
 import { startTransition, useCallback, useEffect, useState } from "react";
+import { dataOf, useAtomValue, useStore } from "../../../../core/container";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import { platformSettingsProvider } from "../../../../data/services/settings_service";
 import { userProvider } from "../../../providers/auth_provider";
 import { cartProvider } from "../../../providers/cart_provider";
-import { dataOf, useAtomValue, useStore } from "../../../providers/container";
 import { activeOrdersProvider, customerOrdersProvider } from "../../../providers/orders_provider";
 import {
   allStoresProvider,

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { createAppStore } from "../../../../core/container";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import type { JsonValue } from "../../../../local_backend/json_values";
-import { createTestPlatform, type LocalControls } from "../../../../local_backend/test_platform";
 import type { DocumentDatabase } from "../../../../platform/database";
 import type { Platform } from "../../../../platform/platform";
 import { nestedControls } from "../../../../test/controls";
 import { renderWithProviders, settle } from "../../../../test/render";
-import { createAppStore } from "../../../providers/container";
+import { testRouter, WithRouter } from "../../../../test/router_test_support";
+import { createTestPlatform, type LocalControls } from "../../../../test/test_platform";
 import { allStoresProvider } from "../../../providers/stores_provider";
-import { testRouter, WithRouter } from "../../../widgets/router_test_support";
 import { NearbyTab } from "./nearby_tab";
 
 const here = { latitude: 12.9716, longitude: 77.5946 };

@@ -4,10 +4,10 @@ import type { AppRouter } from "../../../../core/router/app_router";
 import { RouterContext } from "../../../../core/router/route_context";
 import { StoreModel, StoreOffer } from "../../../../data/models/store_model";
 import type { JsonValue } from "../../../../local_backend/json_values";
-import { createTestPlatform, type LocalControls } from "../../../../local_backend/test_platform";
 import type { Platform } from "../../../../platform/platform";
 import { failingReads } from "../../../../test/fake_ports";
 import { renderWithProviders } from "../../../../test/render";
+import { createTestPlatform, type LocalControls } from "../../../../test/test_platform";
 import { OffersTab } from "./offers_tab";
 import { filterOfferStores, type OfferCategory } from "./offers_tab/offer_filter";
 

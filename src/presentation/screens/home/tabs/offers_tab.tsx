@@ -10,10 +10,10 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
+import { useAtom, useAtomValue, usePlatform } from "../../../../core/container";
 import { useNavigator } from "../../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../../core/theme/app_typography";
-import { useAtom, useAtomValue, usePlatform } from "../../../providers/container";
 import { nearbyStoresProvider } from "../../../providers/stores_provider";
 import type { IconComponent } from "../../../widgets/icons";
 import {

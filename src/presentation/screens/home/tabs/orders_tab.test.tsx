@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import type { AppStore } from "../../../../core/container";
 import { css } from "../../../../core/theme/app_colors";
 import { CartItem } from "../../../../data/models/cart_item_model";
 import { nestedControls } from "../../../../test/controls";
+import { orderDoc, renderForCustomer } from "../../../../test/order_test_support";
 import { settle } from "../../../../test/render";
 import { cartProvider } from "../../../providers/cart_provider";
-import type { AppStore } from "../../../providers/container";
-import { orderDoc, renderForCustomer } from "../../order/order_test_support";
 import { OrdersTab } from "./orders_tab";
 
 const at = (iso: string) => ({ $time: iso });

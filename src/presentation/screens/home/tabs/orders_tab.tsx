@@ -9,11 +9,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
+import { dataOf, useAtomValue } from "../../../../core/container";
 import { useNavigator } from "../../../../core/router";
 import { AppColors, css } from "../../../../core/theme/app_colors";
 import { AppTypography, fontFamilies, rem, textCss } from "../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../data/models/order_model";
-import { dataOf, useAtomValue } from "../../../providers/container";
+import { useRefreshOrders } from "../../../hooks/use_refresh_orders";
 import {
   activeOrdersProvider,
   customerOrdersProvider,
@@ -22,7 +23,6 @@ import {
 import type { IconComponent } from "../../../widgets/icons";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
 import { ActiveOrderCard, faint, PastOrderCard } from "./orders_tab/order_cards";
-import { useRefreshOrders } from "./orders_tab/use_refresh_orders";
 
 const centred = {
   height: "100%",

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { defaultSupportEmail } from "../../../../data/models/platform_settings";
 import type { JsonValue } from "../../../../local_backend/json_values";
-import { createTestPlatform } from "../../../../local_backend/test_platform";
 import { RecordingNavigator, WithNavigator } from "../../../../test/navigator";
 import { renderWithProviders, settle } from "../../../../test/render";
+import { createTestPlatform } from "../../../../test/test_platform";
 import { ProfileTab } from "./profile_tab";
 import { nextMilestone, tierFor, tierProgress } from "./profile_tab/tiers";
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../../../test/render";
-import { recentSearchesProvider, searchProvider } from "../../../providers/stores_provider";
-import { SearchTab } from "./search_tab";
 import {
   bengaluru,
   productDoc,
   type SearchFixture,
   searchFixture,
   storeDoc,
-} from "./search_tab/test_support";
+} from "../../../../test/search_tab_test_support";
+import { recentSearchesProvider, searchProvider } from "../../../providers/stores_provider";
+import { SearchTab } from "./search_tab";
 
 const field = () => screen.getByRole("textbox", { name: "Search" });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });

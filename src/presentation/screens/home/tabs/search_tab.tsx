@@ -11,10 +11,10 @@
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { searchDebounceMs } from "../../../../core/constants";
+import { dataOf, useAtomValue, useNotifier, useStore } from "../../../../core/container";
 import { css } from "../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../core/theme/app_typography";
 import { currentLocationProvider } from "../../../../data/services/location_service";
-import { dataOf, useAtomValue, useNotifier, useStore } from "../../../providers/container";
 import {
   recentSearchesProvider,
   type SearchState,

@@ -6,12 +6,12 @@ import NearMeRounded from "@mui/icons-material/NearMeRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { memo, useDeferredValue } from "react";
+import { dataOf, useAtomValue } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
-import { dataOf, useAtomValue } from "../../../../providers/container";
 import { budgetProductsProvider } from "../../../../providers/stores_provider";
 import { TapCard } from "../../../../widgets/tap_target";
 import {

@@ -9,7 +9,7 @@ import type { OrderModel } from "../../../../../data/models/order_model";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { QuickFilter } from "../../../../providers/stores_provider";
-import { cardStep, stepLabels } from "../orders_tab/order_steps";
+import { cardStep, stepLabels } from "../../../../rules/order_steps";
 
 export const hintTexts = [
   "Pizza, biryani, burgers...",

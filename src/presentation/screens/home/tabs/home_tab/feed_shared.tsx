@@ -3,10 +3,10 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { type ReactNode, useCallback, useId, useState } from "react";
+import { usePlatform } from "../../../../../core/container";
 import { rootScaffoldMessengerKey } from "../../../../../core/messenger";
 import { argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
-import { usePlatform } from "../../../../providers/container";
 import { AppDialog } from "../../../../widgets/overlays";
 
 export const feedColors = {

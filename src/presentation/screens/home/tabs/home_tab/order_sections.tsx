@@ -8,12 +8,6 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { Fragment, memo, useState } from "react";
 import { orderStatusLabel } from "../../../../../core/constants";
-import { useNavigator } from "../../../../../core/router";
-import { orderTrackingLocation, storeLocation } from "../../../../../core/router/locations";
-import { AppColors } from "../../../../../core/theme/app_colors";
-import { nameLine, rem } from "../../../../../core/theme/app_typography";
-import type { OrderModel } from "../../../../../data/models/order_model";
-import { cartProvider } from "../../../../providers/cart_provider";
 import {
   type AsyncValue,
   dataOf,
@@ -21,14 +15,20 @@ import {
   useNotifier,
   usePlatform,
   useStore,
-} from "../../../../providers/container";
+} from "../../../../../core/container";
+import { useNavigator } from "../../../../../core/router";
+import { orderTrackingLocation, storeLocation } from "../../../../../core/router/locations";
+import { AppColors } from "../../../../../core/theme/app_colors";
+import { nameLine, rem } from "../../../../../core/theme/app_typography";
+import type { OrderModel } from "../../../../../data/models/order_model";
+import { useSingleFlight } from "../../../../hooks/use_single_flight";
+import { cartProvider } from "../../../../providers/cart_provider";
 import {
   pastOrdersProvider,
   reorderAtPresentPrices,
   showReorderNotice,
 } from "../../../../providers/orders_provider";
 import { buttonProps, ControlRoom, TapCard } from "../../../../widgets/tap_target";
-import { useSingleFlight } from "../../../../widgets/use_single_flight";
 import {
   firstOrderCode,
   progressStep,

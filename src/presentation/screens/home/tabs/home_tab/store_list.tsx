@@ -11,18 +11,18 @@ import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { memo, type ReactNode, useMemo } from "react";
-import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
-import { rem } from "../../../../../core/theme/app_typography";
-import { CategoryModel } from "../../../../../data/models/category_model";
-import type { StoreModel } from "../../../../../data/models/store_model";
-import type { LocationResult } from "../../../../../data/services/location_service";
 import {
   type AsyncValue,
   dataOf,
   useAtomValue,
   useInvalidate,
   useSetAtom,
-} from "../../../../providers/container";
+} from "../../../../../core/container";
+import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
+import { rem } from "../../../../../core/theme/app_typography";
+import { CategoryModel } from "../../../../../data/models/category_model";
+import type { StoreModel } from "../../../../../data/models/store_model";
+import type { LocationResult } from "../../../../../data/services/location_service";
 import {
   allStoresProvider,
   categoriesProvider,

@@ -8,6 +8,7 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { memo, useDeferredValue } from "react";
+import { dataOf, useAtomValue, useStore } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
@@ -15,7 +16,6 @@ import { AppColors } from "../../../../../core/theme/app_colors";
 import { nameLine, nameRowWrap, rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
-import { dataOf, useAtomValue, useStore } from "../../../../providers/container";
 import {
   productsByStoreProvider,
   storeDetailProvider,

@@ -8,6 +8,7 @@ import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type AsyncValue, usePlatform, useStore } from "../../../../../core/container";
 import { useNavigator } from "../../../../../core/router";
 import { rem } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
@@ -16,11 +17,10 @@ import {
   type LocationResult,
   locationServiceProvider,
 } from "../../../../../data/services/location_service";
-import { type AsyncValue, usePlatform, useStore } from "../../../../providers/container";
-import { reducedMotionMedia, useOnScreenReading } from "../../../../widgets/motion";
+import { reducedMotionMedia, useOnScreenReading } from "../../../../hooks/motion";
+import { useMounted } from "../../../../hooks/use_mounted";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
-import { useMounted } from "../../../../widgets/use_mounted";
 import { avatarInitial, hintIntervalMs, hintTexts } from "./feed_rules";
 import { ConfirmDialog, ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 

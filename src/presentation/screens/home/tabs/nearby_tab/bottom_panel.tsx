@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
+import { usePlatform } from "../../../../../core/container";
 import type { GeoPoint } from "../../../../../core/geo";
 import { css } from "../../../../../core/theme/app_colors";
 import {
@@ -18,7 +19,6 @@ import {
   textCss,
 } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
-import { usePlatform } from "../../../../providers/container";
 import type { IconComponent } from "../../../../widgets/icons";
 import { _minutesUntilClose, distanceKm, NearbyFilter } from "./nearby_rules";
 import { StoreNearbyCard } from "./store_nearby_card";

@@ -1,7 +1,8 @@
 // Which stores the offers tab lists: those with an active offer, narrowed by a kind of store
 // whose keywords are matched as plain parts of the store's category. Opening hours play no part.
+
+import { atom } from "../../../../../core/container";
 import type { StoreModel } from "../../../../../data/models/store_model";
-import { atom } from "../../../../providers/container";
 
 export const OfferCategory = {
   all: "all",

@@ -4,12 +4,12 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { usePlatform } from "../../../../../core/container";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, nameLine, rem } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
-import { usePlatform } from "../../../../providers/container";
 import { PictureOrFallback } from "../../../../widgets/net_image";
 
 export const offerCoverSizePx = 110 as const;

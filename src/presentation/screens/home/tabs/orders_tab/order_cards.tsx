@@ -8,17 +8,17 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { format } from "date-fns";
 import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../core/constants";
+import { usePlatform, useStore } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, nameLine, nameRowWrap, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
-import { usePlatform, useStore } from "../../../../providers/container";
+import { useSingleFlight } from "../../../../hooks/use_single_flight";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
+import { type CardStep, cardStep, stepLabels } from "../../../../rules/order_steps";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
-import { useSingleFlight } from "../../../../widgets/use_single_flight";
-import { type CardStep, cardStep, stepLabels } from "./order_steps";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
 

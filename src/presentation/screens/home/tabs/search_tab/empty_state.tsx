@@ -8,10 +8,10 @@ import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type PointerEvent, useRef, useState } from "react";
+import { usePlatform } from "../../../../../core/container";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
-import { usePlatform } from "../../../../providers/container";
-import { useOwnTouchMoves } from "../../../../widgets/own_touch_moves";
+import { useOwnTouchMoves } from "../../../../hooks/own_touch_moves";
 import { trendingTerms } from "./search_rules";
 import { TermChip } from "./term_chip";
 

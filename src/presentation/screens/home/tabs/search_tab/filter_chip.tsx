@@ -5,9 +5,9 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import ButtonBase from "@mui/material/ButtonBase";
+import { usePlatform } from "../../../../../core/container";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
-import { usePlatform } from "../../../../providers/container";
 
 export const chipChangeMs = 150 as const;
 const arrowGrey = "#888888";

@@ -6,9 +6,9 @@ import StarHalfRounded from "@mui/icons-material/StarHalfRounded";
 import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { usePlatform } from "../../../../../core/container";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
-import { usePlatform } from "../../../../providers/container";
 import { HandleSheet } from "../../../../widgets/sheet_frame";
 import {
   type MinRating,

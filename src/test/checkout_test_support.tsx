@@ -2,23 +2,23 @@
 // products, a cart, scripted cloud functions and payment gateway, a recording navigator and a
 // recording message host.
 import type { ReactElement } from "react";
-import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
-import type { AppRouter } from "../../../core/router/app_router";
-import { RouterContext } from "../../../core/router/route_context";
-import { CartItem } from "../../../data/models/cart_item_model";
-import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
-import { DatabaseError, type DocumentDatabase } from "../../../platform/database";
-import type { CallOptions, FunctionsPort } from "../../../platform/functions";
-import type { GeocoderPort, GeolocationPort, Placemark } from "../../../platform/location";
-import type { PaymentHandlers, PaymentOptions } from "../../../platform/payment";
-import type { Platform } from "../../../platform/platform";
-import { geolocationAt } from "../../../test/phone";
-import { renderWithProviders, settle } from "../../../test/render";
-import { userProvider } from "../../providers/auth_provider";
-import { cartProvider } from "../../providers/cart_provider";
-import { createAppStore, dataOf } from "../../providers/container";
-import { CheckoutScreen } from "./checkout_screen";
+import { createAppStore, dataOf } from "../core/container";
+import { rootScaffoldMessengerKey, type SnackBarMessage } from "../core/messenger";
+import type { AppRouter } from "../core/router/app_router";
+import { RouterContext } from "../core/router/route_context";
+import { CartItem } from "../data/models/cart_item_model";
+import type { JsonValue } from "../local_backend/json_values";
+import { DatabaseError, type DocumentDatabase } from "../platform/database";
+import type { CallOptions, FunctionsPort } from "../platform/functions";
+import type { GeocoderPort, GeolocationPort, Placemark } from "../platform/location";
+import type { PaymentHandlers, PaymentOptions } from "../platform/payment";
+import type { Platform } from "../platform/platform";
+import { userProvider } from "../presentation/providers/auth_provider";
+import { cartProvider } from "../presentation/providers/cart_provider";
+import { CheckoutScreen } from "../presentation/screens/checkout/checkout_screen";
+import { geolocationAt } from "./phone";
+import { renderWithProviders, settle } from "./render";
+import { createTestPlatform, type LocalControls } from "./test_platform";
 
 type Doc = Record<string, JsonValue>;
 

@@ -24,8 +24,8 @@ import {
 } from "jotai";
 import { atomFamily, unwrap } from "jotai/utils";
 import { useCallback } from "react";
-import type { Unsubscribe } from "../../platform/database";
-import type { Platform } from "../../platform/platform";
+import type { Unsubscribe } from "../platform/database";
+import type { Platform } from "../platform/platform";
 
 export type { Atom, Getter, PrimitiveAtom, WritableAtom };
 export { atom, atomFamily, Provider, useAtom, useAtomValue, useSetAtom, useStore };

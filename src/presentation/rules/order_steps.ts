@@ -1,10 +1,10 @@
-// The orders tab's five-step scale.
+// An order's five-step scale, on the orders tab's cards and the home feed's live order card.
 //
 // A card step folds the eleven order statuses onto five customer-facing steps; every rider stage
 // reads "On the way". A cancelled order reads step 0, though it never reaches an active card.
 
-import { OrderStatus } from "../../../../../core/constants";
-import type { OrderModel } from "../../../../../data/models/order_model";
+import { OrderStatus } from "../../core/constants";
+import type { OrderModel } from "../../data/models/order_model";
 
 export const stepLabels = ["Placed", "Confirmed", "Preparing", "On the way", "Delivered"] as const;
 export type CardStep = 0 | 1 | 2 | 3 | 4;

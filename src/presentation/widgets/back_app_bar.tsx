@@ -4,7 +4,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { AppTypography, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, textCss } from "../../core/theme/app_typography";
 
 export function BackAppBar({
   title,

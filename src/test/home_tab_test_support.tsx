@@ -1,14 +1,11 @@
 // For the feed's tests: a platform whose phone stands where the test says (or has no position),
 // and the feed's variants of the document builders for the local backend.
-import { createTestPlatform, type LocalControls } from "../../../../../local_backend/test_platform";
-import type { GeocoderPort, GeolocationPort, Placemark } from "../../../../../platform/location";
-import type { Platform } from "../../../../../platform/platform";
-import {
-  type Doc,
-  productDoc as sharedProductDoc,
-  storeDoc as sharedStoreDoc,
-} from "../../../../../test/documents";
-import { bengaluru } from "../../../../../test/phone";
+
+import type { GeocoderPort, GeolocationPort, Placemark } from "../platform/location";
+import type { Platform } from "../platform/platform";
+import { type Doc, productDoc as sharedProductDoc, storeDoc as sharedStoreDoc } from "./documents";
+import { bengaluru } from "./phone";
+import { createTestPlatform, type LocalControls } from "./test_platform";
 
 export type { Doc };
 

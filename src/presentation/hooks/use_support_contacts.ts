@@ -1,7 +1,8 @@
 // The support contacts of the live settings document; the fixed defaults while it has no value.
-import { PlatformSettings } from "../../../data/models/platform_settings";
-import { platformSettingsProvider } from "../../../data/services/settings_service";
-import { dataOf, useAtomValue } from "../../providers/container";
+
+import { dataOf, useAtomValue } from "../../core/container";
+import { PlatformSettings } from "../../data/models/platform_settings";
+import { platformSettingsProvider } from "../../data/services/settings_service";
 
 const defaults = new PlatformSettings();
 

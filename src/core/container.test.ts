@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Platform } from "../../platform/platform";
+import type { Platform } from "../platform/platform";
 import {
   atom,
   createAppStore,

@@ -1,9 +1,9 @@
 // For view tests: a real router with a guard that never redirects, mounted above the view, so a
 // test reads where the view moved by `router.location`.
 import type { ReactNode } from "react";
-import { AppRouter } from "../../core/router/app_router";
-import { BackStackContext, RouterContext } from "../../core/router/route_context";
-import { asyncLoading } from "../providers/container";
+import { asyncLoading } from "../core/container";
+import { AppRouter } from "../core/router/app_router";
+import { BackStackContext, RouterContext } from "../core/router/route_context";
 
 export function testRouter(start = "/home", exitApp?: () => void): AppRouter {
   const router = new AppRouter({

@@ -2,14 +2,14 @@
 // and its profile stored (and read, so the first frame sees it), recorded messages and haptics, and
 // a navigator that records moves.
 import type { ReactElement } from "react";
-import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
-import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform } from "../../../local_backend/test_platform";
-import { failingReads } from "../../../test/fake_ports";
-import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
-import { renderWithProviders, settle } from "../../../test/render";
-import { authServiceProvider, userProvider } from "../../providers/auth_provider";
-import { type AppStore, createAppStore } from "../../providers/container";
+import { type AppStore, createAppStore } from "../core/container";
+import { rootScaffoldMessengerKey, type SnackBarMessage } from "../core/messenger";
+import type { JsonValue } from "../local_backend/json_values";
+import { authServiceProvider, userProvider } from "../presentation/providers/auth_provider";
+import { failingReads } from "./fake_ports";
+import { RecordingNavigator, WithNavigator } from "./navigator";
+import { renderWithProviders, settle } from "./render";
+import { createTestPlatform } from "./test_platform";
 
 export const phone = "+919876543210";
 

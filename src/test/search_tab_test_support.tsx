@@ -1,15 +1,15 @@
 // For the search screen's tests: a local platform whose phone stands at a given point (or has no
 // position), a navigator that records pushes, the notifier's calls, and document builders.
 import type { ReactElement } from "react";
-import type { AppRouter } from "../../../../../core/router/app_router";
-import { RouterContext } from "../../../../../core/router/route_context";
-import type { JsonValue } from "../../../../../local_backend/json_values";
-import { createTestPlatform, type LocalControls } from "../../../../../local_backend/test_platform";
-import type { GeocoderPort, GeolocationPort } from "../../../../../platform/location";
-import type { Platform } from "../../../../../platform/platform";
-import { renderWithProviders } from "../../../../../test/render";
-import { type AppStore, createAppStore } from "../../../../providers/container";
-import { searchProvider } from "../../../../providers/stores_provider";
+import { type AppStore, createAppStore } from "../core/container";
+import type { AppRouter } from "../core/router/app_router";
+import { RouterContext } from "../core/router/route_context";
+import type { JsonValue } from "../local_backend/json_values";
+import type { GeocoderPort, GeolocationPort } from "../platform/location";
+import type { Platform } from "../platform/platform";
+import { searchProvider } from "../presentation/providers/stores_provider";
+import { renderWithProviders } from "./render";
+import { createTestPlatform, type LocalControls } from "./test_platform";
 
 export type Doc = Record<string, JsonValue>;
 export const bengaluru = { latitude: 12.9716, longitude: 77.5946 } as const;

@@ -2,9 +2,9 @@
 // number or an e-mail address gives way to the default contact, so the customer is always offered
 // both ways of reaching the desk. A link the device cannot open does nothing and says nothing, so
 // a phone without a mail or dialer app simply ignores the tap.
-import { mailtoLink, telLink } from "../../../core/contact_links";
-import { defaultSupportEmail, defaultSupportPhone } from "../../../data/models/platform_settings";
-import type { LinkLauncherPort } from "../../../platform/device";
+import { mailtoLink, telLink } from "../../core/contact_links";
+import { defaultSupportEmail, defaultSupportPhone } from "../../data/models/platform_settings";
+import type { LinkLauncherPort } from "../../platform/device";
 
 export type SupportScheme = "mailto" | "tel";
 

@@ -1,12 +1,12 @@
 // For the screen tests of this folder: a seedless local platform with its store, the messages the
 // screens show, and a navigator that records their moves.
 import type { ReactElement } from "react";
-import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
-import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
-import type { Platform } from "../../../platform/platform";
-import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
-import { renderWithProviders, settle } from "../../../test/render";
-import { type AppStore, createAppStore } from "../../providers/container";
+import { type AppStore, createAppStore } from "../core/container";
+import { rootScaffoldMessengerKey, type SnackBarMessage } from "../core/messenger";
+import type { Platform } from "../platform/platform";
+import { RecordingNavigator, WithNavigator } from "./navigator";
+import { renderWithProviders, settle } from "./render";
+import { createTestPlatform, type LocalControls } from "./test_platform";
 
 export interface AuthScene {
   readonly platform: Platform;

@@ -2,15 +2,15 @@
 // in the database, a router to read where the screen went, and recorders of the clipboard, the
 // haptics and the floating messages.
 import type { ReactElement } from "react";
-import { rootScaffoldMessengerKey, type SnackBarMessage } from "../../../core/messenger";
-import { AppRouter } from "../../../core/router";
-import { RouterContext } from "../../../core/router/route_context";
-import type { JsonValue } from "../../../local_backend/json_values";
-import { createTestPlatform, type LocalControls } from "../../../local_backend/test_platform";
-import type { Platform } from "../../../platform/platform";
-import { failingReads } from "../../../test/fake_ports";
-import { type RenderedWithProviders, renderWithProviders } from "../../../test/render";
-import { asyncLoading } from "../../providers/container";
+import { asyncLoading } from "../core/container";
+import { rootScaffoldMessengerKey, type SnackBarMessage } from "../core/messenger";
+import { AppRouter } from "../core/router";
+import { RouterContext } from "../core/router/route_context";
+import type { JsonValue } from "../local_backend/json_values";
+import type { Platform } from "../platform/platform";
+import { failingReads } from "./fake_ports";
+import { type RenderedWithProviders, renderWithProviders } from "./render";
+import { createTestPlatform, type LocalControls } from "./test_platform";
 
 export const customerPhone = "+919876543210";
 

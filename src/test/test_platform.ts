@@ -1,18 +1,23 @@
 // For Vitest: a local Platform in memory, seeded with the demo catalogue (unless told not to),
 // with the simulation stopped unless asked for, and the control surface to seed and drive it.
-import type { Platform } from "../platform/platform";
-import type { BackendDatabase } from "./backend_database";
+
+import type { BackendDatabase } from "../local_backend/backend_database";
 import {
   demoGoogleAccount,
   type GoogleChooser,
   type LocalAuth,
   memoryAuthStore,
-} from "./local_auth";
-import { createLocalBackend } from "./local_backend";
-import type { VornalyLocal } from "./local_controls";
-import { openBackendDatabase } from "./open_database";
-import type { Simulation } from "./simulation";
-import type { LocalMessaging, RecordingCrashReports, RecordingNotifications } from "./stand_ins";
+} from "../local_backend/local_auth";
+import { createLocalBackend } from "../local_backend/local_backend";
+import type { VornalyLocal } from "../local_backend/local_controls";
+import { openBackendDatabase } from "../local_backend/open_database";
+import type { Simulation } from "../local_backend/simulation";
+import type {
+  LocalMessaging,
+  RecordingCrashReports,
+  RecordingNotifications,
+} from "../local_backend/stand_ins";
+import type { Platform } from "../platform/platform";
 
 export interface LocalControls extends VornalyLocal {
   readonly database: BackendDatabase;

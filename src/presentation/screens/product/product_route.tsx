@@ -1,10 +1,10 @@
 // "/product/:productId": the product page is built from the extra ("product" and "storeName");
 // the path's id is not read. Without a product it shows an empty page and goes home once drawn.
 import { useEffect } from "react";
-import { ProductModel } from "../../data/models/product_model";
-import { ProductDetailScreen } from "../../presentation/screens/product/product_detail_screen";
-import { AppColors, argbToCss } from "../theme/app_colors";
-import { useNavigator } from "./route_context";
+import { useNavigator } from "../../../core/router/route_context";
+import { AppColors, argbToCss } from "../../../core/theme/app_colors";
+import { ProductModel } from "../../../data/models/product_model";
+import { ProductDetailScreen } from "./product_detail_screen";
 
 export interface ProductExtra {
   readonly product: ProductModel;

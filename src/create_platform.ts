@@ -1,14 +1,15 @@
-// Chooses the platform once at start-up. The Firebase adapters and the local backend are
-// separate chunks, and each build carries only its own. The guard names each option literally
-// because Vite replaces those names at build time: with none set it folds to false and the
-// Firebase branch goes; with the options set it folds to a non-empty text, so the local branch
-// (the embedded backend, its demo data and its test controls) is never emitted.
+// Chooses the platform once at start-up: with main.tsx, the wiring that knows every adapter. The
+// Firebase adapters and the local backend are separate chunks, and each build carries only its
+// own. The guard names each option literally because Vite replaces those names at build time:
+// with none set it folds to false and the Firebase branch goes; with the options set it folds to a
+// non-empty text, so the local branch (the embedded backend, its demo data and its test controls)
+// is never emitted.
 //
 // Only fetching those chunks blames the connection; any other failure (an incomplete set of
 // options, a local database that cannot be opened) is the device's or the build's.
-import { compiledBackendOptions } from "./backend_options";
-import type { Platform } from "./platform";
-import { fetchPart } from "./start_errors";
+import { compiledBackendOptions } from "./platform/backend_options";
+import type { Platform } from "./platform/platform";
+import { fetchPart } from "./platform/start_errors";
 
 export async function createPlatform(): Promise<Platform> {
   if (
@@ -22,13 +23,11 @@ export async function createPlatform(): Promise<Platform> {
     const options = compiledBackendOptions();
     if (!options) throw new Error("No backend options");
     const { createFirebasePlatform } = await fetchPart(
-      () => import("./firebase/firebase_platform"),
+      () => import("./platform/firebase/firebase_platform"),
     );
     return createFirebasePlatform(options);
   } else {
-    const { createLocalPlatform } = await fetchPart(
-      () => import("../local_backend/local_platform"),
-    );
+    const { createLocalPlatform } = await fetchPart(() => import("./local_backend/local_platform"));
     return createLocalPlatform({ persist: true });
   }
 }
