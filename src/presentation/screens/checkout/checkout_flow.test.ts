@@ -566,6 +566,23 @@ describe("while an order is on its way", () => {
     ]);
   });
 
+  it("a code whose check lands while the order travels is not drawn: the order went without it", async () => {
+    const s = await open({ bag: [{ id: "p1", price: 150, quantity: 2 }] });
+    let placing: () => void = () => {};
+    const placed = new Promise<void>((resolve) => {
+      placing = resolve;
+    });
+    s.functions.hooks.set("validatePromoCode", () => placed);
+    s.functions.hooks.set("placeOrder", () => placing());
+    s.flow.setPromoText("SAVE10");
+    const applying = s.flow.applyPromo();
+    await tap(s);
+    await applying;
+    expect(s.flow.state).toMatchObject({ promo: null, promoLoading: false, promoText: "SAVE10" });
+    const orderId = placedId(s);
+    expect(await s.order(orderId)).toMatchObject({ discount: 0, total: 305 });
+  });
+
   it("a lapsed deal claim at the tap turns its line to the regular price and places nothing", async () => {
     const s = await open();
     await s.local.setDoc("products/d1", productDoc({ name: "Vada", price: 99 }));

@@ -704,6 +704,12 @@ export class CheckoutFlow {
     this.update({ promoLoading: true, promoError: null });
     const check = await this.checkPromoCode(code, this.deps.cart.state.subtotal);
     if (!this.attached) return;
+    // An order tapped while the code was being checked went without it: a discount drawn now
+    // would show a bill that was not placed. The code stays typed for the customer to apply again.
+    if (this.locked) {
+      this.update({ promoLoading: false });
+      return;
+    }
     if (check.kind === "applied") {
       this.update({ promo: check.promo, promoLoading: false });
     } else {
