@@ -3,6 +3,7 @@
 // display with routing of opened messages, the launch message, and the 30 s deal-claim check.
 import { useEffect, useRef } from "react";
 import { type AppStore, usePlatform, useStore } from "../../../../core/container";
+import { storePushToken } from "../../../../data/services/auth_service";
 import { fcmServiceProvider, flashDropTopic } from "../../../../data/services/fcm_service";
 import { locationServiceProvider } from "../../../../data/services/location_service";
 import type { Unsubscribe } from "../../../../platform/database";
@@ -14,15 +15,11 @@ import {
   dealClaimCheckIntervalMs,
 } from "./deal_claim_check";
 
-export const usersCollection = "users" as const;
-
 /** Writes the token to the document of the user signed in now; failures (no document) ignored. */
 function storeToken(platform: Platform, token: string): void {
   const user = platform.auth.currentUser();
   if (user === null) return;
-  void platform.database
-    .updateDoc(`${usersCollection}/${user.uid}`, { fcmToken: token })
-    .catch(() => {});
+  void storePushToken(platform.database, user.uid, token);
 }
 
 interface FrameLife {
