@@ -27,7 +27,10 @@ export const googleIdTokenMissingText = "Could not get Google ID token. Please t
 export const googleTimedOutText =
   "Google Sign-In timed out. Check your internet connection and try again.";
 
+// The profile photo is picked at most 512 px a side, then compressed for upload to no less than
+// 400 px a side; both steps ask for the same JPEG quality.
 export const profilePhotoJpegQuality = 85 as const;
+export const profilePhotoPickMaxSidePx = 512 as const;
 export const profilePhotoMinSidePx = 400 as const;
 export const profilePhotoContentType = "image/jpeg" as const;
 

@@ -23,6 +23,10 @@ import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { UserModel } from "../../../data/models/user_model";
+import {
+  profilePhotoJpegQuality,
+  profilePhotoPickMaxSidePx,
+} from "../../../data/services/auth_service";
 import type { PickedImage } from "../../../platform/device";
 import { useMounted } from "../../hooks/use_mounted";
 import { useSingleFlight } from "../../hooks/use_single_flight";
@@ -108,9 +112,9 @@ export function ProfileSetupScreen() {
   const pickPhoto = async () => {
     try {
       const picked = await platform.imagePicker.pickImage({
-        maxWidth: shellConstants.profilePhotoMaxSidePx,
-        maxHeight: shellConstants.profilePhotoMaxSidePx,
-        imageQuality: shellConstants.profilePhotoQuality,
+        maxWidth: profilePhotoPickMaxSidePx,
+        maxHeight: profilePhotoPickMaxSidePx,
+        imageQuality: profilePhotoJpegQuality,
       });
       if (picked && mounted.current) setPhoto(picked);
     } catch {

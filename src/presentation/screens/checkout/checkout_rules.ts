@@ -156,8 +156,6 @@ export const tipChoices: readonly { readonly amount: number; readonly label: str
 
 // --- Estimate --------------------------------------------------------------------------------------
 
-export type PromoKind = "free_delivery" | "percent" | "flat";
-
 export interface AppliedPromo {
   readonly code: string;
   readonly title: string | null;
