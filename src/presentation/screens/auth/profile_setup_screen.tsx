@@ -16,9 +16,9 @@ import {
   usePlatform,
   useStore,
 } from "../../../core/container";
-import { phoneFieldDigits } from "../../../core/phone";
+import { dialNumber, fieldDigitsOf, phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
-import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { appAssets } from "../../../core/router/shell_constants";
 import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
@@ -75,10 +75,6 @@ const verifiedPhoneSx = {
     marginBottom: "8px",
   },
 } as const;
-
-function withoutPrefix(phone: string): string {
-  return phone.replace(shellConstants.phonePrefix, "");
-}
 
 export function ProfileSetupScreen() {
   const navigator = useNavigator();
@@ -139,7 +135,7 @@ export function ProfileSetupScreen() {
         uid: user.uid,
         name: name.trim(),
         email: user.email ?? undefined,
-        phone: typed !== "" ? `${shellConstants.phonePrefix}${typed}` : (user.phoneNumber ?? ""),
+        phone: typed !== "" ? dialNumber(typed) : (user.phoneNumber ?? ""),
         role: "customer",
         createdAt: new Date(),
       });
@@ -295,7 +291,7 @@ export function ProfileSetupScreen() {
         <Box sx={phoneVerified ? verifiedPhoneSx : undefined}>
           <TextField
             fullWidth
-            value={phoneVerified ? withoutPrefix(verifiedPhone) : phone}
+            value={phoneVerified ? fieldDigitsOf(verifiedPhone) : phone}
             onChange={(event) => {
               if (!phoneVerified) setPhone(phoneFieldDigits(event.target.value));
             }}
