@@ -83,8 +83,8 @@ export function isTestCode(rel) {
 }
 
 /**
- * The exports of `root`/src/ without an honest use, each as { file, line, name, why } with `why`
- * one of "nowhere", "own file", "other tests".
+ * The exports of `root`/src/ without an honest use, each as { file, line, name, kind, why }: `kind`
+ * "value" or "type", `why` one of "nowhere", "own file", "other tests".
  */
 export function checkExports(root, { roots = defaultRoots } = {}) {
   const files = projectFiles(root);
@@ -257,7 +257,9 @@ export function checkExports(root, { roots = defaultRoots } = {}) {
     }
     if (honest || ownTest) continue;
     const why = otherTests ? "other tests" : ownFile ? "own file" : "nowhere";
-    problems.push({ ...where, why });
+    // Whether the name is left in the build: a dead type costs nothing there, a dead value may.
+    const kind = target(symbol).flags & ts.SymbolFlags.Value ? "value" : "type";
+    problems.push({ ...where, kind, why });
   }
   return problems.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }

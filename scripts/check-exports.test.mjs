@@ -27,13 +27,14 @@ afterAll(() => {
 });
 
 /** The findings as "file name: why", the file relative to src/. */
-const findings = (root) =>
-  checkExports(root).map(({ file, name, why }) => `${file.slice(4)} ${name}: ${why}`);
+const lines = (problems) =>
+  problems.map(({ file, name, why }) => `${file.slice(4)} ${name}: ${why}`);
 
 describe("one project holding every kind of use", () => {
+  let problems;
   let found;
   beforeAll(() => {
-    found = findings(
+    problems = checkExports(
       tree({
         "src/main.tsx": [
           'import { used } from "./named";',
@@ -88,6 +89,7 @@ describe("one project holding every kind of use", () => {
         "e2e/journey.spec.ts": 'import { seen } from "../src/for_e2e";\nconsole.log(seen);\n',
       }),
     );
+    found = lines(problems);
   });
 
   it.each([
@@ -126,6 +128,13 @@ describe("one project holding every kind of use", () => {
       "theme.ts Other: nowhere",
       "types.ts Unread: nowhere",
     ]);
+  });
+
+  it("tells a type from a value", () => {
+    const kinds = Object.fromEntries(problems.map((p) => [`${p.file.slice(4)} ${p.name}`, p.kind]));
+    expect(kinds["types.ts Unread"]).toBe("type");
+    expect(kinds["named.ts unused"]).toBe("value");
+    expect(kinds["chunk.ts default"]).toBe("value");
   });
 });
 
