@@ -127,10 +127,23 @@ export function checkExports(root, { roots = defaultRoots } = {}) {
   };
 
   const sources = program.getSourceFiles().filter((s) => files.includes(s.fileName));
+  /**
+   * The texts an identifier must have to be worth asking the checker about: the exported names,
+   * their local names and the names of namespace imports. Asking about every identifier would
+   * cost most of the run.
+   */
+  const names = new Set(["default"]);
+  for (const source of sources) {
+    for (const statement of source.statements) {
+      const bindings = ts.isImportDeclaration(statement) && statement.importClause?.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) names.add(bindings.name.text);
+    }
+  }
 
   for (const source of sources) {
     if (!inSrc(source.fileName)) continue;
     const record = (node, name) => {
+      names.add(name).add(node.text);
       const symbol = checker.getSymbolAtLocation(node);
       if (!symbol || exported.has(symbol)) return;
       const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
@@ -151,6 +164,7 @@ export function checkExports(root, { roots = defaultRoots } = {}) {
               if (symbol)
                 markChain(checker.getImmediateAliasedSymbol(symbol), rel(source.fileName));
             } else {
+              names.add(spec.name.text).add((spec.propertyName ?? spec.name).text);
               const local = checker.getExportSpecifierLocalTargetSymbol(spec);
               const symbol = local ? target(local) : undefined;
               if (symbol && !exported.has(symbol)) {
@@ -201,15 +215,21 @@ export function checkExports(root, { roots = defaultRoots } = {}) {
     }
     const visit = (node) => {
       if (ts.isShorthandPropertyAssignment(node)) {
-        markChain(checker.getShorthandAssignmentValueSymbol(node), file);
+        if (names.has(node.name.text)) {
+          markChain(checker.getShorthandAssignmentValueSymbol(node), file);
+        }
       } else if (ts.isBindingElement(node) && ts.isObjectBindingPattern(node.parent)) {
         // `const { a } = await import("./m")`: the property names what is taken from the module.
         const key = node.propertyName ?? node.name;
-        if (ts.isIdentifier(key) || ts.isStringLiteral(key)) {
+        if ((ts.isIdentifier(key) || ts.isStringLiteral(key)) && names.has(key.text)) {
           const type = checker.getTypeAtLocation(node.parent);
           markChain(type.getProperty?.(key.text), file);
         }
-      } else if (ts.isIdentifier(node) && !isDeclarationName(node)) {
+      } else if (
+        ts.isIdentifier(node) &&
+        (names.has(node.text) || isImportName(node)) &&
+        !isDeclarationName(node)
+      ) {
         const symbol = checker.getSymbolAtLocation(node);
         if (symbol) {
           markChain(symbol, file);
@@ -280,6 +300,12 @@ function isDeclarationName(node) {
       ts.isModuleDeclaration(parent) ||
       ts.isVariableDeclaration(parent))
   );
+}
+
+/** Whether the identifier is a name an import gives (`import a`, `{ b as c }`, `* as ns`). */
+function isImportName(node) {
+  const parent = node.parent;
+  return ts.isImportClause(parent) || ts.isImportSpecifier(parent) || ts.isNamespaceImport(parent);
 }
 
 /** Whether the node is the `ns` of `ns.member` (a value) or `ns.Member` (a type). */

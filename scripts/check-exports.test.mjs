@@ -37,14 +37,14 @@ describe("one project holding every kind of use", () => {
     problems = checkExports(
       tree({
         "src/main.tsx": [
-          'import { used } from "./named";',
+          'import { renamed as r, used } from "./named";',
           'import type { Shape } from "./types";',
           'import * as ns from "./ns";',
           'import * as whole from "./whole";',
           'import { viaBarrel, viaStar } from "./barrel";',
           'import Thing from "./defaults";',
           "export const entryExport = 1;",
-          "const s: Shape = { a: used + ns.read + viaBarrel + viaStar };",
+          "const s: Shape = { a: used + r + ns.read + viaBarrel + viaStar };",
           "console.log(s, whole, Thing);",
           'export const load = () => import("./chunk").then((m) => m.Screen);',
           "export async function pick() {",
@@ -55,7 +55,8 @@ describe("one project holding every kind of use", () => {
           "export const themed = (t: Theme) => t.Root;",
           "",
         ].join("\n"),
-        "src/named.ts": "export const used = 1;\nexport const unused = 2;\n",
+        "src/named.ts":
+          "export const used = 1;\nexport const unused = 2;\nexport const renamed = 3;\n",
         "src/types.ts": "export interface Shape { a: number }\nexport type Unread = 1;\n",
         "src/ns.ts": "export const read = 1;\nexport const notRead = 2;\n",
         "src/whole.ts": "export const one = 1;\nexport const two = 2;\n",
@@ -77,6 +78,9 @@ describe("one project holding every kind of use", () => {
           "export const tested = inOwnFile;",
           "const local = 4;",
           "export { local };",
+          "const inner = 5;",
+          "export { inner as outer };",
+          "console.log(inner);",
           "",
         ].join("\n"),
         "src/rules.test.ts":
@@ -94,6 +98,7 @@ describe("one project holding every kind of use", () => {
 
   it.each([
     ["a named import", "named.ts used"],
+    ["an import under another name", "named.ts renamed"],
     ["an import type", "types.ts Shape"],
     ["a namespace import, by the member read", "ns.ts read"],
     ["a namespace taken whole", "whole.ts one"],
@@ -123,6 +128,7 @@ describe("one project holding every kind of use", () => {
       "rules.ts otherTested: other tests",
       "rules.ts inOwnFile: own file",
       "rules.ts local: nowhere",
+      "rules.ts outer: own file",
       "star.ts starUnused: nowhere",
       "test/support.ts spare: nowhere",
       "theme.ts Other: nowhere",
