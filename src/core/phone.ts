@@ -9,8 +9,7 @@
 // Indian mobile can have, ten digits of which the first is 6 to 9.
 
 export const phonePrefix = "+91" as const;
-export const phoneDigitCount = 10 as const;
-const tenDigits = phoneDigitCount;
+const phoneDigitCount = 10;
 const countryCode = phonePrefix.slice(1);
 const mobilePattern = /^[6-9]\d{9}$/;
 
@@ -42,11 +41,11 @@ export function fieldDigitsOf(stored: string): string {
 /** What a phone field holds after `text` was typed, pasted or autofilled into it. */
 export function phoneFieldDigits(text: string): string {
   let digits = text.replace(/\D/g, "");
-  while (digits.length > tenDigits) {
+  while (digits.length > phoneDigitCount) {
     if (digits.startsWith("0")) digits = digits.slice(1);
-    else if (digits.startsWith(countryCode) && digits.length >= tenDigits + countryCode.length)
+    else if (digits.startsWith(countryCode) && digits.length >= phoneDigitCount + countryCode.length)
       digits = digits.slice(countryCode.length);
     else break;
   }
-  return digits.slice(0, tenDigits);
+  return digits.slice(0, phoneDigitCount);
 }

@@ -69,7 +69,7 @@ export interface PricedLine {
 }
 
 /** The discount kinds a promo code can have, as "validatePromoCode" answers them. */
-export const promoKinds = ["percent", "flat", "free_delivery"] as const;
+const promoKinds = ["percent", "flat", "free_delivery"] as const;
 export type PromoKind = (typeof promoKinds)[number];
 
 export function isPromoKind(text: unknown): text is PromoKind {
