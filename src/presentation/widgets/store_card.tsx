@@ -16,12 +16,16 @@ import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
 import { fontFamilies, nameLine, nameRowWrap, rem } from "../../core/theme/app_typography";
-import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
+import {
+  closingSoonMinutes,
+  type StoreModel,
+  type StoreOffer,
+  weekdayNames,
+} from "../../data/models/store_model";
 
 export const storeCardCoverHeightPx = 160 as const;
 export const storeCardPressedScale = 0.974 as const;
 export const storeCardPressMs = 110 as const;
-export const closingSoonMinutes = 45 as const;
 
 const c = {
   surface: argbToCss(AppColors.surface),

@@ -4,9 +4,9 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
-import { phoneFieldDigits } from "../../../core/phone";
+import { dialNumber, hasPhoneDigitCount, phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
-import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { appAssets } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { useMounted } from "../../hooks/use_mounted";
@@ -21,7 +21,7 @@ export const failedToSendOtpText = "Failed to send OTP";
 export function validatePhone(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === "") return "Please enter your phone number";
-  if (trimmed.length !== shellConstants.phoneDigits) return "Enter a valid 10-digit number";
+  if (!hasPhoneDigitCount(trimmed)) return "Enter a valid 10-digit number";
   return null;
 }
 
@@ -41,7 +41,7 @@ export function LoginScreen() {
     setError(refused);
     if (refused !== null || loading) return;
     void platform.haptics.lightImpact().catch(() => {});
-    const phoneNumber = `${shellConstants.phonePrefix}${number.trim()}`;
+    const phoneNumber = dialNumber(number);
     await auth.sendOtp(phoneNumber);
     if (!mounted.current) return;
     const state = store.get(authNotifierProvider.state);

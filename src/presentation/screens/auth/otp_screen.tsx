@@ -12,6 +12,7 @@ import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
+import { storePushToken } from "../../../data/services/auth_service";
 import type { Platform } from "../../../platform/platform";
 import { useMounted } from "../../hooks/use_mounted";
 import { useSingleFlight } from "../../hooks/use_single_flight";
@@ -27,14 +28,17 @@ import { OtpInput } from "./otp_input";
 export const invalidOtpText = "Invalid OTP";
 export const couldNotResendText = "Could not resend code";
 
-/** The device's push token, merged into the signed-in user's document; failures end it silently. */
+/**
+ * The device's push token, stored in the signed-in user's profile; failures end it silently. A
+ * first sign-in has no profile yet, so there the home frame stores it after profile setup.
+ */
 export async function saveFcmToken(platform: Platform): Promise<void> {
   try {
     await platform.messaging.requestPermission();
     const token = await platform.messaging.getToken();
     const user = platform.auth.currentUser();
     if (!token || user === null) return;
-    await platform.database.setDoc(`users/${user.uid}`, { fcmToken: token }, { merge: true });
+    await storePushToken(platform.database, user.uid, token);
   } catch {
     // The home frame stores the token again when it opens.
   }

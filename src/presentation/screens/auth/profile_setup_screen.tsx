@@ -16,13 +16,17 @@ import {
   usePlatform,
   useStore,
 } from "../../../core/container";
-import { phoneFieldDigits } from "../../../core/phone";
+import { dialNumber, fieldDigitsOf, phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
-import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { appAssets } from "../../../core/router/shell_constants";
 import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { UserModel } from "../../../data/models/user_model";
+import {
+  profilePhotoJpegQuality,
+  profilePhotoPickMaxSidePx,
+} from "../../../data/services/auth_service";
 import type { PickedImage } from "../../../platform/device";
 import { useMounted } from "../../hooks/use_mounted";
 import { useSingleFlight } from "../../hooks/use_single_flight";
@@ -72,10 +76,6 @@ const verifiedPhoneSx = {
   },
 } as const;
 
-function withoutPrefix(phone: string): string {
-  return phone.replace(shellConstants.phonePrefix, "");
-}
-
 export function ProfileSetupScreen() {
   const navigator = useNavigator();
   const platform = usePlatform();
@@ -108,9 +108,9 @@ export function ProfileSetupScreen() {
   const pickPhoto = async () => {
     try {
       const picked = await platform.imagePicker.pickImage({
-        maxWidth: shellConstants.profilePhotoMaxSidePx,
-        maxHeight: shellConstants.profilePhotoMaxSidePx,
-        imageQuality: shellConstants.profilePhotoQuality,
+        maxWidth: profilePhotoPickMaxSidePx,
+        maxHeight: profilePhotoPickMaxSidePx,
+        imageQuality: profilePhotoJpegQuality,
       });
       if (picked && mounted.current) setPhoto(picked);
     } catch {
@@ -135,7 +135,7 @@ export function ProfileSetupScreen() {
         uid: user.uid,
         name: name.trim(),
         email: user.email ?? undefined,
-        phone: typed !== "" ? `${shellConstants.phonePrefix}${typed}` : (user.phoneNumber ?? ""),
+        phone: typed !== "" ? dialNumber(typed) : (user.phoneNumber ?? ""),
         role: "customer",
         createdAt: new Date(),
       });
@@ -291,7 +291,7 @@ export function ProfileSetupScreen() {
         <Box sx={phoneVerified ? verifiedPhoneSx : undefined}>
           <TextField
             fullWidth
-            value={phoneVerified ? withoutPrefix(verifiedPhone) : phone}
+            value={phoneVerified ? fieldDigitsOf(verifiedPhone) : phone}
             onChange={(event) => {
               if (!phoneVerified) setPhone(phoneFieldDigits(event.target.value));
             }}

@@ -10,6 +10,7 @@ import { keyframes } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type AsyncValue, usePlatform, useStore } from "../../../../../core/container";
 import { useNavigator } from "../../../../../core/router";
+import { appAssets } from "../../../../../core/router/shell_constants";
 import { rem } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
 import {
@@ -24,7 +25,6 @@ import { buttonProps } from "../../../../widgets/tap_target";
 import { avatarInitial, hintIntervalMs, hintTexts } from "./feed_rules";
 import { ConfirmDialog, ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 
-export const logoAsset = "/assets/images/vornaly_logo.png" as const;
 export const navBarHeightPx = 46 as const;
 
 /** "Detecting..." while reading or after a failed read; "Set location" without an address. */
@@ -126,7 +126,7 @@ function Logo() {
   return (
     <Box
       component="img"
-      src={logoAsset}
+      src={appAssets.logo}
       alt="Vornaly"
       onError={() => setFailed(true)}
       sx={{ height: 26, display: "block" }}

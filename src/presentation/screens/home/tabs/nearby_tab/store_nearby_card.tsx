@@ -13,9 +13,9 @@ import { type ReactNode, useState } from "react";
 import { pictureAddress } from "../../../../../core/picture_address";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, nameLine, rem } from "../../../../../core/theme/app_typography";
-import type { StoreModel } from "../../../../../data/models/store_model";
+import { closingSoonMinutes, type StoreModel } from "../../../../../data/models/store_model";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
-import { _walkMin, closingSoonMinutes, distanceText, pinColors } from "./nearby_rules";
+import { _walkMin, distanceText, pinColors } from "./nearby_rules";
 
 export const cardAnimationMs = 220 as const;
 export const cardStaggerMs = 40 as const;

@@ -3,13 +3,13 @@ import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { pictureAddress } from "../../../../../core/picture_address";
+import { appAssets } from "../../../../../core/router/shell_constants";
 import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
 import { tierFor } from "./tiers";
 
-export const logoAsset = "/assets/images/vornaly_logo.png" as const;
 export const guestName = "Vornaly User" as const;
 
 /**
@@ -93,7 +93,7 @@ function Logo() {
   return (
     <Box
       component="img"
-      src={logoAsset}
+      src={appAssets.logo}
       alt="Vornaly"
       onError={() => setFailed(true)}
       sx={{ height: 26, width: "auto", display: "block" }}
