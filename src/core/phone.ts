@@ -43,7 +43,10 @@ export function phoneFieldDigits(text: string): string {
   let digits = text.replace(/\D/g, "");
   while (digits.length > phoneDigitCount) {
     if (digits.startsWith("0")) digits = digits.slice(1);
-    else if (digits.startsWith(countryCode) && digits.length >= phoneDigitCount + countryCode.length)
+    else if (
+      digits.startsWith(countryCode) &&
+      digits.length >= phoneDigitCount + countryCode.length
+    )
       digits = digits.slice(countryCode.length);
     else break;
   }
