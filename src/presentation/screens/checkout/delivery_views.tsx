@@ -152,18 +152,7 @@ export function QuickAddRail({
 
   const add = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);
-    onAdd(
-      new CartItem({
-        productId: product.id,
-        storeId,
-        name: product.name,
-        price: product.effectivePrice,
-        quantity: 1,
-        imageUrl: product.imageUrls[0],
-        isVeg: product.isVeg,
-      }),
-      storeName,
-    );
+    onAdd(CartItem.fromProduct(product, storeId), storeName);
   };
   const remove = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);

@@ -57,20 +57,6 @@ export function storeRefusal(storeName: string, store: StoreModel): string {
     : `${storeName} is closed right now.`;
 }
 
-/** The product page's cart line: unlike the store page's, it carries the commission. */
-export function productCartLine(product: ProductModel): CartItem {
-  return new CartItem({
-    productId: product.id,
-    storeId: product.storeId,
-    name: product.name,
-    price: product.effectivePrice,
-    quantity: 1,
-    imageUrl: product.firstImageUrl,
-    isVeg: product.isVeg,
-    commission: product.commission,
-  });
-}
-
 /** Pictures are positional: the same address may appear twice. */
 function positional(urls: readonly string[]) {
   return urls.map((url, index) => ({ url, index, key: `${index}:${url}` }));
@@ -341,7 +327,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
       setAskNewCart(true);
       return;
     }
-    notifier.addItemWithStore(productCartLine(product), storeName);
+    notifier.addItemWithStore(CartItem.fromProduct(product), storeName);
     rootScaffoldMessengerKey.currentState?.showSnackBar({
       message: `${product.name} added to cart`,
       backgroundColor: AppColors.surfaceVariant,
@@ -550,7 +536,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
             sx={{ width: "auto", minHeight: 40, px: "18px" }}
             onClick={() => {
               setAskNewCart(false);
-              notifier.addItemWithStore(productCartLine(product), storeName, {
+              notifier.addItemWithStore(CartItem.fromProduct(product), storeName, {
                 forceReplace: true,
               });
             }}

@@ -52,18 +52,7 @@ export function useQuickAdd(
   const [asking, setAsking] = useState(false);
 
   const doAdd = () => {
-    cart.addItemWithStore(
-      new CartItem({
-        productId: product.id,
-        storeId,
-        name: product.name,
-        price: product.effectivePrice,
-        quantity: 1,
-        imageUrl: product.imageUrls[0],
-        isVeg: product.isVeg,
-      }),
-      storeName,
-    );
+    cart.addItemWithStore(CartItem.fromProduct(product, storeId), storeName);
   };
 
   const add = (gate: StoreGate) => {
