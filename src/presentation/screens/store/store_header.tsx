@@ -11,6 +11,7 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef } from "react";
 import { cutRupees, rupees } from "../../../core/format";
+import { initialOf } from "../../../core/text";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, nameLine, rem } from "../../../core/theme/app_typography";
 import type { StoreModel, StoreOffer } from "../../../data/models/store_model";
@@ -25,8 +26,8 @@ const amber = "#F59E0B";
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 function LogoSquare({ store, size, radius }: { store: StoreModel; size: number; radius: number }) {
-  // A store without a name has no first letter; the square then stays plain white.
-  const letter = store.name.slice(0, 1).toUpperCase();
+  // A store without a name that shows has no initial; the square then stays plain white.
+  const letter = initialOf(store.name) ?? "";
   const fallback = (
     <Box
       sx={{

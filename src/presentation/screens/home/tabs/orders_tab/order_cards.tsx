@@ -11,6 +11,7 @@ import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../
 import { usePlatform, useStore } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
+import { initialOf } from "../../../../../core/text";
 import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, nameLine, nameRowWrap, rem } from "../../../../../core/theme/app_typography";
@@ -288,7 +289,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
   const navigator = useNavigator();
   const appStore = useStore();
   const statusColor = orderStatusColor(order.status);
-  const initial = order.storeName === "" ? "?" : order.storeName.charAt(0).toUpperCase();
+  const initial = initialOf(order.storeName) ?? "?";
 
   const open = () => {
     platform.haptics.lightImpact().catch(() => undefined);
