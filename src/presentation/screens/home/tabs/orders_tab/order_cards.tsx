@@ -11,8 +11,8 @@ import { OrderStatus, orderStatusColor, orderStatusLabel } from "../../../../../
 import { usePlatform, useStore } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
-import { initialOf } from "../../../../../core/text";
 import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
+import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, nameLine, nameRowWrap, rem } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
