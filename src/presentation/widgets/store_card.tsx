@@ -15,7 +15,7 @@ import { pictureAddress } from "../../core/picture_address";
 import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
-import { fontFamilies, nameLine, nameRowWrap, rem } from "../../core/theme/app_typography";
+import { fontFamilies, nameLine, nameRowWrap, oneLine, rem } from "../../core/theme/app_typography";
 import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
 
 export const storeCardCoverHeightPx = 160 as const;
@@ -140,9 +140,7 @@ function PlaceholderCover({ store }: { readonly store: StoreModel }) {
           fontSize: rem(13),
           fontWeight: 600,
           maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          ...oneLine,
         }}
       >
         {store.name}
@@ -424,9 +422,7 @@ function OfferStrip({ offer }: { readonly offer: StoreOffer }) {
       }}
     >
       <LocalOfferOutlined sx={{ fontSize: 14, color: c.secondary }} />
-      <Box sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-        {offerText(offer)}
-      </Box>
+      <Box sx={oneLine}>{offerText(offer)}</Box>
     </Box>
   );
 }

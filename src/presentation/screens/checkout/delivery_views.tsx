@@ -34,6 +34,7 @@ import { css } from "../../../core/theme/app_colors";
 import {
   AppTypography,
   fontFamilies,
+  oneLine,
   rem,
   textCss,
   textWidth,
@@ -256,9 +257,7 @@ function QuickAddCard({
         <Box
           sx={{
             ...textCss(AppTypography.labelMd),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            ...oneLine,
           }}
         >
           {product.name}

@@ -19,7 +19,7 @@ import {
   useSetAtom,
 } from "../../../../../core/container";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
-import { rem } from "../../../../../core/theme/app_typography";
+import { clampLines, oneLine, rem } from "../../../../../core/theme/app_typography";
 import { CategoryModel } from "../../../../../data/models/category_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import type { LocationResult } from "../../../../../data/services/location_service";
@@ -43,7 +43,7 @@ import {
   openStoresLabel,
   quickFilters,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import { StoreWithProductsSection } from "./store_row";
 
 function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
@@ -94,7 +94,7 @@ function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> 
             fontWeight: 700,
             lineHeight: 1.25,
             color: "#FFFFFF",
-            ...ellipsis(2),
+            ...clampLines(2),
           }}
         >
           {featured.store.activeOffer?.displayText}
@@ -163,7 +163,7 @@ function TrustPill({ icon, label }: { readonly icon: ReactNode; readonly label: 
       }}
     >
       {icon}
-      <Box component="span" sx={ellipsis()}>
+      <Box component="span" sx={oneLine}>
         {label}
       </Box>
     </Box>
@@ -418,7 +418,7 @@ function Header({
           fontSize: rem(19),
           fontWeight: 700,
           color: "#FFFFFF",
-          ...ellipsis(),
+          ...oneLine,
         }}
       >
         {title}

@@ -8,7 +8,7 @@ import { usePlatform } from "../../../../../core/container";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies, nameLine, rem } from "../../../../../core/theme/app_typography";
+import { fontFamilies, nameLine, oneLine, rem } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { PictureOrFallback } from "../../../../widgets/net_image";
 
@@ -150,10 +150,7 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             }}
           >
             <LocalOfferOutlined sx={{ fontSize: 13, flexShrink: 0 }} />
-            <Box
-              component="span"
-              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-            >
+            <Box component="span" sx={oneLine}>
               {offer.displayText}
             </Box>
           </Box>

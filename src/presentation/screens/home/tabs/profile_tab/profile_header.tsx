@@ -5,7 +5,7 @@ import { useState } from "react";
 import { pictureAddress } from "../../../../../core/picture_address";
 import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
+import { AppTypography, oneLine, textCss } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
 import { tierFor } from "./tiers";
 
@@ -144,9 +144,7 @@ export function ProfileHeader({
               data-testid="profile-name"
               sx={{
                 ...textCss(AppTypography.h2),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
+                ...oneLine,
                 minHeight: 26,
               }}
             >

@@ -7,13 +7,11 @@ import { useState } from "react";
 import { rupees } from "../../../../../core/format";
 import { pictureAddress } from "../../../../../core/picture_address";
 import { css } from "../../../../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies, oneLine, rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 
 export const productImagePx = 72 as const;
 const vegGreen = "#22C55E";
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function ProductImage({ product }: { product: ProductModel }) {
   const url = pictureAddress(product.firstImageUrl);
