@@ -1,16 +1,13 @@
 // The product page: one product large, with its pictures, marks, price, preparation time and
 // description, and a bottom bar to add it, change its quantity or go to the cart. It reads the
 // product's store only to know whether the store takes orders now.
-import AddRounded from "@mui/icons-material/AddRounded";
 import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
@@ -33,7 +30,7 @@ import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
-import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
+import { QuantityStepper, type StepperLook } from "../../widgets/quantity_stepper";
 
 export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;
@@ -165,33 +162,29 @@ function Badge({ text, colour, fill }: { text: string; colour: string; fill: str
   );
 }
 
-function StepBtn({
-  icon,
-  label,
-  onTap,
-  disabled = false,
-}: {
-  icon: ReactNode;
-  label: string;
-  onTap: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      disabled={disabled}
-      onClick={onTap}
-      sx={{
-        width: 44,
-        height: 50,
-        color: css.primary,
-        "&.Mui-disabled": { color: css.primary, opacity: 0.35 },
-      }}
-    >
-      {icon}
-    </ButtonBase>
-  );
-}
+// Taller only when larger text wraps a label.
+const barControl = { minHeight: 52 } as const;
+
+const pageStepperLook: StepperLook = {
+  frame: {
+    ...barControl,
+    display: "flex",
+    alignItems: "center",
+    border: `1.5px solid ${css.primary}`,
+    borderRadius: "100px",
+    px: "4px",
+    flexShrink: 0,
+  },
+  sign: { width: 44, height: 50, color: css.primary },
+  count: {
+    minWidth: 24,
+    textAlign: "center",
+    fontFamily: fontFamilies.inter,
+    fontWeight: 700,
+    fontSize: rem(16),
+  },
+  plusDisabled: { color: css.primary, opacity: 0.35 },
+};
 
 interface BottomBarProps {
   readonly product: ProductModel;
@@ -214,9 +207,7 @@ function BottomBar({
   onGoToCart,
 }: BottomBarProps) {
   const insetRef = useMessageInset<HTMLDivElement>();
-  // Taller only when larger text wraps a label.
-  const control = { minHeight: 52 } as const;
-  const names = stepperNames(product.name);
+  const control = barControl;
   let content: ReactNode;
   if (!product.isAvailable || !canOrder) {
     content = (
@@ -234,34 +225,15 @@ function BottomBar({
   } else if (quantity > 0) {
     content = (
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
-        <Box
-          data-testid="product-stepper"
-          sx={{
-            ...control,
-            display: "flex",
-            alignItems: "center",
-            border: `1.5px solid ${css.primary}`,
-            borderRadius: "100px",
-            px: "4px",
-            flexShrink: 0,
-          }}
-        >
-          <StepBtn icon={<RemoveRounded />} label={names.remove} onTap={onRemove} />
-          <Box
-            component="span"
-            {...stepperCountProps(quantity)}
-            sx={{
-              minWidth: 24,
-              textAlign: "center",
-              fontFamily: fontFamilies.inter,
-              fontWeight: 700,
-              fontSize: rem(16),
-            }}
-          >
-            {quantity}
-          </Box>
-          <StepBtn icon={<AddRounded />} label={names.add} onTap={onAdd} disabled={!canRaise} />
-        </Box>
+        <QuantityStepper
+          testId="product-stepper"
+          look={pageStepperLook}
+          productName={product.name}
+          quantity={quantity}
+          onMinus={onRemove}
+          onPlus={onAdd}
+          plusDisabled={!canRaise}
+        />
         <Button variant="contained" onClick={onGoToCart} sx={{ ...control, flex: 1 }}>
           Go to Cart
         </Button>

@@ -9,7 +9,6 @@ import IcecreamOutlined from "@mui/icons-material/IcecreamOutlined";
 import LocalFloristOutlined from "@mui/icons-material/LocalFloristOutlined";
 import LocalGroceryStoreOutlined from "@mui/icons-material/LocalGroceryStoreOutlined";
 import LocalPharmacyOutlined from "@mui/icons-material/LocalPharmacyOutlined";
-import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
@@ -24,7 +23,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { providerFamily } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
-import { stepperCountProps, stepperNames } from "../../../../widgets/stepper_names";
+import { QuantityStepper, type StepperLook } from "../../../../widgets/quantity_stepper";
 import { buttonProps, ControlRoom, cardControl } from "../../../../widgets/tap_target";
 import {
   ConfirmDialog,
@@ -289,35 +288,29 @@ export function CompactStepper({
   readonly onPlus: () => void;
   readonly plusDisabled?: boolean;
 }) {
-  const names = stepperNames(productName);
   return (
     // The whole pill takes taps: a tap between its signs is not the card's.
-    <Box data-testid="compact-stepper" {...cardControl} sx={stepperSx}>
-      <Box
-        component="button"
-        type="button"
-        aria-label={names.remove}
-        onClick={onMinus}
-        sx={stepperSignSx}
-      >
-        <RemoveRounded sx={{ fontSize: 14 }} />
-      </Box>
-      <Box {...stepperCountProps(quantity)} sx={stepperCountSx}>
-        {quantity}
-      </Box>
-      <Box
-        component="button"
-        type="button"
-        aria-label={names.add}
-        disabled={plusDisabled}
-        onClick={onPlus}
-        sx={{ ...stepperSignSx, "&:disabled": { opacity: 0.35, cursor: "default" } }}
-      >
-        <AddRounded sx={{ fontSize: 14 }} />
-      </Box>
-    </Box>
+    <QuantityStepper
+      testId="compact-stepper"
+      frameProps={cardControl}
+      look={compactStepperLook}
+      productName={productName}
+      quantity={quantity}
+      onMinus={onMinus}
+      onPlus={onPlus}
+      plusDisabled={plusDisabled}
+    />
   );
 }
+
+const compactStepperLook: StepperLook = {
+  frame: stepperSx,
+  sign: stepperSignSx,
+  iconPx: 14,
+  count: stepperCountSx,
+  plusDisabled: { opacity: 0.35, cursor: "default" },
+  ripple: false,
+};
 
 /** The stepper's place in a card's content: the stepper's own boxes, for the same quantity. */
 export function CompactStepperRoom({ quantity }: { readonly quantity: number }) {
