@@ -31,6 +31,7 @@ import { NetImage } from "../../widgets/net_image";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
 import { QuantityStepper, type StepperLook } from "../../widgets/quantity_stepper";
+import { VegMark } from "../../widgets/veg_mark";
 
 export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;
@@ -116,27 +117,6 @@ function ImageGallery({
           />
         </Box>
       ))}
-    </Box>
-  );
-}
-
-function VegBadge({ isVeg }: { isVeg: boolean }) {
-  const colour = isVeg ? css.success : css.error;
-  return (
-    <Box
-      role="img"
-      aria-label={isVeg ? "Veg" : "Non-veg"}
-      sx={{
-        width: 18,
-        height: 18,
-        border: `1.5px solid ${colour}`,
-        borderRadius: "4px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: colour }} />
     </Box>
   );
 }
@@ -356,7 +336,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
 
         <Box sx={{ px: "20px", pt: "18px", pb: "140px", fontFamily: fontFamilies.inter }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
-            <VegBadge isVeg={product.isVeg} />
+            <VegMark isVeg={product.isVeg} veg={css.success} nonVeg={css.error} size="large" />
             {product.totalOrders >= bestsellerMinOrders && (
               <Badge
                 text="BESTSELLER"

@@ -25,6 +25,7 @@ import { providerFamily } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { QuantityStepper, type StepperLook } from "../../../../widgets/quantity_stepper";
 import { buttonProps, ControlRoom, cardControl } from "../../../../widgets/tap_target";
+import { VegMark } from "../../../../widgets/veg_mark";
 import {
   ConfirmDialog,
   feedColors,
@@ -190,7 +191,7 @@ export function ProductPicture({
 export function VegCorner({ isVeg }: { readonly isVeg: boolean }) {
   return (
     <Box sx={{ position: "absolute", top: 6, right: 6 }}>
-      <VegMark isVeg={isVeg} />
+      <VegMark isVeg={isVeg} veg={feedColors.green} nonVeg={feedColors.red} fill="#FFFFFF" />
     </Box>
   );
 }
@@ -394,28 +395,6 @@ export function SeeAllCard({ storeId }: { readonly storeId: string }) {
       >
         See all
       </Box>
-    </Box>
-  );
-}
-
-export function VegMark({ isVeg }: { readonly isVeg: boolean }) {
-  const color = isVeg ? feedColors.green : feedColors.red;
-  return (
-    <Box
-      role="img"
-      aria-label={isVeg ? "Veg" : "Non-veg"}
-      sx={{
-        width: 14,
-        height: 14,
-        bgcolor: "#FFFFFF",
-        border: `1.5px solid ${color}`,
-        borderRadius: "3px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Box sx={{ width: 6, height: 6, borderRadius: "50%", bgcolor: color }} />
     </Box>
   );
 }
