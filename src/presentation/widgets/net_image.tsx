@@ -17,6 +17,10 @@ export interface NetImageProps {
   readonly testId?: string;
   /** A profile photo, which may be an inline image (see `pictureAddress`). */
   readonly inlinePhoto?: boolean;
+  /** Loaded at once rather than near the viewport: a picture the first screen shows. */
+  readonly eager?: boolean;
+  /** The picture's own width and height attributes, in pixels (a square). */
+  readonly pixelSize?: number;
 }
 
 /**
@@ -31,6 +35,8 @@ export function NetImageInPlace({
   alt = "",
   testId,
   inlinePhoto = false,
+  eager = false,
+  pixelSize,
 }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>("loading");
   const url = pictureAddress(src, { inlinePhoto });
@@ -50,7 +56,9 @@ export function NetImageInPlace({
           src={url}
           alt={alt}
           data-testid={testId}
-          loading="lazy"
+          width={pixelSize}
+          height={pixelSize}
+          loading={eager ? undefined : "lazy"}
           decoding="async"
           onLoad={() => setPhase("loaded")}
           onError={() => setPhase("failed")}

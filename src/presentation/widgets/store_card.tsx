@@ -11,12 +11,12 @@ import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { usePlatform } from "../../core/container";
 import { cutRupees, rupees } from "../../core/format";
-import { pictureAddress } from "../../core/picture_address";
 import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
 import { fontFamilies, nameLine, nameRowWrap, oneLine, rem } from "../../core/theme/app_typography";
 import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
+import { NetImage } from "./net_image";
 
 export const storeCardCoverHeightPx = 160 as const;
 export const storeCardPressedScale = 0.974 as const;
@@ -149,8 +149,6 @@ function PlaceholderCover({ store }: { readonly store: StoreModel }) {
   );
 }
 
-type ImageState = "loading" | "loaded" | "failed";
-
 function CoverSection({
   store,
   badge,
@@ -162,32 +160,14 @@ function CoverSection({
   readonly closingSoon: boolean;
   readonly now: Date;
 }) {
-  const [cover, setCover] = useState<ImageState>("loading");
-  const [logo, setLogo] = useState<ImageState>("loading");
-  const coverUrl = pictureAddress(store.coverImageUrl);
-  const logoUrl = pictureAddress(store.logoUrl);
   return (
     <Box sx={{ position: "relative", height: storeCardCoverHeightPx, overflow: "hidden" }}>
-      {(!coverUrl || cover !== "loaded") && <PlaceholderCover store={store} />}
-      {coverUrl && cover !== "failed" && (
-        <Box
-          component="img"
-          src={coverUrl}
-          alt=""
-          decoding="async"
-          onLoad={() => setCover("loaded")}
-          onError={() => setCover("failed")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: cover === "loaded" ? 1 : 0,
-            transition: "opacity 150ms ease-out",
-          }}
-        />
-      )}
+      <NetImage
+        src={store.coverImageUrl ?? ""}
+        fadeMs={150}
+        eager
+        placeholder={<PlaceholderCover store={store} />}
+      />
       <Box
         sx={{
           position: "absolute",
@@ -269,26 +249,23 @@ function CoverSection({
             bgcolor: "#FFFFFF",
             border: "2px solid #FFFFFF",
             overflow: "hidden",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
           }}
         >
-          {logo === "failed" || logoUrl === undefined ? (
-            <StorefrontOutlined
-              data-testid="store-logo-fallback"
-              sx={{ fontSize: 24, color: c.textMuted }}
+          <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+            <NetImage
+              src={store.logoUrl}
+              eager
+              placeholder={null}
+              error={
+                <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+                  <StorefrontOutlined
+                    data-testid="store-logo-fallback"
+                    sx={{ fontSize: 24, color: c.textMuted }}
+                  />
+                </Box>
+              }
             />
-          ) : (
-            <Box
-              component="img"
-              src={logoUrl}
-              alt=""
-              onLoad={() => setLogo("loaded")}
-              onError={() => setLogo("failed")}
-              sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-            />
-          )}
+          </Box>
         </Box>
       )}
     </Box>
