@@ -39,15 +39,15 @@ describe("pictures draw only the addresses they may", () => {
 });
 
 describe("how a picture is fetched", () => {
-  it("waits for the viewport unless eager, and carries its pixel size where given", () => {
+  it("waits for the viewport unless eager", () => {
     const { container } = render(
       <>
-        <NetImage src="https://cdn.example/a.jpg" placeholder={null} pixelSize={144} />
+        <NetImage src="https://cdn.example/a.jpg" placeholder={null} />
         <NetImage src="https://cdn.example/b.jpg" placeholder={null} eager />
       </>,
     );
     const [lazy, eager] = Array.from(container.querySelectorAll("img"));
-    expect([lazy.getAttribute("loading"), lazy.getAttribute("width")]).toEqual(["lazy", "144"]);
-    expect([eager.hasAttribute("loading"), eager.hasAttribute("width")]).toEqual([false, false]);
+    expect(lazy.getAttribute("loading")).toBe("lazy");
+    expect(eager.hasAttribute("loading")).toBe(false);
   });
 });

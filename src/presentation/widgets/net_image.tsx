@@ -19,8 +19,6 @@ export interface NetImageProps {
   readonly inlinePhoto?: boolean;
   /** Loaded at once rather than near the viewport: a picture the first screen shows. */
   readonly eager?: boolean;
-  /** The picture's own width and height attributes, in pixels (a square). */
-  readonly pixelSize?: number;
 }
 
 /**
@@ -36,7 +34,6 @@ export function NetImageInPlace({
   testId,
   inlinePhoto = false,
   eager = false,
-  pixelSize,
 }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>("loading");
   const url = pictureAddress(src, { inlinePhoto });
@@ -56,8 +53,6 @@ export function NetImageInPlace({
           src={url}
           alt={alt}
           data-testid={testId}
-          width={pixelSize}
-          height={pixelSize}
           loading={eager ? undefined : "lazy"}
           decoding="async"
           onLoad={() => setPhase("loaded")}

@@ -36,8 +36,6 @@ function ProductImage({ product }: { product: ProductModel }) {
             <FastfoodOutlined data-testid="product-placeholder" sx={{ color: css.textMuted }} />
           </Box>
         }
-        // Twice the tile's size, for sharp pictures on dense screens.
-        pixelSize={productImagePx * 2}
       />
       <Box
         role="img"
