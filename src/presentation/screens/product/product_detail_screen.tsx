@@ -1,10 +1,7 @@
 // The product page: one product large, with its pictures, marks, price, preparation time and
 // description, and a bottom bar to add it, change its quantity or go to the cart. It reads the
 // product's store only to know whether the store takes orders now.
-import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
-import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -12,7 +9,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { dataOf, useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
@@ -21,232 +18,23 @@ import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_co
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
-import type { StoreModel } from "../../../data/models/store_model";
-import { useMessageInset } from "../../hooks/message_inset";
 import { cartProvider } from "../../providers/cart_provider";
 import { storeDetailProvider } from "../../providers/stores_provider";
-import { takesOrders } from "../../rules/store_orders";
-import { ImageStandIn } from "../../widgets/image_stand_in";
-import { NetImage } from "../../widgets/net_image";
+import { isBestseller } from "../../rules/bestseller";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
-import { QuantityStepper, type StepperLook } from "../../widgets/quantity_stepper";
 import { VegMark } from "../../widgets/veg_mark";
+import { Badge } from "./product_badges";
+import { BottomBar } from "./product_bottom_bar";
+import { galleryHeightPx, ImageGallery, positional } from "./product_gallery";
+import { canOrderFrom, storeRefusal } from "./product_rules";
 
-export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;
 const appBarHeightPx = 56;
-const bestsellerMinOrders = 50;
 
 export interface ProductDetailScreenProps {
   readonly product: ProductModel;
   readonly storeName: string;
-}
-
-/** True while the store is unknown; otherwise only when it is open and takes orders. */
-export function canOrderFrom(store: StoreModel | null | undefined): boolean {
-  return !store || (store.isOpen && takesOrders(store));
-}
-
-/** Why the store takes no orders now, in the page's wording. */
-export function storeRefusal(storeName: string, store: StoreModel): string {
-  return store.isOpen
-    ? `${storeName} is not accepting orders right now.`
-    : `${storeName} is closed right now.`;
-}
-
-/** Pictures are positional: the same address may appear twice. */
-function positional(urls: readonly string[]) {
-  return urls.map((url, index) => ({ url, index, key: `${index}:${url}` }));
-}
-
-function ImageGallery({
-  imageUrls,
-  onPage,
-}: {
-  imageUrls: readonly string[];
-  onPage: (index: number) => void;
-}) {
-  if (imageUrls.length === 0) {
-    return (
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          bgcolor: css.surfaceVariant,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <RestaurantRounded sx={{ fontSize: 80, color: css.textMuted }} />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      data-testid="product-gallery"
-      onScroll={(event) => {
-        const el = event.currentTarget;
-        if (el.clientWidth > 0) onPage(Math.round(el.scrollLeft / el.clientWidth));
-      }}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
-      {positional(imageUrls).map(({ url, key }) => (
-        <Box
-          key={key}
-          sx={{ position: "relative", flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
-        >
-          <NetImage
-            src={url}
-            fadeMs={200}
-            placeholder={<ImageStandIn />}
-            error={
-              <ImageStandIn>
-                <BrokenImageOutlined sx={{ fontSize: 48, color: css.textMuted }} />
-              </ImageStandIn>
-            }
-          />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function Badge({ text, colour, fill }: { text: string; colour: string; fill: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: "10px",
-        py: "3px",
-        borderRadius: "100px",
-        bgcolor: fill,
-        color: colour,
-        fontFamily: fontFamilies.inter,
-        fontSize: rem(11),
-        fontWeight: 700,
-        letterSpacing: "0.3px",
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-// Taller only when larger text wraps a label.
-const barControl = { minHeight: 52 } as const;
-
-const pageStepperLook: StepperLook = {
-  frame: {
-    ...barControl,
-    display: "flex",
-    alignItems: "center",
-    border: `1.5px solid ${css.primary}`,
-    borderRadius: "100px",
-    px: "4px",
-    flexShrink: 0,
-  },
-  sign: { width: 44, height: 50, color: css.primary },
-  count: {
-    minWidth: 24,
-    textAlign: "center",
-    fontFamily: fontFamilies.inter,
-    fontWeight: 700,
-    fontSize: rem(16),
-  },
-  plusDisabled: { color: css.primary, opacity: 0.35 },
-};
-
-interface BottomBarProps {
-  readonly product: ProductModel;
-  readonly quantity: number;
-  readonly canOrder: boolean;
-  /** False for a Flash Drop line: its one reserved unit cannot be raised. */
-  readonly canRaise: boolean;
-  readonly onAdd: () => void;
-  readonly onRemove: () => void;
-  readonly onGoToCart: () => void;
-}
-
-function BottomBar({
-  product,
-  quantity,
-  canOrder,
-  canRaise,
-  onAdd,
-  onRemove,
-  onGoToCart,
-}: BottomBarProps) {
-  const insetRef = useMessageInset<HTMLDivElement>();
-  const control = barControl;
-  let content: ReactNode;
-  if (!product.isAvailable || !canOrder) {
-    content = (
-      <Button
-        variant="contained"
-        disabled
-        sx={{
-          ...control,
-          "&.Mui-disabled": { bgcolor: "#3A3A4A", color: "rgba(255,255,255,0.55)" },
-        }}
-      >
-        {product.isAvailable ? "Store Closed" : "Currently Unavailable"}
-      </Button>
-    );
-  } else if (quantity > 0) {
-    content = (
-      <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
-        <QuantityStepper
-          testId="product-stepper"
-          look={pageStepperLook}
-          productName={product.name}
-          quantity={quantity}
-          onMinus={onRemove}
-          onPlus={onAdd}
-          plusDisabled={!canRaise}
-        />
-        <Button variant="contained" onClick={onGoToCart} sx={{ ...control, flex: 1 }}>
-          Go to Cart
-        </Button>
-      </Box>
-    );
-  } else {
-    content = (
-      <Button
-        variant="contained"
-        onClick={onAdd}
-        startIcon={<AddShoppingCartRounded />}
-        sx={{ ...control, whiteSpace: "pre-wrap" }}
-      >
-        {`Add to Cart  •  ${rupees(product.effectivePrice)}`}
-      </Button>
-    );
-  }
-  return (
-    <Box
-      ref={insetRef}
-      data-testid="product-bottom-bar"
-      sx={{
-        flexShrink: 0,
-        bgcolor: css.surface,
-        borderTop: `1px solid ${css.border}`,
-        px: "16px",
-        pt: "12px",
-        pb: "calc(12px + env(safe-area-inset-bottom, 0px))",
-      }}
-    >
-      {content}
-    </Box>
-  );
 }
 
 export function ProductDetailScreen({ product, storeName }: ProductDetailScreenProps) {
@@ -337,7 +125,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
         <Box sx={{ px: "20px", pt: "18px", pb: "140px", fontFamily: fontFamilies.inter }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
             <VegMark isVeg={product.isVeg} veg={css.success} nonVeg={css.error} size="large" />
-            {product.totalOrders >= bestsellerMinOrders && (
+            {isBestseller(product) && (
               <Badge
                 text="BESTSELLER"
                 colour={css.warning}

@@ -10,12 +10,12 @@ import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
+import { isBestseller } from "../../rules/bestseller";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
 import { QuantityStepper, type StepperLook } from "../../widgets/quantity_stepper";
 import { VegMark } from "../../widgets/veg_mark";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
-import { bestsellerMinOrders } from "./store_rules";
 
 export const tileSidePx = 106 as const;
 
@@ -141,7 +141,7 @@ export function ProductTile({
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "6px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
           <VegMark isVeg={product.isVeg} veg="#16A34A" nonVeg="#DC2626" />
-          {product.totalOrders >= bestsellerMinOrders && (
+          {isBestseller(product) && (
             <Box
               component="span"
               sx={{

@@ -6,7 +6,6 @@ import type { StoreModel } from "../../../data/models/store_model";
 import { takesOrders } from "../../rules/store_orders";
 
 export const collapseOffsetPx = 250 as const;
-export const bestsellerMinOrders = 50 as const;
 export const flyDurationMs = 500 as const;
 /** How far above its start the dot's arc bends. */
 export const flyArcLiftPx = 140 as const;
