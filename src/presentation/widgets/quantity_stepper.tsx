@@ -7,6 +7,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { Theme } from "@mui/material/styles";
 import type { SystemStyleObject } from "@mui/system";
+import { usePlatform } from "../../core/container";
 import { stepperCountProps, stepperNames } from "./stepper_names";
 
 type Style = SystemStyleObject<Theme>;
@@ -74,4 +75,17 @@ export function QuantityStepper({
       </ButtonBase>
     </Box>
   );
+}
+
+/** What a place hands its stepper; the look and the test id are the place's own. */
+export type StepperControlProps = Omit<QuantityStepperProps, "look" | "testId" | "frameProps">;
+
+/** A stepper whose signs give the light tap of the phone's haptics as they step. */
+export function HapticQuantityStepper(props: QuantityStepperProps) {
+  const { haptics } = usePlatform();
+  const tap = (action: () => void) => () => {
+    void haptics.lightImpact().catch(() => undefined);
+    action();
+  };
+  return <QuantityStepper {...props} onMinus={tap(props.onMinus)} onPlus={tap(props.onPlus)} />;
 }

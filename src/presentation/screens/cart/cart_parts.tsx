@@ -10,7 +10,6 @@ import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import { usePlatform } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
@@ -18,7 +17,11 @@ import { type CartItem, maxLineQuantity } from "../../../data/models/cart_item_m
 import { useMessageInset } from "../../hooks/message_inset";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
-import { QuantityStepper, type StepperLook } from "../../widgets/quantity_stepper";
+import {
+  HapticQuantityStepper,
+  type StepperControlProps,
+  type StepperLook,
+} from "../../widgets/quantity_stepper";
 import { VegMark } from "../../widgets/veg_mark";
 import type { CartBill } from "./bill";
 import { freeDeliveryNudge } from "./bill";
@@ -114,35 +117,8 @@ export function FreeDeliveryNudge({
   );
 }
 
-export function CartQtyControl({
-  productName,
-  quantity,
-  onPlus,
-  onMinus,
-  plusDisabled = false,
-}: {
-  productName: string;
-  quantity: number;
-  onPlus: () => void;
-  onMinus: () => void;
-  plusDisabled?: boolean;
-}) {
-  const { haptics } = usePlatform();
-  const tap = (action: () => void) => () => {
-    void haptics.lightImpact().catch(() => undefined);
-    action();
-  };
-  return (
-    <QuantityStepper
-      testId="cart-qty"
-      look={cartStepperLook}
-      productName={productName}
-      quantity={quantity}
-      onMinus={tap(onMinus)}
-      onPlus={tap(onPlus)}
-      plusDisabled={plusDisabled}
-    />
-  );
+export function CartQtyControl(props: StepperControlProps) {
+  return <HapticQuantityStepper {...props} testId="cart-qty" look={cartStepperLook} />;
 }
 
 const cartStepperLook: StepperLook = {

@@ -5,7 +5,6 @@ import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useRef } from "react";
-import { usePlatform } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
@@ -13,7 +12,11 @@ import type { ProductModel } from "../../../data/models/product_model";
 import { isBestseller } from "../../rules/bestseller";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
-import { QuantityStepper, type StepperLook } from "../../widgets/quantity_stepper";
+import {
+  HapticQuantityStepper,
+  type StepperControlProps,
+  type StepperLook,
+} from "../../widgets/quantity_stepper";
 import { VegMark } from "../../widgets/veg_mark";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
 
@@ -54,35 +57,8 @@ export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean
   );
 }
 
-export function QtyControl({
-  productName,
-  quantity,
-  onPlus,
-  onMinus,
-  plusDisabled = false,
-}: {
-  productName: string;
-  quantity: number;
-  onPlus: () => void;
-  onMinus: () => void;
-  plusDisabled?: boolean;
-}) {
-  const { haptics } = usePlatform();
-  const tap = (action: () => void) => () => {
-    void haptics.lightImpact().catch(() => undefined);
-    action();
-  };
-  return (
-    <QuantityStepper
-      testId="qty-control"
-      look={tileStepperLook}
-      productName={productName}
-      quantity={quantity}
-      onMinus={tap(onMinus)}
-      onPlus={tap(onPlus)}
-      plusDisabled={plusDisabled}
-    />
-  );
+export function QtyControl(props: StepperControlProps) {
+  return <HapticQuantityStepper {...props} testId="qty-control" look={tileStepperLook} />;
 }
 
 const tileStepperLook: StepperLook = {
