@@ -7,6 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { usePlatform } from "../../../../../core/container";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
+import { initialOf } from "../../../../../core/text";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, nameLine, oneLine, rem } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -14,10 +15,9 @@ import { PictureOrFallback } from "../../../../widgets/net_image";
 
 export const offerCoverSizePx = 110 as const;
 
-/** The first letter of the name, upper-cased; "?" for an empty name. */
+/** The first character of the name that shows, whole and upper-cased; "?" when none shows. */
 export function placeholderLetter(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? "?" : first.toUpperCase();
+  return initialOf(name) ?? "?";
 }
 
 export function StorePlaceholder({ name }: { readonly name: string }) {
