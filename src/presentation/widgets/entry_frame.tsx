@@ -9,7 +9,7 @@ export function EntryLogo({ heightPx, style }: { heightPx: number; style?: CSSPr
   return <img src={appAssets.logo} alt="Vornaly" style={{ height: heightPx, ...style }} />;
 }
 
-export interface EntryFrameProps {
+interface EntryFrameProps {
   /** Above the title; the page's top padding is smaller where it is a row of controls. */
   readonly top: ReactNode;
   readonly topIsRow?: boolean;

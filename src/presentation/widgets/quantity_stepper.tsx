@@ -26,7 +26,7 @@ export interface StepperLook {
   readonly ripple?: boolean;
 }
 
-export interface QuantityStepperProps {
+interface QuantityStepperProps {
   readonly productName: string;
   readonly quantity: number;
   readonly onMinus: () => void;

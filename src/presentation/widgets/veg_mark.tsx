@@ -8,7 +8,7 @@ const sizes = {
   large: { side: 18, dot: 8, radius: "4px" },
 } as const;
 
-export interface VegMarkProps {
+interface VegMarkProps {
   readonly isVeg: boolean;
   readonly veg: string;
   readonly nonVeg: string;

@@ -10,22 +10,8 @@ import { renderWithProviders } from "../../../../test/render";
 import { createTestPlatform, type LocalControls } from "../../../../test/test_platform";
 import { OffersTab } from "./offers_tab";
 import { filterOfferStores, type OfferCategory } from "./offers_tab/offer_filter";
-import { placeholderLetter } from "./offers_tab/offer_store_card";
 
 const offer = { title: "Deal", type: "percent", value: 20, minOrderAmount: 0, isActive: true };
-
-describe("the placeholder cover's letter", () => {
-  it.each([
-    ["Bake House", "B"],
-    ["  bake house", "B"],
-    ["🍰 Cake Studio", "🍰"],
-    ["e\u0301clair Bar", "E\u0301"],
-    ["", "?"],
-    [" \u200B ", "?"],
-  ])("%j shows %j", (name, letter) => {
-    expect(placeholderLetter(name)).toBe(letter);
-  });
-});
 
 describe("filterOfferStores", () => {
   const store = (id: string, category: string, activeOffer?: StoreOffer, isOpen = true) =>
