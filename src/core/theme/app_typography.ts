@@ -176,6 +176,13 @@ export function clampLines(lines: number) {
   };
 }
 
+/** One line that ends in an ellipsis where it does not fit. */
+export const oneLine = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+} as const;
+
 /**
  * Matches while the reader's text size leaves the screen fewer than 18 of its em across: a larger
  * text setting on a phone (at the default 16 px a screen would have to be under 288 px wide). A
@@ -189,9 +196,7 @@ export const enlargedTextMedia = "@media (max-width: 18em)";
  */
 export function nameLine(enlargedLines = 2) {
   return {
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    whiteSpace: "nowrap" as const,
+    ...oneLine,
     [enlargedTextMedia]: { ...clampLines(enlargedLines), whiteSpace: "normal" as const },
   };
 }

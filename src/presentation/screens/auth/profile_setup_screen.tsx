@@ -18,7 +18,6 @@ import {
 } from "../../../core/container";
 import { dialNumber, fieldDigitsOf, phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
-import { appAssets } from "../../../core/router/shell_constants";
 import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
@@ -35,6 +34,7 @@ import {
   authStateProvider,
   userProvider,
 } from "../../providers/auth_provider";
+import { EntryFrame, EntryLogo } from "../../widgets/entry_frame";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { validatePhone } from "./login_screen";
 
@@ -155,42 +155,13 @@ export function ProfileSetupScreen() {
   });
 
   return (
-    <div
-      style={{
-        minHeight: "100%",
-        background: css.background,
-        padding: "24px 24px 32px",
-        boxSizing: "border-box",
-      }}
+    <EntryFrame
+      top={<EntryLogo heightPx={28} style={{ display: "block", marginTop: 16 }} />}
+      title={"Create your\nprofile"}
+      titleTopPx={32}
+      lead="Tell us a little about yourself"
+      leadBottomPx={28}
     >
-      <img
-        src={appAssets.logo}
-        alt="Vornaly"
-        style={{ height: 28, display: "block", marginTop: 16 }}
-      />
-      <h1
-        style={{
-          fontFamily: inter,
-          fontSize: rem(32),
-          fontWeight: 800,
-          color: "#fff",
-          margin: "32px 0 8px",
-          lineHeight: 1.2,
-          whiteSpace: "pre-line",
-        }}
-      >
-        {"Create your\nprofile"}
-      </h1>
-      <p
-        style={{
-          fontFamily: inter,
-          fontSize: rem(15),
-          color: css.textSecondary,
-          margin: "0 0 28px",
-        }}
-      >
-        Tell us a little about yourself
-      </p>
       <div
         style={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: 28 }}
       >
@@ -361,6 +332,6 @@ export function ProfileSetupScreen() {
           Continue
         </MainButton>
       </form>
-    </div>
+    </EntryFrame>
   );
 }

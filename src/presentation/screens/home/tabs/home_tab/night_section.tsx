@@ -13,12 +13,12 @@ import { memo, useMemo } from "react";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
-import { nameLine, rem, textWidth } from "../../../../../core/theme/app_typography";
+import { nameLine, oneLine, rem, textWidth } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
-import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import { useOpenStore } from "./quick_add";
 
 const night = {
@@ -54,7 +54,7 @@ function NightCoverPlaceholder({ name }: { readonly name: string }) {
           fontSize: rem(11),
           color: night.grey,
           maxWidth: "100%",
-          ...ellipsis(),
+          ...oneLine,
         }}
       >
         {name}
@@ -201,7 +201,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
             }}
           >
             <LocalOfferOutlined sx={{ fontSize: 11 }} />
-            <Box component="span" sx={ellipsis()}>
+            <Box component="span" sx={oneLine}>
               {offer.displayText}
             </Box>
           </Box>

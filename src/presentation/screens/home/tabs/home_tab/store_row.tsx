@@ -13,7 +13,14 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
-import { nameLine, nameRowWrap, rem, textWidth } from "../../../../../core/theme/app_typography";
+import {
+  clampLines,
+  nameLine,
+  nameRowWrap,
+  oneLine,
+  rem,
+  textWidth,
+} from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import {
@@ -34,7 +41,7 @@ import {
   ratingFill,
   rowDistanceText,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -240,7 +247,7 @@ function StoreHeader({
                 fontSize: rem(10.5),
                 fontWeight: 700,
                 maxWidth: "100%",
-                ...ellipsis(),
+                ...oneLine,
               }}
             >
               <LocalOfferOutlined sx={{ fontSize: 11 }} />
@@ -360,7 +367,7 @@ function ProductCardView({
               lineHeight: 1.25,
               color: "#FFFFFF",
               flexShrink: 0,
-              ...ellipsis(2),
+              ...clampLines(2),
             }}
           >
             {product.name}
