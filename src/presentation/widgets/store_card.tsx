@@ -335,7 +335,7 @@ function DeliveryMeta({ store }: { readonly store: StoreModel }) {
   );
 }
 
-function OfferStrip({ offer }: { readonly offer: StoreOffer }) {
+function StoreOfferStrip({ offer }: { readonly offer: StoreOffer }) {
   return (
     <Box
       data-testid="store-offer-strip"
@@ -436,7 +436,7 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
         </Box>
         <DeliveryMeta store={store} />
       </Box>
-      {offer ? <OfferStrip offer={offer} /> : <Box sx={{ height: 14 }} />}
+      {offer ? <StoreOfferStrip offer={offer} /> : <Box sx={{ height: 14 }} />}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { failingReads } from "../../../test/fake_ports";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
 import { createTestPlatform } from "../../../test/test_platform";
-import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { ListPullToRefresh } from "../../widgets/list_pull_to_refresh";
 import { buildNotifications, timeLabel } from "./build_notifications";
 import { NotificationsScreen } from "./notifications_screen";
 
@@ -227,7 +227,7 @@ describe("NotificationsScreen", () => {
   });
 });
 
-describe("PullToRefresh", () => {
+describe("ListPullToRefresh", () => {
   const pull = (el: HTMLElement, distance: number) => {
     fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance }] });
@@ -255,9 +255,9 @@ describe("PullToRefresh", () => {
 
   function renderPull(onRefresh: () => void) {
     return renderWithoutProviders(
-      <PullToRefresh onRefresh={onRefresh}>
+      <ListPullToRefresh onRefresh={onRefresh}>
         <div>content</div>
-      </PullToRefresh>,
+      </ListPullToRefresh>,
     );
   }
 });

@@ -103,13 +103,13 @@ export function distanceKm(phone: GeoPoint | null | undefined, store: StoreModel
   return _haversineKm(phone.latitude, phone.longitude, store.latitude, store.longitude);
 }
 
-export interface OfferStripModel {
+export interface FeaturedOffer {
   readonly store: StoreModel;
   readonly count: number;
 }
 
 /** The store with the greatest raw offer value (the earlier on a tie) and how many have offers. */
-export function featuredOffer(stores: readonly StoreModel[]): OfferStripModel | null {
+export function featuredOffer(stores: readonly StoreModel[]): FeaturedOffer | null {
   const offering = stores.filter(hasActiveOffer);
   if (offering.length === 0) return null;
   const best = offering.reduce((kept, next) =>

@@ -10,7 +10,7 @@ export function cartBarText(totalItems: number): string {
   return `${totalItems} ${totalItems === 1 ? "item" : "items"} in cart`;
 }
 
-export function CartBar({
+export function FrameCartBar({
   totalItems,
   subtotal,
   onTap,

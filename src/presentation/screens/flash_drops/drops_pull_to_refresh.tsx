@@ -11,7 +11,7 @@ const maxPullPx = 96;
 // The finger moves further than the indicator, as native pull indicators do.
 const pullResistance = 0.5;
 
-export function PullToRefresh({
+export function DropsPullToRefresh({
   onRefresh,
   children,
 }: {

@@ -12,7 +12,7 @@ const maxTravelPx = 88;
 /** The indicator moves at half the finger's speed, as a resisting pull. */
 const resistance = 0.5;
 
-export function PullToRefresh({
+export function ListPullToRefresh({
   onRefresh,
   children,
   indicatorTop = 0,
