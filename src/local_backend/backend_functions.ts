@@ -132,7 +132,7 @@ interface PlaceOrderRequest {
 }
 
 const maxLines = 50;
-/** The units of one product a line may hold: what the bag lets the customer put in. */
+/** The units of one product a line may hold: what the cart lets the customer put in. */
 const maxQuantity = maxLineQuantity;
 
 export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
@@ -266,7 +266,7 @@ async function storedPromoCode(
 
 /**
  * A claim written without its price is held at its deal's price, as grabbing the deal again
- * answers (and the bag shows); at the regular price only when the deal is gone or unpriced.
+ * answers (and the cart shows); at the regular price only when the deal is gone or unpriced.
  */
 async function unpricedClaimPrice(
   tx: Transaction,

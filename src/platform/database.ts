@@ -34,7 +34,7 @@ export const maxDocumentIdBytes = 1500;
 /**
  * Whether `id` can name a document, by Firestore's rules: not empty, no "/", not "." or "..", not
  * of the reserved form "__…__", at most 1500 bytes. Ids from outside (a route, a push message, the
- * saved bag) are checked with this before they are read, so a bad one reads as no document.
+ * saved cart) are checked with this before they are read, so a bad one reads as no document.
  */
 export function isDocumentId(id: string): boolean {
   return (

@@ -229,7 +229,7 @@ export async function openCheckout(options: StageOptions = {}) {
   const local: LocalControls = made.local;
   const functions = scriptedFunctions({
     placeOrder: async () => ({ orderId: placedOrderId }),
-    // The default bag's bill: 150 + 30 + 5.
+    // The default cart's bill: 150 + 30 + 5.
     createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 18500 }),
     ...options.answers,
   });
@@ -261,7 +261,7 @@ export async function openCheckout(options: StageOptions = {}) {
   });
   if (options.store !== null) await local.setDoc("stores/s1", storeDoc(options.store ?? {}));
   const cartLines = options.cart ?? [{ id: "p1", price: 150 }];
-  // Each bag line's product as it stands in the catalogue, at the line's price, unless given.
+  // Each cart line's product as it stands in the catalogue, at the line's price, unless given.
   const products: Record<string, Doc> = Object.fromEntries(
     cartLines.map((line) => [
       line.id,

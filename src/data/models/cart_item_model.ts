@@ -19,7 +19,7 @@ import { DocumentReadError, describeRange, inRange, type NumberRange, readText }
 
 // A cart line is filled one tap at a time, up to the units of one product "placeOrder" takes in a
 // line: 99 is beyond any order a local store delivers, and a saved "quantity" of 1e9 is no cart.
-// The plus stops there, so a bag is never filled beyond what can be placed.
+// The plus stops there, so a cart is never filled beyond what can be placed.
 export const maxLineQuantity = 99 as const;
 const lineQuantityRange: NumberRange = { min: 1, max: maxLineQuantity };
 

@@ -59,7 +59,7 @@ export class OrderItem implements OrderItemFields {
     });
   }
 
-  /** What the line cost: its unit price to the paisa, times the units (as the bag showed it). */
+  /** What the line cost: its unit price to the paisa, times the units (as the cart showed it). */
   get lineTotal(): number {
     return linePaise(this) / 100;
   }

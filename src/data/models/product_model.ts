@@ -1,6 +1,6 @@
 // A product of collection `products`. Money is floating rupees.
 //
-// One rule decides what a line of a product costs, for the screens, the bag and the backend alike:
+// One rule decides what a line of a product costs, for the screens, the cart and the backend alike:
 // the discounted price counts only when it is above 0 and below the price (a stored 0, or one above
 // the price, is no discount at all).
 

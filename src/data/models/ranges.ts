@@ -48,7 +48,7 @@ export const textLimits = {
   /** One field of a saved address: a line, the city, the state. */
   addressLine: 200,
   pincode: 12,
-  /** An order's notes, a bag line's instructions (written up to 500). */
+  /** An order's notes, a cart line's instructions (written up to 500). */
   note: 500,
   phone: 32,
   email: 320,

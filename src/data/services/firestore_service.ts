@@ -438,7 +438,7 @@ export class FirestoreService {
 
   /** The claim's "status" ("reserved" while valid), or none. */
   async getFlashDropClaimStatus(claimId: string): Promise<string | null> {
-    // The id comes from the saved bag: one that cannot name a claim is no claim.
+    // The id comes from the saved cart: one that cannot name a claim is no claim.
     if (!isDocumentId(claimId)) return null;
     const snapshot = await this.database.getDoc(path(collections.flashDropClaims, claimId));
     if (!snapshot.exists) return null;

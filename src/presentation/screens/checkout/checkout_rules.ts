@@ -165,7 +165,7 @@ export interface AppliedPromo {
 export type DeliveryPoint = GeoPoint;
 
 export interface EstimateInput {
-  /** The bag's lines (a `CartItem` fits). */
+  /** The cart's lines (a `CartItem` fits). */
   readonly lines: readonly PricedLine[];
   readonly settings: PlatformSettings;
   readonly store: StoreModel | null;
@@ -250,7 +250,7 @@ export function pricedAgainMessage(shown: Estimate, current: Estimate): string {
   return `Your total is now ${rupees(current.total)}. Check it before placing your order.`;
 }
 
-/** What the customer is told when the applied code no longer holds for the bag. */
+/** What the customer is told when the applied code no longer holds for the cart. */
 export function promoDroppedMessage(refusal: string): string {
   return `${refusal} The code was removed: check the new total before placing your order.`;
 }

@@ -116,7 +116,7 @@ type OpenSheet = "cancel" | "rate" | null;
 
 /**
  * What reordering a delivered order costs today, none until it is known (or when it cannot be):
- * the reorder fills the bag at present prices, so the old order's total is not its price.
+ * the reorder fills the cart at present prices, so the old order's total is not its price.
  */
 function useReorderQuote(order: OrderModel, delivered: boolean): number | null {
   const appStore = useStore();
