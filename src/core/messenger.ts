@@ -25,7 +25,7 @@ export interface SnackBarMessage {
   };
 }
 
-export interface ScaffoldMessenger {
+interface ScaffoldMessenger {
   showSnackBar(message: SnackBarMessage): void;
   hideCurrentSnackBar(): void;
 }

@@ -49,7 +49,7 @@ export type Reply = Record<string, unknown>;
 /** The largest tip taken; a bigger figure is a slip of the keyboard, not a tip. */
 const maxTipRupees = 10_000;
 
-export const refusal = {
+const refusal = {
   badRequest: "Something is wrong with this request. Please try again.",
   emptyCart: "Your cart is empty.",
   badQuantity: `Item quantities must be whole numbers from 1 to ${maxLineQuantity}.`,
@@ -105,7 +105,7 @@ function timeOf(value: unknown): number | undefined {
 }
 
 /** Total time the simulation takes from placing to delivery. */
-export function scheduleTotalMs(): number {
+function scheduleTotalMs(): number {
   return orderSchedule.reduce((sum, step) => sum + step.holdMs, 0);
 }
 

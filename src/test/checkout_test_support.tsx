@@ -69,7 +69,7 @@ export function addressDoc(userId: string, fields: Doc = {}): Doc {
   };
 }
 
-export interface Call {
+interface Call {
   readonly name: string;
   readonly data: Record<string, unknown>;
   readonly options: CallOptions | undefined;
@@ -78,7 +78,7 @@ export interface Call {
 export type Answer = (data: Record<string, unknown>) => Promise<unknown>;
 
 /** Cloud functions answered by script; every call is recorded. */
-export function scriptedFunctions(answers: Record<string, Answer>) {
+function scriptedFunctions(answers: Record<string, Answer>) {
   const calls: Call[] = [];
   const port: FunctionsPort = {
     call: (name, data, options) => {
@@ -118,7 +118,7 @@ function fixedGeocoder(places: readonly Placemark[]): GeocoderPort {
   };
 }
 
-export interface Move {
+interface Move {
   readonly kind: "go" | "push" | "pop";
   readonly location?: string;
 }

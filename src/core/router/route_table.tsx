@@ -11,7 +11,7 @@ import { loadThemeRoot } from "./theme_loader";
 import type { NavigationShell, RouteExtra } from "./types";
 
 /** The load of a screen's chunk, answering its component. */
-export type ScreenLoad<P> = () => Promise<ComponentType<P>>;
+type ScreenLoad<P> = () => Promise<ComponentType<P>>;
 
 type NoProps = Record<string, never>;
 
@@ -89,7 +89,7 @@ function Routed<P extends object>({
 }
 
 /** "phoneNumber" of the "/otp" extra; "" when the map or the key is missing. */
-export function phoneNumberFromExtra(extra: unknown): string {
+function phoneNumberFromExtra(extra: unknown): string {
   if (typeof extra !== "object" || extra === null) return "";
   const value = (extra as Record<string, unknown>).phoneNumber;
   return typeof value === "string" ? value : "";

@@ -177,7 +177,7 @@ function useDrawnState(router: AppRouter, table: RouteTable): Drawn {
   return ready ? { state: target, pending: false } : { state: shown, pending: true };
 }
 
-export const loadingLabel = "Loading" as const;
+const loadingLabel = "Loading" as const;
 
 /**
  * Over the screen whose next screen is on its way: it takes every tap and shows, after a moment,

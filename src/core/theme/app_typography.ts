@@ -20,7 +20,7 @@ export const fontFamilies = {
   mono: '"JetBrains Mono", ui-monospace, monospace',
 } as const;
 
-export interface TextStyle {
+interface TextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -121,7 +121,7 @@ export const AppTypography = {
 export type TextRole = keyof typeof AppTypography.textTheme;
 
 /** The browser's default text size, which 1rem is unless the reader changed it. */
-export const baseFontPx = 16 as const;
+const baseFontPx = 16 as const;
 
 /**
  * A text size given in pixels at the default text size, as rem: it grows and shrinks with the
@@ -188,7 +188,7 @@ export const oneLine = {
  * text setting on a phone (at the default 16 px a screen would have to be under 288 px wide). A
  * media query's em is the browser's text size setting, not the page's, so this follows the reader.
  */
-export const enlargedTextMedia = "@media (max-width: 18em)";
+const enlargedTextMedia = "@media (max-width: 18em)";
 
 /**
  * A name on one line cut with an ellipsis; with the reader's text enlarged, `enlargedLines` lines

@@ -23,7 +23,7 @@ import { DocumentReadError, describeRange, inRange, type NumberRange, readText }
 export const maxLineQuantity = 99 as const;
 const lineQuantityRange: NumberRange = { min: 1, max: maxLineQuantity };
 
-export interface CartItemFields {
+interface CartItemFields {
   readonly productId: string;
   readonly storeId: string;
   readonly name: string;
@@ -37,7 +37,7 @@ export interface CartItemFields {
   readonly originalPrice?: number;
 }
 
-export interface CartItemChanges {
+interface CartItemChanges {
   readonly price?: number;
   readonly quantity?: number;
   readonly specialInstructions?: string;
@@ -176,7 +176,7 @@ export class CartItem {
   }
 }
 
-export interface CartStateChanges {
+interface CartStateChanges {
   readonly storeId?: string;
   readonly storeName?: string;
 }

@@ -18,7 +18,7 @@ import { FieldReader, readSnapshot } from "./read";
 /** A line holds at least one unit. */
 const orderLineQuantityRange = { min: 1 } as const;
 
-export interface OrderItemFields {
+interface OrderItemFields {
   readonly productId: string;
   readonly name: string;
   readonly price: number;
@@ -69,7 +69,7 @@ export class OrderItem implements OrderItemFields {
   }
 }
 
-export interface OrderModelFields {
+interface OrderModelFields {
   readonly id: string;
   readonly customerId: string;
   readonly storeId: string;

@@ -9,7 +9,7 @@ import type { DocSnapshot } from "../../platform/database";
 import { countRange, discountedPriceRange, minutesRange, priceRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
-export interface ProductModelFields {
+interface ProductModelFields {
   readonly id: string;
   readonly storeId: string;
   readonly name: string;
@@ -25,7 +25,7 @@ export interface ProductModelFields {
   readonly totalOrders: number;
 }
 
-export type ProductModelInit = Pick<ProductModelFields, "id"> & Partial<ProductModelFields>;
+type ProductModelInit = Pick<ProductModelFields, "id"> & Partial<ProductModelFields>;
 
 export class ProductModel implements ProductModelFields {
   readonly id: string;

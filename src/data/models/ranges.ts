@@ -14,7 +14,7 @@
 
 import type { NumberRange } from "./read";
 
-export const maxRupees = 10_000_000 as const;
+const maxRupees = 10_000_000 as const;
 
 export const moneyRange: NumberRange = { min: 0, max: maxRupees };
 export const priceRange: NumberRange = { above: 0, max: maxRupees };

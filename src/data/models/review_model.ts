@@ -4,7 +4,7 @@ import { stripBidiControls } from "../../core/text";
 import type { DocData } from "../../platform/database";
 import { writtenProfileName } from "./user_model";
 
-export interface ReviewModelFields {
+interface ReviewModelFields {
   readonly id: string;
   readonly orderId: string;
   readonly storeId: string;

@@ -26,7 +26,7 @@ export type PhoneAuthPlugin = Pick<
   "addListener" | "signInWithPhoneNumber"
 >;
 
-export interface NativePhoneVerifierOptions {
+interface NativePhoneVerifierOptions {
   readonly plugin?: PhoneAuthPlugin;
   /** Verifies the number again when Android verified it without a code the web SDK can use. */
   readonly instantFallback?: PhoneVerifier;

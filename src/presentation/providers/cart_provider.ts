@@ -166,7 +166,7 @@ function removeOrderedLines(
 // Bringing the cart in line with the catalogue as it is now.
 
 /** A line whose unit price changed. */
-export interface RepricedLine {
+interface RepricedLine {
   readonly productId: string;
   readonly name: string;
   readonly from: number;
@@ -182,7 +182,7 @@ export interface CartCatalogueChanges {
   readonly limited: readonly string[];
 }
 
-export const noCatalogueChanges: CartCatalogueChanges = { repriced: [], removed: [], limited: [] };
+const noCatalogueChanges: CartCatalogueChanges = { repriced: [], removed: [], limited: [] };
 
 export function hasCatalogueChanges(changes: CartCatalogueChanges): boolean {
   return changes.repriced.length > 0 || changes.removed.length > 0 || changes.limited.length > 0;

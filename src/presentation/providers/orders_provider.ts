@@ -57,9 +57,9 @@ import { authStateProvider, firestoreServiceProvider } from "./auth_provider";
 import { cartProvider, isOrderable } from "./cart_provider";
 import { providerFamily } from "./stores_provider";
 
-export const placeOrderFunctionName = "placeOrder" as const;
-export const placeOrderFailedMessage = "Failed to place order. Please try again." as const;
-export const cancelRefusedMessage =
+const placeOrderFunctionName = "placeOrder" as const;
+const placeOrderFailedMessage = "Failed to place order. Please try again." as const;
+const cancelRefusedMessage =
   "This order can no longer be cancelled: the store has already started on it." as const;
 export const alreadyCancelledMessage = "This order has already been cancelled." as const;
 export const cancelFailedMessage =
@@ -172,7 +172,7 @@ export interface UnpaidOrdersOutcome {
 
 const nothingUnpaid: UnpaidOrdersOutcome = { cancelled: [], awaiting: [] };
 
-export class PlaceOrderNotifier {
+class PlaceOrderNotifier {
   private readonly paymentsInProgress = new Set<string>();
 
   constructor(
@@ -364,7 +364,7 @@ export function initUnpaidOrderSettling(store: AppStore): () => void {
 
 // --- Reorder --------------------------------------------------------------------------------------
 
-export interface ReorderOutcome {
+interface ReorderOutcome {
   /** The products could not be read; the cart was not touched. */
   readonly failed: boolean;
   /** Lines put into the cart. */
@@ -495,8 +495,8 @@ export async function reorderQuote(
   }
 }
 
-export const reorderFailedMessage = "Could not load this order's items. Please try again." as const;
-export const reorderNothingLeftMessage = "None of these items can be ordered right now." as const;
+const reorderFailedMessage = "Could not load this order's items. Please try again." as const;
+const reorderNothingLeftMessage = "None of these items can be ordered right now." as const;
 
 /** Tells the customer what a reorder could not put into the cart; nothing when all went in. */
 export function showReorderNotice(outcome: ReorderOutcome): void {

@@ -2,7 +2,7 @@
 // page, cart, checkout rail, feed cards): its signs by the product they change, its count by what it
 // counts. Read in turn: "Remove one Masala Dosa", "2 in cart", "Add one Masala Dosa".
 
-export interface StepperNames {
+interface StepperNames {
   readonly remove: string;
   readonly add: string;
 }

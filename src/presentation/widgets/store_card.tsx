@@ -25,9 +25,9 @@ import {
   storeBadges,
 } from "./store_card_rules";
 
-export const storeCardCoverHeightPx = 160 as const;
-export const storeCardPressedScale = 0.974 as const;
-export const storeCardPressMs = 110 as const;
+const storeCardCoverHeightPx = 160 as const;
+const storeCardPressedScale = 0.974 as const;
+const storeCardPressMs = 110 as const;
 
 const c = {
   surface: argbToCss(AppColors.surface),

@@ -12,7 +12,7 @@ import {
   reservedClaimStatus,
 } from "../../providers/cart_provider";
 
-export type CartCheck =
+type CartCheck =
   | { readonly kind: "unchanged" }
   | { readonly kind: "changed"; readonly changes: CartCatalogueChanges }
   | { readonly kind: "failed" };
@@ -21,7 +21,7 @@ export const cartCheckFailedMessage =
   "Could not check the latest prices of your bag. Please try again." as const;
 
 /** What the cart check needs of the cart and the database. */
-export interface CartCheckDeps {
+interface CartCheckDeps {
   readonly cart: () => CartState;
   readonly applyCurrentProducts: (
     products: ReadonlyMap<string, ProductModel | null>,
@@ -70,13 +70,13 @@ export interface LapsedDeal {
   readonly originalPrice: number;
 }
 
-export type ClaimCheck =
+type ClaimCheck =
   | { readonly kind: "unchanged" }
   | { readonly kind: "lapsed"; readonly lines: readonly LapsedDeal[] }
   | { readonly kind: "failed" };
 
 /** What the claim check needs of the cart and the database. */
-export interface ClaimCheckDeps {
+interface ClaimCheckDeps {
   readonly cart: () => CartState;
   readonly claimStatus: (claimId: string) => Promise<string | null>;
   readonly revert: (productId: string) => void;

@@ -83,13 +83,13 @@ import {
 } from "./checkout_rules";
 
 /** Long enough to read a message naming what changed in the cart. */
-export const cartMessageMs = 6000;
+const cartMessageMs = 6000;
 /** A customer who left the checkout may be looking elsewhere; the way to the order stays a while. */
-export const placedAwayMessageMs = 10_000;
+const placedAwayMessageMs = 10_000;
 
 // --- The state record ----------------------------------------------------------------------------
 
-export interface FieldErrors {
+interface FieldErrors {
   readonly address: string | null;
   readonly recipientName: string | null;
   readonly recipientPhone: string | null;
@@ -98,13 +98,13 @@ export interface FieldErrors {
 export const noErrors: FieldErrors = { address: null, recipientName: null, recipientPhone: null };
 
 /** The cart as it was sent with an order: what leaves the cart once the order stands. */
-export interface PlacedCart {
+interface PlacedCart {
   readonly storeId: string;
   readonly items: readonly CartItem[];
 }
 
 /** Where the placement stands. */
-export type PlacementStep =
+type PlacementStep =
   | { readonly kind: "ready" }
   /** The tap's checks, then the order on its way (and the gateway order being made). */
   | { readonly kind: "placing" }
@@ -126,12 +126,12 @@ export interface TotalChanged {
 }
 
 /** The settings read on a tap, beside the watched value they were read over. */
-export interface ReadSettings {
+interface ReadSettings {
   readonly read: PlatformSettings;
   readonly over: PlatformSettings | undefined;
 }
 
-export interface CheckoutState {
+interface CheckoutState {
   readonly address: string;
   readonly note: string;
   readonly showNote: boolean;
@@ -157,7 +157,7 @@ export interface CheckoutState {
   readonly step: PlacementStep;
 }
 
-export function initialCheckoutState(now: Date): CheckoutState {
+function initialCheckoutState(now: Date): CheckoutState {
   return {
     address: "",
     note: "",
@@ -234,7 +234,7 @@ export interface PlaceCheckInput {
   readonly store: StoreModel | null;
 }
 
-export type PlaceCheck =
+type PlaceCheck =
   /** The form's fields show their messages. */
   | { readonly kind: "invalid"; readonly errors: FieldErrors }
   /** Nothing to place (an empty cart, no profile): nothing is said. */
@@ -282,14 +282,14 @@ export function checkBeforePlacing(input: PlaceCheckInput): PlaceCheck {
 }
 
 /** Whether what the backend charges, in whole paise, is the confirmed total to the paisa. */
-export function chargesConfirmedTotal(confirmedTotal: number, chargedPaise: number): boolean {
+function chargesConfirmedTotal(confirmedTotal: number, chargedPaise: number): boolean {
   return toPaise(confirmedTotal) === chargedPaise;
 }
 
 // --- Dependencies --------------------------------------------------------------------------------
 
 /** The document reads and writes of the checkout (`FirestoreService` with the settings read). */
-export interface CheckoutDatabase {
+interface CheckoutDatabase {
   getUserAddresses(userId: string): DataStream<AddressModel[]>;
   getStoreById(storeId: string): Promise<StoreModel | null>;
   getProductsByIds(ids: readonly string[]): Promise<Map<string, ProductModel | null>>;
@@ -301,7 +301,7 @@ export interface CheckoutDatabase {
 }
 
 /** The cart operations of the checkout (`CartNotifier` fits). */
-export interface CheckoutCart {
+interface CheckoutCart {
   readonly state: CartState;
   addItemWithStore(item: CartItem, storeName: string): void;
   removeItem(productId: string): void;
@@ -311,7 +311,7 @@ export interface CheckoutCart {
 }
 
 /** Order placement and cancelling (`PlaceOrderNotifier` fits). */
-export interface CheckoutOrders {
+interface CheckoutOrders {
   readonly state: PlaceOrderState;
   placeOrder(request: PlaceOrderRequest): Promise<string | null>;
   cancelOrder(orderId: string, reason: string): Promise<string | null>;
@@ -320,7 +320,7 @@ export interface CheckoutOrders {
   settleUnpaidOrders(customerId: string): Promise<UnpaidOrdersOutcome>;
 }
 
-export interface CheckoutFlowDeps {
+interface CheckoutFlowDeps {
   readonly database: CheckoutDatabase;
   /** "validatePromoCode" and "createPaymentOrder"; "placeOrder" goes through `orders`. */
   readonly functions: FunctionsPort;

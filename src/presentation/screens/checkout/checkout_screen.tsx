@@ -287,5 +287,3 @@ export function CheckoutScreen() {
     </Box>
   );
 }
-
-export default CheckoutScreen;

@@ -16,7 +16,7 @@ import { FlashDropCard } from "./flash_drop_card";
 import { useRefreshDrops } from "./use_refresh_drops";
 
 /** The deals the list shows: the same test the bottom bar's live dot counts by. */
-export function listedDrops(drops: readonly FlashDropModel[]): FlashDropModel[] {
+function listedDrops(drops: readonly FlashDropModel[]): FlashDropModel[] {
   return drops.filter((drop) => drop.isLive);
 }
 
@@ -69,5 +69,3 @@ export function FlashDropsScreen({ highlight }: { readonly highlight?: string })
     </Box>
   );
 }
-
-export default FlashDropsScreen;

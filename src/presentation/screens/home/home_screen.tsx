@@ -130,5 +130,3 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
     </UpdateChecker>
   );
 }
-
-export default HomeScreen;

@@ -16,7 +16,7 @@ import { ListPullToRefresh } from "../../widgets/list_pull_to_refresh";
 import { buildNotifications } from "./build_notifications";
 import { NotifTile } from "./notif_tile";
 
-export const loadFailedText = "Could not load notifications." as const;
+const loadFailedText = "Could not load notifications." as const;
 
 /** An area at least as tall as the list, so an empty or failed list can still be pulled. */
 function FullHeight({ children }: { readonly children: ReactNode }) {
@@ -122,5 +122,3 @@ export function NotificationsScreen() {
     </Box>
   );
 }
-
-export default NotificationsScreen;

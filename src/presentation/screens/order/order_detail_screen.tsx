@@ -48,7 +48,7 @@ import {
 import { canCancel, paymentMethodLabel, paymentStatusLabel } from "./order_rules";
 import { RateOrderSheet } from "./rate_order_sheet";
 
-export const orderIdCopiedMessage = "Order ID copied";
+const orderIdCopiedMessage = "Order ID copied";
 const dateFormat = "d MMM yyyy, h:mm a";
 
 function Centred({ children }: { readonly children: ReactNode }) {
@@ -334,5 +334,3 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }) {
     </Box>
   );
 }
-
-export default OrderDetailScreen;

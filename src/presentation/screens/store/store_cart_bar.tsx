@@ -6,7 +6,7 @@ import { css } from "../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { useMessageInset } from "../../hooks/message_inset";
 
-export interface StoreCartBarProps {
+interface StoreCartBarProps {
   readonly itemCount: number;
   readonly subtotal: number;
   readonly onTap: () => void;

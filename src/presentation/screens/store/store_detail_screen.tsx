@@ -365,5 +365,3 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
     </Box>
   );
 }
-
-export default StoreDetailScreen;

@@ -6,15 +6,15 @@
 export const tileUserAgentPackageName = "in.vornaly.customer" as const;
 
 /** Dark basemap of the nearby map. */
-export const nearbyTileBaseUrl = "https://{s}.basemaps.cartocdn.com" as const;
-export const nearbyTilePath = "/dark_all/{z}/{x}/{y}.png" as const;
-export const nearbyTileSubdomains = "abcd" as const;
-export const nearbyTileAttribution = "© OpenStreetMap contributors © CARTO" as const;
+const nearbyTileBaseUrl = "https://{s}.basemaps.cartocdn.com" as const;
+const nearbyTilePath = "/dark_all/{z}/{x}/{y}.png" as const;
+const nearbyTileSubdomains = "abcd" as const;
+const nearbyTileAttribution = "© OpenStreetMap contributors © CARTO" as const;
 
 /** Standard OpenStreetMap tiles of the rider map. */
-export const trackingTileBaseUrl = "https://tile.openstreetmap.org" as const;
-export const trackingTilePath = "/{z}/{x}/{y}.png" as const;
-export const trackingTileAttribution = "© OpenStreetMap contributors" as const;
+const trackingTileBaseUrl = "https://tile.openstreetmap.org" as const;
+const trackingTilePath = "/{z}/{x}/{y}.png" as const;
+const trackingTileAttribution = "© OpenStreetMap contributors" as const;
 
 export interface TileSource {
   readonly urlTemplate: string;

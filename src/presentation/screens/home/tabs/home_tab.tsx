@@ -131,5 +131,3 @@ export function HomeTab() {
     </>
   );
 }
-
-export default HomeTab;

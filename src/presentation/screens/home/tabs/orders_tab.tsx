@@ -220,5 +220,3 @@ export function OrdersTab() {
     </Box>
   );
 }
-
-export default OrdersTab;
