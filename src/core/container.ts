@@ -8,7 +8,7 @@
 // - stream provider (`streamProvider`): the latest event of a subscription that lives while the
 //   provider is watched; rebuilt when a provider it reads changes;
 // - simple mutable value: a primitive atom;
-// - families: `atomFamily` keyed by a value.
+// - families: `providerFamily` (in the stores providers), one provider per key.
 import {
   type Atom,
   atom,
@@ -22,13 +22,13 @@ import {
   useStore,
   type WritableAtom,
 } from "jotai";
-import { atomFamily, unwrap } from "jotai/utils";
+import { unwrap } from "jotai/utils";
 import { useCallback } from "react";
 import type { Unsubscribe } from "../platform/database";
 import type { Platform } from "../platform/platform";
 
-export type { Atom, Getter, PrimitiveAtom, WritableAtom };
-export { atom, atomFamily, Provider, useAtom, useAtomValue, useSetAtom, useStore };
+export type { Atom, Getter };
+export { atom, Provider, useAtom, useAtomValue, useSetAtom, useStore };
 
 export type AppStore = ReturnType<typeof createStore>;
 

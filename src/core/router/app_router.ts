@@ -43,7 +43,7 @@ const homeLocation = "/home";
  * Signals its listeners on every change of the auth state or the profile, and when a sign-in
  * screen has finished deciding (so the guard looks again at where that left the customer).
  */
-export class RouterRefreshNotifier {
+class RouterRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[];
 

@@ -16,7 +16,7 @@ type ScreenLoad<P> = () => Promise<ComponentType<P>>;
 type NoProps = Record<string, never>;
 
 /** The app's screens by what the routes build; every one but the splash a chunk's load. */
-export interface AppScreens {
+interface AppScreens {
   /** Drawn directly: it is in the first chunk. */
   readonly splash: ComponentType<{ readonly preloadScreens: () => void }>;
   readonly onboarding: ScreenLoad<NoProps>;

@@ -25,7 +25,7 @@ interface AddressModelFields {
   readonly isDefault: boolean;
 }
 
-export type AddressModelInit = Partial<AddressModelFields>;
+type AddressModelInit = Partial<AddressModelFields>;
 type AddressChanges = Partial<Omit<AddressModelFields, "userId">>;
 
 export class AddressModel implements AddressModelFields {

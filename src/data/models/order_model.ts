@@ -102,7 +102,7 @@ interface OrderModelFields {
   readonly cancelledAt?: Date;
 }
 
-export type OrderModelInit = Pick<OrderModelFields, "id"> & Partial<OrderModelFields>;
+type OrderModelInit = Pick<OrderModelFields, "id"> & Partial<OrderModelFields>;
 
 const unkeptOrderKeys = {
   merchantId: "text",

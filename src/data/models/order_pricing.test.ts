@@ -1,7 +1,7 @@
 // `priceOrder` against figures worked by hand from the bill examples the product rules give, with
 // the default settings (platform fee 5, base fee 30 up to 3 km, 8 per km beyond, free delivery
 // from 299, surge 1.5× when on) unless a case says otherwise.
-import { type PricedLine, priceOrder } from "./order_pricing";
+import { distanceBetweenMeters, type PricedLine, priceOrder } from "./order_pricing";
 import { PlatformSettings } from "./platform_settings";
 
 const morning = new Date(2026, 2, 10, 10, 30);
@@ -144,4 +144,8 @@ describe("priceOrder, by the bill examples", () => {
     });
     expect(rounded).toMatchObject({ discount: 25, total: 259.99 });
   });
+});
+
+it("measures distances on the facility's sphere", () => {
+  expect(distanceBetweenMeters(0, 0, 0, 1)).toBeCloseTo((6378137 * Math.PI) / 180, 3);
 });

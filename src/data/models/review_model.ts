@@ -17,7 +17,7 @@ interface ReviewModelFields {
   readonly createdAt: Date;
 }
 
-export type ReviewModelInit = Omit<ReviewModelFields, "id" | "createdAt"> &
+type ReviewModelInit = Omit<ReviewModelFields, "id" | "createdAt"> &
   Partial<Pick<ReviewModelFields, "id" | "createdAt">>;
 
 /** A floating number as the record's text form writes it: 4 → "4.0", 4.5 → "4.5". */

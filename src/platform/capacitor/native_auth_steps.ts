@@ -21,10 +21,7 @@ import { phoneCredentialOf } from "../firebase/firebase_auth";
 import { jwtClaims, textClaim } from "./jwt_claims";
 
 /** What the phone verifier uses of the plugin. */
-export type PhoneAuthPlugin = Pick<
-  FirebaseAuthenticationPlugin,
-  "addListener" | "signInWithPhoneNumber"
->;
+type PhoneAuthPlugin = Pick<FirebaseAuthenticationPlugin, "addListener" | "signInWithPhoneNumber">;
 
 interface NativePhoneVerifierOptions {
   readonly plugin?: PhoneAuthPlugin;

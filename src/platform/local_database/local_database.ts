@@ -44,8 +44,6 @@ import {
   type UpdateField,
 } from "./values";
 
-export type { UnreadableRecord } from "./persistence";
-
 /** Firestore's limits that the local database enforces too. */
 const localDatabaseLimits = {
   transactionAttempts: 5,

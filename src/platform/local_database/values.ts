@@ -27,13 +27,6 @@ export class ParsedMap {
 const serverTimestampMark = { kind: "serverTimestamp" } as const;
 const deleteMark = { kind: "delete" } as const;
 
-export function isServerTimestampMark(value: ParsedValue): boolean {
-  return value === serverTimestampMark;
-}
-export function isDeleteMark(value: ParsedValue): boolean {
-  return value === deleteMark;
-}
-
 function invalid(message: string): DatabaseError {
   return new DatabaseError("invalid-argument", message);
 }

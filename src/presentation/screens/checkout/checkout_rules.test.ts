@@ -1,5 +1,4 @@
 import { PaymentMethod } from "../../../core/constants";
-import { distanceBetweenMeters } from "../../../data/models/order_pricing";
 import { PlatformSettings } from "../../../data/models/platform_settings";
 import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
@@ -186,10 +185,6 @@ describe("estimate", () => {
     expect(surgeBannerText(settings)).toBe("Surge pricing active — 1.5× delivery fee until 14:00");
     const two = new PlatformSettings({ surgeMultiplier: 2, surgeEndHour: 9 });
     expect(surgeBannerText(two)).toBe("Surge pricing active — 2.0× delivery fee until 9:00");
-  });
-
-  it("measures on the facility's sphere", () => {
-    expect(distanceBetweenMeters(0, 0, 0, 1)).toBeCloseTo((6378137 * Math.PI) / 180, 3);
   });
 });
 

@@ -9,7 +9,7 @@ import { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { toPaise } from "../../../data/models/order_pricing";
 import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
-import { platformSettingsFrom } from "../../../data/services/settings_service";
+import { SettingsService } from "../../../data/services/settings_service";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
@@ -232,7 +232,7 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every c
     const lines = cart.state.items;
 
     // What the checkout reads and shows.
-    const settings = platformSettingsFrom(await platform.database.getDoc("settings/platform"));
+    const settings = await new SettingsService(platform.database).getPlatformSettings();
     const shop = StoreModel.fromFirestore(await platform.database.getDoc(`stores/${storeId}`));
     const code = cartCase.promo?.trim().toUpperCase();
     let promo = null;

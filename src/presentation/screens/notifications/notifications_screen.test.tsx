@@ -1,6 +1,6 @@
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import { fireEvent, render as renderWithoutProviders, screen } from "@testing-library/react";
-import { OrderItem, OrderModel, type OrderModelInit } from "../../../data/models/order_model";
+import { OrderItem, OrderModel } from "../../../data/models/order_model";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { failingReads } from "../../../test/fake_ports";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
@@ -15,7 +15,7 @@ const ago = (ms: number) => new Date(now.getTime() - ms);
 const minute = 60_000;
 const hour = 60 * minute;
 
-const order = (init: OrderModelInit) =>
+const order = (init: ConstructorParameters<typeof OrderModel>[0]) =>
   new OrderModel({ storeName: "Spice Hub", createdAt: ago(2 * hour), ...init });
 
 describe("timeLabel", () => {

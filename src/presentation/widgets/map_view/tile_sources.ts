@@ -1,9 +1,5 @@
 // Where the two maps fetch their raster tiles. The paths are fixed by the tile servers' layouts;
-// the hosts are ours to choose. Tile requests should name the app: a page cannot set the
-// User-Agent header itself, so the id is kept here for the native shell and the attribution.
-
-/** The Android application id, the "package name" tile servers ask to be told. */
-export const tileUserAgentPackageName = "in.vornaly.customer" as const;
+// the hosts are ours to choose.
 
 /** Dark basemap of the nearby map. */
 const nearbyTileBaseUrl = "https://{s}.basemaps.cartocdn.com" as const;
