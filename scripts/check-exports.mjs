@@ -1,8 +1,9 @@
 // Finds the exports of src/ that no other file needs: each is dead code, or a name that should not
 // be exported. Uses are found by the type checker, so a name reached through a namespace import, a
 // re-export, `import type`, `typeof import()` or the module an `import()` resolves to counts the
-// same as a named import. Run by `npm run lint:exports` (on another project: `node scripts/check-exports.mjs <dir>`);
-// `--json` prints the findings as JSON.
+// same as a named import. Run by `npm run lint` and alone by `npm run lint:exports` (on another
+// project: `node scripts/check-exports.mjs <dir>`, without this project's allow-list); `--json`
+// prints the findings as JSON.
 //
 // Terms:
 // - honest use: a use from a file of the app, or from a file outside src/ (e2e/, scripts/, bench/,
