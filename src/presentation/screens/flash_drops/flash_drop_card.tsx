@@ -163,9 +163,7 @@ function FlashDropCardView({
               fontFamily: fontFamilies.inter,
               fontSize: rem(12),
               color: css.textMuted,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              ...nameLine(),
             }}
           >
             {drop.storeName}

@@ -13,7 +13,12 @@ import { memo, useMemo } from "react";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
-import { nameLine, rem, textWidth } from "../../../../../core/theme/app_typography";
+import {
+  fewLettersMedia,
+  nameLine,
+  rem,
+  textWidth,
+} from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
@@ -201,7 +206,10 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
             }}
           >
             <LocalOfferOutlined sx={{ fontSize: 11 }} />
-            <Box component="span" sx={ellipsis()}>
+            <Box
+              component="span"
+              sx={{ ...ellipsis(), [fewLettersMedia]: { whiteSpace: "normal" } }}
+            >
               {offer.displayText}
             </Box>
           </Box>

@@ -13,7 +13,13 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
-import { nameLine, nameRowWrap, rem, textWidth } from "../../../../../core/theme/app_typography";
+import {
+  fewLettersMedia,
+  nameLine,
+  nameRowWrap,
+  rem,
+  textWidth,
+} from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import {
@@ -241,6 +247,8 @@ function StoreHeader({
                 fontWeight: 700,
                 maxWidth: "100%",
                 ...ellipsis(),
+                // An offer is a few words that must show whole.
+                [fewLettersMedia]: { whiteSpace: "normal" },
               }}
             >
               <LocalOfferOutlined sx={{ fontSize: 11 }} />

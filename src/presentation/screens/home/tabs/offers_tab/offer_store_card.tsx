@@ -8,7 +8,12 @@ import { usePlatform } from "../../../../../core/container";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies, nameLine, rem } from "../../../../../core/theme/app_typography";
+import {
+  fewLettersMedia,
+  fontFamilies,
+  nameLine,
+  rem,
+} from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { PictureOrFallback } from "../../../../widgets/net_image";
 
@@ -104,7 +109,8 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             fontSize: rem(15),
             fontWeight: 600,
             color: css.textPrimary,
-            ...nameLine(),
+            // Beside the cover, enlarged text leaves a line room for a word or so.
+            ...nameLine(3),
           }}
         >
           {store.name}
@@ -152,7 +158,13 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             <LocalOfferOutlined sx={{ fontSize: 13, flexShrink: 0 }} />
             <Box
               component="span"
-              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+              sx={{
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+                // An offer is a few words that must show whole.
+                [fewLettersMedia]: { whiteSpace: "normal" },
+              }}
             >
               {offer.displayText}
             </Box>

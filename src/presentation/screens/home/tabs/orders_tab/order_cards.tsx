@@ -13,7 +13,14 @@ import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
-import { fontFamilies, nameLine, nameRowWrap, rem } from "../../../../../core/theme/app_typography";
+import {
+  AppTypography,
+  fontFamilies,
+  nameLine,
+  nameRowWrap,
+  rem,
+  textCss,
+} from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { useSingleFlight } from "../../../../hooks/use_single_flight";
 import { reorderAtPresentPrices, showReorderNotice } from "../../../../providers/orders_provider";
@@ -106,6 +113,13 @@ export function StepProgress({ step }: { readonly step: CardStep }) {
 }
 
 const trackButtonHeight = 44;
+const trackRoomSx = {
+  minHeight: trackButtonHeight,
+  boxSizing: "border-box",
+  py: "6px",
+  ...textCss(AppTypography.buttonLg),
+  lineHeight: 1.75,
+} as const;
 
 export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
@@ -251,7 +265,8 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
           </Box>
         </Box>
         <StepProgress step={step} />
-        <ControlRoom sx={{ height: trackButtonHeight }} />
+        {/* The button's own size: enlarged text makes it taller than its least height. */}
+        <ControlRoom sx={trackRoomSx} text="Track Order" />
       </Box>
     </TapCard>
   );
