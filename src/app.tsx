@@ -8,6 +8,7 @@ import { type AppStore, createAppStore, Provider, usePlatform, useStore } from "
 import { type AppRouter, RouterView, routerProvider } from "./core/router";
 import { systemBars } from "./core/router/shell_constants";
 import { AppBaseline } from "./core/router/theme_loader";
+import { storePushToken } from "./data/services/auth_service";
 import { firebaseMessagingBackgroundHandler, setupFcmChannel } from "./data/services/fcm_service";
 import type { Platform } from "./platform/platform";
 import { BackendUnreachableError } from "./platform/start_errors";
@@ -21,7 +22,6 @@ export const startFailedText =
   "Vornaly could not connect. Check your internet connection and try again.";
 /** For a start that failed on the device itself, where the connection is not to blame. */
 export const startFailedOnDeviceText = "Vornaly could not start on this device. Please try again.";
-const usersCollection = "users";
 
 /** The message host, told where the app is so a step's messages go when the customer moves on. */
 function RoutedMessageHost({ router }: { readonly router: AppRouter }) {
@@ -88,7 +88,7 @@ export function refreshPushToken(platform: Platform): void {
     .getToken()
     .then((token) => {
       if (!token) return undefined;
-      return platform.database.updateDoc(`${usersCollection}/${user.uid}`, { fcmToken: token });
+      return storePushToken(platform.database, user.uid, token);
     })
     .catch(() => {});
 }

@@ -34,7 +34,8 @@ export const orderStatusValues: readonly OrderStatus[] = [
   OrderStatus.cancelled,
 ] as const;
 
-const orderStatusStored: Readonly<Record<OrderStatus, string>> = {
+/** The stored snake-case text of each status, which the backend writes and reads. */
+export const storedOrderStatus = {
   placed: "placed",
   confirmed: "confirmed",
   preparing: "preparing",
@@ -46,17 +47,18 @@ const orderStatusStored: Readonly<Record<OrderStatus, string>> = {
   outForDelivery: "out_for_delivery",
   delivered: "delivered",
   cancelled: "cancelled",
-};
+} as const satisfies Record<OrderStatus, string>;
+export type StoredOrderStatus = (typeof storedOrderStatus)[keyof typeof storedOrderStatus];
 
 /** The stored snake-case text of a status ("out_for_delivery"). */
 export function orderStatusToStored(status: OrderStatus): string {
-  return orderStatusStored[status];
+  return storedOrderStatus[status];
 }
 
 /** Exact, case-sensitive match on the stored text; anything else (and none) reads as placed. */
 export function orderStatusFromString(text: string | null | undefined): OrderStatus {
   for (const status of orderStatusValues) {
-    if (orderStatusStored[status] === text) return status;
+    if (storedOrderStatus[status] === text) return status;
   }
   return OrderStatus.placed;
 }

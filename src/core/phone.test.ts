@@ -1,4 +1,11 @@
-import { phoneFieldDigits } from "./phone";
+import {
+  dialNumber,
+  fieldDigitsOf,
+  hasPhoneDigitCount,
+  isDialledIndianMobile,
+  isIndianMobile,
+  phoneFieldDigits,
+} from "./phone";
 
 describe("phone field digits", () => {
   it.each([
@@ -19,5 +26,44 @@ describe("phone field digits", () => {
     ["no digits", "+ -", ""],
   ])("%s: %j", (_case, text, expected) => {
     expect(phoneFieldDigits(text)).toBe(expected);
+  });
+});
+
+describe("phone checks", () => {
+  // text, has ten digits (sign-in and profile fields), an Indian mobile (recipient), dialled form
+  it.each([
+    ["9876543210", true, true, "+919876543210"],
+    ["6000000000", true, true, "+916000000000"],
+    ["5999999999", true, false, "+915999999999"],
+    ["1234567890", true, false, "+911234567890"],
+    ["0987654321", true, false, "+910987654321"],
+    [" 9876543210 ", true, false, "+919876543210"],
+    ["987654321", false, false, "+91987654321"],
+    ["98765432100", false, false, "+9198765432100"],
+    ["", false, false, "+91"],
+  ])("%j", (text, tenDigits, mobile, dialled) => {
+    expect(hasPhoneDigitCount(text)).toBe(tenDigits);
+    expect(isIndianMobile(text)).toBe(mobile);
+    expect(dialNumber(text)).toBe(dialled);
+  });
+
+  it.each([
+    ["+919876543210", true],
+    ["+911234567890", false],
+    ["9876543210", false],
+    ["+9198765432101", false],
+    ["+19876543210", false],
+  ])("dialled %j is an Indian mobile: %s", (number, expected) => {
+    expect(isDialledIndianMobile(number)).toBe(expected);
+  });
+
+  it.each([
+    ["+919876543210", "9876543210"],
+    ["+15550100", "+15550100"],
+    ["9876543210", "9876543210"],
+    ["98+919876", "98+919876"],
+    ["", ""],
+  ])("stored %j shows as %j", (stored, shown) => {
+    expect(fieldDigitsOf(stored)).toBe(shown);
   });
 });

@@ -4,6 +4,7 @@
 // store (localStorage in the browser), never in the app's collections, so a reload keeps them.
 // Every tab of the browser shares that store, and, as with Firebase Authentication, a sign-in or
 // sign-out in one tab is followed by the others.
+import { isDialledIndianMobile } from "../core/phone";
 import {
   type AuthCredential,
   AuthError,
@@ -100,8 +101,6 @@ export interface LocalAuthOptions {
   readonly codeSentDelayMs: number;
 }
 
-const indianNumber = /^\+91[6-9]\d{9}$/;
-
 function later(ms: number, fn: () => void): void {
   if (ms <= 0) queueMicrotask(fn);
   else setTimeout(fn, ms);
@@ -188,7 +187,7 @@ export class LocalAuth implements AuthPort {
     const phone = request.phoneNumber.replace(/\s+/g, "");
     const delay = this.options.codeSentDelayMs;
     if (phone === localAuthConstants.silentNumber) return;
-    if (!indianNumber.test(phone)) {
+    if (!isDialledIndianMobile(phone)) {
       later(delay, () =>
         request.verificationFailed(
           new AuthError(

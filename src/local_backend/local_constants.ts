@@ -1,6 +1,8 @@
 // Settings of the embedded local backend: the demo sign-in numbers, the regions its callable
 // functions are deployed in, and the timings of its own writes (order moves, claim expiry).
 
+import { functionsRegion, type StoredOrderStatus, unpaidOrderWindowMs } from "../core/constants";
+
 export const localAuthConstants = {
   /** The one code phone sign-in accepts; no SMS is ever sent. */
   testCode: "123456",
@@ -19,7 +21,7 @@ export const localAuthConstants = {
 
 export const localRegions = {
   /** The region of "placeOrder", "createPaymentOrder" and "grabFlashDrop". */
-  india: "asia-south1",
+  india: functionsRegion,
   /** What the callable client uses when a call names no region. */
   defaultRegion: "us-central1",
 } as const;
@@ -30,24 +32,8 @@ export const localFunctionConstants = {
   /** A deal claim holds its unit this long before it expires. */
   claimHoldMs: 10 * 60 * 1000,
   /** An online order waits this long for its payment before it is cancelled as failed. */
-  paymentHoldMs: 15 * 60 * 1000,
+  paymentHoldMs: unpaidOrderWindowMs,
 } as const;
-
-/** Stored status texts, in the order an order moves through them. */
-export const storedOrderStatus = {
-  placed: "placed",
-  confirmed: "confirmed",
-  preparing: "preparing",
-  ready: "ready",
-  assigned: "assigned",
-  headingToStore: "heading_to_store",
-  atStore: "at_store",
-  pickedUp: "picked_up",
-  outForDelivery: "out_for_delivery",
-  delivered: "delivered",
-  cancelled: "cancelled",
-} as const;
-export type StoredOrderStatus = (typeof storedOrderStatus)[keyof typeof storedOrderStatus];
 
 /**
  * Each status and how long the simulation holds an order in it before the next one:

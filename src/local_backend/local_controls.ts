@@ -1,11 +1,13 @@
 // The test control surface: what a browser test (window.vornalyLocal) or a Vitest test
 // (createTestPlatform) uses to seed and drive the local backend. Values cross it as JSON, with a
 // timestamp written { "$time": "<ISO 8601>" } both ways.
+
+import { type StoredOrderStatus, storedOrderStatus } from "../core/constants";
 import { parseDocPath } from "../platform/database";
 import type { BackendDatabase } from "./backend_database";
 import { docFromJson, type JsonValue, toJsonValue } from "./json_values";
 import type { LocalAuth } from "./local_auth";
-import { localAuthConstants, type StoredOrderStatus, storedOrderStatus } from "./local_constants";
+import { localAuthConstants } from "./local_constants";
 import type { LocalFunctions } from "./local_functions";
 import { seedCatalogue } from "./seed";
 import type { Simulation } from "./simulation";

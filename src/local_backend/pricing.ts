@@ -4,8 +4,6 @@
 import { effectiveUnitPrice } from "../data/models/product_model";
 import type { DocData } from "../platform/database";
 
-export type PromoKind = "percent" | "flat" | "free_delivery";
-
 /** A unit price that can be charged: a finite number above 0. */
 export function chargeable(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : undefined;

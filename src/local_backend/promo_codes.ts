@@ -1,9 +1,10 @@
 // The promo codes "validatePromoCode" and "placeOrder" know, each with the cart total it needs:
 // the demo codes below, and any code stored as a document of `promo_codes` (id = the code in
 // capitals), which takes precedence over a demo code of the same name.
+
+import { isPromoKind, type PromoKind } from "../data/models/order_pricing";
 import type { DocData } from "../platform/database";
 import { CallableError } from "../platform/functions";
-import type { PromoKind } from "./pricing";
 
 export interface DemoPromo {
   readonly code: string;
@@ -87,14 +88,12 @@ export function promoCodePath(code: string): string | null {
   return storableCode.test(code) ? `${promoCodesCollection}/${code}` : null;
 }
 
-const promoKinds: readonly string[] = ["percent", "flat", "free_delivery"];
-
 /** A stored code's terms; a document of the wrong shape counts as no code. */
 function storedPromo(code: string, data: DocData | undefined): DemoPromo | undefined {
   if (!data || data.isActive === false) return undefined;
   const { title, discountType, discountValue, minCartTotal } = data;
   const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-  if (typeof discountType !== "string" || !promoKinds.includes(discountType)) return undefined;
+  if (!isPromoKind(discountType)) return undefined;
   // A negative worth or minimum is no term a code can have (a "-20% off" would raise the bill).
   const amount = (v: unknown): v is number => finite(v) && v >= 0;
   if (!amount(discountValue) || (minCartTotal !== undefined && !amount(minCartTotal))) {
@@ -103,7 +102,7 @@ function storedPromo(code: string, data: DocData | undefined): DemoPromo | undef
   return {
     code,
     title: typeof title === "string" ? title : code,
-    discountType: discountType as PromoKind,
+    discountType,
     discountValue,
     minCartTotal: minCartTotal ?? 0,
     firstOrderOnly: data.firstOrderOnly === true,

@@ -2,6 +2,8 @@
 // Bengaluru, their products, live Flash Drops, riders, the platform settings and the versions
 // document. Times are relative to the moment of seeding, so the demo always looks current.
 // Images are small local SVG files under /seed/.
+import { CategoryModel } from "../data/models/category_model";
+import { platformSettingsDefaults } from "../data/models/platform_settings";
 import type { DocData } from "../platform/database";
 
 const hour = 60 * 60 * 1000;
@@ -21,18 +23,6 @@ const allWeek = (window: string): Record<string, string> => ({
   Saturday: window,
   Sunday: window,
 });
-
-export const seedCategories: readonly [string, string, string, number][] = [
-  ["restaurants", "Restaurants", "🍽\uFE0F", 0xffe07b3d],
-  ["grocery", "Grocery", "🛒", 0xff4caf50],
-  ["gifts", "Gifts", "🎁", 0xffe91e63],
-  ["pharmacy", "Pharmacy", "💊", 0xff2196f3],
-  ["electronics", "Electronics", "📱", 0xff9c27b0],
-  ["flowers", "Flowers", "💐", 0xfff06292],
-  ["bakery", "Bakery", "🎂", 0xffff9800],
-  ["ice_cream", "Ice Cream", "🍦", 0xff00bcd4],
-  ["pet_supplies", "Pet Supplies", "🐾", 0xff795548],
-];
 
 interface StoreSeed {
   readonly id: string;
@@ -845,22 +835,11 @@ export const seedRiders: readonly [string, string, string, string][] = [
   ["dp_lakshmi", "Lakshmi Devi", "+919740345678", "KA51LD3090"],
 ];
 
+/** The app's own defaults, with a gateway key so online payment is offered, and a desk number. */
 export const platformSettingsSeed: DocData = {
-  platformFee: 5,
-  deliveryBaseKm: 3,
-  deliveryBaseFee: 30,
-  deliveryPerKmFee: 8,
-  surgeEnabled: false,
-  surgeMultiplier: 1.5,
-  surgeStartHour: 12,
-  surgeEndHour: 14,
-  defaultCommissionPercent: 15,
-  partnerEarningsPercent: 80,
+  ...platformSettingsDefaults,
   razorpayKeyId: "rzp_test_local",
-  hideCategorySection: false,
-  freeDeliveryMinSubtotal: 299,
   supportPhone: "+91 8041234567",
-  supportEmail: "support@vornaly.in",
 };
 
 export const appVersionsSeed: DocData = {
@@ -907,7 +886,8 @@ export function flashDropDoc(drop: (typeof seedFlashDrops)[number], nowMs: numbe
 /** Every document of the demo catalogue, as of `nowMs`. */
 export function seedDocuments(nowMs: number): SeedDoc[] {
   const docs: SeedDoc[] = [];
-  seedCategories.forEach(([id, name, icon, color], index) => {
+  // The demo's categories are the app's built-in ones, in their order.
+  CategoryModel.defaults().forEach(({ id, name, icon, color }, index) => {
     docs.push({
       path: `categories/${id}`,
       data: { name, icon, color, isActive: true, sortOrder: index },

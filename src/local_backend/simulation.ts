@@ -7,6 +7,7 @@
 // An online order waits for its payment as a real backend's would: it is not moved on until it
 // carries a gateway payment id (or the gateway reported the payment), and its schedule starts
 // from that moment. One that waits longer than `paymentHoldMs` is cancelled as a failed payment.
+import { type StoredOrderStatus, storedOrderStatus } from "../core/constants";
 import {
   type DocData,
   type DocumentDatabase,
@@ -17,9 +18,7 @@ import {
   localFunctionConstants,
   orderSchedule,
   riderStatuses,
-  type StoredOrderStatus,
   simulationConstants,
-  storedOrderStatus,
 } from "./local_constants";
 
 const activeStatuses: readonly StoredOrderStatus[] = orderSchedule

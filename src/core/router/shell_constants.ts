@@ -10,10 +10,6 @@ export const shellConstants = {
   onboardingDotMs: 260,
   otpLength: 6,
   otpDigitGrowMs: 180,
-  phoneDigits: 10,
-  phonePrefix: "+91",
-  profilePhotoMaxSidePx: 512,
-  profilePhotoQuality: 85,
   messageDefaultDurationMs: 4000,
   /** Guard redirects followed in a row before giving up (a guard target never redirects again). */
   redirectLimit: 5,

@@ -176,6 +176,13 @@ export function clampLines(lines: number) {
   };
 }
 
+/** One line that ends in an ellipsis where it does not fit. */
+export const oneLine = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+} as const;
+
 /**
  * Matches while a line across the screen holds few letters: under 20 of the reader's em, that is
  * the narrowest phones (320 px at the default 16 px) and any phone with the text enlarged. A media
@@ -189,9 +196,7 @@ export const fewLettersMedia = "@media (max-width: 20em)";
  */
 export function nameLine(fewLettersLines = 2) {
   return {
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    whiteSpace: "nowrap" as const,
+    ...oneLine,
     [fewLettersMedia]: { ...clampLines(fewLettersLines), whiteSpace: "normal" as const },
   };
 }

@@ -1,4 +1,5 @@
 import { CartItem, CartState, decodeJson, encodeJson, JsonDouble } from "./cart_item_model";
+import { ProductModel } from "./product_model";
 import { DocumentReadError } from "./read";
 
 const dosa = new CartItem({
@@ -52,6 +53,41 @@ describe("CartItem", () => {
     expect(cleared.specialInstructions).toBeUndefined();
     expect(cleared.flashDropClaimId).toBeUndefined();
     expect(cleared.originalPrice).toBeUndefined();
+  });
+});
+
+describe("a product's cart line", () => {
+  const idli = { id: "p", storeId: "s_own", name: "Idli", price: 80 };
+  const cases: [
+    string,
+    ConstructorParameters<typeof ProductModel>[0],
+    string | undefined,
+    object,
+  ][] = [
+    [
+      "a discounted price below the price is charged; first picture, commission, veg mark",
+      { ...idli, discountedPrice: 60, imageUrls: ["a.jpg", "b.jpg"], commission: 12, isVeg: true },
+      undefined,
+      { storeId: "s_own", price: 60, imageUrl: "a.jpg", commission: 12, isVeg: true },
+    ],
+    [
+      "a discounted price above the price is not",
+      { ...idli, discountedPrice: 90 },
+      undefined,
+      { price: 80, imageUrl: undefined, commission: undefined, isVeg: false },
+    ],
+    [
+      "the store the customer buys from is the line's",
+      { ...idli, commission: 5 },
+      "s_page",
+      { storeId: "s_page", commission: 5 },
+    ],
+  ];
+  it.each(cases)("%s", (_, product, storeId, expected) => {
+    const line = CartItem.fromProduct(new ProductModel(product), storeId);
+    expect(line).toMatchObject({ productId: "p", name: "Idli", quantity: 1, ...expected });
+    expect(line.isFlashDrop).toBe(false);
+    expect(line.specialInstructions).toBeUndefined();
   });
 });
 

@@ -13,6 +13,7 @@
 //   one: the cart starts empty.
 
 import { linePaise, subtotalPaise } from "./order_pricing";
+import type { ProductModel } from "./product_model";
 import { moneyRange, textLimits } from "./ranges";
 import { DocumentReadError, describeRange, inRange, type NumberRange, readText } from "./read";
 
@@ -71,6 +72,24 @@ export class CartItem {
     this.flashDropClaimId = fields.flashDropClaimId;
     this.originalPrice = fields.originalPrice;
     Object.freeze(this);
+  }
+
+  /**
+   * One unit of a product as it is sold now: its effective price, first picture and commission.
+   * `storeId` is the store the customer is buying from, which a product shown on that store's
+   * page or row belongs to; it defaults to the product's own.
+   */
+  static fromProduct(product: ProductModel, storeId: string = product.storeId): CartItem {
+    return new CartItem({
+      productId: product.id,
+      storeId,
+      name: product.name,
+      price: product.effectivePrice,
+      quantity: 1,
+      imageUrl: product.firstImageUrl,
+      isVeg: product.isVeg,
+      commission: product.commission,
+    });
   }
 
   /** What the line costs as the order charges it: the unit price to the paisa, times the units. */

@@ -68,8 +68,16 @@ export interface PricedLine {
   readonly quantity: number;
 }
 
+/** The discount kinds a promo code can have, as "validatePromoCode" answers them. */
+const promoKinds = ["percent", "flat", "free_delivery"] as const;
+export type PromoKind = (typeof promoKinds)[number];
+
+export function isPromoKind(text: unknown): text is PromoKind {
+  return (promoKinds as readonly unknown[]).includes(text);
+}
+
 export interface PromoTerms {
-  /** "free_delivery", "percent" or "flat"; anything else takes nothing off. */
+  /** A `PromoKind`; anything else takes nothing off. */
   readonly discountType: string | null;
   /** A percentage for "percent", rupees for "flat". */
   readonly discountValue: number;

@@ -140,6 +140,9 @@ export interface StoreModelFields {
 /** The stored "status" a store needs to be listed and ordered from. */
 export const approvedStoreStatus = "approved" as const;
 
+/** An open store whose window ends this many minutes from now or sooner is closing soon. */
+export const closingSoonMinutes = 45 as const;
+
 export type StoreModelInit = Pick<StoreModelFields, "id"> & Partial<StoreModelFields>;
 
 export class StoreModel implements StoreModelFields {

@@ -12,7 +12,7 @@ import {
 } from "../../test/fake_ports";
 import { createTestPlatform } from "../../test/test_platform";
 import { UserModel } from "../models/user_model";
-import { AuthService } from "./auth_service";
+import { AuthService, storePushToken } from "./auth_service";
 
 const timedOut = "Google Sign-In timed out. Check your internet connection and try again.";
 
@@ -284,6 +284,28 @@ describe("updateUserProfile", () => {
     const { storage, service } = await setup();
     await expect(service.updateUserProfile(uid, { photo: pickedImage() })).rejects.toThrow();
     expect(storage.uploads).toEqual([]);
+  });
+});
+
+describe("storePushToken", () => {
+  it("updates the token of an existing profile, keeping its other keys", async () => {
+    const { memory } = await setup();
+    await memory.setDoc("users/u1", { name: "Asha", fcmToken: "old" });
+    await storePushToken(memory, "u1", "tok");
+    expect(await stored(memory, "u1")).toEqual({ name: "Asha", fcmToken: "tok" });
+  });
+
+  it.each([
+    ["no profile yet", "u1", false],
+    ["a user id outside the collection", "u1/../u2", false],
+    ["a refused write", "u1", true],
+  ])("settles without writing on %s", async (_case, uid, refused) => {
+    const { memory } = await setup();
+    const database = refused ? refusing(memory, ["updateDoc"]) : memory;
+    if (refused) await memory.setDoc("users/u1", { name: "Asha" });
+    await expect(storePushToken(database, uid, "tok")).resolves.toBeUndefined();
+    expect((await stored(memory, "u1"))?.fcmToken).toBeUndefined();
+    expect((await memory.getDoc("users/u2")).exists).toBe(false);
   });
 });
 

@@ -20,20 +20,24 @@ import {
 import type { ImagePickerPort, PickedImage } from "../../platform/device";
 import type { StoragePort } from "../../platform/storage";
 import { UserModel, writtenProfileName } from "../models/user_model";
+import { collections } from "./firestore_service";
 
 export const phoneVerificationFailedText = "Phone verification failed";
 export const googleIdTokenMissingText = "Could not get Google ID token. Please try again.";
 export const googleTimedOutText =
   "Google Sign-In timed out. Check your internet connection and try again.";
 
+// The profile photo is picked at most 512 px a side, then compressed for upload to no less than
+// 400 px a side; both steps ask for the same JPEG quality.
 export const profilePhotoJpegQuality = 85 as const;
+export const profilePhotoPickMaxSidePx = 512 as const;
 export const profilePhotoMinSidePx = 400 as const;
 export const profilePhotoContentType = "image/jpeg" as const;
 
-const usersCollection = "users";
+const usersCollection = collections.users;
 
 export function profilePhotoPath(uid: string): string {
-  return `users/${uid}/profile.jpg`;
+  return `${usersCollection}/${uid}/profile.jpg`;
 }
 
 /** What the caller of `signInWithPhone` hears back. */
@@ -72,6 +76,24 @@ function withTimeout<T>(work: Promise<T>, limitMs: number): Promise<T> {
 function checkUid(uid: string): void {
   if (!isDocumentId(uid)) {
     throw new DatabaseError("invalid-argument", "Invalid user id");
+  }
+}
+
+/**
+ * Stores the device's push token in the user's document by update, so a user with no profile yet
+ * (a first sign-in before profile setup) gets no document of tokens alone: the home frame stores
+ * the token once the profile exists. Callers do not wait for it; it never fails.
+ */
+export async function storePushToken(
+  database: DocumentDatabase,
+  uid: string,
+  token: string,
+): Promise<void> {
+  try {
+    checkUid(uid);
+    await database.updateDoc(`${usersCollection}/${uid}`, { fcmToken: token });
+  } catch {
+    // No document, or the write refused: a later start or home frame tries again.
   }
 }
 

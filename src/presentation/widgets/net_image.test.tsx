@@ -37,3 +37,17 @@ describe("pictures draw only the addresses they may", () => {
     expect(sources).toEqual(["https://cdn.example/p.jpg", photo]);
   });
 });
+
+describe("how a picture is fetched", () => {
+  it("waits for the viewport unless eager", () => {
+    const { container } = render(
+      <>
+        <NetImage src="https://cdn.example/a.jpg" placeholder={null} />
+        <NetImage src="https://cdn.example/b.jpg" placeholder={null} eager />
+      </>,
+    );
+    const [lazy, eager] = Array.from(container.querySelectorAll("img"));
+    expect(lazy.getAttribute("loading")).toBe("lazy");
+    expect(eager.hasAttribute("loading")).toBe(false);
+  });
+});

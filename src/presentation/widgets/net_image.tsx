@@ -17,6 +17,8 @@ export interface NetImageProps {
   readonly testId?: string;
   /** A profile photo, which may be an inline image (see `pictureAddress`). */
   readonly inlinePhoto?: boolean;
+  /** Loaded at once rather than near the viewport: a picture the first screen shows. */
+  readonly eager?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export function NetImageInPlace({
   alt = "",
   testId,
   inlinePhoto = false,
+  eager = false,
 }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>("loading");
   const url = pictureAddress(src, { inlinePhoto });
@@ -50,7 +53,7 @@ export function NetImageInPlace({
           src={url}
           alt={alt}
           data-testid={testId}
-          loading="lazy"
+          loading={eager ? undefined : "lazy"}
           decoding="async"
           onLoad={() => setPhase("loaded")}
           onError={() => setPhase("failed")}

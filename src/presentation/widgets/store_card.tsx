@@ -7,21 +7,27 @@ import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { differenceInCalendarDays, format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { usePlatform } from "../../core/container";
 import { cutRupees, rupees } from "../../core/format";
-import { pictureAddress } from "../../core/picture_address";
 import { storeLocation } from "../../core/router/locations";
 import { useNavigator } from "../../core/router/route_context";
 import { AppColors, argbToCss, withAlpha } from "../../core/theme/app_colors";
-import { fontFamilies, nameLine, nameRowWrap, rem } from "../../core/theme/app_typography";
-import { type StoreModel, type StoreOffer, weekdayNames } from "../../data/models/store_model";
+import { fontFamilies, nameLine, nameRowWrap, oneLine, rem } from "../../core/theme/app_typography";
+import type { StoreModel, StoreOffer } from "../../data/models/store_model";
+import { NetImage } from "./net_image";
+import {
+  isClosingSoon,
+  nextOpenLabel,
+  offerText,
+  type StoreBadgeSpec,
+  storeBadgeFor,
+  storeBadges,
+} from "./store_card_rules";
 
 export const storeCardCoverHeightPx = 160 as const;
 export const storeCardPressedScale = 0.974 as const;
 export const storeCardPressMs = 110 as const;
-export const closingSoonMinutes = 45 as const;
 
 const c = {
   surface: argbToCss(AppColors.surface),
@@ -36,57 +42,6 @@ const c = {
   faintOrange: argbToCss(withAlpha(AppColors.secondary, 0x1f)),
   faintOrangeBorder: argbToCss(withAlpha(AppColors.secondary, 0x4d)),
 } as const;
-
-export interface StoreBadgeSpec {
-  readonly text: string;
-  readonly fill: string;
-}
-
-export const storeBadges = {
-  fastest: { text: "FASTEST", fill: "#2D7A4F" },
-  topRated: { text: "TOP RATED", fill: "#FF6B35" },
-  popular: { text: "POPULAR", fill: "#1A4029" },
-  closingSoon: { text: "CLOSING SOON", fill: "#E65100" },
-} as const satisfies Record<string, StoreBadgeSpec>;
-
-/** The store's badge: open stores only, the first rule that holds wins. */
-export function storeBadgeFor(store: StoreModel): StoreBadgeSpec | null {
-  if (!store.isOpen) return null;
-  if (store.estimatedDeliveryMinutes <= 20) return storeBadges.fastest;
-  if (store.rating >= 4.5 && store.totalRatings >= 20) return storeBadges.topRated;
-  if (store.totalRatings >= 50) return storeBadges.popular;
-  return null;
-}
-
-/** Open, with a closing time today that lies 45 minutes or less away. */
-export function isClosingSoon(store: StoreModel, now: Date): boolean {
-  if (!store.isOpen) return false;
-  const minutes = store.minutesUntilClose(now);
-  return minutes !== null && minutes <= closingSoonMinutes;
-}
-
-/** A time of day in the device's convention: "9:00 AM", or "09:00" on a 24-hour clock. */
-export function formatTimeOfDay(time: Date): string {
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
-  return format(time, cycle === "h23" || cycle === "h24" ? "HH:mm" : "h:mm a");
-}
-
-/** The line under "CLOSED". */
-export function nextOpenLabel(store: StoreModel, now: Date): string {
-  const next = store.nextOpenAt(now);
-  if (next === null) return "Currently unavailable";
-  const days = differenceInCalendarDays(next, now);
-  const time = formatTimeOfDay(next);
-  if (days === 0) return `Opens today at ${time}`;
-  if (days === 1) return `Opens tomorrow at ${time}`;
-  return `Opens ${weekdayNames[next.getDay()]} at ${time}`;
-}
-
-/** The offer's text, with its minimum order when it has one. */
-export function offerText(offer: StoreOffer): string {
-  const minimum = offer.minOrderAmount > 0 ? ` · Min ${cutRupees(offer.minOrderAmount)}` : "";
-  return `${offer.displayText}${minimum}`;
-}
 
 function Pill({ text, fill, icon }: StoreBadgeSpec & { readonly icon?: ReactNode }) {
   return (
@@ -140,9 +95,7 @@ function PlaceholderCover({ store }: { readonly store: StoreModel }) {
           fontSize: rem(13),
           fontWeight: 600,
           maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          ...oneLine,
         }}
       >
         {store.name}
@@ -150,8 +103,6 @@ function PlaceholderCover({ store }: { readonly store: StoreModel }) {
     </Box>
   );
 }
-
-type ImageState = "loading" | "loaded" | "failed";
 
 function CoverSection({
   store,
@@ -164,32 +115,14 @@ function CoverSection({
   readonly closingSoon: boolean;
   readonly now: Date;
 }) {
-  const [cover, setCover] = useState<ImageState>("loading");
-  const [logo, setLogo] = useState<ImageState>("loading");
-  const coverUrl = pictureAddress(store.coverImageUrl);
-  const logoUrl = pictureAddress(store.logoUrl);
   return (
     <Box sx={{ position: "relative", height: storeCardCoverHeightPx, overflow: "hidden" }}>
-      {(!coverUrl || cover !== "loaded") && <PlaceholderCover store={store} />}
-      {coverUrl && cover !== "failed" && (
-        <Box
-          component="img"
-          src={coverUrl}
-          alt=""
-          decoding="async"
-          onLoad={() => setCover("loaded")}
-          onError={() => setCover("failed")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: cover === "loaded" ? 1 : 0,
-            transition: "opacity 150ms ease-out",
-          }}
-        />
-      )}
+      <NetImage
+        src={store.coverImageUrl ?? ""}
+        fadeMs={150}
+        eager
+        placeholder={<PlaceholderCover store={store} />}
+      />
       <Box
         sx={{
           position: "absolute",
@@ -271,26 +204,23 @@ function CoverSection({
             bgcolor: "#FFFFFF",
             border: "2px solid #FFFFFF",
             overflow: "hidden",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
           }}
         >
-          {logo === "failed" || logoUrl === undefined ? (
-            <StorefrontOutlined
-              data-testid="store-logo-fallback"
-              sx={{ fontSize: 24, color: c.textMuted }}
+          <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+            <NetImage
+              src={store.logoUrl}
+              eager
+              placeholder={null}
+              error={
+                <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+                  <StorefrontOutlined
+                    data-testid="store-logo-fallback"
+                    sx={{ fontSize: 24, color: c.textMuted }}
+                  />
+                </Box>
+              }
             />
-          ) : (
-            <Box
-              component="img"
-              src={logoUrl}
-              alt=""
-              onLoad={() => setLogo("loaded")}
-              onError={() => setLogo("failed")}
-              sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-            />
-          )}
+          </Box>
         </Box>
       )}
     </Box>
@@ -424,9 +354,7 @@ function OfferStrip({ offer }: { readonly offer: StoreOffer }) {
       }}
     >
       <LocalOfferOutlined sx={{ fontSize: 14, color: c.secondary }} />
-      <Box sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-        {offerText(offer)}
-      </Box>
+      <Box sx={oneLine}>{offerText(offer)}</Box>
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
+import { phonePrefix } from "../../../core/phone";
 import { AppColors, css } from "../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
 
@@ -15,7 +16,7 @@ export function PhonePrefix() {
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 12, marginRight: 12 }}>
       <span style={{ fontFamily: inter, fontSize: rem(16), fontWeight: 600, color: "#fff" }}>
-        +91
+        {phonePrefix}
       </span>
       <span style={{ width: 1, height: 22, background: css.border }} />
     </span>

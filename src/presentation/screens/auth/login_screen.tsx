@@ -4,14 +4,14 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
-import { phoneFieldDigits } from "../../../core/phone";
+import { dialNumber, hasPhoneDigitCount, phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
-import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { useMounted } from "../../hooks/use_mounted";
 import { useSingleFlight } from "../../hooks/use_single_flight";
 import { AuthFlowStatus, authNotifierProvider } from "../../providers/auth_provider";
+import { EntryFrame, EntryLogo } from "../../widgets/entry_frame";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { GoogleSignInButton } from "./google_sign_in_button";
 
@@ -21,7 +21,7 @@ export const failedToSendOtpText = "Failed to send OTP";
 export function validatePhone(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === "") return "Please enter your phone number";
-  if (trimmed.length !== shellConstants.phoneDigits) return "Enter a valid 10-digit number";
+  if (!hasPhoneDigitCount(trimmed)) return "Enter a valid 10-digit number";
   return null;
 }
 
@@ -41,7 +41,7 @@ export function LoginScreen() {
     setError(refused);
     if (refused !== null || loading) return;
     void platform.haptics.lightImpact().catch(() => {});
-    const phoneNumber = `${shellConstants.phonePrefix}${number.trim()}`;
+    const phoneNumber = dialNumber(number);
     await auth.sendOtp(phoneNumber);
     if (!mounted.current) return;
     const state = store.get(authNotifierProvider.state);
@@ -55,41 +55,13 @@ export function LoginScreen() {
   });
 
   return (
-    <div
-      style={{
-        minHeight: "100%",
-        background: css.background,
-        padding: "24px 24px 32px",
-        boxSizing: "border-box",
-      }}
+    <EntryFrame
+      top={<EntryLogo heightPx={32} style={{ display: "block", marginTop: 16 }} />}
+      title="Welcome back"
+      titleTopPx={40}
+      lead="Enter your mobile number to continue"
+      leadBottomPx={36}
     >
-      <img
-        src={appAssets.logo}
-        alt="Vornaly"
-        style={{ height: 32, display: "block", marginTop: 16 }}
-      />
-      <h1
-        style={{
-          fontFamily: inter,
-          fontSize: rem(32),
-          fontWeight: 800,
-          color: "#fff",
-          margin: "40px 0 8px",
-          lineHeight: 1.2,
-        }}
-      >
-        Welcome back
-      </h1>
-      <p
-        style={{
-          fontFamily: inter,
-          fontSize: rem(15),
-          color: css.textSecondary,
-          margin: "0 0 36px",
-        }}
-      >
-        Enter your mobile number to continue
-      </p>
       <form
         noValidate
         onSubmit={(event) => {
@@ -153,6 +125,6 @@ export function LoginScreen() {
       >
         {"By continuing, you agree to our\nTerms of Service and Privacy Policy"}
       </p>
-    </div>
+    </EntryFrame>
   );
 }

@@ -9,9 +9,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { otpResendSeconds } from "../../../core/constants";
 import { useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
-import { appAssets, shellConstants } from "../../../core/router/shell_constants";
+import { shellConstants } from "../../../core/router/shell_constants";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
+import { storePushToken } from "../../../data/services/auth_service";
 import type { Platform } from "../../../platform/platform";
 import { useMounted } from "../../hooks/use_mounted";
 import { useSingleFlight } from "../../hooks/use_single_flight";
@@ -20,6 +21,7 @@ import {
   authNotifierProvider,
   authServiceProvider,
 } from "../../providers/auth_provider";
+import { EntryFrame, EntryLogo } from "../../widgets/entry_frame";
 import { FieldLabel, inter, MainButton, showError } from "./auth_parts";
 import { emptyDigits, type OtpDigits } from "./otp_code";
 import { OtpInput } from "./otp_input";
@@ -27,14 +29,17 @@ import { OtpInput } from "./otp_input";
 export const invalidOtpText = "Invalid OTP";
 export const couldNotResendText = "Could not resend code";
 
-/** The device's push token, merged into the signed-in user's document; failures end it silently. */
+/**
+ * The device's push token, stored in the signed-in user's profile; failures end it silently. A
+ * first sign-in has no profile yet, so there the home frame stores it after profile setup.
+ */
 export async function saveFcmToken(platform: Platform): Promise<void> {
   try {
     await platform.messaging.requestPermission();
     const token = await platform.messaging.getToken();
     const user = platform.auth.currentUser();
     if (!token || user === null) return;
-    await platform.database.setDoc(`users/${user.uid}`, { fcmToken: token }, { merge: true });
+    await storePushToken(platform.database, user.uid, token);
   } catch {
     // The home frame stores the token again when it opens.
   }
@@ -125,49 +130,32 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
   });
 
   return (
-    <div
-      style={{
-        minHeight: "100%",
-        background: css.background,
-        padding: "16px 24px 32px",
-        boxSizing: "border-box",
-      }}
+    <EntryFrame
+      topIsRow
+      top={
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <IconButton
+            aria-label="Back"
+            disabled={loading}
+            onClick={() => navigator.pop()}
+            sx={{ ml: "-8px", color: "#fff", "&.Mui-disabled": { color: css.textMuted } }}
+          >
+            <ArrowBack sx={{ fontSize: 22 }} />
+          </IconButton>
+          <EntryLogo heightPx={26} />
+        </div>
+      }
+      title="Enter the code"
+      titleTopPx={32}
+      lead={
+        <>
+          We sent a 6-digit code to{" "}
+          <strong style={{ color: "#fff", fontWeight: 700 }}>{phoneNumber}</strong>
+        </>
+      }
+      leadBottomPx={36}
+      leadLineHeight={1.5}
     >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <IconButton
-          aria-label="Back"
-          disabled={loading}
-          onClick={() => navigator.pop()}
-          sx={{ ml: "-8px", color: "#fff", "&.Mui-disabled": { color: css.textMuted } }}
-        >
-          <ArrowBack sx={{ fontSize: 22 }} />
-        </IconButton>
-        <img src={appAssets.logo} alt="Vornaly" style={{ height: 26 }} />
-      </div>
-      <h1
-        style={{
-          fontFamily: inter,
-          fontSize: rem(32),
-          fontWeight: 800,
-          color: "#fff",
-          margin: "32px 0 8px",
-          lineHeight: 1.2,
-        }}
-      >
-        Enter the code
-      </h1>
-      <p
-        style={{
-          fontFamily: inter,
-          fontSize: rem(15),
-          color: css.textSecondary,
-          margin: "0 0 36px",
-          lineHeight: 1.5,
-        }}
-      >
-        We sent a 6-digit code to{" "}
-        <strong style={{ color: "#fff", fontWeight: 700 }}>{phoneNumber}</strong>
-      </p>
       <FieldLabel>VERIFICATION CODE</FieldLabel>
       <OtpInput
         digits={digits}
@@ -205,6 +193,6 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
           </span>
         )}
       </div>
-    </div>
+    </EntryFrame>
   );
 }

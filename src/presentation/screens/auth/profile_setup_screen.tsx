@@ -16,13 +16,16 @@ import {
   usePlatform,
   useStore,
 } from "../../../core/container";
-import { phoneFieldDigits } from "../../../core/phone";
+import { dialNumber, fieldDigitsOf, phoneFieldDigits } from "../../../core/phone";
 import { useNavigator } from "../../../core/router/route_context";
-import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { typedText, visibleLength } from "../../../core/text";
 import { css } from "../../../core/theme/app_colors";
 import { rem } from "../../../core/theme/app_typography";
 import { UserModel } from "../../../data/models/user_model";
+import {
+  profilePhotoJpegQuality,
+  profilePhotoPickMaxSidePx,
+} from "../../../data/services/auth_service";
 import type { PickedImage } from "../../../platform/device";
 import { useMounted } from "../../hooks/use_mounted";
 import { useSingleFlight } from "../../hooks/use_single_flight";
@@ -31,6 +34,7 @@ import {
   authStateProvider,
   userProvider,
 } from "../../providers/auth_provider";
+import { EntryFrame, EntryLogo } from "../../widgets/entry_frame";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { validatePhone } from "./login_screen";
 
@@ -72,10 +76,6 @@ const verifiedPhoneSx = {
   },
 } as const;
 
-function withoutPrefix(phone: string): string {
-  return phone.replace(shellConstants.phonePrefix, "");
-}
-
 export function ProfileSetupScreen() {
   const navigator = useNavigator();
   const platform = usePlatform();
@@ -108,9 +108,9 @@ export function ProfileSetupScreen() {
   const pickPhoto = async () => {
     try {
       const picked = await platform.imagePicker.pickImage({
-        maxWidth: shellConstants.profilePhotoMaxSidePx,
-        maxHeight: shellConstants.profilePhotoMaxSidePx,
-        imageQuality: shellConstants.profilePhotoQuality,
+        maxWidth: profilePhotoPickMaxSidePx,
+        maxHeight: profilePhotoPickMaxSidePx,
+        imageQuality: profilePhotoJpegQuality,
       });
       if (picked && mounted.current) setPhoto(picked);
     } catch {
@@ -135,7 +135,7 @@ export function ProfileSetupScreen() {
         uid: user.uid,
         name: name.trim(),
         email: user.email ?? undefined,
-        phone: typed !== "" ? `${shellConstants.phonePrefix}${typed}` : (user.phoneNumber ?? ""),
+        phone: typed !== "" ? dialNumber(typed) : (user.phoneNumber ?? ""),
         role: "customer",
         createdAt: new Date(),
       });
@@ -155,42 +155,13 @@ export function ProfileSetupScreen() {
   });
 
   return (
-    <div
-      style={{
-        minHeight: "100%",
-        background: css.background,
-        padding: "24px 24px 32px",
-        boxSizing: "border-box",
-      }}
+    <EntryFrame
+      top={<EntryLogo heightPx={28} style={{ display: "block", marginTop: 16 }} />}
+      title={"Create your\nprofile"}
+      titleTopPx={32}
+      lead="Tell us a little about yourself"
+      leadBottomPx={28}
     >
-      <img
-        src={appAssets.logo}
-        alt="Vornaly"
-        style={{ height: 28, display: "block", marginTop: 16 }}
-      />
-      <h1
-        style={{
-          fontFamily: inter,
-          fontSize: rem(32),
-          fontWeight: 800,
-          color: "#fff",
-          margin: "32px 0 8px",
-          lineHeight: 1.2,
-          whiteSpace: "pre-line",
-        }}
-      >
-        {"Create your\nprofile"}
-      </h1>
-      <p
-        style={{
-          fontFamily: inter,
-          fontSize: rem(15),
-          color: css.textSecondary,
-          margin: "0 0 28px",
-        }}
-      >
-        Tell us a little about yourself
-      </p>
       <div
         style={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: 28 }}
       >
@@ -291,7 +262,7 @@ export function ProfileSetupScreen() {
         <Box sx={phoneVerified ? verifiedPhoneSx : undefined}>
           <TextField
             fullWidth
-            value={phoneVerified ? withoutPrefix(verifiedPhone) : phone}
+            value={phoneVerified ? fieldDigitsOf(verifiedPhone) : phone}
             onChange={(event) => {
               if (!phoneVerified) setPhone(phoneFieldDigits(event.target.value));
             }}
@@ -361,6 +332,6 @@ export function ProfileSetupScreen() {
           Continue
         </MainButton>
       </form>
-    </div>
+    </EntryFrame>
   );
 }

@@ -1,18 +1,15 @@
 // The cart screen's private views: the empty state, the free-delivery nudge, one line with its
 // stepper and note, the bill and the checkout bar.
-import AddRounded from "@mui/icons-material/AddRounded";
 import BoltRounded from "@mui/icons-material/BoltRounded";
 import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
 import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import NoteAddOutlined from "@mui/icons-material/NoteAddOutlined";
-import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import { usePlatform } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
@@ -20,7 +17,11 @@ import { type CartItem, maxLineQuantity } from "../../../data/models/cart_item_m
 import { useMessageInset } from "../../hooks/message_inset";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
-import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
+import {
+  HapticQuantityStepper,
+  type StepperControlProps,
+  type StepperLook,
+} from "../../widgets/quantity_stepper";
 import { VegMark } from "../../widgets/veg_mark";
 import type { CartBill } from "./bill";
 import { freeDeliveryNudge } from "./bill";
@@ -116,67 +117,32 @@ export function FreeDeliveryNudge({
   );
 }
 
-export function CartQtyControl({
-  productName,
-  quantity,
-  onPlus,
-  onMinus,
-  plusDisabled = false,
-}: {
-  productName: string;
-  quantity: number;
-  onPlus: () => void;
-  onMinus: () => void;
-  plusDisabled?: boolean;
-}) {
-  const { haptics } = usePlatform();
-  const tap = (action: () => void) => () => {
-    void haptics.lightImpact().catch(() => undefined);
-    action();
-  };
-  const iconBtn = { width: 30, height: 32, color: css.primary } as const;
-  const names = stepperNames(productName);
-  return (
-    <Box
-      data-testid="cart-qty"
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        border: `1.5px solid ${css.primary}`,
-        borderRadius: "6px",
-        flexShrink: 0,
-        // At the row's end when it goes under the name.
-        ml: "auto",
-      }}
-    >
-      <ButtonBase aria-label={names.remove} onClick={tap(onMinus)} sx={iconBtn}>
-        <RemoveRounded sx={{ fontSize: 16 }} />
-      </ButtonBase>
-      <Box
-        component="span"
-        {...stepperCountProps(quantity)}
-        sx={{
-          minWidth: 18,
-          textAlign: "center",
-          fontFamily: fontFamilies.inter,
-          fontWeight: 700,
-          fontSize: rem(14),
-          color: "#FFFFFF",
-        }}
-      >
-        {quantity}
-      </Box>
-      <ButtonBase
-        aria-label={names.add}
-        disabled={plusDisabled}
-        onClick={tap(onPlus)}
-        sx={{ ...iconBtn, "&.Mui-disabled": { color: css.primary, opacity: 0.35 } }}
-      >
-        <AddRounded sx={{ fontSize: 16 }} />
-      </ButtonBase>
-    </Box>
-  );
+export function CartQtyControl(props: StepperControlProps) {
+  return <HapticQuantityStepper {...props} testId="cart-qty" look={cartStepperLook} />;
 }
+
+const cartStepperLook: StepperLook = {
+  frame: {
+    display: "inline-flex",
+    alignItems: "center",
+    border: `1.5px solid ${css.primary}`,
+    borderRadius: "6px",
+    flexShrink: 0,
+    // At the row's end when it goes under the name.
+    ml: "auto",
+  },
+  sign: { width: 30, height: 32, color: css.primary },
+  iconPx: 16,
+  count: {
+    minWidth: 18,
+    textAlign: "center",
+    fontFamily: fontFamilies.inter,
+    fontWeight: 700,
+    fontSize: rem(14),
+    color: "#FFFFFF",
+  },
+  plusDisabled: { color: css.primary, opacity: 0.35 },
+};
 
 export interface CartItemRowProps {
   readonly line: CartItem;

@@ -6,6 +6,7 @@
 import { orderTextMaxChars, PaymentMethod } from "../../../core/constants";
 import { roundHalfAwayFromZero, rupees, shortOrderId, wholeRupees } from "../../../core/format";
 import { type GeoPoint, outsideDeliveryRadius } from "../../../core/geo";
+import { isIndianMobile } from "../../../core/phone";
 import { visibleLength } from "../../../core/text";
 import {
   deliveryDistanceKm,
@@ -77,8 +78,6 @@ export const popularOrderCount = 50;
 export const gatewayThemeColor = "#E8441A";
 export const merchantName = "Vornaly";
 
-const indianMobilePattern = /^[6-9]\d{9}$/;
-
 export function validateAddress(text: string | null | undefined): string | null {
   const trimmed = (text ?? "").trim();
   // Zero-width spaces and blank fillers are no address, as spaces are not.
@@ -96,7 +95,7 @@ export function validateRecipientPhone(text: string, ticked: boolean): string | 
   if (!ticked) return null;
   const trimmed = text.trim();
   if (trimmed === "") return checkoutTexts.recipientPhoneRequired;
-  return indianMobilePattern.test(trimmed) ? null : checkoutTexts.recipientPhoneInvalid;
+  return isIndianMobile(trimmed) ? null : checkoutTexts.recipientPhoneInvalid;
 }
 
 // --- Handoff and notes ---------------------------------------------------------------------------
@@ -155,8 +154,6 @@ export const tipChoices: readonly { readonly amount: number; readonly label: str
 ];
 
 // --- Estimate --------------------------------------------------------------------------------------
-
-export type PromoKind = "free_delivery" | "percent" | "flat";
 
 export interface AppliedPromo {
   readonly code: string;

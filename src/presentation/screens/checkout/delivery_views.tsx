@@ -1,7 +1,6 @@
 // The checkout's upper sections: the store card, the quick-add rail, the delivery address with its
 // location tile, the recipient toggle and fields, the handoff chips and the custom note.
 import AddCircleOutline from "@mui/icons-material/AddCircleOutline";
-import AddRounded from "@mui/icons-material/AddRounded";
 import CheckBoxOutlineBlankRounded from "@mui/icons-material/CheckBoxOutlineBlankRounded";
 import CheckBoxRounded from "@mui/icons-material/CheckBoxRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
@@ -13,7 +12,6 @@ import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import MyLocationRounded from "@mui/icons-material/MyLocationRounded";
 import PersonOutline from "@mui/icons-material/PersonOutline";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
-import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import SecurityOutlined from "@mui/icons-material/SecurityOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import WavingHandOutlined from "@mui/icons-material/WavingHandOutlined";
@@ -34,6 +32,7 @@ import { css } from "../../../core/theme/app_colors";
 import {
   AppTypography,
   fontFamilies,
+  oneLine,
   rem,
   textCss,
   textWidth,
@@ -43,7 +42,7 @@ import { CartItem, cartProvider } from "../../providers/cart_provider";
 import { groupedProductsProvider } from "../../providers/stores_provider";
 import { fittedPriceSize, priceRoomSx } from "../../widgets/fitted_price";
 import { NetImage } from "../../widgets/net_image";
-import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
+import { QuantityStepper, type StepperLook } from "../../widgets/quantity_stepper";
 import {
   type HandoffPref,
   handoffChoices,
@@ -152,18 +151,7 @@ export function QuickAddRail({
 
   const add = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);
-    onAdd(
-      new CartItem({
-        productId: product.id,
-        storeId,
-        name: product.name,
-        price: product.effectivePrice,
-        quantity: 1,
-        imageUrl: product.imageUrls[0],
-        isVeg: product.isVeg,
-      }),
-      storeName,
-    );
+    onAdd(CartItem.fromProduct(product, storeId), storeName);
   };
   const remove = (product: ProductModel) => {
     void haptics.lightImpact().catch(() => undefined);
@@ -232,7 +220,6 @@ function QuickAddCard({
   onRemove: () => void;
 }) {
   const image = product.imageUrls[0];
-  const names = stepperNames(product.name);
   const price = rupees(product.effectivePrice);
   const foodBox = (
     <Box
@@ -267,9 +254,7 @@ function QuickAddCard({
         <Box
           sx={{
             ...textCss(AppTypography.labelMd),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            ...oneLine,
           }}
         >
           {product.name}
@@ -313,39 +298,14 @@ function QuickAddCard({
               ADD
             </ButtonBase>
           ) : (
-            <Box
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                height: 26,
-                borderRadius: "100px",
-                backgroundColor: css.primary,
-                color: "#FFFFFF",
-              }}
-            >
-              <ButtonBase aria-label={names.remove} onClick={onRemove} sx={stepSx}>
-                <RemoveRounded sx={{ fontSize: 16 }} />
-              </ButtonBase>
-              <Box
-                {...stepperCountProps(quantity)}
-                sx={{
-                  fontFamily: fontFamilies.inter,
-                  fontSize: rem(12),
-                  fontWeight: 700,
-                  px: "2px",
-                }}
-              >
-                {quantity}
-              </Box>
-              <ButtonBase
-                aria-label={names.add}
-                disabled={!canRaise}
-                onClick={onAdd}
-                sx={{ ...stepSx, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
-              >
-                <AddRounded sx={{ fontSize: 16 }} />
-              </ButtonBase>
-            </Box>
+            <QuantityStepper
+              look={railStepperLook}
+              productName={product.name}
+              quantity={quantity}
+              onMinus={onRemove}
+              onPlus={onAdd}
+              plusDisabled={!canRaise}
+            />
           )}
         </Box>
       </Box>
@@ -353,7 +313,20 @@ function QuickAddCard({
   );
 }
 
-const stepSx = { width: 24, height: 26, borderRadius: "100px" } as const;
+const railStepperLook: StepperLook = {
+  frame: {
+    display: "flex",
+    alignItems: "center",
+    height: 26,
+    borderRadius: "100px",
+    backgroundColor: css.primary,
+    color: "#FFFFFF",
+  },
+  sign: { width: 24, height: 26, borderRadius: "100px" },
+  iconPx: 16,
+  count: { fontFamily: fontFamilies.inter, fontSize: rem(12), fontWeight: 700, px: "2px" },
+  plusDisabled: { color: "#FFFFFF", opacity: 0.4 },
+};
 
 // --- Address -----------------------------------------------------------------------------------
 

@@ -4,6 +4,7 @@
 // compared, to the paisa, with what the local "placeOrder" writes on the order.
 import { PaymentMethod } from "../../../core/constants";
 import { createAppStore } from "../../../core/container";
+import { CartItem } from "../../../data/models/cart_item_model";
 import { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { toPaise } from "../../../data/models/order_pricing";
 import { ProductModel } from "../../../data/models/product_model";
@@ -14,7 +15,6 @@ import { createTestPlatform } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
 import { grabDropProvider } from "../../providers/flash_drops_provider";
 import { placeOrderProvider } from "../../providers/orders_provider";
-import { storeCartLine } from "../store/store_rules";
 import { deliveryPointProblem, estimate, promoFromReply } from "./checkout_rules";
 
 type Doc = Record<string, JsonValue>;
@@ -226,7 +226,8 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
       const item = ProductModel.fromFirestore(
         await platform.database.getDoc(`products/${productId}`),
       );
-      for (let n = 0; n < quantity; n++) cart.addItemWithStore(storeCartLine(item, storeId), "");
+      for (let n = 0; n < quantity; n++)
+        cart.addItemWithStore(CartItem.fromProduct(item, storeId), "");
     }
     const lines = cart.state.items;
 

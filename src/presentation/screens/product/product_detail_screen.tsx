@@ -1,21 +1,15 @@
 // The product page: one product large, with its pictures, marks, price, preparation time and
 // description, and a bottom bar to add it, change its quantity or go to the cart. It reads the
 // product's store only to know whether the store takes orders now.
-import AddRounded from "@mui/icons-material/AddRounded";
-import AddShoppingCartRounded from "@mui/icons-material/AddShoppingCartRounded";
-import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import RemoveRounded from "@mui/icons-material/RemoveRounded";
-import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { dataOf, useAtomValue, useNotifier, usePlatform, useStore } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey } from "../../../core/messenger";
@@ -24,291 +18,23 @@ import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_co
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
-import type { StoreModel } from "../../../data/models/store_model";
-import { useMessageInset } from "../../hooks/message_inset";
 import { cartProvider } from "../../providers/cart_provider";
 import { storeDetailProvider } from "../../providers/stores_provider";
-import { takesOrders } from "../../rules/store_orders";
-import { ImageStandIn } from "../../widgets/image_stand_in";
-import { NetImage } from "../../widgets/net_image";
+import { isBestseller } from "../../rules/bestseller";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
-import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
+import { VegMark } from "../../widgets/veg_mark";
+import { Badge } from "./product_badges";
+import { BottomBar } from "./product_bottom_bar";
+import { galleryHeightPx, ImageGallery, positional } from "./product_gallery";
+import { canOrderFrom, storeRefusal } from "./product_rules";
 
-export const galleryHeightPx = 300 as const;
 export const addedMessageMs = 2000 as const;
 const appBarHeightPx = 56;
-const bestsellerMinOrders = 50;
 
 export interface ProductDetailScreenProps {
   readonly product: ProductModel;
   readonly storeName: string;
-}
-
-/** True while the store is unknown; otherwise only when it is open and takes orders. */
-export function canOrderFrom(store: StoreModel | null | undefined): boolean {
-  return !store || (store.isOpen && takesOrders(store));
-}
-
-/** Why the store takes no orders now, in the page's wording. */
-export function storeRefusal(storeName: string, store: StoreModel): string {
-  return store.isOpen
-    ? `${storeName} is not accepting orders right now.`
-    : `${storeName} is closed right now.`;
-}
-
-/** The product page's cart line: unlike the store page's, it carries the commission. */
-export function productCartLine(product: ProductModel): CartItem {
-  return new CartItem({
-    productId: product.id,
-    storeId: product.storeId,
-    name: product.name,
-    price: product.effectivePrice,
-    quantity: 1,
-    imageUrl: product.firstImageUrl,
-    isVeg: product.isVeg,
-    commission: product.commission,
-  });
-}
-
-/** Pictures are positional: the same address may appear twice. */
-function positional(urls: readonly string[]) {
-  return urls.map((url, index) => ({ url, index, key: `${index}:${url}` }));
-}
-
-function ImageGallery({
-  imageUrls,
-  onPage,
-}: {
-  imageUrls: readonly string[];
-  onPage: (index: number) => void;
-}) {
-  if (imageUrls.length === 0) {
-    return (
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          bgcolor: css.surfaceVariant,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <RestaurantRounded sx={{ fontSize: 80, color: css.textMuted }} />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      data-testid="product-gallery"
-      onScroll={(event) => {
-        const el = event.currentTarget;
-        if (el.clientWidth > 0) onPage(Math.round(el.scrollLeft / el.clientWidth));
-      }}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
-    >
-      {positional(imageUrls).map(({ url, key }) => (
-        <Box
-          key={key}
-          sx={{ position: "relative", flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
-        >
-          <NetImage
-            src={url}
-            fadeMs={200}
-            placeholder={<ImageStandIn />}
-            error={
-              <ImageStandIn>
-                <BrokenImageOutlined sx={{ fontSize: 48, color: css.textMuted }} />
-              </ImageStandIn>
-            }
-          />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function VegBadge({ isVeg }: { isVeg: boolean }) {
-  const colour = isVeg ? css.success : css.error;
-  return (
-    <Box
-      role="img"
-      aria-label={isVeg ? "Veg" : "Non-veg"}
-      sx={{
-        width: 18,
-        height: 18,
-        border: `1.5px solid ${colour}`,
-        borderRadius: "4px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: colour }} />
-    </Box>
-  );
-}
-
-function Badge({ text, colour, fill }: { text: string; colour: string; fill: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: "10px",
-        py: "3px",
-        borderRadius: "100px",
-        bgcolor: fill,
-        color: colour,
-        fontFamily: fontFamilies.inter,
-        fontSize: rem(11),
-        fontWeight: 700,
-        letterSpacing: "0.3px",
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-function StepBtn({
-  icon,
-  label,
-  onTap,
-  disabled = false,
-}: {
-  icon: ReactNode;
-  label: string;
-  onTap: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      disabled={disabled}
-      onClick={onTap}
-      sx={{
-        width: 44,
-        height: 50,
-        color: css.primary,
-        "&.Mui-disabled": { color: css.primary, opacity: 0.35 },
-      }}
-    >
-      {icon}
-    </ButtonBase>
-  );
-}
-
-interface BottomBarProps {
-  readonly product: ProductModel;
-  readonly quantity: number;
-  readonly canOrder: boolean;
-  /** False for a Flash Drop line: its one reserved unit cannot be raised. */
-  readonly canRaise: boolean;
-  readonly onAdd: () => void;
-  readonly onRemove: () => void;
-  readonly onGoToCart: () => void;
-}
-
-function BottomBar({
-  product,
-  quantity,
-  canOrder,
-  canRaise,
-  onAdd,
-  onRemove,
-  onGoToCart,
-}: BottomBarProps) {
-  const insetRef = useMessageInset<HTMLDivElement>();
-  // Taller only when larger text wraps a label.
-  const control = { minHeight: 52 } as const;
-  const names = stepperNames(product.name);
-  let content: ReactNode;
-  if (!product.isAvailable || !canOrder) {
-    content = (
-      <Button
-        variant="contained"
-        disabled
-        sx={{
-          ...control,
-          "&.Mui-disabled": { bgcolor: "#3A3A4A", color: "rgba(255,255,255,0.55)" },
-        }}
-      >
-        {product.isAvailable ? "Store Closed" : "Currently Unavailable"}
-      </Button>
-    );
-  } else if (quantity > 0) {
-    content = (
-      <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
-        <Box
-          data-testid="product-stepper"
-          sx={{
-            ...control,
-            display: "flex",
-            alignItems: "center",
-            border: `1.5px solid ${css.primary}`,
-            borderRadius: "100px",
-            px: "4px",
-            flexShrink: 0,
-          }}
-        >
-          <StepBtn icon={<RemoveRounded />} label={names.remove} onTap={onRemove} />
-          <Box
-            component="span"
-            {...stepperCountProps(quantity)}
-            sx={{
-              minWidth: 24,
-              textAlign: "center",
-              fontFamily: fontFamilies.inter,
-              fontWeight: 700,
-              fontSize: rem(16),
-            }}
-          >
-            {quantity}
-          </Box>
-          <StepBtn icon={<AddRounded />} label={names.add} onTap={onAdd} disabled={!canRaise} />
-        </Box>
-        <Button variant="contained" onClick={onGoToCart} sx={{ ...control, flex: 1 }}>
-          Go to Cart
-        </Button>
-      </Box>
-    );
-  } else {
-    content = (
-      <Button
-        variant="contained"
-        onClick={onAdd}
-        startIcon={<AddShoppingCartRounded />}
-        sx={{ ...control, whiteSpace: "pre-wrap" }}
-      >
-        {`Add to Cart  •  ${rupees(product.effectivePrice)}`}
-      </Button>
-    );
-  }
-  return (
-    <Box
-      ref={insetRef}
-      data-testid="product-bottom-bar"
-      sx={{
-        flexShrink: 0,
-        bgcolor: css.surface,
-        borderTop: `1px solid ${css.border}`,
-        px: "16px",
-        pt: "12px",
-        pb: "calc(12px + env(safe-area-inset-bottom, 0px))",
-      }}
-    >
-      {content}
-    </Box>
-  );
 }
 
 export function ProductDetailScreen({ product, storeName }: ProductDetailScreenProps) {
@@ -341,7 +67,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
       setAskNewCart(true);
       return;
     }
-    notifier.addItemWithStore(productCartLine(product), storeName);
+    notifier.addItemWithStore(CartItem.fromProduct(product), storeName);
     rootScaffoldMessengerKey.currentState?.showSnackBar({
       message: `${product.name} added to cart`,
       backgroundColor: AppColors.surfaceVariant,
@@ -398,8 +124,8 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
 
         <Box sx={{ px: "20px", pt: "18px", pb: "140px", fontFamily: fontFamilies.inter }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
-            <VegBadge isVeg={product.isVeg} />
-            {product.totalOrders >= bestsellerMinOrders && (
+            <VegMark isVeg={product.isVeg} veg={css.success} nonVeg={css.error} size="large" />
+            {isBestseller(product) && (
               <Badge
                 text="BESTSELLER"
                 colour={css.warning}
@@ -550,7 +276,7 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
             sx={{ width: "auto", minHeight: 40, px: "18px" }}
             onClick={() => {
               setAskNewCart(false);
-              notifier.addItemWithStore(productCartLine(product), storeName, {
+              notifier.addItemWithStore(CartItem.fromProduct(product), storeName, {
                 forceReplace: true,
               });
             }}

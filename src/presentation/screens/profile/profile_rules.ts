@@ -2,7 +2,7 @@
 // so the rules can be tested without rendering.
 
 import type { AddressLabel } from "../../../core/constants";
-import { shellConstants } from "../../../core/router/shell_constants";
+import { dialNumber, fieldDigitsOf, hasPhoneDigitCount } from "../../../core/phone";
 import { visibleLength } from "../../../core/text";
 
 export const profileTexts = {
@@ -55,13 +55,8 @@ export function validateFullName(text: string): string | null {
 export function validateMobile(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === "") return "Phone number is required";
-  if (trimmed.length !== shellConstants.phoneDigits) return "Enter a valid 10-digit number";
+  if (!hasPhoneDigitCount(trimmed)) return "Enter a valid 10-digit number";
   return null;
-}
-
-/** The stored "+91…" phone as the ten digits the field shows (only the first prefix goes). */
-export function phoneDigitsOf(stored: string): string {
-  return stored.replace(shellConstants.phonePrefix, "");
 }
 
 /**
@@ -69,7 +64,7 @@ export function phoneDigitsOf(stored: string): string {
  * the profile holds no phone the field shows the account's number rather than nothing.
  */
 export function initialPhoneDigits(profilePhone: string, verifiedPhone: string): string {
-  return phoneDigitsOf(profilePhone !== "" ? profilePhone : verifiedPhone);
+  return fieldDigitsOf(profilePhone !== "" ? profilePhone : verifiedPhone);
 }
 
 /**
@@ -88,7 +83,7 @@ export function profileChanges(
   if (verifiedPhone !== "") {
     if (profile.phone === "") changes.phone = verifiedPhone;
   } else {
-    const phone = `${shellConstants.phonePrefix}${typed.phone.trim()}`;
+    const phone = dialNumber(typed.phone);
     if (phone !== profile.phone) changes.phone = phone;
   }
   return changes;

@@ -1,23 +1,24 @@
 // One product on the store page: marks, name, description and price on the left; the picture
 // and either the add button or the quantity stepper on the right.
-import AddRounded from "@mui/icons-material/AddRounded";
 import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentRounded";
-import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import RestaurantRounded from "@mui/icons-material/RestaurantRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useRef } from "react";
-import { usePlatform } from "../../../core/container";
 import { rupees } from "../../../core/format";
 import { css } from "../../../core/theme/app_colors";
 import { clampLines, fontFamilies, rem } from "../../../core/theme/app_typography";
 import type { ProductModel } from "../../../data/models/product_model";
+import { isBestseller } from "../../rules/bestseller";
 import { ImageStandIn } from "../../widgets/image_stand_in";
 import { NetImage } from "../../widgets/net_image";
-import { stepperCountProps, stepperNames } from "../../widgets/stepper_names";
+import {
+  HapticQuantityStepper,
+  type StepperControlProps,
+  type StepperLook,
+} from "../../widgets/quantity_stepper";
 import { VegMark } from "../../widgets/veg_mark";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
-import { bestsellerMinOrders } from "./store_rules";
 
 export const tileSidePx = 106 as const;
 
@@ -56,65 +57,25 @@ export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean
   );
 }
 
-export function QtyControl({
-  productName,
-  quantity,
-  onPlus,
-  onMinus,
-  plusDisabled = false,
-}: {
-  productName: string;
-  quantity: number;
-  onPlus: () => void;
-  onMinus: () => void;
-  plusDisabled?: boolean;
-}) {
-  const { haptics } = usePlatform();
-  const tap = (action: () => void) => () => {
-    void haptics.lightImpact().catch(() => undefined);
-    action();
-  };
-  const iconBtn = { width: 36, height: 36, color: "#FFFFFF" } as const;
-  const names = stepperNames(productName);
-  return (
-    <Box
-      data-testid="qty-control"
-      sx={{
-        width: tileSidePx,
-        height: 36,
-        borderRadius: "10px",
-        bgcolor: css.primary,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-      }}
-    >
-      <ButtonBase aria-label={names.remove} onClick={tap(onMinus)} sx={iconBtn}>
-        <RemoveRounded sx={{ fontSize: 18 }} />
-      </ButtonBase>
-      <Box
-        component="span"
-        {...stepperCountProps(quantity)}
-        sx={{
-          fontFamily: fontFamilies.inter,
-          fontWeight: 700,
-          fontSize: rem(14),
-          color: "#FFFFFF",
-        }}
-      >
-        {quantity}
-      </Box>
-      <ButtonBase
-        aria-label={names.add}
-        disabled={plusDisabled}
-        onClick={tap(onPlus)}
-        sx={{ ...iconBtn, "&.Mui-disabled": { color: "#FFFFFF", opacity: 0.4 } }}
-      >
-        <AddRounded sx={{ fontSize: 18 }} />
-      </ButtonBase>
-    </Box>
-  );
+export function QtyControl(props: StepperControlProps) {
+  return <HapticQuantityStepper {...props} testId="qty-control" look={tileStepperLook} />;
 }
+
+const tileStepperLook: StepperLook = {
+  frame: {
+    width: tileSidePx,
+    height: 36,
+    borderRadius: "10px",
+    bgcolor: css.primary,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "space-between",
+  },
+  sign: { width: 36, height: 36, color: "#FFFFFF" },
+  iconPx: 18,
+  count: { fontFamily: fontFamilies.inter, fontWeight: 700, fontSize: rem(14), color: "#FFFFFF" },
+  plusDisabled: { color: "#FFFFFF", opacity: 0.4 },
+};
 
 export interface ProductTileProps {
   readonly product: ProductModel;
@@ -156,7 +117,7 @@ export function ProductTile({
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "6px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
           <VegMark isVeg={product.isVeg} veg="#16A34A" nonVeg="#DC2626" />
-          {product.totalOrders >= bestsellerMinOrders && (
+          {isBestseller(product) && (
             <Box
               component="span"
               sx={{

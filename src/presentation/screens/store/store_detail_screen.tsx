@@ -22,7 +22,7 @@ import {
 import { useNavigator } from "../../../core/router/route_context";
 import { css } from "../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
-import type { CartItem } from "../../../data/models/cart_item_model";
+import { CartItem } from "../../../data/models/cart_item_model";
 import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
 import { currentLocationProvider } from "../../../data/services/location_service";
@@ -45,14 +45,7 @@ import {
   StyledTabBar,
   tabBarHeightPx,
 } from "./store_header";
-import {
-  canAddFrom,
-  collapseOffsetPx,
-  isOutOfRange,
-  noTabs,
-  storeCartLine,
-  syncTabs,
-} from "./store_rules";
+import { canAddFrom, collapseOffsetPx, isOutOfRange, noTabs, syncTabs } from "./store_rules";
 
 const appBarHeightPx = 56;
 const swipeMinPx = 60;
@@ -210,7 +203,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
 
   const handleAddToCart = (product: ProductModel, storeName: string) => {
     void haptics.lightImpact().catch(() => undefined);
-    const line = storeCartLine(product, storeId);
+    const line = CartItem.fromProduct(product, storeId);
     if (cartNotifier.isDifferentStore(storeId)) {
       setPendingLine(line);
       return;

@@ -11,8 +11,15 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef } from "react";
 import { cutRupees, rupees } from "../../../core/format";
+import { initialOf } from "../../../core/text";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { clampLines, fontFamilies, nameLine, rem } from "../../../core/theme/app_typography";
+import {
+  clampLines,
+  fontFamilies,
+  nameLine,
+  oneLine,
+  rem,
+} from "../../../core/theme/app_typography";
 import type { StoreModel, StoreOffer } from "../../../data/models/store_model";
 import type { IconComponent } from "../../widgets/icons";
 import { NetImage } from "../../widgets/net_image";
@@ -22,11 +29,9 @@ export const tabBarHeightPx = 46 as const;
 const openGreen = "#16A34A";
 const amber = "#F59E0B";
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
 function LogoSquare({ store, size, radius }: { store: StoreModel; size: number; radius: number }) {
-  // A store without a name has no first letter; the square then stays plain white.
-  const letter = store.name.slice(0, 1).toUpperCase();
+  // A store without a name that shows has no initial; the square then stays plain white.
+  const letter = initialOf(store.name) ?? "";
   const fallback = (
     <Box
       sx={{
@@ -311,11 +316,9 @@ export function StyledTabBar({ categories, index, onSelect }: StyledTabBarProps)
               fontFamily: fontFamilies.inter,
               fontSize: rem(13),
               fontWeight: selected ? 700 : 500,
-              whiteSpace: "nowrap",
               // A group's name is the back office's text: a long one ends in an ellipsis.
               maxWidth: 200,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...oneLine,
             }}
           >
             {category}

@@ -1,6 +1,5 @@
-import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
-import { easeIn, flyFrame, isOutOfRange, noTabs, storeCartLine, syncTabs } from "./store_rules";
+import { easeIn, flyFrame, isOutOfRange, noTabs, syncTabs } from "./store_rules";
 
 describe("out of range", () => {
   const here = { latitude: 12.9716, longitude: 77.5946 };
@@ -57,31 +56,6 @@ describe("syncTabs", () => {
 
   it("makes the first tabs from nothing", () => {
     expect(syncTabs(noTabs, ["A"])).toEqual({ categories: ["A"], index: 0 });
-  });
-});
-
-describe("the store page's cart line", () => {
-  it("charges the price when the discounted one is not lower, and carries no commission", () => {
-    const product = new ProductModel({
-      id: "p",
-      storeId: "other",
-      name: "Idli",
-      price: 80,
-      discountedPrice: 90,
-      imageUrls: ["a.jpg", "b.jpg"],
-      commission: 12,
-      isVeg: true,
-    });
-    const line = storeCartLine(product, "s1");
-    expect(line).toMatchObject({
-      productId: "p",
-      storeId: "s1",
-      price: 80,
-      quantity: 1,
-      imageUrl: "a.jpg",
-    });
-    expect(line.commission).toBeUndefined();
-    expect(product.hasDiscount).toBe(false);
   });
 });
 

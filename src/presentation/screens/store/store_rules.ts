@@ -1,14 +1,11 @@
 // The store page's rules, apart from its views: whether the phone lies outside the store's
-// delivery area, whether adding is allowed, the cart line a product makes, the tab list kept across
+// delivery area, whether adding is allowed, the tab list kept across
 // rebuilds, and the path of the flying dot an add launches.
 import { outsideDeliveryRadius } from "../../../core/geo";
-import { CartItem } from "../../../data/models/cart_item_model";
-import type { ProductModel } from "../../../data/models/product_model";
 import type { StoreModel } from "../../../data/models/store_model";
 import { takesOrders } from "../../rules/store_orders";
 
 export const collapseOffsetPx = 250 as const;
-export const bestsellerMinOrders = 50 as const;
 export const flyDurationMs = 500 as const;
 /** How far above its start the dot's arc bends. */
 export const flyArcLiftPx = 140 as const;
@@ -33,19 +30,6 @@ export function isOutOfRange(
 
 export function canAddFrom(store: StoreModel, outOfRange: boolean): boolean {
   return store.isOpen && takesOrders(store) && !outOfRange;
-}
-
-/** The store page's cart line: no commission, note or deal carried. */
-export function storeCartLine(product: ProductModel, storeId: string): CartItem {
-  return new CartItem({
-    productId: product.id,
-    storeId,
-    name: product.name,
-    price: product.effectivePrice,
-    quantity: 1,
-    imageUrl: product.imageUrls[0],
-    isVeg: product.isVeg,
-  });
 }
 
 export interface TabsState {

@@ -16,7 +16,7 @@ import { dataOf, usePlatform, useStore } from "../../../core/container";
 import { useNavigator } from "../../../core/router/route_context";
 import { useOverlayBack } from "../../../core/router/use_back_handler";
 import { AppColors, argbToCss, withAlpha } from "../../../core/theme/app_colors";
-import { AppTypography, rem, textCss } from "../../../core/theme/app_typography";
+import { AppTypography, oneLine, rem, textCss } from "../../../core/theme/app_typography";
 import type { StoreModel } from "../../../data/models/store_model";
 import { currentLocationProvider } from "../../../data/services/location_service";
 import { firestoreServiceProvider, userProvider } from "../../providers/auth_provider";
@@ -114,9 +114,7 @@ function CatTile({
           color: "#FFFFFF",
           fontSize: rem(11),
           maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          ...oneLine,
           textAlign: "center",
         }}
       >

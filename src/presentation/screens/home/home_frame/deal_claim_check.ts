@@ -16,8 +16,6 @@ import {
 // The checkout's tap reads the claims the same way and says so in the same words.
 export { expiredDealMessage, reservedClaimStatus };
 
-export const dealClaimCheckIntervalMs = 30_000 as const;
-
 export interface DealClaimCheckDeps {
   readonly cart: () => CartState;
   readonly claimStatus: (claimId: string) => Promise<string | null>;

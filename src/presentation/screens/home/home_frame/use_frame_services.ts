@@ -2,27 +2,21 @@
 // token storage and refresh, the "flash_drops" topic, the location permission, foreground push
 // display with routing of opened messages, the launch message, and the 30 s deal-claim check.
 import { useEffect, useRef } from "react";
+import { flashDropClaimCheckMs } from "../../../../core/constants";
 import { type AppStore, usePlatform, useStore } from "../../../../core/container";
+import { storePushToken } from "../../../../data/services/auth_service";
 import { fcmServiceProvider, flashDropTopic } from "../../../../data/services/fcm_service";
 import { locationServiceProvider } from "../../../../data/services/location_service";
 import type { Unsubscribe } from "../../../../platform/database";
 import type { PushMessage } from "../../../../platform/messaging";
 import type { Platform } from "../../../../platform/platform";
-import {
-  checkExpiredFlashDropCartItems,
-  dealClaimCheckFor,
-  dealClaimCheckIntervalMs,
-} from "./deal_claim_check";
-
-export const usersCollection = "users" as const;
+import { checkExpiredFlashDropCartItems, dealClaimCheckFor } from "./deal_claim_check";
 
 /** Writes the token to the document of the user signed in now; failures (no document) ignored. */
 function storeToken(platform: Platform, token: string): void {
   const user = platform.auth.currentUser();
   if (user === null) return;
-  void platform.database
-    .updateDoc(`${usersCollection}/${user.uid}`, { fcmToken: token })
-    .catch(() => {});
+  void storePushToken(platform.database, user.uid, token);
 }
 
 interface FrameLife {
@@ -104,7 +98,7 @@ export function useFrameServices(onNotificationTap: (message: PushMessage) => vo
           void platform.crash.recordError(error, { fatal: true }).catch(() => {});
         },
       );
-    }, dealClaimCheckIntervalMs);
+    }, flashDropClaimCheckMs);
 
     return () => {
       if (runningFrames.get(store) === owner) runningFrames.delete(store);

@@ -20,18 +20,16 @@ import {
   selectedCategoryProvider,
 } from "../../../providers/stores_provider";
 import { BudgetSection } from "./home_tab/budget_rail";
+import { CategoryRow } from "./home_tab/category_row";
 import { FeedPage } from "./home_tab/feed_page";
 import { _openingLabel, messBannerText, nightForm, nightTopFromHour } from "./home_tab/feed_rules";
+import { NearbyStores } from "./home_tab/nearby_stores";
 import { MessBanner, VornalyNight } from "./home_tab/night_section";
+import { OfferStrip } from "./home_tab/offer_strip";
 import { FirstOrderBanner, LiveTracker, OrderAgain } from "./home_tab/order_sections";
-import {
-  CategoryRow,
-  NearbyStores,
-  OfferStrip,
-  QuickFilters,
-  TrustPills,
-} from "./home_tab/store_list";
+import { QuickFilters } from "./home_tab/quick_filters";
 import { NavBar, SearchBar, useLocationRequest } from "./home_tab/top_bar";
+import { TrustPills } from "./home_tab/trust_pills";
 
 export { barSettleMs } from "./home_tab/feed_page";
 

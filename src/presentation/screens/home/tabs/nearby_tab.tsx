@@ -12,7 +12,7 @@ import { dataOf, useAtomValue, usePlatform } from "../../../../core/container";
 import { storeLocation } from "../../../../core/router/locations";
 import { useNavigator } from "../../../../core/router/route_context";
 import { css } from "../../../../core/theme/app_colors";
-import { fontFamilies, rem } from "../../../../core/theme/app_typography";
+import { fontFamilies, oneLine, rem } from "../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../data/services/location_service";
 import { nearbyStoresProvider } from "../../../providers/stores_provider";
@@ -177,7 +177,7 @@ export function NearbyTab() {
           <Box
             sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: css.success, flexShrink: 0 }}
           />
-          <Box sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <Box sx={oneLine}>
             {position ? `${open} stores open near you` : "Enable location for accurate results"}
           </Box>
         </Box>

@@ -162,6 +162,18 @@ describe("OrdersTab", () => {
     expect(screen.getByText("14 Mar · 6:45 PM")).toBeInTheDocument();
   });
 
+  it.each([
+    ["leading blanks", "  bake house", "B"],
+    ["an emoji", "🍰 Cake Studio", "🍰"],
+    ["a letter with a combining mark", "e\u0301clair Bar", "E\u0301"],
+    ["only blanks", " \u200B ", "?"],
+  ])("a store name with %s shows its initial whole", async (_, storeName, initial) => {
+    await renderForCustomer(<OrdersTab />, {
+      orders: { o1: { status: "cancelled", storeName } },
+    });
+    expect(screen.getByTestId("store-initial").textContent).toBe(initial);
+  });
+
   it("reorders the old products at today's prices into a fresh cart and pushes the checkout", async () => {
     const product = (fields: Record<string, string | number | boolean | string[]>) => ({
       storeId: "s_old",

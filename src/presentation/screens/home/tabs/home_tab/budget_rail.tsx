@@ -8,7 +8,7 @@ import Box from "@mui/material/Box";
 import { memo, useDeferredValue } from "react";
 import { dataOf, useAtomValue } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
-import { rem } from "../../../../../core/theme/app_typography";
+import { clampLines, oneLine, rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { currentLocationProvider } from "../../../../../data/services/location_service";
@@ -21,7 +21,7 @@ import {
   budgetLook,
   distanceKm,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, SectionTitle } from "./feed_shared";
+import { feedColors, inter, SectionTitle } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -119,7 +119,7 @@ function BudgetProductCard({
               lineHeight: 1.3,
               color: "#FFFFFF",
               minHeight: 31,
-              ...ellipsis(2),
+              ...clampLines(2),
             }}
           >
             {product.name}
@@ -146,7 +146,7 @@ function BudgetProductCard({
                 fontSize: rem(10),
                 lineHeight: 1.2,
                 color: feedColors.textSecondary,
-                ...ellipsis(),
+                ...oneLine,
               }}
             >
               {store.name}

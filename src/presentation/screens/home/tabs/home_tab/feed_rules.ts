@@ -7,7 +7,7 @@ import { _haversineKm, type GeoPoint } from "../../../../../core/geo";
 import { initialOf } from "../../../../../core/text";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import type { ProductModel } from "../../../../../data/models/product_model";
-import type { StoreModel } from "../../../../../data/models/store_model";
+import { closingSoonMinutes, type StoreModel } from "../../../../../data/models/store_model";
 import { QuickFilter } from "../../../../providers/stores_provider";
 import { cardStep, stepLabels } from "../../../../rules/order_steps";
 
@@ -181,7 +181,8 @@ export function openBadge(store: StoreModel, now: Date): OpenBadgeModel {
   if (!store.isOpen) return { kind: "closed", text: "Closed" };
   if (store.isVornalyNight) return { kind: "night", text: "🌙 Open late" };
   const m = store.minutesUntilClose(now);
-  if (m !== null && m >= 1 && m <= 45) return { kind: "closing", text: `Closes in ${m} min` };
+  if (m !== null && m >= 1 && m <= closingSoonMinutes)
+    return { kind: "closing", text: `Closes in ${m} min` };
   return { kind: "open", text: "Open" };
 }
 

@@ -126,14 +126,3 @@ export function SectionTitle({ children }: { readonly children: ReactNode }) {
     </Box>
   );
 }
-
-export function ellipsis(lines = 1) {
-  return lines === 1
-    ? { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" as const }
-    : {
-        overflow: "hidden",
-        display: "-webkit-box",
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: "vertical" as const,
-      };
-}

@@ -16,6 +16,7 @@ import { useNavigator } from "../../../../../core/router";
 import {
   fewLettersMedia,
   nameLine,
+  oneLine,
   rem,
   textWidth,
 } from "../../../../../core/theme/app_typography";
@@ -23,7 +24,7 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
-import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import { useOpenStore } from "./quick_add";
 
 const night = {
@@ -59,7 +60,7 @@ function NightCoverPlaceholder({ name }: { readonly name: string }) {
           fontSize: rem(11),
           color: night.grey,
           maxWidth: "100%",
-          ...ellipsis(),
+          ...oneLine,
         }}
       >
         {name}
@@ -206,10 +207,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
             }}
           >
             <LocalOfferOutlined sx={{ fontSize: 11 }} />
-            <Box
-              component="span"
-              sx={{ ...ellipsis(), [fewLettersMedia]: { whiteSpace: "normal" } }}
-            >
+            <Box component="span" sx={{ ...oneLine, [fewLettersMedia]: { whiteSpace: "normal" } }}>
               {offer.displayText}
             </Box>
           </Box>

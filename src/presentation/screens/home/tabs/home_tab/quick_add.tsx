@@ -9,7 +9,6 @@ import IcecreamOutlined from "@mui/icons-material/IcecreamOutlined";
 import LocalFloristOutlined from "@mui/icons-material/LocalFloristOutlined";
 import LocalGroceryStoreOutlined from "@mui/icons-material/LocalGroceryStoreOutlined";
 import LocalPharmacyOutlined from "@mui/icons-material/LocalPharmacyOutlined";
-import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
@@ -24,8 +23,9 @@ import type { StoreModel } from "../../../../../data/models/store_model";
 import { CartItem, cartProvider } from "../../../../providers/cart_provider";
 import { providerFamily } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
-import { stepperCountProps, stepperNames } from "../../../../widgets/stepper_names";
+import { QuantityStepper, type StepperLook } from "../../../../widgets/quantity_stepper";
 import { buttonProps, ControlRoom, cardControl } from "../../../../widgets/tap_target";
+import { VegMark } from "../../../../widgets/veg_mark";
 import {
   ConfirmDialog,
   feedColors,
@@ -52,18 +52,7 @@ export function useQuickAdd(
   const [asking, setAsking] = useState(false);
 
   const doAdd = () => {
-    cart.addItemWithStore(
-      new CartItem({
-        productId: product.id,
-        storeId,
-        name: product.name,
-        price: product.effectivePrice,
-        quantity: 1,
-        imageUrl: product.imageUrls[0],
-        isVeg: product.isVeg,
-      }),
-      storeName,
-    );
+    cart.addItemWithStore(CartItem.fromProduct(product, storeId), storeName);
   };
 
   const add = (gate: StoreGate) => {
@@ -202,7 +191,7 @@ export function ProductPicture({
 export function VegCorner({ isVeg }: { readonly isVeg: boolean }) {
   return (
     <Box sx={{ position: "absolute", top: 6, right: 6 }}>
-      <VegMark isVeg={isVeg} />
+      <VegMark isVeg={isVeg} veg={feedColors.green} nonVeg={feedColors.red} fill="#FFFFFF" />
     </Box>
   );
 }
@@ -300,35 +289,29 @@ export function CompactStepper({
   readonly onPlus: () => void;
   readonly plusDisabled?: boolean;
 }) {
-  const names = stepperNames(productName);
   return (
     // The whole pill takes taps: a tap between its signs is not the card's.
-    <Box data-testid="compact-stepper" {...cardControl} sx={stepperSx}>
-      <Box
-        component="button"
-        type="button"
-        aria-label={names.remove}
-        onClick={onMinus}
-        sx={stepperSignSx}
-      >
-        <RemoveRounded sx={{ fontSize: 14 }} />
-      </Box>
-      <Box {...stepperCountProps(quantity)} sx={stepperCountSx}>
-        {quantity}
-      </Box>
-      <Box
-        component="button"
-        type="button"
-        aria-label={names.add}
-        disabled={plusDisabled}
-        onClick={onPlus}
-        sx={{ ...stepperSignSx, "&:disabled": { opacity: 0.35, cursor: "default" } }}
-      >
-        <AddRounded sx={{ fontSize: 14 }} />
-      </Box>
-    </Box>
+    <QuantityStepper
+      testId="compact-stepper"
+      frameProps={cardControl}
+      look={compactStepperLook}
+      productName={productName}
+      quantity={quantity}
+      onMinus={onMinus}
+      onPlus={onPlus}
+      plusDisabled={plusDisabled}
+    />
   );
 }
+
+const compactStepperLook: StepperLook = {
+  frame: stepperSx,
+  sign: stepperSignSx,
+  iconPx: 14,
+  count: stepperCountSx,
+  plusDisabled: { opacity: 0.35, cursor: "default" },
+  ripple: false,
+};
 
 /** The stepper's place in a card's content: the stepper's own boxes, for the same quantity. */
 export function CompactStepperRoom({ quantity }: { readonly quantity: number }) {
@@ -412,28 +395,6 @@ export function SeeAllCard({ storeId }: { readonly storeId: string }) {
       >
         See all
       </Box>
-    </Box>
-  );
-}
-
-export function VegMark({ isVeg }: { readonly isVeg: boolean }) {
-  const color = isVeg ? feedColors.green : feedColors.red;
-  return (
-    <Box
-      role="img"
-      aria-label={isVeg ? "Veg" : "Non-veg"}
-      sx={{
-        width: 14,
-        height: 14,
-        bgcolor: "#FFFFFF",
-        border: `1.5px solid ${color}`,
-        borderRadius: "3px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Box sx={{ width: 6, height: 6, borderRadius: "50%", bgcolor: color }} />
     </Box>
   );
 }

@@ -14,9 +14,11 @@ import { useNavigator } from "../../../../../core/router";
 import { productLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import {
+  clampLines,
   fewLettersMedia,
   nameLine,
   nameRowWrap,
+  oneLine,
   rem,
   textWidth,
 } from "../../../../../core/theme/app_typography";
@@ -40,7 +42,7 @@ import {
   ratingFill,
   rowDistanceText,
 } from "./feed_rules";
-import { ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { feedColors, inter, poppins, useHaptic } from "./feed_shared";
 import {
   AddButton,
   CompactStepper,
@@ -246,7 +248,7 @@ function StoreHeader({
                 fontSize: rem(10.5),
                 fontWeight: 700,
                 maxWidth: "100%",
-                ...ellipsis(),
+                ...oneLine,
                 // An offer is a few words that must show whole.
                 [fewLettersMedia]: { whiteSpace: "normal" },
               }}
@@ -368,7 +370,7 @@ function ProductCardView({
               lineHeight: 1.25,
               color: "#FFFFFF",
               flexShrink: 0,
-              ...ellipsis(2),
+              ...clampLines(2),
             }}
           >
             {product.name}

@@ -10,7 +10,8 @@ import { keyframes } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type AsyncValue, usePlatform, useStore } from "../../../../../core/container";
 import { useNavigator } from "../../../../../core/router";
-import { rem } from "../../../../../core/theme/app_typography";
+import { appAssets } from "../../../../../core/router/shell_constants";
+import { oneLine, rem } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
 import {
   currentLocationProvider,
@@ -22,9 +23,8 @@ import { useMounted } from "../../../../hooks/use_mounted";
 import { NetImageInPlace } from "../../../../widgets/net_image";
 import { buttonProps } from "../../../../widgets/tap_target";
 import { avatarInitial, hintIntervalMs, hintTexts } from "./feed_rules";
-import { ConfirmDialog, ellipsis, feedColors, inter, poppins, useHaptic } from "./feed_shared";
+import { ConfirmDialog, feedColors, inter, poppins, useHaptic } from "./feed_shared";
 
-export const logoAsset = "/assets/images/vornaly_logo.png" as const;
 export const navBarHeightPx = 46 as const;
 
 /** "Detecting..." while reading or after a failed read; "Set location" without an address. */
@@ -126,7 +126,7 @@ function Logo() {
   return (
     <Box
       component="img"
-      src={logoAsset}
+      src={appAssets.logo}
       alt="Vornaly"
       onError={() => setFailed(true)}
       sx={{ height: 26, display: "block" }}
@@ -244,7 +244,7 @@ function NavBarView({
         <LocationOnRounded sx={{ fontSize: 18, color: feedColors.primary, flexShrink: 0 }} />
         <Box
           component="span"
-          sx={{ minWidth: 0, fontFamily: inter, fontSize: rem(13), fontWeight: 600, ...ellipsis() }}
+          sx={{ minWidth: 0, fontFamily: inter, fontSize: rem(13), fontWeight: 600, ...oneLine }}
         >
           {addressLabel(location)}
         </Box>
@@ -376,7 +376,7 @@ export function AnimatedHints() {
     fontFamily: inter,
     fontSize: rem(14),
     color: feedColors.textMuted,
-    ...ellipsis(),
+    ...oneLine,
   } as const;
   const old = previous.current;
   return (

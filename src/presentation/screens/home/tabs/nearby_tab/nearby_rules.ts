@@ -3,7 +3,7 @@
 
 import { roundHalfAwayFromZero } from "../../../../../core/format";
 import { _haversineKm, type GeoPoint } from "../../../../../core/geo";
-import type { StoreModel } from "../../../../../data/models/store_model";
+import { closingSoonMinutes, type StoreModel } from "../../../../../data/models/store_model";
 
 export const NearbyFilter = { all: "all", openNow: "openNow", under20Min: "under20Min" } as const;
 export type NearbyFilter = (typeof NearbyFilter)[keyof typeof NearbyFilter];
@@ -14,8 +14,6 @@ export const startZoom = 14.5 as const;
 export const storeZoom = 15.5 as const;
 export const walkingSpeedKmh = 5 as const;
 export const maxWalkMinutes = 20 as const;
-/** A store closing within this many minutes gets the amber pin and the closing badge. */
-export const closingSoonMinutes = 45 as const;
 
 export const pinColors = {
   closed: 0xff3a3a5a,

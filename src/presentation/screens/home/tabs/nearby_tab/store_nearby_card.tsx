@@ -9,13 +9,13 @@ import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
-import { type ReactNode, useState } from "react";
-import { pictureAddress } from "../../../../../core/picture_address";
+import type { ReactNode } from "react";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import { fontFamilies, nameLine, rem } from "../../../../../core/theme/app_typography";
-import type { StoreModel } from "../../../../../data/models/store_model";
+import { closingSoonMinutes, type StoreModel } from "../../../../../data/models/store_model";
+import { NetImage } from "../../../../widgets/net_image";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
-import { _walkMin, closingSoonMinutes, distanceText, pinColors } from "./nearby_rules";
+import { _walkMin, distanceText, pinColors } from "./nearby_rules";
 
 export const cardAnimationMs = 220 as const;
 export const cardStaggerMs = 40 as const;
@@ -56,33 +56,18 @@ export function ImgPlaceholder() {
 }
 
 function StoreImage({ url }: { readonly url: string | undefined }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  if (!url || state === "failed") return <ImgPlaceholder />;
   return (
-    <Box sx={{ position: "relative", width: imageSize, height: imageSize, flexShrink: 0 }}>
-      {state === "loading" && (
-        <Box sx={{ position: "absolute", inset: 0 }}>
-          <ImgPlaceholder />
-        </Box>
-      )}
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        onLoad={() => setState("loaded")}
-        onError={() => setState("failed")}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          width: imageSize,
-          height: imageSize,
-          objectFit: "cover",
-          borderRadius: "12px",
-          opacity: state === "loaded" ? 1 : 0,
-        }}
-      />
+    <Box
+      sx={{
+        position: "relative",
+        width: imageSize,
+        height: imageSize,
+        flexShrink: 0,
+        borderRadius: "12px",
+        overflow: "hidden",
+      }}
+    >
+      <NetImage src={url ?? ""} placeholder={<ImgPlaceholder />} />
     </Box>
   );
 }
@@ -191,7 +176,7 @@ export function StoreNearbyCard({
           </Box>
         }
       >
-        <StoreImage url={pictureAddress(store.coverImageUrl)} />
+        <StoreImage url={store.coverImageUrl} />
         <Box
           sx={{
             flex: 1,

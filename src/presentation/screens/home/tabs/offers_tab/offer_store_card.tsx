@@ -7,11 +7,13 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { usePlatform } from "../../../../../core/container";
 import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
+import { initialOf } from "../../../../../core/text";
 import { css } from "../../../../../core/theme/app_colors";
 import {
   fewLettersMedia,
   fontFamilies,
   nameLine,
+  oneLine,
   rem,
 } from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
@@ -19,10 +21,9 @@ import { PictureOrFallback } from "../../../../widgets/net_image";
 
 export const offerCoverSizePx = 110 as const;
 
-/** The first letter of the name, upper-cased; "?" for an empty name. */
+/** The first character of the name that shows, whole and upper-cased; "?" when none shows. */
 export function placeholderLetter(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? "?" : first.toUpperCase();
+  return initialOf(name) ?? "?";
 }
 
 export function StorePlaceholder({ name }: { readonly name: string }) {
@@ -158,13 +159,8 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             <LocalOfferOutlined sx={{ fontSize: 13, flexShrink: 0 }} />
             <Box
               component="span"
-              sx={{
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-                // An offer is a few words that must show whole.
-                [fewLettersMedia]: { whiteSpace: "normal" },
-              }}
+              // An offer is a few words that must show whole.
+              sx={{ ...oneLine, [fewLettersMedia]: { whiteSpace: "normal" } }}
             >
               {offer.displayText}
             </Box>

@@ -12,12 +12,14 @@ import { usePlatform, useStore } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
 import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/router/locations";
+import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import {
   AppTypography,
   fontFamilies,
   nameLine,
   nameRowWrap,
+  oneLine,
   rem,
   textCss,
 } from "../../../../../core/theme/app_typography";
@@ -29,7 +31,6 @@ import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
 
 export const faint = (argb: number, alpha = 0x1f): string => argbToCss(withAlpha(argb, alpha));
 
-const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 const nameLines = nameLine();
 
 function ItemsSummary({ order }: { readonly order: OrderModel }) {
@@ -303,7 +304,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
   const navigator = useNavigator();
   const appStore = useStore();
   const statusColor = orderStatusColor(order.status);
-  const initial = order.storeName === "" ? "?" : order.storeName.charAt(0).toUpperCase();
+  const initial = initialOf(order.storeName) ?? "?";
 
   const open = () => {
     platform.haptics.lightImpact().catch(() => undefined);
@@ -424,7 +425,7 @@ export function PastOrderCard({ order }: { readonly order: OrderModel }) {
           <Box sx={{ width: 3, height: 3, borderRadius: "50%", bgcolor: css.textMuted }} />
           <Box
             sx={{
-              ...ellipsis,
+              ...oneLine,
               flex: "1 1 auto",
               minWidth: 0,
               fontFamily: fontFamilies.inter,

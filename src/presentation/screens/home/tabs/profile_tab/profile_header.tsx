@@ -2,14 +2,14 @@
 import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import Box from "@mui/material/Box";
 import { useState } from "react";
-import { pictureAddress } from "../../../../../core/picture_address";
+import { appAssets } from "../../../../../core/router/shell_constants";
 import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, withAlpha } from "../../../../../core/theme/app_colors";
-import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
+import { AppTypography, oneLine, textCss } from "../../../../../core/theme/app_typography";
 import type { UserModel } from "../../../../../data/models/user_model";
+import { NetImage } from "../../../../widgets/net_image";
 import { tierFor } from "./tiers";
 
-export const logoAsset = "/assets/images/vornaly_logo.png" as const;
 export const guestName = "Vornaly User" as const;
 
 /**
@@ -49,13 +49,11 @@ function Avatar({
   readonly user: UserModel | null;
   readonly ringColor: number;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const photoUrl = pictureAddress(user?.photoUrl, { inlinePhoto: true });
-  const showPhoto = photoUrl !== undefined && failedUrl !== photoUrl;
   return (
     <Box
       data-testid="profile-avatar"
       sx={{
+        position: "relative",
         width: 72,
         height: 72,
         flexShrink: 0,
@@ -66,17 +64,14 @@ function Avatar({
         transition: "border-color 300ms",
       }}
     >
-      {showPhoto ? (
-        <Box
-          component="img"
-          src={photoUrl}
-          alt="Profile photo"
-          onError={() => setFailedUrl(photoUrl)}
-          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
-      ) : (
-        <Initials user={user} />
-      )}
+      <NetImage
+        src={user?.photoUrl ?? ""}
+        alt="Profile photo"
+        inlinePhoto
+        eager
+        placeholder={null}
+        error={<Initials user={user} />}
+      />
     </Box>
   );
 }
@@ -93,7 +88,7 @@ function Logo() {
   return (
     <Box
       component="img"
-      src={logoAsset}
+      src={appAssets.logo}
       alt="Vornaly"
       onError={() => setFailed(true)}
       sx={{ height: 26, width: "auto", display: "block" }}
@@ -148,9 +143,7 @@ export function ProfileHeader({
               data-testid="profile-name"
               sx={{
                 ...textCss(AppTypography.h2),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
+                ...oneLine,
                 minHeight: 26,
               }}
             >

@@ -10,7 +10,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { type PointerEvent, useRef, useState } from "react";
 import { usePlatform } from "../../../../../core/container";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
+import { fontFamilies, oneLine, rem } from "../../../../../core/theme/app_typography";
 import { useOwnTouchMoves } from "../../../../hooks/own_touch_moves";
 import { trendingTerms } from "./search_rules";
 import { TermChip } from "./term_chip";
@@ -134,9 +134,7 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
             fontFamily: fontFamilies.inter,
             fontSize: rem(14),
             color: "#FFFFFF",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
+            ...oneLine,
           }}
         >
           {term}

@@ -3,21 +3,16 @@ import FastfoodOutlined from "@mui/icons-material/FastfoodOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useState } from "react";
 import { rupees } from "../../../../../core/format";
-import { pictureAddress } from "../../../../../core/picture_address";
 import { css } from "../../../../../core/theme/app_colors";
-import { clampLines, fontFamilies, rem } from "../../../../../core/theme/app_typography";
+import { clampLines, fontFamilies, oneLine, rem } from "../../../../../core/theme/app_typography";
 import type { ProductModel } from "../../../../../data/models/product_model";
+import { NetImage } from "../../../../widgets/net_image";
 
 export const productImagePx = 72 as const;
 const vegGreen = "#22C55E";
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-
 function ProductImage({ product }: { product: ProductModel }) {
-  const url = pictureAddress(product.firstImageUrl);
-  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
     <Box
       sx={{
@@ -33,31 +28,15 @@ function ProductImage({ product }: { product: ProductModel }) {
         justifyContent: "center",
       }}
     >
-      {(url === undefined || state === "failed") && (
-        <FastfoodOutlined data-testid="product-placeholder" sx={{ color: css.textMuted }} />
-      )}
-      {url !== undefined && state !== "failed" && (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          // Twice the tile's size, for sharp pictures on dense screens.
-          width={productImagePx * 2}
-          height={productImagePx * 2}
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState("shown")}
-          onError={() => setState("failed")}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: state === "shown" ? 1 : 0,
-          }}
-        />
-      )}
+      <NetImage
+        src={product.firstImageUrl ?? ""}
+        placeholder={null}
+        error={
+          <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+            <FastfoodOutlined data-testid="product-placeholder" sx={{ color: css.textMuted }} />
+          </Box>
+        }
+      />
       <Box
         role="img"
         aria-label={product.isVeg ? "Veg" : "Non-veg"}
