@@ -24,7 +24,7 @@ export const narrowPhone = { width: 360, height: 800 } as const;
 export const smallPhone = { width: 320, height: 640 } as const;
 
 /** The phone screens a layout is checked at, widest first. */
-export const phoneViewports = [{ width: 390, height: 844 }, narrowPhone] as const;
+export const phoneViewports = [{ width: 390, height: 844 }, narrowPhone, smallPhone] as const;
 
 // A 1 by 1 grey PNG.
 const tile = Buffer.from(

@@ -184,25 +184,25 @@ export const oneLine = {
 } as const;
 
 /**
- * Matches while the reader's text size leaves the screen fewer than 18 of its em across: a larger
- * text setting on a phone (at the default 16 px a screen would have to be under 288 px wide). A
- * media query's em is the browser's text size setting, not the page's, so this follows the reader.
+ * Matches while a line across the screen holds few letters: under 20 of the reader's em, that is
+ * the narrowest phones (320 px at the default 16 px) and any phone with the text enlarged. A media
+ * query's em is the browser's text size setting, not the page's, so this follows the reader.
  */
-const enlargedTextMedia = "@media (max-width: 18em)";
+export const fewLettersMedia = "@media (max-width: 20em)";
 
 /**
- * A name on one line cut with an ellipsis; with the reader's text enlarged, `enlargedLines` lines
- * instead, as one line would then hold only a few letters of it.
+ * A name on one line cut with an ellipsis; where a line holds few letters, `fewLettersLines`
+ * lines instead, as one line would then show only a few letters of it.
  */
-export function nameLine(enlargedLines = 2) {
+export function nameLine(fewLettersLines = 2) {
   return {
     ...oneLine,
-    [enlargedTextMedia]: { ...clampLines(enlargedLines), whiteSpace: "normal" as const },
+    [fewLettersMedia]: { ...clampLines(fewLettersLines), whiteSpace: "normal" as const },
   };
 }
 
-/** A row of a name and what stands beside it: one line, or wrapping once the text is enlarged. */
+/** A row of a name and what stands beside it: one line, or wrapping where a line holds few letters. */
 export const nameRowWrap = {
   flexWrap: "nowrap",
-  [enlargedTextMedia]: { flexWrap: "wrap" },
+  [fewLettersMedia]: { flexWrap: "wrap" },
 } as const;

@@ -29,6 +29,8 @@ const pulsePeriodMs = 2000 as const;
 const tabSwitchMs = 220 as const;
 const tabLabelFadeMs = 160 as const;
 const liveDotHalfPulseMs = 700 as const;
+/** The largest tab label, in hundredths of the tab's width. */
+const tabLabelMaxCqi = 26;
 /** The slot of the centre button; tabs sit in slots 0, 1, 3 and 4. */
 const centreSlot = 2 as const;
 
@@ -147,7 +149,16 @@ function NavTab({
       tabIndex={focusable ? 0 : -1}
       data-testid={`nav-tab-${tab.label.toLowerCase()}`}
       onClick={() => onTap(slot)}
-      sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", gap: "2px" }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        gap: "2px",
+        // The label's size is held to the tab's width below.
+        containerType: "inline-size",
+      }}
     >
       <Box
         sx={{
@@ -190,7 +201,9 @@ function NavTab({
         key={active ? "label-on" : "label-off"}
         sx={{
           fontFamily: fontFamilies.inter,
-          fontSize: rem(11),
+          // "Nearby", the longest label, is 3.5 of its em across: enlarged text stops growing
+          // where a label would run into its neighbour or the centre button's.
+          fontSize: `min(${rem(11)}, ${tabLabelMaxCqi}cqi)`,
           fontWeight: active ? 600 : 400,
           color: colour,
           animation: `${fadeIn} ${tabLabelFadeMs}ms ease-out`,

@@ -84,7 +84,7 @@ export function CartScreen() {
       <Box
         component="header"
         sx={{
-          height: 56,
+          minHeight: 56,
           flexShrink: 0,
           display: "flex",
           alignItems: "center",

@@ -10,7 +10,7 @@ import { rupees } from "../../../core/format";
 import { rootScaffoldMessengerKey, untilDismissedMs } from "../../../core/messenger";
 import { useNavigator } from "../../../core/router/route_context";
 import { AppColors, argbToCss, css, withAlpha } from "../../../core/theme/app_colors";
-import { fontFamilies, nameLine, oneLine, rem } from "../../../core/theme/app_typography";
+import { fontFamilies, nameLine, rem } from "../../../core/theme/app_typography";
 import type { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { useShownOnScreen } from "../../hooks/motion";
 import { useMounted } from "../../hooks/use_mounted";
@@ -163,7 +163,7 @@ function FlashDropCardView({
               fontFamily: fontFamilies.inter,
               fontSize: rem(12),
               color: css.textMuted,
-              ...oneLine,
+              ...nameLine(),
             }}
           >
             {drop.storeName}

@@ -31,7 +31,7 @@ export function StoreCartBar({ itemCount, subtotal, onTap }: StoreCartBarProps) 
         onClick={onTap}
         sx={{
           width: "100%",
-          height: 56,
+          minHeight: 56,
           borderRadius: "14px",
           px: "12px",
           background: `linear-gradient(90deg, ${css.primaryDark}, ${css.primary})`,

@@ -310,7 +310,15 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
           <OverlayBackButton onBack={onBack} />
           {collapsed && <CollapsedTitle store={store} />}
         </Box>
-        <Box sx={{ position: "relative", height: heroHeightPx, mt: `-${appBarHeightPx}px` }}>
+        {/* Enlarged text makes the name and its line taller: the hero grows with it, so they
+            stay clear of the back button. */}
+        <Box
+          sx={{
+            position: "relative",
+            height: `max(${heroHeightPx}px, calc(${heroHeightPx}px + (1rem - 16px) * 6))`,
+            mt: `-${appBarHeightPx}px`,
+          }}
+        >
           <StoreHeroHeader store={store} />
         </Box>
         {showTabs && (

@@ -13,7 +13,13 @@ import { memo, useMemo } from "react";
 import { type AsyncValue, dataOf, useAtomValue, useSetAtom } from "../../../../../core/container";
 import { rupees } from "../../../../../core/format";
 import { useNavigator } from "../../../../../core/router";
-import { nameLine, oneLine, rem, textWidth } from "../../../../../core/theme/app_typography";
+import {
+  fewLettersMedia,
+  nameLine,
+  oneLine,
+  rem,
+  textWidth,
+} from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { allStoresProvider, selectedCategoryProvider } from "../../../../providers/stores_provider";
 import { NetImageInPlace } from "../../../../widgets/net_image";
@@ -201,7 +207,7 @@ function NightKitchenCard({ store }: { readonly store: StoreModel }) {
             }}
           >
             <LocalOfferOutlined sx={{ fontSize: 11 }} />
-            <Box component="span" sx={oneLine}>
+            <Box component="span" sx={{ ...oneLine, [fewLettersMedia]: { whiteSpace: "normal" } }}>
               {offer.displayText}
             </Box>
           </Box>

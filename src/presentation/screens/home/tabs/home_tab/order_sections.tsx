@@ -183,7 +183,7 @@ function StepProgress({
           );
         })}
       </Box>
-      <Box sx={{ mt: "8px", display: "flex", justifyContent: "space-between" }}>
+      <Box sx={{ mt: "8px", display: "flex", justifyContent: "space-between", gap: "8px" }}>
         {visibleStepLabels(step).map((label) => (
           <StepLabel key={label.label} {...label} />
         ))}
@@ -217,6 +217,11 @@ function StepLabel({
   );
 }
 
+// With text so large that the card holds under 15rem (240 px at the default size), "Track" goes
+// under the status and the store, which then keep the card's width.
+const liveCardNarrow = "@container (max-width: 15rem)";
+const liveWrapSx = { flexWrap: "wrap" } as const;
+
 function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly step: number }) {
   const navigator = useNavigator();
   return (
@@ -231,9 +236,12 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
         bgcolor: feedColors.surfaceVariant,
         border: `1px solid ${feedColors.primary}`,
         cursor: "pointer",
+        containerType: "inline-size",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+      <Box
+        sx={{ display: "flex", alignItems: "center", gap: "12px", [liveCardNarrow]: liveWrapSx }}
+      >
         <Box
           sx={{
             width: 40,
@@ -248,7 +256,7 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
         >
           <DeliveryDiningRounded sx={{ fontSize: 22, color: feedColors.primary }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, [liveCardNarrow]: { flexBasis: "calc(100% - 52px)" } }}>
           <Box
             sx={{
               fontFamily: poppins,
@@ -285,6 +293,7 @@ function LiveOrderCard({ order, step }: { readonly order: OrderModel; readonly s
             fontSize: rem(12),
             fontWeight: 700,
             flexShrink: 0,
+            [liveCardNarrow]: { ml: "auto" },
           }}
         >
           Track
@@ -306,12 +315,18 @@ function LiveTrackerView({ orders }: { readonly orders: AsyncValue<OrderModel[]>
 
 export const LiveTracker = memo(LiveTrackerView);
 
+// With text so large that the card holds under 17rem (272 px at the default size), "Reorder"
+// goes under the store and the items, which then keep the card's width; the button over its room
+// follows it to the foot of the card.
+const againCardNarrow = "@container (max-width: 17rem)";
+
 const againRowSx = {
   p: "12px",
   display: "flex",
   flexDirection: "row",
   alignItems: "center",
   gap: "12px",
+  [againCardNarrow]: { flexWrap: "wrap" },
 } as const;
 
 // The Reorder button's box; its room in the card's row is the same box.
@@ -370,10 +385,19 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
           borderRadius: "14px",
           bgcolor: feedColors.surface,
           border: `1px solid ${feedColors.border}`,
+          containerType: "inline-size",
         }}
         contentSx={againRowSx}
         controls={
-          <Box sx={{ ...againRowSx, position: "absolute", inset: 0, justifyContent: "flex-end" }}>
+          <Box
+            sx={{
+              ...againRowSx,
+              position: "absolute",
+              inset: 0,
+              justifyContent: "flex-end",
+              [againCardNarrow]: { alignItems: "flex-end" },
+            }}
+          >
             <Box component="button" type="button" onClick={reorder} sx={reorderButtonSx}>
               Reorder
             </Box>
@@ -394,7 +418,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
         >
           <StorefrontOutlined sx={{ fontSize: 22, color: feedColors.primary }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, [againCardNarrow]: { flexBasis: "calc(100% - 54px)" } }}>
           <Box
             sx={{
               fontFamily: inter,
@@ -417,7 +441,7 @@ function OrderAgainCard({ order }: { readonly order: OrderModel }) {
             {order.itemsSummary}
           </Box>
         </Box>
-        <ControlRoom sx={reorderBoxSx} text="Reorder" />
+        <ControlRoom sx={{ ...reorderBoxSx, [againCardNarrow]: { ml: "auto" } }} text="Reorder" />
       </TapCard>
       <ConfirmDialog
         open={asking}

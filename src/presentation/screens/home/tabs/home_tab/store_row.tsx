@@ -15,6 +15,7 @@ import { productLocation } from "../../../../../core/router/locations";
 import { AppColors } from "../../../../../core/theme/app_colors";
 import {
   clampLines,
+  fewLettersMedia,
   nameLine,
   nameRowWrap,
   oneLine,
@@ -248,6 +249,8 @@ function StoreHeader({
                 fontWeight: 700,
                 maxWidth: "100%",
                 ...oneLine,
+                // An offer is a few words that must show whole.
+                [fewLettersMedia]: { whiteSpace: "normal" },
               }}
             >
               <LocalOfferOutlined sx={{ fontSize: 11 }} />

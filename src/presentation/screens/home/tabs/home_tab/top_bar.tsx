@@ -252,14 +252,14 @@ function NavBarView({
           sx={{ fontSize: 16, color: feedColors.textSecondary, flexShrink: 0 }}
         />
       </Box>
-      {/* The bar keeps its one line: with text so large that the bar holds less than 16rem, the
-          logo gives its room to the address. */}
+      {/* The bar keeps its one line: where it holds 18rem or less (the narrowest phones, or
+          enlarged text), the logo gives its room to the address. */}
       <Box
         sx={{
           flexShrink: 0,
           display: "flex",
           alignItems: "center",
-          "@container (max-width: 16rem)": { display: "none" },
+          "@container (max-width: 18rem)": { display: "none" },
         }}
       >
         <Logo />

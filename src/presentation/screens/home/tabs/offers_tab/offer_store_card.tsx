@@ -9,7 +9,13 @@ import { storeLocation } from "../../../../../core/router/locations";
 import { useNavigator } from "../../../../../core/router/route_context";
 import { initialOf } from "../../../../../core/text";
 import { css } from "../../../../../core/theme/app_colors";
-import { fontFamilies, nameLine, oneLine, rem } from "../../../../../core/theme/app_typography";
+import {
+  fewLettersMedia,
+  fontFamilies,
+  nameLine,
+  oneLine,
+  rem,
+} from "../../../../../core/theme/app_typography";
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { PictureOrFallback } from "../../../../widgets/net_image";
 
@@ -104,7 +110,8 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             fontSize: rem(15),
             fontWeight: 600,
             color: css.textPrimary,
-            ...nameLine(),
+            // Beside the cover, enlarged text leaves a line room for a word or so.
+            ...nameLine(3),
           }}
         >
           {store.name}
@@ -150,7 +157,11 @@ export function OfferStoreCard({ store }: { readonly store: StoreModel }) {
             }}
           >
             <LocalOfferOutlined sx={{ fontSize: 13, flexShrink: 0 }} />
-            <Box component="span" sx={oneLine}>
+            <Box
+              component="span"
+              // An offer is a few words that must show whole.
+              sx={{ ...oneLine, [fewLettersMedia]: { whiteSpace: "normal" } }}
+            >
               {offer.displayText}
             </Box>
           </Box>

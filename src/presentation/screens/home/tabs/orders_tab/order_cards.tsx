@@ -15,11 +15,13 @@ import { orderDetailLocation, orderTrackingLocation } from "../../../../../core/
 import { initialOf } from "../../../../../core/text";
 import { AppColors, argbToCss, css, withAlpha } from "../../../../../core/theme/app_colors";
 import {
+  AppTypography,
   fontFamilies,
   nameLine,
   nameRowWrap,
   oneLine,
   rem,
+  textCss,
 } from "../../../../../core/theme/app_typography";
 import type { OrderModel } from "../../../../../data/models/order_model";
 import { useSingleFlight } from "../../../../hooks/use_single_flight";
@@ -112,6 +114,13 @@ function StepProgress({ step }: { readonly step: CardStep }) {
 }
 
 const trackButtonHeight = 44;
+const trackRoomSx = {
+  minHeight: trackButtonHeight,
+  boxSizing: "border-box",
+  py: "6px",
+  ...textCss(AppTypography.buttonLg),
+  lineHeight: 1.75,
+} as const;
 
 export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
   const platform = usePlatform();
@@ -257,7 +266,8 @@ export function ActiveOrderCard({ order }: { readonly order: OrderModel }) {
           </Box>
         </Box>
         <StepProgress step={step} />
-        <ControlRoom sx={{ height: trackButtonHeight }} />
+        {/* The button's own size: enlarged text makes it taller than its least height. */}
+        <ControlRoom sx={trackRoomSx} text="Track Order" />
       </Box>
     </TapCard>
   );

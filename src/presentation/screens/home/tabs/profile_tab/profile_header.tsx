@@ -132,9 +132,13 @@ export function ProfileHeader({
       />
       <Box sx={{ position: "relative" }}>
         <Logo />
-        <Box sx={{ display: "flex", alignItems: "center", gap: "16px", mt: "20px" }}>
+        {/* With text so large that the phone number has no room beside the avatar, the name,
+            number and tier go under it. */}
+        <Box
+          sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "16px", mt: "20px" }}
+        >
           <Avatar user={user} ringColor={tier.color} />
-          <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Box sx={{ minWidth: 0, flex: "1 1 8rem" }}>
             <Box
               data-testid="profile-name"
               sx={{
