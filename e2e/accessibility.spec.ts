@@ -22,9 +22,9 @@ import {
   dosasAndCoffee,
   homeAddress,
   newerBuild,
-  saveBag,
+  saveCart,
   spiceHubOrder,
-  udupiBag,
+  udupiCart,
   udupiStoreId,
 } from "./support/seed";
 import { expectPath, reachOtp } from "./support/shell";
@@ -124,10 +124,10 @@ for (const viewport of phoneViewports) {
       await expectFitAndAccessible(page, "orders tab, empty");
     });
 
-    test("a store, the bag and the checkout", async ({ page }) => {
+    test("a store, the cart and the checkout", async ({ page }) => {
       await reachHome(page, async (uid) => {
         await setDoc(page, "addresses/a_axe_home", homeAddress(uid));
-        await saveBag(page, udupiBag(dosasAndCoffee));
+        await saveCart(page, udupiCart(dosasAndCoffee));
       });
       await expectFitAndAccessible(page, "home feed with a cart");
       const otherRow = page
@@ -161,14 +161,14 @@ for (const viewport of phoneViewports) {
 
       await page.getByText("3 items in cart").tap();
       await expectPath(page, "/cart");
-      await expectFitAndAccessible(page, "bag");
+      await expectFitAndAccessible(page, "cart");
       await page.getByRole("button", { name: "Add note" }).first().tap();
       await expect(page.getByText("Special instructions")).toBeVisible();
-      await expectFitAndAccessible(page, "bag note sheet");
+      await expectFitAndAccessible(page, "cart note sheet");
       await page.keyboard.press("Escape");
       await page.getByRole("button", { name: "Clear", exact: true }).tap();
       await expect(page.getByText("Clear bag?")).toBeVisible();
-      await expectFitAndAccessible(page, "clear bag dialog");
+      await expectFitAndAccessible(page, "clear cart dialog");
       await page.getByRole("button", { name: "Cancel" }).tap();
       await page.getByRole("button", { name: "Remove one" }).last().tap();
       await expect(page.getByText("Remove item?")).toBeVisible();

@@ -6,14 +6,14 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { narrowPhone } from "./support/device";
 import { openDrawer, tapDrawerLink } from "./support/frame";
 import {
-  bagToCheckout,
+  cartToCheckout,
   checkoutWithoutPhone,
   openStoresClock,
   placeButton,
   signInToHome,
 } from "./support/journeys";
 import { setDoc } from "./support/local";
-import { homeAddress, newerBuild, saveBag, twoDosas, udupiBag } from "./support/seed";
+import { homeAddress, newerBuild, saveCart, twoDosas, udupiCart } from "./support/seed";
 import { appPath, expectPath } from "./support/shell";
 
 /** The browser's back button; resolves once the app has had the press. */
@@ -147,10 +147,10 @@ test.describe("the payment gateway's checkout", () => {
     await signInToHome(page, {
       signedIn: async (uid) => {
         await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-        await saveBag(page, udupiBag(twoDosas));
+        await saveCart(page, udupiCart(twoDosas));
       },
     });
-    await bagToCheckout(page, "2 items in cart");
+    await cartToCheckout(page, "2 items in cart");
     await page.getByRole("radio", { name: /Pay Online/ }).tap();
     await placeButton(page).tap();
     const gateway = page.getByTestId("local-payment-sheet");
@@ -213,7 +213,7 @@ test.describe("two quick taps on what opens a page", () => {
   for (const opener of openers) {
     test(`${opener.name} opens one page, and one press of back returns`, async ({ page }) => {
       await openStoresClock(page);
-      await signInToHome(page, { signedIn: () => saveBag(page, udupiBag(twoDosas)) });
+      await signInToHome(page, { signedIn: () => saveCart(page, udupiCart(twoDosas)) });
       await tapTwiceAtOnce(await opener.target(page));
       await expectPath(page, opener.path);
       await back(page);

@@ -4,7 +4,7 @@
 // and updates are offered only for what can be used, and hidden controls do not reorder names.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { answerMapTiles, narrowPhone, placeAtBengaluru } from "./support/device";
-import { bagToCheckout, signInToHome, startSignedIn } from "./support/journeys";
+import { cartToCheckout, signInToHome, startSignedIn } from "./support/journeys";
 import {
   changeDoc,
   getDoc,
@@ -15,7 +15,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
-import { homeAddress, homeAddressText, newerBuild, saveBag, udupiBag } from "./support/seed";
+import { homeAddress, homeAddressText, newerBuild, saveCart, udupiCart } from "./support/seed";
 import { returnSignedIn } from "./support/shell";
 
 /** Signed in near central Bengaluru at lunch time, on the home feed; `before` writes documents. */
@@ -130,12 +130,12 @@ test.describe("one bad document", () => {
     await home(page, async (uid) => {
       await setDoc(page, "addresses/a_home", homeAddress(uid));
       await setDoc(page, "addresses/a_bad", { userId: uid, line1: 7, isDefault: "yes" });
-      await saveBag(
+      await saveCart(
         page,
-        udupiBag([{ productId: "p_idli_vada", name: "Idli", price: 60, quantity: 2 }]),
+        udupiCart([{ productId: "p_idli_vada", name: "Idli", price: 60, quantity: 2 }]),
       );
     });
-    await bagToCheckout(page, "2 items in cart");
+    await cartToCheckout(page, "2 items in cart");
     await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
   });
 });
@@ -313,11 +313,11 @@ test("a required update at an address that is not https does not lock the app", 
   await expect(page).toHaveURL(/\/profile$/);
 });
 
-test("a saved bag of a billion units is not loaded", async ({ page }) => {
+test("a saved cart of a billion units is not loaded", async ({ page }) => {
   await home(page, () =>
-    saveBag(
+    saveCart(
       page,
-      udupiBag([{ productId: "p_idli_vada", name: "Idli", price: 60, quantity: 1_000_000_000 }]),
+      udupiCart([{ productId: "p_idli_vada", name: "Idli", price: 60, quantity: 1_000_000_000 }]),
     ),
   );
   await expect(page.getByTestId("home-feed").getByTestId("store-row").first()).toBeVisible({

@@ -1,9 +1,9 @@
-// The checkout as a customer meets it: from the home frame's cart bar through the bag to
+// The checkout as a customer meets it: from the home frame's cart bar through the cart to
 // "/checkout", with a saved address prefilled, a tip and a promo code, then cash on delivery or
 // the in-page payment stand-in (paid, failed), and the red refusals before anything is sent.
 import { expect, type Page, test } from "@playwright/test";
 import {
-  bagToCheckout,
+  cartToCheckout,
   openStoresClock,
   placeButton,
   startSignedIn,
@@ -15,9 +15,9 @@ import {
   homeAddress,
   homeAddressText,
   meera,
-  saveBag,
-  savedBagText,
-  udupiBag,
+  saveCart,
+  savedCartText,
+  udupiCart,
   udupiStoreId,
 } from "./support/seed";
 
@@ -31,9 +31,9 @@ async function openCheckout(
       await setDoc(page, `users/${uid}`, { name: "Meera", phone: options.phone, role: "customer" });
     }
     if (options.address !== false) await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-    await saveBag(page, udupiBag(dosasAndCoffee));
+    await saveCart(page, udupiCart(dosasAndCoffee));
   });
-  await bagToCheckout(page, "3 items in cart");
+  await cartToCheckout(page, "3 items in cart");
   await expect(page.getByRole("heading", { name: "Checkout" })).toBeVisible();
   return uid;
 }
@@ -65,7 +65,7 @@ test.describe("the checkout", () => {
       notes: "Leave at door",
       tip: 20,
     });
-    expect(await savedBagText(page)).toBeNull();
+    expect(await savedCartText(page)).toBeNull();
   });
 
   test("pays online through the gateway and writes the payment id", async ({ page }) => {
@@ -78,7 +78,7 @@ test.describe("the checkout", () => {
     expect(String(order.razorpayPaymentId)).toMatch(/^pay_/);
   });
 
-  test("cancels the order of a failed payment and keeps the bag", async ({ page }) => {
+  test("cancels the order of a failed payment and keeps the cart", async ({ page }) => {
     await openCheckout(page);
     await page.getByRole("radio", { name: /Pay Online/ }).click();
     await placeButton(page).click();
@@ -86,7 +86,7 @@ test.describe("the checkout", () => {
     await expect(page.getByText(/^Payment failed: /)).toBeVisible();
     await expect(page).toHaveURL(/\/checkout$/);
     await expect(placeButton(page)).toBeEnabled();
-    expect(await savedBagText(page)).not.toBeNull();
+    expect(await savedCartText(page)).not.toBeNull();
   });
 
   test("refuses in red before sending: the address, the delivery point, the phone", async ({

@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { narrowPhone } from "./support/device";
 import { drawerTo } from "./support/frame";
 import {
-  bagToCheckout,
+  cartToCheckout,
   openStoresClock,
   placeButton,
   shownTotal,
@@ -14,35 +14,35 @@ import {
 } from "./support/journeys";
 import { changeDoc, type JsonDoc, setDoc } from "./support/local";
 import {
-  type BagLine,
+  type CartLine,
   dosasAndCoffee,
   homeAddress,
   homeAddressText,
   meera,
-  saveBag,
-  udupiBag,
+  saveCart,
+  udupiCart,
 } from "./support/seed";
 
 async function openCheckout(
   page: Page,
   options: {
     address: { latitude: number; longitude: number };
-    bag?: readonly BagLine[];
+    cart?: readonly CartLine[];
     /** Changes to seeded products, by id. */
     products?: Record<string, JsonDoc>;
   },
 ): Promise<void> {
   await openStoresClock(page);
-  const bag = options.bag ?? dosasAndCoffee;
+  const cart = options.cart ?? dosasAndCoffee;
   await startSignedIn(page, meera, async (uid) => {
     for (const [id, change] of Object.entries(options.products ?? {})) {
       await changeDoc(page, `products/${id}`, change);
     }
     await setDoc(page, "addresses/a_e2e_home", homeAddress(uid, options.address));
-    await saveBag(page, udupiBag(bag.map((line) => ({ ...line, isVeg: true }))));
+    await saveCart(page, udupiCart(cart.map((line) => ({ ...line, isVeg: true }))));
   });
-  const units = bag.reduce((sum, line) => sum + line.quantity, 0);
-  await bagToCheckout(page, `${units} items in cart`);
+  const units = cart.reduce((sum, line) => sum + line.quantity, 0);
+  await cartToCheckout(page, `${units} items in cart`);
   await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
 }
 
@@ -67,7 +67,7 @@ test.describe("the checkout's money", () => {
     expect(background).toBe("rgb(255, 71, 87)");
     await expect(page).toHaveURL(/\/checkout$/);
 
-    // Nothing was placed: the bag is still full and the orders tab is empty.
+    // Nothing was placed: the cart is still full and the orders tab is empty.
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/\/cart$/);
     await page.getByRole("button", { name: "Back" }).click();
@@ -81,7 +81,7 @@ test.describe("the checkout's money", () => {
       // About 5.4 km from the store: a distance fee with a fraction of a rupee.
       address: { latitude: 12.9266, longitude: 77.6035 },
       products: { p_masala_dosa: { price: 60, discountedPrice: 39.999 } },
-      bag: [
+      cart: [
         { productId: "p_masala_dosa", name: "Masala Dosa", price: 39.999, quantity: 3 },
         { productId: "p_filter_coffee", name: "Filter Coffee", price: 40, quantity: 1 },
       ],
@@ -100,7 +100,7 @@ test.describe("the checkout's money", () => {
     await page.setViewportSize(narrowPhone);
     await openCheckout(page, {
       address: { latitude: 12.9266, longitude: 77.6035 },
-      bag: [
+      cart: [
         {
           productId: "p_masala_dosa",
           name: "Masala Dosa with Extra Ghee, Podi and Coconut Chutney",

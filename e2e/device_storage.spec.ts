@@ -1,11 +1,11 @@
 // The phone's own storage failing the app on the embedded backend: IndexedDB refusing to keep a
 // write (a full disk, the quota), a stored record that cannot be read, data that cannot be opened
-// at all, and a localStorage too full to keep the bag.
+// at all, and a localStorage too full to keep the cart.
 import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru } from "./support/device";
 import { drawerTo } from "./support/frame";
 import {
-  bagToCheckout,
+  cartToCheckout,
   openStoresClock,
   placeButton,
   reloadToHome,
@@ -17,9 +17,9 @@ import {
   dosasAndCoffee,
   homeAddress,
   meera,
-  saveBag,
-  savedBagText,
-  udupiBag,
+  saveCart,
+  savedCartText,
+  udupiCart,
 } from "./support/seed";
 
 const databaseName = "vornaly-local-database";
@@ -75,14 +75,14 @@ async function openCheckout(page: Page): Promise<void> {
   await openStoresClock(page);
   await startSignedIn(page, meera, async (uid) => {
     await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-    await saveBag(page, udupiBag(dosasAndCoffee));
+    await saveCart(page, udupiCart(dosasAndCoffee));
   });
-  await bagToCheckout(page, "3 items in cart");
+  await cartToCheckout(page, "3 items in cart");
 }
 
 test.describe("IndexedDB refusing writes", () => {
   for (const [label, refuse] of Object.entries(refusals)) {
-    test(`${label} fails the placement with the usual message and keeps the bag`, async ({
+    test(`${label} fails the placement with the usual message and keeps the cart`, async ({
       page,
     }) => {
       await openCheckout(page);
@@ -91,14 +91,14 @@ test.describe("IndexedDB refusing writes", () => {
       await expect(page.getByText("Failed to place order. Please try again.")).toBeVisible();
       await expect(page).toHaveURL(/\/checkout$/);
       await expect(placeButton(page)).toBeEnabled();
-      expect(await savedBagText(page)).not.toBeNull();
+      expect(await savedCartText(page)).not.toBeNull();
 
-      // A new load takes writes again: the bag is all there and no order was kept.
+      // A new load takes writes again: the cart is all there and no order was kept.
       await reloadToHome(page);
       await drawerTo(page, "My Orders");
       await expect(page.getByText("No orders yet")).toBeVisible();
       await page.goBack();
-      await bagToCheckout(page, "3 items in cart");
+      await cartToCheckout(page, "3 items in cart");
       await placeButton(page).click();
       expect(await trackedOrder(page)).toMatchObject({ storeId: "s_udupi_dosa", status: "placed" });
     });
@@ -156,10 +156,10 @@ test.describe("what the app keeps on the phone, damaged", () => {
   });
 });
 
-test.describe("a localStorage too full to keep the bag", () => {
+test.describe("a localStorage too full to keep the cart", () => {
   test.use(atBengaluru);
 
-  test("says the bag could not be saved and keeps the change on screen", async ({ page }) => {
+  test("says the cart could not be saved and keeps the change on screen", async ({ page }) => {
     await openStoresClock(page);
     await startSignedIn(page, meera);
     await page.evaluate(() => {
@@ -184,6 +184,6 @@ test.describe("a localStorage too full to keep the bag", () => {
       ),
     ).toBeVisible();
     await expect(page.getByTestId("store-cart-bar")).toContainText("₹99");
-    expect(await savedBagText(page)).toBeNull();
+    expect(await savedCartText(page)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { answerMapTiles, placeAtBengaluru } from "./support/device";
 import { openStoresClock, startSignedIn } from "./support/journeys";
 import { changeDoc, setDoc } from "./support/local";
-import { dosasAndCoffee, homeAddress, saveBag, udupiBag, udupiStoreId } from "./support/seed";
+import { dosasAndCoffee, homeAddress, saveCart, udupiCart, udupiStoreId } from "./support/seed";
 import { expectPath } from "./support/shell";
 
 /** 60,000 characters of base64 letters: no blank, no hyphen, nowhere to break a line. */
@@ -91,7 +91,7 @@ test("picture addresses of another scheme show the placeholder on every screen",
     });
     await changeDoc(page, "flash_drops/fd_masala_dosa", { productImageUrl: script });
     await setDoc(page, "addresses/a_home", homeAddress(uid));
-    await saveBag(page, udupiBag(dosasAndCoffee));
+    await saveCart(page, udupiCart(dosasAndCoffee));
   });
   const refused = page.locator('img[src^="javascript:" i], img[src^="http:" i]');
   const noneDrawn = async (where: string) =>

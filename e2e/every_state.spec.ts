@@ -6,7 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { answerMapTiles, atBengaluru, phoneViewports } from "./support/device";
 import { expectFitAndAccessible, expectFits } from "./support/fit";
 import { drawerTo, openDrawer } from "./support/frame";
-import { bagToCheckout, openStoresClock, startSignedIn } from "./support/journeys";
+import { cartToCheckout, openStoresClock, startSignedIn } from "./support/journeys";
 import {
   advanceOrder,
   deleteDoc,
@@ -21,9 +21,9 @@ import {
   dosasAndCoffee,
   homeAddress,
   newerBuild,
-  saveBag,
+  saveCart,
   spiceHubOrder,
-  udupiBag,
+  udupiCart,
 } from "./support/seed";
 import { expectPath, reachOtp } from "./support/shell";
 
@@ -90,7 +90,7 @@ const journeys: readonly Journey[] = [
   {
     name: "the home frame's sheets, drawer, messages and empty tabs",
     async run(page) {
-      await home(page, () => saveBag(page, udupiBag(dosasAndCoffee)));
+      await home(page, () => saveCart(page, udupiCart(dosasAndCoffee)));
       await expect(page.getByTestId("store-row").first()).toBeVisible({ timeout: 15_000 });
       await check(page, "home feed");
       await page.getByRole("button", { name: "Vorn", exact: true }).tap();
@@ -107,7 +107,7 @@ const journeys: readonly Journey[] = [
         .first();
       await otherRow.getByRole("button", { name: "Add to cart" }).first().tap();
       await expect(page.getByText("Start a new order?")).toBeVisible();
-      await check(page, "home feed, replace-bag dialog");
+      await check(page, "home feed, replace-cart dialog");
       await page.getByRole("button", { name: "Cancel" }).tap();
 
       await page
@@ -148,18 +148,18 @@ const journeys: readonly Journey[] = [
     },
   },
   {
-    name: "the bag and the checkout, open and refusing",
+    name: "the cart and the checkout, open and refusing",
     async run(page) {
       await home(page, async (uid) => {
         await setDoc(page, `users/${uid}`, { name: "Kavya", phone: "", role: "customer" });
-        await saveBag(page, udupiBag(dosasAndCoffee));
+        await saveCart(page, udupiCart(dosasAndCoffee));
       });
       await page.getByText("3 items in cart").tap({ timeout: 15_000 });
       await expectPath(page, "/cart");
-      await check(page, "bag");
+      await check(page, "cart");
       await page.getByRole("button", { name: "Add note" }).first().tap();
       await expect(page.getByText("Special instructions")).toBeVisible();
-      await check(page, "bag, note sheet");
+      await check(page, "cart, note sheet");
       await page.keyboard.press("Escape");
 
       await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
@@ -194,7 +194,7 @@ const journeys: readonly Journey[] = [
       await page.getByRole("button", { name: "Clear", exact: true }).tap();
       await page.getByRole("dialog").getByRole("button", { name: /Clear/ }).tap();
       await expect(page.getByText("Your bag is empty")).toBeVisible();
-      await check(page, "bag, empty");
+      await check(page, "cart, empty");
     },
   },
   {
@@ -202,9 +202,9 @@ const journeys: readonly Journey[] = [
     async run(page) {
       await home(page, async (uid) => {
         await setDoc(page, "addresses/a_state_home", homeAddress(uid));
-        await saveBag(page, udupiBag(dosasAndCoffee));
+        await saveCart(page, udupiCart(dosasAndCoffee));
       });
-      await bagToCheckout(page, "3 items in cart");
+      await cartToCheckout(page, "3 items in cart");
       await check(page, "checkout, ready");
       await page.getByRole("radio", { name: /Pay Online/ }).tap();
       await page.getByRole("button", { name: /Pay ₹/ }).tap();

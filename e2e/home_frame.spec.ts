@@ -5,7 +5,7 @@ import { drawerTo, openDrawer, tapDrawerLink } from "./support/frame";
 import { settledCentre, touchTapAt } from "./support/gestures";
 import { signInToHome } from "./support/journeys";
 import { expireClaim, setDoc, time } from "./support/local";
-import { meera, saveBag, savedBagText } from "./support/seed";
+import { meera, saveCart, savedCartText } from "./support/seed";
 
 const claimId = "claim_e2e_dosa";
 
@@ -36,7 +36,7 @@ function homeWithDealLine(page: Page): Promise<string> {
         userId: uid,
         expiresAt: time(new Date(Date.now() + 24 * 3600_000)),
       });
-      await saveBag(page, dealCart);
+      await saveCart(page, dealCart);
     },
   });
 }
@@ -73,7 +73,7 @@ test.describe("the home frame", () => {
     await expect(message).toBeVisible();
     expect(waitedMs).toBeLessThanOrEqual(30_000);
     await expect(cartBar).toContainText("₹99");
-    const saved = await savedBagText(page);
+    const saved = await savedCartText(page);
     expect(JSON.parse(saved ?? "{}").items[0]).not.toHaveProperty("flashDropClaimId");
   });
 
@@ -90,7 +90,7 @@ test.describe("the home frame", () => {
     await expireClaim(page, claimId);
     await page.clock.runFor(95_000);
     await expect(page.getByText(expiredText)).toHaveCount(0);
-    const saved = await savedBagText(page);
+    const saved = await savedCartText(page);
     expect(JSON.parse(saved ?? "{}").items[0]).toMatchObject({
       price: 49,
       flashDropClaimId: claimId,

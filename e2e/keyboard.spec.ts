@@ -94,7 +94,7 @@ test("the keyboard alone signs in, sets up the profile and places a cash order",
   await page.keyboard.press("Enter");
   await expectPath(page, "/cart");
 
-  // A note sheet opened from the bag closes with Escape and keeps the bag as it was.
+  // A note sheet opened from the cart closes with Escape and keeps the cart as it was.
   await tabTo(page, page.getByRole("button", { name: "Add note" }));
   await page.keyboard.press("Enter");
   await expect(page.getByText("Special instructions")).toBeVisible();

@@ -1,11 +1,11 @@
 // The checkout's money where the bill shown could drift from the bill charged: the hour that
-// opens the surge window passes while the page is open, a promo code applied to a bag that then
+// opens the surge window passes while the page is open, a promo code applied to a cart that then
 // shrank below the code's minimum, the store's own fee set or a code's worth changed while the
 // page is open. Each ends with the order written for the amount shown.
 import { expect, type Page, test } from "@playwright/test";
 import { bengaluru, narrowPhone } from "./support/device";
 import {
-  bagToCheckout,
+  cartToCheckout,
   placeButton,
   shownTotal,
   startSignedIn,
@@ -17,8 +17,8 @@ import {
   homeAddress,
   homeAddressText,
   meera,
-  saveBag,
-  udupiBag,
+  saveCart,
+  udupiCart,
   udupiStoreId,
 } from "./support/seed";
 
@@ -29,9 +29,9 @@ async function openCheckout(page: Page, at: string, settings: JsonDoc = {}) {
     await changeDoc(page, "settings/platform", settings);
     // About 1 km from the store, so the base fee applies.
     await setDoc(page, "addresses/a_e2e_home", homeAddress(uid, bengaluru));
-    await saveBag(page, udupiBag(dosasAndCoffee));
+    await saveCart(page, udupiCart(dosasAndCoffee));
   });
-  await bagToCheckout(page, "3 items in cart");
+  await cartToCheckout(page, "3 items in cart");
   await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
 }
 
@@ -64,7 +64,7 @@ test.describe("the bill shown is the bill charged", () => {
     expect(Number(order.total)).toBe(shown);
   });
 
-  test("when the bag shrinks below the minimum of the code applied to it", async ({ page }) => {
+  test("when the cart shrinks below the minimum of the code applied to it", async ({ page }) => {
     await openCheckout(page, "2026-03-10T10:30:00+05:30");
     await page.getByLabel("Promo code").fill("welcome50");
     await page.getByRole("button", { name: "Apply" }).click();

@@ -1,4 +1,4 @@
-// Money a customer can trust, as a customer meets it: the bag is priced by the catalogue as it is
+// Money a customer can trust, as a customer meets it: the cart is priced by the catalogue as it is
 // when the order goes out, a Flash Drop stays one unit at its deal price, an online order left
 // unpaid by a reload is shown as awaiting payment and settled once its window has passed, an order
 // created after the checkout was left is shown, and a cancel that meets an order moved on is
@@ -7,7 +7,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru } from "./support/device";
 import { drawerTo } from "./support/frame";
 import {
-  bagToCheckout,
+  cartToCheckout,
   floatingMessage,
   openStoresClock,
   placeButton,
@@ -30,33 +30,33 @@ import {
   homeAddress,
   homeAddressText,
   meera,
-  saveBag,
-  udupiBag,
+  saveCart,
+  udupiCart,
   udupiStoreId,
 } from "./support/seed";
 
 test.use(atBengaluru);
 
 /** Two Masala Dosas (₹99 each, the seed's discounted price) and a Filter Coffee (₹40). */
-const savedCart = udupiBag(dosasAndCoffee);
+const savedCart = udupiCart(dosasAndCoffee);
 
-/** Signed in with a saved home address, on the home feed; the bag saved as `cart` if given. */
+/** Signed in with a saved home address, on the home feed; the cart saved as `cart` if given. */
 async function openHome(page: Page, cart?: JsonDoc): Promise<string> {
   await openStoresClock(page);
   return startSignedIn(page, meera, async (uid) => {
     await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-    if (cart) await saveBag(page, cart);
+    if (cart) await saveCart(page, cart);
   });
 }
 
 /** From the cart bar to the checkout, with the saved home address filled in. */
 async function checkoutHome(page: Page): Promise<void> {
-  await bagToCheckout(page, /\d+ items? in cart/);
+  await cartToCheckout(page, /\d+ items? in cart/);
   await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
 }
 
 test.describe("money flows", () => {
-  test("a price changed after the bag was filled is shown before placing and charged as shown", async ({
+  test("a price changed after the cart was filled is shown before placing and charged as shown", async ({
     page,
   }) => {
     await openHome(page, savedCart);
@@ -141,7 +141,7 @@ test.describe("money flows", () => {
     await expect(page.getByTestId("local-payment-sheet")).toBeVisible();
 
     // The app dies on the bank's page: the payment may have gone through, so the order is not
-    // cancelled on the way back in; the checkout shows it before the same bag is placed again.
+    // cancelled on the way back in; the checkout shows it before the same cart is placed again.
     await page.reload();
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(page.getByText("3 items in cart")).toBeVisible();

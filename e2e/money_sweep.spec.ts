@@ -1,6 +1,6 @@
-// Every screen on a bag's way to an order shows what the order is written for. For each bag of
+// Every screen on a cart's way to an order shows what the order is written for. For each cart of
 // the table, filled on the store page with prices, fees and codes that leave fractions of a
-// rupee, the store's cart bar, the bag's lines, the checkout's bill and button, the gateway's
+// rupee, the store's cart bar, the cart's lines, the checkout's bill and button, the gateway's
 // sheet and the tracking screen are read and held against the written order.
 import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru } from "./support/device";
@@ -23,7 +23,7 @@ function asShown(rupees: number): string {
   return `₹${Math.trunc(paise / 100)}${fraction === 0 ? "" : `.${String(fraction).padStart(2, "0")}`}`;
 }
 
-interface Bag {
+interface CartCase {
   readonly name: string;
   readonly products?: Record<string, JsonDoc>;
   readonly settings?: JsonDoc;
@@ -36,7 +36,7 @@ interface Bag {
   readonly online?: boolean;
 }
 
-const bags: readonly Bag[] = [
+const cartCases: readonly CartCase[] = [
   {
     name: "unit prices and fees with fractions, and a tip",
     products: { p_idli_vada: { price: 66.3348 }, p_filter_coffee: { price: 39.995 } },
@@ -78,7 +78,7 @@ const bags: readonly Bag[] = [
   },
 ];
 
-async function fillOnStorePage(page: Page, lines: Bag["lines"]): Promise<void> {
+async function fillOnStorePage(page: Page, lines: CartCase["lines"]): Promise<void> {
   await page.getByText("Udupi Dosa Corner", { exact: true }).first().click();
   await expect(page).toHaveURL(new RegExp(`/store/${udupiStoreId}$`));
   for (const [tab, productId, units] of lines) {
@@ -90,35 +90,35 @@ async function fillOnStorePage(page: Page, lines: Bag["lines"]): Promise<void> {
 }
 
 test.describe("every screen shows what the order is written for", () => {
-  for (const bag of bags) {
-    test(bag.name, async ({ page }) => {
+  for (const cartCase of cartCases) {
+    test(cartCase.name, async ({ page }) => {
       await openStoresClock(page);
       await startSignedIn(page, meera, async (uid) => {
         await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-        for (const [id, change] of Object.entries(bag.products ?? {})) {
+        for (const [id, change] of Object.entries(cartCase.products ?? {})) {
           await changeDoc(page, `products/${id}`, change);
         }
-        if (bag.settings) await changeDoc(page, "settings/platform", bag.settings);
-        if (bag.store) await changeDoc(page, `stores/${udupiStoreId}`, bag.store);
+        if (cartCase.settings) await changeDoc(page, "settings/platform", cartCase.settings);
+        if (cartCase.store) await changeDoc(page, `stores/${udupiStoreId}`, cartCase.store);
       });
-      await fillOnStorePage(page, bag.lines);
+      await fillOnStorePage(page, cartCase.lines);
       const storeBar = (await page.getByTestId("store-cart-bar").textContent()) ?? "";
       await page.getByTestId("store-cart-bar").getByText("View bag").click();
       const lineTotals = await page.getByTestId("line-total").allTextContents();
       await page.getByRole("button", { name: /Proceed to checkout/ }).click();
       await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
-      if (bag.promo) {
-        await page.getByLabel("Promo code").fill(bag.promo);
+      if (cartCase.promo) {
+        await page.getByLabel("Promo code").fill(cartCase.promo);
         await page.getByRole("button", { name: "Apply" }).click();
         await expect(page.getByTestId("applied-promo")).toBeVisible();
       }
-      if (bag.tip) await page.getByRole("button", { name: bag.tip, exact: true }).click();
-      if (bag.online) await page.getByRole("radio", { name: /Pay Online/ }).click();
+      if (cartCase.tip) await page.getByRole("button", { name: cartCase.tip, exact: true }).click();
+      if (cartCase.online) await page.getByRole("radio", { name: /Pay Online/ }).click();
       const billTotal = await page.getByTestId("bill-row").last().textContent();
       const shown = await shownTotal(page);
       await placeButton(page).click();
       let sheet: string | null = null;
-      if (bag.online) {
+      if (cartCase.online) {
         sheet = await page.getByTestId("local-payment-amount").textContent();
         await page.getByTestId("local-payment-pay").click();
       }
@@ -131,9 +131,9 @@ test.describe("every screen shows what the order is written for", () => {
       expect(lineTotals).toEqual(items.map((item) => asShown(item.price * item.quantity)));
       expect(billTotal).toBe(`Total${asShown(total)}`);
       expect(shown).toBe(total);
-      if (bag.online) expect(sheet).toBe(asShown(total));
+      if (cartCase.online) expect(sheet).toBe(asShown(total));
       // A cash order is not paid yet; an online one reads paid once the gateway's payment is in.
-      const captions = bag.online ? ["Order total", "Total paid"] : ["Order total"];
+      const captions = cartCase.online ? ["Order total", "Total paid"] : ["Order total"];
       const totalRow = page.getByText(/^(Order total|Total paid)$/).locator("..");
       await expect(totalRow).toHaveText(
         new RegExp(`^(${captions.join("|")})${asShown(total).replace(/[.]/g, "\\.")}$`),

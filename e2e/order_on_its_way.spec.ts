@@ -4,7 +4,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru, bengaluru } from "./support/device";
 import {
-  bagToCheckout,
+  cartToCheckout,
   floatingMessage,
   openStoresClock,
   placeButton,
@@ -17,9 +17,9 @@ import {
   homeAddress,
   homeAddressText,
   meera,
-  saveBag,
-  savedBagText,
-  udupiBag,
+  saveCart,
+  savedCartText,
+  udupiCart,
   udupiStoreId,
 } from "./support/seed";
 
@@ -39,9 +39,9 @@ async function openCheckout(
   await openStoresClock(page);
   await startSignedIn(page, meera, async (uid) => {
     await setDoc(page, "addresses/a_e2e_home", homeAddress(uid, address));
-    await saveBag(page, udupiBag(dosasAndCoffee));
+    await saveCart(page, udupiCart(dosasAndCoffee));
   });
-  await bagToCheckout(page, "3 items in cart");
+  await cartToCheckout(page, "3 items in cart");
   await expect(page.getByLabel("Delivery address")).toHaveValue(homeAddressText);
 }
 
@@ -77,7 +77,7 @@ test.describe("an order on its way", () => {
     expect(order).toMatchObject({ total: 295, paymentMethod: "online" });
   });
 
-  test("online: cancelled at the new amount, the gateway never opens and the bag stays", async ({
+  test("online: cancelled at the new amount, the gateway never opens and the cart stays", async ({
     page,
   }) => {
     await openCheckout(page);
@@ -96,7 +96,7 @@ test.describe("an order on its way", () => {
     await expect(page.getByTestId("local-payment-sheet")).toHaveCount(0);
     await expect(page).toHaveURL(/\/checkout$/);
     await expect(placeButton(page)).toHaveText("Pay ₹277 Online");
-    expect(await savedBagText(page)).not.toBeNull();
+    expect(await savedCartText(page)).not.toBeNull();
   });
 
   test("cash: a different total is shown before tracking, with a way to cancel", async ({
@@ -124,7 +124,7 @@ test.describe("an order on its way", () => {
     await placeButton(page).click();
     const order = await trackedOrder(page);
     expect(order).toMatchObject({ total: 295.5, deliveryFee: 52.5, status: "placed" });
-    expect(await savedBagText(page)).toBeNull();
+    expect(await savedCartText(page)).toBeNull();
   });
 
   test("cash: a different total kept goes on to tracking at that total", async ({ page }) => {
@@ -170,8 +170,8 @@ test.describe("an order on its way", () => {
     const order = await trackedOrder(page);
     expect(order).toMatchObject({ total: 273, tip: 0 });
     expect(order.items).toHaveLength(2);
-    // Nothing was added while placing, so nothing is left in the bag.
-    expect(await savedBagText(page)).toBeNull();
+    // Nothing was added while placing, so nothing is left in the cart.
+    expect(await savedCartText(page)).toBeNull();
   });
 
   test("a bill with paise: the button, the total and the gateway ask the same amount", async ({

@@ -11,7 +11,7 @@ import {
   signInWithProfile,
   time,
 } from "./support/local";
-import { savedBagText } from "./support/seed";
+import { savedCartText } from "./support/seed";
 
 const lines = [
   { productId: "p_roll", name: "Paneer Roll", price: 120, quantity: 2, isVeg: true },
@@ -134,7 +134,7 @@ test.describe("orders", () => {
     await setDoc(page, "products/p_tikka", { ...product, name: "Chicken Tikka", price: 250 });
     await page.getByTestId("past-order-card").first().getByText("Reorder").tap();
     await expect(page).toHaveURL(/\/checkout$/);
-    const saved = await savedBagText(page);
+    const saved = await savedCartText(page);
     const cart = JSON.parse(saved ?? "{}") as {
       storeId: string;
       items: { productId: string; quantity: number; price: number }[];

@@ -6,9 +6,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { narrowPhone } from "./support/device";
 import { openDrawer, tapDrawerLink } from "./support/frame";
-import { bagToCheckout, openStoresClock, startSignedIn, trackedOrder } from "./support/journeys";
+import { cartToCheckout, openStoresClock, startSignedIn, trackedOrder } from "./support/journeys";
 import { localTestCode, setDoc } from "./support/local";
-import { homeAddress, saveBag, twoDosas, udupiBag } from "./support/seed";
+import { homeAddress, saveCart, twoDosas, udupiCart } from "./support/seed";
 import { expectPath, freshStart, reachOtp } from "./support/shell";
 
 const box = (page: Page, n: number) => page.getByLabel(`Digit ${n}`, { exact: true });
@@ -153,9 +153,9 @@ test.describe("the checkout's recipient", () => {
     await openStoresClock(page);
     await startSignedIn(page, { phoneNumber: "+919845012399", name: "Meera" }, async (uid) => {
       await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-      await saveBag(page, udupiBag(twoDosas));
+      await saveCart(page, udupiCart(twoDosas));
     });
-    await bagToCheckout(page, /items? in cart/);
+    await cartToCheckout(page, /items? in cart/);
     await expect(page.getByLabel("Delivery address")).toHaveValue(/4 CMH Road/);
 
     await page.getByText("Ordering for someone else?").click();

@@ -1,18 +1,18 @@
-// The store page and the bag as a customer meets them: from the home feed's store into a
-// store's tabs, adding and stepping products, the bar that leads to the bag, the bill and its
-// free-delivery nudge, notes, removing, and the question before another store's bag is replaced.
+// The store page and the cart as a customer meets them: from the home feed's store into a
+// store's tabs, adding and stepping products, the bar that leads to the cart, the bill and its
+// free-delivery nudge, notes, removing, and the question before another store's cart is replaced.
 import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru, narrowPhone } from "./support/device";
 import { openStoresClock, startSignedIn } from "./support/journeys";
 import { changeDoc, type JsonDoc } from "./support/local";
-import { meera, saveBag, udupiBag } from "./support/seed";
+import { meera, saveCart, udupiCart } from "./support/seed";
 
 test.use(atBengaluru);
 
 async function openHome(page: Page, savedCart?: JsonDoc): Promise<void> {
   await openStoresClock(page);
   await startSignedIn(page, meera, async () => {
-    if (savedCart) await saveBag(page, savedCart);
+    if (savedCart) await saveCart(page, savedCart);
   });
 }
 
@@ -24,8 +24,8 @@ async function openStore(page: Page, name: string, storeId: string): Promise<voi
 
 const tile = (page: Page, productId: string) => page.getByTestId(`product-tile-${productId}`);
 
-test.describe("store page and bag", () => {
-  test("fills a bag from a store's tabs and takes it to the checkout", async ({ page }) => {
+test.describe("store page and cart", () => {
+  test("fills a cart from a store's tabs and takes it to the checkout", async ({ page }) => {
     await openHome(page);
     await openStore(page, "Udupi Dosa Corner", "s_udupi_dosa");
     await expect(page.getByText("20% off on dosas")).toBeVisible();
@@ -64,8 +64,8 @@ test.describe("store page and bag", () => {
     await expect(page).toHaveURL(/\/checkout$/);
   });
 
-  test("asks before a bag of another store is replaced", async ({ page }) => {
-    const chaiBag = {
+  test("asks before a cart of another store is replaced", async ({ page }) => {
+    const chaiCart = {
       items: [
         {
           productId: "p_chai",
@@ -79,7 +79,7 @@ test.describe("store page and bag", () => {
       storeId: "s_chai_street",
       storeName: "Chai Street",
     };
-    await openHome(page, chaiBag);
+    await openHome(page, chaiCart);
     await openStore(page, "Udupi Dosa Corner", "s_udupi_dosa");
     await expect(page.getByTestId("store-cart-bar")).toHaveCount(0);
 
@@ -114,9 +114,9 @@ test.describe("store page and bag", () => {
     await openStoresClock(page);
     await startSignedIn(page, meera, async () => {
       await changeDoc(page, "products/p_rava_dosa", { price: 49999.99 });
-      await saveBag(
+      await saveCart(
         page,
-        udupiBag([
+        udupiCart([
           { productId: "p_rava_dosa", name: "Onion Rava Dosa", price: 49999.99, quantity: 99 },
         ]),
       );

@@ -19,9 +19,9 @@ import {
 import {
   dosasAndCoffee,
   homeAddress,
-  saveBag,
+  saveCart,
   spiceHubOrder,
-  udupiBag,
+  udupiCart,
   udupiStoreId,
 } from "./support/seed";
 import { expectPath, reachOtp } from "./support/shell";
@@ -131,12 +131,12 @@ for (const viewport of phoneViewports) {
       await expectFits(page, "home feed at night");
     });
 
-    test("a store, a product, the bag and the checkout", async ({ page }) => {
+    test("a store, a product, the cart and the checkout", async ({ page }) => {
       await reachHome(page, async (uid) => {
         await setDoc(page, "addresses/a_big_home", homeAddress(uid));
-        await saveBag(page, udupiBag(dosasAndCoffee));
+        await saveCart(page, udupiCart(dosasAndCoffee));
       });
-      await expectFits(page, "home feed with a bag");
+      await expectFits(page, "home feed with a cart");
       await page.getByTestId("store-row-header").filter({ hasText: "Udupi Dosa Corner" }).tap();
       await expectPath(page, `/store/${udupiStoreId}`);
       await expect(page.getByRole("heading", { name: "Udupi Dosa Corner" })).toBeVisible();
@@ -149,10 +149,10 @@ for (const viewport of phoneViewports) {
       await back(page);
       await page.getByText("3 items in cart").tap();
       await expectPath(page, "/cart");
-      await expectFits(page, "bag");
+      await expectFits(page, "cart");
       await page.getByRole("button", { name: "Add note" }).first().tap();
       await expect(page.getByText("Special instructions")).toBeVisible();
-      await expectFits(page, "bag note sheet");
+      await expectFits(page, "cart note sheet");
       await page.keyboard.press("Escape");
       await page.getByRole("button", { name: "Remove one Filter Coffee" }).tap();
       await expect(page.getByText("Remove item?")).toBeVisible();

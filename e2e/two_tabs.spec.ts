@@ -1,9 +1,9 @@
-// One customer in two tabs of one browser: what one tab does to the bag, an order placed in one
+// One customer in two tabs of one browser: what one tab does to the cart, an order placed in one
 // and a sign-out (or sign-in) in one are followed by the other, without a reload.
 import { expect, type Page, test } from "@playwright/test";
 import { atBengaluru } from "./support/device";
 import {
-  bagToCheckout,
+  cartToCheckout,
   openStoresClock,
   placeButton,
   startSignedIn,
@@ -14,9 +14,9 @@ import {
   dosasAndCoffee,
   homeAddress,
   meera,
-  saveBag,
-  savedBagText,
-  udupiBag,
+  saveCart,
+  savedCartText,
+  udupiCart,
 } from "./support/seed";
 import { expectPath } from "./support/shell";
 
@@ -43,7 +43,7 @@ async function addFromUdupi(page: Page, productId: string): Promise<void> {
     .click();
 }
 
-test("a line added in each tab is in the bag of both", async ({ page }) => {
+test("a line added in each tab is in the cart of both", async ({ page }) => {
   await openStoresClock(page);
   await startSignedIn(page, meera);
   const other = await secondTab(page);
@@ -56,26 +56,26 @@ test("a line added in each tab is in the bag of both", async ({ page }) => {
   for (const tab of [page, other]) {
     await expect(tab.getByTestId("store-cart-bar")).toContainText("₹239");
   }
-  const saved = JSON.parse((await savedBagText(page)) ?? "{}") as {
+  const saved = JSON.parse((await savedCartText(page)) ?? "{}") as {
     items?: { productId: string }[];
   };
   expect(saved.items?.map((item) => item.productId)).toEqual(["p_masala_dosa", "p_rava_dosa"]);
 });
 
-test("an order placed in one tab empties the bag of the other, which shows the order", async ({
+test("an order placed in one tab empties the cart of the other, which shows the order", async ({
   page,
 }) => {
   await openStoresClock(page);
   await startSignedIn(page, meera, async (uid) => {
     await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-    await saveBag(page, udupiBag(dosasAndCoffee));
+    await saveCart(page, udupiCart(dosasAndCoffee));
   });
   await page.getByText("3 items in cart").click();
   await expectPath(page, "/cart");
   await expect(page.getByRole("button", { name: /Proceed to checkout/ })).toBeVisible();
 
   const other = await secondTab(page);
-  await bagToCheckout(other, "3 items in cart");
+  await cartToCheckout(other, "3 items in cart");
   await placeButton(other).click();
   await trackedOrder(other);
 

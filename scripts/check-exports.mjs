@@ -1,8 +1,9 @@
 // Finds the exports of src/ that no other file needs: each is dead code, or a name that should not
 // be exported. Uses are found by the type checker, so a name reached through a namespace import, a
 // re-export, `import type`, `typeof import()` or the module an `import()` resolves to counts the
-// same as a named import. Run by `npm run lint:exports` (on another project: `node scripts/check-exports.mjs <dir>`);
-// `--json` prints the findings as JSON.
+// same as a named import. Run by `npm run lint` and alone by `npm run lint:exports` (on another
+// project: `node scripts/check-exports.mjs <dir>`, without this project's allow-list); `--json`
+// prints the findings as JSON.
 //
 // Terms:
 // - honest use: a use from a file of the app, or from a file outside src/ (e2e/, scripts/, bench/,
@@ -18,6 +19,24 @@ import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
 const defaultRoots = ["src/main.tsx"];
+
+/**
+ * Exports that only tests of other modules use, kept on purpose: file to names. Keep it short;
+ * each entry says why a test cannot go through the module's own entry instead.
+ */
+const defaultAllowed = {
+  // The AsyncValue constructors beside asyncData: tests build provider states with them.
+  "src/core/container.ts": ["asyncLoading", "asyncError"],
+  // The backend's reader of a placeOrder request, which screen tests hold their requests to.
+  "src/local_backend/backend_functions.ts": ["parsePlaceOrder"],
+  // The area two in-memory preference stores share, as two tabs share localStorage.
+  "src/platform/web/web_preferences.ts": ["MemoryPreferenceArea"],
+  // The screen test stubs a grab to reach the card's fallback text, a state the notifier never
+  // leaves on its own.
+  "src/presentation/providers/flash_drops_provider.ts": ["GrabDropNotifier"],
+  // A render probe for the home tab's test, which counts the rows a change redraws.
+  "src/presentation/screens/home/tabs/home_tab/store_row.tsx": ["storeRowRenders"],
+};
 
 /** Outside src/: the folders and the top-level files whose imports of src/ count. */
 const outsideFolders = ["e2e", "scripts", "bench"];
@@ -86,7 +105,7 @@ export function isTestCode(rel) {
  * The exports of `root`/src/ without an honest use, each as { file, line, name, kind, why }: `kind`
  * "value" or "type", `why` one of "nowhere", "own file", "other tests".
  */
-export function checkExports(root, { roots = defaultRoots } = {}) {
+export function checkExports(root, { roots = defaultRoots, allowed = {} } = {}) {
   const files = projectFiles(root);
   const options = compilerOptions(root);
   const program = ts.createProgram({ rootNames: files, options });
@@ -277,6 +296,8 @@ export function checkExports(root, { roots = defaultRoots } = {}) {
     }
     if (honest || ownTest) continue;
     const why = otherTests ? "other tests" : ownFile ? "own file" : "nowhere";
+    // Allowed only while tests use it: a name left behind by them is dead all the same.
+    if (why === "other tests" && allowed[where.file]?.includes(where.name)) continue;
     // Whether the name is left in the build: a dead type costs nothing there, a dead value may.
     const kind = target(symbol).flags & ts.SymbolFlags.Value ? "value" : "type";
     problems.push({ ...where, kind, why });
@@ -327,10 +348,9 @@ export const hints = {
 };
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root =
-    process.argv.slice(2).find((arg) => !arg.startsWith("--")) ??
-    fileURLToPath(new URL("..", import.meta.url));
-  const problems = checkExports(root);
+  const explicitRoot = process.argv.slice(2).find((arg) => !arg.startsWith("--"));
+  const root = explicitRoot ?? fileURLToPath(new URL("..", import.meta.url));
+  const problems = checkExports(root, { allowed: explicitRoot ? {} : defaultAllowed });
   if (process.argv.includes("--json")) {
     console.log(JSON.stringify(problems, null, 2));
   } else {

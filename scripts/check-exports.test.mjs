@@ -164,3 +164,24 @@ describe("the command", () => {
     expect(JSON.parse(json.stdout).map((p) => p.name)).toEqual(status === 0 ? [] : ["a"]);
   });
 });
+
+describe("the allow-list", () => {
+  const project = (testText) =>
+    tree({
+      "src/main.tsx": 'import { b } from "./m";\nconsole.log(b);\n',
+      "src/m.ts": "export const a = 1;\nexport const b = 2;\n",
+      "src/other.test.ts": testText,
+    });
+  const allowed = { "src/m.ts": ["a"] };
+
+  it.each([
+    [
+      "spares a name only tests of other modules use",
+      'import { a } from "./m";\nconsole.log(a);\n',
+      [],
+    ],
+    ["reports it once no test uses it", "export {};\n", ["m.ts a: nowhere"]],
+  ])("%s", (_name, testText, expected) => {
+    expect(lines(checkExports(project(testText), { allowed }))).toEqual(expected);
+  });
+});

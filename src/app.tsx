@@ -17,7 +17,7 @@ import { guardState } from "./presentation/providers/auth_provider";
 import { initCart } from "./presentation/providers/cart_provider";
 import { MessageHost } from "./presentation/widgets/message_host";
 
-export const appTitle = "Vornaly" as const;
+const appTitle = "Vornaly" as const;
 export const startFailedText =
   "Vornaly could not connect. Check your internet connection and try again.";
 /** For a start that failed on the device itself, where the connection is not to blame. */
@@ -29,7 +29,7 @@ function RoutedMessageHost({ router }: { readonly router: AppRouter }) {
   return <MessageHost location={location} />;
 }
 
-export function VornalyCustomerApp() {
+function VornalyCustomerApp() {
   const store = useStore();
   const platform = usePlatform();
   const router = routerProvider.read(store, {
@@ -108,7 +108,7 @@ export async function prepareApp(platform: Platform, target: Window = window): P
   void platform.systemUi.setSystemBars(systemBars).catch(() => {});
 }
 
-export function renderApp(root: HTMLElement, platform: Platform, store: AppStore): Root {
+function renderApp(root: HTMLElement, platform: Platform, store: AppStore): Root {
   const reactRoot = createRoot(root, {
     // Framework errors, whether or not a screen's boundary caught them, are fatal reports.
     onUncaughtError: (error) => recordFatal(platform, error),
@@ -123,7 +123,7 @@ export function renderApp(root: HTMLElement, platform: Platform, store: AppStore
 }
 
 /** The start-up failure page's text: the connection is blamed only when it failed. */
-export function startFailureText(error: unknown): string {
+function startFailureText(error: unknown): string {
   return error instanceof BackendUnreachableError ? startFailedText : startFailedOnDeviceText;
 }
 
@@ -145,7 +145,7 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   root.append(page);
 }
 
-export interface StartOptions {
+interface StartOptions {
   readonly createPlatform: () => Promise<Platform>;
   readonly root: HTMLElement;
 }

@@ -1,5 +1,5 @@
 // Browser-test journeys shared across the specs: a customer signed in and on the home frame (by
-// the entry screens, or started again on "/home" with what the test seeded), the bag taken to the
+// the entry screens, or started again on "/home" with what the test seeded), the cart taken to the
 // checkout, the order it places, a delivered order's detail, and where a floating message stands
 // against the bars at the screen's foot.
 import { expect, type Locator, type Page } from "@playwright/test";
@@ -12,7 +12,7 @@ import {
   signInWithProfile,
   time,
 } from "./local";
-import { homeAddress, meera, saveBag, spiceHubOrder, twoDosas, udupiBag } from "./seed";
+import { homeAddress, meera, saveCart, spiceHubOrder, twoDosas, udupiCart } from "./seed";
 import { expectPath, returnSignedIn } from "./shell";
 
 export interface Profile {
@@ -83,8 +83,8 @@ export async function openStoresClock(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-/** From the home frame's cart bar, reading `cartBar`, through the bag to "/checkout". */
-export async function bagToCheckout(page: Page, cartBar: string | RegExp): Promise<void> {
+/** From the home frame's cart bar, reading `cartBar`, through the cart to "/checkout". */
+export async function cartToCheckout(page: Page, cartBar: string | RegExp): Promise<void> {
   await page.getByText(cartBar).tap({ timeout: 15_000 });
   await page.getByRole("button", { name: /Proceed to checkout/ }).tap();
   await expectPath(page, "/checkout");
@@ -96,9 +96,9 @@ export async function checkoutWithoutPhone(page: Page): Promise<void> {
   await startSignedIn(page, meera, async (uid) => {
     await setDoc(page, `users/${uid}`, { name: "Meera", phone: "", role: "customer" });
     await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
-    await saveBag(page, udupiBag(twoDosas));
+    await saveCart(page, udupiCart(twoDosas));
   });
-  await bagToCheckout(page, "2 items in cart");
+  await cartToCheckout(page, "2 items in cart");
 }
 
 /** The checkout's button that places the order, by cash or online. */

@@ -1,5 +1,5 @@
 // What journeys seed for a customer: a profile to sign in with, a saved home address near the
-// seeded stores, a bag saved on the phone, and a versions document offering a newer build.
+// seeded stores, a cart saved on the phone, and a versions document offering a newer build.
 import type { Page } from "@playwright/test";
 import type { JsonDoc } from "./local";
 
@@ -45,7 +45,7 @@ export function homeAddress(uid: string, fields: JsonDoc = {}): JsonDoc {
   };
 }
 
-export interface BagLine {
+export interface CartLine {
   readonly productId: string;
   readonly name: string;
   readonly price: number;
@@ -56,18 +56,18 @@ export interface BagLine {
 export const udupiStoreId = "s_udupi_dosa";
 
 /** Two Masala Dosas at ₹99 each, the seed's discounted price. */
-export const twoDosas: readonly BagLine[] = [
+export const twoDosas: readonly CartLine[] = [
   { productId: "p_masala_dosa", name: "Masala Dosa", price: 99, quantity: 2, isVeg: true },
 ];
 
 /** Two Masala Dosas and a Filter Coffee at ₹40: ₹238. */
-export const dosasAndCoffee: readonly BagLine[] = [
+export const dosasAndCoffee: readonly CartLine[] = [
   ...twoDosas,
   { productId: "p_filter_coffee", name: "Filter Coffee", price: 40, quantity: 1, isVeg: true },
 ];
 
-/** A bag of `lines` from the seeded Udupi Dosa Corner, as the app saves it. */
-export function udupiBag(lines: readonly BagLine[]): JsonDoc {
+/** A cart of `lines` from the seeded Udupi Dosa Corner, as the app saves it. */
+export function udupiCart(lines: readonly CartLine[]): JsonDoc {
   return {
     items: lines.map((line) => ({ ...line, storeId: udupiStoreId })),
     storeId: udupiStoreId,
@@ -75,19 +75,19 @@ export function udupiBag(lines: readonly BagLine[]): JsonDoc {
   };
 }
 
-const bagKey = "vornaly_cart_v1";
+const cartKey = "vornaly_cart_v1";
 
-/** Saves `bag` on the phone, where the app reads it when it next starts. */
-export async function saveBag(page: Page, bag: JsonDoc): Promise<void> {
+/** Saves `cart` on the phone, where the app reads it when it next starts. */
+export async function saveCart(page: Page, cart: JsonDoc): Promise<void> {
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-    bagKey,
-    JSON.stringify(bag),
+    cartKey,
+    JSON.stringify(cart),
   ] as const);
 }
 
-/** The bag the app has saved, as stored; null when it keeps none. */
-export function savedBagText(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), bagKey);
+/** The cart the app has saved, as stored; null when it keeps none. */
+export function savedCartText(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), cartKey);
 }
 
 /**

@@ -114,7 +114,6 @@ export const PaymentMethod = {
   wallet: "wallet",
 } as const;
 export type PaymentMethod = (typeof PaymentMethod)[keyof typeof PaymentMethod];
-export const paymentMethodValues: readonly PaymentMethod[] = ["upi", "cod", "card", "wallet"];
 
 /**
  * "upi", "card" and "wallet" read as themselves; anything else as cod. Order placement sends
@@ -147,12 +146,6 @@ export const PaymentStatus = {
   refunded: "refunded",
 } as const;
 export type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus];
-export const paymentStatusValues: readonly PaymentStatus[] = [
-  "pending",
-  "paid",
-  "failed",
-  "refunded",
-];
 
 /** "paid", "failed" and "refunded" read as themselves; anything else as pending. */
 export function paymentStatusFromString(text: string | null | undefined): PaymentStatus {

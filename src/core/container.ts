@@ -8,7 +8,7 @@
 // - stream provider (`streamProvider`): the latest event of a subscription that lives while the
 //   provider is watched; rebuilt when a provider it reads changes;
 // - simple mutable value: a primitive atom;
-// - families: `atomFamily` keyed by a value.
+// - families: `providerFamily` (in the stores providers), one provider per key.
 import {
   type Atom,
   atom,
@@ -22,18 +22,18 @@ import {
   useStore,
   type WritableAtom,
 } from "jotai";
-import { atomFamily, unwrap } from "jotai/utils";
+import { unwrap } from "jotai/utils";
 import { useCallback } from "react";
 import type { Unsubscribe } from "../platform/database";
 import type { Platform } from "../platform/platform";
 
-export type { Atom, Getter, PrimitiveAtom, WritableAtom };
-export { atom, atomFamily, Provider, useAtom, useAtomValue, useSetAtom, useStore };
+export type { Atom, Getter };
+export { atom, Provider, useAtom, useAtomValue, useSetAtom, useStore };
 
 export type AppStore = ReturnType<typeof createStore>;
 
 /** The platform the app runs on; set once when the store is made. */
-export const platformAtom = atom<Platform | null>(null);
+const platformAtom = atom<Platform | null>(null);
 
 export function createAppStore(platform: Platform): AppStore {
   const store = createStore();
@@ -96,7 +96,7 @@ function fromSettled<T>(settled: Settled<T>, isLoading: boolean): AsyncValue<T> 
 }
 
 /** A one-shot asynchronous value. Watch `.state`; await `.future`; invalidate with `invalidate`. */
-export interface FutureProvider<T> {
+interface FutureProvider<T> {
   /** The current state, keeping the previous result while recomputing. */
   readonly state: Atom<AsyncValue<T>>;
   /** The current computation; rejects when it fails. */
@@ -138,7 +138,7 @@ export interface StreamSink<T> {
 }
 
 /** Starts a subscription; returns its unsubscribe. A null source never produces a value. */
-export type StreamSource<T> = ((sink: StreamSink<T>) => Unsubscribe) | null;
+type StreamSource<T> = ((sink: StreamSink<T>) => Unsubscribe) | null;
 
 export interface StreamProvider<T> {
   readonly state: Atom<AsyncValue<T>>;
@@ -212,7 +212,7 @@ export interface NotifierContext<S> {
   setState(next: S): void;
 }
 
-export interface NotifierProvider<S, N> {
+interface NotifierProvider<S, N> {
   /** The notifier's state; watch it with `useAtomValue` or read it with `store.get`. */
   readonly state: Atom<S>;
   /** The notifier of that store, created on first read. */

@@ -22,7 +22,7 @@ export interface GeoPoint {
 }
 
 /** The parts of a store the radius rule reads (a `StoreModel` fits). */
-export interface DeliveryArea extends GeoPoint {
+interface DeliveryArea extends GeoPoint {
   readonly deliveryRadiusKm: number;
 }
 

@@ -25,7 +25,7 @@ export interface SnackBarMessage {
   };
 }
 
-export interface ScaffoldMessenger {
+interface ScaffoldMessenger {
   showSnackBar(message: SnackBarMessage): void;
   hideCurrentSnackBar(): void;
 }
@@ -54,7 +54,7 @@ export function staysUntilDismissed(message: SnackBarMessage): boolean {
 }
 
 /** A view's place on the screen, as the message host needs it. */
-export interface InsetView {
+interface InsetView {
   getBoundingClientRect(): {
     readonly top: number;
     readonly width: number;

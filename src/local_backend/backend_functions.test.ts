@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileNameMaxChars } from "../core/constants";
-import { distanceBetweenMeters, roundToPaisa } from "../data/models/order_pricing";
+import { roundToPaisa } from "../data/models/order_pricing";
 import { CallableError } from "../platform/functions";
 import type { Platform } from "../platform/platform";
 import { firstOrderCode } from "../presentation/screens/home/tabs/home_tab/feed_rules";
@@ -126,7 +126,8 @@ describe("placeOrder", () => {
       "a far point pays per km beyond the base",
       { deliveryLatitude: 12.9266, deliveryLongitude: 77.6035 },
       198,
-      30 + (distanceBetweenMeters(12.9266, 77.6035, 12.9752, 77.6035) / 1000 - 3) * 8,
+      // 5.41 km due south of the store: 30 for the first 3 km, 8 a km beyond.
+      49.28,
     ],
     [
       "the free-delivery threshold waives the fee",

@@ -49,7 +49,7 @@ export type Reply = Record<string, unknown>;
 /** The largest tip taken; a bigger figure is a slip of the keyboard, not a tip. */
 const maxTipRupees = 10_000;
 
-export const refusal = {
+const refusal = {
   badRequest: "Something is wrong with this request. Please try again.",
   emptyCart: "Your cart is empty.",
   badQuantity: `Item quantities must be whole numbers from 1 to ${maxLineQuantity}.`,
@@ -105,7 +105,7 @@ function timeOf(value: unknown): number | undefined {
 }
 
 /** Total time the simulation takes from placing to delivery. */
-export function scheduleTotalMs(): number {
+function scheduleTotalMs(): number {
   return orderSchedule.reduce((sum, step) => sum + step.holdMs, 0);
 }
 
@@ -132,7 +132,7 @@ interface PlaceOrderRequest {
 }
 
 const maxLines = 50;
-/** The units of one product a line may hold: what the bag lets the customer put in. */
+/** The units of one product a line may hold: what the cart lets the customer put in. */
 const maxQuantity = maxLineQuantity;
 
 export function parsePlaceOrder(data: DocData): PlaceOrderRequest {
@@ -266,7 +266,7 @@ async function storedPromoCode(
 
 /**
  * A claim written without its price is held at its deal's price, as grabbing the deal again
- * answers (and the bag shows); at the regular price only when the deal is gone or unpriced.
+ * answers (and the cart shows); at the regular price only when the deal is gone or unpriced.
  */
 async function unpricedClaimPrice(
   tx: Transaction,

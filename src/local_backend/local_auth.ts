@@ -94,7 +94,7 @@ export const demoGoogleAccount: GoogleAccount = {
 /** Shows the account chooser; resolves with the account picked, or null when it is closed. */
 export type GoogleChooser = (accounts: readonly GoogleAccount[]) => Promise<GoogleAccount | null>;
 
-export interface LocalAuthOptions {
+interface LocalAuthOptions {
   readonly store: AuthStore;
   readonly chooser: GoogleChooser;
   /** 0 answers on the next microtask, so tests need no timers for the ordinary paths. */

@@ -31,7 +31,7 @@ import {
   RecordingNotifications,
 } from "./stand_ins";
 
-export interface LocalBackendOptions {
+interface LocalBackendOptions {
   readonly database: BackendDatabase;
   readonly authStore: AuthStore;
   readonly chooser: GoogleChooser;
@@ -49,7 +49,7 @@ export interface LocalBackendOptions {
   readonly simulationAfterReset?: boolean;
 }
 
-export interface LocalBackend {
+interface LocalBackend {
   readonly platform: Platform;
   readonly controls: VornalyLocal;
   readonly database: BackendDatabase;

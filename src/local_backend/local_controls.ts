@@ -43,7 +43,7 @@ export interface VornalyLocal {
 
 const storedStatuses = new Set<string>(Object.values(storedOrderStatus));
 
-export interface ControlDeps {
+interface ControlDeps {
   readonly database: BackendDatabase;
   readonly auth: LocalAuth;
   readonly simulation: Simulation;

@@ -33,7 +33,7 @@ function overTheWire<T>(value: T): T {
   return structuredClone(value);
 }
 
-export interface LocalFunctionsOptions {
+interface LocalFunctionsOptions {
   readonly database: DocumentDatabase;
   readonly auth: AuthPort;
   readonly latencyMs: number;

@@ -9,7 +9,7 @@ import { localAuthConstants, localFunctionConstants } from "./local_constants";
 import type { VornalyLocal } from "./local_controls";
 import { openBackendDatabase } from "./open_database";
 
-export interface LocalPlatformOptions {
+interface LocalPlatformOptions {
   /** Keep the data in the browser's IndexedDB; false keeps it in memory only (tests). */
   readonly persist: boolean;
 }

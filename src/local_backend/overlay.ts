@@ -11,7 +11,7 @@ export const overlayColors = {
   error: "#FF4757",
 } as const;
 
-export interface Sheet {
+interface Sheet {
   readonly root: HTMLElement;
   readonly body: HTMLElement;
   close(): void;

@@ -11,15 +11,15 @@ import { button, openSheet, overlayColors } from "./overlay";
 import { randomId } from "./random_id";
 
 /** Razorpay's codes: 0 a network error, 2 the customer cancelled. */
-export const paymentErrorCodes = { failed: 0, cancelled: 2 } as const;
+const paymentErrorCodes = { failed: 0, cancelled: 2 } as const;
 
 /** The amount asked, written as the app writes amounts, so it reads as the button read it. */
-export function rupeesText(paise: number): string {
+function rupeesText(paise: number): string {
   return paiseText(paise);
 }
 
 /** The backend's side of a completed payment, by the gateway order id. */
-export type PaymentCapture = (gatewayOrderId: string) => Promise<void>;
+type PaymentCapture = (gatewayOrderId: string) => Promise<void>;
 
 export class LocalPaymentCheckout implements PaymentCheckoutPort {
   constructor(private readonly capture: PaymentCapture = async () => undefined) {}

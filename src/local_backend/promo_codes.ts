@@ -17,9 +17,9 @@ export interface DemoPromo {
 }
 
 /** The welcome code the home feed offers a customer who has never ordered. */
-export const welcomePromoCode = "GQSSXSU91" as const;
+const welcomePromoCode = "GQSSXSU91" as const;
 
-export const demoPromoCodes: readonly DemoPromo[] = [
+const demoPromoCodes: readonly DemoPromo[] = [
   // "Get ₹75 OFF your first order", as the feed's banner says, on any cart.
   {
     code: welcomePromoCode,
@@ -73,7 +73,7 @@ export const promoMessages = {
   notFirstOrder: "This code is only for your first order.",
 } as const;
 
-export const promoCodesCollection = "promo_codes" as const;
+const promoCodesCollection = "promo_codes" as const;
 
 /** The code as it is looked up: trimmed, in capitals. */
 export function normalisePromoCode(rawCode: string): string {

@@ -40,7 +40,7 @@ export async function seedCatalogue(
  * whose status someone changed from "live", is left alone. A restart the storage refuses (a full
  * disk) leaves that deal ended: the catalogue is usable without it, so the start goes on.
  */
-export async function renewSeedDeals(db: DocumentDatabase, nowMs: number): Promise<void> {
+async function renewSeedDeals(db: DocumentDatabase, nowMs: number): Promise<void> {
   for (const drop of seedFlashDrops) {
     const path = `flash_drops/${drop.id}`;
     const data = (await db.getDoc(path)).data();

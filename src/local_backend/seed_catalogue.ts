@@ -9,7 +9,7 @@ import type { DocData } from "../platform/database";
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
 
-export interface SeedDoc {
+interface SeedDoc {
   readonly path: string;
   readonly data: DocData;
 }
@@ -47,7 +47,7 @@ interface StoreSeed {
   readonly ageDays: number;
 }
 
-export const seedStores: readonly StoreSeed[] = [
+const seedStores: readonly StoreSeed[] = [
   {
     id: "s_udupi_dosa",
     name: "Udupi Dosa Corner",
@@ -415,7 +415,7 @@ type ProductSeed = readonly [
   number,
 ];
 
-export const seedProducts: Readonly<Record<string, readonly ProductSeed[]>> = {
+const seedProducts: Readonly<Record<string, readonly ProductSeed[]>> = {
   s_udupi_dosa: [
     [
       "p_masala_dosa",
@@ -828,7 +828,7 @@ export const seedFlashDrops: readonly {
   },
 ];
 
-export const seedRiders: readonly [string, string, string, string][] = [
+const seedRiders: readonly [string, string, string, string][] = [
   ["dp_ravi", "Ravi Kumar", "+919845012345", "KA01AB1234"],
   ["dp_manjunath", "Manjunath S", "+919880123456", "KA05MN4521"],
   ["dp_imran", "Imran Pasha", "+919900234567", "KA03IP7788"],
@@ -836,13 +836,13 @@ export const seedRiders: readonly [string, string, string, string][] = [
 ];
 
 /** The app's own defaults, with a gateway key so online payment is offered, and a desk number. */
-export const platformSettingsSeed: DocData = {
+const platformSettingsSeed: DocData = {
   ...platformSettingsDefaults,
   razorpayKeyId: "rzp_test_local",
   supportPhone: "+91 8041234567",
 };
 
-export const appVersionsSeed: DocData = {
+const appVersionsSeed: DocData = {
   latestVersionCode: 1,
   minSupportedVersionCode: 1,
   latestVersionName: "1.0.0",

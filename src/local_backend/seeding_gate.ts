@@ -16,7 +16,7 @@ import {
 } from "../platform/database";
 import type { BackendDatabase } from "./backend_database";
 
-export interface SeedingGate {
+interface SeedingGate {
   /** Settles with the seeding; rejects with its error, which every gated operation then carries. */
   readonly ready: Promise<void>;
   readonly database: BackendDatabase;

@@ -59,7 +59,7 @@ function hasPaymentId(order: DocData): boolean {
 }
 
 /** An online order that has neither a payment id nor a payment the gateway reported. */
-export function awaitsPayment(order: DocData): boolean {
+function awaitsPayment(order: DocData): boolean {
   return isOnline(order) && str(order, "paymentStatus") !== "paid" && !hasPaymentId(order);
 }
 
@@ -88,7 +88,7 @@ function riderStart(order: DocData): LatLng {
 }
 
 /** Where the rider of an order stands `elapsedMs` after it entered its present status. */
-export function riderPosition(order: DocData, status: string, elapsedMs: number): LatLng | null {
+function riderPosition(order: DocData, status: string, elapsedMs: number): LatLng | null {
   const holdOf = (s: string) => orderSchedule[scheduleIndex(s)]?.holdMs ?? 1;
   switch (status) {
     case "assigned":

@@ -113,7 +113,7 @@ interface Locality {
 }
 
 /** Bengaluru localities the stand-in geocoder knows, nearest first when reversing. */
-export const knownLocalities: readonly Locality[] = [
+const knownLocalities: readonly Locality[] = [
   { name: "MG Road", lat: 12.9756, lng: 77.6066, pincode: "560001" },
   { name: "Shanthala Nagar", lat: 12.9716, lng: 77.5946, pincode: "560001" },
   { name: "Richmond Town", lat: 12.9641, lng: 77.6033, pincode: "560025" },

@@ -5,7 +5,7 @@ export type DocData = Record<string, unknown>;
 export type Unsubscribe = () => void;
 
 /** A sentinel a write puts in place of a value; each adapter turns it into its own. */
-export interface FieldSentinel {
+interface FieldSentinel {
   readonly __sentinel: "serverTimestamp" | "delete";
 }
 
@@ -24,17 +24,17 @@ export interface DocRef {
   readonly path: string;
 }
 
-export function docRef(collection: string, id: string): DocRef {
+function docRef(collection: string, id: string): DocRef {
   return { collection, id, path: `${collection}/${id}` };
 }
 
 /** Firestore's longest document id, in UTF-8 bytes. */
-export const maxDocumentIdBytes = 1500;
+const maxDocumentIdBytes = 1500;
 
 /**
  * Whether `id` can name a document, by Firestore's rules: not empty, no "/", not "." or "..", not
  * of the reserved form "__…__", at most 1500 bytes. Ids from outside (a route, a push message, the
- * saved bag) are checked with this before they are read, so a bad one reads as no document.
+ * saved cart) are checked with this before they are read, so a bad one reads as no document.
  */
 export function isDocumentId(id: string): boolean {
   return (
@@ -62,7 +62,7 @@ export type Filter =
   | { readonly op: "notNull"; readonly field: string }
   | { readonly op: "idNotEqual"; readonly value: string };
 
-export interface OrderBy {
+interface OrderBy {
   readonly field: string;
   readonly direction: "asc" | "desc";
 }
@@ -194,7 +194,7 @@ export interface DocumentDatabase {
 }
 
 /** Firestore's error codes, so callers can tell a refusal from a missing document. */
-export type DatabaseErrorCode =
+type DatabaseErrorCode =
   | "not-found"
   | "invalid-argument"
   | "failed-precondition"

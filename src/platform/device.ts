@@ -57,7 +57,7 @@ export interface ImagePickerPort {
   ): Promise<Blob | null>;
 }
 
-export interface SystemBarsStyle {
+interface SystemBarsStyle {
   readonly navigationBarColor: number;
   readonly navigationBarLightIcons: boolean;
   readonly statusBarColor: number;

@@ -1,7 +1,7 @@
 // The push messaging port (Firebase Cloud Messaging).
 import type { Unsubscribe } from "./database";
 
-export interface PushNotificationPart {
+interface PushNotificationPart {
   readonly title?: string | null;
   readonly body?: string | null;
 }

@@ -69,7 +69,7 @@ export function addressDoc(userId: string, fields: Doc = {}): Doc {
   };
 }
 
-export interface Call {
+interface Call {
   readonly name: string;
   readonly data: Record<string, unknown>;
   readonly options: CallOptions | undefined;
@@ -78,7 +78,7 @@ export interface Call {
 export type Answer = (data: Record<string, unknown>) => Promise<unknown>;
 
 /** Cloud functions answered by script; every call is recorded. */
-export function scriptedFunctions(answers: Record<string, Answer>) {
+function scriptedFunctions(answers: Record<string, Answer>) {
   const calls: Call[] = [];
   const port: FunctionsPort = {
     call: (name, data, options) => {
@@ -118,7 +118,7 @@ function fixedGeocoder(places: readonly Placemark[]): GeocoderPort {
   };
 }
 
-export interface Move {
+interface Move {
   readonly kind: "go" | "push" | "pop";
   readonly location?: string;
 }
@@ -229,7 +229,7 @@ export async function openCheckout(options: StageOptions = {}) {
   const local: LocalControls = made.local;
   const functions = scriptedFunctions({
     placeOrder: async () => ({ orderId: placedOrderId }),
-    // The default bag's bill: 150 + 30 + 5.
+    // The default cart's bill: 150 + 30 + 5.
     createPaymentOrder: async () => ({ razorpayOrderId: "order_gw_1", amountPaise: 18500 }),
     ...options.answers,
   });
@@ -261,7 +261,7 @@ export async function openCheckout(options: StageOptions = {}) {
   });
   if (options.store !== null) await local.setDoc("stores/s1", storeDoc(options.store ?? {}));
   const cartLines = options.cart ?? [{ id: "p1", price: 150 }];
-  // Each bag line's product as it stands in the catalogue, at the line's price, unless given.
+  // Each cart line's product as it stands in the catalogue, at the line's price, unless given.
   const products: Record<string, Doc> = Object.fromEntries(
     cartLines.map((line) => [
       line.id,

@@ -2,7 +2,12 @@
 // the Android shell. Its events carry what the plugin's types and Android source say they do
 // when the native sign-in is skipped: no user, a credential naming only the provider, and the
 // SMS code only when Android read it.
-import type { PhoneAuthPlugin } from "../platform/capacitor/native_auth_steps";
+import type { createNativePhoneVerifier } from "../platform/capacitor/native_auth_steps";
+
+/** What the verifier takes of the plugin. */
+type PhoneAuthPlugin = NonNullable<
+  NonNullable<Parameters<typeof createNativePhoneVerifier>[0]>["plugin"]
+>;
 
 type Listener = (event: never) => void;
 

@@ -23,7 +23,7 @@ import type { Platform } from "../platform/platform";
 import type { StoragePort, UploadOptions } from "../platform/storage";
 
 /** A promise with its resolve and reject at hand. */
-export interface Deferred<T> {
+interface Deferred<T> {
   readonly promise: Promise<T>;
   resolve(value: T): void;
   reject(error: unknown): void;
@@ -202,7 +202,7 @@ export function partialPlatform(ports: Partial<Platform>): Platform {
   });
 }
 
-export interface RecordedUpload {
+interface RecordedUpload {
   readonly path: string;
   readonly data: Blob;
   readonly options: UploadOptions | undefined;

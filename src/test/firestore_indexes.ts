@@ -15,15 +15,15 @@
 // - the document id (__name__) ends every index, so filters on it add nothing.
 import type { Query } from "../platform/database";
 
-export type IndexOrder = "ASCENDING" | "DESCENDING";
+type IndexOrder = "ASCENDING" | "DESCENDING";
 
-export interface IndexField {
+interface IndexField {
   readonly fieldPath: string;
   readonly order?: IndexOrder;
   readonly arrayConfig?: string;
 }
 
-export interface CompositeIndex {
+interface CompositeIndex {
   readonly collectionGroup: string;
   readonly queryScope: string;
   readonly fields: readonly IndexField[];

@@ -18,7 +18,7 @@ export interface PhoneSetup {
   readonly place?: Placemark | null;
 }
 
-export interface RecordingGeolocation extends GeolocationPort {
+interface RecordingGeolocation extends GeolocationPort {
   readonly calls: string[];
 }
 

@@ -1,9 +1,12 @@
 // Records for service and adapter tests: a customer's address in Bengaluru and a rating of order
 // "o1" at store "s1"; `overrides` replace the defaults.
-import { AddressModel, type AddressModelInit } from "../data/models/address_model";
-import { ReviewModel, type ReviewModelInit } from "../data/models/review_model";
+import { AddressModel } from "../data/models/address_model";
+import { ReviewModel } from "../data/models/review_model";
 
-export function addressModel(overrides: AddressModelInit = {}): AddressModel {
+type AddressInit = ConstructorParameters<typeof AddressModel>[0];
+type ReviewInit = ConstructorParameters<typeof ReviewModel>[0];
+
+export function addressModel(overrides: AddressInit = {}): AddressModel {
   return new AddressModel({
     userId: "u1",
     label: "home",
@@ -18,7 +21,7 @@ export function addressModel(overrides: AddressModelInit = {}): AddressModel {
   });
 }
 
-export function reviewModel(overrides: Partial<ReviewModelInit> = {}): ReviewModel {
+export function reviewModel(overrides: Partial<ReviewInit> = {}): ReviewModel {
   return new ReviewModel({
     orderId: "o1",
     storeId: "s1",

@@ -5,7 +5,7 @@ import type { AppRouter } from "../core/router/app_router";
 import { RouterContext } from "../core/router/route_context";
 import type { Navigator, RouteExtra } from "../core/router/types";
 
-export type Move =
+type Move =
   | { readonly kind: "go"; readonly location: string }
   | { readonly kind: "push"; readonly location: string; readonly extra?: RouteExtra }
   | { readonly kind: "pop" };

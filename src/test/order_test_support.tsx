@@ -12,7 +12,7 @@ import { failingReads } from "./fake_ports";
 import { type RenderedWithProviders, renderWithProviders } from "./render";
 import { createTestPlatform, type LocalControls } from "./test_platform";
 
-export const customerPhone = "+919876543210";
+const customerPhone = "+919876543210";
 
 export type JsonDoc = Record<string, JsonValue>;
 
@@ -43,13 +43,13 @@ export function orderDoc(customerId: string, fields: JsonDoc = {}): JsonDoc {
   };
 }
 
-export interface Recorders {
+interface Recorders {
   readonly clipboard: string[];
   readonly haptics: string[];
   readonly messages: SnackBarMessage[];
 }
 
-export interface OrdersRender extends RenderedWithProviders {
+interface OrdersRender extends RenderedWithProviders {
   readonly local: LocalControls;
   readonly uid: string;
   readonly router: AppRouter;

@@ -14,7 +14,7 @@ import type { Platform } from "../platform/platform";
 import { initCart } from "../presentation/providers/cart_provider";
 import { createTestPlatform, type LocalControls } from "./test_platform";
 
-export interface RenderOptions {
+interface RenderOptions {
   readonly platform?: Platform;
   /** The controls of `platform`, when the test made it with `createTestPlatform`. */
   readonly local?: LocalControls;
@@ -40,7 +40,7 @@ export async function settle(turns = 5): Promise<void> {
   });
 }
 
-export function Providers({ store, children }: { store: AppStore; children: ReactNode }) {
+function Providers({ store, children }: { store: AppStore; children: ReactNode }) {
   return (
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.dark()}>{children}</ThemeProvider>

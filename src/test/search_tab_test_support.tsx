@@ -11,7 +11,7 @@ import { searchProvider } from "../presentation/providers/stores_provider";
 import { renderWithProviders } from "./render";
 import { createTestPlatform, type LocalControls } from "./test_platform";
 
-export type Doc = Record<string, JsonValue>;
+type Doc = Record<string, JsonValue>;
 export const bengaluru = { latitude: 12.9716, longitude: 77.5946 } as const;
 
 function phoneAt(position: { latitude: number; longitude: number } | undefined): GeolocationPort {

@@ -30,7 +30,7 @@ export interface LocalControls extends VornalyLocal {
   setGoogleChoice(choice: "account" | "closed"): void;
 }
 
-export interface TestPlatformOptions {
+interface TestPlatformOptions {
   readonly seed?: boolean;
   readonly simulation?: boolean;
 }

@@ -26,7 +26,7 @@ import { matchLocation, type RouteMatch } from "./route_match";
 import { shellConstants } from "./shell_constants";
 import type { Navigator, RouteExtra } from "./types";
 
-export type GuardReader = (path: string) => GuardInput;
+type GuardReader = (path: string) => GuardInput;
 
 /** What the guard reads of sign-in, as the auth providers hold it. */
 export interface GuardState {
@@ -43,7 +43,7 @@ const homeLocation = "/home";
  * Signals its listeners on every change of the auth state or the profile, and when a sign-in
  * screen has finished deciding (so the guard looks again at where that left the customer).
  */
-export class RouterRefreshNotifier {
+class RouterRefreshNotifier {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[];
 
@@ -69,7 +69,7 @@ export class RouterRefreshNotifier {
   }
 }
 
-export interface AppRouterOptions {
+interface AppRouterOptions {
   readonly guard: GuardReader;
   /** Told the full location after every change (the address bar mirror). */
   readonly onLocation?: (location: string) => void;
@@ -227,7 +227,7 @@ function mirrorToAddressBar(location: string): void {
 }
 
 /** The guard's inputs read (not watched) from the store. */
-export function storeGuard(store: AppStore, state: GuardState): GuardReader {
+function storeGuard(store: AppStore, state: GuardState): GuardReader {
   return (path) => ({
     auth: store.get(state.auth),
     profile: store.get(state.profile),
@@ -242,7 +242,7 @@ interface RouterHolder {
   readonly history?: BrowserHistorySync;
 }
 
-export interface RouterProviderOptions {
+interface RouterProviderOptions {
   /** Sign-in as the guard reads it (the auth providers' `guardState`). */
   readonly guardState: GuardState;
   readonly exitApp?: () => void;

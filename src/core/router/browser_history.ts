@@ -23,7 +23,7 @@ function entryState(position: number): Record<string, number> {
 }
 
 /** What the history follows: the router's location and back handling. */
-export interface BackDriven {
+interface BackDriven {
   readonly location: string;
   /** Back presses the app would take before leaving. */
   backDepth(): number;

@@ -5,7 +5,7 @@ import { AppColors, argbToCss } from "../theme/app_colors";
 import { AppTypography, textCss } from "../theme/app_typography";
 import { useNavigator } from "./route_context";
 
-export const unknownErrorText = "Unknown error";
+const unknownErrorText = "Unknown error";
 
 export function ErrorPage({ message }: { message?: string }) {
   const navigator = useNavigator();

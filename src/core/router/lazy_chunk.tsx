@@ -24,7 +24,7 @@ export class ChunkLoadError extends Error {
   }
 }
 
-export type ChunkStatus = "idle" | "loading" | "loaded" | "failed";
+type ChunkStatus = "idle" | "loading" | "loaded" | "failed";
 
 export interface Chunk<T> {
   readonly status: ChunkStatus;
@@ -104,14 +104,14 @@ export async function settleChunks(chunks: readonly Chunk<unknown>[]): Promise<v
 }
 
 export const chunkFailedTitle = "Could not load this page" as const;
-export const chunkFailedText = "Check your connection and try again." as const;
-export const chunkRetryLabel = "Retry" as const;
+const chunkFailedText = "Check your connection and try again." as const;
+const chunkRetryLabel = "Retry" as const;
 
 /**
  * Drawn without the component library, which may be the very chunk that failed. Fills its layer
  * in the background colour, so a failure never shows through to the screen below.
  */
-export function ChunkFailure({ onRetry }: { readonly onRetry: () => void }) {
+function ChunkFailure({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <div
       role="alert"

@@ -34,13 +34,13 @@ export interface ShellEntry {
   readonly branches: readonly (readonly Page[] | undefined)[];
 }
 
-export interface PageEntry {
+interface PageEntry {
   readonly kind: "page";
   readonly key: string;
   readonly page: Page;
 }
 
-export type RootEntry = PageEntry | ShellEntry;
+type RootEntry = PageEntry | ShellEntry;
 
 export interface NavState {
   readonly stack: readonly RootEntry[];
@@ -48,7 +48,7 @@ export interface NavState {
   readonly nextKey: number;
 }
 
-export const branchCount = branchRoutes.length;
+const branchCount = branchRoutes.length;
 
 export function initialNavState(location = "/"): NavState {
   return goTo({ stack: [], nextKey: 0 }, matchLocation(location));

@@ -22,7 +22,7 @@ export interface GuardInput {
 
 const entryPrefixes = ["/login", "/otp", "/onboarding"] as const;
 
-export function isEntryRoute(path: string): boolean {
+function isEntryRoute(path: string): boolean {
   return entryPrefixes.some((prefix) => path.startsWith(prefix));
 }
 

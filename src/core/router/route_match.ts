@@ -2,14 +2,14 @@
 // screen alone on the main stack; branch routes live in the tab shell, one per branch, by index.
 import { parse } from "regexparam";
 
-export interface RouteSpec {
+interface RouteSpec {
   readonly path: string;
   readonly name: string;
   /** The tab shell's branch index; absent for top-level routes. */
   readonly branch?: number;
 }
 
-export const topLevelRoutes: readonly RouteSpec[] = [
+const topLevelRoutes: readonly RouteSpec[] = [
   { path: "/", name: "splash" },
   { path: "/onboarding", name: "onboarding" },
   { path: "/login", name: "login" },

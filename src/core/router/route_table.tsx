@@ -11,12 +11,12 @@ import { loadThemeRoot } from "./theme_loader";
 import type { NavigationShell, RouteExtra } from "./types";
 
 /** The load of a screen's chunk, answering its component. */
-export type ScreenLoad<P> = () => Promise<ComponentType<P>>;
+type ScreenLoad<P> = () => Promise<ComponentType<P>>;
 
 type NoProps = Record<string, never>;
 
 /** The app's screens by what the routes build; every one but the splash a chunk's load. */
-export interface AppScreens {
+interface AppScreens {
   /** Drawn directly: it is in the first chunk. */
   readonly splash: ComponentType<{ readonly preloadScreens: () => void }>;
   readonly onboarding: ScreenLoad<NoProps>;
@@ -89,7 +89,7 @@ function Routed<P extends object>({
 }
 
 /** "phoneNumber" of the "/otp" extra; "" when the map or the key is missing. */
-export function phoneNumberFromExtra(extra: unknown): string {
+function phoneNumberFromExtra(extra: unknown): string {
   if (typeof extra !== "object" || extra === null) return "";
   const value = (extra as Record<string, unknown>).phoneNumber;
   return typeof value === "string" ? value : "";

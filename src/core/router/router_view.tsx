@@ -26,7 +26,7 @@ import { AppColors, argbToCss } from "../theme/app_colors";
 import type { AppRouter } from "./app_router";
 import { ChunkBoundary, settleChunks } from "./lazy_chunk";
 import { currentPage, type NavState, type Page, type ShellEntry } from "./nav_state";
-import { BackStackContext, PageContext, RootEntryContext, RouterContext } from "./route_context";
+import { BackStackContext, RootEntryContext, RouterContext } from "./route_context";
 import type { RouteTable } from "./route_table";
 import type { NavigationShell } from "./types";
 
@@ -74,12 +74,10 @@ function PageView({
       data-route={page.match.route?.name ?? "error"}
       aria-hidden={!visible}
     >
-      <PageContext.Provider value={page}>
-        <ChunkBoundary>
-          {/* Never shown by a move (see above); only a state drawn before its chunks. */}
-          <Suspense fallback={null}>{screen}</Suspense>
-        </ChunkBoundary>
-      </PageContext.Provider>
+      <ChunkBoundary>
+        {/* Never shown by a move (see above); only a state drawn before its chunks. */}
+        <Suspense fallback={null}>{screen}</Suspense>
+      </ChunkBoundary>
     </Layer>
   );
 }
@@ -177,7 +175,7 @@ function useDrawnState(router: AppRouter, table: RouteTable): Drawn {
   return ready ? { state: target, pending: false } : { state: shown, pending: true };
 }
 
-export const loadingLabel = "Loading" as const;
+const loadingLabel = "Loading" as const;
 
 /**
  * Over the screen whose next screen is on its way: it takes every tap and shows, after a moment,

@@ -20,7 +20,7 @@ export const fontFamilies = {
   mono: '"JetBrains Mono", ui-monospace, monospace',
 } as const;
 
-export interface TextStyle {
+interface TextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -121,7 +121,7 @@ export const AppTypography = {
 export type TextRole = keyof typeof AppTypography.textTheme;
 
 /** The browser's default text size, which 1rem is unless the reader changed it. */
-export const baseFontPx = 16 as const;
+const baseFontPx = 16 as const;
 
 /**
  * A text size given in pixels at the default text size, as rem: it grows and shrinks with the

@@ -11,7 +11,7 @@ import type { DocData, DocSnapshot } from "../../platform/database";
 import { latitudeRange, longitudeRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
-export interface AddressModelFields {
+interface AddressModelFields {
   readonly id: string;
   readonly userId: string;
   readonly label: AddressLabel;
@@ -25,8 +25,8 @@ export interface AddressModelFields {
   readonly isDefault: boolean;
 }
 
-export type AddressModelInit = Partial<AddressModelFields>;
-export type AddressChanges = Partial<Omit<AddressModelFields, "userId">>;
+type AddressModelInit = Partial<AddressModelFields>;
+type AddressChanges = Partial<Omit<AddressModelFields, "userId">>;
 
 export class AddressModel implements AddressModelFields {
   readonly id: string;

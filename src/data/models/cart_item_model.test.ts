@@ -104,15 +104,15 @@ describe("CartState", () => {
   });
 
   it.each([
-    // Each unit is charged to the paisa, so the bag's sums are the order's, not the raw products.
-    { price: 66.3348, quantity: 3, line: 198.99, bag: 198.99 },
-    { price: 66.1666, quantity: 3, line: 198.51, bag: 198.51 },
-    { price: 10.005, quantity: 1, line: 10.01, bag: 10.01 },
-    { price: 0.1, quantity: 3, line: 0.3, bag: 0.3 },
-  ])("prices $quantity × $price as the order does", ({ price, quantity, line, bag }) => {
+    // Each unit is charged to the paisa, so the cart's sums are the order's, not the raw products.
+    { price: 66.3348, quantity: 3, line: 198.99, cart: 198.99 },
+    { price: 66.1666, quantity: 3, line: 198.51, cart: 198.51 },
+    { price: 10.005, quantity: 1, line: 10.01, cart: 10.01 },
+    { price: 0.1, quantity: 3, line: 0.3, cart: 0.3 },
+  ])("prices $quantity × $price as the order does", ({ price, quantity, line, cart }) => {
     const item = dosa.copyWith({ price, quantity });
     expect(item.lineTotal).toBe(line);
-    expect(new CartState([item], "s1").subtotal).toBe(bag);
+    expect(new CartState([item], "s1").subtotal).toBe(cart);
   });
 
   it("writes the saved form with keys in order and prices with a fraction", () => {

@@ -19,11 +19,11 @@ import { DocumentReadError, describeRange, inRange, type NumberRange, readText }
 
 // A cart line is filled one tap at a time, up to the units of one product "placeOrder" takes in a
 // line: 99 is beyond any order a local store delivers, and a saved "quantity" of 1e9 is no cart.
-// The plus stops there, so a bag is never filled beyond what can be placed.
+// The plus stops there, so a cart is never filled beyond what can be placed.
 export const maxLineQuantity = 99 as const;
 const lineQuantityRange: NumberRange = { min: 1, max: maxLineQuantity };
 
-export interface CartItemFields {
+interface CartItemFields {
   readonly productId: string;
   readonly storeId: string;
   readonly name: string;
@@ -37,7 +37,7 @@ export interface CartItemFields {
   readonly originalPrice?: number;
 }
 
-export interface CartItemChanges {
+interface CartItemChanges {
   readonly price?: number;
   readonly quantity?: number;
   readonly specialInstructions?: string;
@@ -176,7 +176,7 @@ export class CartItem {
   }
 }
 
-export interface CartStateChanges {
+interface CartStateChanges {
   readonly storeId?: string;
   readonly storeName?: string;
 }

@@ -6,7 +6,7 @@ import type { DocSnapshot } from "../../platform/database";
 import { argbRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
-export interface CategoryModelFields {
+interface CategoryModelFields {
   readonly id: string;
   readonly name: string;
   readonly icon: string;
@@ -14,7 +14,7 @@ export interface CategoryModelFields {
   readonly isActive: boolean;
 }
 
-export type CategoryModelInit = Pick<CategoryModelFields, "id"> & Partial<CategoryModelFields>;
+type CategoryModelInit = Pick<CategoryModelFields, "id"> & Partial<CategoryModelFields>;
 
 const builtIn: readonly (readonly [string, string, string, number])[] = [
   ["restaurants", "Restaurants", "🍽\uFE0F", 0xffe07b3d],
@@ -28,7 +28,7 @@ const builtIn: readonly (readonly [string, string, string, number])[] = [
   ["pet_supplies", "Pet Supplies", "🐾", 0xff795548],
 ];
 
-export const categoryIconNames = {
+const categoryIconNames = {
   restaurants: "RestaurantOutlined",
   grocery: "LocalGroceryStoreOutlined",
   gifts: "CardGiftcardOutlined",
@@ -40,7 +40,7 @@ export const categoryIconNames = {
   pet_supplies: "PetsOutlined",
 } as const;
 
-export type CategoryIconName =
+type CategoryIconName =
   (typeof categoryIconNames)[keyof typeof categoryIconNames] | "StorefrontOutlined";
 
 export class CategoryModel implements CategoryModelFields {

@@ -6,7 +6,7 @@ import type { DocSnapshot } from "../../platform/database";
 import { countRange, moneyRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
-export interface FlashDropModelFields {
+interface FlashDropModelFields {
   readonly dropId: string;
   readonly storeId: string;
   readonly storeName: string;
@@ -21,8 +21,7 @@ export interface FlashDropModelFields {
   readonly status: string;
 }
 
-export type FlashDropModelInit = Pick<FlashDropModelFields, "dropId"> &
-  Partial<FlashDropModelFields>;
+type FlashDropModelInit = Pick<FlashDropModelFields, "dropId"> & Partial<FlashDropModelFields>;
 
 export class FlashDropModel implements FlashDropModelFields {
   readonly dropId: string;

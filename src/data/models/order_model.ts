@@ -18,7 +18,7 @@ import { FieldReader, readSnapshot } from "./read";
 /** A line holds at least one unit. */
 const orderLineQuantityRange = { min: 1 } as const;
 
-export interface OrderItemFields {
+interface OrderItemFields {
   readonly productId: string;
   readonly name: string;
   readonly price: number;
@@ -59,7 +59,7 @@ export class OrderItem implements OrderItemFields {
     });
   }
 
-  /** What the line cost: its unit price to the paisa, times the units (as the bag showed it). */
+  /** What the line cost: its unit price to the paisa, times the units (as the cart showed it). */
   get lineTotal(): number {
     return linePaise(this) / 100;
   }
@@ -69,7 +69,7 @@ export class OrderItem implements OrderItemFields {
   }
 }
 
-export interface OrderModelFields {
+interface OrderModelFields {
   readonly id: string;
   readonly customerId: string;
   readonly storeId: string;
@@ -102,7 +102,7 @@ export interface OrderModelFields {
   readonly cancelledAt?: Date;
 }
 
-export type OrderModelInit = Pick<OrderModelFields, "id"> & Partial<OrderModelFields>;
+type OrderModelInit = Pick<OrderModelFields, "id"> & Partial<OrderModelFields>;
 
 const unkeptOrderKeys = {
   merchantId: "text",

@@ -76,14 +76,14 @@ export function isPromoKind(text: unknown): text is PromoKind {
   return (promoKinds as readonly unknown[]).includes(text);
 }
 
-export interface PromoTerms {
+interface PromoTerms {
   /** A `PromoKind`; anything else takes nothing off. */
   readonly discountType: string | null;
   /** A percentage for "percent", rupees for "flat". */
   readonly discountValue: number;
 }
 
-export interface PricingInput {
+interface PricingInput {
   readonly lines: readonly PricedLine[];
   readonly settings: PlatformSettings;
   /** The store's `deliveryFeeOverride`. */

@@ -68,7 +68,7 @@ describe("PlatformSettings defaults", () => {
     ["a negative per-km fee", { deliveryPerKmFee: -8 }, { deliveryPerKmFee: 0 }],
     // A longer base distance charges less; 3 km is longer than any written below 0.
     ["a negative base distance", { deliveryBaseKm: -1 }, { deliveryBaseKm: 3 }],
-    // Free delivery for every bag, as a threshold below 0 gives.
+    // Free delivery for every cart, as a threshold below 0 gives.
     ["a negative threshold", { freeDeliveryMinSubtotal: -1 }, { freeDeliveryMinSubtotal: 0 }],
     ["an infinite fee", { platformFee: Number.POSITIVE_INFINITY }, { platformFee: 5 }],
     ["a fee that is not a number", { deliveryBaseFee: Number.NaN }, { deliveryBaseFee: 30 }],

@@ -11,7 +11,7 @@ import type { DocData } from "../../platform/database";
  * default); five times the fee is already far beyond that, so a larger figure is a slip of the
  * keyboard (15 for 1.5) that would price a ₹30 delivery at ₹450 or more.
  */
-export const maxSurgeMultiplier = 5;
+const maxSurgeMultiplier = 5;
 
 /** The factor of no surge: what a multiplier the document cannot give is read as. */
 const noSurge = 1;
@@ -23,7 +23,7 @@ function inRange(value: unknown, low: number, high: number): number | undefined 
     : undefined;
 }
 
-export interface PlatformSettingsFields {
+interface PlatformSettingsFields {
   readonly platformFee: number;
   readonly deliveryBaseKm: number;
   readonly deliveryBaseFee: number;
@@ -63,7 +63,7 @@ export const platformSettingsDefaults: PlatformSettingsFields = Object.freeze({
   supportEmail: defaultSupportEmail,
 });
 
-export interface DeliveryFeeOptions {
+interface DeliveryFeeOptions {
   /** The cart lines' sum; from `freeDeliveryMinSubtotal` on, delivery is free. */
   readonly subtotal?: number;
   /** The moment the surge window is judged at; the present by default. */

@@ -1,6 +1,6 @@
 // A product of collection `products`. Money is floating rupees.
 //
-// One rule decides what a line of a product costs, for the screens, the bag and the backend alike:
+// One rule decides what a line of a product costs, for the screens, the cart and the backend alike:
 // the discounted price counts only when it is above 0 and below the price (a stored 0, or one above
 // the price, is no discount at all).
 
@@ -9,7 +9,7 @@ import type { DocSnapshot } from "../../platform/database";
 import { countRange, discountedPriceRange, minutesRange, priceRange, textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
-export interface ProductModelFields {
+interface ProductModelFields {
   readonly id: string;
   readonly storeId: string;
   readonly name: string;
@@ -25,7 +25,7 @@ export interface ProductModelFields {
   readonly totalOrders: number;
 }
 
-export type ProductModelInit = Pick<ProductModelFields, "id"> & Partial<ProductModelFields>;
+type ProductModelInit = Pick<ProductModelFields, "id"> & Partial<ProductModelFields>;
 
 export class ProductModel implements ProductModelFields {
   readonly id: string;

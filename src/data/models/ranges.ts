@@ -14,7 +14,7 @@
 
 import type { NumberRange } from "./read";
 
-export const maxRupees = 10_000_000 as const;
+const maxRupees = 10_000_000 as const;
 
 export const moneyRange: NumberRange = { min: 0, max: maxRupees };
 export const priceRange: NumberRange = { above: 0, max: maxRupees };
@@ -48,7 +48,7 @@ export const textLimits = {
   /** One field of a saved address: a line, the city, the state. */
   addressLine: 200,
   pincode: 12,
-  /** An order's notes, a bag line's instructions (written up to 500). */
+  /** An order's notes, a cart line's instructions (written up to 500). */
   note: 500,
   phone: 32,
   email: 320,

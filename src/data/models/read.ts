@@ -16,7 +16,7 @@
 import { cutText, stripBidiControls } from "../../core/text";
 import type { DocData, DocSnapshot } from "../../platform/database";
 
-export type FieldKind = "text" | "number" | "integer" | "boolean" | "timestamp" | "map" | "list";
+type FieldKind = "text" | "number" | "integer" | "boolean" | "timestamp" | "map" | "list";
 
 /** The values a number key allows; every bound is optional and inclusive unless named "above". */
 export interface NumberRange {
@@ -67,7 +67,7 @@ function describe(value: unknown): string {
   return typeof value === "object" ? "a map" : `${typeof value} ${JSON.stringify(value)}`;
 }
 
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
+function isPlainMap(value: unknown): value is Record<string, unknown> {
   return (
     typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Date)
   );

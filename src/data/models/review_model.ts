@@ -4,7 +4,7 @@ import { stripBidiControls } from "../../core/text";
 import type { DocData } from "../../platform/database";
 import { writtenProfileName } from "./user_model";
 
-export interface ReviewModelFields {
+interface ReviewModelFields {
   readonly id: string;
   readonly orderId: string;
   readonly storeId: string;
@@ -17,7 +17,7 @@ export interface ReviewModelFields {
   readonly createdAt: Date;
 }
 
-export type ReviewModelInit = Omit<ReviewModelFields, "id" | "createdAt"> &
+type ReviewModelInit = Omit<ReviewModelFields, "id" | "createdAt"> &
   Partial<Pick<ReviewModelFields, "id" | "createdAt">>;
 
 /** A floating number as the record's text form writes it: 4 → "4.0", 4.5 → "4.5". */

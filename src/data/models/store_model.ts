@@ -19,7 +19,7 @@ import {
 } from "./ranges";
 import { FieldReader, readSnapshot } from "./read";
 
-export interface HoursWindow {
+interface HoursWindow {
   readonly startMinutes: number;
   readonly endMinutes: number;
 }
@@ -58,7 +58,7 @@ export function parseHoursWindow(text: string | null | undefined): HoursWindow |
   return { startMinutes, endMinutes };
 }
 
-export interface StoreOfferFields {
+interface StoreOfferFields {
   readonly title: string;
   readonly type: string;
   readonly value: number;
@@ -111,7 +111,7 @@ export class StoreOffer implements StoreOfferFields {
   }
 }
 
-export interface StoreModelFields {
+interface StoreModelFields {
   readonly id: string;
   readonly name: string;
   readonly description: string;
@@ -138,12 +138,12 @@ export interface StoreModelFields {
 }
 
 /** The stored "status" a store needs to be listed and ordered from. */
-export const approvedStoreStatus = "approved" as const;
+const approvedStoreStatus = "approved" as const;
 
 /** An open store whose window ends this many minutes from now or sooner is closing soon. */
 export const closingSoonMinutes = 45 as const;
 
-export type StoreModelInit = Pick<StoreModelFields, "id"> & Partial<StoreModelFields>;
+type StoreModelInit = Pick<StoreModelFields, "id"> & Partial<StoreModelFields>;
 
 export class StoreModel implements StoreModelFields {
   readonly id: string;

@@ -7,7 +7,7 @@ import type { DocData, DocSnapshot } from "../../platform/database";
 import { textLimits } from "./ranges";
 import { readSnapshot } from "./read";
 
-export interface UserModelFields {
+interface UserModelFields {
   readonly uid: string;
   readonly name?: string;
   readonly email?: string;
@@ -19,7 +19,7 @@ export interface UserModelFields {
   readonly createdAt?: Date;
 }
 
-export const customerRole = "customer" as const;
+const customerRole = "customer" as const;
 
 /**
  * A profile name as it is written: without bidirectional controls and within its limit. The name

@@ -11,7 +11,7 @@ import { textLimits } from "../models/ranges";
 import { DocumentReadError, FieldReader } from "../models/read";
 import { type RefusedDocuments, refusedDocumentsProvider } from "./refused_documents";
 
-export const appVersionsPath = "app_versions/customer" as const;
+const appVersionsPath = "app_versions/customer" as const;
 
 export class AppUpdateInfo {
   constructor(
@@ -79,7 +79,7 @@ export class AppUpdateService {
   }
 }
 
-export const appUpdateServiceProvider = atom((get) => {
+const appUpdateServiceProvider = atom((get) => {
   const platform = requirePlatform(get);
   return new AppUpdateService(platform.database, platform.device, get(refusedDocumentsProvider));
 });

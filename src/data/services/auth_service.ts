@@ -22,33 +22,33 @@ import type { StoragePort } from "../../platform/storage";
 import { UserModel, writtenProfileName } from "../models/user_model";
 import { collections } from "./firestore_service";
 
-export const phoneVerificationFailedText = "Phone verification failed";
-export const googleIdTokenMissingText = "Could not get Google ID token. Please try again.";
-export const googleTimedOutText =
+const phoneVerificationFailedText = "Phone verification failed";
+const googleIdTokenMissingText = "Could not get Google ID token. Please try again.";
+const googleTimedOutText =
   "Google Sign-In timed out. Check your internet connection and try again.";
 
 // The profile photo is picked at most 512 px a side, then compressed for upload to no less than
 // 400 px a side; both steps ask for the same JPEG quality.
 export const profilePhotoJpegQuality = 85 as const;
 export const profilePhotoPickMaxSidePx = 512 as const;
-export const profilePhotoMinSidePx = 400 as const;
-export const profilePhotoContentType = "image/jpeg" as const;
+const profilePhotoMinSidePx = 400 as const;
+const profilePhotoContentType = "image/jpeg" as const;
 
 const usersCollection = collections.users;
 
-export function profilePhotoPath(uid: string): string {
+function profilePhotoPath(uid: string): string {
   return `${usersCollection}/${uid}/profile.jpg`;
 }
 
 /** What the caller of `signInWithPhone` hears back. */
-export interface PhoneVerificationCallbacks {
+interface PhoneVerificationCallbacks {
   codeSent(verificationId: string, resendToken: number | undefined): void;
   /** The device read the code by itself. */
   verificationCompleted(credential: AuthCredential): void;
   verificationFailed(message: string): void;
 }
 
-export interface ProfileChanges {
+interface ProfileChanges {
   readonly name?: string;
   readonly phone?: string;
   readonly photo?: PickedImage;

@@ -8,10 +8,10 @@ import type { Unsubscribe } from "../../platform/database";
 import type { MessagingPort, PushMessage } from "../../platform/messaging";
 import type { LocalNotificationsPort, NotificationChannel } from "../../platform/notifications";
 
-export const launcherIcon = "@mipmap/ic_launcher" as const;
+const launcherIcon = "@mipmap/ic_launcher" as const;
 export const flashDropTopic = "flash_drops" as const;
 
-export const orderUpdatesChannel: NotificationChannel = {
+const orderUpdatesChannel: NotificationChannel = {
   id: "order_updates",
   name: "Order Updates",
   description: "Notifications for your order status — placed, confirmed, delivered",
@@ -22,7 +22,7 @@ export const orderUpdatesChannel: NotificationChannel = {
   lights: false,
 };
 
-export const flashDropsChannel: NotificationChannel = {
+const flashDropsChannel: NotificationChannel = {
   id: "flash_drops",
   name: "Flash Drops",
   description: "New limited-stock deals near you",
@@ -33,8 +33,8 @@ export const flashDropsChannel: NotificationChannel = {
   lights: false,
 };
 
-export const flashDropTitle = "New Flash Drop!" as const;
-export const orderUpdateTitle = "Order update" as const;
+const flashDropTitle = "New Flash Drop!" as const;
+const orderUpdateTitle = "Order update" as const;
 
 /**
  * A stable whole number for a text (Java's string hash, kept non-negative): equal texts give equal

@@ -86,7 +86,7 @@ describe("store queries", () => {
     expect(await service.getStoreById("nope")).toBeNull();
   });
 
-  // Ids reach these reads from routes, push messages and the saved bag. Each of these cannot name
+  // Ids reach these reads from routes, push messages and the saved cart. Each of these cannot name
   // a document on Firestore ("s1/x" would name another one), so it reads as none.
   it.each(["s1/../x", "..", ".", "", "__x__", "é".repeat(751)])(
     "reads %j as no document, and refuses to write under it",

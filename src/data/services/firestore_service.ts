@@ -38,7 +38,7 @@ import type { ReviewModel } from "../models/review_model";
 import { StoreModel } from "../models/store_model";
 import type { RefusedDocuments } from "./refused_documents";
 
-export interface StreamSink<T> {
+interface StreamSink<T> {
   next(value: T): void;
   error(error: unknown): void;
 }
@@ -68,13 +68,13 @@ export const collections = {
 
 // Every list read is bounded; only one store's products, the live deals and a user's addresses are
 // read whole. A search can therefore never find what lies beyond the first 300 documents.
-export const storeListLimit = 50 as const;
-export const searchFetchLimit = 300 as const;
-export const storeSearchResultLimit = 20 as const;
+const storeListLimit = 50 as const;
+const searchFetchLimit = 300 as const;
+const storeSearchResultLimit = 20 as const;
 export const productSearchResultLimit = 30 as const;
-export const featuredFetchLimit = 60 as const;
-export const featuredResultLimit = 20 as const;
-export const customerOrdersLimit = 50 as const;
+const featuredFetchLimit = 60 as const;
+const featuredResultLimit = 20 as const;
+const customerOrdersLimit = 50 as const;
 
 export const alreadyRatedMessage = "This order has already been rated." as const;
 
@@ -91,7 +91,7 @@ export class OrderNotCancellableError extends Error {
 }
 
 /** The steps at which an order may still be cancelled. */
-export function isCancellable(status: OrderStatus): boolean {
+function isCancellable(status: OrderStatus): boolean {
   return status === OrderStatus.placed || status === OrderStatus.confirmed;
 }
 
@@ -136,7 +136,7 @@ const _categoryVariants: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The stored spellings a category id is searched by; any other id stands for itself. */
-export function categorySpellings(categoryId: string): readonly string[] {
+function categorySpellings(categoryId: string): readonly string[] {
   return Object.hasOwn(_categoryVariants, categoryId)
     ? _categoryVariants[categoryId]
     : [categoryId];
@@ -438,7 +438,7 @@ export class FirestoreService {
 
   /** The claim's "status" ("reserved" while valid), or none. */
   async getFlashDropClaimStatus(claimId: string): Promise<string | null> {
-    // The id comes from the saved bag: one that cannot name a claim is no claim.
+    // The id comes from the saved cart: one that cannot name a claim is no claim.
     if (!isDocumentId(claimId)) return null;
     const snapshot = await this.database.getDoc(path(collections.flashDropClaims, claimId));
     if (!snapshot.exists) return null;

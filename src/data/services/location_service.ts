@@ -42,7 +42,7 @@ export class LocationResult {
   }
 }
 
-export const positionOptions: PositionOptions = {
+const positionOptions: PositionOptions = {
   accuracy: "medium",
   distanceFilter: 0,
   timeoutMs: positionTimeLimitMs,

@@ -7,10 +7,10 @@ import type { DocSnapshot, DocumentDatabase } from "../../platform/database";
 import { PlatformSettings } from "../models/platform_settings";
 import type { DataStream } from "./firestore_service";
 
-export const platformSettingsPath = "settings/platform" as const;
+const platformSettingsPath = "settings/platform" as const;
 
 /** The record of one snapshot of the settings document. */
-export function platformSettingsFrom(snapshot: DocSnapshot): PlatformSettings {
+function platformSettingsFrom(snapshot: DocSnapshot): PlatformSettings {
   const data = snapshot.exists ? snapshot.data() : undefined;
   return data ? PlatformSettings.fromMap(data) : new PlatformSettings();
 }

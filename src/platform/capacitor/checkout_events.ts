@@ -4,7 +4,7 @@
 // the same texts without codes, so those are told apart by their shape.
 import type { ExternalWallet, PaymentFailure, PaymentHandlers, PaymentSuccess } from "../payment";
 
-export type CheckoutOutcome =
+type CheckoutOutcome =
   | { readonly kind: "success"; readonly response: PaymentSuccess }
   | { readonly kind: "error"; readonly response: PaymentFailure }
   | { readonly kind: "externalWallet"; readonly response: ExternalWallet };

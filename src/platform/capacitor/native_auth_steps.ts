@@ -21,12 +21,9 @@ import { phoneCredentialOf } from "../firebase/firebase_auth";
 import { jwtClaims, textClaim } from "./jwt_claims";
 
 /** What the phone verifier uses of the plugin. */
-export type PhoneAuthPlugin = Pick<
-  FirebaseAuthenticationPlugin,
-  "addListener" | "signInWithPhoneNumber"
->;
+type PhoneAuthPlugin = Pick<FirebaseAuthenticationPlugin, "addListener" | "signInWithPhoneNumber">;
 
-export interface NativePhoneVerifierOptions {
+interface NativePhoneVerifierOptions {
   readonly plugin?: PhoneAuthPlugin;
   /** Verifies the number again when Android verified it without a code the web SDK can use. */
   readonly instantFallback?: PhoneVerifier;

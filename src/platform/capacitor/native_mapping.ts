@@ -16,7 +16,7 @@ export function isLocationOffError(error: unknown): boolean {
 }
 
 /** The geolocation plugin's two permission states: precise ("location") and approximate. */
-export interface LocationPermissionStatus {
+interface LocationPermissionStatus {
   readonly location: string;
   readonly coarseLocation?: string;
 }
@@ -62,7 +62,7 @@ export function androidNotificationId(id: number): number {
   return Number.isFinite(id) ? Math.trunc(id) | 0 : 0;
 }
 
-export interface StackFrame {
+interface StackFrame {
   readonly functionName?: string;
   readonly fileName?: string;
   readonly lineNumber?: number;

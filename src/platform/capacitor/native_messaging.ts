@@ -5,7 +5,7 @@ import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import type { MessagingPort, PushMessage, PushPermission } from "../messaging";
 import { OpenedMessageRouter, toPushMessage } from "./push_mapping";
 
-export function pushPermissionFromPlugin(state: PermissionState): PushPermission {
+function pushPermissionFromPlugin(state: PermissionState): PushPermission {
   if (state === "granted") return "granted";
   if (state === "denied") return "denied";
   return "notDetermined";

@@ -2,7 +2,7 @@
 // launched the app until the home frame asks for it.
 import type { PushMessage } from "../messaging";
 
-export interface PluginNotification {
+interface PluginNotification {
   readonly id?: string;
   readonly title?: string;
   readonly body?: string;
@@ -10,7 +10,7 @@ export interface PluginNotification {
 }
 
 /** Data values as texts: the backend sends texts; anything else is kept as its JSON text. */
-export function dataAsTexts(data: unknown): Record<string, string> {
+function dataAsTexts(data: unknown): Record<string, string> {
   if (typeof data !== "object" || data === null || Array.isArray(data)) return {};
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(data)) {

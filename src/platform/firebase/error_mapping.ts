@@ -9,7 +9,7 @@ function field(error: unknown, key: string): unknown {
     : undefined;
 }
 
-export function errorMessage(error: unknown, fallback: string): string {
+function errorMessage(error: unknown, fallback: string): string {
   if (typeof error === "string" && error !== "") return error;
   const message = field(error, "message");
   return typeof message === "string" && message !== "" ? message : fallback;
@@ -53,7 +53,7 @@ const customerTexts: Readonly<Record<string, string>> = {
 };
 
 /** The SDK's own text ("Firebase: Error (auth/…).", "Firebase Storage: … (storage/…)"). */
-export function isSdkText(message: string): boolean {
+function isSdkText(message: string): boolean {
   return /^Firebase\b/.test(message) || /\((auth|storage)\/[\w-]+\)\.?$/.test(message);
 }
 

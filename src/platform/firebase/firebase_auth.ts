@@ -26,7 +26,7 @@ export interface PhoneVerifier {
   verify(request: PhoneVerificationRequest): Promise<void>;
 }
 
-export interface PickedGoogleAccount {
+interface PickedGoogleAccount {
   readonly account: GoogleAccount;
   readonly tokens: GoogleTokens;
 }
@@ -37,7 +37,7 @@ export interface GoogleAccountPicker {
   signOut(): Promise<void>;
 }
 
-export function toAuthUser(user: User | null): AuthUser | null {
+function toAuthUser(user: User | null): AuthUser | null {
   if (!user) return null;
   return {
     uid: user.uid,
@@ -52,7 +52,7 @@ export function phoneCredentialOf(verificationId: string, code: string): AuthCre
   return { providerId: "phone", payload: { verificationId, code } };
 }
 
-export function googleCredentialOf(idToken: string, accessToken: string | null): AuthCredential {
+function googleCredentialOf(idToken: string, accessToken: string | null): AuthCredential {
   return {
     providerId: "google",
     payload: accessToken === null ? { idToken } : { idToken, accessToken },

@@ -60,12 +60,12 @@ import {
 // safe once it is in the local cache: the SDK sends it when it can, and listeners already show
 // it. So a write settles on the server's answer, or once it is applied locally and the server
 // has had this long to answer; a refusal the server sends later reaches nobody.
-export const writeAckWaitMs = 2_000;
+const writeAckWaitMs = 2_000;
 // A transaction reads from the server and cannot finish offline; the SDK would retry it with
 // back-off. Past this limit it fails as "unavailable", and a body not yet committed is stopped.
-export const transactionWaitMs = 10_000;
+const transactionWaitMs = 10_000;
 
-export interface FirebaseDatabaseOptions {
+interface FirebaseDatabaseOptions {
   /** Talk to a Firestore emulator instead of the project (tests and local development). */
   readonly emulator?: { readonly host: string; readonly port: number };
   readonly writeAckWaitMs?: number;

@@ -9,7 +9,7 @@ import {
 import type { FunctionsPort } from "../functions";
 import { fromFunctionsFailure } from "./error_mapping";
 
-export interface FirebaseFunctionsOptions {
+interface FirebaseFunctionsOptions {
   /** Serve every region from this host instead of the project's (tests, local development). */
   readonly emulator?: { readonly host: string; readonly port: number };
   /** How long a call may take before it fails as unanswered; the SDK's own 70 s when omitted. */

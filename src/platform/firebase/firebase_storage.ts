@@ -11,10 +11,10 @@ import { StorageError, type StoragePort } from "../storage";
 
 // The SDK keeps retrying an upload for ten minutes and any other request for two, so without a
 // connection the profile screens would spin that long; these bound the customer's wait.
-export const uploadRetryLimitMs = 60_000;
-export const requestRetryLimitMs = 20_000;
+const uploadRetryLimitMs = 60_000;
+const requestRetryLimitMs = 20_000;
 
-export interface FirebaseStorageOptions {
+interface FirebaseStorageOptions {
   /** Talk to a Storage emulator instead of the project's bucket (tests, local development). */
   readonly emulator?: { readonly host: string; readonly port: number };
   readonly uploadRetryLimitMs?: number;
@@ -35,7 +35,7 @@ const storageTexts: Readonly<Record<string, string>> = {
 };
 
 /** A Storage SDK failure as the port's error, with a text for the customer. */
-export function toStorageError(error: unknown): StorageError {
+function toStorageError(error: unknown): StorageError {
   if (error instanceof StorageError) return error;
   const raw =
     typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;

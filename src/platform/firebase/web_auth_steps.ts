@@ -12,7 +12,7 @@ import type { GoogleAccountPicker, PhoneVerifier } from "./firebase_auth";
 
 const recaptchaContainerId = "recaptcha-container";
 /** A request the web SDK refused for a reason without a text of its own. */
-export const phoneSendFailedText = "Could not send OTP. Please try again.";
+const phoneSendFailedText = "Could not send OTP. Please try again.";
 
 function recaptchaContainer(): HTMLElement {
   const existing = document.getElementById(recaptchaContainerId);

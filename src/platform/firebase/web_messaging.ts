@@ -2,7 +2,7 @@
 // push token, so no message can reach this page; only the permission question is real.
 import type { MessagingPort, PushPermission } from "../messaging";
 
-export function pushPermissionFromBrowser(permission: NotificationPermission): PushPermission {
+function pushPermissionFromBrowser(permission: NotificationPermission): PushPermission {
   if (permission === "granted") return "granted";
   if (permission === "denied") return "denied";
   return "notDetermined";

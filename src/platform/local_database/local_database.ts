@@ -44,20 +44,18 @@ import {
   type UpdateField,
 } from "./values";
 
-export type { UnreadableRecord } from "./persistence";
-
 /** Firestore's limits that the local database enforces too. */
-export const localDatabaseLimits = {
+const localDatabaseLimits = {
   transactionAttempts: 5,
   batchWrites: 500,
   autoIdLength: 20,
 } as const;
 
-export const defaultLocalDatabaseName = "vornaly-local-database" as const;
+const defaultLocalDatabaseName = "vornaly-local-database" as const;
 /** The tabs of one IndexedDB database tell each other their commits on this channel. */
 const channelPrefix = "vornaly-local-database:" as const;
 
-export type FaultOperation = "write" | "read";
+type FaultOperation = "write" | "read";
 
 export interface LocalDatabase extends DocumentDatabase {
   /** Deletes every document of a collection in one commit (listeners hear it once). */
@@ -74,7 +72,7 @@ export interface LocalDatabase extends DocumentDatabase {
   close(): void;
 }
 
-export interface LocalDatabaseOptions {
+interface LocalDatabaseOptions {
   readonly persist: boolean;
   /** The IndexedDB database name; instances with one name share the data. */
   readonly name?: string;

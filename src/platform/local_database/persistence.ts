@@ -10,7 +10,7 @@ import { type StoredMap, storedMapProblem } from "./values";
 const storeName = "documents" as const;
 const schemaVersion = 1 as const;
 
-export interface PersistedDoc {
+interface PersistedDoc {
   readonly path: string;
   readonly data: StoredMap;
 }
@@ -21,7 +21,7 @@ export interface UnreadableRecord {
   readonly reason: string;
 }
 
-export interface LoadedDocs {
+interface LoadedDocs {
   readonly docs: PersistedDoc[];
   readonly unreadable: UnreadableRecord[];
 }

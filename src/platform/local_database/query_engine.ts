@@ -14,7 +14,7 @@ import {
 } from "./values";
 
 /** Firestore's cap on the values of an "in" filter (and on a query's disjunctions). */
-export const maxInValues = 30 as const;
+const maxInValues = 30 as const;
 
 export interface StoredDoc {
   readonly id: string;

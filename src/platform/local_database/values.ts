@@ -11,10 +11,10 @@ export interface StoredMap {
 }
 
 /** Where a sentinel may appear in the data being written. */
-export type WriteKind = "set" | "merge" | "update" | "filter";
+type WriteKind = "set" | "merge" | "update" | "filter";
 
 /** A parsed value still holding the sentinels, resolved at commit time. */
-export type ParsedValue =
+type ParsedValue =
   | StoredValue
   | { readonly kind: "serverTimestamp" }
   | { readonly kind: "delete" }
@@ -26,13 +26,6 @@ export class ParsedMap {
 
 const serverTimestampMark = { kind: "serverTimestamp" } as const;
 const deleteMark = { kind: "delete" } as const;
-
-export function isServerTimestampMark(value: ParsedValue): boolean {
-  return value === serverTimestampMark;
-}
-export function isDeleteMark(value: ParsedValue): boolean {
-  return value === deleteMark;
-}
 
 function invalid(message: string): DatabaseError {
   return new DatabaseError("invalid-argument", message);
@@ -194,7 +187,7 @@ export function resolve(value: ParsedValue, commitTime: Date): StoredValue {
   return value as StoredValue;
 }
 
-export function isStoredMap(value: StoredValue | undefined): value is StoredMap {
+function isStoredMap(value: StoredValue | undefined): value is StoredMap {
   return (
     typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Date)
   );

@@ -2,7 +2,7 @@
 // the decisions live in web_image_picker.ts and image_sizing.ts, where they can be tested.
 import type { Size } from "./image_sizing";
 
-export interface DecodedImage extends Size {
+interface DecodedImage extends Size {
   readonly source: CanvasImageSource;
   release(): void;
 }

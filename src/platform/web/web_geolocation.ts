@@ -33,7 +33,7 @@ function geolocation(): Geolocation | null {
  * One fix. The browser's own timeout only starts once permission is granted, so a prompt left
  * open would hang the caller; our timer bounds the whole request.
  */
-export function currentPosition(options: PositionOptions): Promise<Position> {
+function currentPosition(options: PositionOptions): Promise<Position> {
   const geo = geolocation();
   if (!geo) return Promise.reject(new Error("Location is not available in this browser"));
   return new Promise<Position>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { DecodedImage, ImageCodec } from "./image_codec";
+import type { ImageCodec } from "./image_codec";
 import type { Size } from "./image_sizing";
 import { chooseImageFile, createWebImagePicker } from "./web_image_picker";
 
@@ -11,13 +11,12 @@ function fakeCodec() {
     decode: async (blob) => {
       const match = /^(\d+)x(\d+)$/.exec(await blob.text());
       if (!match) return null;
-      const image: DecodedImage = {
+      return {
         width: Number(match[1]),
         height: Number(match[2]),
         source: {} as CanvasImageSource,
         release: () => released.push(match[0]),
       };
-      return image;
     },
     encodeJpeg: async (_image, size, quality) => {
       encoded.push({ size, quality });

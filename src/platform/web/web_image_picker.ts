@@ -23,11 +23,11 @@ export function chooseImageFile(doc: Document = document): Promise<File | null> 
   });
 }
 
-export function looksLikeImage(file: Blob): boolean {
+function looksLikeImage(file: Blob): boolean {
   return file.type.toLowerCase().startsWith("image/");
 }
 
-export interface WebImagePickerDeps {
+interface WebImagePickerDeps {
   readonly codec?: ImageCodec;
   readonly chooseFile?: () => Promise<File | null>;
   readonly previewUrl?: (blob: Blob) => string;

@@ -3,7 +3,7 @@
 import type { LinkLauncherPort } from "../device";
 import { webAdapterConstants } from "./web_constants";
 
-export type LinkKind = "web" | "dial" | null;
+type LinkKind = "web" | "dial" | null;
 
 /** How a link is opened in a browser, or null when it is refused. */
 export function linkKind(url: string): LinkKind {

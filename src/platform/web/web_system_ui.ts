@@ -16,7 +16,7 @@ export function removeHtmlLaunchSplash(doc: Document = document): void {
 }
 
 /** The window's session history; none where there is no window (or it refuses to be used). */
-export function windowHistory(
+function windowHistory(
   win: Window | undefined = globalThis.window,
 ): BrowserHistoryPort | undefined {
   if (win === undefined || typeof win.history?.pushState !== "function") return undefined;

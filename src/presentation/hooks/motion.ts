@@ -13,10 +13,10 @@
 // look for them; a Web Animation fires none, and runs on the compositor alone.
 import { useCallback, useEffect, useRef, useState } from "react";
 
-export const reducedMotionQuery = "(prefers-reduced-motion: reduce)" as const;
+const reducedMotionQuery = "(prefers-reduced-motion: reduce)" as const;
 export const reducedMotionMedia = `@media ${reducedMotionQuery}` as const;
 
-export interface Loop {
+interface Loop {
   readonly keyframes: Keyframe[];
   /** Duration, easing, direction and the pseudo-element moved; it repeats without end. */
   readonly timing: Readonly<KeyframeAnimationOptions>;

@@ -32,7 +32,7 @@ export const AuthFlowStatus = {
 } as const;
 export type AuthFlowStatus = (typeof AuthFlowStatus)[keyof typeof AuthFlowStatus];
 
-export interface AuthFlowChanges {
+interface AuthFlowChanges {
   readonly verificationId?: string;
   readonly errorMessage?: string;
   readonly resendToken?: number;
@@ -61,10 +61,10 @@ export class AuthFlowState {
   }
 }
 
-export const couldNotSendOtpText = "Could not send OTP. Please try again.";
-export const requestTimedOutText = "Request timed out. Please try again.";
-export const verificationIdMissingText = "Verification ID missing. Please request OTP again.";
-export const somethingWentWrongText = "Something went wrong. Please try again.";
+const couldNotSendOtpText = "Could not send OTP. Please try again.";
+const requestTimedOutText = "Request timed out. Please try again.";
+const verificationIdMissingText = "Verification ID missing. Please request OTP again.";
+const somethingWentWrongText = "Something went wrong. Please try again.";
 
 const authErrorTexts: Readonly<Record<string, string>> = {
   "invalid-verification-code": "Invalid OTP. Please check and try again.",
@@ -84,7 +84,7 @@ function textOf(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
 }
 
-export class AuthNotifier {
+class AuthNotifier {
   constructor(
     private readonly context: NotifierContext<AuthFlowState>,
     private readonly service: AuthService,
@@ -209,7 +209,7 @@ export const authNotifierProvider = notifierProvider<AuthFlowState, AuthNotifier
  * alone would send a named profile on to "/home"; while the count is above 0 the guard leaves a
  * signed-in user where they are, so the two never decide at the same time.
  */
-export const signInDecidingProvider = atom(0);
+const signInDecidingProvider = atom(0);
 
 /** Holds the guard until the returned release is called (once; later calls do nothing). */
 export function holdGuardForSignIn(store: AppStore): () => void {

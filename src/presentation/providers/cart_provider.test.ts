@@ -111,7 +111,7 @@ describe("adding regular lines", () => {
     // One unit less, and the plus works again.
     cart.removeItem("p1");
     expect(state().canRaise("p1")).toBe(true);
-    expect(state().canRaise("not-in-the-bag")).toBe(true);
+    expect(state().canRaise("not-in-the-cart")).toBe(true);
   });
 
   it("tells another store from the cart's own, and none when empty", async () => {
@@ -510,7 +510,7 @@ describe("changes made while the saved cart is loading", () => {
   });
 });
 
-describe("bringing the bag up to date with the catalogue", () => {
+describe("bringing the cart up to date with the catalogue", () => {
   const product = (id: string, fields: Partial<ProductModel> = {}) =>
     new ProductModel({ id, storeId: "A", name: `Item ${id}`, price: 100, ...fields });
 
@@ -578,7 +578,7 @@ describe("bringing the bag up to date with the catalogue", () => {
   });
 });
 
-describe("taking a placed order out of the bag", () => {
+describe("taking a placed order out of the cart", () => {
   it("removes the ordered units and keeps what was added since", async () => {
     const { cart, state } = await cartOfA(line("p1"), line("p2"));
     const ordered = [...state().items];
@@ -590,7 +590,7 @@ describe("taking a placed order out of the bag", () => {
     expect(state()).toBe(CartState.empty);
   });
 
-  it("leaves a bag of another store alone", async () => {
+  it("leaves a cart of another store alone", async () => {
     const { cart, state } = await cartOfA(line("p1"));
     const before = state();
     cart.removeOrdered("B", [line("p1", "B")]);

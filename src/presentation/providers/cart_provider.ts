@@ -16,7 +16,7 @@
 // customer once, until a save succeeds again.
 //
 // A Flash Drop line is one reserved unit: the claim covers one unit only, so the line never grows
-// (a second unit would be charged at the regular price while the bag showed the deal price).
+// (a second unit would be charged at the regular price while the cart showed the deal price).
 
 import { cartPreferenceKey } from "../../core/constants";
 import {
@@ -144,7 +144,7 @@ function revertFlashDrop(state: CartState, productId: string): CartState {
   return state.copyWith(items);
 }
 
-/** The ordered units taken out of the bag; what was added since stays. */
+/** The ordered units taken out of the cart; what was added since stays. */
 function removeOrderedLines(
   state: CartState,
   storeId: string,
@@ -163,26 +163,26 @@ function removeOrderedLines(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Bringing the bag in line with the catalogue as it is now.
+// Bringing the cart in line with the catalogue as it is now.
 
 /** A line whose unit price changed. */
-export interface RepricedLine {
+interface RepricedLine {
   readonly productId: string;
   readonly name: string;
   readonly from: number;
   readonly to: number;
 }
 
-/** What bringing the bag up to date changed; both lists empty when nothing did. */
+/** What bringing the cart up to date changed; both lists empty when nothing did. */
 export interface CartCatalogueChanges {
   readonly repriced: readonly RepricedLine[];
   /** Names of the lines taken out: the product is gone, unavailable or not offered at a price. */
   readonly removed: readonly string[];
-  /** Names of deal lines brought back to their one reserved unit (a bag saved before the limit). */
+  /** Names of deal lines brought back to their one reserved unit (a cart saved before the limit). */
   readonly limited: readonly string[];
 }
 
-export const noCatalogueChanges: CartCatalogueChanges = { repriced: [], removed: [], limited: [] };
+const noCatalogueChanges: CartCatalogueChanges = { repriced: [], removed: [], limited: [] };
 
 export function hasCatalogueChanges(changes: CartCatalogueChanges): boolean {
   return changes.repriced.length > 0 || changes.removed.length > 0 || changes.limited.length > 0;
@@ -199,7 +199,7 @@ export function isOrderable(
 }
 
 /**
- * The bag priced by the products as they are now (`null`: the product does not exist or could
+ * The cart priced by the products as they are now (`null`: the product does not exist or could
  * not be read). A regular line takes the product's current effective price; a deal line keeps the
  * price of its claim, for its one unit. A line whose product cannot be bought any more is removed.
  * Products the map does not name are left as they are.
@@ -330,14 +330,14 @@ export class CartNotifier {
   }
 
   /**
-   * Takes an order's units out of the bag, for an order placed after the checkout was left: a
-   * bag the customer changed meanwhile keeps what was added since.
+   * Takes an order's units out of the cart, for an order placed after the checkout was left: a
+   * cart the customer changed meanwhile keeps what was added since.
    */
   removeOrdered(storeId: string, ordered: readonly CartItem[]): void {
     this.apply((state) => removeOrderedLines(state, storeId, ordered));
   }
 
-  /** Reprices the bag and removes what cannot be bought, by the products as read now. */
+  /** Reprices the cart and removes what cannot be bought, by the products as read now. */
   applyCurrentProducts(products: ReadonlyMap<string, ProductModel | null>): CartCatalogueChanges {
     let changes = noCatalogueChanges;
     this.apply((state) => {

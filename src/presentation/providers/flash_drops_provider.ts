@@ -18,11 +18,11 @@ import { firestoreServiceProvider } from "./auth_provider";
 import { cartProvider, FlashDropCartConflictException } from "./cart_provider";
 import { providerFamily } from "./stores_provider";
 
-export const grabFlashDropFunctionName = "grabFlashDrop" as const;
-export const grabFailedMessage = "Could not grab this deal." as const;
-export const grabConflictMessage =
+const grabFlashDropFunctionName = "grabFlashDrop" as const;
+const grabFailedMessage = "Could not grab this deal." as const;
+const grabConflictMessage =
   "You already have this item in your cart at regular price — remove it first to grab this deal." as const;
-export const grabUnexpectedMessage = "Something went wrong. Please try again." as const;
+const grabUnexpectedMessage = "Something went wrong. Please try again." as const;
 
 export const GrabDropStatus = {
   idle: "idle",
@@ -32,7 +32,7 @@ export const GrabDropStatus = {
 } as const;
 export type GrabDropStatus = (typeof GrabDropStatus)[keyof typeof GrabDropStatus];
 
-export class GrabDropState {
+class GrabDropState {
   readonly status: GrabDropStatus;
   /** Set only with `error`. */
   readonly errorMessage: string | undefined;
@@ -68,11 +68,7 @@ function grabReplyOf(reply: unknown): GrabReply | undefined {
 }
 
 /** The cart line of a claimed deal: one unit at the reply's price, remembering the regular one. */
-export function claimedCartLine(
-  drop: FlashDropModel,
-  claimId: string,
-  dropPrice: number,
-): CartItem {
+function claimedCartLine(drop: FlashDropModel, claimId: string, dropPrice: number): CartItem {
   return new CartItem({
     productId: drop.productId,
     storeId: drop.storeId,

@@ -302,7 +302,7 @@ describe("settling unpaid online orders", () => {
 });
 
 describe("reordering", () => {
-  it("leaves the bag alone when the products cannot be read", async () => {
+  it("leaves the cart alone when the products cannot be read", async () => {
     const { store, platform } = await storeWith(async () => null);
     const cart = cartProvider.read(store);
     cart.addItemWithStore(regular, "Udupi");
@@ -316,7 +316,7 @@ describe("reordering", () => {
     ]);
   });
 
-  it("sums a product billed on two lines into one line of the bag", async () => {
+  it("sums a product billed on two lines into one line of the cart", async () => {
     const { store, local } = await storeWith(async () => null);
     await local.setDoc("products/p3", { storeId: "s1", name: "Vada", price: 30 });
     const line = (quantity: number, price: number) => ({

@@ -13,7 +13,7 @@
 //   none either. So the app cancels an unpaid order (as a failed payment) only once it is past the
 //   payment window, `unpaidOrderWindowMs`; a younger one that is not in progress is awaiting its
 //   payment, and the checkout shows it to the customer instead.
-// - a reorder fills the bag at present prices: the products are read as they are now, and a
+// - a reorder fills the cart at present prices: the products are read as they are now, and a
 //   product that can no longer be bought is left out.
 
 import {
@@ -57,9 +57,9 @@ import { authStateProvider, firestoreServiceProvider } from "./auth_provider";
 import { cartProvider, isOrderable } from "./cart_provider";
 import { providerFamily } from "./stores_provider";
 
-export const placeOrderFunctionName = "placeOrder" as const;
-export const placeOrderFailedMessage = "Failed to place order. Please try again." as const;
-export const cancelRefusedMessage =
+const placeOrderFunctionName = "placeOrder" as const;
+const placeOrderFailedMessage = "Failed to place order. Please try again." as const;
+const cancelRefusedMessage =
   "This order can no longer be cancelled: the store has already started on it." as const;
 export const alreadyCancelledMessage = "This order has already been cancelled." as const;
 export const cancelFailedMessage =
@@ -172,7 +172,7 @@ export interface UnpaidOrdersOutcome {
 
 const nothingUnpaid: UnpaidOrdersOutcome = { cancelled: [], awaiting: [] };
 
-export class PlaceOrderNotifier {
+class PlaceOrderNotifier {
   private readonly paymentsInProgress = new Set<string>();
 
   constructor(
@@ -364,24 +364,24 @@ export function initUnpaidOrderSettling(store: AppStore): () => void {
 
 // --- Reorder --------------------------------------------------------------------------------------
 
-export interface ReorderOutcome {
-  /** The products could not be read; the bag was not touched. */
+interface ReorderOutcome {
+  /** The products could not be read; the cart was not touched. */
   readonly failed: boolean;
-  /** Lines put into the bag. */
+  /** Lines put into the cart. */
   readonly added: number;
   /** Names of the old order's products that can no longer be bought. */
   readonly leftOut: readonly string[];
 }
 
-interface ReorderBag {
+interface ReorderCart {
   readonly lines: readonly { readonly item: CartItem; readonly quantity: number }[];
   /** Names of the old order's products that can no longer be bought. */
   readonly leftOut: readonly string[];
 }
 
-/** The old order's products as the bag would take them now: present prices, old quantities. */
-async function reorderBag(store: AppStore, order: OrderModel): Promise<ReorderBag> {
-  // An order whose deal unit was billed apart holds the product twice; the bag holds it once.
+/** The old order's products as the cart would take them now: present prices, old quantities. */
+async function reorderCart(store: AppStore, order: OrderModel): Promise<ReorderCart> {
+  // An order whose deal unit was billed apart holds the product twice; the cart holds it once.
   const wanted = new Map<string, { name: string; quantity: number }>();
   for (const line of order.items) {
     const seen = wanted.get(line.productId);
@@ -415,21 +415,21 @@ async function reorderBag(store: AppStore, order: OrderModel): Promise<ReorderBa
 }
 
 /**
- * Fills the bag with the old order's products at their present prices (read now, not the prices
+ * Fills the cart with the old order's products at their present prices (read now, not the prices
  * paid then) and the old quantities, under the old store; products that can no longer be bought
- * are left out. The bag is replaced only when at least one product can be bought. Never throws.
+ * are left out. The cart is replaced only when at least one product can be bought. Never throws.
  */
 export async function reorderAtPresentPrices(
   store: AppStore,
   order: OrderModel,
 ): Promise<ReorderOutcome> {
-  let bag: ReorderBag;
+  let refill: ReorderCart;
   try {
-    bag = await reorderBag(store, order);
+    refill = await reorderCart(store, order);
   } catch {
     return { failed: true, added: 0, leftOut: [] };
   }
-  const { lines, leftOut } = bag;
+  const { lines, leftOut } = refill;
   if (lines.length === 0) return { failed: false, added: 0, leftOut };
   const cart = cartProvider.read(store);
   cart.clearCart();
@@ -460,7 +460,7 @@ function firstValue<T>(stream: (sink: StreamSink<T>) => () => void): Promise<T> 
 }
 
 /**
- * What reordering `order` costs today, as the checkout will first show it: the bag the reorder
+ * What reordering `order` costs today, as the checkout will first show it: the cart the reorder
  * fills, the store's fee and position as they are now, the settings now, and the delivery point
  * the checkout fills in (the default saved address, else the first; the base distance without
  * one), with no tip and no code. None when nothing can be bought or a read fails.
@@ -472,17 +472,17 @@ export async function reorderQuote(
 ): Promise<number | null> {
   try {
     const firestore = store.get(firestoreServiceProvider);
-    const [bag, shop, settings, addresses] = await Promise.all([
-      reorderBag(store, order),
+    const [refill, shop, settings, addresses] = await Promise.all([
+      reorderCart(store, order),
       firestore.getStoreById(order.storeId),
       store.get(settingsServiceProvider).getPlatformSettings(),
       firstValue(firestore.getUserAddresses(order.customerId)),
     ]);
-    if (bag.lines.length === 0) return null;
+    if (refill.lines.length === 0) return null;
     const address = addresses.find((a) => a.isDefault) ?? addresses[0];
     const point = address ? { latitude: address.latitude, longitude: address.longitude } : null;
     return priceOrder({
-      lines: bag.lines.map(({ item, quantity }) => ({ price: item.price, quantity })),
+      lines: refill.lines.map(({ item, quantity }) => ({ price: item.price, quantity })),
       settings,
       storeFee: shop?.deliveryFeeOverride,
       distanceKm: deliveryDistanceKm(settings, shop, point),
@@ -495,10 +495,10 @@ export async function reorderQuote(
   }
 }
 
-export const reorderFailedMessage = "Could not load this order's items. Please try again." as const;
-export const reorderNothingLeftMessage = "None of these items can be ordered right now." as const;
+const reorderFailedMessage = "Could not load this order's items. Please try again." as const;
+const reorderNothingLeftMessage = "None of these items can be ordered right now." as const;
 
-/** Tells the customer what a reorder could not put into the bag; nothing when all went in. */
+/** Tells the customer what a reorder could not put into the cart; nothing when all went in. */
 export function showReorderNotice(outcome: ReorderOutcome): void {
   const notice = reorderNotice(outcome);
   if (notice === null) return;
@@ -508,7 +508,7 @@ export function showReorderNotice(outcome: ReorderOutcome): void {
   });
 }
 
-/** What to tell the customer after a reorder, or none when every product went into the bag. */
+/** What to tell the customer after a reorder, or none when every product went into the cart. */
 export function reorderNotice(outcome: ReorderOutcome): string | null {
   if (outcome.failed) return reorderFailedMessage;
   if (outcome.added === 0) return reorderNothingLeftMessage;

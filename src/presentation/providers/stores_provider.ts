@@ -44,7 +44,7 @@ export function providerFamily<K extends string | number, V>(create: (key: K) =>
   };
 }
 
-export const searchFailedMessage = "Search failed. Please try again." as const;
+const searchFailedMessage = "Search failed. Please try again." as const;
 /** Ids of the home feed's quick filters. */
 export const QuickFilter = { fast: "fast", topRated: "top_rated", offers: "offers" } as const;
 
@@ -97,7 +97,7 @@ export const productsByStoreProvider = providerFamily((storeId: string) =>
 );
 
 /** Products grouped by category: groups in first-met order, products in query order. */
-export function groupProductsByCategory(
+function groupProductsByCategory(
   products: readonly ProductModel[],
 ): ReadonlyMap<string, ProductModel[]> {
   const groups = new Map<string, ProductModel[]>();
@@ -119,7 +119,7 @@ export const featuredProductsProvider = futureProvider((get) =>
   get(firestoreServiceProvider).getFeaturedProducts(),
 );
 
-export interface BudgetEntry {
+interface BudgetEntry {
   readonly product: ProductModel;
   readonly store: StoreModel;
 }
@@ -128,7 +128,7 @@ export interface BudgetEntry {
  * Available products of open, accepting, daytime stores near the phone with an effective price of
  * at most the ceiling; cheapest first, then the most ordered. A store whose read fails adds nothing.
  */
-export async function findBudgetProducts(
+async function findBudgetProducts(
   service: FirestoreService,
   stores: readonly StoreModel[],
   ceilingRupees: number,
@@ -179,7 +179,7 @@ export const recentSearchesProvider = atom<readonly string[]>([]);
 
 // --- Search ------------------------------------------------------------------------------------
 
-export interface SearchChanges {
+interface SearchChanges {
   readonly query?: string;
   readonly storeResults?: readonly StoreModel[];
   readonly productResults?: readonly ProductModel[];

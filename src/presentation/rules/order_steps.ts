@@ -3,8 +3,7 @@
 // A card step folds the eleven order statuses onto five customer-facing steps; every rider stage
 // reads "On the way". A cancelled order reads step 0, though it never reaches an active card.
 
-import { OrderStatus } from "../../core/constants";
-import type { OrderModel } from "../../data/models/order_model";
+import type { OrderStatus } from "../../core/constants";
 
 export const stepLabels = ["Placed", "Confirmed", "Preparing", "On the way", "Delivered"] as const;
 export type CardStep = 0 | 1 | 2 | 3 | 4;
@@ -25,8 +24,4 @@ const cardSteps: Readonly<Record<OrderStatus, CardStep>> = {
 
 export function cardStep(status: OrderStatus): CardStep {
   return cardSteps[status];
-}
-
-export function isPastOrder(order: OrderModel): boolean {
-  return order.status === OrderStatus.delivered || order.status === OrderStatus.cancelled;
 }

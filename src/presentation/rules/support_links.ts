@@ -6,7 +6,7 @@ import { mailtoLink, telLink } from "../../core/contact_links";
 import { defaultSupportEmail, defaultSupportPhone } from "../../data/models/platform_settings";
 import type { LinkLauncherPort } from "../../platform/device";
 
-export type SupportScheme = "mailto" | "tel";
+type SupportScheme = "mailto" | "tel";
 
 const builders = { mailto: mailtoLink, tel: telLink } as const;
 const defaults = { mailto: defaultSupportEmail, tel: defaultSupportPhone } as const;

@@ -17,7 +17,7 @@ import type SvgIcon from "@mui/material/SvgIcon";
 
 export type IconComponent = typeof SvgIcon;
 
-export const appIcons = {
+const appIcons = {
   BakeryDiningOutlined,
   CakeOutlined,
   CardGiftcardOutlined,
@@ -32,9 +32,9 @@ export const appIcons = {
   StorefrontOutlined,
 } as const satisfies Record<string, IconComponent>;
 
-export type AppIconName = keyof typeof appIcons;
+type AppIconName = keyof typeof appIcons;
 
-export function isAppIconName(name: string): name is AppIconName {
+function isAppIconName(name: string): name is AppIconName {
   return Object.hasOwn(appIcons, name);
 }
 

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { AppColors, argbToCss } from "../../core/theme/app_colors";
 import { loopOn } from "../hooks/motion";
 
-export const shimmerSweepMs = 1500 as const;
+const shimmerSweepMs = 1500 as const;
 
 const base = argbToCss(AppColors.surfaceVariant);
 const highlight = argbToCss(AppColors.border);
@@ -77,7 +77,7 @@ function Panel({ children, testId }: { readonly children: ReactNode; readonly te
   );
 }
 
-export function StoreCardShimmer() {
+function StoreCardShimmer() {
   return (
     <Panel testId="store-card-shimmer">
       <ShimmerBlock height={140} radius={0} />
@@ -110,7 +110,7 @@ function ProductTileShimmer() {
   );
 }
 
-export function FlashDropCardShimmer() {
+function FlashDropCardShimmer() {
   return (
     <Panel testId="flash-drop-card-shimmer">
       <Box sx={{ display: "flex" }}>

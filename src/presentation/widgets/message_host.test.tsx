@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  type InsetView,
   messageInsets,
   rootScaffoldMessengerKey,
   type SnackBarMessage,
@@ -20,7 +19,7 @@ const lasting = (text: string): SnackBarMessage => ({
 });
 
 /** A view at the screen's foot, placed where a test says. */
-function view(top: number, size = 60): InsetView {
+function view(top: number, size = 60) {
   return { getBoundingClientRect: () => ({ top, width: size ? 360 : 0, height: size }) };
 }
 

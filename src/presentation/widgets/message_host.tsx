@@ -28,7 +28,7 @@ interface Shown {
 }
 
 /** The queue with a newer message added: a waiting message that stays until dismissed gives way. */
-export function enqueueMessage(queue: readonly Shown[], next: Shown): readonly Shown[] {
+function enqueueMessage(queue: readonly Shown[], next: Shown): readonly Shown[] {
   return [...queue.filter((m, i) => i === 0 || !staysUntilDismissed(m.message)), next];
 }
 
@@ -62,7 +62,7 @@ function useBottomInset(active: boolean): number {
 }
 
 /** The queue once the app has moved on: the waiting messages of the screen left behind go. */
-export function afterMove(queue: readonly Shown[]): readonly Shown[] {
+function afterMove(queue: readonly Shown[]): readonly Shown[] {
   const kept = queue.filter((m, i) => i === 0 || m.message.dismissOnMove !== true);
   return kept.length === queue.length ? queue : kept;
 }

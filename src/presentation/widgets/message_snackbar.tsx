@@ -12,9 +12,9 @@ import { argbToCss } from "../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../core/theme/app_typography";
 import { useOwnTouchMoves } from "../hooks/own_touch_moves";
 
-export const messageEdgePx = 16;
+const messageEdgePx = 16;
 
-export const messageSwipe = {
+const messageSwipe = {
   /** A swipe this far dismisses the message... */
   dismissDistancePx: 72,
   /** ...as does a flick at least this fast (px/ms) once it has moved this far. */
@@ -25,7 +25,7 @@ export const messageSwipe = {
   outMs: 160,
 } as const;
 
-export interface MessageSnackbarProps {
+interface MessageSnackbarProps {
   readonly message: SnackBarMessage;
   readonly open: boolean;
   /** Height kept clear at the screen's foot (bottom bars and buttons). */

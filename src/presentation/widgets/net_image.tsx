@@ -6,7 +6,7 @@ import { pictureAddress } from "../../core/picture_address";
 
 type Phase = "loading" | "loaded" | "failed";
 
-export interface NetImageProps {
+interface NetImageProps {
   readonly src: string;
   /** 0 shows the picture at once. */
   readonly fadeMs?: number;

@@ -1,5 +1,5 @@
 // The minus, count and plus that change a product's units in the cart, wherever one stands (store
-// page, product page, bag, checkout rail, feed cards). Each place keeps its own size and colours
+// page, product page, cart, checkout rail, feed cards). Each place keeps its own size and colours
 // (a `StepperLook`); the names a screen reader hears and the count's status are the same in all.
 import AddRounded from "@mui/icons-material/AddRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";

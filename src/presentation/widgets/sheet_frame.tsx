@@ -19,7 +19,7 @@ import { useOverlayBack } from "../../core/router/use_back_handler";
 import { css } from "../../core/theme/app_colors";
 import { useOwnTouchMoves } from "../hooks/own_touch_moves";
 
-export interface SheetControl {
+interface SheetControl {
   readonly close: () => void;
   readonly shown: RefObject<boolean>;
 }
@@ -34,7 +34,7 @@ export function useSheet(): { readonly open: boolean } & SheetControl {
   return { open, close, shown };
 }
 
-export const sheetDrag = {
+const sheetDrag = {
   /** A drag this far down closes the sheet... */
   closeDistancePx: 120,
   /** ...or this share of the sheet's height, when the sheet is short. */
@@ -47,7 +47,7 @@ export const sheetDrag = {
 } as const;
 
 /** Whether a drag of `distance` px, ending at `velocity` px/ms, closes a sheet `height` px tall. */
-export function dragCloses(distance: number, height: number, velocity: number): boolean {
+function dragCloses(distance: number, height: number, velocity: number): boolean {
   const far = Math.min(sheetDrag.closeDistancePx, height * sheetDrag.closeShareOfHeight);
   return (
     distance >= far ||
@@ -76,7 +76,7 @@ interface Drag {
  * Drag-to-close for a sheet's handle: the sheet's paper follows the finger (or mouse) down, and on
  * release either closes, sliding on from where it was, or snaps back.
  */
-export function useDragToClose(onClose: () => void): DragHandlers {
+function useDragToClose(onClose: () => void): DragHandlers {
   const drag = useRef<Drag | null>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;

@@ -1,8 +1,8 @@
 // What a quantity stepper is called by a screen reader, wherever one stands (store page, product
-// page, bag, checkout rail, feed cards): its signs by the product they change, its count by what it
+// page, cart, checkout rail, feed cards): its signs by the product they change, its count by what it
 // counts. Read in turn: "Remove one Masala Dosa", "2 in cart", "Add one Masala Dosa".
 
-export interface StepperNames {
+interface StepperNames {
   readonly remove: string;
   readonly add: string;
 }

@@ -25,9 +25,9 @@ import {
   storeBadges,
 } from "./store_card_rules";
 
-export const storeCardCoverHeightPx = 160 as const;
-export const storeCardPressedScale = 0.974 as const;
-export const storeCardPressMs = 110 as const;
+const storeCardCoverHeightPx = 160 as const;
+const storeCardPressedScale = 0.974 as const;
+const storeCardPressMs = 110 as const;
 
 const c = {
   surface: argbToCss(AppColors.surface),
@@ -335,7 +335,7 @@ function DeliveryMeta({ store }: { readonly store: StoreModel }) {
   );
 }
 
-function OfferStrip({ offer }: { readonly offer: StoreOffer }) {
+function StoreOfferStrip({ offer }: { readonly offer: StoreOffer }) {
   return (
     <Box
       data-testid="store-offer-strip"
@@ -436,7 +436,7 @@ export function StoreCard({ store }: { readonly store: StoreModel }) {
         </Box>
         <DeliveryMeta store={store} />
       </Box>
-      {offer ? <OfferStrip offer={offer} /> : <Box sx={{ height: 14 }} />}
+      {offer ? <StoreOfferStrip offer={offer} /> : <Box sx={{ height: 14 }} />}
     </Box>
   );
 }

@@ -38,7 +38,7 @@ export function isClosingSoon(store: StoreModel, now: Date): boolean {
 }
 
 /** A time of day in the device's convention: "9:00 AM", or "09:00" on a 24-hour clock. */
-export function formatTimeOfDay(time: Date): string {
+function formatTimeOfDay(time: Date): string {
   const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
   return format(time, cycle === "h23" || cycle === "h24" ? "HH:mm" : "h:mm a");
 }

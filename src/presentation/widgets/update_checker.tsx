@@ -27,7 +27,7 @@ export function isUpdateWanted(info: AppUpdateInfo): boolean {
   return isUpdateRequired(info) || info.currentVersionCode < info.latestVersionCode;
 }
 
-export function updateDialogTitle(info: AppUpdateInfo): string {
+function updateDialogTitle(info: AppUpdateInfo): string {
   return isUpdateRequired(info) ? "Update required" : "Update available";
 }
 
@@ -159,5 +159,3 @@ export function UpdateChecker({ children }: { readonly children: ReactNode }) {
     </>
   );
 }
-
-export default UpdateChecker;

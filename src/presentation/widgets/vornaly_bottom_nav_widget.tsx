@@ -22,17 +22,17 @@ import { liveFlashDropsCountProvider } from "../providers/flash_drops_provider";
 import type { IconComponent } from "./icons";
 import { VornSheet } from "./vorn_sheet/vorn_sheet";
 
-export const bottomBarHeightPx = 64 as const;
-export const centreButtonSlotWidthPx = 72 as const;
-export const centreButtonRaisePx = 18 as const;
-export const pulsePeriodMs = 2000 as const;
-export const tabSwitchMs = 220 as const;
-export const tabLabelFadeMs = 160 as const;
-export const liveDotHalfPulseMs = 700 as const;
+const bottomBarHeightPx = 64 as const;
+const centreButtonSlotWidthPx = 72 as const;
+const centreButtonRaisePx = 18 as const;
+const pulsePeriodMs = 2000 as const;
+const tabSwitchMs = 220 as const;
+const tabLabelFadeMs = 160 as const;
+const liveDotHalfPulseMs = 700 as const;
 /** The largest tab label, in hundredths of the tab's width. */
 const tabLabelMaxCqi = 26;
 /** The slot of the centre button; tabs sit in slots 0, 1, 3 and 4. */
-export const centreSlot = 2 as const;
+const centreSlot = 2 as const;
 
 const primary = argbToCss(AppColors.primary);
 const faintPrimary = argbToCss(withAlpha(AppColors.primary, 0x26));
@@ -54,7 +54,7 @@ export const bottomTabs: readonly TabSpec[] = [
 ];
 
 /** Slot 3 is tab 2 and slot 4 tab 3: the centre button takes slot 2. */
-export function tabIndexOfSlot(slot: number): number {
+function tabIndexOfSlot(slot: number): number {
   return slot > centreSlot ? slot - 1 : slot;
 }
 
@@ -71,7 +71,7 @@ const fadeIn = keyframes`
  * The centre button's glow over one period: with v in [0, 1) and c = 0.5 − 0.5·cos(2πv), the
  * shadow is the brand colour at opacity 0.28 + 0.52c, spread 1 + 4c and blur 10 + 28c.
  */
-export function glowShadow(v: number): string {
+function glowShadow(v: number): string {
   const c = glowStrength(v);
   const opacity = (0.28 + 0.52 * c).toFixed(3);
   const spread = (1 + 4 * c).toFixed(2);
@@ -79,7 +79,7 @@ export function glowShadow(v: number): string {
   return `0 0 ${blur}px ${spread}px rgba(232, 68, 26, ${opacity})`;
 }
 
-export function glowStrength(v: number): number {
+function glowStrength(v: number): number {
   return 0.5 - 0.5 * Math.cos(2 * Math.PI * v);
 }
 
@@ -288,7 +288,7 @@ function VornFab({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-export interface VornalyBottomNavProps {
+interface VornalyBottomNavProps {
   /** 0 to 3; -1 highlights no tab. */
   readonly currentIndex: number;
   readonly onTap: (tabIndex: number) => void;
@@ -381,5 +381,3 @@ export function VornalyBottomNav({ currentIndex, onTap }: VornalyBottomNavProps)
     </Box>
   );
 }
-
-export default VornalyBottomNav;

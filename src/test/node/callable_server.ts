@@ -19,7 +19,7 @@ export type CallableAnswer =
   | { readonly kind: "drop" }
   | { readonly kind: "stall" };
 
-export interface ReceivedCall {
+interface ReceivedCall {
   readonly region: string;
   readonly name: string;
   readonly data: unknown;

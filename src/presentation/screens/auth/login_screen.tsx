@@ -15,7 +15,7 @@ import { EntryFrame, EntryLogo } from "../../widgets/entry_frame";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { GoogleSignInButton } from "./google_sign_in_button";
 
-export const failedToSendOtpText = "Failed to send OTP";
+const failedToSendOtpText = "Failed to send OTP";
 
 /** Why a typed number is refused, or null when it is fine. */
 export function validatePhone(text: string): string | null {

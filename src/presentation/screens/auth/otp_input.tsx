@@ -12,7 +12,7 @@ import { enterDigits, eraseAt, type OtpDigits, type OtpEdit, typedText } from ".
 
 const length = shellConstants.otpLength;
 
-export interface OtpInputProps {
+interface OtpInputProps {
   readonly digits: OtpDigits;
   readonly disabled: boolean;
   readonly onChange: (digits: OtpDigits) => void;

@@ -26,14 +26,14 @@ import { FieldLabel, inter, MainButton, showError } from "./auth_parts";
 import { emptyDigits, type OtpDigits } from "./otp_code";
 import { OtpInput } from "./otp_input";
 
-export const invalidOtpText = "Invalid OTP";
-export const couldNotResendText = "Could not resend code";
+const invalidOtpText = "Invalid OTP";
+const couldNotResendText = "Could not resend code";
 
 /**
  * The device's push token, stored in the signed-in user's profile; failures end it silently. A
  * first sign-in has no profile yet, so there the home frame stores it after profile setup.
  */
-export async function saveFcmToken(platform: Platform): Promise<void> {
+async function saveFcmToken(platform: Platform): Promise<void> {
   try {
     await platform.messaging.requestPermission();
     const token = await platform.messaging.getToken();

@@ -38,7 +38,7 @@ import { EntryFrame, EntryLogo } from "../../widgets/entry_frame";
 import { FieldLabel, fieldSx, inter, MainButton, PhonePrefix, showError } from "./auth_parts";
 import { validatePhone } from "./login_screen";
 
-export const notAuthenticatedText = "Not authenticated";
+const notAuthenticatedText = "Not authenticated";
 
 /** Counts only what shows: a name of spaces or zero-width characters is no name. */
 export function validateName(text: string): string | null {
@@ -49,7 +49,7 @@ export function validateName(text: string): string | null {
 }
 
 /** Profile setup's phone rule: the login's, but an empty field says it is required. */
-export function validateSetupPhone(text: string): string | null {
+function validateSetupPhone(text: string): string | null {
   if (text.trim() === "") return "Phone number is required";
   return validatePhone(text);
 }

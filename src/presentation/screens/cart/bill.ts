@@ -46,7 +46,7 @@ export function cartBill(
   };
 }
 
-export interface FreeDeliveryNudge {
+interface FreeDeliveryNudge {
   readonly reached: boolean;
   /** 0 to 1. */
   readonly progress: number;

@@ -117,7 +117,7 @@ export function FreeDeliveryNudge({
   );
 }
 
-export function CartQtyControl(props: StepperControlProps) {
+function CartQtyControl(props: StepperControlProps) {
   return <HapticQuantityStepper {...props} testId="cart-qty" look={cartStepperLook} />;
 }
 
@@ -144,7 +144,7 @@ const cartStepperLook: StepperLook = {
   plusDisabled: { color: css.primary, opacity: 0.35 },
 };
 
-export interface CartItemRowProps {
+interface CartItemRowProps {
   readonly line: CartItem;
   readonly onPlus: () => void;
   readonly onMinus: () => void;
@@ -364,7 +364,7 @@ export function PriceBreakdown({ bill }: { bill: CartBill }) {
   );
 }
 
-export interface CheckoutBarProps {
+interface CheckoutBarProps {
   readonly total: number;
   readonly message: string | null;
   readonly onCheckout: () => void;

@@ -39,7 +39,7 @@ const bar = () => within(screen.getByTestId("checkout-bar"));
 const billRow = (label: string) => screen.getByTestId(`bill-row-${label}`);
 
 describe("cart screen", () => {
-  it("shows the empty bag and leads home", async () => {
+  it("shows the empty cart and leads home", async () => {
     const { moves } = await openCart([]);
     expect(screen.getByText("Your bag")).toBeInTheDocument();
     expect(screen.getByText("Your bag is empty")).toBeInTheDocument();
@@ -77,7 +77,7 @@ describe("cart screen", () => {
     expect(billRow("To pay")).toHaveTextContent("₹304");
   });
 
-  it("prices the bag again when surge begins while the screen is open", async () => {
+  it("prices the cart again when surge begins while the screen is open", async () => {
     vi.useFakeTimers({
       now: new Date(2026, 2, 10, 11, 59, 50),
       toFake: ["Date", "setInterval", "clearInterval"],
@@ -179,7 +179,7 @@ describe("cart screen", () => {
     expect(row.getByRole("button", { name: /^Add one / })).toBeEnabled();
   });
 
-  it("removes the last line after consent and shows the empty bag", async () => {
+  it("removes the last line after consent and shows the empty cart", async () => {
     await openCart([{ item: item("a", 60) }]);
     fireEvent.click(screen.getByRole("button", { name: /^Remove one / }));
     fireEvent.click(await screen.findByRole("button", { name: "Remove" }));
@@ -187,7 +187,7 @@ describe("cart screen", () => {
     expect(screen.queryByTestId("checkout-bar")).toBeNull();
   });
 
-  it("clears the bag after consent", async () => {
+  it("clears the cart after consent", async () => {
     const { cart } = await openCart([{ item: item("a", 60) }, { item: item("b", 80) }]);
     fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(await screen.findByText("Clear bag?")).toBeInTheDocument();

@@ -44,12 +44,12 @@ const defaultSettings = new PlatformSettings();
 const noStore = atom<AsyncValue<StoreModel | null>>(asyncData(null));
 
 /** The settings in force: the live document, or all defaults while there is none. */
-export function useSettingsInForce(): PlatformSettings {
+function useSettingsInForce(): PlatformSettings {
   return dataOf(useAtomValue(platformSettingsProvider.state)) ?? defaultSettings;
 }
 
 /** The store of the cart, or null while there is none, it is loading, failed or missing. */
-export function useCartStore(storeId: string | undefined): StoreModel | null {
+function useCartStore(storeId: string | undefined): StoreModel | null {
   const read = useAtomValue(storeId ? storeDetailProvider(storeId).state : noStore);
   return dataOf(read) ?? null;
 }
@@ -238,5 +238,3 @@ export function CartScreen() {
     </Box>
   );
 }
-
-export default CartScreen;

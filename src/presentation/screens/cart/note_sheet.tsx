@@ -9,9 +9,9 @@ import { css } from "../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { HandleSheet } from "../../widgets/sheet_frame";
 
-export const noteMaxChars = 120 as const;
+const noteMaxChars = 120 as const;
 
-export interface NoteSheetProps {
+interface NoteSheetProps {
   readonly open: boolean;
   readonly initial: string;
   readonly onSave: (text: string) => void;

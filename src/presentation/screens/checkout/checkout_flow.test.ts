@@ -77,7 +77,7 @@ async function open(
   options: {
     settings?: Doc;
     address?: Doc;
-    bag?: readonly { id: string; price: number; quantity?: number }[];
+    cartLines?: readonly { id: string; price: number; quantity?: number }[];
   } = {},
 ): Promise<Stage> {
   const made = await createTestPlatform({ seed: false });
@@ -88,8 +88,8 @@ async function open(
   const uid = await local.signIn(phone);
   await local.setDoc(`users/${uid}`, { uid, name: "Asha Rao", phone });
   await local.setDoc("stores/s1", storeDoc());
-  const bag = options.bag ?? [{ id: "p1", price: 150 }];
-  for (const line of bag) {
+  const cartLines = options.cartLines ?? [{ id: "p1", price: 150 }];
+  for (const line of cartLines) {
     await local.setDoc(`products/${line.id}`, productDoc({ name: line.id, price: line.price }));
   }
   await local.setDoc("addresses/a1", {
@@ -104,7 +104,7 @@ async function open(
     const cart = cartProvider.read(store);
     await cart.whenLoaded();
     if (cart.state.isEmpty) {
-      for (const line of bag) {
+      for (const line of cartLines) {
         for (let n = 0; n < (line.quantity ?? 1); n++) {
           cart.addItemWithStore(
             new CartItem({
@@ -199,7 +199,7 @@ afterEach(() => {
 
 describe("the checks before placing", () => {
   const store = new StoreModel({ id: "s1", name: "Udupi Corner", minOrderAmount: 99, ...storeAt });
-  const bag = (subtotal: number) =>
+  const cartOf = (subtotal: number) =>
     new CartState(
       [
         new CartItem({
@@ -219,7 +219,7 @@ describe("the checks before placing", () => {
     recipientName: "",
     recipientPhone: "",
     orderingForOther: false,
-    cart: bag(150),
+    cart: cartOf(150),
     user,
     paymentMethod: PaymentMethod.cod,
     settings: new PlatformSettings({ razorpayKeyId: "rzp_test_key" }),
@@ -243,7 +243,7 @@ describe("the checks before placing", () => {
       { recipientName: "", recipientPhone: "12" },
       { kind: "ready" },
     ],
-    ["an empty bag", { cart: CartState.empty }, { kind: "nothing" }],
+    ["an empty cart", { cart: CartState.empty }, { kind: "nothing" }],
     ["no profile yet", { user: null }, { kind: "nothing" }],
     [
       "online without a key",
@@ -268,14 +268,14 @@ describe("the checks before placing", () => {
     ],
     ["any point while the store is unknown", { point: far, store: null }, { kind: "ready" }],
     [
-      "a bag of 98.70 against 99",
-      { cart: bag(98.7) },
+      "a cart of 98.70 against 99",
+      { cart: cartOf(98.7) },
       "Add ₹0 more to meet the ₹99 order minimum.",
     ],
-    ["a bag of exactly 99", { cart: bag(99) }, { kind: "ready" }],
+    ["a cart of exactly 99", { cart: cartOf(99) }, { kind: "ready" }],
     [
       "no phone, after the point and the minimum",
-      { user: new UserModel({ uid: "u1", name: "Asha", phone: "" }), cart: bag(50) },
+      { user: new UserModel({ uid: "u1", name: "Asha", phone: "" }), cart: cartOf(50) },
       "Add ₹49 more to meet the ₹99 order minimum.",
     ],
     [
@@ -354,7 +354,7 @@ describe("a change that lands while the order is on its way", () => {
       });
       expect(s.moves).toEqual([]);
       expect(s.flow.locked).toBe(true);
-      // Kept: tracking opens and the placed units leave the bag.
+      // Kept: tracking opens and the placed units leave the cart.
       s.flow.keepOrder();
       expect(s.moves).toEqual([`go /order-tracking/${placedId(s)}`]);
       expect(s.cart.state.isEmpty).toBe(true);
@@ -377,7 +377,7 @@ describe("a change that lands while the order is on its way", () => {
     });
   });
 
-  it("cash, cancelled at the new total: nothing stands, the bag stays and is priced again", async () => {
+  it("cash, cancelled at the new total: nothing stands, the cart stays and is priced again", async () => {
     const s = await open();
     s.functions.hooks.set("placeOrder", () =>
       s.local.setDoc("products/p1", productDoc({ name: "p1", price: 175 })),
@@ -501,7 +501,7 @@ describe("a change that lands while the order is on its way", () => {
 describe("while an order is on its way", () => {
   it("refuses every edit of the order, and the order is written as tapped", async () => {
     const s = await open({
-      bag: [
+      cartLines: [
         { id: "p1", price: 150 },
         { id: "p2", price: 60 },
       ],
@@ -518,8 +518,8 @@ describe("while an order is on its way", () => {
     s.functions.hooks.set("placeOrder", () => {
       const { flow } = s;
       flow.setTip(50);
-      flow.addToBag(lassi, "Udupi Corner");
-      flow.removeFromBag("p1");
+      flow.addToCart(lassi, "Udupi Corner");
+      flow.removeFromCart("p1");
       flow.setPaymentMethod(PaymentMethod.upi);
       flow.setAddress("Somewhere else entirely, Mysuru");
       flow.setNote("Ring twice");
@@ -547,7 +547,7 @@ describe("while an order is on its way", () => {
         ["p1", 1],
         ["p2", 1],
       ]);
-      // Another tab adds to the bag meanwhile: that stays after the order.
+      // Another tab adds to the cart meanwhile: that stays after the order.
       s.cart.addItemWithStore(lassi, "Udupi Corner");
     });
     await tap(s);
@@ -567,7 +567,7 @@ describe("while an order is on its way", () => {
   });
 
   it("a code whose check lands while the order travels is not drawn: the order went without it", async () => {
-    const s = await open({ bag: [{ id: "p1", price: 150, quantity: 2 }] });
+    const s = await open({ cartLines: [{ id: "p1", price: 150, quantity: 2 }] });
     let placing: () => void = () => {};
     const placed = new Promise<void>((resolve) => {
       placing = resolve;
@@ -655,7 +655,7 @@ describe("the gateway's outcome", () => {
     expect(s.moves).toEqual([`go /order-tracking/${orderId}`]);
     expect(s.cart.state.isEmpty).toBe(true);
     s.flow.close();
-    // The app starts again a minute later and the bag is filled and checked out once more.
+    // The app starts again a minute later and the cart is filled and checked out once more.
     vi.useFakeTimers({ now: Date.now() + 60_000, toFake: ["Date"] });
     const again = await s.restart();
     await vi.waitFor(() => {
@@ -675,7 +675,7 @@ describe("the gateway's outcome", () => {
     expect(later.messages.some((m) => m.action?.label === "Track")).toBe(false);
   });
 
-  it("an abandoned payment cancels the order and keeps the bag", async () => {
+  it("an abandoned payment cancels the order and keeps the cart", async () => {
     const { s, orderId, handlers } = await paying();
     handlers.onError({ code: 2, message: "Payment cancelled by user" });
     await vi.waitFor(async () =>

@@ -1,5 +1,5 @@
 // The checkout's workflow, free of views: the page's state as one record, its start (device id,
-// saved address, bag check, unpaid orders), the location detection, the promo code, and placing
+// saved address, cart check, unpaid orders), the location detection, the promo code, and placing
 // and paying, with every check and race between the tap and the order on its way. The screen
 // draws `state` and calls the flow's actions; it never keeps state of its own.
 //
@@ -46,12 +46,12 @@ import type {
 } from "../../providers/orders_provider";
 import { alreadyCancelledMessage, cancelFailedMessage } from "../../providers/orders_provider";
 import {
-  bagChangeMessage,
-  bagCheckFailedMessage,
-  checkBag,
+  cartChangeMessage,
+  cartCheckFailedMessage,
+  checkCart,
   checkDealClaims,
   type LapsedDeal,
-} from "./bag_check";
+} from "./cart_check";
 import {
   type AppliedPromo,
   buildNotes,
@@ -82,14 +82,14 @@ import {
   validateRecipientPhone,
 } from "./checkout_rules";
 
-/** Long enough to read a message naming what changed in the bag. */
-export const bagMessageMs = 6000;
+/** Long enough to read a message naming what changed in the cart. */
+const cartMessageMs = 6000;
 /** A customer who left the checkout may be looking elsewhere; the way to the order stays a while. */
-export const placedAwayMessageMs = 10_000;
+const placedAwayMessageMs = 10_000;
 
 // --- The state record ----------------------------------------------------------------------------
 
-export interface FieldErrors {
+interface FieldErrors {
   readonly address: string | null;
   readonly recipientName: string | null;
   readonly recipientPhone: string | null;
@@ -97,14 +97,14 @@ export interface FieldErrors {
 
 export const noErrors: FieldErrors = { address: null, recipientName: null, recipientPhone: null };
 
-/** The bag as it was sent with an order: what leaves the bag once the order stands. */
-export interface PlacedBag {
+/** The cart as it was sent with an order: what leaves the cart once the order stands. */
+interface PlacedCart {
   readonly storeId: string;
   readonly items: readonly CartItem[];
 }
 
 /** Where the placement stands. */
-export type PlacementStep =
+type PlacementStep =
   | { readonly kind: "ready" }
   /** The tap's checks, then the order on its way (and the gateway order being made). */
   | { readonly kind: "placing" }
@@ -126,12 +126,12 @@ export interface TotalChanged {
 }
 
 /** The settings read on a tap, beside the watched value they were read over. */
-export interface ReadSettings {
+interface ReadSettings {
   readonly read: PlatformSettings;
   readonly over: PlatformSettings | undefined;
 }
 
-export interface CheckoutState {
+interface CheckoutState {
   readonly address: string;
   readonly note: string;
   readonly showNote: boolean;
@@ -157,7 +157,7 @@ export interface CheckoutState {
   readonly step: PlacementStep;
 }
 
-export function initialCheckoutState(now: Date): CheckoutState {
+function initialCheckoutState(now: Date): CheckoutState {
   return {
     address: "",
     note: "",
@@ -197,7 +197,7 @@ export function pageSettings(
   return read !== null && read.over === watched ? read.read : (watched ?? defaultSettings);
 }
 
-/** The bill the page shows for the bag. */
+/** The bill the page shows for the cart. */
 export function checkoutBill(
   state: CheckoutState,
   cart: CartState,
@@ -234,10 +234,10 @@ export interface PlaceCheckInput {
   readonly store: StoreModel | null;
 }
 
-export type PlaceCheck =
+type PlaceCheck =
   /** The form's fields show their messages. */
   | { readonly kind: "invalid"; readonly errors: FieldErrors }
-  /** Nothing to place (an empty bag, no profile): nothing is said. */
+  /** Nothing to place (an empty cart, no profile): nothing is said. */
   | { readonly kind: "nothing" }
   /** Refused in red; `phone` offers the profile to add one. */
   | { readonly kind: "refused"; readonly message: string; readonly phone: boolean }
@@ -282,14 +282,14 @@ export function checkBeforePlacing(input: PlaceCheckInput): PlaceCheck {
 }
 
 /** Whether what the backend charges, in whole paise, is the confirmed total to the paisa. */
-export function chargesConfirmedTotal(confirmedTotal: number, chargedPaise: number): boolean {
+function chargesConfirmedTotal(confirmedTotal: number, chargedPaise: number): boolean {
   return toPaise(confirmedTotal) === chargedPaise;
 }
 
 // --- Dependencies --------------------------------------------------------------------------------
 
 /** The document reads and writes of the checkout (`FirestoreService` with the settings read). */
-export interface CheckoutDatabase {
+interface CheckoutDatabase {
   getUserAddresses(userId: string): DataStream<AddressModel[]>;
   getStoreById(storeId: string): Promise<StoreModel | null>;
   getProductsByIds(ids: readonly string[]): Promise<Map<string, ProductModel | null>>;
@@ -301,7 +301,7 @@ export interface CheckoutDatabase {
 }
 
 /** The cart operations of the checkout (`CartNotifier` fits). */
-export interface CheckoutCart {
+interface CheckoutCart {
   readonly state: CartState;
   addItemWithStore(item: CartItem, storeName: string): void;
   removeItem(productId: string): void;
@@ -311,7 +311,7 @@ export interface CheckoutCart {
 }
 
 /** Order placement and cancelling (`PlaceOrderNotifier` fits). */
-export interface CheckoutOrders {
+interface CheckoutOrders {
   readonly state: PlaceOrderState;
   placeOrder(request: PlaceOrderRequest): Promise<string | null>;
   cancelOrder(orderId: string, reason: string): Promise<string | null>;
@@ -320,7 +320,7 @@ export interface CheckoutOrders {
   settleUnpaidOrders(customerId: string): Promise<UnpaidOrdersOutcome>;
 }
 
-export interface CheckoutFlowDeps {
+interface CheckoutFlowDeps {
   readonly database: CheckoutDatabase;
   /** "validatePromoCode" and "createPaymentOrder"; "placeOrder" goes through `orders`. */
   readonly functions: FunctionsPort;
@@ -358,7 +358,7 @@ interface GatewayOutcome {
 
 /** What the flow keeps of a placed order while its total waits for the customer's choice. */
 interface ChangedOrder {
-  readonly placed: PlacedBag;
+  readonly placed: PlacedCart;
   /** Online: the gateway order to pay the new total with. */
   readonly payment: {
     readonly order: PaymentOrder;
@@ -425,7 +425,7 @@ export class CheckoutFlow {
     this.attached = true;
     void this.loadDeviceId();
     void this.prefillAddress();
-    void this.checkBagOnOpen();
+    void this.checkCartOnOpen();
     void this.showUnpaidOrders();
   }
 
@@ -512,7 +512,7 @@ export class CheckoutFlow {
     });
   }
 
-  private bagDeps() {
+  private cartDeps() {
     const { cart, database } = this.deps;
     return {
       cart: () => cart.state,
@@ -522,14 +522,14 @@ export class CheckoutFlow {
     };
   }
 
-  private announceBagChange(changes: CartCatalogueChanges): void {
-    const bagEmpty = this.deps.cart.state.isEmpty;
-    this.show(bagChangeMessage(changes, bagEmpty), AppColors.warning, bagMessageMs);
+  private announceCartChange(changes: CartCatalogueChanges): void {
+    const cartEmpty = this.deps.cart.state.isEmpty;
+    this.show(cartChangeMessage(changes, cartEmpty), AppColors.warning, cartMessageMs);
   }
 
-  private async checkBagOnOpen(): Promise<void> {
-    const result = await checkBag(this.bagDeps());
-    if (this.attached && result.kind === "changed") this.announceBagChange(result.changes);
+  private async checkCartOnOpen(): Promise<void> {
+    const result = await checkCart(this.cartDeps());
+    if (this.attached && result.kind === "changed") this.announceCartChange(result.changes);
   }
 
   /**
@@ -602,13 +602,13 @@ export class CheckoutFlow {
     this.edit({ paymentMethod: method });
   }
 
-  /** The quick-add rail's add: one unit more in the bag. */
-  addToBag(item: CartItem, storeName: string): void {
+  /** The quick-add rail's add: one unit more in the cart. */
+  addToCart(item: CartItem, storeName: string): void {
     if (!this.locked) this.deps.cart.addItemWithStore(item, storeName);
   }
 
   /** The quick-add rail's remove: one unit less. */
-  removeFromBag(productId: string): void {
+  removeFromCart(productId: string): void {
     if (!this.locked) this.deps.cart.removeItem(productId);
   }
 
@@ -678,7 +678,7 @@ export class CheckoutFlow {
 
   // --- Promo ---------------------------------------------------------------------------------------
 
-  /** The code's terms for a bag of `subtotal`, as "validatePromoCode" answers. */
+  /** The code's terms for a cart of `subtotal`, as "validatePromoCode" answers. */
   private async checkPromoCode(code: string, subtotal: number): Promise<PromoCheck> {
     let reply: unknown;
     try {
@@ -696,7 +696,7 @@ export class CheckoutFlow {
     return applied ? { kind: "applied", promo: applied } : { kind: "failed" };
   }
 
-  /** Checks the typed code for the bag's subtotal now. */
+  /** Checks the typed code for the cart's subtotal now. */
   async applyPromo(): Promise<void> {
     if (this.locked || this.current.promoLoading) return;
     const code = this.current.promoText.trim().toUpperCase();
@@ -728,7 +728,7 @@ export class CheckoutFlow {
 
   /**
    * The place button, with the settings the page was drawn with. Runs the pure checks, then
-   * brings the bag, its deal claims, the settings, the store and the code up to date (a change
+   * brings the cart, its deal claims, the settings, the store and the code up to date (a change
    * is shown and this tap places nothing), then places the order and follows it through.
    */
   async place(drawn: PlatformSettings): Promise<void> {
@@ -782,13 +782,13 @@ export class CheckoutFlow {
     ready: Extract<PlaceCheck, { kind: "ready" }>,
   ): Promise<void> {
     const { database, cart } = this.deps;
-    // The bag as the backend will price it: a changed price or a product gone is shown first,
+    // The cart as the backend will price it: a changed price or a product gone is shown first,
     // and this tap places nothing; the customer sees the new total and taps again.
-    const bagCheck = await checkBag(this.bagDeps());
-    if (!this.attached || bagCheck.kind !== "unchanged") {
+    const cartCheck = await checkCart(this.cartDeps());
+    if (!this.attached || cartCheck.kind !== "unchanged") {
       this.stop(() => {
-        if (bagCheck.kind === "failed") this.showError(bagCheckFailedMessage);
-        else if (bagCheck.kind === "changed") this.announceBagChange(bagCheck.changes);
+        if (cartCheck.kind === "failed") this.showError(cartCheckFailedMessage);
+        else if (cartCheck.kind === "changed") this.announceCartChange(cartCheck.changes);
       });
       return;
     }
@@ -801,13 +801,13 @@ export class CheckoutFlow {
     });
     if (!this.attached || claims.kind !== "unchanged") {
       this.stop(() => {
-        if (claims.kind === "failed") this.showError(bagCheckFailedMessage);
+        if (claims.kind === "failed") this.showError(cartCheckFailedMessage);
         else if (claims.kind === "lapsed") this.announceLapsedDeals(claims.lines);
       });
       return;
     }
-    const bag = cart.state;
-    if (bag.isEmpty || bag.storeId === undefined) {
+    const cartNow = cart.state;
+    if (cartNow.isEmpty || cartNow.storeId === undefined) {
       this.stop();
       return;
     }
@@ -821,9 +821,9 @@ export class CheckoutFlow {
       settingsNow = await database.getPlatformSettings();
       this.update({ readSettings: { read: settingsNow, over } });
       // A store gone since is the backend's to refuse, in its own words.
-      shopNow = (await database.getStoreById(bag.storeId)) ?? atTap.store;
+      shopNow = (await database.getStoreById(cartNow.storeId)) ?? atTap.store;
     } catch {
-      this.stop(() => this.showError(bagCheckFailedMessage));
+      this.stop(() => this.showError(cartCheckFailedMessage));
       return;
     }
     if (!this.attached) {
@@ -833,18 +833,19 @@ export class CheckoutFlow {
     if (shopNow !== null) {
       this.update({ store: shopNow });
       const problem =
-        deliveryPointProblem(shopNow, ready.point) ?? minimumOrderMessage(shopNow, bag.subtotal);
+        deliveryPointProblem(shopNow, ready.point) ??
+        minimumOrderMessage(shopNow, cartNow.subtotal);
       if (problem !== null) {
         this.stop(() => this.showError(problem));
         return;
       }
     }
-    // The backend checks the code again with the order, for the bag as it is then: a code
-    // checked for another bag (its minimum, say) or changed since (its value, its first-order
+    // The backend checks the code again with the order, for the cart as it is then: a code
+    // checked for another cart (its minimum, say) or changed since (its value, its first-order
     // rule) may no longer hold, so it is checked again here first and a change is shown, not met.
     let promoNow = atTap.promo;
     if (atTap.promo !== null) {
-      const promoCheck = await this.checkPromoCode(atTap.promo.code, bag.subtotal);
+      const promoCheck = await this.checkPromoCode(atTap.promo.code, cartNow.subtotal);
       if (!this.attached) {
         this.stop();
         return;
@@ -856,7 +857,7 @@ export class CheckoutFlow {
       if (promoCheck.kind === "refused") {
         this.update({ promo: null, promoError: promoCheck.message });
         this.stop(() =>
-          this.show(promoDroppedMessage(promoCheck.message), AppColors.warning, bagMessageMs),
+          this.show(promoDroppedMessage(promoCheck.message), AppColors.warning, cartMessageMs),
         );
         return;
       }
@@ -866,7 +867,7 @@ export class CheckoutFlow {
     // The bill on screen must be the bill placed. Surge follows the hour, so one shown before the
     // window opened or closed is not what the backend charges now; the new one is shown first and
     // this tap places nothing.
-    const priced = { lines: bag.items, point: ready.point, tip: atTap.tip };
+    const priced = { lines: cartNow.items, point: ready.point, tip: atTap.tip };
     const shown = estimate({
       ...priced,
       settings: drawn,
@@ -885,16 +886,16 @@ export class CheckoutFlow {
       this.unlock();
       this.lookAtClock();
       if (this.attached) {
-        this.show(pricedAgainMessage(shown, current), AppColors.warning, bagMessageMs);
+        this.show(pricedAgainMessage(shown, current), AppColors.warning, cartMessageMs);
       }
       return;
     }
     const confirmedTotal = shown.total;
-    const placed: PlacedBag = { storeId: bag.storeId, items: bag.items };
+    const placed: PlacedCart = { storeId: cartNow.storeId, items: cartNow.items };
     const method = atTap.paymentMethod;
     const orderId = await this.deps.orders.placeOrder({
-      storeId: bag.storeId,
-      items: bag.items,
+      storeId: cartNow.storeId,
+      items: cartNow.items,
       paymentMethod: method,
       deliveryAddress: atTap.address.trim(),
       deliveryLatitude: ready.point.latitude,
@@ -927,7 +928,7 @@ export class CheckoutFlow {
   private async followCashOrder(
     orderId: string,
     confirmedTotal: number,
-    placed: PlacedBag,
+    placed: PlacedCart,
   ): Promise<void> {
     let written: number | null;
     try {
@@ -957,11 +958,11 @@ export class CheckoutFlow {
   }
 
   /**
-   * The order stands: its units leave the bag (what was added since stays) and tracking opens, or
+   * The order stands: its units leave the cart (what was added since stays) and tracking opens, or
    * a customer who has left hears of it app-wide, with the total it was placed at when that is
    * not the one confirmed.
    */
-  private finishPlaced(orderId: string, placed: PlacedBag, changed: TotalChanged | null): void {
+  private finishPlaced(orderId: string, placed: PlacedCart, changed: TotalChanged | null): void {
     this.deps.cart.removeOrdered(placed.storeId, placed.items);
     if (this.attached) {
       this.update({ step: { kind: "placed", orderId } });
@@ -1017,7 +1018,7 @@ export class CheckoutFlow {
   private async payOnline(
     orderId: string,
     confirmedTotal: number,
-    placed: PlacedBag,
+    placed: PlacedCart,
     user: UserModel,
     key: string,
   ): Promise<void> {
@@ -1076,7 +1077,7 @@ export class CheckoutFlow {
     paymentOrder: PaymentOrder,
     user: UserModel,
     key: string,
-    placed: PlacedBag,
+    placed: PlacedCart,
   ): void {
     const outcome: GatewayOutcome = { pending: orderId };
     this.update({ step: { kind: "paying", orderId } });
@@ -1107,7 +1108,7 @@ export class CheckoutFlow {
 
   private async onPaymentSuccess(
     outcome: GatewayOutcome,
-    placed: PlacedBag,
+    placed: PlacedCart,
     response: PaymentSuccess,
   ): Promise<void> {
     const orderId = outcome.pending;
@@ -1136,7 +1137,7 @@ export class CheckoutFlow {
 
   private onExternalWallet(
     outcome: GatewayOutcome,
-    placed: PlacedBag,
+    placed: PlacedCart,
     response: ExternalWallet,
   ): void {
     const orderId = outcome.pending;
@@ -1179,7 +1180,7 @@ export class CheckoutFlow {
   }
 
   /**
-   * The customer cancels the order at its new total: nothing is charged, the bag stays and the
+   * The customer cancels the order at its new total: nothing is charged, the cart stays and the
    * page is priced again, so its total is the one the backend would charge now. An order the
    * store has started on can no longer be cancelled and goes on to tracking.
    */
@@ -1221,7 +1222,7 @@ export class CheckoutFlow {
   /** Brings the page's bill to what the backend would charge now, without a word. */
   private async priceAgain(): Promise<void> {
     const { database } = this.deps;
-    await checkBag(this.bagDeps());
+    await checkCart(this.cartDeps());
     try {
       const over = this.deps.watchedSettings();
       const read = await database.getPlatformSettings();

@@ -1,5 +1,4 @@
 import { PaymentMethod } from "../../../core/constants";
-import { distanceBetweenMeters } from "../../../data/models/order_pricing";
 import { PlatformSettings } from "../../../data/models/platform_settings";
 import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
@@ -36,7 +35,7 @@ const promo = (discountType: string | null, discountValue = 0): AppliedPromo => 
   discountValue,
 });
 
-const bag = (subtotal: number) => [{ price: subtotal, quantity: 1 }];
+const cart = (subtotal: number) => [{ price: subtotal, quantity: 1 }];
 
 const noon = new Date(2025, 0, 6, 12, 30);
 const evening = new Date(2025, 0, 6, 19, 0);
@@ -100,7 +99,7 @@ describe("estimate", () => {
   });
 
   it("charges the base distance until a point and a located store are known", () => {
-    const base = { lines: bag(100), settings: defaults, promo: null, tip: 0, now: evening };
+    const base = { lines: cart(100), settings: defaults, promo: null, tip: 0, now: evening };
     expect(estimate({ ...base, store: null, point: pointAtKm(5.5) }).fee).toBe(30);
     expect(estimate({ ...base, store: store(), point: null }).fee).toBe(30);
     expect(estimate({ ...base, store: store({ latitude: 0 }), point: pointAtKm(9) }).fee).toBe(30);
@@ -121,7 +120,7 @@ describe("estimate", () => {
     ["bogus", 50, 200, 0, 0, 200 + 30 + 5 + 10],
   ])("%s %d on %d: waived %d, off %d, total %d", (kind, value, subtotal, waived, off, total) => {
     const bill = estimate({
-      lines: bag(subtotal),
+      lines: cart(subtotal),
       settings: defaults,
       store: null,
       point: null,
@@ -156,7 +155,7 @@ describe("estimate", () => {
 
   it("gives free delivery from the threshold, and then a free-delivery promo adds no discount", () => {
     const bill = estimate({
-      lines: bag(299),
+      lines: cart(299),
       settings: defaults,
       store: null,
       point: null,
@@ -172,7 +171,7 @@ describe("estimate", () => {
   it("applies surge and names it in the delivery row and banner", () => {
     const settings = new PlatformSettings({ surgeEnabled: true, surgeMultiplier: 1.5 });
     const bill = estimate({
-      lines: bag(100),
+      lines: cart(100),
       settings,
       store: null,
       point: null,
@@ -186,10 +185,6 @@ describe("estimate", () => {
     expect(surgeBannerText(settings)).toBe("Surge pricing active — 1.5× delivery fee until 14:00");
     const two = new PlatformSettings({ surgeMultiplier: 2, surgeEndHour: 9 });
     expect(surgeBannerText(two)).toBe("Surge pricing active — 2.0× delivery fee until 9:00");
-  });
-
-  it("measures on the facility's sphere", () => {
-    expect(distanceBetweenMeters(0, 0, 0, 1)).toBeCloseTo((6378137 * Math.PI) / 180, 3);
   });
 });
 

@@ -71,10 +71,10 @@ export const placementTexts = {
 /** Why the phone's position cannot be detected: its settings page fixes it. */
 export type LocationProblem = "serviceOff" | "blocked";
 
-export const addressMinLength = 10;
-export const quickAddLimit = 12;
+const addressMinLength = 10;
+const quickAddLimit = 12;
 /** Products ordered this often lead the quick-add rail. */
-export const popularOrderCount = 50;
+const popularOrderCount = 50;
 export const gatewayThemeColor = "#E8441A";
 export const merchantName = "Vornaly";
 
@@ -102,7 +102,7 @@ export function validateRecipientPhone(text: string, ticked: boolean): string | 
 
 export type HandoffPref = "hand_to_me" | "leave_at_door" | "leave_with_security";
 
-export interface HandoffChoice {
+interface HandoffChoice {
   readonly value: HandoffPref;
   readonly label: string;
   /** How the choice reads in the order's notes. */
@@ -164,8 +164,8 @@ export interface AppliedPromo {
 
 export type DeliveryPoint = GeoPoint;
 
-export interface EstimateInput {
-  /** The bag's lines (a `CartItem` fits). */
+interface EstimateInput {
+  /** The cart's lines (a `CartItem` fits). */
   readonly lines: readonly PricedLine[];
   readonly settings: PlatformSettings;
   readonly store: StoreModel | null;
@@ -214,7 +214,7 @@ export function deliveryPointProblem(
 }
 
 /** Shortest decimal form with at least one decimal: 1.5 → "1.5", 2 → "2.0". */
-export function formatMultiplier(x: number): string {
+function formatMultiplier(x: number): string {
   const text = String(x);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
@@ -250,7 +250,7 @@ export function pricedAgainMessage(shown: Estimate, current: Estimate): string {
   return `Your total is now ${rupees(current.total)}. Check it before placing your order.`;
 }
 
-/** What the customer is told when the applied code no longer holds for the bag. */
+/** What the customer is told when the applied code no longer holds for the cart. */
 export function promoDroppedMessage(refusal: string): string {
   return `${refusal} The code was removed: check the new total before placing your order.`;
 }

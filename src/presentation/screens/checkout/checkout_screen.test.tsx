@@ -510,8 +510,8 @@ describe("a tap before the store was read", () => {
   });
 });
 
-describe("a code applied before the bag changed", () => {
-  // A flat ₹50 off bags of ₹199 or more, as the backend answers.
+describe("a code applied before the cart changed", () => {
+  // A flat ₹50 off carts of ₹199 or more, as the backend answers.
   const welcome = {
     validatePromoCode: async (data: Record<string, unknown>) => {
       if (Number(data.cartTotal) < 199) {
@@ -540,7 +540,7 @@ describe("a code applied before the bag changed", () => {
     return opened;
   }
 
-  it("is checked again on the tap: a code the smaller bag no longer earns is dropped first", async () => {
+  it("is checked again on the tap: a code the smaller cart no longer earns is dropped first", async () => {
     const { cart, messages } = await withCodeApplied();
     act(() => cart.removeItem("p2"));
     await settle();
@@ -563,7 +563,7 @@ describe("a code applied before the bag changed", () => {
     expect(lastCall(stage as Stage, "placeOrder")?.data).not.toHaveProperty("promoCode");
   });
 
-  it("a code the changed bag still earns goes with the order at once", async () => {
+  it("a code the changed cart still earns goes with the order at once", async () => {
     const { cart } = await withCodeApplied();
     act(() => cart.updateQuantity("p2", 2));
     await settle();
@@ -704,7 +704,7 @@ describe("online payment", () => {
   it("still completes a payment made after the checkout was left, and says so app-wide", async () => {
     const { gateway, cart, unmount, messages } = await payOnline();
     unmount();
-    // The customer added to the bag elsewhere meanwhile; that stays.
+    // The customer added to the cart elsewhere meanwhile; that stays.
     cart.addItemWithStore(
       new CartItem({ productId: "p9", storeId: "s1", name: "Vada", price: 40, quantity: 1 }),
       "Udupi Corner",
@@ -764,7 +764,7 @@ describe("a total other than the one confirmed", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
-  it("cash: asks before tracking; cancelled, the order goes and the bag stays", async () => {
+  it("cash: asks before tracking; cancelled, the order goes and the cart stays", async () => {
     const { local, cart, messages } = await open({ addresses: [homeAddress] });
     await local?.setDoc(`orders/${placedOrderId}`, {
       customerId: stage?.uid ?? "",
@@ -818,8 +818,8 @@ describe("a total other than the one confirmed", () => {
   });
 });
 
-describe("the bag against the catalogue", () => {
-  it("reprices the bag when the checkout opens and says so before anything is placed", async () => {
+describe("the cart against the catalogue", () => {
+  it("reprices the cart when the checkout opens and says so before anything is placed", async () => {
     const { cart, messages } = await open({
       addresses: [homeAddress],
       cart: [
@@ -843,7 +843,7 @@ describe("the bag against the catalogue", () => {
     expect(lastCall(stage as Stage, "placeOrder")).toBeUndefined();
   });
 
-  it("reads the bag again on the tap: a changed price stops that tap, the next one places", async () => {
+  it("reads the cart again on the tap: a changed price stops that tap, the next one places", async () => {
     const { cart, local, messages } = await open({ addresses: [homeAddress] });
     expect(placeButton()).toHaveTextContent("Place order · ₹185");
     await act(() => local?.setDoc("products/p1", productDoc({ name: "p1", price: 199 })));
@@ -1059,7 +1059,7 @@ describe("the store changed while the checkout is open", () => {
       "The delivery fee is now ₹60. Check the new total before placing your order.",
     ],
     [
-      "a minimum the bag no longer meets",
+      "a minimum the cart no longer meets",
       { minOrderAmount: 200 },
       "₹185",
       "Add ₹50 more to meet the ₹200 order minimum.",
@@ -1076,7 +1076,7 @@ describe("the store changed while the checkout is open", () => {
 });
 
 describe("leaving while an order is placed", () => {
-  it("tells of a cash order created after the back press and takes it out of the bag", async () => {
+  it("tells of a cash order created after the back press and takes it out of the cart", async () => {
     let answer: (reply: unknown) => void = () => undefined;
     const { cart, unmount, messages } = await open({
       addresses: [homeAddress],
@@ -1099,7 +1099,7 @@ describe("leaving while an order is placed", () => {
     expect(stage?.moves).toEqual([{ kind: "push", location: `/order-tracking/${placedOrderId}` }]);
   });
 
-  it("places nothing when the checkout is left while the bag is being read", async () => {
+  it("places nothing when the checkout is left while the cart is being read", async () => {
     const { unmount, productReads, cart } = await open({ addresses: [homeAddress] });
     productReads.hold = true;
     fireEvent.click(placeButton());

@@ -165,8 +165,8 @@ export function CheckoutScreen() {
           <QuickAddRail
             storeId={cart.storeId}
             storeName={cart.storeName ?? ""}
-            onAdd={(item, storeName) => flow.addToBag(item, storeName)}
-            onRemove={(productId) => flow.removeFromBag(productId)}
+            onAdd={(item, storeName) => flow.addToCart(item, storeName)}
+            onRemove={(productId) => flow.removeFromCart(productId)}
           />
         )}
 
@@ -287,5 +287,3 @@ export function CheckoutScreen() {
     </Box>
   );
 }
-
-export default CheckoutScreen;

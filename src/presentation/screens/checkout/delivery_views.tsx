@@ -126,7 +126,7 @@ export function StoreOrderCard({
 // --- Quick-add rail ----------------------------------------------------------------------------
 
 /**
- * The rail changes the bag through `onAdd` and `onRemove`, so the checkout can refuse a change
+ * The rail changes the cart through `onAdd` and `onRemove`, so the checkout can refuse a change
  * while an order is on its way.
  */
 export function QuickAddRail({

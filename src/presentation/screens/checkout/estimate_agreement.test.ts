@@ -1,5 +1,5 @@
-// The total the checkout shows is the total the order is written for. For each bag of the table,
-// the bag is filled through the app's own add paths (the store page's line, a claimed deal), the
+// The total the checkout shows is the total the order is written for. For each cart of the table,
+// the cart is filled through the app's own add paths (the store page's line, a claimed deal), the
 // settings, store and promo are read as the checkout reads them, and the checkout's estimate is
 // compared, to the paisa, with what the local "placeOrder" writes on the order.
 import { PaymentMethod } from "../../../core/constants";
@@ -9,7 +9,7 @@ import { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { toPaise } from "../../../data/models/order_pricing";
 import { ProductModel } from "../../../data/models/product_model";
 import { StoreModel } from "../../../data/models/store_model";
-import { platformSettingsFrom } from "../../../data/services/settings_service";
+import { SettingsService } from "../../../data/services/settings_service";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { createTestPlatform } from "../../../test/test_platform";
 import { cartProvider } from "../../providers/cart_provider";
@@ -62,11 +62,11 @@ const catalogue: Record<string, Doc> = {
   "promo_codes/THIRD": { title: "A third off", discountType: "percent", discountValue: 100 / 3 },
 };
 
-interface Bag {
+interface CartCase {
   readonly name: string;
   /** Product id and quantity, added through the store page's line. */
   readonly lines: readonly (readonly [string, number])[];
-  /** Claims the Flash Drop of the dosa (₹49) and puts it in the bag first. */
+  /** Claims the Flash Drop of the dosa (₹49) and puts it in the cart first. */
   readonly deal?: boolean;
   readonly storeId?: string;
   readonly promo?: string;
@@ -84,7 +84,7 @@ interface Bag {
   readonly backendSays?: string;
 }
 
-const bags: readonly Bag[] = [
+const cartCases: readonly CartCase[] = [
   {
     name: "regular lines",
     lines: [
@@ -122,7 +122,7 @@ const bags: readonly Bag[] = [
     promoRefused: "Add items worth ₹199 or more to use this code.",
   },
   {
-    name: "the welcome code on a bag worth less than it",
+    name: "the welcome code on a cart worth less than it",
     lines: [["coffee", 1]],
     promo: "GQSSXSU91",
   },
@@ -182,20 +182,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("the checkout's estimate is what placeOrder writes, to the paisa, for every bag", async () => {
-  for (const bag of bags) {
+it("the checkout's estimate is what placeOrder writes, to the paisa, for every cart", async () => {
+  for (const cartCase of cartCases) {
     const { platform, local } = await createTestPlatform({ seed: false });
-    const storeId = bag.storeId ?? "plain";
+    const storeId = cartCase.storeId ?? "plain";
     const hour = new Date().getHours();
     for (const [path, doc] of Object.entries(catalogue)) await local.setDoc(path, doc);
     await local.setDoc("settings/platform", {
       platformFee: 5,
-      surgeEnabled: bag.surge === true,
+      surgeEnabled: cartCase.surge === true,
       surgeStartHour: hour,
       surgeEndHour: (hour + 1) % 24,
       surgeMultiplier: 1.5,
       razorpayKeyId: "rzp_test",
-      ...bag.settings,
+      ...cartCase.settings,
     });
     await local.setDoc("flash_drops/fd_dosa", {
       storeId: "plain",
@@ -212,17 +212,17 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
     const uid = await local.signIn("+919876543210");
     await local.setDoc(`users/${uid}`, { name: "Asha Rao", phone: "+919876543210" });
 
-    // The bag, filled as the app fills it.
+    // The cart, filled as the app fills it.
     const app = createAppStore(platform);
     const cart = cartProvider.read(app);
     await cart.whenLoaded();
-    if (bag.deal) {
+    if (cartCase.deal) {
       const drop = FlashDropModel.fromFirestore(
         await platform.database.getDoc("flash_drops/fd_dosa"),
       );
       expect(await grabDropProvider(drop.dropId).read(app).grab(drop)).toBe(true);
     }
-    for (const [productId, quantity] of bag.lines) {
+    for (const [productId, quantity] of cartCase.lines) {
       const item = ProductModel.fromFirestore(
         await platform.database.getDoc(`products/${productId}`),
       );
@@ -232,9 +232,9 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
     const lines = cart.state.items;
 
     // What the checkout reads and shows.
-    const settings = platformSettingsFrom(await platform.database.getDoc("settings/platform"));
+    const settings = await new SettingsService(platform.database).getPlatformSettings();
     const shop = StoreModel.fromFirestore(await platform.database.getDoc(`stores/${storeId}`));
-    const code = bag.promo?.trim().toUpperCase();
+    const code = cartCase.promo?.trim().toUpperCase();
     let promo = null;
     if (code !== undefined) {
       const check = platform.functions.call("validatePromoCode", {
@@ -242,14 +242,14 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
         cartTotal: cart.state.subtotal,
         deviceId: "build-1",
       });
-      if (bag.promoRefused === undefined) promo = promoFromReply(code, await check);
-      else await expect(check, bag.name).rejects.toThrow(bag.promoRefused);
+      if (cartCase.promoRefused === undefined) promo = promoFromReply(code, await check);
+      else await expect(check, cartCase.name).rejects.toThrow(cartCase.promoRefused);
     }
     const sentCode = promo === null ? null : code;
-    const point = bag.point ?? here;
-    const tip = bag.tip ?? 0;
+    const point = cartCase.point ?? here;
+    const tip = cartCase.tip ?? 0;
     const shown = estimate({ lines, settings, store: shop, point, promo, tip });
-    expect(shown.surgeActive, bag.name).toBe(bag.surge === true);
+    expect(shown.surgeActive, cartCase.name).toBe(cartCase.surge === true);
 
     const placing = placeOrderProvider.read(app);
     const before = (
@@ -258,7 +258,7 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
     const orderId = await placing.placeOrder({
       storeId,
       items: lines,
-      paymentMethod: bag.online ? PaymentMethod.upi : PaymentMethod.cod,
+      paymentMethod: cartCase.online ? PaymentMethod.upi : PaymentMethod.cod,
       deliveryAddress: "12 MG Road, Bengaluru",
       deliveryLatitude: point.latitude,
       deliveryLongitude: point.longitude,
@@ -267,37 +267,39 @@ it("the checkout's estimate is what placeOrder writes, to the paisa, for every b
       promoDeviceId: sentCode ? "build-1" : null,
     });
 
-    if (bag.refused !== undefined) {
-      expect(deliveryPointProblem(shop, point), bag.name).toBe(bag.refused);
-      expect(orderId, bag.name).toBeNull();
-      expect(placing.state.errorMessage, bag.name).toBe(bag.backendSays);
+    if (cartCase.refused !== undefined) {
+      expect(deliveryPointProblem(shop, point), cartCase.name).toBe(cartCase.refused);
+      expect(orderId, cartCase.name).toBeNull();
+      expect(placing.state.errorMessage, cartCase.name).toBe(cartCase.backendSays);
       const after = await local.database.getDocs({
         collection: "orders",
         filters: [],
         orderBy: [],
       });
-      expect(after.docs.length, bag.name).toBe(before);
+      expect(after.docs.length, cartCase.name).toBe(before);
       continue;
     }
-    expect(deliveryPointProblem(shop, point), bag.name).toBeNull();
-    expect(orderId, `${bag.name}: ${placing.state.errorMessage}`).not.toBeNull();
+    expect(deliveryPointProblem(shop, point), cartCase.name).toBeNull();
+    expect(orderId, `${cartCase.name}: ${placing.state.errorMessage}`).not.toBeNull();
     const written = (await platform.database.getDoc(`orders/${orderId}`)).data() ?? {};
-    expect(Object.fromEntries(moneyKeys.map((key) => [key, written[key]])), bag.name).toEqual(
+    expect(Object.fromEntries(moneyKeys.map((key) => [key, written[key]])), cartCase.name).toEqual(
       Object.fromEntries(moneyKeys.map((key) => [key, shown[key]])),
     );
     // The written lines price the same subtotal, and the gateway is asked for the shown total.
     const items = written.items as { price: number; quantity: number }[];
     const linePaise = items.reduce((sum, item) => sum + toPaise(item.price) * item.quantity, 0);
-    expect(linePaise, bag.name).toBe(toPaise(shown.subtotal));
-    // The bag's own sum (the cart bar, the bag, the store card) is the order's subtotal.
-    expect(cart.state.subtotal, bag.name).toBe(written.subtotal);
-    if (bag.online) {
+    expect(linePaise, cartCase.name).toBe(toPaise(shown.subtotal));
+    // The cart's own sum (the cart bar, the cart, the store card) is the order's subtotal.
+    expect(cart.state.subtotal, cartCase.name).toBe(written.subtotal);
+    if (cartCase.online) {
       const payment = await platform.functions.call(
         "createPaymentOrder",
         { orderId },
         { region: "asia-south1" },
       );
-      expect((payment as { amountPaise: number }).amountPaise, bag.name).toBe(toPaise(shown.total));
+      expect((payment as { amountPaise: number }).amountPaise, cartCase.name).toBe(
+        toPaise(shown.total),
+      );
     }
   }
 });

@@ -19,12 +19,12 @@ import { GrabDropStatus, grabDropProvider } from "../../providers/flash_drops_pr
 import { PictureOrFallback } from "../../widgets/net_image";
 import { countdownLabel } from "./countdown";
 
-export const dropImageWidthPx = 110 as const;
-export const dropImageHeightPx = 168 as const;
+const dropImageWidthPx = 110 as const;
+const dropImageHeightPx = 168 as const;
 /** At this many units left or fewer the stock bar turns red. */
-export const lowStockUnits = 3 as const;
-export const countdownTickMs = 1000 as const;
-export const claimFallbackMessage = "Try again." as const;
+const lowStockUnits = 3 as const;
+const countdownTickMs = 1000 as const;
+const claimFallbackMessage = "Try again." as const;
 
 const successFill = argbToCss(withAlpha(AppColors.success, 0x26));
 

@@ -11,12 +11,12 @@ import type { FlashDropModel } from "../../../data/models/flash_drop_model";
 import { activeFlashDropsProvider } from "../../providers/flash_drops_provider";
 import { FlashDropListShimmer } from "../../widgets/loading_shimmer";
 import { EmptyState, ErrorState } from "./drop_states";
+import { DropsPullToRefresh } from "./drops_pull_to_refresh";
 import { FlashDropCard } from "./flash_drop_card";
-import { PullToRefresh } from "./pull_to_refresh";
 import { useRefreshDrops } from "./use_refresh_drops";
 
 /** The deals the list shows: the same test the bottom bar's live dot counts by. */
-export function listedDrops(drops: readonly FlashDropModel[]): FlashDropModel[] {
+function listedDrops(drops: readonly FlashDropModel[]): FlashDropModel[] {
   return drops.filter((drop) => drop.isLive);
 }
 
@@ -36,7 +36,7 @@ export function FlashDropsScreen({ highlight }: { readonly highlight?: string })
 
   return (
     <Box sx={{ height: "100%", bgcolor: css.background }}>
-      <PullToRefresh onRefresh={refresh}>
+      <DropsPullToRefresh onRefresh={refresh}>
         <Box
           sx={{
             flex: 1,
@@ -65,9 +65,7 @@ export function FlashDropsScreen({ highlight }: { readonly highlight?: string })
           </Box>
           {content}
         </Box>
-      </PullToRefresh>
+      </DropsPullToRefresh>
     </Box>
   );
 }
-
-export default FlashDropsScreen;

@@ -34,5 +34,3 @@ export function HelpScreen() {
     </Box>
   );
 }
-
-export default HelpScreen;

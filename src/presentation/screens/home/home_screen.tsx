@@ -15,7 +15,7 @@ import { cartProvider } from "../../providers/cart_provider";
 import { UpdateChecker } from "../../widgets/update_checker";
 import { VornalyBottomNav } from "../../widgets/vornaly_bottom_nav_widget";
 import { AppDrawer, type DrawerMove } from "./home_frame/app_drawer";
-import { CartBar } from "./home_frame/cart_bar";
+import { FrameCartBar } from "./home_frame/frame_cart_bar";
 import { locationForPush } from "./home_frame/push_routing";
 import { branchForTab, homeBranch, tabOfBranch } from "./home_frame/tabs";
 import { useFrameServices } from "./home_frame/use_frame_services";
@@ -102,7 +102,7 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
         <Box ref={bottomArea} sx={{ flexShrink: 0, position: "relative", zIndex: 2 }}>
           {cart.totalItems > 0 && (
             <Box component="section" aria-label="Cart">
-              <CartBar
+              <FrameCartBar
                 totalItems={cart.totalItems}
                 subtotal={cart.subtotal}
                 onTap={() => navigator.push("/cart")}
@@ -130,5 +130,3 @@ export function HomeScreen({ navigationShell }: { navigationShell: NavigationShe
     </UpdateChecker>
   );
 }
-
-export default HomeScreen;

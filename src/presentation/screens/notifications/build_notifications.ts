@@ -42,10 +42,6 @@ const underWay: Readonly<
   [Status.outForDelivery]: { title: "Out for delivery", icon: DeliveryDiningRounded },
 };
 
-export function statusTitle(status: UnderWay): string {
-  return underWay[status].title;
-}
-
 function notifFor(order: OrderModel): Notif {
   const orderId = order.id;
   switch (order.status) {

@@ -1,12 +1,12 @@
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import { fireEvent, render as renderWithoutProviders, screen } from "@testing-library/react";
-import { OrderItem, OrderModel, type OrderModelInit } from "../../../data/models/order_model";
+import { OrderItem, OrderModel } from "../../../data/models/order_model";
 import type { JsonValue } from "../../../local_backend/json_values";
 import { failingReads } from "../../../test/fake_ports";
 import { RecordingNavigator, WithNavigator } from "../../../test/navigator";
 import { renderWithProviders, settle } from "../../../test/render";
 import { createTestPlatform } from "../../../test/test_platform";
-import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { ListPullToRefresh } from "../../widgets/list_pull_to_refresh";
 import { buildNotifications, timeLabel } from "./build_notifications";
 import { NotificationsScreen } from "./notifications_screen";
 
@@ -15,7 +15,7 @@ const ago = (ms: number) => new Date(now.getTime() - ms);
 const minute = 60_000;
 const hour = 60 * minute;
 
-const order = (init: OrderModelInit) =>
+const order = (init: ConstructorParameters<typeof OrderModel>[0]) =>
   new OrderModel({ storeName: "Spice Hub", createdAt: ago(2 * hour), ...init });
 
 describe("timeLabel", () => {
@@ -227,7 +227,7 @@ describe("NotificationsScreen", () => {
   });
 });
 
-describe("PullToRefresh", () => {
+describe("ListPullToRefresh", () => {
   const pull = (el: HTMLElement, distance: number) => {
     fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance }] });
@@ -255,9 +255,9 @@ describe("PullToRefresh", () => {
 
   function renderPull(onRefresh: () => void) {
     return renderWithoutProviders(
-      <PullToRefresh onRefresh={onRefresh}>
+      <ListPullToRefresh onRefresh={onRefresh}>
         <div>content</div>
-      </PullToRefresh>,
+      </ListPullToRefresh>,
     );
   }
 });

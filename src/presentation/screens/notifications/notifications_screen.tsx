@@ -12,11 +12,11 @@ import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import { useRefreshOrders } from "../../hooks/use_refresh_orders";
 import { customerOrdersProvider } from "../../providers/orders_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
-import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { ListPullToRefresh } from "../../widgets/list_pull_to_refresh";
 import { buildNotifications } from "./build_notifications";
 import { NotifTile } from "./notif_tile";
 
-export const loadFailedText = "Could not load notifications." as const;
+const loadFailedText = "Could not load notifications." as const;
 
 /** An area at least as tall as the list, so an empty or failed list can still be pulled. */
 function FullHeight({ children }: { readonly children: ReactNode }) {
@@ -118,9 +118,7 @@ export function NotificationsScreen() {
       }}
     >
       <BackAppBar title="Notifications" onBack={() => navigator.pop()} />
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      <ListPullToRefresh onRefresh={refresh}>{body}</ListPullToRefresh>
     </Box>
   );
 }
-
-export default NotificationsScreen;

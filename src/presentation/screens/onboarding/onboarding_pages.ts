@@ -14,7 +14,7 @@ import type SvgIcon from "@mui/material/SvgIcon";
 
 type Icon = typeof SvgIcon;
 
-export interface Chip {
+interface Chip {
   readonly icon: Icon;
   readonly label: string;
 }

@@ -150,8 +150,8 @@ export function DetailRow({
   );
 }
 
-export const vegGreen = 0xff22c55e;
-export const nonVegRed = 0xffff4757;
+const vegGreen = 0xff22c55e;
+const nonVegRed = 0xffff4757;
 
 export function ItemRow({ item }: { readonly item: OrderItem }) {
   return (

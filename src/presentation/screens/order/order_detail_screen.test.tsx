@@ -52,7 +52,7 @@ describe("OrderDetailScreen", () => {
   });
 
   // The old order was 2 rolls at 120 and a tikka at 250 (₹525); today a roll costs 99.50 and the
-  // tikka cannot be bought, so the bag holds 199.
+  // tikka cannot be bought, so the cart holds 199.
   const store = { name: "Spice Route", status: "approved", latitude: 12.9716, longitude: 77.5946 };
   const home = (latitude: number) => ({
     line1: "221 Residency Road",

@@ -48,7 +48,7 @@ import {
 import { canCancel, paymentMethodLabel, paymentStatusLabel } from "./order_rules";
 import { RateOrderSheet } from "./rate_order_sheet";
 
-export const orderIdCopiedMessage = "Order ID copied";
+const orderIdCopiedMessage = "Order ID copied";
 const dateFormat = "d MMM yyyy, h:mm a";
 
 function Centred({ children }: { readonly children: ReactNode }) {
@@ -116,7 +116,7 @@ type OpenSheet = "cancel" | "rate" | null;
 
 /**
  * What reordering a delivered order costs today, none until it is known (or when it cannot be):
- * the reorder fills the bag at present prices, so the old order's total is not its price.
+ * the reorder fills the cart at present prices, so the old order's total is not its price.
  */
 function useReorderQuote(order: OrderModel, delivered: boolean): number | null {
   const appStore = useStore();
@@ -334,5 +334,3 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }) {
     </Box>
   );
 }
-
-export default OrderDetailScreen;

@@ -31,7 +31,7 @@ export function paymentMethodLabel(method: PaymentMethod): string {
   return paymentMethodLabels[method];
 }
 
-export interface ColouredText {
+interface ColouredText {
   readonly text: string;
   /** ARGB. */
   readonly color: number;
@@ -85,8 +85,8 @@ export function hasPartner(order: OrderModel): boolean {
   return Boolean(order.deliveryPartnerId) && Boolean(order.deliveryPartnerName);
 }
 
-export const pleaseSelectStarsMessage = "Please select a star rating";
-export const pleaseRatePartnerMessage = "Please rate your delivery partner too";
+const pleaseSelectStarsMessage = "Please select a star rating";
+const pleaseRatePartnerMessage = "Please rate your delivery partner too";
 export const ratingSubmittedMessage = "Rating submitted. Thank you!";
 export const ratingFailedMessage = "Could not submit rating. Try again.";
 export const commentMaxLength = 200;

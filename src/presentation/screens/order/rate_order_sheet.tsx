@@ -35,7 +35,7 @@ import {
   starLabel,
 } from "./order_rules";
 
-export const starAnimationMs = 180;
+const starAnimationMs = 180;
 const amber = "#FFC107";
 const easeOutBack = "cubic-bezier(0.34, 1.56, 0.64, 1)";
 

@@ -29,10 +29,10 @@ import { BottomBar } from "./product_bottom_bar";
 import { galleryHeightPx, ImageGallery, positional } from "./product_gallery";
 import { canOrderFrom, storeRefusal } from "./product_rules";
 
-export const addedMessageMs = 2000 as const;
+const addedMessageMs = 2000 as const;
 const appBarHeightPx = 56;
 
-export interface ProductDetailScreenProps {
+interface ProductDetailScreenProps {
   readonly product: ProductModel;
   readonly storeName: string;
 }
@@ -288,5 +288,3 @@ export function ProductDetailScreen({ product, storeName }: ProductDetailScreenP
     </Box>
   );
 }
-
-export default ProductDetailScreen;

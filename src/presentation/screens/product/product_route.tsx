@@ -6,12 +6,12 @@ import { AppColors, argbToCss } from "../../../core/theme/app_colors";
 import { ProductModel } from "../../../data/models/product_model";
 import { ProductDetailScreen } from "./product_detail_screen";
 
-export interface ProductExtra {
+interface ProductExtra {
   readonly product: ProductModel;
   readonly storeName: string;
 }
 
-export function productExtraOf(extra: unknown): ProductExtra | null {
+function productExtraOf(extra: unknown): ProductExtra | null {
   if (typeof extra !== "object" || extra === null) return null;
   const map = extra as Record<string, unknown>;
   if (!(map.product instanceof ProductModel)) return null;

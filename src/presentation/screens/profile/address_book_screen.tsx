@@ -138,5 +138,3 @@ export function AddressBookScreen() {
     </Box>
   );
 }
-
-export default AddressBookScreen;

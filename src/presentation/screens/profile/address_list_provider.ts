@@ -11,7 +11,7 @@ import {
 import type { AddressModel } from "../../../data/models/address_model";
 import { firestoreServiceProvider } from "../../providers/auth_provider";
 
-export function createAddressListProvider(): StreamProvider<AddressModel[]> {
+function createAddressListProvider(): StreamProvider<AddressModel[]> {
   return streamProvider<AddressModel[]>((get) => {
     const uid = requirePlatform(get).auth.currentUser()?.uid;
     // Without an account the stream ends with no value: the screen stays on its loading view.

@@ -39,7 +39,7 @@ const labelIcon: Readonly<Record<AddressLabel, ReactNode>> = {
 
 type MenuChoice = "edit" | "default" | "delete";
 
-export function DefaultPill() {
+function DefaultPill() {
   return (
     <Box
       component="span"

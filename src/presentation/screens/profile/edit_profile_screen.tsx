@@ -236,5 +236,3 @@ export function EditProfileScreen() {
     </Box>
   );
 }
-
-export default EditProfileScreen;

@@ -11,7 +11,7 @@ import { useNavigator } from "../../../core/router/route_context";
 import { appAssets, shellConstants } from "../../../core/router/shell_constants";
 import { authStateProvider } from "../../providers/auth_provider";
 
-export const splashTagline = "Everything, in an Hour" as const;
+const splashTagline = "Everything, in an Hour" as const;
 
 export function SplashScreen({ preloadScreens }: { readonly preloadScreens: () => void }) {
   const navigator = useNavigator();

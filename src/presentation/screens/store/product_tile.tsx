@@ -20,9 +20,9 @@ import {
 import { VegMark } from "../../widgets/veg_mark";
 import { flyLandingPoint, launchCartFlyParticle } from "./cart_fly_particle";
 
-export const tileSidePx = 106 as const;
+const tileSidePx = 106 as const;
 
-export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean }) {
+function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean }) {
   const ref = useRef<HTMLButtonElement>(null);
   const fire = () => {
     onAdd();
@@ -57,7 +57,7 @@ export function AddBtn({ onAdd, enabled }: { onAdd: () => void; enabled: boolean
   );
 }
 
-export function QtyControl(props: StepperControlProps) {
+function QtyControl(props: StepperControlProps) {
   return <HapticQuantityStepper {...props} testId="qty-control" look={tileStepperLook} />;
 }
 
@@ -77,7 +77,7 @@ const tileStepperLook: StepperLook = {
   plusDisabled: { color: "#FFFFFF", opacity: 0.4 },
 };
 
-export interface ProductTileProps {
+interface ProductTileProps {
   readonly product: ProductModel;
   readonly quantity: number;
   readonly canAdd: boolean;

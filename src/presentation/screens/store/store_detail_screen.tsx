@@ -32,8 +32,8 @@ import { takesOrders } from "../../rules/store_orders";
 import { ProductListShimmer } from "../../widgets/loading_shimmer";
 import { OverlayBackButton } from "../../widgets/overlay_back_button";
 import { AppDialog } from "../../widgets/overlays";
-import { CartBar } from "./cart_bar";
 import { ProductTile } from "./product_tile";
+import { StoreCartBar } from "./store_cart_bar";
 import {
   CollapsedTitle,
   heroHeightPx,
@@ -341,7 +341,7 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
         {renderBody()}
       </Box>
       {showCartBar && (
-        <CartBar
+        <StoreCartBar
           itemCount={cart.totalItems}
           subtotal={cart.subtotal}
           onTap={() => {
@@ -373,5 +373,3 @@ function StorePage({ store, storeId, categories, tabIndex, onTab, onBack }: Stor
     </Box>
   );
 }
-
-export default StoreDetailScreen;

@@ -265,7 +265,7 @@ export function StoreInfoPills({ store }: { store: StoreModel }) {
   );
 }
 
-export interface StyledTabBarProps {
+interface StyledTabBarProps {
   readonly categories: readonly string[];
   readonly index: number;
   readonly onSelect: (index: number) => void;

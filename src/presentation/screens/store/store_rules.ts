@@ -8,7 +8,7 @@ import { takesOrders } from "../../rules/store_orders";
 export const collapseOffsetPx = 250 as const;
 export const flyDurationMs = 500 as const;
 /** How far above its start the dot's arc bends. */
-export const flyArcLiftPx = 140 as const;
+const flyArcLiftPx = 140 as const;
 /** Where the dot lands: this far above the screen's bottom edge, half-way across. */
 export const flyLandingLiftPx = 56 as const;
 
@@ -32,7 +32,7 @@ export function canAddFrom(store: StoreModel, outOfRange: boolean): boolean {
   return store.isOpen && takesOrders(store) && !outOfRange;
 }
 
-export interface TabsState {
+interface TabsState {
   readonly categories: readonly string[];
   readonly index: number;
 }
@@ -73,7 +73,7 @@ export function easeIn(t: number): number {
   return bez(s, 0, 1);
 }
 
-export interface FlyFrame {
+interface FlyFrame {
   readonly x: number;
   readonly y: number;
   readonly opacity: number;

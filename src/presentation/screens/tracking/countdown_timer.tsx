@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { arrivingText, countdownText } from "./tracking_rules";
 
-export const countdownTickMs = 1000 as const;
+const countdownTickMs = 1000 as const;
 
 export function CountdownTimer({
   estimatedDeliveryTime,

@@ -83,5 +83,3 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
     </Box>
   );
 }
-
-export default OrderTrackingScreen;

@@ -14,12 +14,12 @@ import type { MapPoint } from "../../widgets/map_view/map_types";
 import { trackingTiles } from "../../widgets/map_view/tile_sources";
 import { faintPrimary } from "./tracking_parts";
 
-export const riderMapHeight = 220 as const;
-export const riderZoom = 15 as const;
-export const riderMarkerSize = 44 as const;
-export const mapBackground = "#E0E0E0" as const;
+const riderMapHeight = 220 as const;
+const riderZoom = 15 as const;
+const riderMarkerSize = 44 as const;
+const mapBackground = "#E0E0E0" as const;
 /** How close to the map's edge the rider's centre may come before the camera moves. */
-export const riderEdgeMarginPx = riderMarkerSize / 2 + 16;
+const riderEdgeMarginPx = riderMarkerSize / 2 + 16;
 
 function RiderMarker() {
   return (

@@ -43,7 +43,7 @@ import {
   timeline,
 } from "./tracking_rules";
 
-export const placedAtPattern = "d MMM, h:mm a" as const;
+const placedAtPattern = "d MMM, h:mm a" as const;
 
 const statusIcons: Readonly<Record<OrderStatus, IconComponent>> = {
   placed: CheckCircleOutline,

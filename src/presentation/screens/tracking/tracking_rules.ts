@@ -5,7 +5,7 @@ import { OrderStatus } from "../../../core/constants";
 import { initialOf } from "../../../core/text";
 import type { OrderModel } from "../../../data/models/order_model";
 
-export const trackingStepOf: Readonly<Record<OrderStatus, number>> = {
+const trackingStepOf: Readonly<Record<OrderStatus, number>> = {
   placed: 0,
   confirmed: 1,
   preparing: 2,
@@ -19,7 +19,7 @@ export const trackingStepOf: Readonly<Record<OrderStatus, number>> = {
   cancelled: -1,
 };
 
-export interface TimelineEntry {
+interface TimelineEntry {
   readonly label: string;
   readonly status: OrderStatus;
   readonly sub: string;
@@ -37,7 +37,7 @@ export const timeline: readonly TimelineEntry[] = [
 ];
 
 /** The rider map shows from "assigned" on, delivered included. */
-export const riderMapFromStep = 4 as const;
+const riderMapFromStep = 4 as const;
 
 /** The last timeline row the order has reached; row 0 when none has (a cancelled order). */
 export function currentStep(status: OrderStatus): number {
@@ -63,7 +63,7 @@ export const arrivingText = "Arriving any moment…" as const;
 
 // A local delivery arrives within hours. An estimate more than a day off is not one to count down
 // to ("37883633m 30s away"): it reads as arriving, like an estimate that has passed.
-export const arrivalHorizonMs = 24 * 3_600_000;
+const arrivalHorizonMs = 24 * 3_600_000;
 
 /** "75m 5s away", "59s away"; below zero, or beyond a day, "Arriving any moment…". */
 export function countdownText(remainingMs: number): string {

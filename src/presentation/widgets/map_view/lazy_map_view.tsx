@@ -7,7 +7,7 @@ import { css } from "../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../core/theme/app_typography";
 import type { MapViewProps } from "./map_types";
 
-export const mapFailedText = "Could not load the map" as const;
+const mapFailedText = "Could not load the map" as const;
 
 const mapChunk = chunk(() => import("./map_view").then((m) => m.MapView));
 

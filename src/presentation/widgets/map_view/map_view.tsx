@@ -222,5 +222,3 @@ export function MapView({
     </MapContainer>
   );
 }
-
-export default MapView;

@@ -1,20 +1,16 @@
 // Where the two maps fetch their raster tiles. The paths are fixed by the tile servers' layouts;
-// the hosts are ours to choose. Tile requests should name the app: a page cannot set the
-// User-Agent header itself, so the id is kept here for the native shell and the attribution.
-
-/** The Android application id, the "package name" tile servers ask to be told. */
-export const tileUserAgentPackageName = "in.vornaly.customer" as const;
+// the hosts are ours to choose.
 
 /** Dark basemap of the nearby map. */
-export const nearbyTileBaseUrl = "https://{s}.basemaps.cartocdn.com" as const;
-export const nearbyTilePath = "/dark_all/{z}/{x}/{y}.png" as const;
-export const nearbyTileSubdomains = "abcd" as const;
-export const nearbyTileAttribution = "© OpenStreetMap contributors © CARTO" as const;
+const nearbyTileBaseUrl = "https://{s}.basemaps.cartocdn.com" as const;
+const nearbyTilePath = "/dark_all/{z}/{x}/{y}.png" as const;
+const nearbyTileSubdomains = "abcd" as const;
+const nearbyTileAttribution = "© OpenStreetMap contributors © CARTO" as const;
 
 /** Standard OpenStreetMap tiles of the rider map. */
-export const trackingTileBaseUrl = "https://tile.openstreetmap.org" as const;
-export const trackingTilePath = "/{z}/{x}/{y}.png" as const;
-export const trackingTileAttribution = "© OpenStreetMap contributors" as const;
+const trackingTileBaseUrl = "https://tile.openstreetmap.org" as const;
+const trackingTilePath = "/{z}/{x}/{y}.png" as const;
+const trackingTileAttribution = "© OpenStreetMap contributors" as const;
 
 export interface TileSource {
   readonly urlTemplate: string;

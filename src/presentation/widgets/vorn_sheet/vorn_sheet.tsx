@@ -28,9 +28,9 @@ import {
 import { DragHandle, SheetDragArea } from "../sheet_frame";
 import { type SheetCategory, sheetCategories } from "./sheet_categories";
 
-export const sheetTitle = "Aaj kya chahiye?" as const;
-export const sheetSubtitle = "Apna category chunein — hum deliver karein" as const;
-export const anonymousUserId = "anonymous" as const;
+const sheetTitle = "Aaj kya chahiye?" as const;
+const sheetSubtitle = "Apna category chunein — hum deliver karein" as const;
+const anonymousUserId = "anonymous" as const;
 
 const primary = argbToCss(AppColors.primary);
 const fill = argbToCss(AppColors.surfaceVariant);
@@ -39,16 +39,16 @@ const faintPrimary = argbToCss(withAlpha(AppColors.primary, 0x1f));
 const faintPrimaryBorder = argbToCss(withAlpha(AppColors.primary, 0x66));
 
 /** The search location of a typed term, or null when nothing is left after trimming. */
-export function searchLocationFor(text: string): string | null {
+function searchLocationFor(text: string): string | null {
   const term = text.trim();
   return term === "" ? null : `/search?q=${encodeURIComponent(term)}`;
 }
 
-export function notAvailableText(label: string): string {
+function notAvailableText(label: string): string {
   return `${label} isn't live in your area yet — Vornaly is expanding category by category. Want us to notify you the moment it launches?`;
 }
 
-export function notifiedText(label: string): string {
+function notifiedText(label: string): string {
   return `We'll let you know the moment ${label} launches near you!`;
 }
 

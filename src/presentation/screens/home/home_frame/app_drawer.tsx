@@ -21,7 +21,7 @@ import type { UserModel } from "../../../../data/models/user_model";
 import { useOwnTouchMoves } from "../../../hooks/own_touch_moves";
 import type { IconComponent } from "../../../widgets/icons";
 
-export const guestName = "Guest" as const;
+const guestName = "Guest" as const;
 
 /** The name shown: the loaded profile's, else "Guest". */
 export function drawerName(user: AsyncValue<UserModel | null>): string {
@@ -38,13 +38,13 @@ export function avatarLetter(name: string): string {
 
 export type DrawerMove = { readonly kind: "go" | "push"; readonly location: string };
 
-export interface DrawerLink {
+interface DrawerLink {
   readonly label: string;
   readonly icon: IconComponent;
   readonly move: DrawerMove;
 }
 
-export const drawerLinks: readonly DrawerLink[] = [
+const drawerLinks: readonly DrawerLink[] = [
   { label: "Home", icon: HomeOutlined, move: { kind: "go", location: "/home" } },
   { label: "My Orders", icon: ReceiptLongOutlined, move: { kind: "go", location: "/orders" } },
   { label: "Offers & Deals", icon: LocalOfferOutlined, move: { kind: "go", location: "/offers" } },
@@ -86,7 +86,7 @@ function DrawerItem({
   );
 }
 
-export interface AppDrawerProps {
+interface AppDrawerProps {
   readonly open: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;

@@ -16,7 +16,7 @@ import {
 // The checkout's tap reads the claims the same way and says so in the same words.
 export { expiredDealMessage, reservedClaimStatus };
 
-export interface DealClaimCheckDeps {
+interface DealClaimCheckDeps {
   readonly cart: () => CartState;
   readonly claimStatus: (claimId: string) => Promise<string | null>;
   readonly revert: (productId: string) => void;

@@ -2,7 +2,7 @@
 // 3 "/offers", 4 "/profile", 5 "/flash-drops"). "/orders" and "/offers" have no tab.
 
 /** Branch of each tab, by tab index: Home, Nearby, Drops, Me. */
-export const branchOfTab = [0, 2, 5, 4] as const;
+const branchOfTab = [0, 2, 5, 4] as const;
 
 export const homeBranch = 0 as const;
 

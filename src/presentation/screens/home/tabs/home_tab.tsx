@@ -21,11 +21,11 @@ import {
 } from "../../../providers/stores_provider";
 import { BudgetSection } from "./home_tab/budget_rail";
 import { CategoryRow } from "./home_tab/category_row";
+import { FeaturedOfferStrip } from "./home_tab/featured_offer_strip";
 import { FeedPage } from "./home_tab/feed_page";
 import { _openingLabel, messBannerText, nightForm, nightTopFromHour } from "./home_tab/feed_rules";
 import { NearbyStores } from "./home_tab/nearby_stores";
 import { MessBanner, VornalyNight } from "./home_tab/night_section";
-import { OfferStrip } from "./home_tab/offer_strip";
 import { FirstOrderBanner, LiveTracker, OrderAgain } from "./home_tab/order_sections";
 import { QuickFilters } from "./home_tab/quick_filters";
 import { NavBar, SearchBar, useLocationRequest } from "./home_tab/top_bar";
@@ -106,7 +106,7 @@ export function HomeTab() {
         <LiveTracker orders={activeOrders} />
         <MessBanner text={messBannerText(now)} />
         {nightOnTop && night}
-        <OfferStrip stores={stores} />
+        <FeaturedOfferStrip stores={stores} />
         <TrustPills stores={stores} />
         {!hideCategories && <CategoryRow selected={category} />}
         <QuickFilters active={filters} />
@@ -131,5 +131,3 @@ export function HomeTab() {
     </>
   );
 }
-
-export default HomeTab;

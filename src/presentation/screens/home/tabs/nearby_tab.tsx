@@ -34,7 +34,7 @@ import {
   storeZoom,
 } from "./nearby_tab/nearby_rules";
 
-export const overlayFadeMs = 280 as const;
+const overlayFadeMs = 280 as const;
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -218,5 +218,3 @@ export function NearbyTab() {
     </Box>
   );
 }
-
-export default NearbyTab;

@@ -25,7 +25,7 @@ import {
 } from "./offers_tab/offer_filter";
 import { OfferStoreCard } from "./offers_tab/offer_store_card";
 
-export const chipAnimationMs = 160 as const;
+const chipAnimationMs = 160 as const;
 
 const faintPrimary = argbToCss(withAlpha(AppColors.primary, 0x1f));
 
@@ -312,5 +312,3 @@ export function OffersTab() {
     </Box>
   );
 }
-
-export default OffersTab;

@@ -10,8 +10,8 @@ import { OrdersTab } from "./orders_tab";
 
 const at = (iso: string) => ({ $time: iso });
 
-/** A Tea from "Other Store" in the bag, which a reorder replaces. */
-function bagFromOtherStore(store: AppStore): void {
+/** A Tea from "Other Store" in the cart, which a reorder replaces. */
+function cartFromOtherStore(store: AppStore): void {
   cartProvider
     .read(store)
     .addItemWithStore(
@@ -203,7 +203,7 @@ describe("OrdersTab", () => {
         }),
       },
     });
-    bagFromOtherStore(store);
+    cartFromOtherStore(store);
     fireEvent.click(screen.getByText("Reorder"));
     await settle();
     const state = store.get(cartProvider.state);
@@ -225,7 +225,7 @@ describe("OrdersTab", () => {
     expect(recorded.haptics).toEqual(["medium"]);
   });
 
-  it("keeps the bag and stays when none of the old products can be bought", async () => {
+  it("keeps the cart and stays when none of the old products can be bought", async () => {
     const { router, store, recorded } = await renderForCustomer(<OrdersTab />, {
       orders: {
         o1: {
@@ -235,7 +235,7 @@ describe("OrdersTab", () => {
         },
       },
     });
-    bagFromOtherStore(store);
+    cartFromOtherStore(store);
     fireEvent.click(screen.getByText("Reorder"));
     await settle();
     expect(store.get(cartProvider.state).items.map((line) => line.productId)).toEqual(["other"]);

@@ -21,7 +21,7 @@ import {
   pastOrdersProvider,
 } from "../../../providers/orders_provider";
 import type { IconComponent } from "../../../widgets/icons";
-import { PullToRefresh } from "../../../widgets/pull_to_refresh";
+import { ListPullToRefresh } from "../../../widgets/list_pull_to_refresh";
 import { ActiveOrderCard, faint, PastOrderCard } from "./orders_tab/order_cards";
 
 const centred = {
@@ -208,7 +208,7 @@ export function OrdersTab() {
   }
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: css.background }}>
-      <PullToRefresh
+      <ListPullToRefresh
         onRefresh={refresh}
         indicatorTop={56}
         indicatorLayer={3}
@@ -216,9 +216,7 @@ export function OrdersTab() {
         column
       >
         <OrdersList active={dataOf(active) ?? []} past={dataOf(past) ?? []} />
-      </PullToRefresh>
+      </ListPullToRefresh>
     </Box>
   );
 }
-
-export default OrdersTab;

@@ -25,8 +25,8 @@ import { CountBadge, MenuGroup, SectionLabel, SignOutButton } from "./profile_ta
 import { ProfileHeader } from "./profile_tab/profile_header";
 import { deliveredCount } from "./profile_tab/tiers";
 
-export const profileLoadFailedText = "Failed to load profile" as const;
-export const addPhoneText = "Add phone number" as const;
+const profileLoadFailedText = "Failed to load profile" as const;
+const addPhoneText = "Add phone number" as const;
 
 const brandBox = 0x33e8441a;
 const orangeBox = 0x1aff6b35;
@@ -184,5 +184,3 @@ export function ProfileTab() {
     </Box>
   );
 }
-
-export default ProfileTab;

@@ -224,5 +224,3 @@ export function SearchTab({ q }: { readonly q?: string }) {
     </Box>
   );
 }
-
-export default SearchTab;

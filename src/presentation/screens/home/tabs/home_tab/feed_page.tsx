@@ -16,7 +16,7 @@ const pullIndicatorTopPx = 80;
 export const barSettleMs = 150;
 
 /** Where the floating bar stands: how many of its pixels are scrolled out of view. */
-export interface BarState {
+interface BarState {
   /** The page's scroll offset when the bar last moved. */
   readonly lastTop: number;
   readonly hiddenPx: number;
@@ -24,14 +24,14 @@ export interface BarState {
   readonly snapping: boolean;
 }
 
-export const barAtTop: BarState = { lastTop: 0, hiddenPx: 0, snapping: false };
+const barAtTop: BarState = { lastTop: 0, hiddenPx: 0, snapping: false };
 
 /**
  * The bar after the page scrolled to `top`: it follows the content down pixel for pixel (never
  * further than its height or than the page has moved) and comes back in full on any scroll up or
  * at the top. `settle` says whether a rest should then settle it.
  */
-export function barAfterScroll(
+function barAfterScroll(
   bar: BarState,
   top: number,
 ): { readonly bar: BarState; readonly settle: boolean } {
@@ -46,7 +46,7 @@ export function barAfterScroll(
 }
 
 /** Left part-way when the page rests, the bar settles to the nearer end. */
-export function barAfterRest(bar: BarState): BarState {
+function barAfterRest(bar: BarState): BarState {
   return {
     ...bar,
     snapping: true,

@@ -46,7 +46,7 @@ export function categoryDisplayName(id: string): string {
   return id.charAt(0).toUpperCase() + id.slice(1);
 }
 
-export function hasPosition(point: GeoPoint): boolean {
+function hasPosition(point: GeoPoint): boolean {
   return !(point.latitude === 0 && point.longitude === 0);
 }
 
@@ -77,7 +77,7 @@ export function _storeScore(store: StoreModel, phone: GeoPoint | null | undefine
 }
 
 /** Open stores first, then the higher score; a new array. */
-export function rankStores(
+function rankStores(
   stores: readonly StoreModel[],
   phone: GeoPoint | null | undefined,
 ): StoreModel[] {
@@ -103,13 +103,13 @@ export function distanceKm(phone: GeoPoint | null | undefined, store: StoreModel
   return _haversineKm(phone.latitude, phone.longitude, store.latitude, store.longitude);
 }
 
-export interface OfferStripModel {
+interface FeaturedOffer {
   readonly store: StoreModel;
   readonly count: number;
 }
 
 /** The store with the greatest raw offer value (the earlier on a tie) and how many have offers. */
-export function featuredOffer(stores: readonly StoreModel[]): OfferStripModel | null {
+export function featuredOffer(stores: readonly StoreModel[]): FeaturedOffer | null {
   const offering = stores.filter(hasActiveOffer);
   if (offering.length === 0) return null;
   const best = offering.reduce((kept, next) =>
@@ -127,7 +127,7 @@ export function openStoresLabel(stores: readonly StoreModel[] | undefined): stri
   return n < 1 ? "Stores nearby" : `${n} open now`;
 }
 
-export interface EmptyStateText {
+interface EmptyStateText {
   readonly kind: "area" | "store";
   readonly title: string;
   readonly subtitle: string;
@@ -208,7 +208,7 @@ export function productRailOrder(products: readonly ProductModel[]): ProductMode
   return [...cheap, ...rest];
 }
 
-export type ProductBadge =
+type ProductBadge =
   | { readonly kind: "discount"; readonly label: string }
   | { readonly kind: "cheap"; readonly label: "₹99" }
   | { readonly kind: "popular" };
@@ -298,7 +298,7 @@ export function progressStep(status: OrderStatus): number | null {
   return status === OrderStatus.cancelled ? null : cardStep(status);
 }
 
-export interface StepLabelModel {
+interface StepLabelModel {
   readonly label: string;
   readonly current: boolean;
   readonly done: boolean;

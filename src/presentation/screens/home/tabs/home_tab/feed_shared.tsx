@@ -23,7 +23,7 @@ export const inter = fontFamilies.inter;
 export const poppins = fontFamilies.poppins;
 export const mono = fontFamilies.mono;
 
-export type HapticKind = "selection" | "light" | "medium";
+type HapticKind = "selection" | "light" | "medium";
 
 /** Fires a haptic without waiting; a device without haptics is not an error for the feed. */
 export function useHaptic(): (kind: HapticKind) => void {
@@ -48,7 +48,7 @@ export function showFeedMessage(message: string, backgroundColor: number): void 
   rootScaffoldMessengerKey.currentState?.showSnackBar({ message, backgroundColor });
 }
 
-export interface ConfirmDialogProps {
+interface ConfirmDialogProps {
   readonly open: boolean;
   readonly title: string;
   readonly text: string;

@@ -48,7 +48,7 @@ import {
   useHaptic,
 } from "./feed_shared";
 
-export const codeCopiedText = `Code "${firstOrderCode}" copied — paste it at checkout!`;
+const codeCopiedText = `Code "${firstOrderCode}" copied — paste it at checkout!`;
 
 function FirstOrderBannerView({ orders }: { readonly orders: AsyncValue<OrderModel[]> }) {
   const navigator = useNavigator();

@@ -35,14 +35,14 @@ import {
   useHaptic,
 } from "./feed_shared";
 
-export function notAcceptingText(storeName: string): string {
+function notAcceptingText(storeName: string): string {
   return `${storeName} is not accepting orders right now`;
 }
 
 /** The store that refuses the add, when the caller has one at hand. */
-export type StoreGate = Pick<StoreModel, "name" | "isOpen" | "isAcceptingOrders"> | null;
+type StoreGate = Pick<StoreModel, "name" | "isOpen" | "isAcceptingOrders"> | null;
 
-export function useQuickAdd(
+function useQuickAdd(
   product: ProductModel,
   storeId: string,
   storeName: string,
@@ -223,7 +223,7 @@ const placeholderIcons: Readonly<Record<string, typeof FastfoodOutlined>> = {
   flowers: LocalFloristOutlined,
 };
 
-export function ProductImagePlaceholder({ category }: { readonly category: string }) {
+function ProductImagePlaceholder({ category }: { readonly category: string }) {
   const Icon = Object.hasOwn(placeholderIcons, category)
     ? placeholderIcons[category]
     : FastfoodOutlined;

@@ -17,7 +17,7 @@ const filterIcons = {
   offer: LocalOfferOutlined,
 } as const;
 
-export function QuickFilterRow({
+function QuickFilterRow({
   active,
   onToggle,
 }: {

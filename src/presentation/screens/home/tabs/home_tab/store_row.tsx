@@ -94,7 +94,7 @@ const badgeLook: Readonly<Record<OpenBadgeModel["kind"], { color: string; fill: 
   open: { color: feedColors.green, fill: feedColors.faint(AppColors.success, 0x1f) },
 };
 
-export function OpenBadge({ store }: { readonly store: StoreModel }) {
+function OpenBadge({ store }: { readonly store: StoreModel }) {
   const badge = openBadge(store, new Date());
   const look = badgeLook[badge.kind];
   return (
@@ -413,7 +413,7 @@ function ProductCardView({
   );
 }
 
-export const ProductCard = memo(ProductCardView);
+const ProductCard = memo(ProductCardView);
 
 function ProductCardSkeleton() {
   return (

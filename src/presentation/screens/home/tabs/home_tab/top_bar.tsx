@@ -28,7 +28,7 @@ import { ConfirmDialog, feedColors, inter, poppins, useHaptic } from "./feed_sha
 export const navBarHeightPx = 46 as const;
 
 /** "Detecting..." while reading or after a failed read; "Set location" without an address. */
-export function addressLabel(location: AsyncValue<LocationResult | null>): string {
+function addressLabel(location: AsyncValue<LocationResult | null>): string {
   if (location.kind !== "data" || location.isLoading) return "Detecting...";
   const address = location.value?.address;
   return address ? address : "Set location";
@@ -353,7 +353,7 @@ const hintOut = keyframes`
  * not shown, in a hidden tab) and goes on from the same hint when it is back; under reduced
  * motion the hints change without sliding.
  */
-export function AnimatedHints() {
+function AnimatedHints() {
   const [index, setIndex] = useState(0);
   const previous = useRef<number | null>(null);
   const [watch, shown] = useOnScreenReading<HTMLDivElement>();

@@ -23,13 +23,13 @@ import type { IconComponent } from "../../../../widgets/icons";
 import { _minutesUntilClose, distanceKm, NearbyFilter } from "./nearby_rules";
 import { StoreNearbyCard } from "./store_nearby_card";
 
-export const toggleAnimationMs = 150 as const;
-export const shimmerCardCount = 4 as const;
+const toggleAnimationMs = 150 as const;
+const shimmerCardCount = 4 as const;
 const shimmerKeys = Array.from({ length: shimmerCardCount }, (_, i) => `shimmer-${i}`);
 
 export type StoresLoadState = "loading" | "data" | "error";
 
-export interface BottomPanelProps {
+interface BottomPanelProps {
   readonly loadState: StoresLoadState;
   readonly stores: readonly StoreModel[];
   readonly openCount: number;
@@ -86,9 +86,9 @@ function SortToggle({ byRating, onFlip }: { byRating: boolean; onFlip: () => voi
 }
 
 /** The small round dot of the "Open Now" pill. */
-export const dotIcon = "dot" as const;
+const dotIcon = "dot" as const;
 
-export function FilterPill({
+function FilterPill({
   label,
   selected,
   onTap,
@@ -153,7 +153,7 @@ function ShimmerCard() {
   );
 }
 
-export function EmptyNearby({
+function EmptyNearby({
   filter,
   waitingForPosition,
   onShowAll,

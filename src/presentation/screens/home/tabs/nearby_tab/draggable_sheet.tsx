@@ -5,9 +5,9 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
-export const sheetStops = [0.12, 0.44, 0.93] as const;
-export const sheetInitialFraction = 0.44 as const;
-export const sheetSnapMs = 220 as const;
+const sheetStops = [0.12, 0.44, 0.93] as const;
+const sheetInitialFraction = 0.44 as const;
+const sheetSnapMs = 220 as const;
 const minFraction = sheetStops[0];
 const maxFraction = sheetStops[sheetStops.length - 1];
 /** Fraction of the parent per second above which a release counts as a flick. */
@@ -18,7 +18,7 @@ function clamp(fraction: number): number {
   return Math.min(maxFraction, Math.max(minFraction, fraction));
 }
 
-export function snapFraction(fraction: number, velocity: number): number {
+function snapFraction(fraction: number, velocity: number): number {
   if (Math.abs(velocity) >= flickSpeed) {
     const next =
       velocity > 0

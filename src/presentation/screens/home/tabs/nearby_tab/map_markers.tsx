@@ -7,7 +7,7 @@ import { pinColor } from "./nearby_rules";
 export const userDotSize = 28 as const;
 export const pinSize = 34 as const;
 export const selectedPinSize = 44 as const;
-export const pinAnimationMs = 200 as const;
+const pinAnimationMs = 200 as const;
 
 export function UserDot() {
   return (

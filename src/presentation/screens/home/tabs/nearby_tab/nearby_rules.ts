@@ -12,8 +12,8 @@ export type NearbyFilter = (typeof NearbyFilter)[keyof typeof NearbyFilter];
 export const defaultCenter = { lat: 26.976, lng: 75.7576 } as const;
 export const startZoom = 14.5 as const;
 export const storeZoom = 15.5 as const;
-export const walkingSpeedKmh = 5 as const;
-export const maxWalkMinutes = 20 as const;
+const walkingSpeedKmh = 5 as const;
+const maxWalkMinutes = 20 as const;
 
 export const pinColors = {
   closed: 0xff3a3a5a,

@@ -17,9 +17,9 @@ import { NetImage } from "../../../../widgets/net_image";
 import { ControlRoom, TapCard } from "../../../../widgets/tap_target";
 import { _walkMin, distanceText, pinColors } from "./nearby_rules";
 
-export const cardAnimationMs = 220 as const;
-export const cardStaggerMs = 40 as const;
-export const cardSelectMs = 200 as const;
+const cardAnimationMs = 220 as const;
+const cardStaggerMs = 40 as const;
+const cardSelectMs = 200 as const;
 const imageSize = 70;
 const padding = 12;
 const columnGap = 12;
@@ -35,7 +35,7 @@ const enter = keyframes`
   to { opacity: 1; transform: translateY(0); }
 `;
 
-export function ImgPlaceholder() {
+function ImgPlaceholder() {
   return (
     <Box
       data-testid="img-placeholder"
@@ -102,7 +102,7 @@ function Badge({
   );
 }
 
-export interface StoreNearbyCardProps {
+interface StoreNearbyCardProps {
   readonly store: StoreModel;
   readonly distanceKm: number | null;
   readonly minutesUntilClose: number | null;

@@ -27,7 +27,7 @@ export const offerCategoryLabels: Record<OfferCategory, string> = {
   pharmacy: "Pharmacy",
 };
 
-export const offerCategoryKeywords: Record<Exclude<OfferCategory, "all">, readonly string[]> = {
+const offerCategoryKeywords: Record<Exclude<OfferCategory, "all">, readonly string[]> = {
   food: ["food", "restaurant", "pizza", "burger", "biryani", "cafe"],
   grocery: ["grocery", "supermarket", "mart", "store"],
   pharmacy: ["pharma", "medical", "health", "medicine"],

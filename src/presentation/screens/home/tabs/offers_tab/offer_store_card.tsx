@@ -19,14 +19,14 @@ import {
 import type { StoreModel } from "../../../../../data/models/store_model";
 import { PictureOrFallback } from "../../../../widgets/net_image";
 
-export const offerCoverSizePx = 110 as const;
+const offerCoverSizePx = 110 as const;
 
 /** The first character of the name that shows, whole and upper-cased; "?" when none shows. */
 export function placeholderLetter(name: string): string {
   return initialOf(name) ?? "?";
 }
 
-export function StorePlaceholder({ name }: { readonly name: string }) {
+function StorePlaceholder({ name }: { readonly name: string }) {
   return (
     <Box
       data-testid="store-placeholder"

@@ -48,7 +48,7 @@ function ItemsSummary({ order }: { readonly order: OrderModel }) {
   );
 }
 
-export function StepProgress({ step }: { readonly step: CardStep }) {
+function StepProgress({ step }: { readonly step: CardStep }) {
   return (
     <Box data-testid="step-progress" data-step={step}>
       <Box sx={{ display: "flex", alignItems: "center", height: 20, px: "3px" }}>

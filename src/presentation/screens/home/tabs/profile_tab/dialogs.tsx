@@ -8,8 +8,8 @@ import { AppColors, argbToCss } from "../../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../../core/theme/app_typography";
 import { AppDialog } from "../../../../widgets/overlays";
 
-export const appName = "Vornaly" as const;
-export const appVersion = "1.0.0" as const;
+const appName = "Vornaly" as const;
+const appVersion = "1.0.0" as const;
 
 export function SignOutDialog({
   open,

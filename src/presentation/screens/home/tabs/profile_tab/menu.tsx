@@ -30,7 +30,7 @@ export function SectionLabel({ text }: { readonly text: string }) {
   );
 }
 
-export interface MenuRowProps {
+interface MenuRowProps {
   readonly icon: IconComponent;
   /** ARGB. */
   readonly iconBoxColor: number;
@@ -43,7 +43,7 @@ export interface MenuRowProps {
   readonly onTap: () => void;
 }
 
-export function MenuRow({
+function MenuRow({
   icon: Icon,
   iconBoxColor,
   iconColor,

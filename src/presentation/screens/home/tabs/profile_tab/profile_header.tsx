@@ -10,13 +10,13 @@ import type { UserModel } from "../../../../../data/models/user_model";
 import { NetImage } from "../../../../widgets/net_image";
 import { tierFor } from "./tiers";
 
-export const guestName = "Vornaly User" as const;
+const guestName = "Vornaly User" as const;
 
 /**
  * The first character of the name that shows, upper-cased; "V" (Vornaly) without a profile or
  * with a name that shows nothing.
  */
-export function initialLetter(user: UserModel | null): string {
+function initialLetter(user: UserModel | null): string {
   return initialOf(user?.name ?? "") ?? "V";
 }
 

@@ -4,7 +4,7 @@
 import { OrderStatus } from "../../../../../core/constants";
 import type { OrderModel } from "../../../../../data/models/order_model";
 
-export interface Tier {
+interface Tier {
   readonly name: string;
   /** ARGB. */
   readonly color: number;

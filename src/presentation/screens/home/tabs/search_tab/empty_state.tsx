@@ -16,7 +16,7 @@ import { trendingTerms } from "./search_rules";
 import { TermChip } from "./term_chip";
 
 /** The share of the tile's width a swipe must pass to delete on release. */
-export const dismissThreshold = 0.4 as const;
+const dismissThreshold = 0.4 as const;
 /** Movement below this is still a tap. */
 const tapSlopPx = 8;
 
@@ -28,13 +28,13 @@ const sectionTitle = {
   m: 0,
 } as const;
 
-export interface RecentTileProps {
+interface RecentTileProps {
   readonly term: string;
   readonly onTap: () => void;
   readonly onDelete: () => void;
 }
 
-export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
+function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; width: number; dx: number; moved: boolean } | null>(null);
@@ -145,7 +145,7 @@ export function RecentTile({ term, onTap, onDelete }: RecentTileProps) {
   );
 }
 
-export interface EmptyStateProps {
+interface EmptyStateProps {
   readonly recent: readonly string[];
   readonly onSearchTerm: (term: string) => void;
   readonly onDeleteRecent: (term: string) => void;

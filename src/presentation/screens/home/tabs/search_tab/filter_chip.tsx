@@ -9,10 +9,10 @@ import { usePlatform } from "../../../../../core/container";
 import { css } from "../../../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 
-export const chipChangeMs = 150 as const;
+const chipChangeMs = 150 as const;
 const arrowGrey = "#888888";
 
-export interface FilterChipProps {
+interface FilterChipProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;

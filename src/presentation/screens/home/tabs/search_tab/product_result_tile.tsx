@@ -9,7 +9,7 @@ import { clampLines, fontFamilies, oneLine, rem } from "../../../../../core/them
 import type { ProductModel } from "../../../../../data/models/product_model";
 import { NetImage } from "../../../../widgets/net_image";
 
-export const productImagePx = 72 as const;
+const productImagePx = 72 as const;
 const vegGreen = "#22C55E";
 
 function ProductImage({ product }: { product: ProductModel }) {
@@ -66,7 +66,7 @@ function ProductImage({ product }: { product: ProductModel }) {
   );
 }
 
-export interface ProductResultTileProps {
+interface ProductResultTileProps {
   readonly product: ProductModel;
   readonly onTap: () => void;
 }

@@ -77,7 +77,7 @@ function RatingRow({
   );
 }
 
-export interface RatingPickerProps {
+interface RatingPickerProps {
   readonly open: boolean;
   readonly current: MinRating | null;
   readonly onPick: (value: MinRating | null) => void;

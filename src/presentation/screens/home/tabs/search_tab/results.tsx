@@ -102,14 +102,14 @@ function SectionHeader({
   );
 }
 
-export interface NoResultsProps {
+interface NoResultsProps {
   readonly query: string;
   readonly filtersActive: boolean;
   readonly onClearFilters: () => void;
   readonly onSuggestion: (term: string) => void;
 }
 
-export function NoResults({ query, filtersActive, onClearFilters, onSuggestion }: NoResultsProps) {
+function NoResults({ query, filtersActive, onClearFilters, onSuggestion }: NoResultsProps) {
   const platform = usePlatform();
   const title = {
     fontFamily: fontFamilies.poppins,
@@ -177,7 +177,7 @@ export function NoResults({ query, filtersActive, onClearFilters, onSuggestion }
   );
 }
 
-export interface ResultsProps {
+interface ResultsProps {
   readonly state: SearchState;
   readonly filters: SearchFilters;
   /** Absent while no filter is active. */

@@ -14,10 +14,10 @@ import { fontFamilies, rem } from "../../../../../core/theme/app_typography";
 import { FilterChip } from "./filter_chip";
 import { activeFilterCount, ratingChipLabel, type SearchFilters } from "./search_rules";
 
-export const searchHint = "Search stores, dishes, items..." as const;
-export const filterRowMs = 200 as const;
+const searchHint = "Search stores, dishes, items..." as const;
+const filterRowMs = 200 as const;
 
-export interface SearchHeaderProps {
+interface SearchHeaderProps {
   readonly inputRef: RefObject<HTMLInputElement | null>;
   readonly text: string;
   readonly filters: SearchFilters;

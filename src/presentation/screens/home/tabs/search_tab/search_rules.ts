@@ -5,7 +5,7 @@ import { stripBidiControls, visibleLength } from "../../../../../core/text";
 import type { ProductModel } from "../../../../../data/models/product_model";
 import type { StoreModel } from "../../../../../data/models/store_model";
 
-export const recentSearchesMax = 6 as const;
+const recentSearchesMax = 6 as const;
 
 /** The minimum store ratings the picker offers; null is "any rating". */
 export const ratingChoices = [3.5, 4.0, 4.5] as const;
@@ -62,7 +62,7 @@ export function activeFilterCount(filters: SearchFilters): number {
   return (filters.openNow ? 1 : 0) + (filters.vegOnly ? 1 : 0) + (filters.minRating ? 1 : 0);
 }
 
-export interface FilteredResults {
+interface FilteredResults {
   readonly stores: readonly StoreModel[];
   readonly items: readonly ProductModel[];
 }

@@ -10,7 +10,7 @@ import { buttonProps } from "../../../../widgets/tap_target";
 import { featuredOffer, offerCountLine } from "./feed_rules";
 import { feedColors, inter, poppins, useHaptic } from "./feed_shared";
 
-function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
+function FeaturedOfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> }) {
   const haptic = useHaptic();
   const setFilters = useSetAtom(quickFiltersProvider);
   const list = dataOf(stores);
@@ -102,4 +102,4 @@ function OfferStripView({ stores }: { readonly stores: AsyncValue<StoreModel[]> 
   );
 }
 
-export const OfferStrip = memo(OfferStripView);
+export const FeaturedOfferStrip = memo(FeaturedOfferStripView);

@@ -1,8 +1,8 @@
-import { bagChangeMessage } from "./bag_check";
+import { cartChangeMessage } from "./cart_check";
 
 const priced = (name: string, to: number) => ({ productId: name, name, from: 100, to });
 
-describe("what the customer is told of a changed bag", () => {
+describe("what the customer is told of a changed cart", () => {
   it.each([
     [
       "one new price",
@@ -23,12 +23,12 @@ describe("what the customer is told of a changed bag", () => {
       "Idli is no longer available and was removed from your bag.",
     ],
     [
-      "a deal line of an older bag brought back to one",
+      "a deal line of an older cart brought back to one",
       { repriced: [], removed: [], limited: ["Masala Dosa"] },
       false,
       "Masala Dosa is a Flash Drop deal, one per order: your bag now holds one. Check the new total before placing your order.",
     ],
-  ])("%s", (_name, changes, bagEmpty, text) => {
-    expect(bagChangeMessage(changes, bagEmpty)).toBe(text);
+  ])("%s", (_name, changes, cartEmpty, text) => {
+    expect(cartChangeMessage(changes, cartEmpty)).toBe(text);
   });
 });

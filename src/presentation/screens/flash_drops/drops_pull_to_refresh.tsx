@@ -6,12 +6,12 @@ import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { css } from "../../../core/theme/app_colors";
 
 /** How far the list must be pulled, in CSS pixels, before letting go refreshes it. */
-export const pullTriggerPx = 64 as const;
+const pullTriggerPx = 64 as const;
 const maxPullPx = 96;
 // The finger moves further than the indicator, as native pull indicators do.
 const pullResistance = 0.5;
 
-export function PullToRefresh({
+export function DropsPullToRefresh({
   onRefresh,
   children,
 }: {

@@ -1,6 +1,6 @@
-// Bringing the bag up to date before anything is placed: the bag's products are read as they are
+// Bringing the cart up to date before anything is placed: the cart's products are read as they are
 // now and each line takes the price the backend will charge (a deal line keeps its claim's price);
-// a product that can no longer be bought leaves the bag. The deal lines' claims are read too: a
+// a product that can no longer be bought leaves the cart. The deal lines' claims are read too: a
 // claim that no longer reserves its unit turns its line back to the regular price, as the home
 // frame's deal-claim check does every 30 s. The customer is told what changed.
 import { rupees } from "../../../core/format";
@@ -12,16 +12,16 @@ import {
   reservedClaimStatus,
 } from "../../providers/cart_provider";
 
-export type BagCheck =
+type CartCheck =
   | { readonly kind: "unchanged" }
   | { readonly kind: "changed"; readonly changes: CartCatalogueChanges }
   | { readonly kind: "failed" };
 
-export const bagCheckFailedMessage =
+export const cartCheckFailedMessage =
   "Could not check the latest prices of your bag. Please try again." as const;
 
-/** What the bag check needs of the cart and the database. */
-export interface BagCheckDeps {
+/** What the cart check needs of the cart and the database. */
+interface CartCheckDeps {
   readonly cart: () => CartState;
   readonly applyCurrentProducts: (
     products: ReadonlyMap<string, ProductModel | null>,
@@ -29,8 +29,8 @@ export interface BagCheckDeps {
   readonly getProductsByIds: (ids: readonly string[]) => Promise<Map<string, ProductModel | null>>;
 }
 
-/** Reads the bag's products and updates the bag; never throws. */
-export async function checkBag(deps: BagCheckDeps): Promise<BagCheck> {
+/** Reads the cart's products and updates the cart; never throws. */
+export async function checkCart(deps: CartCheckDeps): Promise<CartCheck> {
   const before = deps.cart();
   if (before.isEmpty) return { kind: "unchanged" };
   let products: Map<string, ProductModel | null>;
@@ -43,8 +43,8 @@ export async function checkBag(deps: BagCheckDeps): Promise<BagCheck> {
   return hasCatalogueChanges(changes) ? { kind: "changed", changes } : { kind: "unchanged" };
 }
 
-/** What the customer is told about a changed bag. */
-export function bagChangeMessage(changes: CartCatalogueChanges, bagEmpty: boolean): string {
+/** What the customer is told about a changed cart. */
+export function cartChangeMessage(changes: CartCatalogueChanges, cartEmpty: boolean): string {
   const parts: string[] = [];
   const { repriced, removed } = changes;
   if (repriced.length === 1) {
@@ -60,7 +60,7 @@ export function bagChangeMessage(changes: CartCatalogueChanges, bagEmpty: boolea
   for (const name of changes.limited) {
     parts.push(`${name} is a Flash Drop deal, one per order: your bag now holds one.`);
   }
-  if (!bagEmpty) parts.push("Check the new total before placing your order.");
+  if (!cartEmpty) parts.push("Check the new total before placing your order.");
   return parts.join(" ");
 }
 
@@ -70,13 +70,13 @@ export interface LapsedDeal {
   readonly originalPrice: number;
 }
 
-export type ClaimCheck =
+type ClaimCheck =
   | { readonly kind: "unchanged" }
   | { readonly kind: "lapsed"; readonly lines: readonly LapsedDeal[] }
   | { readonly kind: "failed" };
 
 /** What the claim check needs of the cart and the database. */
-export interface ClaimCheckDeps {
+interface ClaimCheckDeps {
   readonly cart: () => CartState;
   readonly claimStatus: (claimId: string) => Promise<string | null>;
   readonly revert: (productId: string) => void;
@@ -85,7 +85,7 @@ export interface ClaimCheckDeps {
 /**
  * Reads the claim of every deal line (those with a claim and a price before the deal) at once;
  * each whose claim is no longer "reserved" (a missing claim counts) is reverted. A failed read
- * reverts nothing: the bag cannot be known to be sound, so nothing is placed either way.
+ * reverts nothing: the cart cannot be known to be sound, so nothing is placed either way.
  */
 export async function checkDealClaims(deps: ClaimCheckDeps): Promise<ClaimCheck> {
   const deals = deps

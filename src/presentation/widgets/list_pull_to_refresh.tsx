@@ -7,12 +7,12 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { css } from "../../core/theme/app_colors";
 
 /** How far the indicator must travel before a release refreshes. */
-export const pullTriggerPx = 56;
+const pullTriggerPx = 56;
 const maxTravelPx = 88;
 /** The indicator moves at half the finger's speed, as a resisting pull. */
 const resistance = 0.5;
 
-export function PullToRefresh({
+export function ListPullToRefresh({
   onRefresh,
   children,
   indicatorTop = 0,

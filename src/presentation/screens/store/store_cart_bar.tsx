@@ -6,13 +6,13 @@ import { css } from "../../../core/theme/app_colors";
 import { fontFamilies, rem } from "../../../core/theme/app_typography";
 import { useMessageInset } from "../../hooks/message_inset";
 
-export interface CartBarProps {
+interface StoreCartBarProps {
   readonly itemCount: number;
   readonly subtotal: number;
   readonly onTap: () => void;
 }
 
-export function CartBar({ itemCount, subtotal, onTap }: CartBarProps) {
+export function StoreCartBar({ itemCount, subtotal, onTap }: StoreCartBarProps) {
   const insetRef = useMessageInset<HTMLDivElement>();
   return (
     <Box

@@ -6,11 +6,11 @@ import { rupees } from "../../../../core/format";
 import { AppColors, argbToCss } from "../../../../core/theme/app_colors";
 import { AppTypography, textCss } from "../../../../core/theme/app_typography";
 
-export function cartBarText(totalItems: number): string {
+function cartBarText(totalItems: number): string {
   return `${totalItems} ${totalItems === 1 ? "item" : "items"} in cart`;
 }
 
-export function CartBar({
+export function FrameCartBar({
   totalItems,
   subtotal,
   onTap,
