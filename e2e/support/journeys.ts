@@ -178,3 +178,6 @@ export async function expectAbove(message: Locator, below: Locator): Promise<voi
   expect(barTop).toBeDefined();
   expect(box.y + box.height).toBeLessThanOrEqual(barTop!);
 }
+
+/** The name this helper had before the code called the cart "cart", for journeys written then. */
+export const bagToCheckout = cartToCheckout;

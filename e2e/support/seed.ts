@@ -103,3 +103,9 @@ export function newerBuild(options: { required: boolean }, fields: JsonDoc = {})
     ...fields,
   };
 }
+
+// The names these helpers had before the code called the cart "cart", for journeys written then.
+export type BagLine = CartLine;
+export const udupiBag = udupiCart;
+export const saveBag = saveCart;
+export const savedBagText = savedCartText;
