@@ -307,6 +307,8 @@ interface CheckoutCart {
   removeItem(productId: string): void;
   revertFlashDropItem(productId: string): void;
   removeOrdered(storeId: string, ordered: readonly CartItem[]): void;
+  /** Null while another tab is placing this cart. */
+  holdForOrder(): Promise<(() => void) | null>;
   applyCurrentProducts(products: ReadonlyMap<string, ProductModel | null>): CartCatalogueChanges;
 }
 
@@ -754,7 +756,18 @@ export class CheckoutFlow {
       return;
     }
     this.update({ step: { kind: "placing" } });
-    await this.placeChecked(atTap, drawn, check);
+    // Another tab of this customer shares the cart: while it places it, this one must not place
+    // the same cart again.
+    const release = await this.deps.cart.holdForOrder();
+    if (release === null) {
+      this.stop(() => this.showError(placementTexts.placingElsewhere));
+      return;
+    }
+    try {
+      await this.placeChecked(atTap, drawn, check);
+    } finally {
+      release();
+    }
   }
 
   private askForPhone(): void {
