@@ -736,12 +736,13 @@ export class CheckoutFlow {
   async place(drawn: PlatformSettings): Promise<void> {
     if (this.locked) return;
     const atTap = this.current;
+    const cartAtTap = this.deps.cart.state;
     const check = checkBeforePlacing({
       address: atTap.address,
       recipientName: atTap.recipientName,
       recipientPhone: atTap.recipientPhone,
       orderingForOther: atTap.orderingForOther,
-      cart: this.deps.cart.state,
+      cart: cartAtTap,
       user: this.deps.profile(),
       paymentMethod: atTap.paymentMethod,
       settings: drawn,
@@ -764,7 +765,7 @@ export class CheckoutFlow {
       return;
     }
     try {
-      await this.placeChecked(atTap, drawn, check);
+      await this.placeChecked(atTap, cartAtTap, drawn, check);
     } finally {
       release();
     }
@@ -791,6 +792,7 @@ export class CheckoutFlow {
 
   private async placeChecked(
     atTap: CheckoutState,
+    cartAtTap: CartState,
     drawn: PlatformSettings,
     ready: Extract<PlaceCheck, { kind: "ready" }>,
   ): Promise<void> {
@@ -880,9 +882,12 @@ export class CheckoutFlow {
     // The bill on screen must be the bill placed. Surge follows the hour, so one shown before the
     // window opened or closed is not what the backend charges now; the new one is shown first and
     // this tap places nothing.
-    const priced = { lines: cartNow.items, point: ready.point, tip: atTap.tip };
+    const priced = { point: ready.point, tip: atTap.tip };
+    // The lines as drawn at the tap: one that came in since (a deal claimed on another screen,
+    // another tab's cart) was not in the total the customer confirmed.
     const shown = estimate({
       ...priced,
+      lines: cartAtTap.items,
       settings: drawn,
       store: atTap.store,
       promo: atTap.promo,
@@ -890,6 +895,7 @@ export class CheckoutFlow {
     });
     const current = estimate({
       ...priced,
+      lines: cartNow.items,
       settings: settingsNow,
       store: shopNow,
       promo: promoNow,
