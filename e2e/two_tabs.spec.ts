@@ -9,7 +9,7 @@ import {
   startSignedIn,
   trackedOrder,
 } from "./support/journeys";
-import { setDoc, signIn } from "./support/local";
+import { setCallLatency, setDoc, signIn, waitForCallOnItsWay } from "./support/local";
 import {
   dosasAndCoffee,
   homeAddress,
@@ -84,6 +84,39 @@ test("an order placed in one tab empties the cart of the other, which shows the 
   await page.getByRole("button", { name: "Browse stores" }).click();
   await expectPath(page, "/home");
   await expect(page.getByTestId("live-order-card")).toBeVisible();
+});
+
+test("a cart on its way to an order in one tab is not placed again from the other", async ({
+  page,
+}) => {
+  await openStoresClock(page);
+  await startSignedIn(page, meera, async (uid) => {
+    await setDoc(page, "addresses/a_e2e_home", homeAddress(uid));
+    await saveCart(page, udupiCart(dosasAndCoffee));
+  });
+  const other = await secondTab(page);
+  await cartToCheckout(page, "3 items in cart");
+  await cartToCheckout(other, "3 items in cart");
+
+  await setCallLatency(page, 3_000);
+  await placeButton(page).click();
+  await waitForCallOnItsWay(page, "placeOrder");
+  await placeButton(other).click();
+  await expect(
+    other.getByText(
+      "This cart is being ordered in another tab. Check your orders before ordering it again.",
+    ),
+  ).toBeVisible();
+
+  await trackedOrder(page);
+  // The order leaves the other tab's cart too, so it cannot be placed there afterwards either.
+  await expect(other.getByText("0 items · ₹0")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectPath(page, "/home");
+  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await page.getByText("Order History").click();
+  await expectPath(page, "/orders");
+  await expect(page.getByTestId("active-order-card")).toHaveCount(1);
 });
 
 test("a sign-out in one tab signs the other out, and a sign-in is followed too", async ({

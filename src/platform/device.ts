@@ -11,6 +11,12 @@ export interface PreferencesPort {
    * writes are not told. Returns the removal. Absent where no one else writes them (the phone).
    */
   watch?(key: string, listener: (value: string | null) => void): () => void;
+  /**
+   * Takes the claim `name`, held by at most one instance of the app sharing these preferences at
+   * a time and let go when that instance goes (a closed tab). Resolves with its release, or null
+   * while another instance holds it. Absent where only one instance runs (the phone).
+   */
+  claim?(name: string): Promise<(() => void) | null>;
 }
 
 export interface DeviceInfoPort {

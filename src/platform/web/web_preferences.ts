@@ -8,6 +8,17 @@ type Listener = (value: string | null) => void;
 export class MemoryPreferenceArea {
   readonly values = new Map<string, string>();
   private readonly watchers = new Set<{ owner: object; key: string; listener: Listener }>();
+  private readonly claims = new Set<string>();
+
+  claim(name: string): (() => void) | null {
+    if (this.claims.has(name)) return null;
+    this.claims.add(name);
+    let held = true;
+    return () => {
+      if (held) this.claims.delete(name);
+      held = false;
+    };
+  }
 
   watch(owner: object, key: string, listener: Listener): () => void {
     const watcher = { owner, key, listener };
@@ -39,7 +50,39 @@ export function createMemoryPreferences(area = new MemoryPreferenceArea()): Pref
       area.changed(self, key);
     },
     watch: (key, listener) => area.watch(self, key, listener),
+    claim: async (name) => area.claim(name),
   };
+}
+
+/**
+ * A claim through the browser's Web Locks, which the site's tabs share and which a closed tab
+ * lets go of. Where the browser has none, or refuses its use, the claim is granted: one tab
+ * cannot tell another's then, and ordering stays possible.
+ */
+function claimWebLock(name: string): Promise<(() => void) | null> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return Promise.resolve(() => {});
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (value: (() => void) | null) => {
+      if (!answered) resolve(value);
+      answered = true;
+    };
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    locks
+      .request(name, { ifAvailable: true }, async (lock) => {
+        if (lock === null) {
+          answer(null);
+          return;
+        }
+        answer(release);
+        await held;
+      })
+      .catch(() => answer(() => {}));
+  });
 }
 
 function readableLocalStorage(): Storage | null {
@@ -84,5 +127,6 @@ export function createWebPreferences(): PreferencesPort {
       window.addEventListener("storage", onStorage);
       return () => window.removeEventListener("storage", onStorage);
     },
+    claim: claimWebLock,
   };
 }

@@ -381,6 +381,23 @@ describe("two tabs sharing the saved cart", () => {
     expect(saved(area)).toEqual({ p1: 1, p2: 1 });
   });
 
+  it("is held for one order at a time: the other tab cannot place it until it is let go", async () => {
+    const area = new MemoryPreferenceArea();
+    const a = await tab(createMemoryPreferences(area));
+    const b = await tab(createMemoryPreferences(area));
+    const release = await a.cart.holdForOrder();
+    expect(release).not.toBeNull();
+    expect(await b.cart.holdForOrder()).toBeNull();
+    release?.();
+    // A release given twice lets go of nothing the other tab holds by then.
+    const heldByB = await b.cart.holdForOrder();
+    expect(heldByB).not.toBeNull();
+    release?.();
+    expect(await a.cart.holdForOrder()).toBeNull();
+    heldByB?.();
+    expect(await a.cart.holdForOrder()).not.toBeNull();
+  });
+
   it("empties when the other tab empties it (an order placed, a sign-out)", async () => {
     const area = new MemoryPreferenceArea();
     const a = await tab(createMemoryPreferences(area));

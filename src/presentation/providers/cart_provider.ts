@@ -244,6 +244,9 @@ export function reconcileCart(
 
 type CartMove = (state: CartState) => CartState | null;
 
+/** Taken by the tab whose checkout is placing the shared cart. */
+const cartOrderClaimName = "vornaly_cart_order";
+
 // ---------------------------------------------------------------------------------------------
 
 export class CartNotifier {
@@ -327,6 +330,20 @@ export class CartNotifier {
 
   clearCart(): void {
     this.apply(() => CartState.empty);
+  }
+
+  /**
+   * Holds the cart for an order on its way, so that another tab sharing it cannot place the same
+   * cart at the same time. Resolves with the release, or null while another tab holds it.
+   */
+  async holdForOrder(): Promise<(() => void) | null> {
+    const claim = this.preferences.claim;
+    if (!claim) return () => {};
+    try {
+      return await claim.call(this.preferences, cartOrderClaimName);
+    } catch {
+      return () => {};
+    }
   }
 
   /**

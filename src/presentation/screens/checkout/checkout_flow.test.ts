@@ -620,6 +620,28 @@ describe("while an order is on its way", () => {
     expect(await s.order(placedId(s))).toMatchObject({ subtotal: 249 });
   });
 
+  it("a line that comes into the cart after the tap (a deal claimed elsewhere) is not placed unseen", async () => {
+    const s = await open();
+    await s.local.setDoc("products/d1", productDoc({ name: "Vada", price: 99 }));
+    const drawn = await s.drawn();
+    expect(billTotal(s, drawn)).toBe(185);
+    const placing = s.flow.place(drawn);
+    // The claim's reply lands while the tap's checks read the catalogue.
+    s.cart.addItemWithStore(
+      new CartItem({ productId: "d1", storeId: "s1", name: "Vada", price: 99, quantity: 1 }),
+      "Udupi Corner",
+    );
+    await placing;
+    expect(s.functions.calls).not.toContain("placeOrder");
+    expect(s.messages.at(-1)?.message).toBe(
+      "Your total is now ₹284. Check it before placing your order.",
+    );
+    expect(s.flow.locked).toBe(false);
+    // The next tap places what the page now shows.
+    await tap(s);
+    expect(await s.order(placedId(s))).toMatchObject({ subtotal: 249, total: 284 });
+  });
+
   it("leaving during an online placement cancels the unpaid order and says so", async () => {
     const s = await open();
     s.flow.setPaymentMethod(PaymentMethod.upi);

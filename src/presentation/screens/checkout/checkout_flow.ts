@@ -307,6 +307,8 @@ interface CheckoutCart {
   removeItem(productId: string): void;
   revertFlashDropItem(productId: string): void;
   removeOrdered(storeId: string, ordered: readonly CartItem[]): void;
+  /** Null while another tab is placing this cart. */
+  holdForOrder(): Promise<(() => void) | null>;
   applyCurrentProducts(products: ReadonlyMap<string, ProductModel | null>): CartCatalogueChanges;
 }
 
@@ -734,12 +736,13 @@ export class CheckoutFlow {
   async place(drawn: PlatformSettings): Promise<void> {
     if (this.locked) return;
     const atTap = this.current;
+    const cartAtTap = this.deps.cart.state;
     const check = checkBeforePlacing({
       address: atTap.address,
       recipientName: atTap.recipientName,
       recipientPhone: atTap.recipientPhone,
       orderingForOther: atTap.orderingForOther,
-      cart: this.deps.cart.state,
+      cart: cartAtTap,
       user: this.deps.profile(),
       paymentMethod: atTap.paymentMethod,
       settings: drawn,
@@ -754,7 +757,18 @@ export class CheckoutFlow {
       return;
     }
     this.update({ step: { kind: "placing" } });
-    await this.placeChecked(atTap, drawn, check);
+    // Another tab of this customer shares the cart: while it places it, this one must not place
+    // the same cart again.
+    const release = await this.deps.cart.holdForOrder();
+    if (release === null) {
+      this.stop(() => this.showError(placementTexts.placingElsewhere));
+      return;
+    }
+    try {
+      await this.placeChecked(atTap, cartAtTap, drawn, check);
+    } finally {
+      release();
+    }
   }
 
   private askForPhone(): void {
@@ -778,6 +792,7 @@ export class CheckoutFlow {
 
   private async placeChecked(
     atTap: CheckoutState,
+    cartAtTap: CartState,
     drawn: PlatformSettings,
     ready: Extract<PlaceCheck, { kind: "ready" }>,
   ): Promise<void> {
@@ -867,9 +882,12 @@ export class CheckoutFlow {
     // The bill on screen must be the bill placed. Surge follows the hour, so one shown before the
     // window opened or closed is not what the backend charges now; the new one is shown first and
     // this tap places nothing.
-    const priced = { lines: cartNow.items, point: ready.point, tip: atTap.tip };
+    const priced = { point: ready.point, tip: atTap.tip };
+    // The lines as drawn at the tap: one that came in since (a deal claimed on another screen,
+    // another tab's cart) was not in the total the customer confirmed.
     const shown = estimate({
       ...priced,
+      lines: cartAtTap.items,
       settings: drawn,
       store: atTap.store,
       promo: atTap.promo,
@@ -877,6 +895,7 @@ export class CheckoutFlow {
     });
     const current = estimate({
       ...priced,
+      lines: cartNow.items,
       settings: settingsNow,
       store: shopNow,
       promo: promoNow,

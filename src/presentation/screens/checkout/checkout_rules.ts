@@ -58,6 +58,9 @@ export const placementTexts = {
     `Your order was placed at ${rupees(total)}, not the ${rupees(confirmed)} you confirmed: a price or fee changed while it was being placed. You can cancel it until the store starts on it.`,
   cancelled: "Order cancelled. Nothing was charged. Check the new total before ordering again.",
   placedAway: "Order placed",
+  /** Another tab of this browser is placing the same cart. */
+  placingElsewhere:
+    "This cart is being ordered in another tab. Check your orders before ordering it again.",
   placedAwayAt: (total: number, confirmed: number) =>
     `Order placed at ${rupees(total)}, not the ${rupees(confirmed)} you confirmed`,
   leftBeforePaying: (orderId: string) =>
