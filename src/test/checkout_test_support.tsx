@@ -16,13 +16,14 @@ import type { Platform } from "../platform/platform";
 import { userProvider } from "../presentation/providers/auth_provider";
 import { cartProvider } from "../presentation/providers/cart_provider";
 import { CheckoutScreen } from "../presentation/screens/checkout/checkout_screen";
-import { geolocationAt } from "./phone";
+import { productDoc as dishDoc } from "./documents";
+import { bengaluru, geolocationAt } from "./phone";
 import { renderWithProviders, settle } from "./render";
 import { createTestPlatform, type LocalControls } from "./test_platform";
 
 type Doc = Record<string, JsonValue>;
 
-export const storeAt = { latitude: 12.9716, longitude: 77.5946 } as const;
+export const storeAt = bengaluru;
 
 export function storeDoc(fields: Doc = {}): Doc {
   return {
@@ -39,19 +40,9 @@ export function storeDoc(fields: Doc = {}): Doc {
   };
 }
 
+/** A dish of store "s1", without a description. */
 export function productDoc(fields: Doc = {}): Doc {
-  return {
-    storeId: "s1",
-    name: "Masala Dosa",
-    description: "",
-    price: 120,
-    imageUrls: [],
-    category: "Dosas",
-    isAvailable: true,
-    isVeg: true,
-    totalOrders: 10,
-    ...fields,
-  };
+  return dishDoc("s1", { description: "", ...fields });
 }
 
 export function addressDoc(userId: string, fields: Doc = {}): Doc {
